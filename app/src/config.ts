@@ -1,0 +1,81 @@
+/**
+ * Build-time configuration, read from Vite's environment when the app is built. Nothing here
+ * changes at run time. `readConfig` is pure so that the build (vite.config.ts) and the tests can
+ * check a set of values the same way the app does.
+ */
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface AppConfig {
+  /** Service origin, e.g. "https://api.example.com"; empty means the origin that served the app. */
+  serviceHost: string;
+  webAddress: string;
+  downloadPage: string;
+  telegramSupport: string;
+  whatsappSupport: string;
+  firebase: FirebaseOptions | null;
+  googleClientId: string;
+  platformCode: string;
+  devGoogle: boolean;
+  release: boolean;
+}
+
+export type ConfigEnv = Readonly<Record<string, string | boolean | undefined>>;
+
+function text(env: ConfigEnv, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function flag(env: ConfigEnv, key: string): boolean {
+  const value = env[key];
+  return value === true || value === '1' || value === 'true';
+}
+
+export function readConfig(env: ConfigEnv): AppConfig {
+  const release = flag(env, 'VITE_RELEASE');
+  const serviceHost = text(env, 'VITE_SERVICE_HOST', '').replace(/\/+$/, '');
+  if (serviceHost !== '' && !/^https?:\/\/[^/\s]+$/i.test(serviceHost)) {
+    throw new Error(`VITE_SERVICE_HOST must be an origin such as https://api.example.com, not "${serviceHost}"`);
+  }
+  if (release && !serviceHost.toLowerCase().startsWith('https://')) {
+    throw new Error('A release build needs an HTTPS VITE_SERVICE_HOST');
+  }
+  const firebaseValues = {
+    apiKey: text(env, 'VITE_FIREBASE_API_KEY', ''),
+    appId: text(env, 'VITE_FIREBASE_APP_ID', ''),
+    messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    projectId: text(env, 'VITE_FIREBASE_PROJECT_ID', ''),
+    storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET', ''),
+  };
+  const firebase = Object.values(firebaseValues).every((v) => v !== '') ? firebaseValues : null;
+  return {
+    serviceHost,
+    webAddress: text(env, 'VITE_WEB_ADDRESS', 'www.lumenoplus.app'),
+    downloadPage: text(env, 'VITE_DOWNLOAD_PAGE', 'https://www.lumenoplus.app/download'),
+    telegramSupport: text(env, 'VITE_TELEGRAM_SUPPORT', 'lumenoplus_support'),
+    whatsappSupport: text(env, 'VITE_WHATSAPP_SUPPORT', 'https://wa.me/989120000000'),
+    firebase,
+    googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID', ''),
+    platformCode: text(env, 'VITE_PLATFORM_CODE', 'android'),
+    // The development identity provider never ships in a release build.
+    devGoogle: !release && flag(env, 'VITE_DEV_GOOGLE'),
+    release,
+  };
+}
+
+export const config: AppConfig = readConfig(import.meta.env as ConfigEnv);
+
+/** The origin every request, socket and image goes to. */
+export function serviceOrigin(): string {
+  return config.serviceHost !== '' ? config.serviceHost : window.location.origin;
+}
+
+export function apiBaseUrl(): string {
+  return `${serviceOrigin()}/api`;
+}
