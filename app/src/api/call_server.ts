@@ -1,0 +1,95 @@
+/**
+ * The one gateway to the service. Every failure comes back as `null`, so callers only ever test
+ * whether there is a reply and whether its `status` is the boolean true.
+ */
+import { apiBaseUrl } from '../config';
+import { debugLog } from '../logger';
+import type { NavContext } from '../navigation/navigator';
+import { screens } from '../navigation/screens';
+import { isJsonMap, isPresent, type JsonMap } from './json';
+import { TokenManager } from './token_manager';
+
+/** The two operations whose `data` is a list, and whose replies skip the token capture. */
+const LIST_REPLY_PATHS = new Set(['/plus/interests/update', '/plus/interests']);
+
+class ReplyShapeError extends Error {
+  override name = 'ReplyShapeError';
+}
+
+/** Decodes a body by the charset its Content-Type names; Latin-1 when it names none. */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  return new TextDecoder(charset ?? 'latin1').decode(bytes);
+}
+
+/** The token a successful reply hands out, if any; throws when the chain has an unexpected kind. */
+export function capturedToken(reply: JsonMap): string | undefined {
+  const { data } = reply;
+  if (!isPresent(data)) return undefined;
+  if (!isJsonMap(data)) throw new ReplyShapeError('data is not an object');
+  if (!isPresent(data.token)) return undefined;
+  if (!isJsonMap(data.token)) throw new ReplyShapeError('data.token is not an object');
+  const { original } = data.token;
+  if (!isPresent(original)) return undefined;
+  if (!isJsonMap(original)) throw new ReplyShapeError('data.token.original is not an object');
+  const token = original.access_token;
+  if (typeof token !== 'string') throw new ReplyShapeError('access_token is not a text');
+  return token;
+}
+
+function parseJson(text: string): unknown {
+  return JSON.parse(text) as unknown;
+}
+
+export class CallServer {
+  /** The token every request carries; never absent, empty until one has been held. */
+  static tokenKey = '';
+
+  async initialize(): Promise<void> {
+    await CallServer._checkStoredToken();
+  }
+
+  static async _checkStoredToken(): Promise<void> {
+    const stored = await TokenManager.getToken();
+    if (stored && stored !== CallServer.tokenKey) CallServer.tokenKey = stored;
+  }
+
+  static async post(context: NavContext, path: string, body?: JsonMap | null): Promise<JsonMap | null> {
+    const url = apiBaseUrl() + path;
+    try {
+      await CallServer._checkStoredToken();
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json; charset=UTF-8',
+          Authorization: `Bearer ${CallServer.tokenKey}`,
+          Accept: 'application/json',
+        },
+        body: JSON.stringify(body ?? null),
+      });
+      const text = decodeBody(await response.arrayBuffer(), response.headers.get('Content-Type'));
+
+      if (response.status === 200) {
+        const reply = parseJson(text);
+        if (!isJsonMap(reply)) throw new ReplyShapeError('reply is not a JSON object');
+        if (reply.status !== true || LIST_REPLY_PATHS.has(path)) return reply;
+        const token = capturedToken(reply);
+        if (token !== undefined) await TokenManager.saveToken(token);
+        return reply;
+      }
+
+      if (response.status === 401) {
+        const reply = parseJson(text);
+        if (isJsonMap(reply) && reply.status === false) {
+          if (!context) throw new Error('no navigation context for the sign-in redirect');
+          context.stack.push(screens.welcome());
+        }
+        return null;
+      }
+      return null;
+    } catch (error) {
+      debugLog(`Error details: ${error instanceof TypeError ? `request to ${url} failed: ` : ''}`, error);
+      return null;
+    }
+  }
+}

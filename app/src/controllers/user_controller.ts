@@ -1,0 +1,209 @@
+/**
+ * The session store: what the app knows about the signed-in user, filled from the main user record
+ * and emptied at sign-out. The module-wide values below it are shared by the profile screens.
+ */
+import { createStore } from 'zustand/vanilla';
+import {
+  expectBoolean,
+  expectListOfMaps,
+  expectMap,
+  expectText,
+  expectWholeNumber,
+  isJsonMap,
+  isPresent,
+  textForm,
+  type JsonMap,
+} from '../api/json';
+import { debugLog } from '../logger';
+import { registryKey, type Closable } from '../registry';
+import { observable } from './observable';
+
+export interface UserState {
+  userData: JsonMap;
+  username: string;
+  profileImage: string;
+  isSingle: boolean;
+  relationDays: number;
+  partnerData: JsonMap;
+  datingRequests: readonly JsonMap[];
+  pendingRequestsCount: number;
+  chatRooms: readonly JsonMap[];
+  discoverItems: readonly JsonMap[];
+  currentDiscoverIndex: number;
+  messageCache: ReadonlyMap<number, readonly unknown[]>;
+  initialLoadAttempted: ReadonlySet<number>;
+}
+
+function initialState(): UserState {
+  return {
+    userData: {},
+    username: '',
+    profileImage: '',
+    isSingle: true,
+    relationDays: 0,
+    partnerData: {},
+    datingRequests: [],
+    pendingRequestsCount: 0,
+    chatRooms: [],
+    discoverItems: [],
+    currentDiscoverIndex: 0,
+    messageCache: new Map(),
+    initialLoadAttempted: new Set(),
+  };
+}
+
+export const userBio = observable<JsonMap>({});
+export const enumsBio = observable<JsonMap>({});
+export const userInterests = observable<readonly JsonMap[]>([]);
+export const interestCategories = observable<readonly JsonMap[]>([]);
+export const isProfileVerified = observable<boolean>(false);
+export const verificationDetails = observable<JsonMap>({});
+
+export function getUserBio(): JsonMap {
+  return userBio.get();
+}
+
+export function getUserBioField(): string {
+  const bio = userBio.get().bio;
+  return isPresent(bio) ? textForm(bio) : 'No Bio';
+}
+
+export function getVerificationStatus(): { is_verified: boolean; details: JsonMap } {
+  return { is_verified: isProfileVerified.get(), details: verificationDetails.get() };
+}
+
+function countPending(requests: readonly JsonMap[]): number {
+  return requests.filter((r) => r.status === 'pending').length;
+}
+
+/** The changes one fill has gathered so far; applied together so a fill shows up as one change. */
+interface Fill {
+  state: Partial<UserState>;
+  modules: (() => void)[];
+}
+
+function fillUser(user: JsonMap, fill: Fill): void {
+  fill.state.userData = user;
+  const isSingle = isPresent(user.single) ? expectBoolean(user.single, 'user.single') : true;
+  fill.state.isSingle = isSingle;
+  fill.state.username = isPresent(user.username) ? expectText(user.username, 'user.username') : '';
+  fill.state.profileImage = isPresent(user.profile_image) ? expectText(user.profile_image, 'user.profile_image') : '';
+  if (isSingle) return;
+  if (isPresent(user.relation)) {
+    const relation = expectMap(user.relation, 'user.relation');
+    fill.state.relationDays = isPresent(relation.days) ? expectWholeNumber(relation.days, 'user.relation.days') : 0;
+  }
+  if (isPresent(user.partner)) fill.state.partnerData = expectMap(user.partner, 'user.partner');
+}
+
+function fillFromData(data: JsonMap, fill: Fill): void {
+  if (isPresent(data.user)) fillUser(expectMap(data.user, 'user'), fill);
+
+  if (isPresent(data.user_interests)) {
+    const interests = expectMap(data.user_interests, 'user_interests');
+    if (isPresent(interests.user)) {
+      const list = [...expectListOfMaps(interests.user, 'user_interests.user')];
+      fill.modules.push(() => userInterests.set(list));
+    }
+  }
+
+  if (isPresent(data.dating_bio)) {
+    const datingBio = expectMap(data.dating_bio, 'dating_bio');
+    const bio = isPresent(datingBio.user) ? expectMap(datingBio.user, 'dating_bio.user') : {};
+    const enums = isPresent(datingBio.enums) ? expectMap(datingBio.enums, 'dating_bio.enums') : {};
+    fill.modules.push(() => {
+      userBio.set(bio);
+      enumsBio.set(enums);
+    });
+  }
+
+  if (isPresent(data.profile_verification)) {
+    const verification = expectMap(data.profile_verification, 'profile_verification');
+    if (isPresent(verification.user)) {
+      const user = expectMap(verification.user, 'profile_verification.user');
+      const verified = isPresent(user.is_verified) ? expectBoolean(user.is_verified, 'is_verified') : false;
+      const details = isPresent(user.verification_details)
+        ? expectMap(user.verification_details, 'verification_details')
+        : {};
+      fill.modules.push(() => {
+        isProfileVerified.set(verified);
+        verificationDetails.set(details);
+      });
+    }
+  }
+
+  if (isPresent(data.discover)) {
+    const discover = expectMap(data.discover, 'discover');
+    if (isPresent(discover.items)) fill.state.discoverItems = [...expectListOfMaps(discover.items, 'discover.items')];
+  }
+
+  if (isPresent(data.dating_requests)) {
+    const requests = expectMap(data.dating_requests, 'dating_requests');
+    if (isPresent(requests.original)) {
+      const original = expectMap(requests.original, 'dating_requests.original');
+      if (isPresent(original.data)) {
+        const list = [...expectListOfMaps(original.data, 'dating_requests.original.data')];
+        fill.state.datingRequests = list;
+        fill.state.pendingRequestsCount = countPending(list);
+      }
+    }
+  }
+
+  if (isPresent(data.chat_rooms)) {
+    const rooms = expectMap(data.chat_rooms, 'chat_rooms');
+    if (isPresent(rooms.rooms)) fill.state.chatRooms = [...expectListOfMaps(rooms.rooms, 'chat_rooms.rooms')];
+  }
+
+  if (isPresent(data.interests)) {
+    const list = [...expectListOfMaps(data.interests, 'interests')];
+    fill.modules.push(() => interestCategories.set(list));
+  }
+}
+
+export class UserController implements Closable {
+  readonly store = createStore<UserState>(() => initialState());
+
+  get state(): UserState {
+    return this.store.getState();
+  }
+
+  /** Fills the store from a main user record; a value of the wrong kind ends the fill part-way. */
+  setUserData(record: unknown): void {
+    if (!isJsonMap(record) || record.status !== true || !isJsonMap(record.data)) return;
+    const fill: Fill = { state: {}, modules: [] };
+    try {
+      fillFromData(record.data, fill);
+    } catch (error) {
+      debugLog('UserController: Error in setUserData: ', error);
+    }
+    this.store.setState(fill.state);
+    for (const apply of fill.modules) apply();
+  }
+
+  clearUserData(): void {
+    this.store.setState({
+      userData: {},
+      username: '',
+      profileImage: '',
+      discoverItems: [],
+      isSingle: true,
+      partnerData: {},
+      relationDays: 0,
+      datingRequests: [],
+      pendingRequestsCount: 0,
+      chatRooms: [],
+    });
+    userInterests.set([]);
+    interestCategories.set([]);
+    isProfileVerified.set(false);
+    verificationDetails.set({});
+    userBio.set({});
+    enumsBio.set({});
+  }
+
+  close(): void {
+    this.store.setState({ messageCache: new Map(), initialLoadAttempted: new Set() });
+  }
+}
+
+export const UserControllerKey = registryKey<UserController>('UserController');

@@ -1,0 +1,82 @@
+/**
+ * Where a signed-in user lands, and the bottom-navigation table. The rules read the session store
+ * only; they keep no state of their own.
+ */
+import { serviceOrigin } from '../config';
+import { UserControllerKey, userInterests, type UserController, type UserState } from '../controllers/user_controller';
+import { isWholeNumber, isJsonMap, textForm, type JsonMap } from '../api/json';
+import { Registry } from '../registry';
+import { appNavigator, type NavContext } from './navigator';
+import { NavItem } from './nav_items';
+import type { Screen } from './screen_stack';
+import { screens } from './screens';
+
+export const DEFAULT_AVATAR_PATHS = [
+  '/uploads/profiles/default/user.png',
+  '/uploads/profiles/default/user2.png',
+] as const;
+
+function pages(): Record<NavItem, () => Screen> {
+  return {
+    [NavItem.discover]: screens.discover,
+    [NavItem.messages]: screens.messages,
+    [NavItem.profile]: screens.profile,
+  };
+}
+
+function isDefaultAvatar(url: string): boolean {
+  const origin = serviceOrigin();
+  return DEFAULT_AVATAR_PATHS.some((path) => url === `${origin}${path}`);
+}
+
+export const NavigationService = {
+  /** The avatar a broken picture falls back to. */
+  defaultAvatarUrl(): string {
+    return `${serviceOrigin()}${DEFAULT_AVATAR_PATHS[1]}`;
+  },
+
+  isDefaultAvatar,
+
+  getUserBio(state: Pick<UserState, 'userData'>): JsonMap {
+    const bio = state.userData.bio;
+    return isJsonMap(bio) ? bio : {};
+  },
+
+  needsOnboarding(state: Pick<UserState, 'userData' | 'profileImage' | 'username'>, interests: readonly JsonMap[]): boolean {
+    const bio = NavigationService.getUserBio(state);
+    const hasPhoto = state.profileImage !== '' && !isDefaultAvatar(state.profileImage);
+    const ids = new Set<number>();
+    for (const interest of interests) {
+      if (isWholeNumber(interest.id)) ids.add(interest.id);
+    }
+    if (ids.size === 0) return true;
+    if (state.username !== '' && hasPhoto) return false;
+    for (const key of ['height', 'job']) {
+      const value = textForm(bio[key]);
+      if (value === '' || value === 'Not Set') return true;
+    }
+    return state.username === '';
+  },
+
+  handleDiscoverNavigation(): void {
+    const controller = Registry.find<UserController>(UserControllerKey);
+    if (NavigationService.needsOnboarding(controller.store.getState(), userInterests.get())) {
+      appNavigator().stack.replace(screens.onboarding(() => NavigationService.navigateBasedOnRelationshipStatus()));
+      return;
+    }
+    NavigationService.navigateBasedOnRelationshipStatus();
+  },
+
+  navigateBasedOnRelationshipStatus(): void {
+    const controller = Registry.find<UserController>(UserControllerKey);
+    const location = controller.store.getState().userData.location;
+    const stack = appNavigator().stack;
+    stack.replace(location === undefined || location === null ? screens.locationPermission() : screens.discover());
+  },
+
+  navigateToPage(item: NavItem, context: NavContext): void {
+    const make = pages()[item];
+    if (!make || !context) return;
+    context.stack.replace(make());
+  },
+};

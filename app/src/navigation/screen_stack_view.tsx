@@ -1,0 +1,50 @@
+/**
+ * Draws the screen stack: every screen stays mounted, only the top one is visible and reachable,
+ * so the state of the screens beneath survives a push.
+ */
+import { Suspense } from 'react';
+import { useStore } from 'zustand';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { colors } from '../theme';
+import type { Navigator } from './navigator';
+import { ScreenErrorBoundary } from './screen_error_boundary';
+import type { Screen } from './screen_stack';
+
+function Loading() {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress sx={{ color: colors.accent }} aria-label="Loading" />
+    </Box>
+  );
+}
+
+export function ScreenStackView(props: { navigator: Navigator; restart: () => Screen }) {
+  const { navigator } = props;
+  const entries = useStore(navigator.stack.store, (s) => s.entries);
+  return (
+    <>
+      {entries.map((entry, index) => {
+        const isTop = index === entries.length - 1;
+        return (
+          <Box
+            key={entry.key}
+            data-screen={entry.name}
+            aria-hidden={!isTop}
+            inert={!isTop}
+            sx={{ position: 'fixed', inset: 0, display: isTop ? 'block' : 'none', overflow: 'hidden' }}
+          >
+            <ScreenErrorBoundary
+              name={entry.name}
+              canGoBack={index > 0}
+              onBack={() => navigator.stack.back()}
+              onRestart={() => navigator.stack.clearAndShow(props.restart())}
+            >
+              <Suspense fallback={<Loading />}>{entry.element}</Suspense>
+            </ScreenErrorBoundary>
+          </Box>
+        );
+      })}
+    </>
+  );
+}

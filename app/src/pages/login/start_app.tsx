@@ -1,0 +1,137 @@
+/** The start screen: decides whether a session exists and where it lands. */
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import { CallServer } from '../../api/call_server';
+import { TokenManager } from '../../api/token_manager';
+import { BottomSheetUtil } from '../../components/bottom_sheet';
+import { GlobalVariables } from '../../components/global_variables';
+import { config } from '../../config';
+import { UserControllerKey } from '../../controllers/user_controller';
+import { NavigationService } from '../../navigation/navigation_service';
+import { appNavigator } from '../../navigation/navigator';
+import { screens } from '../../navigation/screens';
+import { Registry } from '../../registry';
+import { SocketServiceKey } from '../../services/socket_service';
+import { colors, noticeColors } from '../../theme';
+import { showTitledSnackbar } from '../../widgets/titled_snackbar';
+import { StartAppController, type StartAppDeps } from './start_app_logic';
+
+export function startAppDeps(): StartAppDeps {
+  const navigator = appNavigator();
+  return {
+    getToken: () => TokenManager.getToken(),
+    async useToken(token) {
+      await new CallServer().initialize();
+      CallServer.tokenKey = token;
+    },
+    loadIndex: () => CallServer.post(navigator, '/plus/index'),
+    setUserData: (reply) => Registry.find(UserControllerKey).setUserData(reply),
+    connectSocket: () => Registry.find(SocketServiceKey).connectAndAuthenticate(),
+    showConnectionNotice: () =>
+      showTitledSnackbar({
+        title: 'Connection Notice',
+        message: 'Real-time messaging may be limited. Please check your connection.',
+        backgroundColor: noticeColors.warning,
+        duration: 3000,
+        position: 'bottom',
+      }),
+    handOver: () => NavigationService.handleDiscoverNavigation(),
+    goToSignIn: () => navigator.stack.replace(screens.welcome()),
+    getVersion: () => GlobalVariables.getVersion(),
+  };
+}
+
+export function StartApp(props: { deps?: StartAppDeps }) {
+  const [controller] = useState(() => new StartAppController(props.deps ?? startAppDeps()));
+  const state = useStore(controller.store);
+
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  });
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100%',
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        bgcolor: colors.background,
+        animation: 'lumeno-fade-in 2s ease-in',
+        '@keyframes lumeno-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
+      }}
+    >
+      <Box
+        component="img"
+        src="./assets/logo/logo.png"
+        alt="Lumeno Plus logo"
+        sx={{ width: 150, height: 150, borderRadius: 4, objectFit: 'cover' }}
+      />
+      <Box sx={{ textAlign: 'center' }}>
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: colors.accent }}>
+          Lumeno Plus
+        </Typography>
+        <Typography sx={{ color: colors.darkText }}>Find Friends, Make Memories</Typography>
+        <Typography sx={{ color: colors.darkText, opacity: 0.7, fontSize: 13 }}>{config.webAddress}</Typography>
+      </Box>
+      {state.loading ? (
+        <Card sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, minWidth: 240 }}>
+          <CircularProgress sx={{ color: colors.accent }} aria-label={state.loadingText} />
+          <Typography sx={{ fontFamily: 'Primary' }}>{state.loadingText}</Typography>
+        </Card>
+      ) : state.errorText !== '' ? (
+        <Card
+          role="alert"
+          sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, minWidth: 260 }}
+        >
+          <ErrorOutlineIcon sx={{ color: 'error.main', fontSize: 40 }} />
+          <Typography sx={{ fontFamily: 'Primary', textAlign: 'center' }}>{state.errorText}</Typography>
+          <Button
+            variant="contained"
+            fullWidth
+            sx={{ bgcolor: colors.accent, fontFamily: 'Primary' }}
+            onClick={() => void controller.retry()}
+          >
+            تلاش مجدد
+          </Button>
+          <Button variant="outlined" fullWidth sx={{ fontFamily: 'Primary' }} onClick={() => controller.goToSignIn()}>
+            صفحه ورود
+          </Button>
+          <Button
+            variant="text"
+            fullWidth
+            startIcon={<SupportAgentIcon />}
+            sx={{ fontFamily: 'Primary', color: colors.accent }}
+            onClick={() => void BottomSheetUtil.showSupportMessage(appNavigator())}
+          >
+            پشتیبانی
+          </Button>
+        </Card>
+      ) : null}
+      <Chip label={`Version ${state.versionText}`} size="small" />
+    </Box>
+  );
+}
+
+/** Hosts the start screen and shows nothing else. */
+export function MyHomePage() {
+  return <StartApp />;
+}

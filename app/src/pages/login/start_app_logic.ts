@@ -1,0 +1,168 @@
+/**
+ * The start-up sequence behind the start screen: read the stored token, load the main record
+ * within 6 seconds, fill the store, start the live channel and hand over to the landing rules.
+ * A 30-second timer races the whole sequence. The screen renders `state` and calls `start`,
+ * `retry` and `dispose`; everything it needs from outside comes in through `StartAppDeps`.
+ */
+import { createStore } from 'zustand/vanilla';
+import { isJsonMap } from '../../api/json';
+import { debugLog } from '../../logger';
+
+export const GLOBAL_TIMEOUT_MS = 30_000;
+export const INDEX_TIMEOUT_MS = 6_000;
+
+export const TEXT = {
+  connecting: 'در حال اتصال به سرور...',
+  checkingToken: 'در حال بررسی توکن...',
+  loadingData: 'در حال دریافت اطلاعات...',
+  loadFailed: 'خطا در دریافت اطلاعات',
+  requestDelayed: 'درخواست با تاخیر مواجه شد. لطفا مجددا تلاش کنید',
+  serverTimeout: 'زمان پاسخگویی سرور به پایان رسید',
+  initFailed: 'خطا در راه\u200cاندازی برنامه',
+} as const;
+
+export interface StartAppState {
+  loading: boolean;
+  loadingText: string;
+  errorText: string;
+  versionText: string;
+}
+
+export interface StartAppDeps {
+  getToken(): Promise<string | null>;
+  /** Prepares the API client and makes it carry `token`. */
+  useToken(token: string): Promise<void>;
+  loadIndex(): Promise<unknown>;
+  setUserData(reply: unknown): void;
+  connectSocket(): Promise<void>;
+  showConnectionNotice(): void;
+  handOver(): void;
+  goToSignIn(): void;
+  getVersion(): Promise<string>;
+}
+
+class IndexTimeout extends Error {
+  constructor() {
+    super(TEXT.requestDelayed);
+    this.name = 'IndexTimeout';
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new IndexTimeout()), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+export class StartAppController {
+  readonly store = createStore<StartAppState>(() => ({
+    loading: true,
+    loadingText: TEXT.connecting,
+    errorText: '',
+    versionText: '',
+  }));
+
+  private shown = true;
+  private globalTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly deps: StartAppDeps) {}
+
+  get state(): StartAppState {
+    return this.store.getState();
+  }
+
+  private update(patch: Partial<StartAppState>): void {
+    if (this.shown) this.store.setState(patch);
+  }
+
+  start(): Promise<void> {
+    this.shown = true;
+    this.deps.getVersion().then(
+      (version) => this.update({ versionText: version }),
+      (error: unknown) => debugLog('Error getting version: ', error),
+    );
+    this.globalTimer = setTimeout(() => {
+      this.globalTimer = null;
+      if (this.shown && this.state.loading) this.update({ loading: false, errorText: TEXT.serverTimeout });
+    }, GLOBAL_TIMEOUT_MS);
+    return this.initializeApp();
+  }
+
+  /** The retry button: the global timer is not started again. */
+  retry(): Promise<void> {
+    this.update({ loading: true, loadingText: TEXT.connecting, errorText: '' });
+    return this.initializeApp();
+  }
+
+  dispose(): void {
+    this.shown = false;
+    this.cancelGlobalTimer();
+  }
+
+  private cancelGlobalTimer(): void {
+    if (this.globalTimer) clearTimeout(this.globalTimer);
+    this.globalTimer = null;
+  }
+
+  goToSignIn(): void {
+    if (!this.shown) return;
+    this.cancelGlobalTimer();
+    this.deps.goToSignIn();
+  }
+
+  private async initializeApp(): Promise<void> {
+    let token: string | null;
+    try {
+      this.update({ loading: true, errorText: '', loadingText: TEXT.checkingToken });
+      token = await this.deps.getToken();
+      if (token === null || token === '') {
+        this.goToSignIn();
+        return;
+      }
+      await this.deps.useToken(token);
+    } catch (error) {
+      debugLog('Initialization error: ', error);
+      this.update({ loading: false, errorText: TEXT.initFailed });
+      this.goToSignIn();
+      return;
+    }
+    await this.initializeServerData();
+  }
+
+  private async initializeServerData(): Promise<void> {
+    try {
+      this.update({ loadingText: TEXT.loadingData });
+      const reply = await withTimeout(this.deps.loadIndex(), INDEX_TIMEOUT_MS);
+      if (reply === null || reply === undefined) throw new Error('No data received');
+      if (!isJsonMap(reply) || reply.status !== true) throw new Error('status != true');
+      if (!this.shown) return;
+      this.deps.setUserData(reply);
+      try {
+        await this.deps.connectSocket();
+      } catch (error) {
+        debugLog('Socket connection error: ', error);
+        this.deps.showConnectionNotice();
+      }
+      this.cancelGlobalTimer();
+      this.deps.handOver();
+    } catch (error) {
+      this.update({ loadingText: TEXT.loadFailed });
+      if (!this.shown) return;
+      debugLog('Discover Error: ', error);
+      const text = error instanceof IndexTimeout ? TEXT.requestDelayed : TEXT.loadFailed;
+      this.update({ loading: false, loadingText: text, errorText: text });
+      const description = error instanceof Error ? error.message : String(error);
+      if (description.includes('401') || description.includes('status != true')) this.goToSignIn();
+    }
+  }
+}

@@ -1,0 +1,124 @@
+/** The code screen: four boxes, "Next", and the resend countdown. */
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useStore } from 'zustand';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { CallServer } from '../../api/call_server';
+import { GlobalVariables } from '../../components/global_variables';
+import { config } from '../../config';
+import { UserControllerKey } from '../../controllers/user_controller';
+import { NavigationService } from '../../navigation/navigation_service';
+import { appNavigator } from '../../navigation/navigator';
+import { Registry } from '../../registry';
+import { colors } from '../../theme';
+import { LumenoButton } from '../../widgets/lumeno_button';
+import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
+import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
+import { CODE_BOXES, VerifyController, type VerifyDeps } from './verify_logic';
+
+export function verifyDeps(): VerifyDeps {
+  const navigator = appNavigator();
+  return {
+    post: (path, body) => CallServer.post(navigator, path, body),
+    setUserData: (reply) => Registry.find(UserControllerKey).setUserData(reply),
+    handOver: () => NavigationService.handleDiscoverNavigation(),
+    snackbar: (message) => LumenoSnackbar.show(navigator, message),
+    getVersion: () => GlobalVariables.getVersion(),
+    platformCode: config.platformCode,
+  };
+}
+
+function CodeBoxes(props: { controller: VerifyController }) {
+  const { controller } = props;
+  const boxes = useStore(controller.store, (s) => s.boxes);
+  const focus = useStore(controller.store, (s) => s.focus);
+  const refs = useRef<(HTMLInputElement | null)[]>([]);
+
+  useEffect(() => {
+    if (focus) refs.current[focus.box]?.focus();
+  }, [focus]);
+
+  // Box 1 is leftmost and box 4 rightmost, so the code reads left to right inside the RTL frame.
+  return (
+    <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'center', gap: 1.5 }}>
+      {Array.from({ length: CODE_BOXES }, (_, i) => (
+        <Box
+          key={i}
+          component="input"
+          ref={(el: HTMLInputElement | null) => {
+            refs.current[i] = el;
+          }}
+          value={boxes[i] ?? ''}
+          onChange={(e: ChangeEvent<HTMLInputElement>) => controller.typeInto(i, e.target.value)}
+          inputMode="numeric"
+          autoComplete={i === 0 ? 'one-time-code' : 'off'}
+          aria-label={`Code digit ${i + 1}`}
+          sx={{
+            width: 60,
+            height: 60,
+            textAlign: 'center',
+            fontSize: 26,
+            fontWeight: 700,
+            borderRadius: 2,
+            border: '1.5px solid',
+            borderColor: 'grey.400',
+            outline: 'none',
+            bgcolor: '#FFFFFF',
+            color: colors.darkText,
+            '&:focus': { borderColor: colors.accent, borderWidth: 2 },
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export default function VerifyCode(props: { phoneNumber: string; fcmId: string; deps?: VerifyDeps }) {
+  const [controller] = useState(() => new VerifyController(props.phoneNumber, props.fcmId, props.deps ?? verifyDeps()));
+  const busy = useStore(controller.store, (s) => s.busy);
+  const canResend = useStore(controller.store, (s) => s.canResend);
+  const secondsLeft = useStore(controller.store, (s) => s.secondsLeft);
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const body = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3 }}>
+      <Box component="img" src="./assets/logo/logo.png" alt="Lumeno Plus logo" sx={{ width: 160, height: 160 }} />
+      <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: colors.darkText }}>
+        Verification
+      </Typography>
+      <Typography dir="rtl" sx={{ color: colors.darkText, textAlign: 'center' }}>
+        {`We sent a code to your number: ${props.phoneNumber}`}
+      </Typography>
+      <Card sx={{ p: 3, width: '100%', display: 'flex', flexDirection: 'column', gap: 2.5, borderRadius: 4 }}>
+        <Typography component="h2" sx={{ fontWeight: 600, textAlign: 'center' }}>
+          Enter the code
+        </Typography>
+        <CodeBoxes controller={controller} />
+        <LumenoButton
+          text={busy ? 'Verifying' : 'Next'}
+          enabled={!busy}
+          onPressed={() => void controller.verifyCode()}
+        />
+      </Card>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Button
+          variant="text"
+          disabled={!canResend}
+          onClick={() => void controller.resendCode()}
+          sx={{ color: colors.accent }}
+        >
+          {canResend ? 'Resend Code' : `${secondsLeft} seconds until resend`}
+        </Button>
+        <Typography sx={{ color: colors.darkText }}>Didn&apos;t receive the code?</Typography>
+      </Box>
+    </Box>
+  );
+
+  return <LumenoScaffold title="Verify Phone Number " scrollable body={body} />;
+}

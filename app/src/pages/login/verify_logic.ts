@@ -1,0 +1,164 @@
+/**
+ * The code screen's state and flows: four one-digit boxes, the 60-second resend countdown,
+ * verification and resend. Focus moves are state (`focus`) that the screen applies.
+ */
+import { createStore } from 'zustand/vanilla';
+import { isPresent, isSuccess, replyMessage, type JsonMap } from '../../api/json';
+import { debugLog } from '../../logger';
+
+export const RESEND_SECONDS = 60;
+export const CODE_BOXES = 4;
+
+export interface VerifyState {
+  boxes: readonly string[];
+  secondsLeft: number;
+  canResend: boolean;
+  busy: boolean;
+  versionText: string;
+  /** The box that should hold the focus; `seq` changes on every request so a repeat is seen. */
+  focus: { box: number; seq: number } | null;
+}
+
+export interface VerifyDeps {
+  post(path: string, body: JsonMap): Promise<JsonMap | null>;
+  setUserData(reply: JsonMap): void;
+  handOver(): void;
+  snackbar(message: string): void;
+  getVersion(): Promise<string>;
+  platformCode: string;
+}
+
+/** A box holds one digit at most: the last digit typed into it. */
+export function filterCodeBox(text: string): string {
+  const digits = text.replace(/\D+/g, '');
+  return digits.slice(-1);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class VerifyController {
+  readonly store = createStore<VerifyState>(() => ({
+    boxes: Array.from({ length: CODE_BOXES }, () => ''),
+    secondsLeft: RESEND_SECONDS,
+    canResend: false,
+    busy: false,
+    versionText: '',
+    focus: null,
+  }));
+
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private focusSeq = 0;
+
+  constructor(
+    private readonly phoneNumber: string,
+    private readonly fcmId: string,
+    private readonly deps: VerifyDeps,
+  ) {}
+
+  get state(): VerifyState {
+    return this.store.getState();
+  }
+
+  start(): void {
+    this.startTimer();
+    this.deps.getVersion().then(
+      (version) => this.store.setState({ versionText: version }),
+      (error: unknown) => {
+        debugLog('Error loading version: ', error);
+        this.store.setState({ versionText: '1.0.0' });
+      },
+    );
+  }
+
+  dispose(): void {
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  startTimer(): void {
+    this.store.setState({ secondsLeft: RESEND_SECONDS, canResend: false });
+    this.stopTimer();
+    this.timer = setInterval(() => {
+      const { secondsLeft } = this.state;
+      if (secondsLeft < 1) {
+        this.store.setState({ canResend: true });
+        this.stopTimer();
+      } else {
+        this.store.setState({ secondsLeft: secondsLeft - 1 });
+      }
+    }, 1000);
+  }
+
+  private requestFocus(box: number): void {
+    this.focusSeq += 1;
+    this.store.setState({ focus: { box, seq: this.focusSeq } });
+  }
+
+  /** Typing into box `index` (0-based); a filled box other than the last moves the focus on. */
+  typeInto(index: number, raw: string): void {
+    const value = filterCodeBox(raw);
+    const boxes = [...this.state.boxes];
+    boxes[index] = value;
+    this.store.setState({ boxes });
+    if (value !== '' && index < CODE_BOXES - 1) this.requestFocus(index + 1);
+  }
+
+  private clearBoxes(): void {
+    this.store.setState({ boxes: Array.from({ length: CODE_BOXES }, () => '') });
+  }
+
+  get code(): string {
+    return this.state.boxes.join('');
+  }
+
+  async verifyCode(): Promise<void> {
+    if (this.state.busy) return;
+    this.store.setState({ busy: true });
+    try {
+      const reply = await this.deps.post('/v1/auth/verify', {
+        phone_number: this.phoneNumber,
+        verification_code: this.code,
+        version: this.state.versionText,
+        platform: this.deps.platformCode,
+        fcm_id: this.fcmId,
+      });
+      if (isSuccess(reply)) {
+        if (isPresent(reply.data)) this.deps.setUserData(reply);
+        this.deps.handOver();
+      } else {
+        this.deps.snackbar(replyMessage(reply) ?? 'خطا در تایید کد');
+        this.clearBoxes();
+      }
+    } catch (error) {
+      this.deps.snackbar(`خطا در ارتباط با سرور: ${errorText(error)}`);
+    } finally {
+      this.store.setState({ busy: false });
+    }
+  }
+
+  async resendCode(): Promise<void> {
+    if (!this.state.canResend) return;
+    this.store.setState({ busy: true });
+    try {
+      const reply = await this.deps.post('/v1/auth/resend', { phone_number: this.phoneNumber });
+      if (isSuccess(reply)) {
+        this.deps.snackbar(replyMessage(reply) ?? 'Code sent successfully');
+        this.startTimer();
+        this.clearBoxes();
+        this.requestFocus(CODE_BOXES - 1);
+      } else {
+        this.deps.snackbar(replyMessage(reply) ?? 'Error sending code');
+      }
+    } catch (error) {
+      this.deps.snackbar(`Server connection error: ${errorText(error)}`);
+    } finally {
+      this.store.setState({ busy: false });
+    }
+  }
+}

@@ -1,0 +1,150 @@
+/** The phone sign-in screen, with Google sign-in and the support pill. */
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import PhoneIcon from '@mui/icons-material/Phone';
+import SupportAgentIcon from '@mui/icons-material/SupportAgent';
+import { CallServer } from '../../api/call_server';
+import { TokenManager } from '../../api/token_manager';
+import { BottomSheetUtil } from '../../components/bottom_sheet';
+import { GlobalVariables } from '../../components/global_variables';
+import { config } from '../../config';
+import { UserControllerKey } from '../../controllers/user_controller';
+import { NavigationService } from '../../navigation/navigation_service';
+import { appNavigator } from '../../navigation/navigator';
+import { screens } from '../../navigation/screens';
+import { Registry } from '../../registry';
+import { FCMService } from '../../services/fcm_service';
+import { GoogleAuthService } from '../../services/google_auth_service';
+import { colors } from '../../theme';
+import { LumenoButton } from '../../widgets/lumeno_button';
+import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
+import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
+import { WelcomeController, type WelcomeDeps } from './welcome_logic';
+
+export function welcomeDeps(google: GoogleAuthService): WelcomeDeps {
+  const navigator = appNavigator();
+  return {
+    post: (path, body) => CallServer.post(navigator, path, body),
+    getFcmToken: () => FCMService.getToken(),
+    listenToTokenRefresh: (handler) => FCMService.listenToTokenRefresh(handler),
+    signInWithGoogle: () => google.signInWithGoogle(),
+    setUserData: (reply) => Registry.find(UserControllerKey).setUserData(reply),
+    handOver: () => NavigationService.handleDiscoverNavigation(),
+    openVerify: (phone, fcmId) => navigator.stack.push(screens.verifyCode(phone, fcmId)),
+    snackbar: (message) => LumenoSnackbar.show(navigator, message),
+    removeToken: () => TokenManager.removeToken(),
+    getVersion: () => GlobalVariables.getVersion(),
+    platformCode: config.platformCode,
+  };
+}
+
+export default function Welcome(props: { deps?: WelcomeDeps }) {
+  const [controller] = useState(() => new WelcomeController(props.deps ?? welcomeDeps(new GoogleAuthService())));
+  const state = useStore(controller.store);
+
+  useEffect(() => controller.start(), [controller]);
+
+  const body = (
+    <Box
+      sx={{
+        minHeight: '100%',
+        background: `linear-gradient(to bottom, ${colors.accent}, #FFFFFF)`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 4,
+        px: 3,
+        py: 5,
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <Box
+          component="img"
+          src="./assets/images/lumeno-white.png"
+          alt="Lumeno Plus"
+          sx={{
+            width: 160,
+            height: 160,
+            animation: 'lumeno-grow 1s ease-out',
+            '@keyframes lumeno-grow': { from: { transform: 'scale(0)' }, to: { transform: 'scale(1)' } },
+          }}
+        />
+        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
+          Welcome To Lumeno Plus
+        </Typography>
+        <Typography sx={{ color: '#FFFFFF', fontSize: 12 }}>{state.versionText}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
+        <Card sx={{ borderRadius: 3 }}>
+          <TextField
+            fullWidth
+            variant="outlined"
+            placeholder="Enter your mobile phone number"
+            value={state.phone}
+            onChange={(e) => controller.setPhone(e.target.value)}
+            slotProps={{
+              htmlInput: {
+                inputMode: 'tel',
+                type: 'tel',
+                maxLength: 11,
+                'aria-label': 'Enter your mobile phone number',
+                style: { textAlign: 'center' },
+              },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <PhoneIcon sx={{ color: colors.accent }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Card>
+        <LumenoButton
+          text={state.loading ? '...Processing' : 'Send Sms'}
+          enabled={!state.loading}
+          onPressed={() => void controller.loginWithPhone()}
+        />
+        <Typography sx={{ textAlign: 'center', color: colors.darkText }}>OR</Typography>
+        <ButtonBase
+          onClick={() => void controller.loginWithGoogle()}
+          sx={{
+            bgcolor: '#FFFFFF',
+            borderRadius: 30,
+            py: 1.5,
+            gap: 1.5,
+            boxShadow: 1,
+            color: colors.darkText,
+            fontWeight: 600,
+          }}
+        >
+          <Box component="img" src="./assets/images/Google_Favicon_2025.png" alt="" sx={{ height: 24 }} />
+          <span>Continue with Google</span>
+        </ButtonBase>
+        <ButtonBase
+          onClick={() => void BottomSheetUtil.showSupportMessage(appNavigator())}
+          sx={{
+            alignSelf: 'center',
+            border: `1.5px solid ${colors.accent}`,
+            borderRadius: 30,
+            px: 2,
+            py: 0.75,
+            gap: 1,
+            color: colors.accent,
+            bgcolor: '#FFFFFF',
+          }}
+        >
+          <span>Support</span>
+          <SupportAgentIcon fontSize="small" />
+        </ButtonBase>
+      </Box>
+    </Box>
+  );
+
+  return <LumenoScaffold title="Verify Phone Number" hideHeader scrollable body={body} />;
+}

@@ -1,0 +1,141 @@
+/**
+ * The phone sign-in screen's rules and its two sign-in flows (phone and Google), apart from the
+ * screen so they are tested without rendering.
+ */
+import { createStore } from 'zustand/vanilla';
+import { isPresent, isSuccess, type JsonMap } from '../../api/json';
+import { debugLog } from '../../logger';
+import type { GoogleIdentity } from '../../services/google_auth_service';
+
+export const PHONE_MAX_LENGTH = 11;
+
+/** The phone field's filters: the length limit first, then digits only. */
+export function filterPhoneInput(text: string): string {
+  return text.slice(0, PHONE_MAX_LENGTH).replace(/\D+/g, '');
+}
+
+export function validatePhone(text: string): boolean {
+  return text.length === PHONE_MAX_LENGTH && text.startsWith('09');
+}
+
+export interface WelcomeState {
+  phone: string;
+  phoneValid: boolean;
+  loading: boolean;
+  versionText: string;
+}
+
+export interface WelcomeDeps {
+  post(path: string, body: JsonMap): Promise<JsonMap | null>;
+  getFcmToken(): Promise<string | null>;
+  listenToTokenRefresh(handler: (token: string) => void): void;
+  signInWithGoogle(): Promise<GoogleIdentity | null>;
+  setUserData(reply: JsonMap): void;
+  handOver(): void;
+  openVerify(phoneNumber: string, fcmId: string): void;
+  snackbar(message: string): void;
+  removeToken(): Promise<void>;
+  getVersion(): Promise<string>;
+  platformCode: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class WelcomeController {
+  readonly store = createStore<WelcomeState>(() => ({
+    phone: '',
+    phoneValid: false,
+    loading: false,
+    versionText: '',
+  }));
+
+  constructor(private readonly deps: WelcomeDeps) {}
+
+  get state(): WelcomeState {
+    return this.store.getState();
+  }
+
+  /** Showing the sign-in screen always deletes the stored token. */
+  start(): void {
+    void this.deps.removeToken().catch((error: unknown) => debugLog('Error removing token: ', error));
+    this.deps.getVersion().then(
+      (version) => this.store.setState({ versionText: version }),
+      (error: unknown) => {
+        debugLog('Error getting version: ', error);
+        this.store.setState({ versionText: 'Unknown' });
+      },
+    );
+  }
+
+  setPhone(raw: string): void {
+    const phone = filterPhoneInput(raw);
+    this.store.setState({ phone, phoneValid: validatePhone(phone) });
+  }
+
+  private async handleFcm(): Promise<string | null> {
+    try {
+      const token = await this.deps.getFcmToken();
+      this.deps.listenToTokenRefresh(() => undefined);
+      return token;
+    } catch (error) {
+      debugLog('Error getting FCM token: ', error);
+      return null;
+    }
+  }
+
+  async loginWithPhone(): Promise<void> {
+    if (this.state.loading) return;
+    this.store.setState({ loading: true });
+    const fcmId = await this.handleFcm();
+    const phone = this.state.phone;
+    const valid = validatePhone(phone);
+    this.store.setState({ phoneValid: valid });
+    if (!valid) {
+      this.deps.snackbar('Please enter a valid phone number');
+      this.store.setState({ loading: false });
+      return;
+    }
+    try {
+      const reply = await this.deps.post('/v1/auth/login', {
+        phone_number: phone,
+        device_type_id: 1,
+        lumeno_plus: 1,
+        platform_type: this.deps.platformCode,
+      });
+      this.store.setState({ loading: false });
+      if (isSuccess(reply)) this.deps.openVerify(phone, fcmId ?? '');
+      else this.deps.snackbar('خطایی ایجاد شد');
+    } catch (error) {
+      this.store.setState({ loading: false });
+      this.deps.snackbar(`خطایی ایجاد شد : ${errorText(error)}`);
+    }
+  }
+
+  async loginWithGoogle(): Promise<void> {
+    const fcmId = await this.handleFcm();
+    const identity = await this.deps.signInWithGoogle();
+    if (!identity) return;
+    try {
+      const reply = await this.deps.post('/v1/auth/login', {
+        email: identity.email,
+        google_id: identity.google_id,
+        google_token: identity.google_token,
+        auth_type: 'google',
+        fcm_id: fcmId,
+        lumeno_plus: 1,
+        platform_type: this.deps.platformCode,
+      });
+      if (isSuccess(reply)) {
+        if (isPresent(reply.data)) this.deps.setUserData(reply);
+        this.deps.handOver();
+      } else {
+        this.deps.snackbar('Error occurred');
+      }
+    } catch (error) {
+      this.deps.snackbar(`Error: ${errorText(error)}`);
+    }
+  }
+}
+

@@ -1,0 +1,87 @@
+/**
+ * Google sign-in, in three forms chosen by the build: the real Google sign-in plugin when a client
+ * id is configured; the development identity provider (a local account chooser whose tokens only a
+ * service started with DEV_GOOGLE=1 accepts) in development builds; otherwise none, whose sign-in
+ * fails with the reason so the caller can log why nothing happened.
+ */
+import { config } from '../config';
+import { Registry, registryKey } from '../registry';
+
+export interface GoogleAccount {
+  email: string;
+  id: string;
+  displayName: string | null;
+  idToken: string | null;
+  accessToken: string | null;
+}
+
+export interface GoogleSignIn {
+  /** The chosen account, or null when the person cancelled. Throws when sign-in fails. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
+
+export class PluginGoogleSignIn implements GoogleSignIn {
+  private ready: Promise<void> | null = null;
+
+  constructor(private readonly clientId: string) {}
+
+  private async plugin() {
+    const { SocialLogin } = await import('@capgo/capacitor-social-login');
+    this.ready ??= SocialLogin.initialize({ google: { webClientId: this.clientId, mode: 'online' } });
+    await this.ready;
+    return SocialLogin;
+  }
+
+  async signIn(): Promise<GoogleAccount | null> {
+    const plugin = await this.plugin();
+    const { result } = await plugin.login({ provider: 'google', options: { scopes: [] } });
+    if (result.responseType !== 'online') throw new Error('Google sign-in answered without an identity');
+    const { profile } = result;
+    if (!profile.email || !profile.id) return null;
+    return {
+      email: profile.email,
+      id: profile.id,
+      displayName: profile.name,
+      idToken: result.idToken,
+      accessToken: result.accessToken?.token ?? null,
+    };
+  }
+
+  async signOut(): Promise<void> {
+    await (await this.plugin()).logout({ provider: 'google' });
+  }
+}
+
+export class UnavailableGoogleSignIn implements GoogleSignIn {
+  async signIn(): Promise<GoogleAccount | null> {
+    throw new Error('this build has no Google client id (VITE_GOOGLE_CLIENT_ID) and no development sign-in');
+  }
+
+  async signOut(): Promise<void> {}
+}
+
+export const GoogleSignInKey = registryKey<GoogleSignIn>('GoogleSignIn');
+
+export function googleSignIn(): GoogleSignIn {
+  return Registry.findOrRegister(GoogleSignInKey, () => {
+    if (config.googleClientId !== '') return new PluginGoogleSignIn(config.googleClientId);
+    if (config.devGoogle) return new DevGoogleSignInLoader();
+    return new UnavailableGoogleSignIn();
+  });
+}
+
+/** Loads the development chooser on first use, so it never weighs on the first screen. */
+class DevGoogleSignInLoader implements GoogleSignIn {
+  private impl(): Promise<GoogleSignIn> {
+    return import('./dev_google_sign_in').then((m) => new m.DevGoogleSignIn());
+  }
+
+  async signIn(): Promise<GoogleAccount | null> {
+    return (await this.impl()).signIn();
+  }
+
+  async signOut(): Promise<void> {
+    await (await this.impl()).signOut();
+  }
+}

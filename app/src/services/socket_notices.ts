@@ -1,0 +1,28 @@
+/** The live channel's notices: titled snackbars at the top of the screen, white text. */
+import { showTitledSnackbar } from '../widgets/titled_snackbar';
+import { noticeColors } from '../theme';
+
+export interface SocketNotices {
+  success(): void;
+  warning(title: string, message: string): void;
+  error(title: string, message: string): void;
+}
+
+export const socketNotices: SocketNotices = {
+  success() {
+    showTitledSnackbar({
+      title: 'Connection Successful',
+      message: 'Welcome to Lumeno Plus',
+      backgroundColor: noticeColors.success,
+      duration: 2000,
+      icon: 'check',
+      position: 'top',
+    });
+  },
+  warning(title, message) {
+    showTitledSnackbar({ title, message, backgroundColor: noticeColors.warning, duration: 2000, position: 'top' });
+  },
+  error(title, message) {
+    showTitledSnackbar({ title, message, backgroundColor: noticeColors.error, duration: 4000, position: 'top' });
+  },
+};

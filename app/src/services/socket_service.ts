@@ -1,0 +1,256 @@
+/**
+ * The live channel: one Socket.IO connection, authenticated by an explicit "authenticate" event,
+ * with its notices and its own reconnection sequence on top of the client's.
+ */
+import { io, type Socket } from 'socket.io-client';
+import { createStore } from 'zustand/vanilla';
+import { isJsonMap } from '../api/json';
+import { TokenManager } from '../api/token_manager';
+import { serviceOrigin } from '../config';
+import { debugLog } from '../logger';
+import { appNavigator } from '../navigation/navigator';
+import { screens } from '../navigation/screens';
+import { registryKey, type Closable } from '../registry';
+import { socketNotices, type SocketNotices } from './socket_notices';
+
+export const MAX_RECONNECT_ATTEMPTS = 5;
+export const BASE_RECONNECT_DELAY_MS = 3000;
+export const RECONNECT_GROWTH = 1.5;
+
+/** The wait before attempt `n` (1-based), without the random part. */
+export function reconnectDelay(n: number): number {
+  return Math.trunc(BASE_RECONNECT_DELAY_MS * RECONNECT_GROWTH ** (n - 1));
+}
+
+export interface SocketState {
+  isConnected: boolean;
+  isAuthenticated: boolean;
+  isReconnecting: boolean;
+  roomUserCount: ReadonlyMap<number, number>;
+}
+
+export type SocketFactory = (url: string) => Socket;
+
+/** Handlers of the application events, registered anew after each "authenticated". */
+export type ApplicationEvents = ReadonlyMap<string, (service: SocketService, data: unknown) => void>;
+
+export interface SocketServiceOptions {
+  url?: string;
+  createSocket?: SocketFactory;
+  random?: () => number;
+  notices?: SocketNotices;
+  applicationEvents?: ApplicationEvents;
+}
+
+function messageOf(data: unknown, fallback: string): string {
+  return isJsonMap(data) && typeof data.message === 'string' ? data.message : fallback;
+}
+
+export class SocketService implements Closable {
+  readonly store = createStore<SocketState>(() => ({
+    isConnected: false,
+    isAuthenticated: false,
+    isReconnecting: false,
+    roomUserCount: new Map(),
+  }));
+
+  socket: Socket | null = null;
+  reconnectAttempts = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private unwatchConnected: (() => void) | null = null;
+  private readonly url: string;
+  private readonly createSocket: SocketFactory;
+  private readonly random: () => number;
+  private readonly notices: SocketNotices;
+  private readonly applicationEvents: ApplicationEvents;
+
+  constructor(options: SocketServiceOptions = {}) {
+    this.url = options.url ?? serviceOrigin();
+    this.createSocket =
+      options.createSocket ??
+      ((url) => io(url, { transports: ['websocket'], path: '/socket.io', autoConnect: false }));
+    this.random = options.random ?? Math.random;
+    this.notices = options.notices ?? socketNotices;
+    this.applicationEvents = options.applicationEvents ?? new Map();
+  }
+
+  get state(): SocketState {
+    return this.store.getState();
+  }
+
+  private set(patch: Partial<SocketState>): void {
+    this.store.setState(patch);
+  }
+
+  private toSignIn(): void {
+    appNavigator().stack.clearAndShow(screens.welcome());
+  }
+
+  async connectAndAuthenticate(): Promise<void> {
+    if (this.state.isConnected && this.socket) {
+      debugLog('SocketService: Already connected.');
+      return;
+    }
+    if (!this.state.isReconnecting) this.setupReconnectionStrategy();
+    const token = await TokenManager.getToken();
+    if (!token) {
+      debugLog('SocketService Error: Cannot connect without auth token.');
+      this.toSignIn();
+      return;
+    }
+    try {
+      if (this.socket) this.disposeSocket();
+      const socket = this.createSocket(this.url);
+      socket.removeAllListeners();
+      this.registerCoreHandlers(socket);
+      this.socket = socket;
+      socket.connect();
+    } catch (error) {
+      debugLog('SocketService: Error initializing or connecting socket: ', error);
+      this.set({ isConnected: false, isAuthenticated: false });
+      if (this.socket) this.disposeSocket();
+    }
+  }
+
+  private registerCoreHandlers(socket: Socket): void {
+    socket.on('connect', () => {
+      if (socket !== this.socket) return;
+      this.set({ isConnected: true });
+      this.notices.success();
+      void TokenManager.getToken().then((token) => {
+        if (socket !== this.socket) return;
+        if (!token) {
+          debugLog('SocketService: no stored token after connecting.');
+          this.disconnectSocket();
+          this.toSignIn();
+          return;
+        }
+        this.authenticate(token);
+      });
+    });
+    socket.on('connect_error', (error: unknown) => {
+      if (socket !== this.socket) return;
+      this.set({ isConnected: false, isAuthenticated: false });
+      this.notices.error('Connection Failed', `Could not connect: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    socket.on('disconnect', (reason: string) => {
+      this.set({ isConnected: false, isAuthenticated: false });
+      this.notices.warning('Disconnected', `Lost connection: ${reason}`);
+    });
+    socket.on('authenticated', () => {
+      if (socket !== this.socket) return;
+      this.set({ isAuthenticated: true });
+      this.registerApplicationHandlers(socket);
+    });
+    socket.on('auth_failed', (data: unknown) => {
+      if (socket !== this.socket) return;
+      this.set({ isAuthenticated: false });
+      this.notices.error('Authentication Failed', messageOf(data, 'Invalid credentials'));
+      this.disconnectSocket();
+      void TokenManager.removeToken();
+      this.toSignIn();
+    });
+    socket.on('error', (data: unknown) => {
+      this.notices.warning('Server Error', messageOf(data, 'An error occurred'));
+    });
+  }
+
+  private registerApplicationHandlers(socket: Socket): void {
+    for (const [event, handler] of this.applicationEvents) {
+      socket.off(event);
+      socket.on(event, (data: unknown) => {
+        try {
+          handler(this, data);
+        } catch (error) {
+          debugLog(`SocketService: Error in ${event} handler: `, error);
+        }
+      });
+    }
+  }
+
+  private authenticate(token: string): void {
+    if (this.state.isConnected && this.socket) {
+      this.socket.emit('authenticate', token);
+    } else {
+      debugLog('SocketService Error: Cannot authenticate, socket not connected.');
+    }
+  }
+
+  /** Disconnects and forgets the socket; its disconnect handler still reports the drop. */
+  private disposeSocket(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    socket.disconnect();
+    socket.removeAllListeners();
+    this.socket = null;
+  }
+
+  disconnectSocket(): void {
+    this.disposeSocket();
+    this.set({ isConnected: false, isAuthenticated: false });
+  }
+
+  setupReconnectionStrategy(): void {
+    this.cancelReconnectTimer();
+    this.reconnectAttempts = 0;
+    this.set({ isReconnecting: false });
+    this.unwatchConnected?.();
+    this.unwatchConnected = this.store.subscribe((state, previous) => {
+      if (previous.isConnected && !state.isConnected && !state.isReconnecting) this.initiateReconnection();
+    });
+  }
+
+  private initiateReconnection(): void {
+    if (this.state.isReconnecting || this.state.isConnected) return;
+    this.set({ isReconnecting: true });
+    this.attemptReconnect();
+  }
+
+  private attemptReconnect(): void {
+    if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
+      debugLog('SocketService: Maximum reconnection attempts reached.');
+      this.set({ isReconnecting: false });
+      this.notices.warning('Connection Failed', 'Unable to reconnect after multiple try. Please check your connection.');
+      return;
+    }
+    if (this.state.isConnected) {
+      this.set({ isReconnecting: false });
+      this.reconnectAttempts = 0;
+      return;
+    }
+    this.reconnectAttempts += 1;
+    const wait = reconnectDelay(this.reconnectAttempts) + Math.floor(this.random() * 1000);
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = null;
+      this.connectAndAuthenticate().then(
+        () => {
+          if (this.state.isConnected) {
+            debugLog('SocketService: Reconnection successful!');
+            this.set({ isReconnecting: false });
+            this.reconnectAttempts = 0;
+          } else {
+            this.attemptReconnect();
+          }
+        },
+        (error: unknown) => {
+          debugLog('SocketService: Reconnection attempt failed: ', error);
+          this.attemptReconnect();
+        },
+      );
+    }, wait);
+  }
+
+  private cancelReconnectTimer(): void {
+    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = null;
+  }
+
+  close(): void {
+    this.cancelReconnectTimer();
+    this.unwatchConnected?.();
+    debugLog('SocketService: Closing service, disconnecting socket.');
+    this.disconnectSocket();
+  }
+}
+
+export const SocketServiceKey = registryKey<SocketService>('SocketService');
