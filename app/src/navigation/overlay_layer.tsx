@@ -1,0 +1,113 @@
+/**
+ * Draws the overlay host's entries above the screens, in the order they were shown: dialogs as
+ * centred modals over a dimmed backdrop, sheets as modals rising from the bottom, and notices in
+ * a layer that lets taps through to the screen except on the notices themselves.
+ */
+import Box from '@mui/material/Box';
+import Modal from '@mui/material/Modal';
+import Slide from '@mui/material/Slide';
+import { useStore } from 'zustand';
+import { appNavigator } from './navigator';
+import type { OverlayEntry, OverlayState } from './overlay_host';
+
+const selectOverlays = (state: OverlayState) => state.overlays;
+
+function closeWhenDismissible(entry: OverlayEntry): () => void {
+  return () => {
+    if (entry.dismissible) entry.close();
+  };
+}
+
+function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+  return (
+    <Modal
+      open
+      onClose={closeWhenDismissible(entry)}
+      slotProps={{ backdrop: { 'data-testid': 'overlay-backdrop' } as object }}
+    >
+      <Box
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        onClick={(event) => {
+          if (event.target === event.currentTarget) closeWhenDismissible(entry)();
+        }}
+        sx={{
+          position: 'fixed',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 2,
+          outline: 0,
+        }}
+      >
+        {entry.render(entry.close)}
+      </Box>
+    </Modal>
+  );
+}
+
+function SheetOverlay({ entry }: { entry: OverlayEntry }) {
+  return (
+    <Modal
+      open
+      onClose={closeWhenDismissible(entry)}
+      slotProps={{ backdrop: { 'data-testid': 'overlay-backdrop' } as object }}
+    >
+      <Slide direction="up" in appear>
+        <Box
+          role="dialog"
+          aria-modal="true"
+          tabIndex={-1}
+          sx={{
+            position: 'fixed',
+            bottom: 0,
+            insetInline: 0,
+            mx: 'auto',
+            width: '100%',
+            maxWidth: 400,
+            maxHeight: '100%',
+            overflowY: 'auto',
+            bgcolor: 'transparent',
+            outline: 0,
+          }}
+        >
+          {entry.render(entry.close)}
+        </Box>
+      </Slide>
+    </Modal>
+  );
+}
+
+function NoticeLayer({ entries }: { entries: readonly OverlayEntry[] }) {
+  if (entries.length === 0) return null;
+  return (
+    <Box
+      sx={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: (theme) => theme.zIndex.snackbar }}
+    >
+      {entries.map((entry) => (
+        <Box key={entry.id}>{entry.render(entry.close)}</Box>
+      ))}
+    </Box>
+  );
+}
+
+export function OverlayLayer() {
+  const host = appNavigator().overlays;
+  const overlays = useStore(host.store, selectOverlays);
+  const modals = overlays.filter((entry) => entry.kind !== 'snackbar');
+  const notices = overlays.filter((entry) => entry.kind === 'snackbar');
+  return (
+    <>
+      {modals.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <DialogOverlay key={entry.id} entry={entry} />
+        ) : (
+          <SheetOverlay key={entry.id} entry={entry} />
+        ),
+      )}
+      <NoticeLayer entries={notices} />
+    </>
+  );
+}

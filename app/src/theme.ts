@@ -1,0 +1,102 @@
+/**
+ * The app's look: the brand colours, the MUI theme and the right-to-left style cache that every
+ * screen is rendered with.
+ */
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { deepPurple, green, grey, orange, red } from '@mui/material/colors';
+import { createTheme, ThemeProvider, type PaletteMode, type Theme } from '@mui/material/styles';
+import { createElement, useMemo, type ReactNode } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import './fonts.css';
+
+/** Turns a colour written as 0xAARRGGBB into a CSS colour. */
+export function argb(value: number): string {
+  const alpha = (value >>> 24) & 0xff;
+  const rgb = (value & 0xffffff).toString(16).padStart(6, '0');
+  return alpha === 0xff
+    ? `#${rgb}`.toUpperCase()
+    : `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${+(alpha / 255).toFixed(3)})`;
+}
+
+/** Brand colours. */
+export const colors = {
+  accent: argb(0xffe51f99),
+  pageBackground: argb(0xfff5f7fb),
+  darkText: argb(0xff2d3142),
+  actionBlue: argb(0xff3930f2),
+  frameGrey: argb(0xffe0e0e0),
+  white: '#FFFFFF',
+  telegram: argb(0xff0088cc),
+  whatsapp: argb(0xff25d366),
+  /** Notice backgrounds: success, refusal, connection trouble. */
+  success: green[500],
+  error: red.A400,
+  warning: orange.A400,
+  disabledBackground: grey[300],
+  disabledText: grey[600],
+  errorIcon: grey[400],
+} as const;
+
+/** Backgrounds of the titled notices of the live channel and the start screen. */
+export const noticeColors = {
+  success: colors.success,
+  warning: colors.warning,
+  error: colors.error,
+} as const;
+
+/** The same colour with the given opacity (0 to 1), for the light tints behind icons. */
+export function tint(hex: string, opacity: number): string {
+  const value = hex.replace('#', '');
+  const r = parseInt(value.slice(0, 2), 16);
+  const g = parseInt(value.slice(2, 4), 16);
+  const b = parseInt(value.slice(4, 6), 16);
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+export const fontFamilies = {
+  primary: '"Primary", "Poppins", sans-serif',
+  poppins: '"Poppins", "Primary", sans-serif',
+} as const;
+
+/**
+ * The MUI theme. The scheme is seeded with deep purple, lighter shades for the dark mode so that
+ * text on it keeps its contrast; the brand pink is the secondary colour.
+ */
+export function createLumenoTheme(mode: PaletteMode = 'light'): Theme {
+  const dark = mode === 'dark';
+  return createTheme({
+    direction: 'rtl',
+    palette: {
+      mode,
+      primary: { main: dark ? deepPurple[200] : deepPurple[500] },
+      secondary: { main: colors.accent, contrastText: colors.white },
+      success: { main: colors.success },
+      error: { main: colors.error },
+      warning: { main: colors.warning },
+    },
+    typography: { fontFamily: fontFamilies.poppins },
+  });
+}
+
+/** The outer theme with its text font set to "Poppins", as the page frame wants it. */
+export function withPoppins(outer: Theme): Theme {
+  return outer.typography.fontFamily === fontFamilies.poppins ? outer : createLumenoTheme(outer.palette.mode);
+}
+
+/** Emotion cache that mirrors every style for the right-to-left layout. */
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+/** Provides the style cache and the theme, light or dark as the system prefers. */
+export function LumenoThemeProvider(props: { children?: ReactNode }) {
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const theme = useMemo(() => createLumenoTheme(prefersDark ? 'dark' : 'light'), [prefersDark]);
+  return createElement(
+    CacheProvider,
+    { value: rtlCache },
+    createElement(ThemeProvider, { theme }, createElement(CssBaseline), props.children),
+  );
+}

@@ -1,0 +1,67 @@
+/**
+ * The page header: a pink bar with rounded bottom corners holding the support button, the
+ * centred title and the forward arrow, in the page's right-to-left order.
+ */
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { BottomSheetUtil } from '../components/bottom_sheet';
+import { appNavigator } from '../navigation/navigator';
+import { screens } from '../navigation/screens';
+import { colors } from '../theme';
+
+const roundWhite = {
+  bgcolor: colors.white,
+  color: colors.accent,
+  width: 40,
+  height: 40,
+  boxShadow: 1,
+  '&:hover': { bgcolor: colors.white },
+} as const;
+
+/** Back one screen, or to a fresh discover screen when this one is the only screen. */
+export function goForwardFromHeader(): void {
+  const { stack } = appNavigator();
+  if (stack.canGoBack()) stack.back();
+  else stack.replace(screens.discover());
+}
+
+export function Header({ title }: { title: string }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1.5,
+        bgcolor: colors.accent,
+        borderBottomLeftRadius: 20,
+        borderBottomRightRadius: 20,
+        boxShadow: '0 4px 12px rgba(229, 31, 153, 0.25)',
+      }}
+    >
+      <IconButton
+        aria-label="Support"
+        sx={roundWhite}
+        onClick={() => void BottomSheetUtil.showSupportMessage(appNavigator())}
+      >
+        <HeadsetMicIcon />
+      </IconButton>
+      <Typography
+        component="h1"
+        sx={{ flex: 1, minWidth: 0, textAlign: 'center', color: colors.white, fontWeight: 700, fontSize: 18 }}
+        noWrap
+      >
+        {title}
+      </Typography>
+      {/* In a right-to-left row the forward arrow points left. */}
+      <IconButton aria-label="Back" sx={roundWhite} onClick={goForwardFromHeader}>
+        <ArrowBackIcon />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,132 @@
+/**
+ * The app's short notice: one line of white text on a coloured, rounded box, shown through the
+ * overlay host at the bottom (or top) of the screen. Only one is on screen at a time.
+ */
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import InfoIcon from '@mui/icons-material/Info';
+import WarningIcon from '@mui/icons-material/Warning';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import { appNavigator, type NavContext } from '../navigation/navigator';
+import type { OverlayHost } from '../navigation/overlay_host';
+import { Registry, registryKey } from '../registry';
+import { colors, fontFamilies } from '../theme';
+import {
+  emptySlot,
+  expireNotice,
+  showNotice,
+  snackbarWidth,
+  type NoticeSlot,
+  type SlotChange,
+} from './snackbar_state';
+
+/** A notice's icon: one of the common names, or any Material icon. */
+export type NoticeIcon = 'check' | 'warning' | 'error' | 'info' | SvgIconComponent;
+
+const namedIcons: Record<Exclude<NoticeIcon, SvgIconComponent>, SvgIconComponent> = {
+  check: CheckCircleIcon,
+  warning: WarningIcon,
+  error: ErrorIcon,
+  info: InfoIcon,
+};
+
+export function resolveNoticeIcon(icon: NoticeIcon): SvgIconComponent {
+  return typeof icon === 'string' ? namedIcons[icon] : icon;
+}
+
+export interface SnackbarOptions {
+  /** CSS colour; the accent pink when absent. */
+  backgroundColor?: string;
+  /** Milliseconds; 5 seconds when absent. */
+  duration?: number;
+  icon?: NoticeIcon;
+  showAtTop?: boolean;
+}
+
+interface ShownNotice {
+  readonly host: OverlayHost;
+  readonly id: number;
+}
+
+interface NoticeHolder {
+  slot: NoticeSlot<ShownNotice>;
+}
+
+/** The notice on screen lives in the registry, so a fresh app (or test) starts with none. */
+const NoticeHolderKey = registryKey<NoticeHolder>('LumenoSnackbar');
+
+function apply(holder: NoticeHolder, change: SlotChange<ShownNotice>): void {
+  holder.slot = change.slot;
+  change.removed?.host.close(change.removed.id);
+}
+
+/** Where a notice sits: 10 below the top inset, or 20 above the bottom one. */
+export function noticePlacement(showAtTop: boolean) {
+  return showAtTop
+    ? { top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }
+    : { bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' };
+}
+
+function SnackbarView(props: {
+  message: string;
+  backgroundColor: string;
+  icon?: NoticeIcon;
+  showAtTop: boolean;
+}) {
+  const Icon = props.icon === undefined ? null : resolveNoticeIcon(props.icon);
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'fixed',
+        insetInline: 0,
+        mx: 'auto',
+        ...noticePlacement(props.showAtTop),
+        width: snackbarWidth(window.innerWidth),
+        bgcolor: props.backgroundColor,
+        borderRadius: '8px',
+        px: 2,
+        py: 1.5,
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
+        pointerEvents: 'auto',
+      }}
+    >
+      <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, px: 1 }}>
+        {Icon && <Icon sx={{ color: colors.white, fontSize: 20 }} />}
+        <Box
+          component="span"
+          sx={{ color: colors.white, fontFamily: fontFamilies.primary, fontSize: 12, textAlign: 'center' }}
+        >
+          {props.message}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export const LumenoSnackbar = {
+  /** Shows `message` over `context`'s screens (the app's navigator when there is none). Returns at once. */
+  show(context: NavContext, message: string, options: SnackbarOptions = {}): void {
+    const host = (context ?? appNavigator()).overlays;
+    const holder = Registry.findOrRegister<NoticeHolder>(NoticeHolderKey, () => ({ slot: emptySlot() }));
+    const backgroundColor = options.backgroundColor ?? colors.accent;
+    const showAtTop = options.showAtTop ?? false;
+    const duration = options.duration ?? 5000;
+    if (holder.slot.current) apply(holder, expireNotice(holder.slot));
+    const { id } = host.show(
+      'snackbar',
+      () => (
+        <SnackbarView
+          message={message}
+          backgroundColor={backgroundColor}
+          icon={options.icon}
+          showAtTop={showAtTop}
+        />
+      ),
+      { dismissible: false },
+    );
+    apply(holder, showNotice(holder.slot, { host, id }));
+    setTimeout(() => apply(holder, expireNotice(holder.slot)), duration);
+  },
+};

@@ -1,0 +1,80 @@
+/**
+ * The titled notice: a bold title over a message, on a coloured rounded box at the top or the
+ * bottom of the screen (the live channel's connection notices, the start screen's connection
+ * notice). A new one takes the place of the one showing; each closes when its own time is up.
+ */
+import Box from '@mui/material/Box';
+import { appNavigator } from '../navigation/navigator';
+import { Registry, registryKey } from '../registry';
+import { colors } from '../theme';
+import { noticePlacement, resolveNoticeIcon, type NoticeIcon } from './lumeno_snackbar';
+
+export interface TitledSnackbarOptions {
+  title: string;
+  message: string;
+  /** CSS colour. */
+  backgroundColor: string;
+  /** Milliseconds. */
+  duration: number;
+  icon?: NoticeIcon;
+  position: 'top' | 'bottom';
+}
+
+interface TitledHolder {
+  current: number | null;
+}
+
+const TitledHolderKey = registryKey<TitledHolder>('TitledSnackbar');
+
+function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'>) {
+  const Icon = props.icon === undefined ? null : resolveNoticeIcon(props.icon);
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'fixed',
+        insetInline: 0,
+        mx: 'auto',
+        ...noticePlacement(props.position === 'top'),
+        width: 'calc(100% - 20px)',
+        maxWidth: 600,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        bgcolor: props.backgroundColor,
+        color: colors.white,
+        borderRadius: '15px',
+        p: 2,
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+        pointerEvents: 'auto',
+      }}
+    >
+      {Icon && <Icon sx={{ color: colors.white, fontSize: 24 }} />}
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Box dir="auto" sx={{ fontWeight: 700, fontSize: 16 }}>
+          {props.title}
+        </Box>
+        <Box dir="auto" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+          {props.message}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Shows the notice through the app's overlay host; the promise settles when it is gone. */
+export function showTitledSnackbar(options: TitledSnackbarOptions): Promise<void> {
+  const host = appNavigator().overlays;
+  const holder = Registry.findOrRegister<TitledHolder>(TitledHolderKey, () => ({ current: null }));
+  if (holder.current !== null) host.close(holder.current);
+  const { duration, ...view } = options;
+  const { id, closed } = host.show('snackbar', () => <TitledSnackbarView {...view} />, {
+    dismissible: false,
+  });
+  holder.current = id;
+  setTimeout(() => {
+    host.close(id);
+    if (holder.current === id) holder.current = null;
+  }, duration);
+  return closed.then(() => undefined);
+}
