@@ -1,0 +1,69 @@
+/**
+ * Gzipped JavaScript: what the first screen downloads before it can be used, and everything the
+ * build contains (lazy screens included).
+ */
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import type { BenchContext, Figure, Measure, Target } from '../measure';
+import { waitUntilSignInUsable } from './sign_in_probe';
+
+function gzippedSize(bytes: Buffer): number {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+async function jsFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile() && /\.(m?js)$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+async function wholeBuild(target: Target): Promise<number> {
+  let total = 0;
+  for (const file of await jsFiles(target.dist)) total += gzippedSize(await readFile(file));
+  return total;
+}
+
+async function firstScreen(context: BenchContext, target: Target): Promise<number> {
+  const browserContext = await context.browser.newContext();
+  try {
+    const page: Page = await browserContext.newPage();
+    const scripts = new Map<string, Promise<Buffer>>();
+    page.on('response', (response) => {
+      const request = response.request();
+      if (request.resourceType() === 'script' && !scripts.has(request.url())) {
+        scripts.set(request.url(), response.body());
+      }
+    });
+    await waitUntilSignInUsable(page, target.url);
+    let total = 0;
+    for (const body of scripts.values()) total += gzippedSize(await body);
+    return total;
+  } finally {
+    await browserContext.close();
+  }
+}
+
+export const javascriptSize: Measure = {
+  name: 'JavaScript size',
+  async run(context): Promise<Figure[]> {
+    return [
+      {
+        name: 'first screen JavaScript (gzip)',
+        unit: 'bytes',
+        app: await firstScreen(context, context.app),
+        baseline: await firstScreen(context, context.baseline),
+        note: 'scripts loaded until the sign-in field is usable',
+      },
+      {
+        name: 'whole build JavaScript (gzip)',
+        unit: 'bytes',
+        app: await wholeBuild(context.app),
+        baseline: await wholeBuild(context.baseline),
+        note: 'every .js file of the build',
+      },
+    ];
+  },
+};

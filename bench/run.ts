@@ -1,0 +1,73 @@
+/**
+ * `npm run bench`: builds the app and the blank React page the same way, serves each from its own
+ * service, and prints every measure's figures beside the blank page's, with ratios.
+ * BENCH_RUNS sets how many times each timed figure is taken (default 7).
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { chromiumLaunchOptions } from '../e2e/browser';
+import { repoRoot, ServiceProcess } from '../e2e/service_process';
+import type { BenchContext, Figure, Measure } from './measure';
+import { firstScreenTime } from './measures/first_screen_time';
+import { javascriptSize } from './measures/javascript_size';
+import { formatTable, writeResults } from './report';
+import { buildWithVite } from './vite_build';
+
+/** Every figure the bench reports; a new measure is one more entry here. */
+const measures: readonly Measure[] = [javascriptSize, firstScreenTime];
+
+function runsFromEnv(): number {
+  const value = Number(process.env.BENCH_RUNS ?? '7');
+  if (!Number.isInteger(value) || value < 1) throw new Error(`BENCH_RUNS must be a whole number above 0`);
+  return value;
+}
+
+async function main(): Promise<void> {
+  const runs = runsFromEnv();
+  const work = await mkdtemp(join(tmpdir(), 'lumeno-bench-'));
+  const services: ServiceProcess[] = [];
+  try {
+    const appDist = join(work, 'app');
+    const blankDist = join(work, 'blank');
+    console.log('building the app and the blank page');
+    await buildWithVite(join(repoRoot, 'app'), appDist, false);
+    await buildWithVite(join(repoRoot, 'bench', 'blank'), blankDist, true);
+
+    const appService = await ServiceProcess.start({ appDist });
+    services.push(appService);
+    const blankService = await ServiceProcess.start({ appDist: blankDist });
+    services.push(blankService);
+
+    const browser = await chromium.launch(chromiumLaunchOptions());
+    try {
+      const context: BenchContext = {
+        browser,
+        app: { label: 'app', dist: appDist, url: `${appService.url}/` },
+        baseline: { label: 'blank React', dist: blankDist, url: `${blankService.url}/` },
+        runs,
+      };
+      const figures: Figure[] = [];
+      for (const measure of measures) {
+        console.log(`measuring ${measure.name}`);
+        figures.push(...(await measure.run(context)));
+      }
+      console.log('');
+      console.log(formatTable(figures, context.app.label, context.baseline.label));
+      const resultsFile = join(repoRoot, 'bench', 'out', 'results.json');
+      await writeResults(resultsFile, figures);
+      console.log(`\nresults also written to ${resultsFile}`);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const service of services) await service.dispose();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  process.exitCode = 1;
+});
