@@ -28,6 +28,7 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./vitest.setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
       restoreMocks: true,
+      silent: 'passed-only',
       reporters: process.env.CI ? ['default', 'json'] : ['default'],
       outputFile: process.env.CI ? { json: '../test-results/vitest-app.json' } : undefined,
     },

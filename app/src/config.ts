@@ -69,7 +69,7 @@ export function readConfig(env: ConfigEnv): AppConfig {
   };
 }
 
-export const config: AppConfig = readConfig(import.meta.env as ConfigEnv);
+export const config: AppConfig = readConfig((import.meta.env ?? {}) as ConfigEnv);
 
 /** The origin every request, socket and image goes to. */
 export function serviceOrigin(): string {

@@ -20,7 +20,7 @@ import { appNavigator } from '../../navigation/navigator';
 import { screens } from '../../navigation/screens';
 import { Registry } from '../../registry';
 import { SocketServiceKey } from '../../services/socket_service';
-import { colors, noticeColors } from '../../theme';
+import { colors } from '../../theme';
 import { showTitledSnackbar } from '../../widgets/titled_snackbar';
 import { StartAppController, type StartAppDeps } from './start_app_logic';
 
@@ -39,7 +39,7 @@ export function startAppDeps(): StartAppDeps {
       showTitledSnackbar({
         title: 'Connection Notice',
         message: 'Real-time messaging may be limited. Please check your connection.',
-        backgroundColor: noticeColors.warning,
+        backgroundColor: colors.warning,
         duration: 3000,
         position: 'bottom',
       }),
@@ -74,7 +74,7 @@ export function StartApp(props: { deps?: StartAppDeps }) {
         justifyContent: 'center',
         gap: 2,
         p: 3,
-        bgcolor: colors.background,
+        bgcolor: colors.pageBackground,
         animation: 'lumeno-fade-in 2s ease-in',
         '@keyframes lumeno-fade-in': { from: { opacity: 0 }, to: { opacity: 1 } },
       }}

@@ -1,0 +1,127 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../navigation/navigator';
+import { CallServer, capturedToken, decodeBody } from './call_server';
+import { TokenManager } from './token_manager';
+
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+function serve(status: number, body: string, contentType = 'application/json; charset=utf-8') {
+  const sent: Sent[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      sent.push({ url, headers: init.headers as Record<string, string>, body: String(init.body) });
+      return new Response(body, { status, headers: { 'Content-Type': contentType } });
+    }),
+  );
+  return sent;
+}
+
+const tokenReply = (token: unknown) => JSON.stringify({ status: true, data: { token: { original: { access_token: token } } } });
+
+describe('CallServer.post', () => {
+  let nav: Navigator;
+  beforeEach(() => {
+    CallServer.tokenKey = '';
+    nav = new Navigator();
+  });
+
+  it('sends exactly the three headers and null for a call without body', async () => {
+    const sent = serve(200, '{"status":true}');
+    await CallServer.post(nav, '/plus/index');
+    expect(sent[0]?.url).toBe(`${window.location.origin}/api/plus/index`);
+    expect(sent[0]?.headers).toEqual({
+      'Content-Type': 'application/json; charset=UTF-8',
+      Authorization: 'Bearer ',
+      Accept: 'application/json',
+    });
+    expect(sent[0]?.body).toBe('null');
+  });
+
+  it('stores a handed-out token and carries it on the next request', async () => {
+    const sent = serve(200, tokenReply('tok-123'));
+    await CallServer.post(nav, '/v1/auth/verify', { code: '1' });
+    expect(await TokenManager.getToken()).toBe('tok-123');
+    await CallServer.post(nav, '/plus/index');
+    expect(sent[1]?.headers.Authorization).toBe('Bearer tok-123');
+  });
+
+  it('keeps carrying the held token after the stored one is removed', async () => {
+    serve(200, tokenReply('tok-1'));
+    await CallServer.post(nav, '/v1/auth/verify', {});
+    await CallServer.post(nav, '/plus/index');
+    await TokenManager.removeToken();
+    const sent = serve(200, '{"status":true}');
+    await CallServer.post(nav, '/plus/index');
+    expect(sent[0]?.headers.Authorization).toBe('Bearer tok-1');
+  });
+
+  it.each([
+    ['a list as data', '{"status":true,"data":[1]}', '/plus/index', null],
+    ['a list as data on /plus/interests', '{"status":true,"data":[1]}', '/plus/interests', { status: true, data: [1] }],
+    ['a list on /plus/interests/update', '{"status":true,"data":[]}', '/plus/interests/update', { status: true, data: [] }],
+    ['a token that is not a text', tokenReply(5), '/v1/auth/verify', null],
+    ['status false', '{"status":false,"message":"no"}', '/x', { status: false, message: 'no' }],
+    ['no status', '{"data":1}', '/x', { data: 1 }],
+    ['a JSON list', '[1,2]', '/x', null],
+    ['a body that is not JSON', '<html>', '/x', null],
+  ])('200 with %s', async (_name, body, path, expected) => {
+    serve(200, body);
+    expect(await CallServer.post(nav, path, {})).toEqual(expected);
+  });
+
+  it('does not capture tokens on the interests paths', async () => {
+    serve(200, tokenReply('tok-x'));
+    await CallServer.post(nav, '/plus/interests', {});
+    expect(await TokenManager.getToken()).toBeNull();
+  });
+
+  it.each([
+    [401, '{"status":false}', 1],
+    [401, '{"status":true}', 0],
+    [401, 'not json', 0],
+    [500, '{"status":false}', 0],
+  ])('%i %s yields nothing and pushes %i sign-in screens', async (status, body, pushes) => {
+    serve(status, body);
+    expect(await CallServer.post(nav, '/plus/index')).toBeNull();
+    expect(nav.stack.entries.map((e) => e.name)).toEqual(Array(pushes).fill('Welcome'));
+  });
+
+  it('yields nothing on a network failure', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline')));
+    expect(await CallServer.post(nav, '/plus/index')).toBeNull();
+  });
+
+  it('yields nothing for a 401 redirect without a context', async () => {
+    serve(401, '{"status":false}');
+    expect(await CallServer.post(null, '/plus/index')).toBeNull();
+  });
+});
+
+describe('decodeBody', () => {
+  it('uses the named charset and Latin-1 when none is named', () => {
+    const bytes = new TextEncoder().encode('سلام').buffer;
+    expect(decodeBody(bytes, 'application/json; charset=utf-8')).toBe('سلام');
+    expect(decodeBody(new Uint8Array([0xe9]).buffer, 'application/json')).toBe('é');
+  });
+});
+
+describe('capturedToken', () => {
+  it('never throws anything but its own shape error, for any JSON', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (data) => {
+        try {
+          const token = capturedToken({ status: true, data });
+          expect(token === undefined || typeof token === 'string').toBe(true);
+        } catch (error) {
+          expect((error as Error).name).toBe('ReplyShapeError');
+        }
+      }),
+    );
+  });
+});

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { readConfig } from './config';
+
+describe('readConfig', () => {
+  it('defaults to the serving origin, no push, no Google and a fixed platform code', () => {
+    const config = readConfig({});
+    expect(config).toMatchObject({ serviceHost: '', firebase: null, googleClientId: '', devGoogle: false, release: false });
+    expect(config.platformCode).not.toBe('');
+  });
+
+  it.each([
+    [{ VITE_RELEASE: '1' }, /HTTPS/],
+    [{ VITE_RELEASE: '1', VITE_SERVICE_HOST: 'http://api.example.com' }, /HTTPS/],
+    [{ VITE_SERVICE_HOST: 'api.example.com/api' }, /origin/],
+  ])('refuses %j', (env, message) => {
+    expect(() => readConfig(env)).toThrow(message);
+  });
+
+  it('accepts an HTTPS host for a release build and never enables the development sign-in there', () => {
+    const config = readConfig({ VITE_RELEASE: '1', VITE_SERVICE_HOST: 'https://api.example.com/', VITE_DEV_GOOGLE: '1' });
+    expect(config.serviceHost).toBe('https://api.example.com');
+    expect(config.devGoogle).toBe(false);
+  });
+
+  it('turns Firebase on only when every option is given', () => {
+    const all = {
+      VITE_FIREBASE_API_KEY: 'k',
+      VITE_FIREBASE_APP_ID: 'a',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: 's',
+      VITE_FIREBASE_PROJECT_ID: 'p',
+      VITE_FIREBASE_STORAGE_BUCKET: 'b',
+    };
+    expect(readConfig(all).firebase).toEqual({ apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' });
+    expect(readConfig({ ...all, VITE_FIREBASE_APP_ID: '' }).firebase).toBeNull();
+  });
+});

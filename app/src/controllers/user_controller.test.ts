@@ -1,0 +1,116 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { makeRecord, makeUser } from '../../test/fixtures';
+import {
+  enumsBio,
+  getUserBioField,
+  getVerificationStatus,
+  interestCategories,
+  isProfileVerified,
+  userBio,
+  userInterests,
+  UserController,
+  verificationDetails,
+} from './user_controller';
+
+const fullData = () => ({
+  user: makeUser({ single: false, relation: { days: 40 }, partner: { username: 'ali', profile_image: 'p.png' } }),
+  user_interests: { user: [{ id: 1, name: 'Music' }] },
+  dating_bio: { user: { bio: 'Hello', drinks: 'never' }, enums: { drinks: ['never', 'often'] } },
+  profile_verification: { user: { is_verified: true, verification_details: { status: 'approved' } } },
+  discover: { items: [{ id: 3 }] },
+  dating_requests: { original: { data: [{ id: 1, status: 'pending' }, { id: 2, status: 'accepted' }] } },
+  chat_rooms: { rooms: [{ room_id: 9 }] },
+  interests: [{ name: 'Sports', interests: [] }],
+});
+
+describe('UserController.setUserData', () => {
+  let store: UserController;
+  beforeEach(() => {
+    store = new UserController();
+    store.clearUserData();
+  });
+
+  it('fills every value from a complete record', () => {
+    store.setUserData(makeRecord(fullData()));
+    const s = store.state;
+    expect(s.username).toBe('sara');
+    expect(s.isSingle).toBe(false);
+    expect(s.relationDays).toBe(40);
+    expect(s.partnerData).toEqual({ username: 'ali', profile_image: 'p.png' });
+    expect(s.pendingRequestsCount).toBe(1);
+    expect(s.chatRooms).toEqual([{ room_id: 9 }]);
+    expect(s.discoverItems).toEqual([{ id: 3 }]);
+    expect(userInterests.get()).toEqual([{ id: 1, name: 'Music' }]);
+    expect(enumsBio.get()).toEqual({ drinks: ['never', 'often'] });
+    expect(getUserBioField()).toBe('Hello');
+    expect(getVerificationStatus()).toEqual({ is_verified: true, details: { status: 'approved' } });
+    expect(interestCategories.get()).toHaveLength(1);
+  });
+
+  it.each([
+    ['status false', makeRecord(fullData(), false)],
+    ['status "true" as text', makeRecord(fullData(), 'true')],
+    ['no data', { status: true }],
+    ['not a map', 'nonsense'],
+  ])('changes nothing for %s', (_name, record) => {
+    store.setUserData(record);
+    expect(store.state.username).toBe('');
+    expect(userInterests.get()).toEqual([]);
+  });
+
+  it('makes a user without `single` single and keeps the couple values held before', () => {
+    store.setUserData(makeRecord(fullData()));
+    store.setUserData(makeRecord({ user: makeUser({ single: undefined, relation: { days: 1 } }) }));
+    expect(store.state.isSingle).toBe(true);
+    expect(store.state.relationDays).toBe(40);
+    expect(store.state.partnerData).toEqual({ username: 'ali', profile_image: 'p.png' });
+  });
+
+  it('keeps relationDays when a couple record has no relation', () => {
+    store.setUserData(makeRecord(fullData()));
+    store.setUserData(makeRecord({ user: makeUser({ single: false }) }));
+    expect(store.state.relationDays).toBe(40);
+  });
+
+  it('sets enumsBio to an empty map when dating_bio has no enums', () => {
+    store.setUserData(makeRecord(fullData()));
+    store.setUserData(makeRecord({ dating_bio: { user: {} } }));
+    expect(enumsBio.get()).toEqual({});
+    expect(getUserBioField()).toBe('No Bio');
+  });
+
+  it('stops the fill at the first value of the wrong kind, keeping what was done', () => {
+    store.setUserData(makeRecord(fullData()));
+    const next = { ...fullData(), user: makeUser({ username: 42, single: true }), chat_rooms: { rooms: [] } };
+    store.setUserData(makeRecord(next));
+    expect(store.state.isSingle).toBe(true);
+    expect(store.state.userData.username).toBe(42);
+    expect(store.state.username).toBe('sara');
+    expect(store.state.profileImage).toBe('https://svc.test/uploads/profiles/7/a.png');
+    expect(store.state.chatRooms).toEqual([{ room_id: 9 }]);
+  });
+
+  it('clearUserData resets the user but keeps the discover index and the message cache', () => {
+    store.setUserData(makeRecord(fullData()));
+    const cache = new Map([[9, [{ id: 1 }]]]);
+    store.store.setState({ currentDiscoverIndex: 4, messageCache: cache });
+    store.clearUserData();
+    expect(store.state.username).toBe('');
+    expect(store.state.datingRequests).toEqual([]);
+    expect(isProfileVerified.get()).toBe(false);
+    expect(verificationDetails.get()).toEqual({});
+    expect(userBio.get()).toEqual({});
+    expect(store.state.currentDiscoverIndex).toBe(4);
+    expect(store.state.messageCache.get(9)).toEqual([{ id: 1 }]);
+  });
+
+  it('never throws, whatever the record holds', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.jsonValue(), (data, user) => {
+        store.setUserData({ status: true, data });
+        store.setUserData({ status: true, data: { user, discover: data, dating_requests: { original: data } } });
+      }),
+    );
+  });
+});

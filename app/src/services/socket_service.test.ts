@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { TokenManager } from '../api/token_manager';
+import { appNavigator } from '../navigation/navigator';
+import { reconnectDelay, SocketService, type ApplicationEvents } from './socket_service';
+import type { SocketNotices } from './socket_notices';
+
+type Handler = (...args: unknown[]) => void;
+
+/** Stands in for a Socket.IO client connection; the test plays the server by firing events. */
+class FakeSocket {
+  handlers = new Map<string, Handler[]>();
+  emitted: unknown[][] = [];
+  connected = false;
+  connectCalls = 0;
+
+  on(event: string, handler: Handler) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    return this;
+  }
+  off(event: string) {
+    this.handlers.delete(event);
+    return this;
+  }
+  removeAllListeners() {
+    this.handlers.clear();
+    return this;
+  }
+  emit(...args: unknown[]) {
+    this.emitted.push(args);
+    return this;
+  }
+  connect() {
+    this.connectCalls += 1;
+    return this;
+  }
+  disconnect() {
+    if (this.connected) {
+      this.connected = false;
+      this.fire('disconnect', 'io client disconnect');
+    }
+    return this;
+  }
+  fire(event: string, ...args: unknown[]) {
+    if (event === 'connect') this.connected = true;
+    for (const handler of this.handlers.get(event) ?? []) handler(...args);
+  }
+}
+
+function setup(applicationEvents?: ApplicationEvents) {
+  const sockets: FakeSocket[] = [];
+  const notices: string[] = [];
+  const recorder: SocketNotices = {
+    success: () => void notices.push('success'),
+    warning: (title, message) => void notices.push(`warning ${title}: ${message}`),
+    error: (title, message) => void notices.push(`error ${title}: ${message}`),
+  };
+  const service = new SocketService({
+    url: 'http://svc.test',
+    random: () => 0,
+    notices: recorder,
+    applicationEvents,
+    createSocket: () => {
+      const socket = new FakeSocket();
+      sockets.push(socket);
+      return socket as unknown as Socket;
+    },
+  });
+  const last = () => sockets[sockets.length - 1] as FakeSocket;
+  return { service, sockets, notices, last };
+}
+
+describe('SocketService', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await TokenManager.saveToken('tok');
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('authenticates with the stored token once connected', async () => {
+    const { service, last, notices } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(last().emitted).toEqual([['authenticate', 'tok']]);
+    last().fire('authenticated', { user_id: 1 });
+    expect(service.state).toMatchObject({ isConnected: true, isAuthenticated: true });
+    expect(notices).toEqual(['success']);
+  });
+
+  it('does nothing but log when already connected', async () => {
+    const { service, sockets, last } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    await service.connectAndAuthenticate();
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('goes to sign-in without a stored token', async () => {
+    await TokenManager.removeToken();
+    const { service, sockets } = setup();
+    await service.connectAndAuthenticate();
+    expect(sockets).toHaveLength(0);
+    expect(appNavigator().stack.entries.map((e) => e.name)).toEqual(['Welcome']);
+  });
+
+  it.each([
+    [undefined, 'error Authentication Failed: Invalid credentials'],
+    [{ message: 'Token expired' }, 'error Authentication Failed: Token expired'],
+  ])('a refused token (%j) closes the channel, removes the token and shows sign-in', async (data, notice) => {
+    const { service, last, notices } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('auth_failed', data);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notices).toContain(notice);
+    expect(notices).toContain('warning Disconnected: Lost connection: io client disconnect');
+    expect(await TokenManager.getToken()).toBeNull();
+    expect(service.socket).toBeNull();
+    expect(appNavigator().stack.top?.name).toBe('Welcome');
+  });
+
+  it.each([
+    ['a text', 'boom', 'warning Server Error: An error occurred'],
+    ['a map with a message', { message: 'Slow down' }, 'warning Server Error: Slow down'],
+  ])('a server error event with %s only warns', async (_name, data, notice) => {
+    const { service, last, notices } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('error', data);
+    expect(notices.at(-1)).toBe(notice);
+    expect(service.state.isConnected).toBe(true);
+  });
+
+  it('makes five attempts with growing delays after a drop, then gives up with a warning', async () => {
+    const { service, sockets, last, notices } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('disconnect', 'transport close');
+    const starts: number[] = [];
+    const t0 = Date.now();
+    for (let n = 1; n <= 5; n += 1) {
+      const before = sockets.length;
+      await vi.advanceTimersByTimeAsync(reconnectDelay(n) - 1);
+      expect(sockets.length).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sockets.length).toBe(before + 1);
+      starts.push(Date.now() - t0);
+    }
+    expect(starts).toEqual([3000, 7500, 14250, 24375, 39562]);
+    expect(notices.at(-1)).toBe(
+      'warning Connection Failed: Unable to reconnect after multiple try. Please check your connection.',
+    );
+    expect(service.state.isReconnecting).toBe(false);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sockets).toHaveLength(6);
+  });
+
+  it('ends the sequence when the connection comes back during a wait, so a later drop starts again at 3 s', async () => {
+    const { service, sockets, last } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('disconnect', 'transport close');
+    await vi.advanceTimersByTimeAsync(3000);
+    last().fire('connect');
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(service.reconnectAttempts).toBe(0);
+    expect(service.state.isReconnecting).toBe(false);
+    const count = sockets.length;
+    last().fire('disconnect', 'transport close');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(sockets.length).toBe(count + 1);
+  });
+
+  it('registers the application events once per connection and keeps a failing handler inside', async () => {
+    const calls: unknown[] = [];
+    const events: ApplicationEvents = new Map([
+      [
+        'newMessage',
+        (_service: SocketService, data: unknown) => {
+          calls.push(data);
+          if (data === 'bad') throw new Error('bad payload');
+        },
+      ],
+    ]);
+    const { service, last } = setup(events);
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('authenticated');
+    last().fire('authenticated');
+    expect(() => last().fire('newMessage', 'bad')).not.toThrow();
+    last().fire('newMessage', 'ok');
+    expect(calls).toEqual(['bad', 'ok']);
+  });
+
+  it('closing cancels the pending attempt and disconnects', async () => {
+    const { service, sockets, last } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('disconnect', 'transport close');
+    service.close();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(1);
+  });
+});
