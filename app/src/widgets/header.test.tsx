@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { appNavigator } from '../navigation/navigator';
+import { OverlayLayer } from '../navigation/overlay_layer';
+import { LumenoThemeProvider } from '../theme';
+import { Header } from './header';
+
+function renderHeader() {
+  render(
+    <LumenoThemeProvider>
+      <Header title="Bookmarks" />
+      <OverlayLayer />
+    </LumenoThemeProvider>,
+  );
+}
+
+describe('Header', () => {
+  it('opens a discover screen in place of the only screen', () => {
+    const { stack } = appNavigator();
+    stack.push({ name: 'Bookmarks', element: <p /> });
+    renderHeader();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(stack.entries.map((e) => e.name)).toEqual(['Discover']);
+  });
+
+  it('goes back one screen when there is one beneath', () => {
+    const { stack } = appNavigator();
+    stack.push({ name: 'Profile', element: <p /> });
+    stack.push({ name: 'Bookmarks', element: <p /> });
+    renderHeader();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(stack.entries.map((e) => e.name)).toEqual(['Profile']);
+  });
+
+  it('opens the support sheet', async () => {
+    renderHeader();
+    expect(screen.getByRole('heading', { name: 'Bookmarks' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Support' }));
+    expect(await screen.findByText('online support')).toBeInTheDocument();
+  });
+});
