@@ -125,3 +125,16 @@ describe('capturedToken', () => {
     );
   });
 });
+
+describe('CallServer.post with hostile replies', () => {
+  it('answers null or a map for any JSON body, and never throws', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), fc.constantFrom('/plus/index', '/plus/interests', '/v1/auth/verify'), async (body, path) => {
+        serve(200, JSON.stringify(body));
+        const reply = await CallServer.post(new Navigator(), path, {});
+        expect(reply === null || (typeof reply === 'object' && !Array.isArray(reply))).toBe(true);
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

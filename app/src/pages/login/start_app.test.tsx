@@ -1,0 +1,33 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../../test/render';
+import { StartApp } from './start_app';
+import type { StartAppDeps } from './start_app_logic';
+
+describe('StartApp', () => {
+  it('shows the error card when no reply comes, and retry moves on once the service answers', async () => {
+    const loadIndex = vi.fn<() => Promise<unknown>>().mockResolvedValueOnce(null).mockResolvedValue({ status: true, data: {} });
+    const deps: StartAppDeps = {
+      getToken: async () => 'tok',
+      useToken: async () => undefined,
+      loadIndex,
+      setUserData: vi.fn(),
+      connectSocket: async () => undefined,
+      showConnectionNotice: vi.fn(),
+      handOver: vi.fn(),
+      goToSignIn: vi.fn(),
+      getVersion: async () => '1.0.0',
+    };
+    renderScreen(<StartApp deps={deps} />);
+    expect(screen.getByText('Version')).toBeInTheDocument();
+    const card = await screen.findByRole('alert');
+    expect(card).toHaveTextContent('خطا در دریافت اطلاعات');
+    expect(screen.getByText('Version 1.0.0')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'صفحه ورود' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'پشتیبانی' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
+    await vi.waitFor(() => expect(deps.handOver).toHaveBeenCalledOnce());
+    expect(deps.goToSignIn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,40 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../../test/render';
+import VerifyCode from './verify';
+import type { VerifyDeps } from './verify_logic';
+
+function deps(overrides: Partial<VerifyDeps> = {}): VerifyDeps {
+  return {
+    post: vi.fn(async () => ({ status: false, message: 'The code is not correct.' })),
+    setUserData: vi.fn(),
+    handOver: vi.fn(),
+    snackbar: vi.fn(),
+    getVersion: vi.fn(async () => '1.0.0'),
+    platformCode: 'android',
+    ...overrides,
+  };
+}
+
+describe('VerifyCode', () => {
+  it('moves the focus along the boxes, and a refused code empties them', async () => {
+    const d = deps();
+    renderScreen(<VerifyCode phoneNumber="09123456789" fcmId="" deps={d} />);
+    expect(screen.getByText('We sent a code to your number: 09123456789')).toBeInTheDocument();
+    const boxes = [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Code digit ${n}` }));
+    await userEvent.click(boxes[0] as HTMLElement);
+    await userEvent.keyboard('1234');
+    expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['1', '2', '3', '4']);
+    expect(boxes[3]).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(vi.mocked(d.post).mock.calls[0]?.[1]).toMatchObject({ verification_code: '1234' });
+    expect(d.snackbar).toHaveBeenCalledWith('The code is not correct.');
+    await vi.waitFor(() => expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['', '', '', '']));
+  });
+
+  it('counts down before a resend is allowed', () => {
+    renderScreen(<VerifyCode phoneNumber="09123456789" fcmId="" deps={deps()} />);
+    expect(screen.getByRole('button', { name: '60 seconds until resend' })).toBeDisabled();
+  });
+});
