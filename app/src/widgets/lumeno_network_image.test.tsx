@@ -1,0 +1,129 @@
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LumenoThemeProvider } from '../theme';
+import { LumenoNetworkImage, type LumenoNetworkImageProps } from './lumeno_network_image';
+
+const AVATAR = '/uploads/profiles/default/user2.png';
+/** The smallest PNG: one transparent pixel. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);
+
+let server: Server;
+let origin = '';
+let avatarStatus = 200;
+let requests: string[] = [];
+let finishSlow: (() => void) | null = null;
+const originalUrl = window.location.href;
+
+function sendPng(res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'image/png', 'content-length': PIXEL.length });
+  res.end(PIXEL);
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const path = req.url ?? '';
+    requests.push(path);
+    if (path === AVATAR) {
+      if (avatarStatus === 200) sendPng(res);
+      else res.writeHead(avatarStatus).end();
+    } else if (path === '/photos/ok.png') {
+      sendPng(res);
+    } else if (path === '/photos/slow.png') {
+      res.writeHead(200, { 'content-type': 'image/png', 'content-length': 8 });
+      res.write(Buffer.alloc(4));
+      finishSlow = () => res.end(Buffer.alloc(4));
+    } else {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The default avatar lives on the service origin, which is the page's origin in this build.
+  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
+    url: `${origin}/`,
+  });
+});
+
+afterAll(async () => {
+  (globalThis as unknown as { jsdom: { reconfigure(o: { url: string }): void } }).jsdom.reconfigure({
+    url: originalUrl,
+  });
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  avatarStatus = 200;
+  requests = [];
+  finishSlow = null;
+});
+
+afterEach(() => {
+  finishSlow?.();
+});
+
+function renderImage(props: Partial<LumenoNetworkImageProps>) {
+  render(
+    <LumenoThemeProvider>
+      <LumenoNetworkImage
+        imageUrl={`${origin}/photos/missing.png`}
+        width={60}
+        height={60}
+        alt="Sara"
+        {...props}
+      />
+    </LumenoThemeProvider>,
+  );
+}
+
+describe('LumenoNetworkImage', () => {
+  it('shows a picture that loads', async () => {
+    renderImage({ imageUrl: `${origin}/photos/ok.png`, borderRadius: 12 });
+    const img = await screen.findByRole('img', { name: 'Sara' });
+    expect(img.tagName).toBe('IMG');
+    expect(requests).toEqual(['/photos/ok.png']);
+  });
+
+  it('falls back to the default avatar when the picture answers 404', async () => {
+    renderImage({});
+    const img = await screen.findByRole('img', { name: 'Sara' });
+    expect(img.tagName).toBe('IMG');
+    expect(requests).toEqual(['/photos/missing.png', AVATAR]);
+  });
+
+  it('shows the error icon when the default avatar fails too', async () => {
+    avatarStatus = 404;
+    renderImage({});
+    const box = await screen.findByRole('img', { name: 'Sara' });
+    expect(box.tagName).not.toBe('IMG');
+    expect(box.querySelector('[data-testid="ErrorOutlineIcon"]')).not.toBeNull();
+    expect(requests).toEqual(['/photos/missing.png', AVATAR]);
+  });
+
+  it('does not retry a broken default avatar', async () => {
+    avatarStatus = 500;
+    renderImage({ imageUrl: `${origin}${AVATAR}` });
+    await screen.findByTestId('ErrorOutlineIcon');
+    expect(requests).toEqual([AVATAR]);
+  });
+
+  it('shows the given error view at once instead of the avatar', async () => {
+    renderImage({ errorView: <span>no photo</span> });
+    expect(await screen.findByText('no photo')).toBeInTheDocument();
+    expect(requests).toEqual(['/photos/missing.png']);
+  });
+
+  it('shows the fraction received while the size is known', async () => {
+    renderImage({ imageUrl: `${origin}/photos/slow.png` });
+    const ring = screen.getByRole('progressbar', { name: 'Loading image' });
+    expect(ring).not.toHaveAttribute('aria-valuenow');
+    await waitFor(() => expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '50'));
+    finishSlow?.();
+    expect(await screen.findByRole('img', { name: 'Sara' })).toBeInTheDocument();
+  });
+});
