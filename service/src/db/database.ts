@@ -1,0 +1,37 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { MIGRATIONS } from './migrations';
+
+export type Db = Database.Database;
+
+export function openDatabase(dataDir: string): { db: Db; isNew: boolean } {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'lumeno-plus.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const isNew = migrate(db) === 0;
+  return { db, isNew };
+}
+
+/** Runs the steps not yet applied; returns the schema version found before. */
+export function migrate(db: Db): number {
+  const before = Number(db.pragma('user_version', { simple: true }));
+  if (before > MIGRATIONS.length) {
+    throw new Error(
+      `The database has schema version ${before}, newer than this service knows (${MIGRATIONS.length}).`,
+    );
+  }
+  for (let step = before; step < MIGRATIONS.length; step += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[step] ?? '');
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+  return before;
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

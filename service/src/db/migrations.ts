@@ -1,0 +1,172 @@
+/**
+ * Numbered schema steps. The database records how many have run in `PRAGMA user_version`;
+ * a step, once shipped, never changes: later changes go into a new step at the end.
+ */
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone_number TEXT UNIQUE,
+    email TEXT,
+    google_id TEXT UNIQUE,
+    username TEXT NOT NULL DEFAULT '',
+    profile_image TEXT,
+    bio TEXT,
+    height INTEGER,
+    age INTEGER,
+    job TEXT,
+    education TEXT,
+    drinks TEXT,
+    smokes TEXT,
+    gym TEXT,
+    has_children TEXT,
+    latitude REAL,
+    longitude REAL,
+    is_verified INTEGER NOT NULL DEFAULT 0,
+    verified_at TEXT,
+    last_activity_at TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE relations (
+    id INTEGER PRIMARY KEY,
+    user1_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+    user2_id INTEGER NOT NULL UNIQUE REFERENCES users(id),
+    started_at TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    CHECK (user1_id <> user2_id)
+  );
+
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    fcm_id TEXT,
+    platform TEXT,
+    version TEXT,
+    created_at TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+
+  CREATE TABLE login_codes (
+    id INTEGER PRIMARY KEY,
+    phone_number TEXT NOT NULL,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER
+  );
+  CREATE INDEX login_codes_phone ON login_codes(phone_number, created_at);
+
+  CREATE TABLE interest_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE interests (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES interest_categories(id),
+    name TEXT NOT NULL,
+    icon TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE user_interests (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    interest_id INTEGER NOT NULL REFERENCES interests(id),
+    position INTEGER NOT NULL,
+    PRIMARY KEY (user_id, interest_id)
+  );
+
+  CREATE TABLE user_images (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    path TEXT NOT NULL,
+    is_public INTEGER NOT NULL DEFAULT 1,
+    position INTEGER NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX user_images_user ON user_images(user_id, position);
+
+  CREATE TABLE chat_rooms (
+    id INTEGER PRIMARY KEY,
+    status TEXT NOT NULL DEFAULT 'active',
+    created_at TEXT NOT NULL,
+    ended_at TEXT,
+    ended_by INTEGER REFERENCES users(id)
+  );
+
+  CREATE TABLE room_members (
+    room_id INTEGER NOT NULL REFERENCES chat_rooms(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    last_read_message_id INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (room_id, user_id)
+  );
+  CREATE INDEX room_members_user ON room_members(user_id);
+
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY,
+    room_id INTEGER NOT NULL REFERENCES chat_rooms(id),
+    sender_id INTEGER REFERENCES users(id),
+    message TEXT NOT NULL,
+    message_type TEXT NOT NULL DEFAULT 'text',
+    replied_to_id INTEGER REFERENCES messages(id),
+    created_at TEXT NOT NULL,
+    edited_at TEXT,
+    deleted_at TEXT
+  );
+  CREATE INDEX messages_room ON messages(room_id, id);
+
+  CREATE TABLE dating_requests (
+    id INTEGER PRIMARY KEY,
+    sender_id INTEGER NOT NULL REFERENCES users(id),
+    sender_relation_id INTEGER REFERENCES relations(id),
+    target_user_id INTEGER REFERENCES users(id),
+    target_relation_id INTEGER REFERENCES relations(id),
+    message TEXT NOT NULL DEFAULT '',
+    status TEXT NOT NULL DEFAULT 'pending',
+    room_id INTEGER REFERENCES chat_rooms(id),
+    created_at TEXT NOT NULL,
+    handled_at TEXT,
+    CHECK ((target_user_id IS NULL) <> (target_relation_id IS NULL))
+  );
+  CREATE INDEX dating_requests_target_user ON dating_requests(target_user_id, status);
+  CREATE INDEX dating_requests_target_relation ON dating_requests(target_relation_id, status);
+  CREATE INDEX dating_requests_sender ON dating_requests(sender_id);
+
+  CREATE TABLE bookmarks (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    target_user_id INTEGER REFERENCES users(id),
+    target_relation_id INTEGER REFERENCES relations(id),
+    created_at TEXT NOT NULL,
+    UNIQUE (user_id, target_user_id, target_relation_id)
+  );
+
+  CREATE TABLE interactions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    target_user_id INTEGER NOT NULL REFERENCES users(id),
+    interaction_type TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX interactions_user ON interactions(user_id, target_user_id);
+
+  CREATE TABLE verifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    gesture_image TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending',
+    user_photo TEXT,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    submitted_at TEXT,
+    reviewed_at TEXT
+  );
+  CREATE INDEX verifications_user ON verifications(user_id, id);
+  `,
+];

@@ -1,0 +1,128 @@
+import type { Db } from '../db/database';
+import { cardForUser } from './profile_card';
+import type { Viewer } from './profile_card';
+import { partnerIdIn, relationOf, requireUser } from './people';
+import { imageUrl } from './urls';
+
+export interface MessageRow {
+  id: number;
+  room_id: number;
+  sender_id: number | null;
+  message: string;
+  message_type: string;
+  replied_to_id: number | null;
+  created_at: string;
+  edited_at: string | null;
+}
+
+function senderName(db: Db, senderId: number | null): string | null {
+  if (senderId === null) return null;
+  const row = db.prepare('SELECT username FROM users WHERE id = ?').get(senderId) as
+    { username: string } | undefined;
+  return row?.username ?? null;
+}
+
+function getMessage(db: Db, id: number): MessageRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at
+       FROM messages WHERE id = ? AND deleted_at IS NULL`,
+    )
+    .get(id) as MessageRow | undefined;
+}
+
+/** One message as the app reads it, with the quoted message (one level only) when there is one. */
+export function messageJson(db: Db, row: MessageRow) {
+  const quoted = row.replied_to_id === null ? undefined : getMessage(db, row.replied_to_id);
+  return {
+    id: row.id,
+    room_id: row.room_id,
+    message: row.message,
+    message_type: row.message_type,
+    sender_id: row.sender_id,
+    sender_name: senderName(db, row.sender_id),
+    created_at: row.created_at,
+    is_edited: row.edited_at !== null,
+    edited_at: row.edited_at,
+    replied_to:
+      quoted === undefined
+        ? null
+        : {
+            id: quoted.id,
+            message: quoted.message,
+            created_at: quoted.created_at,
+            sender_id: quoted.sender_id,
+            sender_name: senderName(db, quoted.sender_id),
+          },
+  };
+}
+
+export function lastMessageOf(db: Db, roomId: number) {
+  const row = db
+    .prepare(
+      `SELECT id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at
+       FROM messages WHERE room_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT 1`,
+    )
+    .get(roomId) as MessageRow | undefined;
+  return row === undefined ? null : messageJson(db, row);
+}
+
+/** Everyone in the room the viewer talks to: the viewer and the viewer's partner are left out. */
+export function participantsFor(viewer: Viewer, roomId: number) {
+  const { db, origin } = viewer;
+  const relation = relationOf(db, viewer.userId);
+  const own = new Set([viewer.userId, ...(relation === null ? [] : [partnerIdIn(relation, viewer.userId)])]);
+  const members = (
+    db.prepare('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY user_id').all(roomId) as {
+      user_id: number;
+    }[]
+  ).filter((m) => !own.has(m.user_id));
+  return members.map(({ user_id: id }) => {
+    const user = requireUser(db, id);
+    return {
+      id: user.id,
+      user_id: user.id,
+      username: user.username,
+      avatar: imageUrl(origin, user.profile_image),
+      all_data: cardForUser(viewer, user.id),
+    };
+  });
+}
+
+export function unreadCount(db: Db, roomId: number, userId: number): number {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM messages m JOIN room_members rm ON rm.room_id = m.room_id AND rm.user_id = ?
+       WHERE m.room_id = ? AND m.deleted_at IS NULL AND m.id > rm.last_read_message_id
+       AND (m.sender_id IS NULL OR m.sender_id <> ?)`,
+    )
+    .get(userId, roomId, userId) as { n: number };
+  return row.n;
+}
+
+export function roomEntry(viewer: Viewer, roomId: number) {
+  const room = viewer.db.prepare('SELECT id, status, created_at FROM chat_rooms WHERE id = ?').get(roomId) as
+    { id: number; status: string; created_at: string } | undefined;
+  if (room === undefined) return null;
+  return {
+    room_id: room.id,
+    status: room.status,
+    unread_count: unreadCount(viewer.db, room.id, viewer.userId),
+    last_message: lastMessageOf(viewer.db, room.id),
+    participants: participantsFor(viewer, room.id),
+    created_at: room.created_at,
+  };
+}
+
+export type RoomEntry = NonNullable<ReturnType<typeof roomEntry>>;
+
+/** The viewer's rooms, the most recently active first. */
+export function roomEntries(viewer: Viewer): RoomEntry[] {
+  const rows = viewer.db
+    .prepare(
+      `SELECT r.id FROM chat_rooms r JOIN room_members rm ON rm.room_id = r.id AND rm.user_id = ?
+       ORDER BY COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.room_id = r.id), r.created_at) DESC, r.id DESC`,
+    )
+    .all(viewer.userId) as { id: number }[];
+  return rows.map((r) => roomEntry(viewer, r.id)).filter((r): r is RoomEntry => r !== null);
+}

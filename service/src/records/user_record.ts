@@ -1,0 +1,72 @@
+import type { Db } from '../db/database';
+import { partnerIdIn, positionOf, relationDays, relationOf, requireUser } from './people';
+import type { UserRow } from './people';
+import { imageUrl } from './urls';
+
+export interface AppVersionInfo {
+  versionPlus: number;
+  forceUpdate: boolean;
+}
+
+type BioKey = 'bio' | 'height' | 'age' | 'job' | 'education' | 'drinks' | 'smokes' | 'gym' | 'has_children';
+
+/** The person's own facts; unanswered ones are null. */
+export function ownBio(user: UserRow): Record<BioKey, string | number | null> {
+  return {
+    bio: user.bio,
+    height: user.height,
+    age: user.age,
+    job: user.job,
+    education: user.education,
+    drinks: user.drinks,
+    smokes: user.smokes,
+    gym: user.gym,
+    has_children: user.has_children,
+  };
+}
+
+/** Only the answered facts: an absent key is what the app shows as "Not Set". */
+export function answeredBio(user: UserRow): Record<string, string | number> {
+  const answers: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(ownBio(user))) {
+    if (value !== null) answers[key] = value;
+  }
+  return answers;
+}
+
+export function userRecord(db: Db, origin: string, userId: number, version: AppVersionInfo) {
+  const user = requireUser(db, userId);
+  const relation = relationOf(db, userId);
+  const partner = relation === null ? null : requireUser(db, partnerIdIn(relation, userId));
+  const position = positionOf(user);
+  return {
+    id: user.id,
+    user_id: user.id,
+    username: user.username,
+    profile_image: imageUrl(origin, user.profile_image),
+    single: relation === null,
+    relation:
+      relation === null
+        ? null
+        : { id: relation.id, days: relationDays(relation), started_at: relation.started_at },
+    partner:
+      partner === null
+        ? null
+        : {
+            id: partner.id,
+            user_id: partner.id,
+            username: partner.username,
+            profile_image: imageUrl(origin, partner.profile_image),
+            is_verified: partner.is_verified === 1,
+          },
+    location: position,
+    bio: ownBio(user),
+    phone_number: user.phone_number,
+    email: user.email,
+    is_verified: user.is_verified === 1,
+    last_activity_at: user.last_activity_at ?? user.created_at,
+    created_at: user.created_at,
+    version_plus: version.versionPlus,
+    is_force_update_lumeno_plus: version.forceUpdate,
+  };
+}
