@@ -50,6 +50,8 @@ export function googleVerifier(options: { clientId: string; devTokens: boolean }
 
   async function verifyWithGoogle(claim: GoogleClaim): Promise<GoogleResult> {
     if (client === null) return { ok: false, message: NOT_AVAILABLE };
+    // Anything that is not a signed JWT is refused here, without asking Google for its keys.
+    if (!/^[\w-]+\.[\w-]+\.[\w-]+$/.test(claim.token)) return { ok: false, message: REFUSED };
     try {
       const ticket = await client.verifyIdToken({ idToken: claim.token, audience: options.clientId });
       const payload = ticket.getPayload();

@@ -1,0 +1,110 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Socket } from 'socket.io-client';
+import { onTestFinished } from 'vitest';
+import { buildServer } from '../src/server';
+import { readSettings } from '../src/settings';
+import type { SettingsEnv } from '../src/settings';
+
+export interface TestApp {
+  app: FastifyInstance;
+  dataDir: string;
+  logLines: string[];
+}
+
+/** Builds a service over a fresh data folder; it is closed and the folder removed when the test ends. */
+export async function buildTestApp(env: SettingsEnv = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-service-'));
+  const settings = readSettings({
+    SEED_DEMO: '0',
+    DEV_OUTBOX: '1',
+    PORT: '0',
+    LOG_LEVEL: 'info',
+    ...env,
+    DATA_DIR: dataDir,
+  });
+  const logLines: string[] = [];
+  const app = await buildServer(settings, { logStream: { write: (line) => void logLines.push(line) } });
+  onTestFinished(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  return { app, dataDir, logLines };
+}
+
+export interface Reply {
+  statusCode: number;
+  body: Record<string, unknown>;
+}
+
+export async function post(app: FastifyInstance, url: string, body: unknown, token?: string): Promise<Reply> {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    headers: {
+      'content-type': 'application/json; charset=UTF-8',
+      accept: 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    payload: JSON.stringify(body),
+  });
+  return { statusCode: response.statusCode, body: response.json<Record<string, unknown>>() };
+}
+
+export const loginBody = (phone: string) => ({
+  phone_number: phone,
+  device_type_id: 1,
+  lumeno_plus: 1,
+  platform_type: 'android',
+});
+
+export const verifyBody = (phone: string, code: string) => ({
+  phone_number: phone,
+  verification_code: code,
+  version: '1.0.0',
+  platform: 'android',
+  fcm_id: 'fcm-test',
+});
+
+export async function outboxCode(app: FastifyInstance, phone: string): Promise<string> {
+  const response = await app.inject({ method: 'GET', url: `/dev/outbox?phone_number=${phone}` });
+  const code: unknown = response.json<Record<string, unknown>>().code;
+  if (typeof code !== 'string') throw new Error(`No code in the outbox for ${phone}`);
+  return code;
+}
+
+/** A code that is certainly not the one sent. */
+export function otherCode(code: string): string {
+  return String((Number(code) + 1) % 10000).padStart(4, '0');
+}
+
+export function field(value: unknown, ...path: string[]): unknown {
+  let current = value;
+  for (const key of path) {
+    if (typeof current !== 'object' || current === null) return undefined;
+    current = Reflect.get(current, key);
+  }
+  return current;
+}
+
+/** Signs in through the phone flow and returns the access token. */
+export async function signIn(app: FastifyInstance, phone: string): Promise<string> {
+  const login = await post(app, '/api/v1/auth/login', loginBody(phone));
+  if (login.body.status !== true) throw new Error(`login refused: ${String(login.body.message)}`);
+  const verify = await post(app, '/api/v1/auth/verify', verifyBody(phone, await outboxCode(app, phone)));
+  const token = field(verify.body, 'data', 'token', 'original', 'access_token');
+  if (typeof token !== 'string') throw new Error('verify gave no token');
+  return token;
+}
+
+export function waitFor(socket: Socket, event: string, timeoutMs = 5000): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "${event}" within ${timeoutMs} ms`)), timeoutMs);
+    socket.once(event, (payload: unknown) => {
+      clearTimeout(timer);
+      resolve(payload);
+    });
+  });
+}
