@@ -42,12 +42,6 @@ export const colors = {
 } as const;
 
 /** Backgrounds of the titled notices of the live channel and the start screen. */
-export const noticeColors = {
-  success: colors.success,
-  warning: colors.warning,
-  error: colors.error,
-} as const;
-
 /** The same colour with the given opacity (0 to 1), for the light tints behind icons. */
 export function tint(hex: string, opacity: number): string {
   const value = hex.replace('#', '');

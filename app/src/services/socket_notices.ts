@@ -1,6 +1,6 @@
 /** The live channel's notices: titled snackbars at the top of the screen, white text. */
 import { showTitledSnackbar } from '../widgets/titled_snackbar';
-import { noticeColors } from '../theme';
+import { colors } from '../theme';
 
 export interface SocketNotices {
   success(): void;
@@ -13,16 +13,16 @@ export const socketNotices: SocketNotices = {
     showTitledSnackbar({
       title: 'Connection Successful',
       message: 'Welcome to Lumeno Plus',
-      backgroundColor: noticeColors.success,
+      backgroundColor: colors.success,
       duration: 2000,
       icon: 'check',
       position: 'top',
     });
   },
   warning(title, message) {
-    showTitledSnackbar({ title, message, backgroundColor: noticeColors.warning, duration: 2000, position: 'top' });
+    showTitledSnackbar({ title, message, backgroundColor: colors.warning, duration: 2000, position: 'top' });
   },
   error(title, message) {
-    showTitledSnackbar({ title, message, backgroundColor: noticeColors.error, duration: 4000, position: 'top' });
+    showTitledSnackbar({ title, message, backgroundColor: colors.error, duration: 4000, position: 'top' });
   },
 };

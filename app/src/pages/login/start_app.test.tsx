@@ -7,7 +7,10 @@ import type { StartAppDeps } from './start_app_logic';
 
 describe('StartApp', () => {
   it('shows the error card when no reply comes, and retry moves on once the service answers', async () => {
-    const loadIndex = vi.fn<() => Promise<unknown>>().mockResolvedValueOnce(null).mockResolvedValue({ status: true, data: {} });
+    const loadIndex = vi
+      .fn<() => Promise<unknown>>()
+      .mockResolvedValueOnce(null)
+      .mockResolvedValue({ status: true, data: {} });
     const deps: StartAppDeps = {
       getToken: async () => 'tok',
       useToken: async () => undefined,

@@ -90,17 +90,39 @@ export function StartApp(props: { deps?: StartAppDeps }) {
           Lumeno Plus
         </Typography>
         <Typography sx={{ color: colors.darkText }}>Find Friends, Make Memories</Typography>
-        <Typography sx={{ color: colors.darkText, opacity: 0.7, fontSize: 13 }}>{config.webAddress}</Typography>
+        <Typography sx={{ color: colors.darkText, opacity: 0.7, fontSize: 13 }}>
+          {config.webAddress}
+        </Typography>
       </Box>
       {state.loading ? (
-        <Card sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, minWidth: 240 }}>
+        <Card
+          sx={{
+            bgcolor: colors.white,
+            color: colors.darkText,
+            p: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 2,
+            minWidth: 240,
+          }}
+        >
           <CircularProgress sx={{ color: colors.accent }} aria-label={state.loadingText} />
           <Typography sx={{ fontFamily: 'Primary' }}>{state.loadingText}</Typography>
         </Card>
       ) : state.errorText !== '' ? (
         <Card
           role="alert"
-          sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, minWidth: 260 }}
+          sx={{
+            bgcolor: colors.white,
+            color: colors.darkText,
+            p: 3,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1.5,
+            minWidth: 260,
+          }}
         >
           <ErrorOutlineIcon sx={{ color: 'error.main', fontSize: 40 }} />
           <Typography sx={{ fontFamily: 'Primary', textAlign: 'center' }}>{state.errorText}</Typography>
@@ -112,7 +134,12 @@ export function StartApp(props: { deps?: StartAppDeps }) {
           >
             تلاش مجدد
           </Button>
-          <Button variant="outlined" fullWidth sx={{ fontFamily: 'Primary' }} onClick={() => controller.goToSignIn()}>
+          <Button
+            variant="outlined"
+            fullWidth
+            sx={{ fontFamily: 'Primary' }}
+            onClick={() => controller.goToSignIn()}
+          >
             صفحه ورود
           </Button>
           <Button

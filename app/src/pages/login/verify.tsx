@@ -76,7 +76,9 @@ function CodeBoxes(props: { controller: VerifyController }) {
 }
 
 export default function VerifyCode(props: { phoneNumber: string; fcmId: string; deps?: VerifyDeps }) {
-  const [controller] = useState(() => new VerifyController(props.phoneNumber, props.fcmId, props.deps ?? verifyDeps()));
+  const [controller] = useState(
+    () => new VerifyController(props.phoneNumber, props.fcmId, props.deps ?? verifyDeps()),
+  );
   const busy = useStore(controller.store, (s) => s.busy);
   const canResend = useStore(controller.store, (s) => s.canResend);
   const secondsLeft = useStore(controller.store, (s) => s.secondsLeft);
@@ -88,14 +90,30 @@ export default function VerifyCode(props: { phoneNumber: string; fcmId: string; 
 
   const body = (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3 }}>
-      <Box component="img" src="./assets/logo/logo.png" alt="Lumeno Plus logo" sx={{ width: 160, height: 160 }} />
+      <Box
+        component="img"
+        src="./assets/logo/logo.png"
+        alt="Lumeno Plus logo"
+        sx={{ width: 160, height: 160 }}
+      />
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: colors.darkText }}>
         Verification
       </Typography>
       <Typography dir="rtl" sx={{ color: colors.darkText, textAlign: 'center' }}>
         {`We sent a code to your number: ${props.phoneNumber}`}
       </Typography>
-      <Card sx={{ p: 3, width: '100%', display: 'flex', flexDirection: 'column', gap: 2.5, borderRadius: 4 }}>
+      <Card
+        sx={{
+          bgcolor: colors.white,
+          color: colors.darkText,
+          p: 3,
+          width: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2.5,
+          borderRadius: 4,
+        }}
+      >
         <Typography component="h2" sx={{ fontWeight: 600, textAlign: 'center' }}>
           Enter the code
         </Typography>

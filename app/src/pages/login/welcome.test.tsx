@@ -36,7 +36,9 @@ describe('Welcome', () => {
 
   it('shows "...Processing" on a disabled button while the request is out', async () => {
     let release: () => void = () => undefined;
-    const post = vi.fn(() => new Promise<{ status: true }>((resolve) => (release = () => resolve({ status: true }))));
+    const post = vi.fn(
+      () => new Promise<{ status: true }>((resolve) => (release = () => resolve({ status: true }))),
+    );
     renderScreen(<Welcome deps={deps({ post })} />);
     await userEvent.type(screen.getByRole('textbox'), '09123456789');
     await userEvent.click(screen.getByRole('button', { name: 'Send Sms' }));

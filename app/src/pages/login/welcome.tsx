@@ -45,7 +45,9 @@ export function welcomeDeps(google: GoogleAuthService): WelcomeDeps {
 }
 
 export default function Welcome(props: { deps?: WelcomeDeps }) {
-  const [controller] = useState(() => new WelcomeController(props.deps ?? welcomeDeps(new GoogleAuthService())));
+  const [controller] = useState(
+    () => new WelcomeController(props.deps ?? welcomeDeps(new GoogleAuthService())),
+  );
   const state = useStore(controller.store);
 
   useEffect(() => controller.start(), [controller]);
@@ -74,16 +76,20 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
             '@keyframes lumeno-grow': { from: { transform: 'scale(0)' }, to: { transform: 'scale(1)' } },
           }}
         />
-        <Typography component="h1" sx={{ color: '#FFFFFF', fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
+        <Typography
+          component="h1"
+          sx={{ color: '#FFFFFF', fontSize: 24, fontWeight: 700, textAlign: 'center' }}
+        >
           Welcome To Lumeno Plus
         </Typography>
         <Typography sx={{ color: '#FFFFFF', fontSize: 12 }}>{state.versionText}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
-        <Card sx={{ borderRadius: 3 }}>
+        <Card sx={{ bgcolor: colors.white, borderRadius: 3 }}>
           <TextField
             fullWidth
             variant="outlined"
+            sx={{ '& .MuiInputBase-input': { color: colors.darkText } }}
             placeholder="Enter your mobile phone number"
             value={state.phone}
             onChange={(e) => controller.setPhone(e.target.value)}

@@ -116,7 +116,10 @@ describe('WelcomeController', () => {
   });
 
   it('signs in with Google, fills the store and hands over', async () => {
-    const deps = makeDeps({ post: vi.fn(async () => ({ status: true, data: { user: {} } })), getFcmToken: vi.fn(async () => null) });
+    const deps = makeDeps({
+      post: vi.fn(async () => ({ status: true, data: { user: {} } })),
+      getFcmToken: vi.fn(async () => null),
+    });
     await new WelcomeController(deps).loginWithGoogle();
     expect(deps.post).toHaveBeenCalledWith('/v1/auth/login', {
       email: 'a@b.c',
