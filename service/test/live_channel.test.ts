@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { io as connect } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { onTestFinished } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildTestApp, signIn, waitFor } from './helpers';
+
+async function openSocket(app: FastifyInstance): Promise<Socket> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening');
+  const socket = connect(`http://127.0.0.1:${address.port}`, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    reconnection: false,
+  });
+  onTestFinished(() => {
+    socket.close();
+  });
+  await waitFor(socket, 'connect');
+  return socket;
+}
+
+describe('live channel', () => {
+  it('accepts a valid token and puts the socket in its user room', async () => {
+    const { app } = await buildTestApp();
+    const token = await signIn(app, '09121234567');
+    const socket = await openSocket(app);
+    const answer = waitFor(socket, 'authenticated');
+    socket.emit('authenticate', token);
+    const payload = await answer;
+    const userId = app.db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck().get('09121234567');
+    expect(payload).toEqual({ user_id: userId });
+
+    const delivered = waitFor(socket, 'ping_user');
+    app.live.io.to(app.live.userRoom(Number(userId))).emit('ping_user', { ok: 1 });
+    expect(await delivered).toEqual({ ok: 1 });
+  });
+
+  it.each([
+    ['an unknown token', 'unknown-token-unknown-token-unknown'],
+    ['an empty text', ''],
+    ['a number', 42],
+    ['an object', { token: 'x' }],
+  ])('answers auth_failed for %s', async (_case, token) => {
+    const { app } = await buildTestApp();
+    const socket = await openSocket(app);
+    const answer = waitFor(socket, 'auth_failed');
+    socket.emit('authenticate', token);
+    expect(await answer).toEqual({ message: 'Invalid token' });
+    expect(app.live.io.sockets.adapter.rooms.size).toBe(1);
+  });
+
+  it('closes with a socket still connected', async () => {
+    const { app } = await buildTestApp();
+    const socket = await openSocket(app);
+    const gone = waitFor(socket, 'disconnect');
+    await app.close();
+    expect(await gone).toBeDefined();
+  });
+});

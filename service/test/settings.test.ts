@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, SettingsError } from '../src/settings';
+
+describe('settings', () => {
+  it('has safe defaults', () => {
+    expect(readSettings({}, '/srv/lumeno')).toEqual({
+      host: '127.0.0.1',
+      port: 8080,
+      dataDir: '/srv/lumeno/data',
+      publicOrigin: '',
+      appDist: null,
+      devGoogle: false,
+      devOutbox: false,
+      googleClientId: '',
+      versionPlus: 100,
+      forceUpdate: false,
+      seedDemo: true,
+      logLevel: 'info',
+    });
+  });
+
+  it('reads given values', () => {
+    const settings = readSettings(
+      {
+        PORT: '0',
+        DATA_DIR: 'x',
+        PUBLIC_ORIGIN: 'https://plus.example.com/',
+        VERSION_PLUS: '1.2.3',
+        FORCE_UPDATE: '1',
+      },
+      '/srv',
+    );
+    expect(settings).toMatchObject({
+      port: 0,
+      dataDir: '/srv/x',
+      publicOrigin: 'https://plus.example.com',
+      versionPlus: 123,
+      forceUpdate: true,
+    });
+  });
+
+  it.each([
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ DEV_GOOGLE: 'yes' }, /DEV_GOOGLE must be 0 or 1/],
+    [{ SEED_DEMO: '2' }, /SEED_DEMO/],
+    [{ PUBLIC_ORIGIN: 'plus.example.com' }, /PUBLIC_ORIGIN/],
+    [{ PUBLIC_ORIGIN: 'https://plus.example.com/app' }, /PUBLIC_ORIGIN/],
+    [{ VERSION_PLUS: 'latest' }, /VERSION_PLUS/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+  ])('refuses %o with a clear message', (env, message) => {
+    expect(() => readSettings(env)).toThrow(SettingsError);
+    expect(() => readSettings(env)).toThrow(message);
+  });
+});
