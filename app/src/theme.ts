@@ -72,7 +72,18 @@ export function createLumenoTheme(mode: PaletteMode = 'light'): Theme {
       error: { main: colors.error },
       warning: { main: colors.warning },
     },
-    typography: { fontFamily: fontFamilies.poppins },
+    typography: { fontFamily: fontFamilies.poppins, button: { textTransform: 'none' } },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Rows run right to left, but each text keeps the direction of its own script, so an
+          // English sentence keeps its punctuation at its end inside a right-to-left row.
+          'p, h1, h2, h3, h4, h5, h6, label, .MuiButtonBase-root, .MuiChip-label, .MuiInputBase-input': {
+            unicodeBidi: 'plaintext',
+          },
+        },
+      },
+    },
   });
 }
 
