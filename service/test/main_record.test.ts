@@ -8,8 +8,9 @@ function kindOf(value: unknown): Kind | 'undefined' {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
-  if (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'object')
-    return typeof value;
+  if (typeof value === 'string') return 'string';
+  if (typeof value === 'boolean') return 'boolean';
+  if (typeof value === 'object') return 'object';
   return 'undefined';
 }
 
