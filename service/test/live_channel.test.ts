@@ -59,3 +59,18 @@ describe('live channel', () => {
     expect(await gone).toBeDefined();
   });
 });
+
+describe('live channel re-authentication', () => {
+  it('moves a socket out of its user room when a later token is refused', async () => {
+    const { app } = await buildTestApp();
+    const token = await signIn(app, '09121234567');
+    const socket = await openSocket(app);
+    const accepted = waitFor(socket, 'authenticated');
+    socket.emit('authenticate', token);
+    const { user_id: userId } = (await accepted) as { user_id: number };
+    const refused = waitFor(socket, 'auth_failed');
+    socket.emit('authenticate', 'unknown-token-unknown-token-unknown');
+    await refused;
+    expect(app.live.io.sockets.adapter.rooms.has(app.live.userRoom(userId))).toBe(false);
+  });
+});

@@ -39,11 +39,15 @@ export const livePlugin = shared(async (app: FastifyInstance) => {
     socket.data.userId = null;
     socket.on('authenticate', (token: unknown) => {
       const userId = typeof token === 'string' ? userForToken(app.db, token) : null;
+      const previous = socket.data.userId;
+      // A socket speaks for one user at a time: a new answer replaces whatever it was before.
+      if (previous !== null && previous !== userId) void socket.leave(userRoom(previous));
       if (userId === null) {
+        socket.data.userId = null;
         socket.emit('auth_failed', { message: 'Invalid token' });
         return;
       }
-      const first = socket.data.userId === null;
+      const first = previous === null;
       socket.data.userId = userId;
       void socket.join(userRoom(userId));
       socket.emit('authenticated', { user_id: userId });

@@ -21,7 +21,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
   }
 
   if (settings.devGoogle) {
-    api.get('/dev/google/accounts', { schema: {} }, async () => {
+    api.get('/dev/google/accounts', { schema: { querystring: Type.Object({}) } }, async () => {
       const rows = app.db
         .prepare(
           'SELECT email, username, google_id FROM users WHERE google_id IS NOT NULL AND email IS NOT NULL ORDER BY id',
