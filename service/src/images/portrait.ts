@@ -89,7 +89,7 @@ export function drawScene(look: Look, sky: Rgb, ground: Rgb, width = 480, height
   c.circle(width * (0.75 - look.offset), height * 0.2, width * 0.09, [255, 236, 170]);
   c.ellipse(width * 0.2, height * 0.95, width * 0.7, height * 0.35, shade(ground, 0.85));
   c.ellipse(width * 0.85, height * 1.0, width * 0.6, height * 0.38, ground);
-  drawPerson(c, look, width * (0.5 + look.offset), height * 0.45, width * 0.12);
+  drawPerson(c, look, width * (0.5 + look.offset), height * 0.53, width * 0.12);
   return encodePng(width, height, c.pixels);
 }
 
