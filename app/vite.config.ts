@@ -37,6 +37,7 @@ export default defineConfig(({ mode }) => {
 
 function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [key, value] of Object.entries(env)) if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
+  for (const [key, value] of Object.entries(env))
+    if (key.startsWith('VITE_') && value !== undefined) out[key] = value;
   return out;
 }

@@ -4,7 +4,13 @@ import { readConfig } from './config';
 describe('readConfig', () => {
   it('defaults to the serving origin, no push, no Google and a fixed platform code', () => {
     const config = readConfig({});
-    expect(config).toMatchObject({ serviceHost: '', firebase: null, googleClientId: '', devGoogle: false, release: false });
+    expect(config).toMatchObject({
+      serviceHost: '',
+      firebase: null,
+      googleClientId: '',
+      devGoogle: false,
+      release: false,
+    });
     expect(config.platformCode).not.toBe('');
   });
 
@@ -17,7 +23,11 @@ describe('readConfig', () => {
   });
 
   it('accepts an HTTPS host for a release build and never enables the development sign-in there', () => {
-    const config = readConfig({ VITE_RELEASE: '1', VITE_SERVICE_HOST: 'https://api.example.com/', VITE_DEV_GOOGLE: '1' });
+    const config = readConfig({
+      VITE_RELEASE: '1',
+      VITE_SERVICE_HOST: 'https://api.example.com/',
+      VITE_DEV_GOOGLE: '1',
+    });
     expect(config.serviceHost).toBe('https://api.example.com');
     expect(config.devGoogle).toBe(false);
   });
@@ -30,7 +40,13 @@ describe('readConfig', () => {
       VITE_FIREBASE_PROJECT_ID: 'p',
       VITE_FIREBASE_STORAGE_BUCKET: 'b',
     };
-    expect(readConfig(all).firebase).toEqual({ apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p', storageBucket: 'b' });
+    expect(readConfig(all).firebase).toEqual({
+      apiKey: 'k',
+      appId: 'a',
+      messagingSenderId: 's',
+      projectId: 'p',
+      storageBucket: 'b',
+    });
     expect(readConfig({ ...all, VITE_FIREBASE_APP_ID: '' }).firebase).toBeNull();
   });
 });

@@ -41,7 +41,9 @@ export function readConfig(env: ConfigEnv): AppConfig {
   const release = flag(env, 'VITE_RELEASE');
   const serviceHost = text(env, 'VITE_SERVICE_HOST', '').replace(/\/+$/, '');
   if (serviceHost !== '' && !/^https?:\/\/[^/\s]+$/i.test(serviceHost)) {
-    throw new Error(`VITE_SERVICE_HOST must be an origin such as https://api.example.com, not "${serviceHost}"`);
+    throw new Error(
+      `VITE_SERVICE_HOST must be an origin such as https://api.example.com, not "${serviceHost}"`,
+    );
   }
   if (release && !serviceHost.toLowerCase().startsWith('https://')) {
     throw new Error('A release build needs an HTTPS VITE_SERVICE_HOST');

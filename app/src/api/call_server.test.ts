@@ -22,7 +22,8 @@ function serve(status: number, body: string, contentType = 'application/json; ch
   return sent;
 }
 
-const tokenReply = (token: unknown) => JSON.stringify({ status: true, data: { token: { original: { access_token: token } } } });
+const tokenReply = (token: unknown) =>
+  JSON.stringify({ status: true, data: { token: { original: { access_token: token } } } });
 
 describe('CallServer.post', () => {
   let nav: Navigator;
@@ -63,8 +64,18 @@ describe('CallServer.post', () => {
 
   it.each([
     ['a list as data', '{"status":true,"data":[1]}', '/plus/index', null],
-    ['a list as data on /plus/interests', '{"status":true,"data":[1]}', '/plus/interests', { status: true, data: [1] }],
-    ['a list on /plus/interests/update', '{"status":true,"data":[]}', '/plus/interests/update', { status: true, data: [] }],
+    [
+      'a list as data on /plus/interests',
+      '{"status":true,"data":[1]}',
+      '/plus/interests',
+      { status: true, data: [1] },
+    ],
+    [
+      'a list on /plus/interests/update',
+      '{"status":true,"data":[]}',
+      '/plus/interests/update',
+      { status: true, data: [] },
+    ],
     ['a token that is not a text', tokenReply(5), '/v1/auth/verify', null],
     ['status false', '{"status":false,"message":"no"}', '/x', { status: false, message: 'no' }],
     ['no status', '{"data":1}', '/x', { data: 1 }],
@@ -129,11 +140,15 @@ describe('capturedToken', () => {
 describe('CallServer.post with hostile replies', () => {
   it('answers null or a map for any JSON body, and never throws', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.jsonValue(), fc.constantFrom('/plus/index', '/plus/interests', '/v1/auth/verify'), async (body, path) => {
-        serve(200, JSON.stringify(body));
-        const reply = await CallServer.post(new Navigator(), path, {});
-        expect(reply === null || (typeof reply === 'object' && !Array.isArray(reply))).toBe(true);
-      }),
+      fc.asyncProperty(
+        fc.jsonValue(),
+        fc.constantFrom('/plus/index', '/plus/interests', '/v1/auth/verify'),
+        async (body, path) => {
+          serve(200, JSON.stringify(body));
+          const reply = await CallServer.post(new Navigator(), path, {});
+          expect(reply === null || (typeof reply === 'object' && !Array.isArray(reply))).toBe(true);
+        },
+      ),
       { numRuns: 150 },
     );
   });

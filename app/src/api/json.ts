@@ -36,7 +36,9 @@ export function replyMessage(reply: unknown): string | undefined {
 /** Thrown by the `expect*` readers when a value has the wrong kind. */
 export class KindError extends Error {
   constructor(what: string, expected: string, value: unknown) {
-    super(`${what}: expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value}`);
+    super(
+      `${what}: expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value}`,
+    );
     this.name = 'KindError';
   }
 }

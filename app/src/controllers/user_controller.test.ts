@@ -14,12 +14,23 @@ import {
 } from './user_controller';
 
 const fullData = () => ({
-  user: makeUser({ single: false, relation: { days: 40 }, partner: { username: 'ali', profile_image: 'p.png' } }),
+  user: makeUser({
+    single: false,
+    relation: { days: 40 },
+    partner: { username: 'ali', profile_image: 'p.png' },
+  }),
   user_interests: { user: [{ id: 1, name: 'Music' }] },
   dating_bio: { user: { bio: 'Hello', drinks: 'never' }, enums: { drinks: ['never', 'often'] } },
   profile_verification: { user: { is_verified: true, verification_details: { status: 'approved' } } },
   discover: { items: [{ id: 3 }] },
-  dating_requests: { original: { data: [{ id: 1, status: 'pending' }, { id: 2, status: 'accepted' }] } },
+  dating_requests: {
+    original: {
+      data: [
+        { id: 1, status: 'pending' },
+        { id: 2, status: 'accepted' },
+      ],
+    },
+  },
   chat_rooms: { rooms: [{ room_id: 9 }] },
   interests: [{ name: 'Sports', interests: [] }],
 });
@@ -109,7 +120,10 @@ describe('UserController.setUserData', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.jsonValue(), (data, user) => {
         store.setUserData({ status: true, data });
-        store.setUserData({ status: true, data: { user, discover: data, dating_requests: { original: data } } });
+        store.setUserData({
+          status: true,
+          data: { user, discover: data, dating_requests: { original: data } },
+        });
       }),
     );
   });

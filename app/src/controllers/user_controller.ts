@@ -87,11 +87,15 @@ function fillUser(user: JsonMap, fill: Fill): void {
   const isSingle = isPresent(user.single) ? expectBoolean(user.single, 'user.single') : true;
   fill.state.isSingle = isSingle;
   fill.state.username = isPresent(user.username) ? expectText(user.username, 'user.username') : '';
-  fill.state.profileImage = isPresent(user.profile_image) ? expectText(user.profile_image, 'user.profile_image') : '';
+  fill.state.profileImage = isPresent(user.profile_image)
+    ? expectText(user.profile_image, 'user.profile_image')
+    : '';
   if (isSingle) return;
   if (isPresent(user.relation)) {
     const relation = expectMap(user.relation, 'user.relation');
-    fill.state.relationDays = isPresent(relation.days) ? expectWholeNumber(relation.days, 'user.relation.days') : 0;
+    fill.state.relationDays = isPresent(relation.days)
+      ? expectWholeNumber(relation.days, 'user.relation.days')
+      : 0;
   }
   if (isPresent(user.partner)) fill.state.partnerData = expectMap(user.partner, 'user.partner');
 }
@@ -134,7 +138,8 @@ function fillFromData(data: JsonMap, fill: Fill): void {
 
   if (isPresent(data.discover)) {
     const discover = expectMap(data.discover, 'discover');
-    if (isPresent(discover.items)) fill.state.discoverItems = [...expectListOfMaps(discover.items, 'discover.items')];
+    if (isPresent(discover.items))
+      fill.state.discoverItems = [...expectListOfMaps(discover.items, 'discover.items')];
   }
 
   if (isPresent(data.dating_requests)) {

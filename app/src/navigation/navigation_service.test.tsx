@@ -22,11 +22,29 @@ const music = [{ id: 1 }];
 describe('needsOnboarding', () => {
   it.each([
     ['photo, name and an interest, no height', state({}), music, false],
-    ['default avatar photo and "Not Set" job', state({ profileImage: `${origin}/uploads/profiles/default/user2.png`, bio: { height: 170, job: 'Not Set' } }), music, true],
+    [
+      'default avatar photo and "Not Set" job',
+      state({
+        profileImage: `${origin}/uploads/profiles/default/user2.png`,
+        bio: { height: 170, job: 'Not Set' },
+      }),
+      music,
+      true,
+    ],
     ['no interests, everything else filled', state({ bio: { height: 170, job: 'Dev' } }), [], true],
     ['interest ids that are not whole numbers', state({}), [{ id: '1' }, { id: 1.5 }], true],
-    ['no photo but name, height and job', state({ profileImage: '', bio: { height: 170, job: 'Dev' } }), music, false],
-    ['no photo, no name', state({ username: '', profileImage: '', bio: { height: 170, job: 'Dev' } }), music, true],
+    [
+      'no photo but name, height and job',
+      state({ profileImage: '', bio: { height: 170, job: 'Dev' } }),
+      music,
+      false,
+    ],
+    [
+      'no photo, no name',
+      state({ username: '', profileImage: '', bio: { height: 170, job: 'Dev' } }),
+      music,
+      true,
+    ],
     ['no photo, empty height', state({ profileImage: '', bio: { height: '', job: 'Dev' } }), music, true],
   ])('%s → %s', (_name, s, interests, expected) => {
     expect(NavigationService.needsOnboarding(s, interests)).toBe(expected);

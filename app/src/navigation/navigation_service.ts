@@ -3,7 +3,12 @@
  * only; they keep no state of their own.
  */
 import { serviceOrigin } from '../config';
-import { UserControllerKey, userInterests, type UserController, type UserState } from '../controllers/user_controller';
+import {
+  UserControllerKey,
+  userInterests,
+  type UserController,
+  type UserState,
+} from '../controllers/user_controller';
 import { isWholeNumber, isJsonMap, textForm, type JsonMap } from '../api/json';
 import { Registry } from '../registry';
 import { appNavigator, type NavContext } from './navigator';
@@ -42,7 +47,10 @@ export const NavigationService = {
     return isJsonMap(bio) ? bio : {};
   },
 
-  needsOnboarding(state: Pick<UserState, 'userData' | 'profileImage' | 'username'>, interests: readonly JsonMap[]): boolean {
+  needsOnboarding(
+    state: Pick<UserState, 'userData' | 'profileImage' | 'username'>,
+    interests: readonly JsonMap[],
+  ): boolean {
     const bio = NavigationService.getUserBio(state);
     const hasPhoto = state.profileImage !== '' && !isDefaultAvatar(state.profileImage);
     const ids = new Set<number>();
@@ -61,7 +69,9 @@ export const NavigationService = {
   handleDiscoverNavigation(): void {
     const controller = Registry.find<UserController>(UserControllerKey);
     if (NavigationService.needsOnboarding(controller.store.getState(), userInterests.get())) {
-      appNavigator().stack.replace(screens.onboarding(() => NavigationService.navigateBasedOnRelationshipStatus()));
+      appNavigator().stack.replace(
+        screens.onboarding(() => NavigationService.navigateBasedOnRelationshipStatus()),
+      );
       return;
     }
     NavigationService.navigateBasedOnRelationshipStatus();
@@ -71,7 +81,9 @@ export const NavigationService = {
     const controller = Registry.find<UserController>(UserControllerKey);
     const location = controller.store.getState().userData.location;
     const stack = appNavigator().stack;
-    stack.replace(location === undefined || location === null ? screens.locationPermission() : screens.discover());
+    stack.replace(
+      location === undefined || location === null ? screens.locationPermission() : screens.discover(),
+    );
   },
 
   navigateToPage(item: NavItem, context: NavContext): void {

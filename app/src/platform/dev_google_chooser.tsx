@@ -25,7 +25,10 @@ function idForEmail(email: string): string {
   return `dev${hash}`;
 }
 
-export function DevGoogleChooser(props: { accounts: readonly DevAccount[]; onChoose: (account?: DevAccount) => void }) {
+export function DevGoogleChooser(props: {
+  accounts: readonly DevAccount[];
+  onChoose: (account?: DevAccount) => void;
+}) {
   const [email, setEmail] = useState('');
   const valid = EMAIL.test(email.trim());
   return (
@@ -58,7 +61,11 @@ export function DevGoogleChooser(props: { accounts: readonly DevAccount[]; onCho
           disabled={!valid}
           onClick={() => {
             const address = email.trim();
-            props.onChoose({ email: address, googleId: idForEmail(address), name: address.split('@')[0] ?? address });
+            props.onChoose({
+              email: address,
+              googleId: idForEmail(address),
+              name: address.split('@')[0] ?? address,
+            });
           }}
         >
           Use

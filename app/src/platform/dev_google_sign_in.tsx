@@ -27,9 +27,12 @@ async function loadAccounts(): Promise<DevAccount[]> {
 export class DevGoogleSignIn implements GoogleSignIn {
   async signIn(): Promise<GoogleAccount | null> {
     const accounts = await loadAccounts();
-    const chosen = await showDialog<DevAccount>((close) => <DevGoogleChooser accounts={accounts} onChoose={close} />, {
-      dismissible: true,
-    });
+    const chosen = await showDialog<DevAccount>(
+      (close) => <DevGoogleChooser accounts={accounts} onChoose={close} />,
+      {
+        dismissible: true,
+      },
+    );
     if (!chosen) return null;
     return {
       email: chosen.email,
