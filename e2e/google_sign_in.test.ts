@@ -1,0 +1,37 @@
+import { expect, expectDiscover, test } from './fixtures';
+
+test('the development Google chooser: cancelling sends nothing, picking a demo account signs in', async ({
+  page,
+  axe,
+}) => {
+  const logins: unknown[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/v1/auth/login') logins.push(request.postDataJSON());
+  });
+  await page.goto('/');
+  const google = page.getByRole('button', { name: 'Continue with Google' });
+  const chooserTitle = page.getByRole('heading', { name: 'Choose an account' });
+
+  await google.click();
+  await expect(chooserTitle).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(chooserTitle).toBeHidden();
+  await expect(google).toBeVisible();
+  expect(logins).toEqual([]);
+
+  await google.click();
+  const chooser = page.getByRole('dialog').filter({ has: chooserTitle });
+  await expect(chooser).toBeVisible();
+  await axe('Google account chooser');
+  await chooser.getByRole('button').filter({ hasText: 'sara.demo@example.com' }).click();
+
+  await expectDiscover(page);
+  expect(logins).toEqual([
+    expect.objectContaining({
+      auth_type: 'google',
+      email: 'sara.demo@example.com',
+      google_id: '100000000000000000001',
+    }),
+  ]);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+});

@@ -1,0 +1,70 @@
+import { expect, expectDiscover, expectScreen, newPhoneNumber, test } from './fixtures';
+
+const LOGIN_PATH = '/api/v1/auth/login';
+
+test('a new number signs in with the code from the outbox and lands on onboarding', async ({
+  page,
+  signInByPhone,
+  axe,
+}) => {
+  await signInByPhone(page, newPhoneNumber());
+
+  await expectScreen(page, 'Complete Your Profile');
+  await axe('onboarding screen');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/\S{20,}/);
+});
+
+test('the demo single with a known position lands on discover', async ({ page, signInByPhone, axe }) => {
+  await signInByPhone(page, '09120000001');
+
+  await expectDiscover(page);
+  await axe('discover screen');
+});
+
+test.describe('an invalid number', () => {
+  for (const [why, number] of [
+    ['ten digits', '0812345678'],
+    ['eleven digits starting 08', '08123456789'],
+    ['eleven digits starting 9', '91234567890'],
+  ] as const) {
+    test(`(${why}) sends nothing and asks for a valid number`, async ({ page, axe }) => {
+      const logins: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === LOGIN_PATH) logins.push(request.url());
+      });
+      await page.goto('/');
+      await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(number);
+      await page.getByRole('button', { name: 'Send Sms' }).click();
+
+      await expect(
+        page.getByRole('status').filter({ hasText: 'Please enter a valid phone number' }),
+      ).toBeVisible();
+      await axe('sign-in screen with its notice');
+      await expect(page.getByRole('button', { name: 'Send Sms' })).toBeEnabled();
+      expect(logins).toEqual([]);
+    });
+  }
+});
+
+test('the phone field takes digits only, at most eleven, and a valid number is sent', async ({ page }) => {
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === LOGIN_PATH) logins.push(request.postData() ?? '');
+  });
+  await page.goto('/');
+  const field = page.getByRole('textbox', { name: 'Enter your mobile phone number' });
+
+  await field.pressSequentially('09a1 2b-3');
+  await expect(field).toHaveValue('09123');
+
+  await field.fill('');
+  const number = newPhoneNumber();
+  await field.pressSequentially(`${number}7`);
+  await expect(field).toHaveValue(number);
+
+  // The same watcher sees the request once the number is valid, so its silence above means something.
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  expect(logins).toHaveLength(1);
+  expect(JSON.parse(logins[0] ?? 'null')).toMatchObject({ phone_number: number });
+});

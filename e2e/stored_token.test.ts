@@ -1,0 +1,54 @@
+import { expect, expectDiscover, serveAppFromDisk, test } from './fixtures';
+
+const SIGN_IN_FIELD = 'Enter your mobile phone number';
+
+test('a stored token skips sign-in on the next start', async ({ page, signInByPhone }) => {
+  await signInByPhone(page, '09120000002');
+  await expectDiscover(page);
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  expect(token).toBeTruthy();
+
+  // Records whether the sign-in screen is ever drawn during the next start, however briefly.
+  await page.addInitScript((fieldName) => {
+    const seen = () => document.querySelector(`input[aria-label="${fieldName}"]`) !== null;
+    const observer = new MutationObserver(() => {
+      if (seen()) sessionStorage.setItem('signInShown', '1');
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, SIGN_IN_FIELD);
+  await page.reload();
+
+  await expectDiscover(page);
+  expect(await page.evaluate(() => sessionStorage.getItem('signInShown'))).toBeNull();
+  // The sign-in screen deletes the stored token when it opens, so the token must be unchanged.
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
+});
+
+test.describe('with the service down', () => {
+  test.use({ ownService: true });
+
+  test('a start shows the error card, and retry succeeds once the service is back', async ({
+    page,
+    service,
+    signInByPhone,
+    axe,
+  }) => {
+    await signInByPhone(page, '09120000001');
+    await expectDiscover(page);
+
+    await service.stop();
+    await serveAppFromDisk(page, service);
+    await page.reload();
+
+    const retry = page.getByRole('button', { name: 'تلاش مجدد' });
+    await expect(retry).toBeVisible();
+    await expect(page.getByText('خطا در دریافت اطلاعات', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'صفحه ورود' })).toBeVisible();
+    await axe('start screen error card');
+
+    await service.restart();
+    await retry.click();
+
+    await expectDiscover(page);
+  });
+});
