@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { makeRecord, makeUser } from '../../test/fixtures';
+import { chatMessageFromJson } from '../models/chat_message';
 import {
   enumsBio,
   getUserBioField,
@@ -104,7 +105,8 @@ describe('UserController.setUserData', () => {
 
   it('clearUserData resets the user but keeps the discover index and the message cache', () => {
     store.setUserData(makeRecord(fullData()));
-    const cache = new Map([[9, [{ id: 1 }]]]);
+    const message = chatMessageFromJson({ id: 1 }, null);
+    const cache = new Map([[9, [message]]]);
     store.store.setState({ currentDiscoverIndex: 4, messageCache: cache });
     store.clearUserData();
     expect(store.state.username).toBe('');
@@ -113,7 +115,7 @@ describe('UserController.setUserData', () => {
     expect(verificationDetails.get()).toEqual({});
     expect(userBio.get()).toEqual({});
     expect(store.state.currentDiscoverIndex).toBe(4);
-    expect(store.state.messageCache.get(9)).toEqual([{ id: 1 }]);
+    expect(store.state.messageCache.get(9)).toEqual([message]);
   });
 
   it('never throws, whatever the record holds', () => {

@@ -15,6 +15,7 @@ import {
   type JsonMap,
 } from '../api/json';
 import { debugLog } from '../logger';
+import type { ChatMessage } from '../models/chat_message';
 import { registryKey, type Closable } from '../registry';
 import { observable } from './observable';
 
@@ -30,7 +31,7 @@ export interface UserState {
   chatRooms: readonly JsonMap[];
   discoverItems: readonly JsonMap[];
   currentDiscoverIndex: number;
-  messageCache: ReadonlyMap<number, readonly unknown[]>;
+  messageCache: ReadonlyMap<number, readonly ChatMessage[]>;
   initialLoadAttempted: ReadonlySet<number>;
 }
 

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { TokenManager } from '../api/token_manager';
 import { appNavigator } from '../navigation/navigator';
+import fc from 'fast-check';
+import { UserController } from '../controllers/user_controller';
+import { socketApplicationEvents } from './socket_events';
 import { reconnectDelay, SocketService, type ApplicationEvents } from './socket_service';
 import type { SocketNotices } from './socket_notices';
 
@@ -201,5 +204,36 @@ describe('SocketService', () => {
     service.close();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(sockets).toHaveLength(1);
+  });
+
+  it('joins and leaves rooms only when authenticated; joining without a channel says so', async () => {
+    const { service, last, notices } = setup(new Map());
+    service.emitJoinRoom(4);
+    service.emitLeaveRoom(4);
+    expect(notices).toEqual(['error Action Failed: Cannot join room. Not connected or authenticated.']);
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('authenticated');
+    service.emitJoinRoom(4);
+    service.emitLeaveRoom(4);
+    expect(last().emitted.slice(-2)).toEqual([
+      ['joinRoom', 4],
+      ['leaveRoom', 4],
+    ]);
+  });
+
+  it('nothing any payload holds escapes the application handlers', async () => {
+    const users = new UserController();
+    users.store.setState({ userData: { user_id: 7 }, chatRooms: [{ room_id: 5 }] });
+    const events = socketApplicationEvents({ users: () => users, coupleRequestNotice: () => undefined });
+    const { service, last } = setup(events);
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('authenticated');
+    fc.assert(
+      fc.property(fc.constantFrom(...events.keys()), fc.anything(), (event, data) => {
+        expect(() => last().fire(event, data)).not.toThrow();
+      }),
+    );
   });
 });

@@ -11,6 +11,7 @@ import { debugLog } from '../logger';
 import { appNavigator } from '../navigation/navigator';
 import { screens } from '../navigation/screens';
 import { registryKey, type Closable } from '../registry';
+import { socketApplicationEvents } from './socket_events';
 import { socketNotices, type SocketNotices } from './socket_notices';
 
 export const MAX_RECONNECT_ATTEMPTS = 5;
@@ -71,7 +72,7 @@ export class SocketService implements Closable {
       ((url) => io(url, { transports: ['websocket'], path: '/socket.io', autoConnect: false }));
     this.random = options.random ?? Math.random;
     this.notices = options.notices ?? socketNotices;
-    this.applicationEvents = options.applicationEvents ?? new Map();
+    this.applicationEvents = options.applicationEvents ?? socketApplicationEvents();
   }
 
   get state(): SocketState {
@@ -131,7 +132,10 @@ export class SocketService implements Closable {
     socket.on('connect_error', (error: unknown) => {
       if (socket !== this.socket) return;
       this.set({ isConnected: false, isAuthenticated: false });
-      this.notices.error('Connection Failed', `Could not connect: ${error instanceof Error ? error.message : String(error)}`);
+      this.notices.error(
+        'Connection Failed',
+        `Could not connect: ${error instanceof Error ? error.message : String(error)}`,
+      );
     });
     socket.on('disconnect', (reason: string) => {
       this.set({ isConnected: false, isAuthenticated: false });
@@ -140,7 +144,7 @@ export class SocketService implements Closable {
     socket.on('authenticated', () => {
       if (socket !== this.socket) return;
       this.set({ isAuthenticated: true });
-      this.registerApplicationHandlers(socket);
+      this._registerAppEventListeners();
     });
     socket.on('auth_failed', (data: unknown) => {
       if (socket !== this.socket) return;
@@ -155,17 +159,52 @@ export class SocketService implements Closable {
     });
   }
 
-  private registerApplicationHandlers(socket: Socket): void {
+  /** Registers each application event once: earlier handlers of the same events go first. */
+  private _registerAppEventListeners(): void {
+    const socket = this.socket;
+    if (!socket || !this.state.isAuthenticated) {
+      debugLog('SocketService: Cannot register app listeners, socket null or not authenticated.');
+      return;
+    }
+    for (const event of this.applicationEvents.keys()) socket.off(event);
     for (const [event, handler] of this.applicationEvents) {
-      socket.off(event);
       socket.on(event, (data: unknown) => {
+        debugLog(`SocketService: Received ${event}: `, data);
         try {
           handler(this, data);
         } catch (error) {
-          debugLog(`SocketService: Error in ${event} handler: `, error);
+          debugLog(`SocketService Error processing ${event}: `, error);
         }
       });
     }
+  }
+
+  /** People currently in each room, as the service last reported. */
+  get roomUserCount(): ReadonlyMap<number, number> {
+    return this.state.roomUserCount;
+  }
+
+  setRoomUserCount(roomId: number, count: number): void {
+    const counts = new Map(this.state.roomUserCount);
+    counts.set(roomId, count);
+    this.set({ roomUserCount: counts });
+  }
+
+  emitJoinRoom(roomId: number): void {
+    if (this.state.isAuthenticated && this.socket) {
+      this.socket.emit('joinRoom', roomId);
+      return;
+    }
+    debugLog(`SocketService Error: Cannot join room ${roomId}, not connected or authenticated.`);
+    this.notices.error('Action Failed', 'Cannot join room. Not connected or authenticated.');
+  }
+
+  emitLeaveRoom(roomId: number): void {
+    if (this.state.isAuthenticated && this.socket) {
+      this.socket.emit('leaveRoom', roomId);
+      return;
+    }
+    debugLog('SocketService Info: Cannot leave room, socket not connected or authenticated.');
   }
 
   private authenticate(token: string): void {
@@ -210,7 +249,10 @@ export class SocketService implements Closable {
     if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
       debugLog('SocketService: Maximum reconnection attempts reached.');
       this.set({ isReconnecting: false });
-      this.notices.warning('Connection Failed', 'Unable to reconnect after multiple try. Please check your connection.');
+      this.notices.warning(
+        'Connection Failed',
+        'Unable to reconnect after multiple try. Please check your connection.',
+      );
       return;
     }
     if (this.state.isConnected) {

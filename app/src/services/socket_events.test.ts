@@ -1,0 +1,154 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UserController } from '../controllers/user_controller';
+import {
+  _handleCoupleRequest,
+  _handleDeletedMessage,
+  _handleEditedMessage,
+  _handleNewMessage,
+  _handleRoomUserCount,
+  _parseId,
+  socketApplicationEvents,
+} from './socket_events';
+import { SocketService } from './socket_service';
+import type { CoupleRequestAction } from '../pages/plus/messages/couple_request_notice';
+
+describe('_parseId', () => {
+  it.each([
+    [5, 5],
+    ['5', 5],
+    [' 12 ', 12],
+    ['1.5', null],
+    [1.5, null],
+    ['abc', null],
+    [null, null],
+    [{}, null],
+  ])('%j gives %j', (value, expected) => {
+    expect(_parseId(value)).toBe(expected);
+  });
+});
+
+describe('application events', () => {
+  let users: UserController;
+  let notices: CoupleRequestAction[];
+  const rooms = () => users.state.chatRooms;
+  beforeEach(() => {
+    users = new UserController();
+    notices = [];
+    users.store.setState({
+      userData: { user_id: 7 },
+      chatRooms: [
+        { room_id: 1, unread_count: 0 },
+        { room_id: 5, unread_count: 2, last_message: { id: 12, message: 'old' } },
+      ],
+    });
+  });
+
+  it('a message from another user sets the last message and raises the unread count in place', () => {
+    const payload = { chat_room_id: '5', sender_id: 8, id: 13, message: 'new' };
+    _handleNewMessage(users, payload);
+    expect(rooms()[1]).toEqual({ room_id: 5, unread_count: 3, last_message: payload });
+    _handleNewMessage(users, { chat_room_id: 5, sender_id: '7', id: 14 });
+    expect(rooms()[1]?.unread_count).toBe(3);
+  });
+
+  it.each([
+    ['a room not in the list', { chat_room_id: 9, sender_id: 8 }],
+    ['a missing sender', { chat_room_id: 5 }],
+    ['a text payload', 'hello'],
+  ])('drops a new message for %s', (_name, payload) => {
+    const before = rooms();
+    _handleNewMessage(users, payload);
+    expect(rooms()).toBe(before);
+  });
+
+  it('an edit of the last message changes its text; an edit of another message only notifies', () => {
+    let notified = 0;
+    users.store.subscribe(() => (notified += 1));
+    _handleEditedMessage(users, { messageData: { chat_room_id: 5, id: 11, message: 'x' } });
+    _handleEditedMessage(users, { messageData: { chat_room_id: 5, id: '12', message: 'x' } });
+    expect(notified).toBe(2);
+    expect(rooms()[1]?.last_message).toEqual({ id: 12, message: 'old' });
+    _handleEditedMessage(users, { messageData: { chat_room_id: 5, id: 12, message: 'new', edited_at: 't' } });
+    expect(rooms()[1]?.last_message).toEqual({ id: 12, message: 'new', edited_at: 't' });
+  });
+
+  it('deleting the last message empties it', () => {
+    _handleDeletedMessage(users, { messageData: { chat_room_id: 5, id: 12 } });
+    expect(rooms()[1]?.last_message).toBeNull();
+  });
+
+  it('a new couple request is added once as pending; the notice shows each time', () => {
+    const event = { action: 'new', request: { id: 3, message: 'hi' }, chatRoomId: null };
+    _handleCoupleRequest(users, event, (a) => notices.push(a));
+    _handleCoupleRequest(users, event, (a) => notices.push(a));
+    expect(users.state.datingRequests).toEqual([{ id: 3, message: 'hi', status: 'pending' }]);
+    expect(users.state.pendingRequestsCount).toBe(1);
+    expect(notices).toEqual(['new', 'new']);
+    _handleCoupleRequest(users, { action: 'accepted', request: { id: 3 }, chatRoomId: 4 }, (a) =>
+      notices.push(a),
+    );
+    expect(users.state.pendingRequestsCount).toBe(0);
+    expect(users.state.datingRequests[0]?.status).toBe('accepted');
+    _handleCoupleRequest(users, { action: 'maybe', request: { id: 3 } }, (a) => notices.push(a));
+    expect(notices).toEqual(['new', 'new', 'accepted']);
+  });
+
+  it('a couple request with a text room id is an error and changes nothing', () => {
+    expect(() =>
+      _handleCoupleRequest(users, { action: 'new', request: { id: 3 }, chatRoomId: '4' }, () => undefined),
+    ).toThrow();
+    expect(users.state.datingRequests).toEqual([]);
+  });
+
+  it('room counts take whole numbers only', () => {
+    const service = new SocketService({ url: 'http://svc.test', applicationEvents: new Map() });
+    _handleRoomUserCount(service, { roomId: 5, count: 3 });
+    _handleRoomUserCount(service, { roomId: 1, count: '3' });
+    expect([...service.roomUserCount]).toEqual([[5, 3]]);
+  });
+
+  it('arbitrary payloads raise only kind errors, keep request ids unique and never move rooms', () => {
+    const service = new SocketService({ url: 'http://svc.test', applicationEvents: new Map() });
+    const events = socketApplicationEvents({ users: () => users, coupleRequestNotice: () => undefined });
+    const id = fc.oneof(fc.integer({ min: -3, max: 20 }), fc.constantFrom('5', '1', 'x'), fc.constant(null));
+    const payload = fc.oneof(
+      fc.anything(),
+      fc.record(
+        {
+          chat_room_id: id,
+          sender_id: id,
+          id,
+          message: fc.oneof(fc.string(), fc.integer()),
+          messageData: fc.record({ chat_room_id: id, id, message: fc.string() }, { requiredKeys: [] }),
+          action: fc.constantFrom('new', 'accepted', 'rejected', 'x'),
+          request: fc.oneof(fc.record({ id, status: fc.constantFrom('pending', 'accepted') }), fc.anything()),
+          chatRoomId: fc.oneof(fc.integer(), fc.constant(null), fc.string()),
+          roomId: id,
+          count: id,
+        },
+        { requiredKeys: [] },
+      ),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.constantFrom(...events.keys()), payload), { maxLength: 20 }),
+        (calls) => {
+          for (const [event, data] of calls) {
+            const handler = events.get(event);
+            try {
+              handler?.(service, data);
+            } catch (error) {
+              // Only the kind errors the handlers raise on purpose may escape to the wrapper, which logs them.
+              expect(error).toBeInstanceOf(TypeError);
+            }
+          }
+          const ids = users.state.datingRequests.map((r) => r.id);
+          expect(users.state.pendingRequestsCount).toBeGreaterThanOrEqual(0);
+          expect(new Set(ids).size).toBe(ids.length);
+          expect(rooms().map((r) => r.room_id)).toEqual([1, 5]);
+        },
+      ),
+    );
+  });
+});
