@@ -14,12 +14,32 @@ import { livePlugin } from './plugins/live';
 import { storagePlugin } from './plugins/storage';
 import { buildMainRecord } from './records/main_record';
 import { authRoutes } from './routes/auth';
+import { bioRoutes } from './routes/bio';
+import { bookmarkRoutes } from './routes/bookmarks';
 import { devRoutes } from './routes/dev';
+import { galleryRoutes } from './routes/gallery';
+import { discoverRoutes } from './routes/discover';
 import { indexRoutes } from './routes/index';
+import { interestRoutes } from './routes/interests';
+import { locationRoutes } from './routes/location';
+import { profileRoutes } from './routes/profile';
+import { verificationRoutes } from './routes/verification';
 import type { Settings } from './settings';
 
 /** Resource routes; a new `routes/<resource>.ts` is added to this list. */
-const ROUTES = [authRoutes, indexRoutes, devRoutes];
+const ROUTES = [
+  authRoutes,
+  indexRoutes,
+  devRoutes,
+  discoverRoutes,
+  bookmarkRoutes,
+  bioRoutes,
+  interestRoutes,
+  profileRoutes,
+  galleryRoutes,
+  verificationRoutes,
+  locationRoutes,
+];
 
 export interface BuildOptions {
   /** Where log lines go (one JSON object per line); standard output when not given. */
