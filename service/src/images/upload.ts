@@ -1,0 +1,80 @@
+/**
+ * Checks and stores pictures that people send: the Base64 text must be well formed, the bytes must
+ * be a picture of a known kind (told by the bytes themselves, never by a name the sender chose), and
+ * the file gets a random name in a folder made from the owner's id only.
+ */
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp';
+
+/** The largest picture accepted, in bytes (after decoding). */
+export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
+
+/** The longest Base64 text that can still decode to an accepted picture. */
+export const MAX_BASE64_LENGTH = Math.ceil(MAX_IMAGE_BYTES / 3) * 4;
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** Standard Base64 (RFC 4648, padded, no line breaks); null when the text is not that. */
+export function decodeBase64(text: string): Buffer | null {
+  if (text.length === 0 || text.length % 4 !== 0 || !BASE64.test(text)) return null;
+  return Buffer.from(text, 'base64');
+}
+
+function startsWith(bytes: Uint8Array, signature: readonly number[], at = 0): boolean {
+  return signature.every((b, i) => bytes[at + i] === b);
+}
+
+/** The picture kind the bytes are, from their signature; null for anything else. */
+export function sniffImageKind(bytes: Uint8Array): ImageKind | null {
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (startsWith(bytes, [0xff, 0xd8, 0xff])) return 'jpeg';
+  if (
+    startsWith(bytes, [0x47, 0x49, 0x46, 0x38]) &&
+    (bytes[4] === 0x37 || bytes[4] === 0x39) &&
+    bytes[5] === 0x61
+  )
+    return 'gif';
+  if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8))
+    return 'webp';
+  return null;
+}
+
+const EXTENSIONS: Record<ImageKind, string> = { png: 'png', jpeg: 'jpg', gif: 'gif', webp: 'webp' };
+
+export type PictureCheck = { ok: true; bytes: Buffer; kind: ImageKind } | { ok: false; message: string };
+
+export const NOT_BASE64_MESSAGE = 'The picture is not valid Base64 text.';
+export const NOT_A_PICTURE_MESSAGE = 'The file is not a JPEG, PNG, GIF or WebP picture.';
+export const TOO_LARGE_MESSAGE = `The picture is larger than ${MAX_IMAGE_BYTES / (1024 * 1024)} MB.`;
+
+export function checkPicture(base64: string): PictureCheck {
+  if (base64.length > MAX_BASE64_LENGTH) return { ok: false, message: TOO_LARGE_MESSAGE };
+  const bytes = decodeBase64(base64);
+  if (bytes === null) return { ok: false, message: NOT_BASE64_MESSAGE };
+  if (bytes.length > MAX_IMAGE_BYTES) return { ok: false, message: TOO_LARGE_MESSAGE };
+  const kind = sniffImageKind(bytes);
+  if (kind === null) return { ok: false, message: NOT_A_PICTURE_MESSAGE };
+  return { ok: true, bytes, kind };
+}
+
+/**
+ * Writes the picture under `<uploadsDir>/<area>/<ownerId>/` with a random name and answers its
+ * path relative to the uploads folder. `area` is one of the service's own folder names.
+ */
+export function storePicture(
+  uploadsDir: string,
+  area: 'profiles' | 'verification',
+  ownerId: number,
+  picture: { bytes: Buffer; kind: ImageKind },
+): string {
+  if (!Number.isSafeInteger(ownerId) || ownerId <= 0)
+    throw new Error('owner id must be a positive whole number');
+  const path = `${area}/${ownerId}/${randomBytes(16).toString('hex')}.${EXTENSIONS[picture.kind]}`;
+  const file = join(uploadsDir, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, picture.bytes, { flag: 'wx' });
+  return path;
+}
