@@ -1,0 +1,192 @@
+/**
+ * The discover screen's flows: the once-per-sign-in load of the main record (with the update
+ * check after it), and the three card actions next, like and skip. The screen renders `state`
+ * and the session store; everything from outside comes in through `DiscoverDeps`.
+ */
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { createStore } from 'zustand/vanilla';
+import { isSuccess, isWholeNumber, replyMessage, type JsonMap } from '../../../api/json';
+import type { Reply, RequestTarget } from '../../../api/discover_api';
+import {
+  markDiscoverItemRequested,
+  updateDiscoverIndex,
+  updateDiscoverItemRequestStatus,
+} from '../../../controllers/discover_store';
+import type { Observable } from '../../../controllers/observable';
+import type { UserController } from '../../../controllers/user_controller';
+import { debugLog } from '../../../logger';
+import { colors } from '../../../theme';
+import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
+import { requestTarget } from './discover_item';
+
+export const TEXT = {
+  loadFailed: 'خطایی در دریافت اطلاعات رخ داد',
+  connectionError: 'خطایی در ارتباط با سرور رخ داد: ',
+  requestFailed: 'Failed to send request',
+  requestError: 'An error occurred. Please try again.',
+  interactionError: 'Error',
+} as const;
+
+export const REFUSED_NOTICE: SnackbarOptions = {
+  showAtTop: true,
+  backgroundColor: colors.error,
+  icon: 'error',
+  duration: 3000,
+};
+
+export const CONNECTION_NOTICE: SnackbarOptions = {
+  showAtTop: true,
+  backgroundColor: colors.warning,
+  icon: CloudOffIcon,
+  duration: 3000,
+};
+
+export interface DiscoverState {
+  loading: boolean;
+  errorMessage: string;
+}
+
+export interface DiscoverDeps {
+  store: UserController;
+  discoverLoaded: Observable<boolean>;
+  loadMainRecord(): Promise<Reply>;
+  sendRequest(target: RequestTarget, message: string | null): Promise<Reply>;
+  recordInteraction(targetUserId: number, type: 'dislike'): Promise<Reply>;
+  /** The app-update check; settles when it is over (and its sheet, if shown, has closed). */
+  checkUpdateApp(): Promise<void>;
+  showSnackbar(message: string, options?: SnackbarOptions): void;
+  /** Scrolls the card's content back to the top. */
+  scrollCardToTop(): void;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Records a "dislike" of the person with the service; only a failure is shown. */
+export async function storeUserInteractions(
+  deps: Pick<DiscoverDeps, 'recordInteraction' | 'showSnackbar'>,
+  targetUserId: number,
+): Promise<void> {
+  try {
+    const reply = await deps.recordInteraction(targetUserId, 'dislike');
+    if (isSuccess(reply)) return;
+    deps.showSnackbar(replyMessage(reply) ?? TEXT.requestFailed);
+  } catch (error) {
+    debugLog('Discover: Error in storeUserInteractions: ', error);
+    deps.showSnackbar(TEXT.interactionError);
+  }
+}
+
+/**
+ * Marks the item a request went to. A couple is found by its relation id; a single is marked
+ * itself, because a person's user id may equal some couple's relation id.
+ */
+export function markRequested(store: UserController, item: JsonMap, target: RequestTarget): void {
+  if (target.isSingle) markDiscoverItemRequested(store, item);
+  else updateDiscoverItemRequestStatus(store, target.targetId);
+}
+
+export class DiscoverController {
+  readonly store = createStore<DiscoverState>(() => ({ loading: false, errorMessage: '' }));
+  private shown = true;
+
+  constructor(private readonly deps: DiscoverDeps) {}
+
+  get state(): DiscoverState {
+    return this.store.getState();
+  }
+
+  private update(patch: Partial<DiscoverState>): void {
+    if (this.shown) this.store.setState(patch);
+  }
+
+  private get items(): readonly JsonMap[] {
+    return this.deps.store.state.discoverItems;
+  }
+
+  private get index(): number {
+    return this.deps.store.state.currentDiscoverIndex;
+  }
+
+  start(): Promise<void> {
+    this.shown = true;
+    return this.callMainApi();
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  /** Loads the main record unless it has been loaded since the last sign-in. */
+  async callMainApi(): Promise<void> {
+    if (this.deps.discoverLoaded.get()) return;
+    this.update({ loading: true });
+    try {
+      const reply = await this.deps.loadMainRecord();
+      if (isSuccess(reply)) {
+        this.deps.store.setUserData(reply);
+        await this.deps.checkUpdateApp();
+        this.update({ loading: false });
+        this.deps.discoverLoaded.set(true);
+        return;
+      }
+      const message = replyMessage(reply) ?? TEXT.loadFailed;
+      this.update({ loading: false, errorMessage: message });
+      this.deps.showSnackbar(message);
+    } catch (error) {
+      const message = TEXT.connectionError + errorText(error);
+      this.update({ loading: false, errorMessage: message });
+      this.deps.showSnackbar(message);
+    }
+  }
+
+  /** "Start Over": back to the first card, with the record loaded afresh. */
+  startOver(): Promise<void> {
+    updateDiscoverIndex(this.deps.store, 0);
+    this.deps.discoverLoaded.set(false);
+    return this.callMainApi();
+  }
+
+  nextProfile(): void {
+    if (this.index >= this.items.length) return;
+    updateDiscoverIndex(this.deps.store, this.index + 1);
+    this.deps.scrollCardToTop();
+  }
+
+  likeProfile(): void {
+    const item = this.items[this.index];
+    if (item !== undefined && item.has_request_sent !== true) void this.sendRequest(item);
+    this.nextProfile();
+  }
+
+  skipProfile(): void {
+    const item = this.items[this.index];
+    if (item !== undefined) {
+      const userId = item.user_id;
+      if (isWholeNumber(userId)) void storeUserInteractions(this.deps, userId);
+      else debugLog('Discover: skipped an item without a user id: ', userId);
+    }
+    this.nextProfile();
+  }
+
+  /** The like's request: no message, guarded by the loading flag. */
+  async sendRequest(item: JsonMap): Promise<void> {
+    if (this.state.loading) return;
+    this.update({ loading: true });
+    try {
+      const target = requestTarget(item);
+      const reply = await this.deps.sendRequest(target, null);
+      if (!this.shown) return;
+      if (isSuccess(reply)) markRequested(this.deps.store, item, target);
+      else {
+        this.deps.showSnackbar(replyMessage(reply) ?? TEXT.requestFailed, REFUSED_NOTICE);
+      }
+    } catch (error) {
+      debugLog('Discover: Error in _sendRequest: ', error);
+      if (this.shown) this.deps.showSnackbar(TEXT.requestError, CONNECTION_NOTICE);
+    } finally {
+      this.update({ loading: false });
+    }
+  }
+}
