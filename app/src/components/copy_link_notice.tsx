@@ -1,0 +1,59 @@
+/**
+ * The standard notice for a link the system could not open: the link in the text and a "Copy"
+ * action that puts it on the clipboard and closes the notice.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { NavContext } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
+import { clipboard } from '../platform/clipboard';
+import { snackbarWidth } from '../widgets/snackbar_state';
+
+/** How long the notice stays, as the platform's plain notice does. */
+export const COPY_NOTICE_DURATION_MS = 4000;
+
+export const COPY_NOTICE_TEXT = 'Could not open update link. Please visit: ';
+
+export function showCopyLinkNotice(context: NavContext, link: string): void {
+  const host = (context ?? appNavigator()).overlays;
+  const { id } = host.show(
+    'snackbar',
+    (close) => (
+      <Box
+        role="status"
+        sx={{
+          position: 'fixed',
+          insetInline: 0,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+          mx: 'auto',
+          width: snackbarWidth(window.innerWidth),
+          bgcolor: '#323232',
+          color: '#FFFFFF',
+          borderRadius: '4px',
+          px: 2,
+          py: 1,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          pointerEvents: 'auto',
+          boxShadow: 3,
+        }}
+      >
+        <Box dir="ltr" sx={{ flex: 1, fontSize: 14, wordBreak: 'break-all' }}>
+          {COPY_NOTICE_TEXT + link}
+        </Box>
+        <Button
+          onClick={() => {
+            void clipboard().writeText(link);
+            close();
+          }}
+          sx={{ color: '#FFD54F', fontWeight: 700 }}
+        >
+          Copy
+        </Button>
+      </Box>
+    ),
+    { dismissible: false },
+  );
+  setTimeout(() => host.close(id), COPY_NOTICE_DURATION_MS);
+}

@@ -1,0 +1,162 @@
+/**
+ * The update sheet: which version runs and which is out, what is new, "Update Now" and, when the
+ * update is not forced, "Maybe Later". A forced sheet has no handle and cannot be dismissed.
+ */
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import DownloadIcon from '@mui/icons-material/Download';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type PointerEvent } from 'react';
+import { appNavigator, type NavContext } from '../navigation/navigator';
+import { urlLauncher } from '../platform/url_launcher';
+import { colors, fontFamilies, tint } from '../theme';
+import { showCopyLinkNotice } from './copy_link_notice';
+import { launchUpdate, type UpdateSheetArgs } from './update_prompt_logic';
+
+/** How far the sheet must be dragged down before it closes. */
+const DRAG_CLOSE_DISTANCE = 80;
+
+export const UPDATE_TEXT = {
+  forcedTitle: 'Update Required',
+  optionalTitle: 'New Update Available',
+  forcedBody: 'Please update the app to continue using it.',
+  optionalBody: 'A new version of the app is available with new features and improvements.',
+  whatsNew: "What's New:",
+  features: ['Better app performance', 'Bug fixes', 'New features added'],
+  updateNow: 'Update Now',
+  later: 'Maybe Later',
+} as const;
+
+function FeatureItem({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+      <CheckCircleIcon sx={{ color: colors.accent, fontSize: 16 }} />
+      <Typography sx={{ fontSize: 14, color: colors.darkText }}>{text}</Typography>
+    </Box>
+  );
+}
+
+function useDragToClose(enabled: boolean, close: () => void) {
+  const start = useRef<number | null>(null);
+  const [offset, setOffset] = useState(0);
+  if (!enabled) return { offset: 0, handlers: {} };
+  return {
+    offset,
+    handlers: {
+      onPointerDown: (event: PointerEvent) => {
+        start.current = event.clientY;
+      },
+      onPointerMove: (event: PointerEvent) => {
+        if (start.current !== null) setOffset(Math.max(0, event.clientY - start.current));
+      },
+      onPointerUp: () => {
+        start.current = null;
+        if (offset > DRAG_CLOSE_DISTANCE) close();
+        else setOffset(0);
+      },
+      onPointerCancel: () => {
+        start.current = null;
+        setOffset(0);
+      },
+    },
+  };
+}
+
+function UpdateSheet({ args, close }: { args: UpdateSheetArgs; close: () => void }) {
+  const { isForced } = args;
+  const drag = useDragToClose(!isForced, close);
+  return (
+    <Box
+      {...drag.handlers}
+      sx={{
+        bgcolor: colors.white,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        px: 3,
+        pt: 1.5,
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        transform: `translateY(${drag.offset}px)`,
+        touchAction: isForced ? undefined : 'none',
+      }}
+    >
+      {!isForced && (
+        <Box
+          data-testid="drag-handle"
+          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mb: 2 }}
+        />
+      )}
+      <Box
+        sx={{
+          width: 80,
+          height: 80,
+          borderRadius: '50%',
+          bgcolor: tint(colors.accent, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          mt: isForced ? 2 : 0,
+        }}
+      >
+        <SystemUpdateIcon sx={{ color: colors.accent, fontSize: 44 }} />
+      </Box>
+      <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 700, color: colors.darkText }}>
+        {isForced ? UPDATE_TEXT.forcedTitle : UPDATE_TEXT.optionalTitle}
+      </Typography>
+      <Typography dir="ltr" sx={{ mt: 1, fontSize: 14, color: 'text.secondary' }}>
+        {`Current: ${args.currentVersion} → New: ${args.newVersion}`}
+      </Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 14, color: colors.darkText, textAlign: 'center' }}>
+        {isForced ? UPDATE_TEXT.forcedBody : UPDATE_TEXT.optionalBody}
+      </Typography>
+      <Box dir="ltr" sx={{ width: '100%', mt: 2, p: 2, borderRadius: '12px', bgcolor: 'grey.100' }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 700, color: colors.darkText, mb: 0.5 }}>
+          {UPDATE_TEXT.whatsNew}
+        </Typography>
+        {UPDATE_TEXT.features.map((text) => (
+          <FeatureItem key={text} text={text} />
+        ))}
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        startIcon={<DownloadIcon />}
+        onClick={() => {
+          close();
+          void launchUpdate(args.downloadLink, {
+            open: (url, mode) => urlLauncher().open(url, mode),
+            showCopyNotice: (link) => showCopyLinkNotice(appNavigator(), link),
+          });
+        }}
+        sx={{
+          mt: 2.5,
+          minHeight: 50,
+          borderRadius: '30px',
+          bgcolor: colors.accent,
+          fontFamily: fontFamilies.primary,
+          fontWeight: 600,
+          '&:hover': { bgcolor: colors.accent },
+        }}
+      >
+        {UPDATE_TEXT.updateNow}
+      </Button>
+      {!isForced && (
+        <Button fullWidth onClick={close} sx={{ mt: 1, color: 'text.secondary' }}>
+          {UPDATE_TEXT.later}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** Shows the sheet over `context` (the app's navigator when none); settles when it closes. */
+export async function showUpdateAppDialog(context: NavContext, args: UpdateSheetArgs): Promise<void> {
+  const host = (context ?? appNavigator()).overlays;
+  await host.show('sheet', (close) => <UpdateSheet args={args} close={() => close()} />, {
+    dismissible: !args.isForced,
+  }).closed;
+}
