@@ -175,15 +175,16 @@ async function settleAnimations(page: Page): Promise<void> {
  */
 export async function serveAppFromDisk(page: Page, service: ServiceProcess): Promise<void> {
   const origin = new URL(service.url).origin;
-  await page.route(
-    (url) => url.origin === origin && !SERVICE_PATHS.test(url.pathname),
-    async (route) => {
-      const { pathname } = new URL(route.request().url());
-      const file = resolve(appDist, `.${decodeURIComponent(pathname)}`);
-      const inside = file.startsWith(`${appDist}${sep}`) && existsSync(file) && statSync(file).isFile();
-      await route.fulfill({ path: inside ? file : join(appDist, 'index.html') });
-    },
-  );
+  // A page answered from here has no network address of its own, so Chromium's local network
+  // checks would treat it as public and refuse its WebSocket to the loopback service.
+  await page.context().grantPermissions(['local-network-access'], { origin });
+  const matches = (url: URL) => url.origin === origin && !SERVICE_PATHS.test(url.pathname);
+  await page.route(matches, async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const file = resolve(appDist, `.${decodeURIComponent(pathname)}`);
+    const inside = file.startsWith(`${appDist}${sep}`) && existsSync(file) && statSync(file).isFile();
+    await route.fulfill({ path: inside ? file : join(appDist, 'index.html') });
+  });
 }
 
 const SERVICE_PATHS = /^\/(api|socket\.io|uploads|dev)(\/|$)/;

@@ -26,6 +26,7 @@ test('the development Google chooser: cancelling sends nothing, picking a demo a
   await chooser.getByRole('button').filter({ hasText: 'sara.demo@example.com' }).click();
 
   await expectDiscover(page);
+  await axe('discover screen after Google sign-in');
   expect(logins).toEqual([
     expect.objectContaining({
       auth_type: 'google',

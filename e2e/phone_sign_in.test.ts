@@ -21,6 +21,17 @@ test('the demo single with a known position lands on discover', async ({ page, s
   await axe('discover screen');
 });
 
+test('a complete profile whose position is unknown lands on the location screen', async ({
+  page,
+  signInByPhone,
+  axe,
+}) => {
+  await signInByPhone(page, '09120000003');
+
+  await expectScreen(page, 'Location Access');
+  await axe('location screen');
+});
+
 test.describe('an invalid number', () => {
   for (const [why, number] of [
     ['ten digits', '0812345678'],

@@ -2,7 +2,7 @@ import { expect, expectDiscover, serveAppFromDisk, test } from './fixtures';
 
 const SIGN_IN_FIELD = 'Enter your mobile phone number';
 
-test('a stored token skips sign-in on the next start', async ({ page, signInByPhone }) => {
+test('a stored token skips sign-in on the next start', async ({ page, signInByPhone, axe }) => {
   await signInByPhone(page, '09120000002');
   await expectDiscover(page);
   const token = await page.evaluate(() => localStorage.getItem('token'));
@@ -19,6 +19,7 @@ test('a stored token skips sign-in on the next start', async ({ page, signInByPh
   await page.reload();
 
   await expectDiscover(page);
+  await axe('discover screen after a start with a stored token');
   expect(await page.evaluate(() => sessionStorage.getItem('signInShown'))).toBeNull();
   // The sign-in screen deletes the stored token when it opens, so the token must be unchanged.
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(token);
@@ -50,5 +51,6 @@ test.describe('with the service down', () => {
     await retry.click();
 
     await expectDiscover(page);
+    await axe('discover screen after retry');
   });
 });
