@@ -14,12 +14,14 @@ import { livePlugin } from './plugins/live';
 import { storagePlugin } from './plugins/storage';
 import { buildMainRecord } from './records/main_record';
 import { authRoutes } from './routes/auth';
+import { chatRoutes } from './routes/chat';
 import { bioRoutes } from './routes/bio';
 import { bookmarkRoutes } from './routes/bookmarks';
 import { devRoutes } from './routes/dev';
 import { galleryRoutes } from './routes/gallery';
 import { discoverRoutes } from './routes/discover';
 import { indexRoutes } from './routes/index';
+import { requestRoutes } from './routes/requests';
 import { interestRoutes } from './routes/interests';
 import { locationRoutes } from './routes/location';
 import { profileRoutes } from './routes/profile';
@@ -39,6 +41,8 @@ const ROUTES = [
   galleryRoutes,
   verificationRoutes,
   locationRoutes,
+  chatRoutes,
+  requestRoutes,
 ];
 
 export interface BuildOptions {

@@ -16,6 +16,8 @@ export interface Settings {
   versionPlus: number;
   forceUpdate: boolean;
   seedDemo: boolean;
+  /** How long a demo peer waits before answering a message; 0 turns the demo peers off. */
+  demoPeerDelayMs: number;
   logLevel: LogLevel;
 }
 
@@ -69,6 +71,15 @@ function readVersion(env: SettingsEnv): number {
   return Number(value.replace(/\./g, ''));
 }
 
+function readDemoPeerDelay(env: SettingsEnv): number {
+  const value = text(env, 'DEMO_PEER_DELAY_MS');
+  if (value === undefined) return 2500;
+  if (!/^\d{1,7}$/.test(value)) {
+    throw new SettingsError(`DEMO_PEER_DELAY_MS must be a whole number of milliseconds, not "${value}"`);
+  }
+  return Number(value);
+}
+
 function readLogLevel(env: SettingsEnv): LogLevel {
   const value = text(env, 'LOG_LEVEL') ?? 'info';
   const level = LOG_LEVELS.find((l) => l === value);
@@ -94,6 +105,7 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
     versionPlus: readVersion(env),
     forceUpdate: flag(env, 'FORCE_UPDATE', false),
     seedDemo: flag(env, 'SEED_DEMO', true),
+    demoPeerDelayMs: readDemoPeerDelay(env),
     logLevel: readLogLevel(env),
   };
 }

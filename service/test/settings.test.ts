@@ -15,6 +15,7 @@ describe('settings', () => {
       versionPlus: 100,
       forceUpdate: false,
       seedDemo: true,
+      demoPeerDelayMs: 2500,
       logLevel: 'info',
     });
   });

@@ -1,0 +1,273 @@
+import { describe, expect, it } from 'vitest';
+import { io as connect, type Socket } from 'socket.io-client';
+import { onTestFinished } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildTestApp, post, signIn, waitFor } from './helpers';
+
+interface Person {
+  id: number;
+  token: string;
+}
+
+async function person(app: FastifyInstance, phone: string): Promise<Person> {
+  const token = await signIn(app, phone);
+  const id = Number(app.db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck().get(phone));
+  app.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(`user${phone.slice(-2)}`, id);
+  return { id, token };
+}
+
+function makeRoom(app: FastifyInstance, members: Person[], status = 'active'): number {
+  const roomId = Number(
+    app.db
+      .prepare('INSERT INTO chat_rooms (status, created_at) VALUES (?, ?)')
+      .run(status, new Date().toISOString()).lastInsertRowid,
+  );
+  for (const m of members)
+    app.db.prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, m.id);
+  return roomId;
+}
+
+async function liveSocket(app: FastifyInstance, token: string): Promise<Socket> {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening');
+  const socket = connect(`http://127.0.0.1:${address.port}`, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    reconnection: false,
+  });
+  onTestFinished(() => void socket.close());
+  await waitFor(socket, 'connect');
+  const accepted = waitFor(socket, 'authenticated');
+  socket.emit('authenticate', token);
+  await accepted;
+  return socket;
+}
+
+async function setup(env: Record<string, string> = {}) {
+  const { app } = await buildTestApp(env);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const a = await person(app, '09121111101');
+  const b = await person(app, '09121111102');
+  const outsider = await person(app, '09121111103');
+  const roomId = makeRoom(app, [a, b]);
+  const send = (who: Person, body: unknown, room = roomId) =>
+    post(app, `/api/plus/chat-rooms/${room}/message/send`, body, who.token);
+  return { app, a, b, outsider, roomId, send };
+}
+
+describe('chat rooms', () => {
+  it('sends a message to every member, the sender included, and answers with the stored message', async () => {
+    const { app, a, b, roomId, send } = await setup();
+    const [sa, sb] = [await liveSocket(app, a.token), await liveSocket(app, b.token)];
+    const echoes = [waitFor(sa, 'newMessage'), waitFor(sb, 'newMessage')];
+    const reply = await send(a, { message: 'hello', message_type: 'text' });
+    expect(reply.body).toMatchObject({
+      status: true,
+      data: {
+        message: 'hello',
+        sender_id: a.id,
+        sender_name: 'user01',
+        message_type: 'text',
+        chat_room_id: roomId,
+      },
+    });
+    const data = reply.body.data as Record<string, unknown>;
+    expect(String(data.created_at)).toMatch(
+      /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/,
+    );
+    for (const echo of await Promise.all(echoes)) expect(echo).toEqual(data);
+  });
+
+  it('keeps the history for members, newest first, with the quoted message', async () => {
+    const { app, a, b, outsider, roomId, send } = await setup();
+    const first = (await send(a, { message: 'one' })).body.data as { id: number };
+    await send(b, { message: 'two', replied_to_id: first.id });
+    const history = await post(app, `/api/plus/chat-rooms/${roomId}/message/history`, { page: 1 }, b.token);
+    const messages = (history.body.data as { messages: Record<string, unknown>[] }).messages;
+    expect(messages.map((m) => m.message)).toEqual(['two', 'one']);
+    expect(messages[0]?.replied_to).toMatchObject({ id: first.id, message: 'one', sender_id: a.id });
+    const refused = await post(
+      app,
+      `/api/plus/chat-rooms/${roomId}/message/history`,
+      { page: 1 },
+      outsider.token,
+    );
+    expect(refused.statusCode).toBe(403);
+    expect((await send(outsider, { message: 'let me in' })).body.status).toBe(false);
+    expect(app.db.prepare('SELECT COUNT(*) FROM messages').pluck().get()).toBe(2);
+  });
+
+  it.each([
+    ['an empty text', { message: '   ' }],
+    ['a system message', { message: 'x', message_type: 'system' }],
+    ['a quote from another room', { message: 'x', replied_to_id: 999 }],
+  ])('refuses %s', async (_name, body) => {
+    const { a, send } = await setup();
+    const reply = await send(a, body);
+    expect(reply.body.status).not.toBe(true);
+  });
+
+  it('lets only the sender edit within 30 minutes and delete, and tells the members', async () => {
+    const { app, a, b, roomId, send } = await setup();
+    const sb = await liveSocket(app, b.token);
+    const sent = (await send(a, { message: 'tpyo' })).body.data as { id: number };
+    const edit = (who: Person, message: string) =>
+      post(app, `/api/plus/chat-rooms/messages/${sent.id}/edit`, { message }, who.token);
+    expect((await edit(b, 'hijack')).body).toMatchObject({ status: false });
+    const edited = waitFor(sb, 'messageEdited');
+    expect((await edit(a, 'typo')).body).toMatchObject({ status: true, data: { message: 'typo' } });
+    expect(await edited).toMatchObject({
+      messageData: { chat_room_id: roomId, id: sent.id, message: 'typo' },
+    });
+
+    app.db
+      .prepare('UPDATE messages SET created_at = ? WHERE id = ?')
+      .run(new Date(Date.now() - 30 * 60_000).toISOString(), sent.id);
+    expect((await edit(a, 'late')).body).toMatchObject({ status: false });
+
+    const del = (who: Person) => post(app, `/api/plus/chat-rooms/messages/${sent.id}/delete`, {}, who.token);
+    expect((await del(b)).body.status).toBe(false);
+    const deleted = waitFor(sb, 'messageDeleted');
+    expect((await del(a)).body.status).toBe(true);
+    expect(await deleted).toEqual({ messageData: { chat_room_id: roomId, id: sent.id } });
+    const history = await post(app, `/api/plus/chat-rooms/${roomId}/message/history`, { page: 1 }, b.token);
+    expect((history.body.data as { messages: unknown[] }).messages).toEqual([]);
+  });
+
+  it('an open room gets edits as marked messages and counts the people in it', async () => {
+    const { app, a, b, roomId, send } = await setup();
+    const [sa, sb] = [await liveSocket(app, a.token), await liveSocket(app, b.token)];
+    const counted = waitFor(sa, 'roomUserCount');
+    sa.emit('joinRoom', roomId);
+    expect(await counted).toEqual({ roomId, count: 1 });
+    const both = waitFor(sa, 'roomUserCount');
+    sb.emit('joinRoom', String(roomId));
+    expect(await both).toEqual({ roomId, count: 2 });
+    const sent = (await send(b, { message: 'x' })).body.data as { id: number };
+    const marked = new Promise((resolve) =>
+      sa.on('newMessage', (m: { event_type?: string }) => m.event_type === 'message_edited' && resolve(m)),
+    );
+    await post(app, `/api/plus/chat-rooms/messages/${sent.id}/edit`, { message: 'y' }, b.token);
+    expect(await marked).toMatchObject({ id: sent.id, message: 'y', event_type: 'message_edited' });
+    const left = waitFor(sa, 'roomUserCount');
+    sb.emit('leaveRoom', roomId);
+    expect(await left).toEqual({ roomId, count: 1 });
+  });
+
+  it('refuses to join a room of others', async () => {
+    const { app, outsider, roomId } = await setup();
+    const socket = await liveSocket(app, outsider.token);
+    const refused = waitFor(socket, 'error');
+    socket.emit('joinRoom', roomId);
+    expect(await refused).toEqual({ message: 'You can not join this chat room.' });
+  });
+
+  it('marks a room read and ends it for everyone with a notice', async () => {
+    const { app, a, b, roomId, send } = await setup();
+    await send(a, { message: 'one' });
+    const unread = () =>
+      (app.service.mainRecord(b.id) as { chat_rooms: { rooms: { unread_count: number }[] } }).chat_rooms
+        .rooms[0]?.unread_count;
+    expect(unread()).toBe(1);
+    expect((await post(app, `/api/plus/chat-rooms/${roomId}/mark-read`, {}, b.token)).body.status).toBe(true);
+    expect(unread()).toBe(0);
+    const sb = await liveSocket(app, b.token);
+    const notice = waitFor(sb, 'newMessage');
+    expect((await post(app, `/api/plus/chat-rooms/${roomId}/end`, {}, a.token)).body.status).toBe(true);
+    expect(await notice).toMatchObject({ message_type: 'system', message: 'user01 ended this chat.' });
+    const refused = await send(b, { message: 'still there?' });
+    expect(refused.body).toEqual({
+      status: false,
+      message: 'This chat has ended. No more messages can be sent.',
+    });
+  });
+});
+
+describe('request handling', () => {
+  function makeRequest(app: FastifyInstance, from: Person, to: Person): number {
+    return Number(
+      app.db
+        .prepare(
+          'INSERT INTO dating_requests (sender_id, target_user_id, message, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(from.id, to.id, 'hi', new Date().toISOString()).lastInsertRowid,
+    );
+  }
+
+  it('accepting creates the room, answers it and tells the sender', async () => {
+    const { app, a, b } = await setup();
+    const requestId = makeRequest(app, a, b);
+    const sa = await liveSocket(app, a.token);
+    const told = waitFor(sa, 'coupleRequest');
+    const reply = await post(
+      app,
+      '/api/plus/request/handle',
+      { request_id: String(requestId), accept: true },
+      b.token,
+    );
+    const data = reply.body.data as { chat_room_data: { room_id: number; participants: { id: number }[] } };
+    expect(reply.body.status).toBe(true);
+    expect(data.chat_room_data).toMatchObject({ status: 'active', unread_count: 0, last_message: null });
+    expect(data.chat_room_data.participants.map((p) => p.id)).toEqual([a.id]);
+    expect(await told).toMatchObject({
+      action: 'accepted',
+      request: { id: requestId, status: 'accepted' },
+      chatRoomId: data.chat_room_data.room_id,
+    });
+    const again = await post(
+      app,
+      '/api/plus/request/handle',
+      { request_id: String(requestId), accept: false },
+      b.token,
+    );
+    expect(again.body.status).toBe(false);
+  });
+
+  it('rejects without a room, and only the receiver may handle a request', async () => {
+    const { app, a, b, outsider } = await setup();
+    const requestId = makeRequest(app, a, b);
+    for (const who of [a, outsider]) {
+      const reply = await post(
+        app,
+        '/api/plus/request/handle',
+        { request_id: requestId, accept: true },
+        who.token,
+      );
+      expect(reply.statusCode).toBe(404);
+    }
+    const reply = await post(
+      app,
+      '/api/plus/request/handle',
+      { request_id: requestId, accept: false },
+      b.token,
+    );
+    expect(reply.body).toMatchObject({
+      status: true,
+      data: { chat_room_data: null, request: { status: 'rejected' } },
+    });
+    expect(app.db.prepare('SELECT COUNT(*) FROM chat_rooms').pluck().get()).toBe(1);
+  });
+});
+
+describe('demo peers', () => {
+  it('a demo person nobody signed in as answers after the delay', async () => {
+    const { app } = await buildTestApp({ SEED_DEMO: '1', DEMO_PEER_DELAY_MS: '50' });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const sara = await person(app, '09120000001');
+    const roomId = Number(
+      app.db
+        .prepare(
+          `SELECT rm.room_id FROM room_members rm JOIN chat_rooms r ON r.id = rm.room_id
+           WHERE rm.user_id = ? AND r.status = 'active' AND (SELECT COUNT(*) FROM room_members x WHERE x.room_id = r.id) = 2`,
+        )
+        .pluck()
+        .get(sara.id),
+    );
+    const socket = await liveSocket(app, sara.token);
+    const answers: Record<string, unknown>[] = [];
+    socket.on('newMessage', (m: Record<string, unknown>) => answers.push(m));
+    await post(app, `/api/plus/chat-rooms/${roomId}/message/send`, { message: 'hi' }, sara.token);
+    await expect.poll(() => answers.length, { timeout: 3000 }).toBe(2);
+    expect(answers[1]?.sender_id).not.toBe(sara.id);
+  });
+});
