@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { makeDiscoverItem } from './discover_fixtures';
+import {
+  cardView,
+  detailChips,
+  distanceText,
+  hasUserDetails,
+  isUserOnline,
+  readCard,
+  readFacts,
+} from './user_data_card_logic';
+
+const interests = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ name: `i${i}`, icon: 'FontAwesomeIcons.tv' }));
+
+describe('reading a discover item', () => {
+  it('reads a single with its facts, emoji and pictures', () => {
+    const card = readCard(makeDiscoverItem());
+    expect(card).toMatchObject({ isSingle: true, partner: null, distanceKm: 3, hasRequestSent: false });
+    expect(card.user).toMatchObject({
+      username: 'Neda',
+      verified: true,
+      interests: [{ name: 'Film', emoji: '🎬' }],
+    });
+    expect(card.images).toEqual(['https://svc.test/a.png']);
+  });
+
+  it('treats single false with a null partner as a single', () => {
+    expect(readCard(makeDiscoverItem({ single: false, partner: null })).isSingle).toBe(true);
+  });
+
+  it("reads a couple, with all of the person's interests and the partner's first ten", () => {
+    const card = readCard(
+      makeDiscoverItem(
+        { single: false, partner: { profile_image: 'p.png' }, relation: { id: 9, days: 42 } },
+        {
+          profile_verification: { user: {}, partner: { is_verified: true } },
+          user_interests: { user: interests(12), partner: interests(14) },
+        },
+      ),
+    );
+    expect(card.isSingle).toBe(false);
+    expect(card.relationDays).toBe(42);
+    expect(card.user.verified).toBe(false);
+    expect(card.partner).toMatchObject({ username: 'Partner', verified: true, profileImage: 'p.png' });
+    expect(card.user.interests).toHaveLength(12);
+    expect(card.partner?.interests).toHaveLength(10);
+  });
+
+  it('uses the path of a public image without a url, and defaults what is absent', () => {
+    const card = readCard(
+      makeDiscoverItem(
+        { username: undefined, distance_raw: undefined, last_activity_at: undefined },
+        { public_images: [{ url: null, path: '/uploads/x.png' }], bio: {}, user_interests: undefined },
+      ),
+    );
+    expect(card.images).toEqual(['/uploads/x.png']);
+    expect(card.user.username).toBe('User');
+    expect(card.distanceKm).toBe(0);
+    expect(card.lastActivityAt).toBe('');
+    expect(card.user.facts).toEqual(readFacts(undefined, 'x'));
+    expect(card.user.interests).toEqual([]);
+  });
+
+  it.each([
+    ['no retrieve_all_userdata', makeDiscoverItem({ retrieve_all_userdata: undefined })],
+    ['a height given as text', makeDiscoverItem({}, { bio: { user: { height: '170' } } })],
+    ['a distance given as text', makeDiscoverItem({ distance_raw: '3' })],
+    ['a list of interests that is a map', makeDiscoverItem({}, { user_interests: { user: { a: 1 } } })],
+    ['a single flag that is text', makeDiscoverItem({ single: 'yes' })],
+    ['a couple whose partner is a list', makeDiscoverItem({ single: false, partner: [] })],
+  ])('gives a plain card with the name and picture for %s', (_case, item) => {
+    expect(cardView(item)).toEqual({
+      kind: 'plain',
+      username: 'Neda',
+      profileImage: 'https://svc.test/uploads/5.png',
+    });
+  });
+
+  it('gives a plain card even for an item that is not a map', () => {
+    expect(cardView('nonsense')).toEqual({ kind: 'plain', username: 'User', profileImage: '' });
+  });
+});
+
+describe('card rules', () => {
+  const now = Date.parse('2026-01-01T10:10:00Z');
+  it.each([
+    ['3 minutes ago', '2026-01-01T10:07:00Z', true],
+    ['4 min 59 s ago', '2026-01-01T10:05:01Z', true],
+    ['exactly 5 minutes ago', '2026-01-01T10:05:00Z', false],
+    ['10 minutes ago', '2026-01-01T10:00:00Z', false],
+    ['in the future', '2026-01-01T11:00:00Z', true],
+    ['empty', '', false],
+    ['not a date', 'yesterday', false],
+  ])('last activity %s: online %s', (_case, text, online) => {
+    expect(isUserOnline(text, now)).toBe(online);
+  });
+
+  it('reads a time without a zone as local time', () => {
+    const local = new Date(now - 60_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const text = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())}T${pad(local.getHours())}:${pad(local.getMinutes())}:00`;
+    expect(isUserOnline(text, now)).toBe(true);
+  });
+
+  it.each([
+    [3, '3.0 km'],
+    [12.345, '12.3 km'],
+    [0, '0.0 km'],
+  ])('distance %d reads %s', (km, shown) => {
+    expect(distanceText(km)).toBe(shown);
+  });
+
+  it('lists the detail chips present, in order, and knows an empty side', () => {
+    const facts = readFacts({ height: 180, gym: 'yes', job: 'Pilot' }, 'x');
+    expect(detailChips(facts)).toEqual([
+      { kind: 'height', text: '180 cm' },
+      { kind: 'job', text: 'Pilot' },
+      { kind: 'gym', text: 'yes' },
+    ]);
+    expect(hasUserDetails(facts)).toBe(true);
+    expect(hasUserDetails(readFacts({ bio: 'only a bio' }, 'x'))).toBe(false);
+    expect(detailChips(readFacts({}, 'x'))).toEqual([]);
+  });
+});
