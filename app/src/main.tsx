@@ -4,6 +4,8 @@ import { homeScreen, MyApp } from './app';
 import { UserController, UserControllerKey } from './controllers/user_controller';
 import { debugLog } from './logger';
 import { appNavigator } from './navigation/navigator';
+import { appLifecycle } from './platform/app_lifecycle';
+import { installBackButton } from './platform/back_button';
 import { pushMessaging } from './platform/push_messaging';
 import { Registry } from './registry';
 import { SocketService, SocketServiceKey } from './services/socket_service';
@@ -27,8 +29,9 @@ async function main(): Promise<void> {
   navigator.stack.clearAndShow(homeScreen());
   // No StrictMode: the start screen's effect runs the start-up sequence, which must run once.
   createRoot(root).render(<MyApp navigator={navigator} />);
-  window.addEventListener('pagehide', (event) => {
-    if (!event.persisted) void Registry.closeAll();
+  installBackButton(navigator);
+  appLifecycle().listen((event) => {
+    if (event === 'detached') void Registry.closeAll();
   });
 }
 

@@ -4,8 +4,10 @@
  * service started with DEV_GOOGLE=1 accepts) in development builds; otherwise none, whose sign-in
  * fails with the reason so the caller can log why nothing happened.
  */
+import type { GoogleLoginResponse } from '@capgo/capacitor-social-login';
 import { config } from '../config';
 import { Registry, registryKey } from '../registry';
+import { loadPlugin, type PluginLoader } from './plugin_loader';
 
 export interface GoogleAccount {
   email: string;
@@ -21,21 +23,43 @@ export interface GoogleSignIn {
   signOut(): Promise<void>;
 }
 
+/** The part of the sign-in plugin this adapter uses, for the Google provider only. */
+export interface GoogleLoginPlugin {
+  initialize(webClientId: string): Promise<void>;
+  login(): Promise<GoogleLoginResponse>;
+  logout(): Promise<void>;
+}
+
+export const GoogleLoginPluginKey = registryKey<PluginLoader<GoogleLoginPlugin>>('GoogleLoginPlugin');
+
+async function loadSocialLogin(): Promise<GoogleLoginPlugin> {
+  const { SocialLogin } = await import('@capgo/capacitor-social-login');
+  return {
+    initialize: (webClientId) => SocialLogin.initialize({ google: { webClientId, mode: 'online' } }),
+    login: async () => (await SocialLogin.login({ provider: 'google', options: { scopes: [] } })).result,
+    logout: () => SocialLogin.logout({ provider: 'google' }),
+  };
+}
+
 export class PluginGoogleSignIn implements GoogleSignIn {
-  private ready: Promise<void> | null = null;
+  private ready: Promise<GoogleLoginPlugin> | null = null;
 
   constructor(private readonly clientId: string) {}
 
-  private async plugin() {
-    const { SocialLogin } = await import('@capgo/capacitor-social-login');
-    this.ready ??= SocialLogin.initialize({ google: { webClientId: this.clientId, mode: 'online' } });
-    await this.ready;
-    return SocialLogin;
+  private plugin(): Promise<GoogleLoginPlugin> {
+    this.ready ??= loadPlugin(GoogleLoginPluginKey, loadSocialLogin).then(async (plugin) => {
+      await plugin.initialize(this.clientId);
+      return plugin;
+    });
+    // A failed start is not kept, so the next tap tries again.
+    this.ready.catch(() => {
+      this.ready = null;
+    });
+    return this.ready;
   }
 
   async signIn(): Promise<GoogleAccount | null> {
-    const plugin = await this.plugin();
-    const { result } = await plugin.login({ provider: 'google', options: { scopes: [] } });
+    const result = await (await this.plugin()).login();
     if (result.responseType !== 'online') throw new Error('Google sign-in answered without an identity');
     const { profile } = result;
     if (!profile.email || !profile.id) return null;
@@ -49,7 +73,7 @@ export class PluginGoogleSignIn implements GoogleSignIn {
   }
 
   async signOut(): Promise<void> {
-    await (await this.plugin()).logout({ provider: 'google' });
+    await (await this.plugin()).logout();
   }
 }
 

@@ -1,5 +1,6 @@
 /** The app's version and name: from the native package on the device, from the build on the web. */
 import { Registry, registryKey } from '../registry';
+import { appPlugin } from './app_plugin';
 import { isNativePlatform } from './platform';
 
 export interface PackageInfo {
@@ -19,8 +20,7 @@ export class BuildPackageInfo implements PackageInfoSource {
 
 export class NativePackageInfo implements PackageInfoSource {
   async read(): Promise<PackageInfo> {
-    const { App } = await import('@capacitor/app');
-    const info = await App.getInfo();
+    const info = await (await appPlugin()).getInfo();
     return { version: info.version, name: info.name };
   }
 }

@@ -3,9 +3,11 @@
  * Firebase plugin; builds without Firebase options, and the web build, have no push at all, and
  * every call says so by failing, which callers turn into "no token".
  */
+import type { PluginListenerHandle } from '@capacitor/core';
 import { config, type FirebaseOptions } from '../config';
 import { Registry, registryKey } from '../registry';
 import { isNativePlatform } from './platform';
+import { loadPlugin, pluginListener, type PluginLoader } from './plugin_loader';
 
 export interface PushMessaging {
   initialize(): Promise<void>;
@@ -28,11 +30,31 @@ export class NoPushMessaging implements PushMessaging {
   onTokenRefresh(): void {}
 }
 
+/** The part of the Firebase messaging plugin this adapter uses. */
+export interface FirebaseMessagingPlugin {
+  requestPermissions(): Promise<{ receive: string }>;
+  getToken(): Promise<{ token: string }>;
+  addTokenListener(listener: (token: string) => void): Promise<PluginListenerHandle>;
+}
+
+export const FirebaseMessagingPluginKey =
+  registryKey<PluginLoader<FirebaseMessagingPlugin>>('FirebaseMessagingPlugin');
+
+async function loadFirebaseMessaging(): Promise<FirebaseMessagingPlugin> {
+  const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+  return {
+    requestPermissions: () => FirebaseMessaging.requestPermissions(),
+    getToken: () => FirebaseMessaging.getToken(),
+    addTokenListener: (listener) =>
+      FirebaseMessaging.addListener('tokenReceived', (event) => listener(event.token)),
+  };
+}
+
 export class FirebasePushMessaging implements PushMessaging {
   constructor(private readonly options: FirebaseOptions) {}
 
-  private plugin() {
-    return import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+  private plugin(): Promise<FirebaseMessagingPlugin> {
+    return loadPlugin(FirebaseMessagingPluginKey, loadFirebaseMessaging);
   }
 
   async initialize(): Promise<void> {
@@ -42,16 +64,18 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   async requestPermission(): Promise<void> {
-    await (await this.plugin()).requestPermissions();
+    const { receive } = await (await this.plugin()).requestPermissions();
+    if (receive !== 'granted') throw new Error(`notification permission ${receive}`);
   }
 
   async getToken(): Promise<string> {
     const { token } = await (await this.plugin()).getToken();
+    if (typeof token !== 'string' || token === '') throw new Error('Firebase gave no registration token');
     return token;
   }
 
   onTokenRefresh(handler: (token: string) => void): void {
-    void this.plugin().then((plugin) => plugin.addListener('tokenReceived', (event) => handler(event.token)));
+    pluginListener(async () => (await this.plugin()).addTokenListener(handler), 'push token refresh');
   }
 }
 

@@ -4,6 +4,7 @@
  */
 import { Registry, registryKey } from '../registry';
 import { isNativePlatform } from './platform';
+import { loadPlugin, type PluginLoader } from './plugin_loader';
 
 export interface TokenStorage {
   get(key: string): Promise<string | null>;
@@ -27,9 +28,27 @@ export class WebTokenStorage implements TokenStorage {
   }
 }
 
+/** The part of the secure storage plugin this adapter uses (values encrypted with a Keystore key). */
+export interface SecureStoragePlugin {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<unknown>;
+}
+
+export const SecureStoragePluginKey = registryKey<PluginLoader<SecureStoragePlugin>>('SecureStoragePlugin');
+
+async function loadSecureStorage(): Promise<SecureStoragePlugin> {
+  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+  return {
+    get: (key) => SecureStorage.get(key),
+    set: (key, value) => SecureStorage.set(key, value),
+    remove: (key) => SecureStorage.remove(key),
+  };
+}
+
 export class SecureTokenStorage implements TokenStorage {
-  private plugin() {
-    return import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  private plugin(): Promise<SecureStoragePlugin> {
+    return loadPlugin(SecureStoragePluginKey, loadSecureStorage);
   }
 
   async get(key: string): Promise<string | null> {

@@ -1,0 +1,5 @@
+package app.lumenoplus;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
