@@ -1,0 +1,264 @@
+/**
+ * The Android project holds the release settings, and `cap sync` keeps it current from a clean
+ * copy. These checks read the project's files and run the Capacitor CLI; no Android SDK is needed.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+const repoDir = join(appDir, '..');
+const androidDir = join(appDir, 'android');
+const mainDir = join(androidDir, 'app', 'src', 'main');
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const TOOLS = 'http://schemas.android.com/tools';
+
+const PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.CAMERA',
+  'android.permission.POST_NOTIFICATIONS',
+];
+const SECURE_STORE = 'WSSecureStorageSharedPreferences.xml';
+
+function xml(path: string): Document {
+  const doc = new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
+  expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+  return doc;
+}
+
+function manifestPermissions(doc: Document): { kept: string[]; removed: string[] } {
+  const kept: string[] = [];
+  const removed: string[] = [];
+  for (const el of Array.from(doc.getElementsByTagName('uses-permission'))) {
+    const name = el.getAttributeNS(ANDROID, 'name') ?? '';
+    (el.getAttributeNS(TOOLS, 'node') === 'remove' ? removed : kept).push(name);
+  }
+  return { kept, removed };
+}
+
+/** The resource file an attribute such as "@xml/backup_rules" names. */
+function xmlResource(reference: string | null): string {
+  const match = /^@xml\/(\w+)$/.exec(reference ?? '');
+  expect(match, `an @xml reference, not ${reference}`).not.toBeNull();
+  return join(mainDir, 'res', 'xml', `${match?.[1]}.xml`);
+}
+
+function pngSize(path: string): [number, number] {
+  const bytes = readFileSync(path);
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+describe('the Android manifest', () => {
+  const manifest = xml(join(mainDir, 'AndroidManifest.xml'));
+  const application = manifest.getElementsByTagName('application')[0];
+  const attr = (name: string) => application?.getAttributeNS(ANDROID, name) ?? null;
+
+  it('asks for exactly the permissions the app needs', () => {
+    const { kept, removed } = manifestPermissions(manifest);
+    expect([...kept].sort()).toEqual([...PERMISSIONS].sort());
+    // What the plugins declare beyond these is taken out again when the manifests are merged.
+    for (const manifestPath of pluginManifests()) {
+      const declared = manifestPermissions(xml(manifestPath)).kept;
+      for (const permission of declared) {
+        expect([...PERMISSIONS, ...removed], `${permission} from ${manifestPath}`).toContain(permission);
+      }
+    }
+  });
+
+  it('sends nothing in the clear', () => {
+    expect(attr('usesCleartextTraffic')).toBe('false');
+    const security = xml(xmlResource(attr('networkSecurityConfig')));
+    const configs = [
+      ...Array.from(security.getElementsByTagName('base-config')),
+      ...Array.from(security.getElementsByTagName('domain-config')),
+    ];
+    expect(configs.length).toBeGreaterThan(0);
+    for (const config of configs) expect(config.getAttribute('cleartextTrafficPermitted')).toBe('false');
+  });
+
+  it('is not loosened by any build type', () => {
+    const sourceSets = readdirSync(join(androidDir, 'app', 'src')).filter((set) => set !== 'main');
+    for (const set of sourceSets) {
+      expect(existsSync(join(androidDir, 'app', 'src', set, 'AndroidManifest.xml')), set).toBe(false);
+      expect(existsSync(join(androidDir, 'app', 'src', set, 'res', 'xml')), set).toBe(false);
+    }
+    const gradle = readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8');
+    expect(gradle).not.toMatch(/manifestPlaceholders|usesCleartextTraffic/);
+    expect(/release\s*\{[^}]*debuggable\s+false/.exec(gradle)).not.toBeNull();
+  });
+
+  it('backs nothing up, and keeps the token store out of every backup and device transfer', () => {
+    expect(attr('allowBackup')).toBe('false');
+    const full = xml(xmlResource(attr('fullBackupContent')));
+    const extraction = xml(xmlResource(attr('dataExtractionRules')));
+    const sections = [
+      full.documentElement,
+      ...Array.from(extraction.getElementsByTagName('cloud-backup')),
+      ...Array.from(extraction.getElementsByTagName('device-transfer')),
+    ];
+    expect(sections).toHaveLength(3);
+    for (const section of sections) {
+      const excluded = Array.from(section.getElementsByTagName('exclude')).map(
+        (el) => `${el.getAttribute('domain')}/${el.getAttribute('path')}`,
+      );
+      expect(excluded, section.tagName).toContain(`sharedpref/${SECURE_STORE}`);
+      expect(section.getElementsByTagName('include')).toHaveLength(0);
+    }
+  });
+
+  it('names the app "Lumeno Plus" under its own id and the web build\'s version', () => {
+    const strings = xml(join(mainDir, 'res', 'values', 'strings.xml'));
+    const appName = Array.from(strings.getElementsByTagName('string')).find(
+      (el) => el.getAttribute('name') === 'app_name',
+    );
+    expect(appName?.textContent).toBe('Lumeno Plus');
+    const gradle = readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8');
+    const pkg = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { version: string };
+    expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
+    expect(gradle).toContain(`versionName "${pkg.version}"`);
+  });
+
+  it('has launcher icons and splash screens for every density', () => {
+    const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+    for (const [density, scale] of Object.entries(densities)) {
+      const mipmap = join(mainDir, 'res', `mipmap-${density}`);
+      for (const icon of ['ic_launcher', 'ic_launcher_round'])
+        expect(pngSize(join(mipmap, `${icon}.png`))).toEqual([48 * scale, 48 * scale]);
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_background'])
+        expect(pngSize(join(mipmap, `${layer}.png`))).toEqual([108 * scale, 108 * scale]);
+      const [w, h] = pngSize(join(mainDir, 'res', `drawable-port-${density}`, 'splash.png'));
+      expect(h).toBeGreaterThan(w);
+      expect(pngSize(join(mainDir, 'res', `drawable-land-${density}`, 'splash.png'))).toEqual([h, w]);
+    }
+    const adaptive = xml(join(mainDir, 'res', 'mipmap-anydpi-v26', 'ic_launcher.xml'));
+    expect(adaptive.getElementsByTagName('background')[0]?.getAttributeNS(ANDROID, 'drawable')).toBe(
+      '@mipmap/ic_launcher_background',
+    );
+  });
+});
+
+describe('the Capacitor configuration', () => {
+  it('loads the built app from the app itself, over https only', () => {
+    expect(capacitorConfig.appId).toBe('app.lumenoplus');
+    expect(capacitorConfig.appName).toBe('Lumeno Plus');
+    expect(capacitorConfig.webDir).toBe('dist');
+    expect(capacitorConfig.server?.url).toBeUndefined();
+    expect(capacitorConfig.server?.cleartext).not.toBe(true);
+    expect(capacitorConfig.server?.androidScheme ?? 'https').toBe('https');
+    expect(capacitorConfig.server?.allowNavigation ?? []).toEqual([]);
+    expect(capacitorConfig.android?.allowMixedContent).not.toBe(true);
+    // Left unset, web view debugging and the shell's log follow the build type.
+    expect(capacitorConfig.android?.webContentsDebuggingEnabled).toBeUndefined();
+    expect(capacitorConfig.loggingBehavior ?? 'debug').toBe('debug');
+  });
+});
+
+/** The Android manifests of the plugins the committed project includes. */
+function pluginManifests(): string[] {
+  const settings = readFileSync(join(androidDir, 'capacitor.settings.gradle'), 'utf8');
+  return [...settings.matchAll(/new File\('([^']+)'\)/g)]
+    .map((m) => join(androidDir, m[1] ?? '', 'src', 'main', 'AndroidManifest.xml'))
+    .filter((path) => existsSync(path));
+}
+
+/** Generated files differ between copies only in where node_modules lies. */
+function normalised(text: string): string {
+  return text.replace(/new File\('[^']*?node_modules\//g, "new File('node_modules/");
+}
+
+describe('cap sync on a clean copy', () => {
+  let copy = '';
+  let result: ReturnType<typeof spawnSync>;
+
+  beforeAll(() => {
+    copy = mkdtempSync(join(tmpdir(), 'lumeno-android-'));
+    const tracked = execFileSync(
+      'git',
+      ['ls-files', '-z', '--', 'app/android', 'app/capacitor.config.ts', 'app/package.json'],
+      {
+        cwd: repoDir,
+        encoding: 'utf8',
+      },
+    )
+      .split('\0')
+      .filter((path) => path !== '' && existsSync(join(repoDir, path)));
+    for (const path of tracked) {
+      mkdirSync(dirname(join(copy, path)), { recursive: true });
+      writeFileSync(join(copy, path), readFileSync(join(repoDir, path)));
+    }
+    symlinkSync(join(repoDir, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    // The web build is not part of a clone; a small page stands in for it.
+    mkdirSync(join(copy, 'app', 'dist'));
+    writeFileSync(join(copy, 'app', 'dist', 'index.html'), '<!doctype html><title>Lumeno Plus</title>');
+    const cli = join(repoDir, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+    result = spawnSync(process.execPath, [cli, 'sync', 'android'], {
+      cwd: join(copy, 'app'),
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1' },
+      timeout: 90_000,
+    });
+  }, 120_000);
+
+  afterAll(() => {
+    if (copy) rmSync(copy, { recursive: true, force: true });
+  });
+
+  it('succeeds', () => {
+    expect(result.error).toBeUndefined();
+    expect(result.status, `${String(result.stdout)}\n${String(result.stderr)}`).toBe(0);
+  });
+
+  it('copies the web app and the configuration into the project', () => {
+    const assets = join(copy, 'app', 'android', 'app', 'src', 'main', 'assets');
+    expect(existsSync(join(assets, 'public', 'index.html'))).toBe(true);
+    const json = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8')) as {
+      appId: string;
+      server?: { cleartext?: boolean };
+    };
+    expect(json.appId).toBe('app.lumenoplus');
+    expect(json.server?.cleartext).toBe(false);
+    const cordova = readFileSync(
+      join(copy, 'app', 'android', 'capacitor-cordova-android-plugins', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(cordova).not.toContain('usesCleartextTraffic="true"');
+  });
+
+  it('leaves the committed plugin wiring as it is (the project is current)', () => {
+    for (const file of ['capacitor.settings.gradle', join('app', 'capacitor.build.gradle')]) {
+      const synced = readFileSync(join(copy, 'app', 'android', file), 'utf8');
+      const committed = readFileSync(join(androidDir, file), 'utf8');
+      expect(normalised(synced), file).toBe(normalised(committed));
+    }
+    const plugins = JSON.parse(
+      readFileSync(
+        join(copy, 'app', 'android', 'app', 'src', 'main', 'assets', 'capacitor.plugins.json'),
+        'utf8',
+      ),
+    ) as { pkg: string }[];
+    expect(plugins.map((p) => p.pkg).sort()).toEqual([
+      '@aparajita/capacitor-secure-storage',
+      '@capacitor-firebase/messaging',
+      '@capacitor/app',
+      '@capacitor/camera',
+      '@capacitor/geolocation',
+      '@capgo/capacitor-social-login',
+    ]);
+  });
+});
