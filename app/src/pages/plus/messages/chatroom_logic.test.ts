@@ -1,0 +1,379 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { createStore } from 'zustand/vanilla';
+import type { ChatApi } from '../../../api/chat_api';
+import type { JsonMap } from '../../../api/json';
+import { ChatStore } from '../../../controllers/chat_store';
+import { UserController } from '../../../controllers/user_controller';
+import { makeMessage } from '../../../models/chat_message_fixtures';
+import { ChatRoomController, type RoomParams, type ScrollReason } from './chatroom_logic';
+
+const ME = 7;
+const ROOM = 5;
+const T0 = Date.UTC(2024, 4, 1, 12, 0, 0);
+
+/** A service whose replies the test decides: each call waits until the test settles it. */
+class FakeApi {
+  calls: [string, ...unknown[]][] = [];
+  private pending: { name: string; resolve: (reply: JsonMap | null) => void }[] = [];
+  auto: JsonMap | null | undefined;
+  private call(name: string, ...args: unknown[]): Promise<JsonMap | null> {
+    this.calls.push([name, ...args]);
+    if (this.auto !== undefined) return Promise.resolve(this.auto);
+    return new Promise((resolve) => this.pending.push({ name, resolve }));
+  }
+  /** Settles the oldest waiting call of that operation. */
+  answer(name: string, reply: JsonMap | null) {
+    const at = this.pending.findIndex((p) => p.name === name);
+    const [waiting] = this.pending.splice(at, 1);
+    if (at < 0 || waiting === undefined) throw new Error(`no ${name} call is waiting`);
+    waiting.resolve(reply);
+  }
+  readonly api: ChatApi = {
+    history: (r) => this.call('history', r),
+    send: (r, m) => this.call('send', r, m),
+    reply: (r, m, q) => this.call('reply', r, m, q),
+    edit: (id, m) => this.call('edit', id, m),
+    remove: (id) => this.call('remove', id),
+    markRead: (r) => this.call('markRead', r),
+    endChat: (r) => this.call('endChat', r),
+    handleRequest: (id, a) => this.call('handleRequest', id, a),
+  };
+}
+
+const wire = (id: number, message: string, sender = 8, at = T0, extra: JsonMap = {}): JsonMap => ({
+  id,
+  message,
+  sender_id: sender,
+  chat_room_id: ROOM,
+  created_at: new Date(at).toISOString(),
+  ...extra,
+});
+
+function setup(params: Partial<RoomParams> = {}) {
+  const users = new UserController();
+  users.store.setState({
+    userData: { user_id: ME },
+    username: 'sara',
+    chatRooms: [{ room_id: ROOM, unread_count: 2 }],
+  });
+  const chat = new ChatStore(users);
+  const fake = new FakeApi();
+  const socketStore = createStore<{ roomUserCount: ReadonlyMap<number, number> }>(() => ({
+    roomUserCount: new Map(),
+  }));
+  const socketCalls: string[] = [];
+  const notices: string[] = [];
+  const scrolls: [number, ScrollReason][] = [];
+  let now = T0;
+  const room = new ChatRoomController(
+    {
+      roomId: ROOM,
+      title: 'Kian',
+      isSingle: true,
+      isClosed: false,
+      firstAvatar: '',
+      secondAvatar: '',
+      participants: [],
+      ...params,
+    },
+    {
+      api: fake.api,
+      chat,
+      socket: {
+        emitJoinRoom: (id) => void socketCalls.push(`join ${id}`),
+        emitLeaveRoom: (id) => void socketCalls.push(`leave ${id}`),
+        store: socketStore,
+      },
+      notify: (message) => void notices.push(message),
+      now: () => now,
+      scrollToBottom: (ms, reason) => void scrolls.push([ms, reason]),
+      focusInput: () => undefined,
+      leave: () => void notices.push('<left>'),
+    },
+  );
+  /** The service echoes a message: the socket writes it into the room's entry. */
+  const live = (last: unknown) => {
+    const rooms = users.state.chatRooms.map((r) => (r.room_id === ROOM ? { ...r, last_message: last } : r));
+    users.store.setState({ chatRooms: rooms });
+  };
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  return {
+    users,
+    chat,
+    fake,
+    room,
+    socketStore,
+    socketCalls,
+    notices,
+    scrolls,
+    live,
+    flush,
+    advance: (ms: number) => (now += ms),
+    ids: () => room.state.messages.map((m) => m.id),
+  };
+}
+
+describe('opening a room', () => {
+  it('fetches the history once, shows it oldest first and scrolls over 300 ms', async () => {
+    const t = setup();
+    t.room.open((run) => run());
+    expect(t.socketCalls).toEqual(['join 5']);
+    t.fake.answer('history', {
+      status: true,
+      data: { messages: [wire(2, 'b', 8, T0 + 60_000), wire(3, 'c', 8, T0 - 1), wire(1, 'a')] },
+    });
+    await t.flush();
+    expect(t.ids()).toEqual([3, 1, 2]);
+    expect(t.room.state.loading).toBe(false);
+    expect(t.scrolls).toEqual([[300, 'load']]);
+    expect(t.fake.calls.map((c) => c[0])).toEqual(['history', 'markRead']);
+
+    const again = new ChatRoomController(t.room.params, { ...t.room['deps'] });
+    await again.loadFromCacheOrFetch();
+    expect(again.state.messages.map((m) => m.id)).toEqual([3, 1, 2]);
+  });
+
+  it('a failed history leaves an empty cache, so the next opening asks nothing', async () => {
+    const t = setup();
+    void t.room.loadFromCacheOrFetch();
+    t.fake.answer('history', { status: false });
+    await t.flush();
+    expect(t.chat.getCachedMessages(ROOM)).toEqual([]);
+    const calls = t.fake.calls.length;
+    await t.room.loadFromCacheOrFetch();
+    expect(t.fake.calls.length).toBe(calls);
+  });
+
+  it('a malformed date fails the whole load with a notice', async () => {
+    const t = setup();
+    void t.room.loadFromCacheOrFetch();
+    t.fake.answer('history', {
+      status: true,
+      data: { messages: [wire(1, 'a', 8, T0, { created_at: 'soon' })] },
+    });
+    await t.flush();
+    expect(t.room.state).toMatchObject({ loading: false, messages: [] });
+    expect(t.notices[0]).toMatch(/^Error loading messages: /);
+  });
+});
+
+describe('sending', () => {
+  it('shows the message at once and confirms it from the reply', async () => {
+    const t = setup();
+    t.chat.setMessagesInCache(ROOM, []);
+    t.room.setInput('  hello ');
+    const sent = t.room.sendAction();
+    expect(t.room.state.messages[0]).toMatchObject({
+      id: -T0,
+      message: 'hello',
+      isMe: true,
+      isSingleChat: true,
+    });
+    expect(t.room.state.input).toBe('');
+    t.fake.answer('send', { status: true, data: wire(10, 'hello', ME) });
+    await sent;
+    expect(t.ids()).toEqual([10]);
+    expect(t.chat.getCachedMessages(ROOM)?.map((m) => m.id)).toEqual([10]);
+  });
+
+  it('the same text within 2 seconds is refused; after 2 seconds it goes', async () => {
+    const t = setup();
+    t.fake.auto = { status: true };
+    t.room.setInput('hi');
+    await t.room.sendAction();
+    t.advance(1999);
+    t.room.setInput('hi');
+    await t.room.sendAction();
+    expect(t.notices).toEqual(['پیام تکراری در زمان کوتاه ارسال نشد']);
+    expect(t.room.state.input).toBe('hi');
+    t.advance(1);
+    await t.room.sendAction();
+    expect(t.fake.calls.filter((c) => c[0] === 'send')).toHaveLength(2);
+    expect(t.ids().every((id) => (id ?? 0) < 0)).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', { status: false, message: 'This chat has ended.' }, 'Error: This chat has ended.'],
+    ['no reply', null, 'Error: Failed to send message'],
+  ])('after %s the bubble goes and the text comes back into the input', async (_name, reply, notice) => {
+    const t = setup();
+    t.fake.auto = reply;
+    t.room.setInput('keep me');
+    await t.room.sendAction();
+    expect(t.room.state).toMatchObject({ messages: [], input: 'keep me', hasText: true });
+    expect(t.notices).toEqual([notice]);
+  });
+
+  it.each(['echo first', 'reply first'])('a send and its echo leave one bubble (%s)', async (order) => {
+    const t = setup();
+    t.room.open((run) => run());
+    t.fake.answer('history', { status: true, data: { messages: [] } });
+    await t.flush();
+    t.room.setInput('once');
+    const sent = t.room.sendAction();
+    await t.flush();
+    if (order === 'echo first') t.live(wire(11, 'once', ME));
+    t.fake.answer('send', { status: true, data: wire(11, 'once', ME) });
+    await sent;
+    if (order === 'reply first') t.live(wire(11, 'once', ME));
+    expect(t.ids()).toEqual([11]);
+    expect(t.chat.getCachedMessages(ROOM)?.map((m) => m.id)).toEqual([11]);
+  });
+
+  it('two unconfirmed sends of one text keep one bubble each through their confirmations', async () => {
+    const t = setup();
+    t.room.open((run) => run());
+    t.fake.answer('history', { status: true, data: { messages: [] } });
+    await t.flush();
+    t.fake.auto = { status: true };
+    t.room.setInput('same');
+    await t.room.sendAction();
+    t.advance(5000);
+    t.room.setInput('same');
+    await t.room.sendAction();
+    t.live(wire(20, 'same', ME, T0));
+    expect(t.ids()).toEqual([20, -(T0 + 5000)]);
+    t.live(wire(21, 'same', ME, T0 + 5000));
+    expect(t.ids()).toEqual([20, 21]);
+  });
+
+  it('a reply is shown only when its echo arrives', async () => {
+    const t = setup();
+    t.room.open((run) => run());
+    t.fake.answer('history', { status: true, data: { messages: [wire(1, 'question')] } });
+    await t.flush();
+    t.fake.auto = { status: true };
+    t.room.startReply(t.room.state.messages[0] ?? makeMessage());
+    t.room.setInput('answer');
+    await t.room.sendAction();
+    expect(t.fake.calls.at(-1)).toEqual(['reply', ROOM, 'answer', 1]);
+    expect(t.room.state).toMatchObject({ replyMode: false, replyTarget: null, input: '' });
+    t.live(wire(2, 'answer', ME, T0, { replied_to: { id: 1, message: 'question', sender_id: 8 } }));
+    expect(t.room.state.messages[1]?.replyTo?.message).toBe('question');
+  });
+});
+
+describe('editing and deleting', () => {
+  it.each([
+    [30 * 60_000 - 1000, true],
+    [30 * 60_000, false],
+  ])('a message written %i ms ago can be edited: %s', (age, allowed) => {
+    const t = setup();
+    t.room.startEdit(makeMessage({ createdAt: new Date(T0 - age) }));
+    expect(t.room.state.editMode).toBe(allowed);
+    expect(t.notices).toEqual(allowed ? [] : ['You can only edit messages within 30 minutes of sending']);
+  });
+
+  it('a successful edit shows the new text without the quote; a failed delete keeps the message', async () => {
+    const t = setup();
+    const quoted = makeMessage({
+      id: 3,
+      isMe: true,
+      replyTo: makeMessage({ id: 1 }),
+      createdAt: new Date(T0),
+    });
+    t.chat.setMessagesInCache(ROOM, [quoted]);
+    await t.room.loadFromCacheOrFetch();
+    t.room.startEdit(quoted);
+    t.room.setInput('better');
+    t.fake.auto = { status: true };
+    await t.room.sendAction();
+    expect(t.room.state.messages[0]).toMatchObject({ id: 3, message: 'better', replyTo: null });
+    t.fake.auto = { status: false };
+    await t.room.deleteMessage(quoted);
+    expect(t.ids()).toEqual([3]);
+    expect(t.notices).toEqual(['Failed to delete message']);
+    t.fake.auto = { status: true };
+    await t.room.deleteMessage(quoted);
+    expect(t.ids()).toEqual([]);
+    expect(t.chat.getCachedMessages(ROOM)).toEqual([]);
+  });
+
+  it('live edits keep the quote; live deletions remove the message from screen and cache', async () => {
+    const t = setup();
+    t.room.open((run) => run());
+    t.fake.auto = { status: true };
+    t.fake.answer('history', {
+      status: true,
+      data: { messages: [wire(2, 'b', 8, T0, { replied_to: { id: 1, message: 'a' } }), wire(1, 'a')] },
+    });
+    await t.flush();
+    t.live({ id: 2, message: 'b!', event_type: 'message_edited' });
+    expect(t.room.state.messages[1]).toMatchObject({ message: 'b!', replyTo: { message: 'a' } });
+    t.live({ event_type: 'message_deleted' });
+    t.live({ id: 1, event_type: 'message_deleted' });
+    expect(t.ids()).toEqual([2]);
+    expect(t.chat.getCachedMessages(ROOM)?.map((m) => m.id)).toEqual([2]);
+  });
+});
+
+describe('live room', () => {
+  it('appends a message from someone else once and marks the room read', async () => {
+    const t = setup();
+    t.room.open((run) => run());
+    t.fake.auto = { status: true };
+    t.fake.answer('history', { status: true, data: { messages: [] } });
+    await t.flush();
+    t.live(wire(4, 'hey'));
+    t.users.store.setState({ chatRooms: [...t.users.state.chatRooms, { room_id: 99 }] });
+    await t.flush();
+    expect(t.ids()).toEqual([4]);
+    expect(t.scrolls.at(-1)).toEqual([100, 'incoming']);
+    expect(t.fake.calls.filter((c) => c[0] === 'markRead').length).toBeGreaterThanOrEqual(2);
+    expect(t.chat.getChatRoomById(ROOM)?.unread_count).toBe(0);
+  });
+
+  it('follows the room count, and stops everything when closed', () => {
+    const t = setup();
+    t.room.open(() => undefined);
+    expect(t.room.state.roomUserCount).toBe(0);
+    t.socketStore.setState({ roomUserCount: new Map([[ROOM, 3]]) });
+    expect(t.room.state.roomUserCount).toBe(3);
+    t.room.close();
+    expect(t.socketCalls).toEqual(['join 5', 'leave 5']);
+    t.socketStore.setState({ roomUserCount: new Map([[ROOM, 1]]) });
+    t.live(wire(4, 'late'));
+    expect(t.room.state.roomUserCount).toBe(3);
+    expect(t.ids()).toEqual([]);
+  });
+
+  it('whatever the live messages hold, no confirmed id is shown or cached twice', () => {
+    const id = fc.oneof(fc.integer({ min: -3, max: 6 }), fc.constant('2'), fc.constant(null));
+    const last = fc.oneof(
+      fc.anything(),
+      fc.record(
+        {
+          id,
+          message: fc.oneof(fc.constantFrom('a', 'b'), fc.integer()),
+          sender_id: fc.oneof(fc.constant(ME), fc.constant(8), fc.constant(String(ME))),
+          created_at: fc.oneof(fc.constant(new Date(T0).toISOString()), fc.constant('bad'), fc.integer()),
+          event_type: fc.constantFrom(undefined, 'message_edited', 'message_deleted'),
+          replied_to: fc.anything(),
+        },
+        { requiredKeys: [] },
+      ),
+    );
+    fc.assert(
+      fc.property(fc.array(fc.oneof(last, fc.constant('send')), { maxLength: 25 }), (steps) => {
+        const t = setup();
+        t.fake.auto = { status: true };
+        t.chat.setMessagesInCache(ROOM, []);
+        t.room.open(() => undefined);
+        for (const step of steps) {
+          if (step === 'send') {
+            t.advance(3000);
+            t.room.setInput('a');
+            void t.room.sendAction();
+          } else {
+            expect(() => t.live(step)).not.toThrow();
+          }
+        }
+        for (const list of [t.ids(), (t.chat.getCachedMessages(ROOM) ?? []).map((m) => m.id)]) {
+          const confirmed = list.filter((i): i is number => i !== null && i > 0);
+          expect(new Set(confirmed).size).toBe(confirmed.length);
+        }
+      }),
+    );
+  });
+});
