@@ -1,7 +1,176 @@
-/** The discover screen's frame; the card stack fills its body. */
+/**
+ * The discover screen: one profile card at a time from the session store's discover list, with
+ * the empty and seen-all states. The main record is loaded once per sign-in.
+ */
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { loadMainRecord, recordInteraction, sendRequest } from '../../../api/discover_api';
+import { GlobalVariables } from '../../../components/global_variables';
+import { showUpdateAppDialog } from '../../../components/update_prompt';
+import { checkUpdateApp, downloadLink } from '../../../components/update_prompt_logic';
+import { discoverLoaded } from '../../../controllers/session_flags';
+import { UserControllerKey, type UserController } from '../../../controllers/user_controller';
+import { appNavigator } from '../../../navigation/navigator';
 import { NavItem } from '../../../navigation/nav_items';
+import { Registry } from '../../../registry';
+import { colors } from '../../../theme';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { DiscoverController, type DiscoverDeps } from './discover_logic';
+import { animateScrollToTop } from './scroll_to_top';
+import { UserDataCard } from './user_data_card';
 
-export default function Discover() {
-  return <LumenoScaffold title="Find Friends" currentItem={NavItem.discover} body={null} />;
+export interface DiscoverProps {
+  /** Replaces the service calls and the update check; for tests. */
+  deps?: Partial<DiscoverDeps>;
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 3,
+        gap: 1,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function EndState(props: { icon: SvgIconComponent; title: string; text: string; children?: ReactNode }) {
+  const Icon = props.icon;
+  return (
+    <Centred>
+      <Icon sx={{ fontSize: 96, color: 'grey.400' }} />
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: colors.darkText }}>
+        {props.title}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{props.text}</Typography>
+      {props.children}
+    </Centred>
+  );
+}
+
+/** When the app goes to the background, the field holding the keyboard lets go of it. */
+function useBlurWhenHidden(): void {
+  useEffect(() => {
+    const onChange = () => {
+      if (document.visibilityState !== 'hidden') return;
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, []);
+}
+
+function useDiscoverController(
+  userController: UserController,
+  scroll: () => HTMLElement | null,
+  deps?: Partial<DiscoverDeps>,
+) {
+  const controller = useMemo(
+    () =>
+      new DiscoverController({
+        store: userController,
+        discoverLoaded,
+        loadMainRecord,
+        sendRequest,
+        recordInteraction,
+        checkUpdateApp: () =>
+          checkUpdateApp({
+            getVersion: () => GlobalVariables.getVersion(),
+            userData: () => userController.state.userData,
+            showUpdateAppDialog: (args) => showUpdateAppDialog(appNavigator(), args),
+            downloadLink: () => downloadLink(),
+          }),
+        showSnackbar: (message, options) => LumenoSnackbar.show(appNavigator(), message, options),
+        scrollCardToTop: () => {
+          const element = scroll();
+          if (element) animateScrollToTop(element);
+        },
+        ...deps,
+      }),
+    // One controller for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return controller;
+}
+
+export default function Discover({ deps }: DiscoverProps = {}) {
+  const userController = Registry.find<UserController>(UserControllerKey);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const controller = useDiscoverController(userController, () => scrollRef.current, deps);
+  useBlurWhenHidden();
+  const loading = useStore(controller.store, (s) => s.loading);
+  const items = useStore(userController.store, (s) => s.discoverItems);
+  const index = useStore(userController.store, (s) => s.currentDiscoverIndex);
+  const item = items[index];
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Loading" sx={{ color: colors.accent }} />
+      </Centred>
+    );
+  } else if (items.length === 0) {
+    body = (
+      <EndState
+        icon={SearchOffIcon}
+        title="No couples found nearby"
+        text="Try adjusting your search preferences"
+      />
+    );
+  } else if (item !== undefined) {
+    body = (
+      <UserDataCard
+        item={item}
+        scrollRef={scrollRef}
+        onSkip={() => controller.skipProfile()}
+        onLike={() => controller.likeProfile()}
+        onNext={() => controller.nextProfile()}
+        userController={userController}
+        hideActions={false}
+      />
+    );
+  } else {
+    body = (
+      <EndState
+        icon={CheckCircleOutlineIcon}
+        title="You've seen all couples"
+        text="Check back later for more suggestions"
+      >
+        <Button
+          startIcon={<RefreshIcon />}
+          onClick={() => void controller.startOver()}
+          sx={{ mt: 1, color: colors.accent, fontWeight: 600 }}
+        >
+          Start Over
+        </Button>
+      </EndState>
+    );
+  }
+
+  return <LumenoScaffold title="Find Friends" currentItem={NavItem.discover} body={body} />;
 }

@@ -1,0 +1,121 @@
+/**
+ * The dialog that sends a message together with a request: a title with the person's name, a
+ * field of up to 200 characters checked only on "send", and "cansel" / "send".
+ */
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { appNavigator, type NavContext } from '../navigation/navigator';
+import { colors } from '../theme';
+import { LumenoButton } from '../widgets/lumeno_button';
+import { LumenoSnackbar } from '../widgets/lumeno_snackbar';
+
+export const MESSAGE_MAX_LENGTH = 200;
+export const MESSAGE_MIN_LENGTH = 10;
+
+export const MESSAGE_TEXT = {
+  hint: 'write your message',
+  empty: 'enter your message',
+  tooShort: 'at least 10 character is need. write more longer message ',
+  sent: 'Message sent successfully',
+} as const;
+
+/** The check of "send": the length counts the text as typed; what is sent is trimmed. */
+export function validateMessage(text: string): { error: string } | { message: string } {
+  if (text.trim() === '') return { error: MESSAGE_TEXT.empty };
+  if (text.length < MESSAGE_MIN_LENGTH) return { error: MESSAGE_TEXT.tooShort };
+  return { message: text.trim() };
+}
+
+function SendMessageDialog(props: {
+  username: string;
+  onSend: (message: string) => void;
+  close: () => void;
+}) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const send = () => {
+    const result = validateMessage(text);
+    if ('error' in result) {
+      setError(result.error);
+      return;
+    }
+    props.close();
+    props.onSend(result.message);
+    LumenoSnackbar.show(appNavigator(), MESSAGE_TEXT.sent, {
+      showAtTop: true,
+      backgroundColor: colors.success,
+      icon: CheckCircleIcon,
+    });
+  };
+
+  return (
+    <Box
+      dir="ltr"
+      sx={{ bgcolor: colors.white, borderRadius: '16px', p: 2.5, width: '100%', maxWidth: 350, boxShadow: 6 }}
+    >
+      <Typography
+        component="h2"
+        dir="rtl"
+        sx={{ color: colors.accent, fontWeight: 700, fontSize: 18, mb: 2, textAlign: 'start' }}
+      >
+        {`send message to ${props.username}`}
+      </Typography>
+      <TextField
+        fullWidth
+        multiline
+        maxRows={3}
+        value={text}
+        onChange={(event) => setText(event.target.value.slice(0, MESSAGE_MAX_LENGTH))}
+        placeholder={MESSAGE_TEXT.hint}
+        error={error !== null}
+        helperText={
+          <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+            <span>{error ?? ''}</span>
+            <span>{`${text.length}/${MESSAGE_MAX_LENGTH}`}</span>
+          </Box>
+        }
+        slotProps={{
+          htmlInput: { maxLength: MESSAGE_MAX_LENGTH, dir: 'rtl', 'aria-label': 'Message' },
+          formHelperText: { component: 'div' },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            bgcolor: 'grey.100',
+            '& fieldset': { borderColor: 'grey.400' },
+            '&.Mui-focused fieldset': { borderColor: colors.accent },
+          },
+        }}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+        <Box sx={{ flex: 1 }}>
+          <LumenoButton text="cansel" color="#9E9E9E" height={45} onPressed={props.close} />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <LumenoButton text="send" height={45} onPressed={send} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Shows the dialog over `context`; `onSend` gets the trimmed text once it passes the check. */
+export function showSendMessageDialog(
+  context: NavContext,
+  onSend: (message: string) => void,
+  username: string,
+): Promise<void> {
+  const host = (context ?? appNavigator()).overlays;
+  return host
+    .show(
+      'dialog',
+      (close) => <SendMessageDialog username={username} onSend={onSend} close={() => close()} />,
+      {
+        dismissible: true,
+      },
+    )
+    .closed.then(() => undefined);
+}

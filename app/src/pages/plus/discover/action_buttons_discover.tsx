@@ -1,0 +1,137 @@
+/**
+ * The bar of four round buttons over the card's lower edge: like, message with a request,
+ * bookmark and skip (from the right, as the page lays rows out right to left).
+ */
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
+import ChatBubbleOutlineIcon from '@mui/icons-material/ChatBubbleOutline';
+import CloseIcon from '@mui/icons-material/Close';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { addBookmark, removeBookmark, sendRequest } from '../../../api/discover_api';
+import type { JsonMap } from '../../../api/json';
+import { showSendMessageDialog } from '../../../components/send_message_dialog';
+import type { UserController } from '../../../controllers/user_controller';
+import { appNavigator } from '../../../navigation/navigator';
+import { colors } from '../../../theme';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { ActionBarController, type ActionBarDeps } from './action_buttons_logic';
+
+const amber = '#FFB300';
+const blue = '#2196F3';
+const red = '#F44336';
+
+export interface ActionButtonsDiscoverProps {
+  item: JsonMap;
+  userController: UserController;
+  onSkip: () => void;
+  onLike: () => void;
+  onNext: () => void;
+  initialBookmarked: boolean;
+  onBookmarkChanged: (bookmarked: boolean) => void;
+  /** Replaces the service calls and dialogs; for tests. */
+  deps?: Partial<ActionBarDeps>;
+}
+
+function RoundButton(props: {
+  label: string;
+  size: number;
+  ring: string;
+  fill: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={props.label}
+      onClick={props.onClick}
+      sx={{
+        width: props.size,
+        height: props.size,
+        bgcolor: props.fill,
+        border: `2px solid ${props.ring}`,
+        boxShadow: `0 4px 10px ${props.ring}55`,
+        '&:hover': { bgcolor: props.fill },
+      }}
+    >
+      {props.children}
+    </IconButton>
+  );
+}
+
+export function ActionButtonsDiscover(props: ActionButtonsDiscoverProps) {
+  const { onNext, onBookmarkChanged, userController } = props;
+  const controller = useMemo(
+    () =>
+      new ActionBarController(
+        {
+          store: userController,
+          addBookmark,
+          removeBookmark,
+          sendRequest,
+          showSnackbar: (message, options) => LumenoSnackbar.show(appNavigator(), message, options),
+          openMessageDialog: (username, onSend) =>
+            void showSendMessageDialog(appNavigator(), onSend, username),
+          next: onNext,
+          onBookmarkChanged,
+          ...props.deps,
+        },
+        props.item,
+        props.initialBookmarked,
+      ),
+    // The bar is made once per person shown; the card gives it a new key for a new person.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  const bookmarked = useStore(controller.store, (s) => s.bookmarked);
+
+  return (
+    <Box
+      sx={{
+        height: 80,
+        bgcolor: 'rgba(255, 193, 7, 0.08)',
+        backdropFilter: 'blur(4px)',
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      <RoundButton
+        label="Like"
+        size={72}
+        ring={colors.actionBlue}
+        fill={colors.actionBlue}
+        onClick={props.onLike}
+      >
+        <FavoriteIcon sx={{ color: colors.white, fontSize: 34 }} />
+      </RoundButton>
+      <RoundButton
+        label="Send message"
+        size={50}
+        ring={blue}
+        fill={colors.white}
+        onClick={() => controller.handleMessageAndRequest()}
+      >
+        <ChatBubbleOutlineIcon sx={{ color: blue }} />
+      </RoundButton>
+      <RoundButton
+        label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
+        size={50}
+        ring={amber}
+        fill={colors.white}
+        onClick={() => void controller.toggleBookmark()}
+      >
+        {bookmarked ? <BookmarkIcon sx={{ color: amber }} /> : <BookmarkBorderIcon sx={{ color: amber }} />}
+      </RoundButton>
+      <RoundButton label="Skip" size={72} ring={red} fill={colors.white} onClick={props.onSkip}>
+        <CloseIcon sx={{ color: red, fontSize: 34 }} />
+      </RoundButton>
+    </Box>
+  );
+}

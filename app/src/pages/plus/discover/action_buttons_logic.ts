@@ -1,0 +1,113 @@
+/**
+ * The action bar's own flows: the bookmark toggle and the request with a message. Like and skip
+ * are the discover screen's; the bar only calls them.
+ */
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import { createStore } from 'zustand/vanilla';
+import { isSuccess, isText, replyMessage, type JsonMap } from '../../../api/json';
+import type { Reply, RequestTarget } from '../../../api/discover_api';
+import type { UserController } from '../../../controllers/user_controller';
+import { debugLog } from '../../../logger';
+import { colors } from '../../../theme';
+import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
+import { requestTarget } from './discover_item';
+import { CONNECTION_NOTICE, markRequested, REFUSED_NOTICE, TEXT as DISCOVER_TEXT } from './discover_logic';
+
+export const BAR_TEXT = {
+  bookmarked: 'Bookmarked successfully',
+  unbookmarked: 'Bookmark removed',
+  bookmarkFailed: 'Failed to update bookmark',
+  bookmarkError: 'Connection error. Please try again.',
+} as const;
+
+export interface ActionBarDeps {
+  store: UserController;
+  addBookmark(userId: number): Promise<Reply>;
+  removeBookmark(userId: number): Promise<Reply>;
+  sendRequest(target: RequestTarget, message: string | null): Promise<Reply>;
+  showSnackbar(message: string, options?: SnackbarOptions): void;
+  /** Opens the message dialog; `onSend` gets the text when the person sends. */
+  openMessageDialog(username: string, onSend: (message: string) => void): void;
+  next(): void;
+  /** Called with the new flag after each successful toggle. */
+  onBookmarkChanged(bookmarked: boolean): void;
+}
+
+export class ActionBarController {
+  readonly store;
+  private shown = true;
+
+  constructor(
+    private readonly deps: ActionBarDeps,
+    private readonly item: JsonMap,
+    initialBookmarked: boolean,
+  ) {
+    this.store = createStore<{ bookmarked: boolean }>(() => ({ bookmarked: initialBookmarked }));
+  }
+
+  get bookmarked(): boolean {
+    return this.store.getState().bookmarked;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  /** No busy guard: each tap sends its own change, chosen by the flag at the time of the tap. */
+  async toggleBookmark(): Promise<void> {
+    const removing = this.bookmarked;
+    try {
+      const userId = this.item.user_id;
+      if (typeof userId !== 'number') throw new Error(`user_id is ${typeof userId}`);
+      const reply = await (removing ? this.deps.removeBookmark(userId) : this.deps.addBookmark(userId));
+      if (isSuccess(reply)) {
+        const bookmarked = !removing;
+        this.store.setState({ bookmarked });
+        this.deps.onBookmarkChanged(bookmarked);
+        this.deps.showSnackbar(bookmarked ? BAR_TEXT.bookmarked : BAR_TEXT.unbookmarked, {
+          showAtTop: true,
+          backgroundColor: colors.success,
+          icon: bookmarked ? BookmarkIcon : BookmarkBorderIcon,
+        });
+        return;
+      }
+      this.deps.showSnackbar(replyMessage(reply) ?? BAR_TEXT.bookmarkFailed, {
+        showAtTop: true,
+        backgroundColor: colors.error,
+        icon: 'error',
+      });
+    } catch (error) {
+      debugLog('Error toggling bookmark: ', error);
+      this.deps.showSnackbar(BAR_TEXT.bookmarkError, {
+        showAtTop: true,
+        backgroundColor: colors.warning,
+        icon: CloudOffIcon,
+      });
+    }
+  }
+
+  handleMessageAndRequest(): void {
+    const username = isText(this.item.username) ? this.item.username : 'User';
+    this.deps.openMessageDialog(username, (message) => void this.sendRequest(message));
+  }
+
+  /** The request with a message: sent even when one was sent before; only success moves on. */
+  async sendRequest(message: string): Promise<void> {
+    try {
+      const target = requestTarget(this.item);
+      const reply = await this.deps.sendRequest(target, message);
+      if (!this.shown) return;
+      if (isSuccess(reply)) {
+        markRequested(this.deps.store, this.item, target);
+        this.deps.next();
+        return;
+      }
+      this.deps.showSnackbar(replyMessage(reply) ?? DISCOVER_TEXT.requestFailed, REFUSED_NOTICE);
+    } catch (error) {
+      debugLog('Error sending connection request: ', error);
+      if (this.shown) this.deps.showSnackbar(DISCOVER_TEXT.requestError, CONNECTION_NOTICE);
+    }
+  }
+}

@@ -1,0 +1,49 @@
+/** One picture on black, whole and centred, zoomable between half and three times its size. */
+import CloseIcon from '@mui/icons-material/Close';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { showDialog } from '../../../components/overlays';
+import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
+
+function FullScreenImage({ url, close }: { url: string; close: () => void }) {
+  return (
+    <Box
+      data-testid="full-screen-image"
+      sx={{ position: 'fixed', inset: 0, bgcolor: '#000', display: 'flex', alignItems: 'center' }}
+    >
+      <TransformWrapper minScale={0.5} maxScale={3} initialScale={1} centerOnInit>
+        <TransformComponent
+          wrapperStyle={{ width: '100%', height: '100%' }}
+          contentStyle={{
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <LumenoNetworkImage imageUrl={url} fit="contain" alt="Photo" />
+        </TransformComponent>
+      </TransformWrapper>
+      <IconButton
+        aria-label="Close"
+        onClick={close}
+        sx={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+          right: 16,
+          color: '#FFF',
+          bgcolor: 'rgba(0, 0, 0, 0.5)',
+          '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },
+        }}
+      >
+        <CloseIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function showFullScreenImage(url: string): Promise<void> {
+  return showDialog((close) => <FullScreenImage url={url} close={() => close()} />).then(() => undefined);
+}

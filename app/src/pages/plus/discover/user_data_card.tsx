@@ -1,0 +1,317 @@
+/**
+ * The profile card of one discover item, single or couple: photos and names with their badges,
+ * the online pill, key facts, gallery, bios, details and interests, in a scrolling column with
+ * the action bar over its lower edge. It reads its item and sends nothing itself.
+ */
+import CakeIcon from '@mui/icons-material/Cake';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useMemo, useState, type Ref } from 'react';
+import type { JsonMap } from '../../../api/json';
+import type { UserController } from '../../../controllers/user_controller';
+import { appNavigator } from '../../../navigation/navigator';
+import { colors, tint } from '../../../theme';
+import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { ActionButtonsDiscover } from './action_buttons_discover';
+import { Bios, Details, Gallery, InterestSection } from './card_sections';
+import { cardView, distanceText, isUserOnline, type CardView, type PersonView } from './user_data_card_logic';
+
+export interface UserDataCardProps {
+  item: JsonMap;
+  /** The scrolling element, for the discover screen to scroll back to the top. */
+  scrollRef?: Ref<HTMLDivElement>;
+  onSkip?: () => void;
+  onLike?: () => void;
+  onNext?: () => void;
+  userController: UserController;
+  hideActions: boolean;
+}
+
+const nothing = () => undefined;
+
+function Placeholder({ size }: { size: number | string }) {
+  return (
+    <Box
+      data-testid="photo-placeholder"
+      sx={{
+        width: size,
+        height: size,
+        aspectRatio: '1',
+        borderRadius: '50%',
+        bgcolor: 'grey.200',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <PersonOutlineIcon sx={{ color: 'grey.500', fontSize: typeof size === 'number' ? size / 2 : 64 }} />
+    </Box>
+  );
+}
+
+function VerifiedBadge({ name }: { name: string }) {
+  return (
+    <IconButton
+      aria-label={`${name} is verified`}
+      size="small"
+      onClick={() =>
+        LumenoSnackbar.show(appNavigator(), `${name} is Verified its Profile image`, {
+          showAtTop: true,
+          backgroundColor: colors.actionBlue,
+          icon: VerifiedIcon,
+        })
+      }
+      sx={{ p: 0.25 }}
+    >
+      <VerifiedIcon sx={{ color: colors.actionBlue, fontSize: 20 }} />
+    </IconButton>
+  );
+}
+
+function Name({ person, size }: { person: PersonView; size: number }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 0.5, minWidth: 0 }}>
+      <Typography component="h2" noWrap sx={{ fontSize: size, fontWeight: 700, color: colors.darkText }}>
+        {person.username}
+      </Typography>
+      {person.verified && <VerifiedBadge name={person.username} />}
+    </Box>
+  );
+}
+
+function SingleProfileImage({ person }: { person: PersonView }) {
+  return (
+    <Box>
+      <Box sx={{ borderRadius: '20px', overflow: 'hidden', lineHeight: 0 }}>
+        {person.profileImage === '' ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+            <Placeholder size={160} />
+          </Box>
+        ) : (
+          <LumenoNetworkImage
+            imageUrl={person.profileImage}
+            alt={person.username}
+            errorView={<Placeholder size={160} />}
+          />
+        )}
+      </Box>
+      <Box sx={{ mt: 1.5 }}>
+        <Name person={person} size={24} />
+      </Box>
+    </Box>
+  );
+}
+
+function Avatar({ person }: { person: PersonView }) {
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, minWidth: 0, flex: 1 }}
+    >
+      {person.profileImage === '' ? (
+        <Placeholder size={85} />
+      ) : (
+        <LumenoNetworkImage
+          imageUrl={person.profileImage}
+          width={85}
+          height={85}
+          fit="cover"
+          borderRadius={43}
+          alt={person.username}
+          errorView={<Placeholder size={85} />}
+        />
+      )}
+      <Name person={person} size={16} />
+    </Box>
+  );
+}
+
+function CouplesProfileImage({ user, partner }: { user: PersonView; partner: PersonView }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', pt: 1 }}>
+      <Avatar person={user} />
+      <FavoriteBorderIcon sx={{ color: tint(colors.accent, 0.5), fontSize: 32 }} />
+      <Avatar person={partner} />
+    </Box>
+  );
+}
+
+function LastSeenStatus({ lastActivityAt }: { lastActivityAt: string }) {
+  const online = isUserOnline(lastActivityAt);
+  const colour = online ? '#2E7D32' : '#616161';
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1.5 }}>
+      <Box
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 0.75,
+          px: 1.5,
+          py: 0.5,
+          borderRadius: '16px',
+          bgcolor: online ? '#E8F5E9' : 'grey.100',
+        }}
+      >
+        <Box
+          sx={{
+            width: 8,
+            height: 8,
+            borderRadius: '50%',
+            bgcolor: online ? '#4CAF50' : 'grey.500',
+            boxShadow: online ? '0 0 6px 2px rgba(76, 175, 80, 0.6)' : 'none',
+          }}
+        />
+        <Typography component="span" sx={{ fontSize: 13, fontWeight: online ? 700 : 400, color: colour }}>
+          {online ? 'Online' : `Last seen ${lastActivityAt}`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function InfoChip({ icon: Icon, text, colour }: { icon: SvgIconComponent; text: string; colour: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: '16px',
+        color: colour,
+        bgcolor: tint(colour, 0.08),
+        border: `1px solid ${tint(colour, 0.3)}`,
+      }}
+    >
+      <Icon sx={{ fontSize: 16 }} />
+      <Typography component="span" sx={{ fontSize: 13, fontWeight: 600, color: colour }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function CardContent({ card }: { card: CardView }) {
+  const { user, partner } = card;
+  return (
+    <>
+      {card.hasRequestSent && (
+        <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1 }}>
+          <Box
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1.25,
+              py: 0.5,
+              borderRadius: '16px',
+              bgcolor: '#2E7D32',
+              color: colors.white,
+            }}
+          >
+            <CheckCircleIcon sx={{ fontSize: 16 }} />
+            <Typography component="span" sx={{ fontSize: 13, fontWeight: 600 }}>
+              Request Sent
+            </Typography>
+          </Box>
+        </Box>
+      )}
+      {partner === null ? (
+        <SingleProfileImage person={user} />
+      ) : (
+        <CouplesProfileImage user={user} partner={partner} />
+      )}
+      <LastSeenStatus lastActivityAt={card.lastActivityAt} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, mt: 1.5, flexWrap: 'wrap' }}>
+        {partner === null ? (
+          <InfoChip icon={CakeIcon} text={String(user.facts.age)} colour={colors.accent} />
+        ) : (
+          <InfoChip icon={FavoriteIcon} text={`${card.relationDays} days`} colour={colors.accent} />
+        )}
+        <InfoChip icon={LocationOnIcon} text={distanceText(card.distanceKm)} colour={colors.actionBlue} />
+      </Box>
+      <Box sx={{ height: '1px', bgcolor: tint(colors.accent, 0.15), my: 2 }} />
+      <Gallery images={card.images} />
+      <Bios bios={partner === null ? [user.facts.bio] : [user.facts.bio, partner.facts.bio]} />
+      <Details user={user} partner={partner} />
+      <InterestSection title={`${user.username}'s Interests`} interests={user.interests} />
+      {partner !== null && (
+        <InterestSection title={`${partner.username}'s Interests`} interests={partner.interests} />
+      )}
+    </>
+  );
+}
+
+/** What can be read of an item that cannot be laid out: its picture and its name. */
+function PlainCard({ username, profileImage }: { username: string; profileImage: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 2 }}>
+      {profileImage === '' ? (
+        <Placeholder size={160} />
+      ) : (
+        <LumenoNetworkImage
+          imageUrl={profileImage}
+          width={160}
+          height={160}
+          fit="cover"
+          borderRadius={80}
+          alt={username}
+        />
+      )}
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: colors.darkText }}>
+        {username}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Who the card shows; the bookmark flag belongs to that person and starts unset for each new one. */
+function personKey(item: JsonMap): string {
+  const relation = item.relation;
+  const relationId = typeof relation === 'object' && relation !== null ? Reflect.get(relation, 'id') : null;
+  return `${String(item.user_id)}:${String(relationId)}`;
+}
+
+export function UserDataCard(props: UserDataCardProps) {
+  const { item } = props;
+  const view = useMemo(() => cardView(item), [item]);
+  const key = personKey(item);
+  const [bookmark, setBookmark] = useState({ key, value: false });
+  const bookmarked = bookmark.key === key ? bookmark.value : false;
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <Box
+        ref={props.scrollRef}
+        data-testid="card-scroll"
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', px: 2, pt: 2 }}
+      >
+        {view.kind === 'full' ? <CardContent card={view} /> : <PlainCard {...view} />}
+        <Box sx={{ height: 100 }} />
+      </Box>
+      {!props.hideActions && (
+        <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
+          <ActionButtonsDiscover
+            key={key}
+            item={item}
+            userController={props.userController}
+            onSkip={props.onSkip ?? nothing}
+            onLike={props.onLike ?? nothing}
+            onNext={props.onNext ?? nothing}
+            initialBookmarked={bookmarked}
+            onBookmarkChanged={(value) => setBookmark({ key, value })}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
