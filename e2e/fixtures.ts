@@ -62,7 +62,11 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
       await use({
         get: () => (holder.started ??= ServiceProcess.start()),
       });
-      if (holder.started) await (await holder.started).dispose();
+      // A start that failed has cleaned up after itself and failed its test already.
+      await holder.started?.then(
+        (service) => service.dispose(),
+        () => undefined,
+      );
     },
     { scope: 'worker' },
   ],
