@@ -10,6 +10,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { lazy, Suspense, type ReactElement } from 'react';
+import type { JsonMap } from '../api/json';
 import { config } from '../config';
 import { debugLog } from '../logger';
 import { appNavigator, type NavContext } from '../navigation/navigator';
@@ -17,6 +19,9 @@ import { urlLauncher } from '../platform/url_launcher';
 import { colors, fontFamilies, tint } from '../theme';
 
 export const TELEGRAM_GREETING = 'سلام. کاربر اپ لومنو پلاس هستم';
+
+/** Its own chunk: the profile card comes with it, and only screens past sign-in open it. */
+const UserDataPopup = lazy(() => import('./user_data_popup'));
 
 const WHATSAPP_IMAGE = `${import.meta.env.BASE_URL}assets/images/whatsapp.png`;
 
@@ -165,5 +170,14 @@ export const BottomSheetUtil = {
   async showSupportMessage(context: NavContext): Promise<void> {
     const host = (context ?? appNavigator()).overlays;
     await host.show('sheet', (close) => <SupportSheet close={() => close()} />, { dismissible: true }).closed;
+  },
+
+  /** The popup with another user's card; the caller shows it as a dialog and passes the dialog's `close`. */
+  showUserDataPopUp(context: NavContext, userData: JsonMap, close: () => void): ReactElement {
+    return (
+      <Suspense fallback={null}>
+        <UserDataPopup context={context} userData={userData} close={close} />
+      </Suspense>
+    );
   },
 };

@@ -32,7 +32,8 @@ export interface UserDataCardProps {
   onSkip?: () => void;
   onLike?: () => void;
   onNext?: () => void;
-  userController: UserController;
+  /** Handed on to the action bar; not needed when the bar is hidden. */
+  userController?: UserController;
   hideActions: boolean;
 }
 
@@ -298,7 +299,7 @@ export function UserDataCard(props: UserDataCardProps) {
         {view.kind === 'full' ? <CardContent card={view} /> : <PlainCard {...view} />}
         <Box sx={{ height: 100 }} />
       </Box>
-      {!props.hideActions && (
+      {!props.hideActions && props.userController && (
         <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
           <ActionButtonsDiscover
             key={key}
