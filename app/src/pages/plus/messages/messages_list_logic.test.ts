@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { roomRow } from './messages_list_logic';
+
+const ORIGIN = 'http://svc.test';
+const kian = { username: 'Kian', avatar: 'http://svc.test/k.png' };
+const ali = { username: 'Ali' };
+
+describe('conversation rows', () => {
+  it('reads participants given as a map like a list', () => {
+    expect(roomRow({ participants: { 8: kian, 9: ali } }, ORIGIN)).toEqual(
+      roomRow({ participants: [kian, ali] }, ORIGIN),
+    );
+  });
+
+  it.each([
+    [{}, { title: 'Chat Room', firstAvatar: '', secondAvatar: '' }],
+    [{ participants: 'x' }, { title: 'Chat Room' }],
+    [{ participants: [ali] }, { title: 'Ali', firstAvatar: `${ORIGIN}/uploads/profiles/default/user.png` }],
+    [{ participants: [kian, ali, { username: 'Third' }] }, { title: 'Kian & Ali', secondAvatar: '' }],
+    [{ participants: [{}] }, { title: 'User' }],
+  ])('%j', (entry, expected) => {
+    expect(roomRow(entry, ORIGIN)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ last_message: { message: 'hi', created_at: '2024-05-01T14:30:00.000000Z' } }, 'hi', '14:30'],
+    [{ last_message: { created_at: '2024-05-01' } }, 'No content', ''],
+    [{}, 'No messages yet', ''],
+    [{ last_message: null }, 'No messages yet', ''],
+  ])('last message of %j', (entry, text, time) => {
+    expect(roomRow(entry, ORIGIN)).toMatchObject({ lastText: text, lastTime: time });
+  });
+
+  it.each([
+    [{ status: 'active', unread_count: 0 }, false, false],
+    [{ status: 'ended', unread_count: 3 }, true, true],
+    [{ unread_count: '3' }, true, false],
+  ])('%j: closed %s, unread %s', (entry, closed, unread) => {
+    expect(roomRow(entry, ORIGIN)).toMatchObject({ closed, hasUnread: unread });
+  });
+});

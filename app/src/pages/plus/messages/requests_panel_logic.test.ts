@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import type { ChatApi } from '../../../api/chat_api';
+import type { JsonMap } from '../../../api/json';
+import { ChatStore } from '../../../controllers/chat_store';
+import { UserController } from '../../../controllers/user_controller';
+import {
+  handleRequest,
+  limitedText,
+  readRequest,
+  requestDate,
+  type HandleNotice,
+} from './requests_panel_logic';
+
+describe('request entries', () => {
+  it('tells single from couple requests by the second name', () => {
+    expect(readRequest({ sender_data: { user1: { username: 'a' }, user2: { username: '' } } }).isCouple).toBe(
+      false,
+    );
+    expect(readRequest({ sender_data: { user1: {}, user2: { username: 'b' } } }).isCouple).toBe(true);
+  });
+
+  it('takes the defaults of missing keys and the two places of age and height', () => {
+    const view = readRequest({
+      id: 7,
+      sender_data: {
+        user1: {
+          retrieve_all_userdata: { bio: { user: { age: 30, height: 170 } } },
+          bio: { user: { age: 31 } },
+        },
+      },
+    });
+    expect(view).toMatchObject({ id: '7', message: '', createdAt: '', relationshipDays: '0' });
+    expect(view.user1).toMatchObject({
+      location: 'No location',
+      singleAge: '30',
+      singleHeight: '170',
+      coupleAge: '31',
+    });
+  });
+
+  it.each([
+    ['', ''],
+    ['abcdefghijkl', 'abcdefghijkl'],
+    ['abcdefghijklm', 'abcdefghijkl...'],
+  ])('limited text of %j', (name, shown) => expect(limitedText(name)).toBe(shown));
+
+  it.each([
+    ['2024-03-05T09:07:00Z', '2024/3/5 9:7'],
+    ['yesterday', 'yesterday'],
+  ])('request date of %s', (raw, shown) => expect(requestDate(raw)).toBe(shown));
+});
+
+describe('handling a request', () => {
+  function setup(reply: JsonMap | null) {
+    const users = new UserController();
+    users.store.setState({
+      datingRequests: [{ id: 7, status: 'pending' }],
+      pendingRequestsCount: 1,
+      chatRooms: [{ room_id: 1 }],
+    });
+    const notices: HandleNotice[] = [];
+    const api = { handleRequest: () => Promise.resolve(reply) } as unknown as ChatApi;
+    const deps = { api, chat: new ChatStore(users), notify: (n: HandleNotice) => void notices.push(n) };
+    return { users, notices, deps };
+  }
+
+  it('an accepted request leaves the panel and its room goes to the top', async () => {
+    const t = setup({ status: true, data: { chat_room_data: { room_id: '12', participants: [] } } });
+    await handleRequest(t.deps, '7', true);
+    expect(t.users.state.pendingRequestsCount).toBe(0);
+    expect(t.users.state.chatRooms.map((r) => r.room_id)).toEqual([12, 1]);
+    expect(t.notices).toEqual(['accepted']);
+  });
+
+  it.each([
+    ['a room without participants', { status: true, data: { chat_room_data: { room_id: 12 } } }, 0],
+    ['no reply', null, 1],
+    ['a refusal', { status: false }, 1],
+  ])('%s adds no room', async (_name, reply, pending) => {
+    const t = setup(reply);
+    await handleRequest(t.deps, '7', true);
+    expect(t.users.state.chatRooms).toHaveLength(1);
+    expect(t.users.state.pendingRequestsCount).toBe(pending);
+    expect(t.notices).toEqual(['accepted']);
+  });
+
+  it('an id that is not a whole number ends in the error notice', async () => {
+    const t = setup({ status: true });
+    await handleRequest(t.deps, 'x7', false);
+    expect(t.notices).toEqual(['error']);
+  });
+});
