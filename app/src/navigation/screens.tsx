@@ -12,6 +12,7 @@ const MessagesList = lazy(() => import('../pages/plus/messages/messages_list'));
 const Profile = lazy(() => import('../pages/plus/profile/profile'));
 const OnboardingProfilePage = lazy(() => import('../pages/plus/onboarding_profile_page'));
 const LocationPermissionPage = lazy(() => import('../pages/plus/location/location_permission_page'));
+const BookmarksPage = lazy(() => import('../pages/plus/profile/bookmarks'));
 
 export const screens = {
   welcome: (): Screen => ({ name: 'Welcome', element: <Welcome /> }),
@@ -27,4 +28,5 @@ export const screens = {
     element: <OnboardingProfilePage onComplete={onComplete} />,
   }),
   locationPermission: (): Screen => ({ name: 'LocationPermissionPage', element: <LocationPermissionPage /> }),
+  bookmarks: (): Screen => ({ name: 'BookmarksPage', element: <BookmarksPage /> }),
 };

@@ -1,0 +1,154 @@
+/**
+ * The bookmarked people as a two-column grid. A tap opens the person's card in the user-summary
+ * popup; the bookmark button asks before removing.
+ */
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { loadBookmarks, removeBookmark } from '../../../api/discover_api';
+import { BottomSheetUtil } from '../../../components/bottom_sheet';
+import { showDialog } from '../../../components/overlays';
+import { appNavigator } from '../../../navigation/navigator';
+import { colors, tint } from '../../../theme';
+import { LumenoButton } from '../../../widgets/lumeno_button';
+import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { BookmarkCard } from './bookmarks_card';
+import { showUnbookmarkDialog } from './bookmarks_dialog';
+import { BookmarksController, type BookmarkedProfile, type BookmarksDeps } from './bookmarks_logic';
+
+export interface BookmarksPageProps {
+  /** Replaces the service calls; for tests. */
+  deps?: Partial<BookmarksDeps>;
+}
+
+function Message(props: {
+  icon: SvgIconComponent;
+  colour: string;
+  title: string;
+  text: string;
+  button: string;
+  onPressed: () => void;
+}) {
+  const Icon = props.icon;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+        px: 3,
+        py: 8,
+      }}
+    >
+      <Box
+        sx={{
+          width: 96,
+          height: 96,
+          borderRadius: '50%',
+          bgcolor: tint(props.colour, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ color: props.colour, fontSize: 48 }} />
+      </Box>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.darkText }}>
+        {props.title}
+      </Typography>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{props.text}</Typography>
+      <Box sx={{ mt: 1 }}>
+        <LumenoButton text={props.button} color={props.colour} width={200} onPressed={props.onPressed} />
+      </Box>
+    </Box>
+  );
+}
+
+function openSummary(profile: BookmarkedProfile): void {
+  void showDialog((close) => BottomSheetUtil.showUserDataPopUp(appNavigator(), profile.entry, () => close()));
+}
+
+export default function BookmarksPage({ deps }: BookmarksPageProps = {}) {
+  const controller = useMemo(
+    () =>
+      new BookmarksController({
+        loadBookmarks,
+        removeBookmark,
+        showSnackbar: (message, options) => LumenoSnackbar.show(appNavigator(), message, options),
+        ...deps,
+      }),
+    // One controller for the life of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  useEffect(() => {
+    void controller.fetchBookmarks();
+  }, [controller]);
+  const { loading, error, bookmarks } = useStore(controller.store);
+
+  const askToRemove = async (profile: BookmarkedProfile) => {
+    if (await showUnbookmarkDialog(profile.username)) await controller.removeBookmark(profile);
+  };
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
+        <CircularProgress aria-label="Loading" sx={{ color: colors.accent }} />
+      </Box>
+    );
+  } else if (error) {
+    body = (
+      <Message
+        icon={ErrorOutlineIcon}
+        colour={colors.error}
+        title="Error loading data"
+        text="Please check your internet connection and try again"
+        button="Try again"
+        onPressed={() => void controller.fetchBookmarks()}
+      />
+    );
+  } else if (bookmarks.length === 0) {
+    body = (
+      <Message
+        icon={BookmarkBorderIcon}
+        colour={colors.accent}
+        title="No bookmarked profiles yet"
+        text="Bookmark your favorite profiles by tapping the bookmark icon"
+        button="Refresh"
+        onPressed={() => void controller.fetchBookmarks()}
+      />
+    );
+  } else {
+    body = (
+      <Box sx={{ p: 2 }}>
+        <Typography component="h2" sx={{ color: colors.accent, fontSize: 20, fontWeight: 700 }}>
+          Bookmarked Profiles
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>
+          {`${bookmarks.length} profiles in your bookmarks`}
+        </Typography>
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '16px', rowGap: '20px' }}>
+          {bookmarks.map((profile) => (
+            <BookmarkCard
+              key={profile.id}
+              profile={profile}
+              onOpen={() => openSummary(profile)}
+              onRemove={() => void askToRemove(profile)}
+            />
+          ))}
+        </Box>
+      </Box>
+    );
+  }
+
+  return <LumenoScaffold title="Bookmarks" scrollable body={body} />;
+}

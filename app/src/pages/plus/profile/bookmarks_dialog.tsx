@@ -1,0 +1,66 @@
+/** The confirmation before a bookmark is removed: "Cancel" on the left, "Remove" on the right. */
+import BookmarkRemoveIcon from '@mui/icons-material/BookmarkRemove';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { showDialog } from '../../../components/overlays';
+import { colors, tint } from '../../../theme';
+
+function RemoveDialog({ username, close }: { username: string; close: (remove: boolean) => void }) {
+  return (
+    <Box
+      sx={{
+        bgcolor: colors.white,
+        borderRadius: '20px',
+        width: '100%',
+        maxWidth: 340,
+        pt: 3,
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, gap: 1.5 }}>
+        <Box
+          sx={{
+            width: 64,
+            height: 64,
+            borderRadius: '50%',
+            bgcolor: tint(colors.error, 0.1),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <BookmarkRemoveIcon sx={{ color: colors.error, fontSize: 32 }} />
+        </Box>
+        <Typography component="h2" sx={{ color: colors.accent, fontSize: 18, fontWeight: 700 }}>
+          Remove Bookmark
+        </Typography>
+        <Typography
+          sx={{ textAlign: 'center', fontSize: 14, color: colors.darkText, whiteSpace: 'pre-line' }}
+        >
+          {`Are you sure you want to remove\n${username} from your bookmarks?`}
+        </Typography>
+      </Box>
+      <Box sx={{ height: '1px', bgcolor: 'grey.200', mt: 2.5 }} />
+      <Box dir="ltr" sx={{ display: 'flex' }}>
+        <Button fullWidth onClick={() => close(false)} sx={{ py: 1.5, color: 'grey.600', borderRadius: 0 }}>
+          Cancel
+        </Button>
+        <Box sx={{ width: '1px', bgcolor: 'grey.200' }} />
+        <Button
+          fullWidth
+          onClick={() => close(true)}
+          sx={{ py: 1.5, color: colors.error, fontWeight: 700, borderRadius: 0 }}
+        >
+          Remove
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Answers true when the person chose "Remove". */
+export async function showUnbookmarkDialog(username: string): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => <RemoveDialog username={username} close={close} />);
+  return answer === true;
+}
