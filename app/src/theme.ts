@@ -6,7 +6,7 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { deepPurple, green, grey, orange, red } from '@mui/material/colors';
+import { deepOrange, deepPurple, green, grey, red } from '@mui/material/colors';
 import { createTheme, ThemeProvider, type PaletteMode, type Theme } from '@mui/material/styles';
 import { createElement, useMemo, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
@@ -33,9 +33,10 @@ export const colors = {
   telegram: argb(0xff0088cc),
   whatsapp: argb(0xff25d366),
   /** Notice backgrounds: success, refusal, connection trouble. */
-  success: green[500],
-  error: red.A400,
-  warning: orange.A400,
+  // Dark enough shades that white notice text stays readable (at least 4.5:1).
+  success: green[800],
+  error: red.A700,
+  warning: deepOrange[900],
   disabledBackground: grey[300],
   disabledText: grey[600],
   errorIcon: grey[400],

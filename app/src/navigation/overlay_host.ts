@@ -13,6 +13,8 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   /** Whether a tap outside or the back button may close it. */
   readonly dismissible: boolean;
+  /** The accessible name; without one, dialogs and sheets are named by their first heading. */
+  readonly label?: string;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly close: (value?: unknown) => void;
 }
@@ -23,6 +25,7 @@ export interface OverlayState {
 
 export interface ShowOptions {
   dismissible?: boolean;
+  label?: string;
 }
 
 export class OverlayHost {
@@ -48,6 +51,7 @@ export class OverlayHost {
       id,
       kind,
       dismissible: options.dismissible ?? true,
+      label: options.label,
       render: render as OverlayEntry['render'],
       close,
     };

@@ -6,6 +6,7 @@
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
 import Slide from '@mui/material/Slide';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { appNavigator } from './navigator';
 import type { OverlayEntry, OverlayState } from './overlay_host';
@@ -18,7 +19,26 @@ function closeWhenDismissible(entry: OverlayEntry): () => void {
   };
 }
 
+/**
+ * Gives a dialog or sheet its accessible name: the label it was shown with, else its first
+ * heading (so screen readers announce "Edit Bio", not an unnamed dialog).
+ */
+function useOverlayName(entry: OverlayEntry): RefObject<HTMLDivElement | null> {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box || entry.label !== undefined) return;
+    const heading = box.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
+    if (heading) {
+      heading.id ||= `overlay-${entry.id}-title`;
+      box.setAttribute('aria-labelledby', heading.id);
+    }
+  });
+  return ref;
+}
+
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+  const ref = useOverlayName(entry);
   return (
     <Modal
       open
@@ -26,8 +46,10 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
       slotProps={{ backdrop: { 'data-testid': 'overlay-backdrop' } as object }}
     >
       <Box
+        ref={ref}
         role="dialog"
         aria-modal="true"
+        aria-label={entry.label}
         tabIndex={-1}
         onClick={(event) => {
           if (event.target === event.currentTarget) closeWhenDismissible(entry)();
@@ -49,6 +71,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
 }
 
 function SheetOverlay({ entry }: { entry: OverlayEntry }) {
+  const ref = useOverlayName(entry);
   return (
     <Modal
       open
@@ -57,8 +80,10 @@ function SheetOverlay({ entry }: { entry: OverlayEntry }) {
     >
       <Slide direction="up" in appear>
         <Box
+          ref={ref}
           role="dialog"
           aria-modal="true"
+          aria-label={entry.label}
           tabIndex={-1}
           sx={{
             position: 'fixed',

@@ -4,6 +4,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -41,12 +42,14 @@ export function DevGoogleChooser(props: {
       </Typography>
       <List aria-label="Google accounts">
         {props.accounts.map((account) => (
-          <ListItemButton key={account.googleId} onClick={() => props.onChoose(account)}>
-            <ListItemAvatar>
-              <Avatar>{account.name.slice(0, 1).toUpperCase()}</Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={account.name} secondary={account.email} />
-          </ListItemButton>
+          <ListItem key={account.googleId} disablePadding>
+            <ListItemButton onClick={() => props.onChoose(account)}>
+              <ListItemAvatar>
+                <Avatar>{account.name.slice(0, 1).toUpperCase()}</Avatar>
+              </ListItemAvatar>
+              <ListItemText primary={account.name} secondary={account.email} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
