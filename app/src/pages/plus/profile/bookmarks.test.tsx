@@ -1,0 +1,64 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../../../test/render';
+import { makeCoupleItem, makeDiscoverItem } from '../discover/discover_fixtures';
+import BookmarksPage from './bookmarks';
+
+const page = (entries: unknown[]) => ({
+  status: true,
+  data: { data: entries, current_page: 1, last_page: 1 },
+});
+const neda = { ...makeDiscoverItem(), bio: { user: { age: 28 } } };
+const omid = makeCoupleItem();
+
+function open(loadBookmarks: () => Promise<unknown>, removeBookmark = vi.fn(async () => ({ status: true }))) {
+  renderScreen(<BookmarksPage deps={{ loadBookmarks: loadBookmarks as never, removeBookmark }} />);
+  return { removeBookmark };
+}
+
+describe('BookmarksPage', () => {
+  it('shows the grid with labels and ages, and opens the user summary of a card', async () => {
+    open(async () => page([neda, omid]));
+    expect(await screen.findByRole('heading', { name: 'Bookmarked Profiles' })).toBeVisible();
+    expect(screen.getByText('2 profiles in your bookmarks')).toBeVisible();
+    expect(screen.getByText('single')).toBeVisible();
+    expect(screen.getByText('couple')).toBeVisible();
+    expect(screen.getByText('28')).toBeVisible();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Open Omid' }));
+    const popup = await screen.findByTestId('user-data-popup');
+    expect(await within(popup).findByRole('heading', { name: 'Laleh', level: 2 })).toBeVisible();
+    expect(within(popup).queryByRole('button', { name: 'Skip' })).toBeNull();
+    await userEvent.click(within(popup).getByRole('button', { name: 'Close' }));
+    await vi.waitFor(() => expect(screen.queryByTestId('user-data-popup')).toBeNull());
+  });
+
+  it('asks before removing: Cancel sends nothing, Remove takes the last one out and shows the empty state', async () => {
+    const { removeBookmark } = open(async () => page([neda]));
+    await userEvent.click(await screen.findByRole('button', { name: 'Remove Neda from bookmarks' }));
+    const dialog = screen.getByRole('dialog');
+    expect(
+      within(dialog).getByText(/Are you sure you want to remove\s+Neda from your bookmarks\?/),
+    ).toBeVisible();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(removeBookmark).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Remove Neda from bookmarks' }));
+    await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove' }));
+    expect(removeBookmark).toHaveBeenCalledWith(5);
+    expect(await screen.findByText('No bookmarked profiles yet')).toBeVisible();
+    expect(screen.getByText('Neda removed from favorites')).toBeVisible();
+  });
+
+  it('shows the error state with "Try again", which loads again', async () => {
+    const load = vi.fn(async () => ({ status: false }) as unknown);
+    open(load);
+    expect(await screen.findByText('Error loading data')).toBeVisible();
+    expect(screen.getByText('Failed to receive information')).toBeVisible();
+    load.mockResolvedValueOnce(page([]));
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Refresh' })).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

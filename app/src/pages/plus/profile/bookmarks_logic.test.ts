@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../api/json';
+import {
+  BOOKMARK_TEXT,
+  BookmarksController,
+  ERROR_NOTICE,
+  REMOVED_NOTICE,
+  type BookmarksDeps,
+} from './bookmarks_logic';
+
+const page = (data: unknown, extra: JsonMap = {}) => ({
+  status: true,
+  data: { data, current_page: 1, last_page: 1, ...extra },
+});
+
+function harness(reply: unknown, remove: BookmarksDeps['removeBookmark'] = async () => ({ status: true })) {
+  const snackbars: { message: string; options: unknown }[] = [];
+  const controller = new BookmarksController({
+    loadBookmarks: vi.fn(async () => reply as JsonMap | null),
+    removeBookmark: vi.fn(remove),
+    showSnackbar: (message, options) => snackbars.push({ message, options }),
+  });
+  return { controller, snackbars };
+}
+
+describe('loading bookmarks', () => {
+  it('reads each entry, with the defaults for what is absent, and only the page received', async () => {
+    const { controller } = harness(
+      page(
+        [
+          { user_id: 3, username: 'Neda', profile_image: 'n.png', single: true, bio: { user: { age: 28 } } },
+          { user_id: 4, single: false },
+          { user_id: 5, bio: { user: {} } },
+        ],
+        { last_page: 3 },
+      ),
+    );
+    expect(controller.state.loading).toBe(true);
+    await controller.fetchBookmarks();
+    const [a, b, c] = controller.state.bookmarks;
+    expect(a).toMatchObject({
+      id: '3',
+      userId: 3,
+      username: 'Neda',
+      age: 28,
+      profileImage: 'n.png',
+      isSingle: true,
+    });
+    expect(b).toMatchObject({ username: 'Unknown', age: null, profileImage: '', isSingle: false });
+    expect(c).toMatchObject({ age: null, isSingle: true });
+    expect(a?.entry).toMatchObject({ user_id: 3 });
+    expect(controller.state).toMatchObject({ loading: false, error: false });
+  });
+
+  it.each([
+    ['data.data is an object', page({ a: 1 }), BOOKMARK_TEXT.invalid],
+    ['data is absent', { status: true }, BOOKMARK_TEXT.invalid],
+    ['no reply', null, BOOKMARK_TEXT.loadFailed],
+    ['a refusal', { status: false, message: 'Nope' }, 'Nope'],
+    [
+      'an entry that is not a map',
+      page(['x']),
+      `${BOOKMARK_TEXT.loadError}bookmarks[0]: expected map, got string`,
+    ],
+    [
+      'a user_id that is text',
+      page([{ user_id: '3' }]),
+      `${BOOKMARK_TEXT.loadError}user_id: expected whole number, got string`,
+    ],
+  ])('shows the error state when %s', async (_case, reply, message) => {
+    const { controller, snackbars } = harness(reply);
+    await controller.fetchBookmarks();
+    expect(controller.state).toMatchObject({ loading: false, error: true });
+    expect(snackbars).toEqual([{ message, options: ERROR_NOTICE }]);
+  });
+});
+
+describe('removing a bookmark', () => {
+  it('takes the person out of the list and says so; the last one leaves the list empty', async () => {
+    const { controller, snackbars } = harness(page([{ user_id: 3, username: 'Neda' }]));
+    await controller.fetchBookmarks();
+    const neda = controller.state.bookmarks[0];
+    if (!neda) throw new Error('no entry');
+    await controller.removeBookmark(neda);
+    expect(controller.state.bookmarks).toEqual([]);
+    expect(snackbars).toEqual([{ message: 'Neda removed from favorites', options: REMOVED_NOTICE }]);
+  });
+
+  it.each([
+    ['a refusal', async () => ({ status: false, message: 'Gone' }), 'Gone'],
+    ['no reply', async () => null, BOOKMARK_TEXT.removeFailed],
+    ['an error', async () => Promise.reject(new Error('offline')), `${BOOKMARK_TEXT.removeError}offline`],
+  ])('keeps the list on %s', async (_case, remove, message) => {
+    const { controller, snackbars } = harness(page([{ user_id: 3 }]), remove);
+    await controller.fetchBookmarks();
+    const entry = controller.state.bookmarks[0];
+    if (!entry) throw new Error('no entry');
+    await controller.removeBookmark(entry);
+    expect(controller.state.bookmarks).toHaveLength(1);
+    expect(snackbars).toEqual([{ message, options: ERROR_NOTICE }]);
+  });
+});
