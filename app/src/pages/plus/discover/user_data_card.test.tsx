@@ -1,0 +1,43 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../../../test/render';
+import { makeDiscoverItem } from './discover_fixtures';
+import { UserDataCard } from './user_data_card';
+
+describe('UserDataCard', () => {
+  it('shows "Online" for a recent activity, the badge notice, and the zoomable photo view', async () => {
+    const recent = new Date(Date.now() - 3 * 60_000).toISOString();
+    renderScreen(<UserDataCard item={makeDiscoverItem({ last_activity_at: recent })} hideActions />);
+    expect(screen.getByText('Online')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Neda is verified' }));
+    expect(await screen.findByText('Neda is Verified its Profile image')).toBeVisible();
+
+    // jsdom measures nothing; the zoom view only needs the observer to exist.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Open photo 1' }));
+    const view = await screen.findByTestId('full-screen-image');
+    await userEvent.click(within(view).getByRole('button', { name: 'Close' }));
+    await vi.waitFor(() => expect(screen.queryByTestId('full-screen-image')).toBeNull());
+  });
+
+  it('shows the placeholder for a couple avatar without a picture', () => {
+    const item = makeDiscoverItem({
+      single: false,
+      partner: { username: 'Laleh', profile_image: '' },
+      relation: { days: 2 },
+    });
+    renderScreen(<UserDataCard item={item} hideActions />);
+    expect(screen.getByTestId('photo-placeholder')).toBeVisible();
+    expect(screen.getByText('2 days')).toBeVisible();
+  });
+});
