@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
 import Slide from '@mui/material/Slide';
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { appNavigator } from './navigator';
 import type { OverlayEntry, OverlayState } from './overlay_host';
@@ -21,24 +21,22 @@ function closeWhenDismissible(entry: OverlayEntry): () => void {
 
 /**
  * Gives a dialog or sheet its accessible name: the label it was shown with, else its first
- * heading (so screen readers announce "Edit Bio", not an unnamed dialog).
+ * heading (so screen readers announce "Edit Bio", not an unnamed dialog). A callback ref, because
+ * the modal mounts its content in a portal after the overlay itself has rendered.
  */
-function useOverlayName(entry: OverlayEntry): RefObject<HTMLDivElement | null> {
-  const ref = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const box = ref.current;
+function overlayNamer(entry: OverlayEntry): (box: HTMLDivElement | null) => void {
+  return (box) => {
     if (!box || entry.label !== undefined) return;
     const heading = box.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
     if (heading) {
       heading.id ||= `overlay-${entry.id}-title`;
       box.setAttribute('aria-labelledby', heading.id);
     }
-  });
-  return ref;
+  };
 }
 
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
-  const ref = useOverlayName(entry);
+  const ref = useMemo(() => overlayNamer(entry), [entry]);
   return (
     <Modal
       open
@@ -71,7 +69,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
 }
 
 function SheetOverlay({ entry }: { entry: OverlayEntry }) {
-  const ref = useOverlayName(entry);
+  const ref = useMemo(() => overlayNamer(entry), [entry]);
   return (
     <Modal
       open
