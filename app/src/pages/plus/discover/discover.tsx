@@ -20,6 +20,7 @@ import { discoverLoaded } from '../../../controllers/session_flags';
 import { UserControllerKey, type UserController } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { NavItem } from '../../../navigation/nav_items';
+import { appLifecycle } from '../../../platform/app_lifecycle';
 import { Registry } from '../../../registry';
 import { colors } from '../../../theme';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
@@ -66,17 +67,17 @@ function EndState(props: { icon: SvgIconComponent; title: string; text: string; 
   );
 }
 
-/** When the app goes to the background, the field holding the keyboard lets go of it. */
-function useBlurWhenHidden(): void {
-  useEffect(() => {
-    const onChange = () => {
-      if (document.visibilityState !== 'hidden') return;
-      const active = document.activeElement;
-      if (active instanceof HTMLElement) active.blur();
-    };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
-  }, []);
+/** When the app goes to the background or away, the field holding the keyboard lets go of it. */
+function useBlurWhenPaused(): void {
+  useEffect(
+    () =>
+      appLifecycle().listen((event) => {
+        if (event === 'resumed') return;
+        const active = document.activeElement;
+        if (active instanceof HTMLElement) active.blur();
+      }),
+    [],
+  );
 }
 
 function useDiscoverController(
@@ -121,7 +122,7 @@ export default function Discover({ deps }: DiscoverProps = {}) {
   const userController = Registry.find<UserController>(UserControllerKey);
   const scrollRef = useRef<HTMLDivElement>(null);
   const controller = useDiscoverController(userController, () => scrollRef.current, deps);
-  useBlurWhenHidden();
+  useBlurWhenPaused();
   const loading = useStore(controller.store, (s) => s.loading);
   const items = useStore(userController.store, (s) => s.discoverItems);
   const index = useStore(userController.store, (s) => s.currentDiscoverIndex);
