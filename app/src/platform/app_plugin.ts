@@ -13,7 +13,7 @@ export interface AppPlugin {
 
 export const AppPluginKey = registryKey<PluginLoader<AppPlugin>>('AppPlugin');
 
-async function loadCapacitorApp(): Promise<AppPlugin> {
+export async function loadCapacitorApp(): Promise<AppPlugin> {
   const { App } = await import('@capacitor/app');
   return {
     getInfo: () => App.getInfo(),

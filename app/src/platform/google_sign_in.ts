@@ -32,7 +32,7 @@ export interface GoogleLoginPlugin {
 
 export const GoogleLoginPluginKey = registryKey<PluginLoader<GoogleLoginPlugin>>('GoogleLoginPlugin');
 
-async function loadSocialLogin(): Promise<GoogleLoginPlugin> {
+export async function loadSocialLogin(): Promise<GoogleLoginPlugin> {
   const { SocialLogin } = await import('@capgo/capacitor-social-login');
   return {
     initialize: (webClientId) => SocialLogin.initialize({ google: { webClientId, mode: 'online' } }),

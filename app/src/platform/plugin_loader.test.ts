@@ -1,7 +1,12 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { Registry, registryKey } from '../registry';
+import { loadCapacitorApp } from './app_plugin';
+import { loadSocialLogin } from './google_sign_in';
 import { loadPlugin, pluginListener, type PluginLoader } from './plugin_loader';
+import { loadFirebaseMessaging } from './push_messaging';
+import { loadSecureStorage } from './token_storage';
+import { loadLinkOpener } from './url_launcher';
 
 describe('loadPlugin', () => {
   it('uses the loader registered first, so a test can put a fake in place of the plugin', async () => {
@@ -51,5 +56,23 @@ describe('pluginListener', () => {
     const stop = pluginListener(() => Promise.reject(new Error('not implemented')), 'test');
     await Promise.resolve();
     expect(() => stop()).not.toThrow();
+  });
+});
+
+describe('the plugin loaders of the adapters', () => {
+  it.each([
+    ['secure storage', loadSecureStorage],
+    ['Firebase messaging', loadFirebaseMessaging],
+    ['Google sign-in', loadSocialLogin],
+    ['App', loadCapacitorApp],
+    ['link opener', loadLinkOpener],
+  ])('load the %s plugin as a plain object that settles', async (_name, load: () => Promise<object>) => {
+    const settled = await Promise.race([
+      load(),
+      new Promise<'pending'>((resolve) => setTimeout(() => resolve('pending'), 2000)),
+    ]);
+    expect(settled).not.toBe('pending');
+    expect(Object.getPrototypeOf(settled)).toBe(Object.prototype);
+    expect('then' in (settled as object)).toBe(false);
   });
 });

@@ -40,7 +40,7 @@ export interface FirebaseMessagingPlugin {
 export const FirebaseMessagingPluginKey =
   registryKey<PluginLoader<FirebaseMessagingPlugin>>('FirebaseMessagingPlugin');
 
-async function loadFirebaseMessaging(): Promise<FirebaseMessagingPlugin> {
+export async function loadFirebaseMessaging(): Promise<FirebaseMessagingPlugin> {
   const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
   return {
     requestPermissions: () => FirebaseMessaging.requestPermissions(),

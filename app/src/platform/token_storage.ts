@@ -37,7 +37,7 @@ export interface SecureStoragePlugin {
 
 export const SecureStoragePluginKey = registryKey<PluginLoader<SecureStoragePlugin>>('SecureStoragePlugin');
 
-async function loadSecureStorage(): Promise<SecureStoragePlugin> {
+export async function loadSecureStorage(): Promise<SecureStoragePlugin> {
   const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
   return {
     get: (key) => SecureStorage.get(key),

@@ -52,7 +52,7 @@ export function shellLinkOpener(win: { location: Pick<Location, 'assign'> } = wi
   };
 }
 
-async function loadLinkOpener(): Promise<LinkOpenerPlugin> {
+export async function loadLinkOpener(): Promise<LinkOpenerPlugin> {
   if (!Capacitor.isPluginAvailable('AppLauncher')) return shellLinkOpener();
   const launcher = registerPlugin<LinkOpenerPlugin>('AppLauncher');
   return { openUrl: (options) => launcher.openUrl(options) };
