@@ -23,7 +23,6 @@ const config: CapacitorConfig = {
     // Requests go through the native HTTP stack, so a service that sends no CORS headers for the
     // app's https://localhost origin still answers.
     CapacitorHttp: { enabled: true },
-    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
     // Only Google sign-in is used; the other providers' SDKs (and the advertising-id permission
     // the Facebook SDK brings) stay out of the APK.
     SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
