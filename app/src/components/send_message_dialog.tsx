@@ -11,6 +11,7 @@ import { appNavigator, type NavContext } from '../navigation/navigator';
 import { colors } from '../theme';
 import { LumenoButton } from '../widgets/lumeno_button';
 import { LumenoSnackbar } from '../widgets/lumeno_snackbar';
+import { pinkText } from '../pages/plus/discover/text_colours';
 
 export const MESSAGE_MAX_LENGTH = 200;
 export const MESSAGE_MIN_LENGTH = 10;
@@ -60,7 +61,7 @@ function SendMessageDialog(props: {
       <Typography
         component="h2"
         dir="rtl"
-        sx={{ color: colors.accent, fontWeight: 700, fontSize: 18, mb: 2, textAlign: 'start' }}
+        sx={{ color: pinkText, fontWeight: 700, fontSize: 18, mb: 2, textAlign: 'start' }}
       >
         {`send message to ${props.username}`}
       </Typography>

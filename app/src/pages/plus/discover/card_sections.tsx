@@ -20,6 +20,7 @@ import {
   type Interest,
   type PersonView,
 } from './user_data_card_logic';
+import { pinkText } from './text_colours';
 
 const detailIcons: Record<DetailKind, SvgIconComponent> = {
   height: HeightIcon,
@@ -157,7 +158,7 @@ export function InterestSection({ title, interests }: { title: string; interests
             }}
           >
             <span aria-hidden="true">{interest.emoji}</span>
-            <Typography component="span" sx={{ fontSize: 13, color: colors.accent, fontWeight: 600 }}>
+            <Typography component="span" sx={{ fontSize: 13, color: pinkText, fontWeight: 600 }}>
               {interest.name}
             </Typography>
           </Box>

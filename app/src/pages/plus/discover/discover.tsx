@@ -28,6 +28,7 @@ import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { DiscoverController, type DiscoverDeps } from './discover_logic';
 import { animateScrollToTop } from './scroll_to_top';
 import { UserDataCard } from './user_data_card';
+import { pinkText } from './text_colours';
 
 export interface DiscoverProps {
   /** Replaces the service calls and the update check; for tests. */
@@ -165,7 +166,7 @@ export default function Discover({ deps }: DiscoverProps = {}) {
         <Button
           startIcon={<RefreshIcon />}
           onClick={() => void controller.startOver()}
-          sx={{ mt: 1, color: colors.accent, fontWeight: 600 }}
+          sx={{ mt: 1, color: pinkText, fontWeight: 600 }}
         >
           Start Over
         </Button>

@@ -24,6 +24,7 @@ import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { ActionButtonsDiscover } from './action_buttons_discover';
 import { Bios, Details, Gallery, InterestSection } from './card_sections';
 import { cardView, distanceText, isUserOnline, type CardView, type PersonView } from './user_data_card_logic';
+import { pinkText } from './text_colours';
 
 export interface UserDataCardProps {
   item: JsonMap;
@@ -234,9 +235,9 @@ function CardContent({ card }: { card: CardView }) {
       <LastSeenStatus lastActivityAt={card.lastActivityAt} />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, mt: 1.5, flexWrap: 'wrap' }}>
         {partner === null ? (
-          <InfoChip icon={CakeIcon} text={String(user.facts.age)} colour={colors.accent} />
+          <InfoChip icon={CakeIcon} text={String(user.facts.age)} colour={pinkText} />
         ) : (
-          <InfoChip icon={FavoriteIcon} text={`${card.relationDays} days`} colour={colors.accent} />
+          <InfoChip icon={FavoriteIcon} text={`${card.relationDays} days`} colour={pinkText} />
         )}
         <InfoChip icon={LocationOnIcon} text={distanceText(card.distanceKm)} colour={colors.actionBlue} />
       </Box>

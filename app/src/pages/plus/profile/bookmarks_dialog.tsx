@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { showDialog } from '../../../components/overlays';
 import { colors, tint } from '../../../theme';
+import { pinkText } from '../discover/text_colours';
 
 function RemoveDialog({ username, close }: { username: string; close: (remove: boolean) => void }) {
   return (
@@ -32,7 +33,7 @@ function RemoveDialog({ username, close }: { username: string; close: (remove: b
         >
           <BookmarkRemoveIcon sx={{ color: colors.error, fontSize: 32 }} />
         </Box>
-        <Typography component="h2" sx={{ color: colors.accent, fontSize: 18, fontWeight: 700 }}>
+        <Typography component="h2" sx={{ color: pinkText, fontSize: 18, fontWeight: 700 }}>
           Remove Bookmark
         </Typography>
         <Typography
