@@ -180,4 +180,17 @@ export const BottomSheetUtil = {
       </Suspense>
     );
   },
+
+  /**
+   * "Choose Image Source": settles once the sheet has closed and its choice has been carried out.
+   * `isShown` tells whether the calling screen is still shown.
+   */
+  async showImageSourceBottomSheet(
+    context: NavContext,
+    deviceAction?: () => void | Promise<void>,
+    isShown?: () => boolean,
+  ): Promise<void> {
+    const sheet = await import('../pages/plus/profile/image_source_sheet');
+    await sheet.showImageSourceBottomSheet(context, deviceAction, isShown);
+  },
 };

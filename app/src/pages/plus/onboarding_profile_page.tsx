@@ -1,6 +1,225 @@
-/** The onboarding wizard's frame; its pages fill the body and `onComplete` runs at the end. */
+/**
+ * The onboarding wizard: a progress header, one page at a time (the buttons move the pager), the
+ * upload progress row and the button row. `onComplete` runs after the last page.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { ProfileApi } from '../../api/profile_api';
+import { addInterestToServer } from '../../controllers/interests';
+import { UserControllerKey, userInterests } from '../../controllers/user_controller';
+import { NavigationService } from '../../navigation/navigation_service';
+import { appNavigator } from '../../navigation/navigator';
+import { imagePicker } from '../../platform/image_picker';
+import { Registry } from '../../registry';
+import { colors } from '../../theme';
 import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
+import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
+import { InterestsSelection } from './profile/interests_logic';
+import InterestsSelectionPage from './profile/interests_selection_page';
+import { OnboardingController, type WizardDeps, type WizardPage } from './onboarding/onboarding_logic';
+import { BasicInformationPage, LifestylePage, PhotosPage, UsernamePage } from './onboarding/wizard_pages';
 
-export default function OnboardingProfilePage(_props: { onComplete: () => void }) {
-  return <LumenoScaffold title="Complete Your Profile" body={null} />;
+/** The plain system notice: dark, at the bottom, 4 seconds. */
+export const PLAIN_SNACKBAR = { backgroundColor: '#323232', duration: 4000 } as const;
+
+function wizardDeps(onComplete: () => void): WizardDeps {
+  const navigator = appNavigator();
+  const controller = Registry.find(UserControllerKey);
+  return {
+    getUsername: () => controller.state.username,
+    setUsername: (name) => controller.store.setState({ username: name }),
+    updateUsername: (text) => ProfileApi.updateUsername(navigator, text),
+    uploadImage: (base64) => ProfileApi.uploadImage(navigator, base64, 1),
+    saveInterests: (ids) => addInterestToServer(ids, navigator),
+    pickImage: () => imagePicker().pick('gallery'),
+    snackbar: (message, options) => LumenoSnackbar.show(navigator, message, options),
+    plainSnackbar: (message) => LumenoSnackbar.show(navigator, message, PLAIN_SNACKBAR),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    onComplete,
+    blue: colors.actionBlue,
+  };
+}
+
+function createController(onComplete: () => void, deps?: WizardDeps): OnboardingController {
+  const state = Registry.find(UserControllerKey).state;
+  return new OnboardingController(
+    {
+      username: state.username,
+      profileImage: state.profileImage,
+      interestCount: userInterests.get().length,
+      isDefaultAvatar: NavigationService.isDefaultAvatar,
+    },
+    deps ?? wizardDeps(onComplete),
+  );
+}
+
+function Progress({ controller }: { controller: OnboardingController }) {
+  const current = useStore(controller.store, (s) => s.currentPage);
+  const total = controller.totalPages;
+  return (
+    <Box dir="ltr" sx={{ px: 2, pt: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
+        {/* Large enough to read as large text, where the accent on the page meets the contrast bar. */}
+        <Typography sx={{ color: colors.accent, fontWeight: 700, fontSize: 20, lineHeight: 1.2 }}>
+          {`${current + 1}/${total}`}
+        </Typography>
+        <Typography sx={{ color: colors.darkText }}>Profile Setup</Typography>
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        aria-label="Profile setup progress"
+        value={((current + 1) / total) * 100}
+        sx={{
+          height: 6,
+          borderRadius: 3,
+          bgcolor: 'grey.200',
+          '& .MuiLinearProgress-bar': { bgcolor: colors.accent },
+        }}
+      />
+    </Box>
+  );
+}
+
+function UploadRow({ controller }: { controller: OnboardingController }) {
+  const uploading = useStore(controller.store, (s) => s.isUploading);
+  const index = useStore(controller.store, (s) => s.currentUploadIndex);
+  const total = useStore(controller.store, (s) => s.totalImagesToUpload);
+  if (!uploading) return null;
+  return (
+    <Box dir="ltr" role="status" sx={{ px: 2, pb: 1 }}>
+      <LinearProgress
+        variant="determinate"
+        aria-label="Upload progress"
+        value={total === 0 ? 0 : (index / total) * 100}
+        sx={{
+          height: 6,
+          borderRadius: 3,
+          mb: 0.5,
+          '& .MuiLinearProgress-bar': { bgcolor: colors.actionBlue },
+        }}
+      />
+      <Typography
+        sx={{ fontSize: 13, color: colors.darkText }}
+      >{`Uploading image ${index + 1} of ${total}`}</Typography>
+    </Box>
+  );
+}
+
+function Buttons({ controller }: { controller: OnboardingController }) {
+  const current = useStore(controller.store, (s) => s.currentPage);
+  const uploaded = useStore(controller.store, (s) => s.imagesUploaded);
+  const loading = useStore(controller.store, (s) => s.isLoading);
+  const last = current === controller.totalPages - 1;
+  return (
+    <Box dir="ltr" sx={{ display: 'flex', gap: 1.5, px: 2, pb: 2 }}>
+      {current > 0 && !uploaded && (
+        <Button
+          variant="outlined"
+          onClick={() => controller.previousPage()}
+          sx={{ flex: 1, borderRadius: '30px', minHeight: 50 }}
+        >
+          Back
+        </Button>
+      )}
+      <Button
+        variant="contained"
+        onClick={() => void controller.pressMain()}
+        sx={{
+          flex: 2,
+          borderRadius: '30px',
+          minHeight: 50,
+          bgcolor: loading ? 'grey.500' : colors.actionBlue,
+          color: colors.white,
+          '&:hover': { bgcolor: loading ? 'grey.500' : colors.actionBlue },
+        }}
+      >
+        {last ? 'Complete' : 'Continue'}
+      </Button>
+    </Box>
+  );
+}
+
+function pageView(
+  page: WizardPage,
+  controller: OnboardingController,
+  interests: InterestsSelection,
+): ReactNode {
+  switch (page) {
+    case 'username':
+      return <UsernamePage controller={controller} />;
+    case 'photos':
+      return <PhotosPage controller={controller} />;
+    case 'interests':
+      return <InterestsSelectionPage isOnboarding selection={interests} />;
+    case 'basic':
+      return <BasicInformationPage />;
+    case 'lifestyle':
+      return <LifestylePage />;
+  }
+}
+
+/** Pages side by side, slid into view; the ones off screen take no input. */
+function Pager({
+  controller,
+  interests,
+}: {
+  controller: OnboardingController;
+  interests: InterestsSelection;
+}) {
+  const current = useStore(controller.store, (s) => s.currentPage);
+  const { pages } = controller.state;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <Box
+        dir="ltr"
+        sx={{
+          display: 'flex',
+          height: '100%',
+          transition: 'transform 300ms ease-in-out',
+        }}
+        // Inline, so the right-to-left style cache does not mirror the slide.
+        style={{ transform: `translateX(-${current * 100}%)` }}
+      >
+        {pages.map((page, i) => (
+          <Box
+            key={page}
+            inert={i !== current}
+            aria-hidden={i !== current}
+            data-testid={`wizard-page-${page}`}
+            sx={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', p: page === 'interests' ? 0 : 2 }}
+          >
+            {pageView(page, controller, interests)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export interface OnboardingProfilePageProps {
+  onComplete: () => void;
+  deps?: WizardDeps;
+}
+
+export default function OnboardingProfilePage(props: OnboardingProfilePageProps) {
+  const [controller] = useState(() => createController(props.onComplete, props.deps));
+  const [interests] = useState(() => new InterestsSelection());
+  useEffect(() => {
+    controller.interests = interests;
+    return () => controller.dispose();
+  }, [controller, interests]);
+
+  const body = (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Progress controller={controller} />
+      <Pager controller={controller} interests={interests} />
+      <UploadRow controller={controller} />
+      <Buttons controller={controller} />
+    </Box>
+  );
+  return <LumenoScaffold title="Complete Your Profile" body={body} />;
 }

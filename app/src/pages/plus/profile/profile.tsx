@@ -1,7 +1,22 @@
-/** The profile screen's frame; the header, settings and details fill its body. */
+/** The "Profile" tab: who the person is (or the couple), the settings, "About Me" and "My Details". */
+import Box from '@mui/material/Box';
+import { useStore } from 'zustand';
+import { UserControllerKey } from '../../../controllers/user_controller';
 import { NavItem } from '../../../navigation/nav_items';
+import { Registry } from '../../../registry';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
+import { PersonalHeader, RelationshipCard } from './profile_header';
+import { AboutMeSection, MyDetailsSection, SettingsSection } from './profile_sections';
 
 export default function Profile() {
-  return <LumenoScaffold title="Profile" currentItem={NavItem.profile} scrollable body={null} />;
+  const isSingle = useStore(Registry.find(UserControllerKey).store, (s) => s.isSingle);
+  const body = (
+    <Box sx={{ pb: 2 }}>
+      {isSingle ? <PersonalHeader /> : <RelationshipCard />}
+      <SettingsSection />
+      <AboutMeSection />
+      <MyDetailsSection />
+    </Box>
+  );
+  return <LumenoScaffold title="Profile" currentItem={NavItem.profile} scrollable body={body} />;
 }

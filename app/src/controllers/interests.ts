@@ -1,0 +1,65 @@
+/**
+ * The interest operations on the session's module-wide values: loading the catalogue and saving
+ * the person's selection, whose reply replaces `userInterests`.
+ */
+import { isJsonMap, isSuccess, isPresent, replyMessage, textForm, type JsonMap } from '../api/json';
+import { ProfileApi } from '../api/profile_api';
+import { debugLog } from '../logger';
+import type { NavContext } from '../navigation/navigator';
+import { interestCategories, userInterests } from './user_controller';
+
+export interface InterestsApi {
+  loadInterests(context: NavContext): Promise<JsonMap | null>;
+  updateInterests(context: NavContext, ids: readonly number[]): Promise<JsonMap | null>;
+}
+
+/** A whole number read leniently: absent or unreadable values count as 0. */
+export function _safeParseInt(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'string') return /^\s*[+-]?\d+\s*$/.test(value) ? Number.parseInt(value, 10) : 0;
+  return 0;
+}
+
+export async function loadInterestsData(context: NavContext, api: InterestsApi = ProfileApi): Promise<void> {
+  try {
+    const reply = await api.loadInterests(context);
+    if (reply === null || !isSuccess(reply) || !isPresent(reply.data)) return;
+    if (!Array.isArray(reply.data)) throw new Error('interests data is not a list');
+    interestCategories.set(reply.data.filter(isJsonMap));
+  } catch (error) {
+    debugLog('UserController: Error loading interests: ', error);
+  }
+}
+
+function toInterestRecord(element: unknown): JsonMap {
+  if (!isJsonMap(element)) return { id: 0, name: 'Error Item', icon: '', category_id: 0 };
+  return {
+    id: _safeParseInt(element.id),
+    name: isPresent(element.name) ? textForm(element.name) : 'Unknown',
+    icon: isPresent(element.icon) ? textForm(element.icon) : '',
+    category_id: _safeParseInt(element.category_id),
+  };
+}
+
+/** Saves the selection; true when the service took it and `userInterests` holds its answer. */
+export async function addInterestToServer(
+  ids: readonly number[],
+  context: NavContext,
+  api: InterestsApi = ProfileApi,
+): Promise<boolean> {
+  try {
+    const reply = await api.updateInterests(context, ids);
+    if (reply === null) return false;
+    if (!isSuccess(reply)) {
+      debugLog(`UserController: Interests refused: ${replyMessage(reply) ?? ''} `, reply.data);
+      return false;
+    }
+    if (!Array.isArray(reply.data)) return false;
+    userInterests.set(reply.data.map(toInterestRecord));
+    return true;
+  } catch (error) {
+    debugLog('UserController: Error saving interests: ', error);
+    return false;
+  }
+}

@@ -1,0 +1,123 @@
+/**
+ * Behind the location permission screen: checks and asks for the permission, takes a position
+ * fix, reports it, repeats every 15 minutes, and opens discover once the service accepts one.
+ */
+import { createStore } from 'zustand/vanilla';
+import { isSuccess, replyMessage, type JsonMap } from '../../../api/json';
+import { debugLog } from '../../../logger';
+import type { NavContext } from '../../../navigation/navigator';
+import type { LocationAdapter, Position } from '../../../platform/location';
+
+export const UPDATE_INTERVAL_MS = 15 * 60 * 1000;
+
+export interface LocationState {
+  isLoading: boolean;
+  currentPosition: Position | null;
+}
+
+export interface LocationServiceDeps {
+  location: LocationAdapter;
+  post(context: NavContext, latitude: number, longitude: number): Promise<JsonMap | null>;
+  /** Replaces the permission screen with the discover screen. */
+  openDiscover(context: NavContext): void;
+}
+
+export class LocationService {
+  readonly store = createStore<LocationState>(() => ({ isLoading: false, currentPosition: null }));
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private context: NavContext | undefined;
+  private disposed = false;
+
+  constructor(private readonly deps: LocationServiceDeps) {
+    void this._checkPermissionAndGetLocation();
+  }
+
+  get state(): LocationState {
+    return this.store.getState();
+  }
+
+  _setLoading(flag: boolean): void {
+    if (!this.disposed) this.store.setState({ isLoading: flag });
+  }
+
+  async _checkPermissionAndGetLocation(): Promise<void> {
+    this._setLoading(true);
+    try {
+      if ((await this.deps.location.checkPermission()) === 'granted') {
+        await this._getCurrentLocation();
+        this._startLocationUpdates();
+      }
+    } catch (error) {
+      debugLog('LocationService: Error checking permission: ', error);
+    }
+    this._setLoading(false);
+  }
+
+  async requestLocationPermission(context: NavContext): Promise<boolean> {
+    this.context = context;
+    this._setLoading(true);
+    try {
+      const result = await this.deps.location.requestPermission();
+      if (result !== 'granted') {
+        this._setLoading(false);
+        return false;
+      }
+      await this._getCurrentLocation();
+      this._startLocationUpdates();
+      this._setLoading(false);
+      return true;
+    } catch (error) {
+      debugLog('LocationService: Error requesting permission: ', error);
+      this._setLoading(false);
+      return false;
+    }
+  }
+
+  async _getCurrentLocation(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      const position = await this.deps.location.getCurrentPosition();
+      this.store.setState({ currentPosition: position });
+      await this._updateLocationOnServer();
+    } catch (error) {
+      debugLog('LocationService: Error getting location: ', error);
+    }
+    // Observers redraw whether or not a fix came.
+    if (!this.disposed) this.store.setState({});
+  }
+
+  async _updateLocationOnServer(): Promise<void> {
+    const position = this.state.currentPosition;
+    if (position === null || this.disposed) return;
+    if (this.context === undefined) {
+      debugLog('LocationService: No screen context available, the position is not sent');
+      return;
+    }
+    try {
+      const reply = await this.deps.post(this.context, position.latitude, position.longitude);
+      if (reply !== null && isSuccess(reply)) {
+        if (!this.disposed) this.deps.openDiscover(this.context);
+      } else {
+        debugLog(`Failed to update location: ${replyMessage(reply) ?? 'Unknown error'}`);
+      }
+    } catch (error) {
+      debugLog('Error updating location on server: ', error);
+    }
+  }
+
+  _startLocationUpdates(): void {
+    this.stopLocationUpdates();
+    if (this.disposed) return;
+    this.timer = setInterval(() => void this._getCurrentLocation(), UPDATE_INTERVAL_MS);
+  }
+
+  stopLocationUpdates(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopLocationUpdates();
+  }
+}

@@ -1,0 +1,101 @@
+/** The "Edit Bio" dialog: a 200-character field with a live counter that turns red past 180. */
+import CloseIcon from '@mui/icons-material/Close';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { ProfileApi } from '../../../api/profile_api';
+import { showDialog } from '../../../components/overlays';
+import { appNavigator } from '../../../navigation/navigator';
+import type { BioEditingDeps } from '../../../services/bio_editing_service';
+import { colors } from '../../../theme';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { BIO_MAX_LENGTH, _updateUserBio, bioCounterIsRed } from './profile_logic';
+
+const bioDeps: BioEditingDeps = {
+  post: (context, key, value) => ProfileApi.updateBio(context, key, value),
+  snackbar: (context, message, options) => LumenoSnackbar.show(context, message, options),
+};
+
+export function EditBioDialog(props: { initial: string; close: () => void; deps?: BioEditingDeps }) {
+  const [text, setText] = useState(props.initial.slice(0, BIO_MAX_LENGTH));
+  const [isSaving, setSaving] = useState(false);
+  const save = async () => {
+    setSaving(true);
+    let saved = false;
+    try {
+      saved = await _updateUserBio(props.deps ?? bioDeps, appNavigator(), text.trim());
+    } finally {
+      setSaving(false);
+    }
+    if (saved) props.close();
+  };
+  return (
+    <Box
+      dir="ltr"
+      aria-labelledby="edit-bio-title"
+      sx={{ width: '100%', maxWidth: 500, bgcolor: colors.white, borderRadius: '20px', p: 3 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
+        <EditNoteIcon sx={{ color: colors.accent }} />
+        <Box sx={{ flex: 1 }}>
+          <Typography
+            id="edit-bio-title"
+            component="h2"
+            sx={{ fontSize: 18, fontWeight: 700, color: colors.darkText }}
+          >
+            Edit Bio
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Tell your story</Typography>
+        </Box>
+        <IconButton aria-label="Close" onClick={props.close}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.darkText }}>Bio Guidelines</Typography>
+        <Typography
+          data-testid="bio-counter"
+          data-red={bioCounterIsRed(text.length)}
+          sx={{ fontSize: 13, color: bioCounterIsRed(text.length) ? colors.error : 'grey.600' }}
+        >
+          {`${text.length}/${BIO_MAX_LENGTH}`}
+        </Typography>
+      </Box>
+      <TextField
+        fullWidth
+        multiline
+        maxRows={5}
+        minRows={3}
+        autoFocus
+        value={text}
+        onChange={(event) => setText(event.target.value.slice(0, BIO_MAX_LENGTH))}
+        placeholder="Share a bit about yourself..."
+        slotProps={{ htmlInput: { maxLength: BIO_MAX_LENGTH, 'aria-label': 'Bio', dir: 'auto' } }}
+      />
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
+        <Button fullWidth variant="outlined" onClick={props.close} sx={{ borderRadius: '30px' }}>
+          Cancel
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={isSaving}
+          aria-label="Save Changes"
+          onClick={() => void save()}
+          sx={{ borderRadius: '30px', bgcolor: colors.accent, color: colors.white }}
+        >
+          {isSaving ? <CircularProgress size={18} sx={{ color: colors.white }} /> : 'Save Changes'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function showEditBioDialog(text: string): void {
+  void showDialog((close) => <EditBioDialog initial={text} close={() => close()} />);
+}

@@ -1,0 +1,257 @@
+/**
+ * The photos screens' logic: reading the gallery reply, the "My Gallery" flows (load, upload,
+ * set as profile picture, delete) and the selection of the service gallery picker.
+ */
+import { createStore } from 'zustand/vanilla';
+import {
+  expectList,
+  expectMap,
+  isJsonMap,
+  isSuccess,
+  replyMessage,
+  textForm,
+  type JsonMap,
+} from '../../../api/json';
+import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
+
+export interface PhotoEntry {
+  readonly id: unknown;
+  readonly url: string;
+}
+
+function toEntry(item: JsonMap): PhotoEntry {
+  return { id: item.id, url: textForm(item.url) };
+}
+
+/** Every photo of every group, in order; throws when the reply's lists are not lists. */
+export function readGallery(reply: JsonMap): PhotoEntry[] {
+  const data = expectMap(reply.data, 'data');
+  return expectList(data.gallery, 'data.gallery').flatMap((group, g) =>
+    expectList(expectMap(group, `gallery[${g}]`).items, `gallery[${g}].items`).map((item, i) =>
+      toEntry(expectMap(item, `gallery[${g}].items[${i}]`)),
+    ),
+  );
+}
+
+/** The picker's reading: groups without an `items` list are left out; null when there is no `gallery` list. */
+export function readGalleryLeniently(reply: JsonMap): PhotoEntry[] | null {
+  const { data } = reply;
+  if (!isJsonMap(data) || !Array.isArray(data.gallery)) return null;
+  return data.gallery.flatMap((group) =>
+    isJsonMap(group) && Array.isArray(group.items) ? group.items.filter(isJsonMap).map(toEntry) : [],
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export type Tone = 'success' | 'failure' | 'progress';
+export type NoticeIconName = 'check' | 'error' | 'upload' | 'sync';
+
+export interface Notice {
+  message: string;
+  tone: Tone;
+  icon?: NoticeIconName;
+}
+
+export interface ManageImagesDeps {
+  load(): Promise<JsonMap | null>;
+  upload(base64: string): Promise<JsonMap | null>;
+  setDefault(id: unknown): Promise<JsonMap | null>;
+  remove(id: unknown): Promise<JsonMap | null>;
+  pick(): Promise<PickedImage | null>;
+  notify(notice: Notice): void;
+  /** The brief dark notice shown at once when a photo is deleted. */
+  notifyDeleted(): void;
+  setProfileImage(url: string): void;
+  /** Whether the screen is still shown. */
+  isShown(): boolean;
+}
+
+export class ManageImagesController {
+  readonly store = createStore<{ photos: readonly PhotoEntry[] }>(() => ({ photos: [] }));
+
+  constructor(private readonly deps: ManageImagesDeps) {}
+
+  get photos(): readonly PhotoEntry[] {
+    return this.store.getState().photos;
+  }
+
+  async loadImages(): Promise<void> {
+    try {
+      const reply = await this.deps.load();
+      if (!this.deps.isShown()) return;
+      if (reply !== null && isSuccess(reply)) {
+        this.store.setState({ photos: readGallery(reply) });
+      } else {
+        this.deps.notify({
+          message: replyMessage(reply) ?? 'Failed to load images',
+          tone: 'failure',
+          icon: 'error',
+        });
+      }
+    } catch {
+      if (this.deps.isShown())
+        this.deps.notify({
+          message: 'An error occurred while loading images',
+          tone: 'failure',
+          icon: 'error',
+        });
+    }
+  }
+
+  /** The add tile's action: pick one picture from the gallery and upload it. */
+  async pickAndUpload(): Promise<void> {
+    try {
+      const image = await this.deps.pick();
+      if (image === null || !this.deps.isShown()) return;
+      this.deps.notify({ message: 'Uploading image...', tone: 'progress', icon: 'upload' });
+      const reply = await this.deps.upload(encodeBase64(await image.readBytes()));
+      if (!this.deps.isShown()) return;
+      if (reply !== null && isSuccess(reply)) {
+        this.deps.notify({ message: 'Image uploaded successfully', tone: 'success', icon: 'check' });
+        await this.loadImages();
+      } else {
+        this.deps.notify({ message: replyMessage(reply) ?? 'Upload failed', tone: 'failure', icon: 'error' });
+      }
+    } catch (error) {
+      if (this.deps.isShown()) this.deps.notify({ message: `Error: ${errorText(error)}`, tone: 'failure' });
+    }
+  }
+
+  async setDefault(entry: PhotoEntry): Promise<void> {
+    try {
+      const reply = await this.deps.setDefault(entry.id);
+      if (reply !== null && isSuccess(reply)) {
+        // Stored even when the screen has gone: the profile picture did change.
+        this.deps.setProfileImage(entry.url);
+        this.deps.notify({ message: 'Image set default successfully', tone: 'success', icon: 'check' });
+      } else {
+        this.deps.notify({
+          message: replyMessage(reply) ?? 'Failed to set default image',
+          tone: 'failure',
+          icon: 'error',
+        });
+      }
+    } catch {
+      this.deps.notify({ message: 'An error occurred while set default the image', tone: 'failure' });
+    }
+  }
+
+  /** Removes the tile at once; the service's answer only decides the notice. */
+  delete(index: number, closeDialog: () => void): Promise<void> {
+    const entry = this.photos[index];
+    if (entry === undefined) {
+      closeDialog();
+      return Promise.resolve();
+    }
+    const request = this.deps.remove(entry.id);
+    this.store.setState({ photos: this.photos.filter((_, i) => i !== index) });
+    closeDialog();
+    this.deps.notifyDeleted();
+    return request.then(
+      (reply) => {
+        if (reply !== null && isSuccess(reply)) {
+          this.deps.notify({ message: 'Image deleted successfully', tone: 'success', icon: 'check' });
+        } else {
+          this.deps.notify({
+            message: replyMessage(reply) ?? 'Failed to delete image',
+            tone: 'failure',
+            icon: 'error',
+          });
+        }
+      },
+      () => this.deps.notify({ message: 'An error occurred while deleting the image', tone: 'failure' }),
+    );
+  }
+}
+
+export interface LumenoGalleryDeps {
+  loadPrivate(): Promise<JsonMap | null>;
+  loadPublic(): Promise<JsonMap | null>;
+  showImages(ids: readonly unknown[]): Promise<JsonMap | null>;
+  notify(notice: Notice): void;
+  openProfile(): void;
+}
+
+export interface LumenoGalleryState {
+  photos: readonly PhotoEntry[];
+  /** Positions in `photos`, in the order they were selected. */
+  selection: readonly number[];
+}
+
+export class LumenoGalleryController {
+  readonly store = createStore<LumenoGalleryState>(() => ({ photos: [], selection: [] }));
+
+  constructor(private readonly deps: LumenoGalleryDeps) {}
+
+  get state(): LumenoGalleryState {
+    return this.store.getState();
+  }
+
+  async load(): Promise<void> {
+    try {
+      // The public photos are asked for only when the private ones bring no reply at all.
+      const reply = (await this.deps.loadPrivate()) ?? (await this.deps.loadPublic());
+      if (reply !== null && isSuccess(reply)) {
+        const photos = readGalleryLeniently(reply);
+        if (photos === null) {
+          this.deps.notify({
+            message: 'Invalid response structure from server',
+            tone: 'failure',
+            icon: 'error',
+          });
+        } else {
+          this.store.setState({ photos });
+        }
+      } else {
+        this.deps.notify({
+          message: replyMessage(reply) ?? 'Failed to load images',
+          tone: 'failure',
+          icon: 'error',
+        });
+      }
+    } catch (error) {
+      this.deps.notify({
+        message: `An error occurred while loading images: ${errorText(error)}`,
+        tone: 'failure',
+        icon: 'error',
+      });
+    }
+  }
+
+  toggle(position: number): void {
+    const { selection } = this.state;
+    this.store.setState({
+      selection: selection.includes(position)
+        ? selection.filter((p) => p !== position)
+        : [...selection, position],
+    });
+  }
+
+  clear(): void {
+    this.store.setState({ selection: [] });
+  }
+
+  async addSelection(): Promise<void> {
+    const { selection, photos } = this.state;
+    if (selection.length === 0) return;
+    this.deps.notify({ message: 'Updating image status...', tone: 'progress', icon: 'sync' });
+    try {
+      const reply = await this.deps.showImages(selection.map((p) => photos[p]?.id));
+      if (reply !== null && isSuccess(reply)) {
+        this.deps.notify({ message: 'Images updated successfully', tone: 'success', icon: 'check' });
+        this.deps.openProfile();
+      } else {
+        this.deps.notify({
+          message: replyMessage(reply) ?? 'Failed to update images',
+          tone: 'failure',
+          icon: 'error',
+        });
+      }
+    } catch (error) {
+      this.deps.notify({ message: `Error updating images: ${errorText(error)}`, tone: 'failure' });
+    }
+  }
+}

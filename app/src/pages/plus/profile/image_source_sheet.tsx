@@ -1,0 +1,79 @@
+/** "Choose Image Source": the phone's gallery, or for a person in a couple the photos on the service. */
+import { faImages, faLayerGroup } from '@fortawesome/free-solid-svg-icons';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { ActionCard } from '../../../components/bottom_sheet';
+import { showBottomSheet } from '../../../components/overlays';
+import { UserControllerKey } from '../../../controllers/user_controller';
+import { appNavigator, type NavContext } from '../../../navigation/navigator';
+import { screens } from '../../../navigation/screens';
+import { Registry } from '../../../registry';
+import { argb, colors, tint } from '../../../theme';
+
+type Choice = 'device' | 'lumeno';
+
+const BLUE_VIOLET = argb(0xff8a2be2);
+
+function ImageSourceSheet(props: { isSingle: boolean; close: (choice?: Choice) => void }) {
+  return (
+    <Box
+      dir="ltr"
+      sx={{
+        bgcolor: colors.white,
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+        px: 3,
+        pt: 1.5,
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Box sx={{ width: 48, height: 4, borderRadius: 2, bgcolor: 'grey.300', mb: 1 }} />
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.darkText }}>
+        Choose Image Source
+      </Typography>
+      <ActionCard
+        action={() => props.close('device')}
+        icon={faImages}
+        title="Device Gallery"
+        subtitle="Choose from your phone gallery"
+        color={BLUE_VIOLET}
+        backgroundColor={tint(BLUE_VIOLET, 0.1)}
+      />
+      {!props.isSingle && (
+        <ActionCard
+          action={() => props.close('lumeno')}
+          icon={faLayerGroup}
+          title="Lumeno Gallery"
+          subtitle="Choose from your Lumeno photos"
+          color={colors.accent}
+          backgroundColor={tint(colors.accent, 0.1)}
+        />
+      )}
+      <Button fullWidth onClick={() => props.close()} sx={{ color: colors.darkText }}>
+        Cancel
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * Shows the sheet and carries out its choice once it has closed: the device action for "Device
+ * Gallery", the service gallery picker for "Lumeno Gallery" while the calling screen is shown.
+ */
+export async function showImageSourceBottomSheet(
+  context: NavContext,
+  deviceAction?: () => void | Promise<void>,
+  isShown: () => boolean = () => true,
+): Promise<void> {
+  const isSingle = Registry.find(UserControllerKey).state.isSingle;
+  const choice = await showBottomSheet<Choice>((close) => (
+    <ImageSourceSheet isSingle={isSingle} close={close} />
+  ));
+  if (choice === 'device' && deviceAction) await deviceAction();
+  else if (choice === 'lumeno' && isShown()) (context ?? appNavigator()).stack.push(screens.lumenoGallery());
+}

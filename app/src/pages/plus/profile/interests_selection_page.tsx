@@ -1,0 +1,227 @@
+/**
+ * The interests catalogue as tappable chips, in two forms: the stand-alone "Your Interests" screen
+ * with its own save button, and the content alone, embedded as a page of the onboarding wizard.
+ */
+import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { addInterestToServer, loadInterestsData } from '../../../controllers/interests';
+import { interestCategories, userInterests } from '../../../controllers/user_controller';
+import { appNavigator } from '../../../navigation/navigator';
+import { colors, tint } from '../../../theme';
+import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import {
+  InterestsSelection,
+  MIN_INTERESTS,
+  _getIconFromString,
+  categoryColor,
+  readCategories,
+  type InterestChip,
+} from './interests_logic';
+
+/** Loads the catalogue once and fills the selection from the saved interests, before and after. */
+export function useInterestsLoad(selection: InterestsSelection): void {
+  useEffect(() => {
+    let live = true;
+    selection.initializeFrom(userInterests.get());
+    void loadInterestsData(appNavigator()).then(() => {
+      if (live) selection.initializeFrom(userInterests.get());
+    });
+    return () => {
+      live = false;
+    };
+  }, [selection]);
+}
+
+function Chip(props: { chip: InterestChip; color: string; selected: boolean; onTap: () => void }) {
+  const { chip, color, selected } = props;
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      aria-pressed={selected}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 1,
+        borderRadius: '20px',
+        border: '1.5px solid',
+        borderColor: selected ? tint(color, 0.8) : 'grey.300',
+        bgcolor: selected ? color : colors.white,
+        color: selected ? colors.white : colors.darkText,
+        transition:
+          'background-color 250ms ease-in-out, border-color 250ms ease-in-out, color 250ms ease-in-out',
+      }}
+    >
+      <FontAwesomeIcon
+        icon={_getIconFromString(chip.icon)}
+        style={{ color: selected ? colors.white : tint(color, 0.9), fontSize: 14, width: 16 }}
+      />
+      <span style={{ fontSize: 14 }}>{chip.name}</span>
+    </ButtonBase>
+  );
+}
+
+/** The catalogue with the counter badge; a spinner until there is a catalogue. */
+export function InterestsContent({ selection }: { selection: InterestsSelection }) {
+  const categories = useStore(interestCategories.store, (s) => s.value);
+  const selected = useStore(selection.store, (s) => s.selectedInterests);
+  const views = useMemo(() => readCategories(categories), [categories]);
+
+  if (categories.length === 0) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+        <CircularProgress aria-label="Loading interests" sx={{ color: colors.accent }} />
+      </Box>
+    );
+  }
+  const enough = selected.length >= MIN_INTERESTS;
+  return (
+    <Box dir="ltr" sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <Box
+          data-testid="interests-counter"
+          sx={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: 0.75,
+            px: 1.5,
+            py: 0.5,
+            borderRadius: '16px',
+            bgcolor: colors.white,
+            boxShadow: 1,
+          }}
+        >
+          <FavoriteIcon
+            data-testid="interests-heart"
+            data-enough={enough}
+            sx={{ fontSize: 18, color: enough ? colors.accent : 'grey.500' }}
+          />
+          <Typography
+            sx={{ fontWeight: 600, color: colors.darkText }}
+          >{`${selected.length} / 3+`}</Typography>
+        </Box>
+      </Box>
+      <Typography sx={{ color: colors.darkText, my: 1.5 }}>
+        Select at least 3 interests to personalize your experience.
+      </Typography>
+      {views.map((category, c) => {
+        const color = categoryColor(category.rawName);
+        return (
+          <Box component="section" key={`${c}:${category.rawName}`} sx={{ mb: 2.5 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+              <Box sx={{ width: 4, height: 18, borderRadius: 2, bgcolor: color }} />
+              <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: colors.darkText }}>
+                {category.displayName}
+              </Typography>
+            </Box>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              {category.interests.map((chip) => (
+                <Chip
+                  key={chip.id}
+                  chip={chip}
+                  color={color}
+                  selected={selected.includes(chip.id)}
+                  onTap={() => selection.toggle(chip.id)}
+                />
+              ))}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function SaveButton({ selection, onSave }: { selection: InterestsSelection; onSave: () => void }) {
+  const count = useStore(selection.store, (s) => s.selectedInterests.length);
+  const enabled = count >= MIN_INTERESTS;
+  return (
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={!enabled}
+      onClick={onSave}
+      endIcon={<ArrowForwardIcon />}
+      sx={{
+        minHeight: 50,
+        borderRadius: '30px',
+        bgcolor: colors.actionBlue,
+        color: colors.white,
+        '&.Mui-disabled': { bgcolor: colors.disabledBackground, color: colors.disabledText },
+      }}
+    >
+      Save Changes
+    </Button>
+  );
+}
+
+export interface InterestsSelectionPageProps {
+  isOnboarding: boolean;
+  /** The selection the wizard reads; the page keeps its own when none is given. */
+  selection?: InterestsSelection;
+}
+
+export default function InterestsSelectionPage(props: InterestsSelectionPageProps) {
+  const [own] = useState(() => new InterestsSelection());
+  const selection = props.selection ?? own;
+  const mounted = useRef(true);
+  useInterestsLoad(selection);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (props.isOnboarding) return <InterestsContent selection={selection} />;
+
+  const save = async () => {
+    const navigator = appNavigator();
+    const saved = await addInterestToServer(selection.selectedInterests, navigator);
+    if (!mounted.current) return;
+    if (saved) {
+      LumenoSnackbar.show(navigator, 'Interests updated successfully', {
+        icon: CheckCircleOutlineIcon,
+        backgroundColor: colors.actionBlue,
+        duration: 3000,
+      });
+      navigator.stack.back();
+    } else {
+      LumenoSnackbar.show(navigator, 'Failed to update interests', {
+        icon: ErrorOutlineIcon,
+        backgroundColor: colors.error,
+        duration: 3000,
+      });
+    }
+  };
+
+  return (
+    <LumenoScaffold
+      title="Your Interests"
+      scrollable
+      body={
+        <Box sx={{ pb: 12 }}>
+          <InterestsContent selection={selection} />
+        </Box>
+      }
+      floatingButtonLocation="centerFloat"
+      floatingButton={
+        <Box sx={{ width: 360, maxWidth: 'calc(100vw - 32px)' }}>
+          <SaveButton selection={selection} onSave={() => void save()} />
+        </Box>
+      }
+    />
+  );
+}

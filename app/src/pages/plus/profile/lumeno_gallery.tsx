@@ -1,0 +1,116 @@
+/** "Lumeno Gallery": the photos already on the service, several of which can be put on the profile. */
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
+import { ProfileApi } from '../../../api/profile_api';
+import { appNavigator } from '../../../navigation/navigator';
+import { screens } from '../../../navigation/screens';
+import { colors, tint } from '../../../theme';
+import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
+import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
+import { LumenoGalleryController, type LumenoGalleryDeps } from './gallery_logic';
+import { showNotice } from './gallery_notices';
+
+function lumenoGalleryDeps(): LumenoGalleryDeps {
+  const navigator = appNavigator();
+  return {
+    loadPrivate: () => ProfileApi.privateGallery(navigator),
+    loadPublic: () => ProfileApi.publicGallery(navigator),
+    showImages: (ids) => ProfileApi.showImages(navigator, ids),
+    notify: showNotice,
+    openProfile: () => navigator.stack.push(screens.profile()),
+  };
+}
+
+export default function LumenoGallery(props: { deps?: LumenoGalleryDeps }) {
+  const [controller] = useState(() => new LumenoGalleryController(props.deps ?? lumenoGalleryDeps()));
+  const photos = useStore(controller.store, (s) => s.photos);
+  const selection = useStore(controller.store, (s) => s.selection);
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+
+  const body = (
+    <Box dir="ltr" sx={{ px: 1, pt: 1 }}>
+      <Box sx={{ minHeight: 40, display: 'flex', justifyContent: 'flex-end' }}>
+        {selection.length > 0 && (
+          <Button onClick={() => controller.clear()} sx={{ color: colors.accent }}>
+            clear
+          </Button>
+        )}
+      </Box>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, 1fr)',
+          gap: 1,
+          pb: selection.length > 0 ? '80px' : '16px',
+        }}
+      >
+        {photos.map((photo, position) => {
+          const selected = selection.includes(position);
+          return (
+            <ButtonBase
+              key={`${String(photo.id)}:${position}`}
+              aria-label={`Photo ${position + 1}`}
+              aria-pressed={selected}
+              onClick={() => controller.toggle(position)}
+              sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: '12px', overflow: 'hidden' }}
+            >
+              <Box sx={{ position: 'absolute', inset: 0 }}>
+                <LumenoNetworkImage
+                  imageUrl={photo.url}
+                  fit="cover"
+                  borderRadius={12}
+                  alt={`Photo ${position + 1}`}
+                />
+              </Box>
+              {selected && (
+                <Box
+                  sx={{
+                    position: 'absolute',
+                    inset: 0,
+                    bgcolor: tint(colors.accent, 0.5),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                  }}
+                >
+                  <CheckCircleIcon sx={{ color: colors.white, fontSize: 36 }} />
+                </Box>
+              )}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+  return (
+    <LumenoScaffold
+      title="Lumeno Gallery"
+      scrollable
+      body={body}
+      floatingButtonLocation="centerFloat"
+      floatingButton={
+        selection.length > 0 ? (
+          <Button
+            variant="contained"
+            onClick={() => void controller.addSelection()}
+            sx={{
+              minWidth: 260,
+              minHeight: 48,
+              borderRadius: '30px',
+              bgcolor: colors.accent,
+              color: colors.white,
+            }}
+          >
+            {`add ${selection.length} Selected Images`}
+          </Button>
+        ) : undefined
+      }
+    />
+  );
+}

@@ -1,0 +1,274 @@
+/** "My Gallery": the add tile, one card per photo, and the floating add button. */
+import AccountCircleIcon from '@mui/icons-material/AccountCircle';
+import AccountCircleOutlinedIcon from '@mui/icons-material/AccountCircleOutlined';
+import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
+import CheckIcon from '@mui/icons-material/Check';
+import DeleteIcon from '@mui/icons-material/Delete';
+import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { ProfileApi } from '../../../api/profile_api';
+import { BottomSheetUtil } from '../../../components/bottom_sheet';
+import { showDialog } from '../../../components/overlays';
+import { UserControllerKey } from '../../../controllers/user_controller';
+import { NavigationService } from '../../../navigation/navigation_service';
+import { appNavigator } from '../../../navigation/navigator';
+import { imagePicker } from '../../../platform/image_picker';
+import { Registry } from '../../../registry';
+import { colors, tint } from '../../../theme';
+import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
+import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { ManageImagesController, type ManageImagesDeps } from './gallery_logic';
+import { showNotice } from './gallery_notices';
+
+function manageImagesDeps(isShown: () => boolean): ManageImagesDeps {
+  const navigator = appNavigator();
+  return {
+    load: () => ProfileApi.publicGallery(navigator),
+    upload: (base64) => ProfileApi.uploadImage(navigator, base64, '1'),
+    setDefault: (id) => ProfileApi.setProfileImage(navigator, id),
+    remove: (id) => ProfileApi.removeImage(navigator, id),
+    pick: () => imagePicker().pick('gallery'),
+    notify: showNotice,
+    notifyDeleted: () =>
+      LumenoSnackbar.show(navigator, 'Image deleted successfully', {
+        backgroundColor: '#323232',
+        duration: 2000,
+        icon: CheckIcon,
+      }),
+    setProfileImage: (url) => Registry.find(UserControllerKey).store.setState({ profileImage: url }),
+    isShown,
+  };
+}
+
+export function ImageCard(props: {
+  url: string;
+  index: number;
+  onDelete: () => void;
+  onSetDefault: () => void;
+}) {
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        aspectRatio: '3 / 4',
+        borderRadius: '14px',
+        overflow: 'hidden',
+        boxShadow: 1,
+      }}
+    >
+      <ButtonBase
+        aria-label={`Photo ${props.index + 1}`}
+        onClick={props.onSetDefault}
+        sx={{ position: 'absolute', inset: 0, display: 'block' }}
+      >
+        <LumenoNetworkImage
+          imageUrl={props.url}
+          width={undefined}
+          fit="cover"
+          alt={`Photo ${props.index + 1}`}
+        />
+      </ButtonBase>
+      <Box
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 0,
+          height: '40%',
+          background: 'linear-gradient(transparent, rgba(0, 0, 0, 0.55))',
+          pointerEvents: 'none',
+        }}
+      />
+      <Box dir="ltr" sx={{ position: 'absolute', right: 4, bottom: 4, display: 'flex' }}>
+        <IconButton size="small" aria-label={`Delete photo ${props.index + 1}`} onClick={props.onDelete}>
+          <DeleteOutlineIcon sx={{ color: colors.white, fontSize: 20 }} />
+        </IconButton>
+        <IconButton
+          size="small"
+          aria-label={`Set photo ${props.index + 1} as profile picture`}
+          onClick={props.onSetDefault}
+        >
+          <AccountCircleOutlinedIcon sx={{ color: colors.white, fontSize: 20 }} />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+function ConfirmDialog(props: {
+  icon: SvgIconComponent;
+  iconColor: string;
+  title: string;
+  text: string;
+  confirm: string;
+  onConfirm: () => void;
+  close: () => void;
+}) {
+  const Icon = props.icon;
+  return (
+    <Box
+      dir="ltr"
+      aria-labelledby="confirm-title"
+      sx={{
+        width: '100%',
+        maxWidth: 360,
+        bgcolor: colors.white,
+        borderRadius: '20px',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Box
+        sx={{
+          width: 56,
+          height: 56,
+          mx: 'auto',
+          borderRadius: '50%',
+          bgcolor: tint(props.iconColor, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ color: props.iconColor, fontSize: 32 }} />
+      </Box>
+      <Typography
+        id="confirm-title"
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 700, color: colors.darkText, mt: 1.5 }}
+      >
+        {props.title}
+      </Typography>
+      <Typography sx={{ color: colors.darkText, mt: 1 }}>{props.text}</Typography>
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
+        <Button fullWidth variant="outlined" onClick={props.close} sx={{ borderRadius: '30px' }}>
+          Cancel
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={props.onConfirm}
+          sx={{
+            borderRadius: '30px',
+            bgcolor: props.iconColor,
+            color: colors.white,
+            '&:hover': { bgcolor: props.iconColor },
+          }}
+        >
+          {props.confirm}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export default function ManageImages(props: { deps?: ManageImagesDeps }) {
+  const shown = useRef(true);
+  const [controller] = useState(
+    () => new ManageImagesController(props.deps ?? manageImagesDeps(() => shown.current)),
+  );
+  const photos = useStore(controller.store, (s) => s.photos);
+
+  useEffect(() => {
+    shown.current = true;
+    void controller.loadImages();
+    return () => {
+      shown.current = false;
+    };
+  }, [controller]);
+
+  const askSetDefault = (index: number) => {
+    const entry = controller.photos[index];
+    if (!entry) return;
+    void showDialog((close) => (
+      <ConfirmDialog
+        icon={AccountCircleIcon}
+        iconColor={colors.actionBlue}
+        title="Set as Default Image"
+        text="this action make this image as your default profile image"
+        confirm="Yes"
+        onConfirm={() => {
+          void controller.setDefault(entry);
+          close();
+        }}
+        close={() => close()}
+      />
+    ));
+  };
+
+  const askDelete = (index: number) => {
+    void showDialog((close) => (
+      <ConfirmDialog
+        icon={DeleteIcon}
+        iconColor={colors.error}
+        title="Delete Image"
+        text="This action cannot be undone. Are you sure you want to delete this image?"
+        confirm="Delete"
+        onConfirm={() => void controller.delete(index, () => close())}
+        close={() => close()}
+      />
+    ));
+  };
+
+  const navigator = appNavigator();
+  const body = (
+    <Box dir="ltr" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 2, p: 2, pb: 12 }}>
+      <ButtonBase
+        aria-label="Add Images"
+        onClick={() =>
+          void BottomSheetUtil.showImageSourceBottomSheet(
+            navigator,
+            () => controller.pickAndUpload(),
+            () => shown.current,
+          )
+        }
+        sx={{
+          aspectRatio: '3 / 4',
+          borderRadius: '14px',
+          bgcolor: 'grey.200',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 0.5,
+        }}
+      >
+        <AddPhotoAlternateIcon sx={{ color: colors.accent, fontSize: 32 }} />
+        <Typography sx={{ fontSize: 13, color: colors.darkText }}>Add Images</Typography>
+      </ButtonBase>
+      {photos.map((photo, index) => (
+        <ImageCard
+          key={`${String(photo.id)}:${index}`}
+          url={photo.url === '' ? NavigationService.defaultAvatarUrl() : photo.url}
+          index={index}
+          onDelete={() => askDelete(index)}
+          onSetDefault={() => askSetDefault(index)}
+        />
+      ))}
+    </Box>
+  );
+  return (
+    <LumenoScaffold
+      title="My Gallery"
+      scrollable
+      body={body}
+      floatingButton={
+        <Fab
+          aria-label="Add image"
+          onClick={() =>
+            void BottomSheetUtil.showImageSourceBottomSheet(navigator, undefined, () => shown.current)
+          }
+          sx={{ bgcolor: colors.accent, color: colors.white, '&:hover': { bgcolor: colors.accent } }}
+        >
+          <AddPhotoAlternateIcon />
+        </Fab>
+      }
+    />
+  );
+}

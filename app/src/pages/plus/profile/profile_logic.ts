@@ -1,0 +1,65 @@
+/**
+ * The profile screen's flows: saving "About Me" (notices at the bottom) and signing out, whose
+ * steps run strictly in order.
+ */
+import { isPresent, isText, textForm, type JsonMap } from '../../../api/json';
+import { debugLog } from '../../../logger';
+import type { NavContext } from '../../../navigation/navigator';
+import { saveBioValue, type BioEditingDeps } from '../../../services/bio_editing_service';
+
+export const BIO_MAX_LENGTH = 200;
+/** Past this length the counter turns red. */
+export const BIO_WARNING_LENGTH = 180;
+
+export function bioCounterIsRed(length: number): boolean {
+  return length > BIO_WARNING_LENGTH;
+}
+
+/** Saves the trimmed text as the "About Me" of the profile. */
+export function _updateUserBio(deps: BioEditingDeps, context: NavContext, text: string): Promise<boolean> {
+  return saveBioValue(deps, context, 'bio', text, { showAtTop: false });
+}
+
+/** The contact line: the phone number, else the e-mail address, else nothing. */
+export function contactLine(userData: JsonMap): string {
+  const phone = userData.phone_number;
+  if (isText(phone) && phone !== '') return phone;
+  const email = userData.email;
+  if (isText(email) && email !== '') return email;
+  return '';
+}
+
+export function partnerText(partner: JsonMap, key: 'profile_image' | 'username'): string {
+  return isPresent(partner[key]) ? textForm(partner[key]) : '';
+}
+
+export interface LogoutDeps {
+  /** Shows the progress dialog and answers the function that closes it. */
+  showProgress(): () => void;
+  removeToken(): Promise<void>;
+  googleSignOut(): Promise<void>;
+  clearUserData(): void;
+  resetDiscoverLoaded(): void;
+  closeLogoutDialog(): void;
+  showWelcome(): void;
+  showError(message: string): void;
+}
+
+export async function _performLogout(deps: LogoutDeps): Promise<boolean> {
+  const closeProgress = deps.showProgress();
+  try {
+    await deps.removeToken();
+    await deps.googleSignOut();
+    deps.clearUserData();
+    deps.resetDiscoverLoaded();
+    closeProgress();
+    deps.closeLogoutDialog();
+    deps.showWelcome();
+    return true;
+  } catch (error) {
+    debugLog('Profile: Error logging out: ', error);
+    closeProgress();
+    deps.showError('Error logging out. Please try again.');
+    return false;
+  }
+}

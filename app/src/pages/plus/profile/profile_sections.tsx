@@ -1,0 +1,290 @@
+/** The profile's "Settings" entries with the logout dialog, "About Me" and "My Details". */
+import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutline';
+import BookmarkIcon from '@mui/icons-material/Bookmark';
+import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
+import EditIcon from '@mui/icons-material/Edit';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import ImageIcon from '@mui/icons-material/Image';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PersonIcon from '@mui/icons-material/Person';
+import VerifiedIcon from '@mui/icons-material/Verified';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useStore } from 'zustand';
+import { CallServer } from '../../../api/call_server';
+import { TokenManager } from '../../../api/token_manager';
+import { showDialog } from '../../../components/overlays';
+import { discoverLoaded } from '../../../controllers/session_flags';
+import {
+  UserControllerKey,
+  getUserBioField,
+  getVerificationStatus,
+  userBio,
+} from '../../../controllers/user_controller';
+import { appNavigator } from '../../../navigation/navigator';
+import { screens } from '../../../navigation/screens';
+import { Registry } from '../../../registry';
+import { BioEditingService } from '../../../services/bio_editing_service';
+import { bioGlyph } from '../../../services/bio_icons';
+import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../services/bio_vocabulary';
+import { GoogleAuthService } from '../../../services/google_auth_service';
+import { colors } from '../../../theme';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { showEditBioDialog } from './edit_bio_dialog';
+import { _performLogout, type LogoutDeps } from './profile_logic';
+
+function SectionTitle(props: { title: string; icon?: SvgIconComponent; action?: React.ReactNode }) {
+  const Icon = props.icon;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
+      {Icon && <Icon sx={{ color: colors.accent }} />}
+      <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
+        {props.title}
+      </Typography>
+      {props.action}
+    </Box>
+  );
+}
+
+function SettingsEntry(props: { label: string; icon: SvgIconComponent; onTap: () => void }) {
+  const Icon = props.icon;
+  return (
+    <ButtonBase
+      onClick={props.onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.75,
+        mb: 1,
+        bgcolor: colors.white,
+        border: '1px solid',
+        borderColor: 'grey.300',
+        borderRadius: '14px',
+        justifyContent: 'flex-start',
+      }}
+    >
+      <Icon sx={{ color: colors.accent }} />
+      <Typography sx={{ flex: 1, textAlign: 'right', color: colors.darkText, fontWeight: 500 }}>
+        {props.label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function logoutDeps(closeLogoutDialog: () => void): LogoutDeps {
+  const navigator = appNavigator();
+  return {
+    showProgress: () => {
+      const { id } = navigator.overlays.show(
+        'dialog',
+        () => <CircularProgress aria-label="Logging out" sx={{ color: colors.accent }} />,
+        { dismissible: false },
+      );
+      return () => navigator.overlays.close(id);
+    },
+    removeToken: async () => {
+      await TokenManager.removeToken();
+      // The in-memory copy goes too, so nothing after sign-out still speaks for this account.
+      CallServer.tokenKey = '';
+    },
+    googleSignOut: () => new GoogleAuthService().signOut(),
+    clearUserData: () => Registry.find(UserControllerKey).clearUserData(),
+    resetDiscoverLoaded: () => discoverLoaded.set(false),
+    closeLogoutDialog,
+    showWelcome: () => navigator.stack.clearAndShow(screens.welcome()),
+    showError: (message) =>
+      LumenoSnackbar.show(navigator, message, { backgroundColor: colors.error, duration: 4000 }),
+  };
+}
+
+function LogoutDialog({ close }: { close: () => void }) {
+  return (
+    <Box
+      dir="ltr"
+      aria-labelledby="logout-title"
+      sx={{
+        width: '100%',
+        maxWidth: 360,
+        bgcolor: colors.white,
+        borderRadius: '20px',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <LogoutIcon sx={{ color: colors.error, fontSize: 40 }} />
+      <Typography
+        id="logout-title"
+        component="h2"
+        sx={{ fontSize: 20, fontWeight: 700, color: colors.darkText, mt: 1 }}
+      >
+        Logout
+      </Typography>
+      <Typography sx={{ color: colors.darkText, mt: 1 }}>
+        Are you sure you want to logout from your account?
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
+        <Button fullWidth variant="outlined" onClick={close} sx={{ borderRadius: '30px' }}>
+          Cancel
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => void _performLogout(logoutDeps(close))}
+          sx={{
+            borderRadius: '30px',
+            bgcolor: colors.error,
+            color: colors.white,
+            '&:hover': { bgcolor: colors.error },
+          }}
+        >
+          Logout
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function SettingsSection() {
+  const stack = appNavigator().stack;
+  const verifyTap = () => {
+    if (getVerificationStatus().is_verified) {
+      LumenoSnackbar.show(appNavigator(), 'You already Verified', {
+        icon: CloudUploadOutlinedIcon,
+        backgroundColor: colors.actionBlue,
+      });
+      return;
+    }
+    stack.push(screens.verifyProfile());
+  };
+  return (
+    <Box component="section" sx={{ px: 2, mb: 3 }}>
+      <SectionTitle title="Settings" />
+      <SettingsEntry
+        label="Add your interests"
+        icon={AddCircleOutlineIcon}
+        onTap={() => stack.push(screens.interests())}
+      />
+      <SettingsEntry
+        label="Manage Images"
+        icon={ImageIcon}
+        onTap={() => stack.push(screens.manageImages())}
+      />
+      <SettingsEntry label="Verify Your Profile" icon={VerifiedIcon} onTap={verifyTap} />
+      <SettingsEntry label="Bookmarks" icon={BookmarkIcon} onTap={() => stack.replace(screens.bookmarks())} />
+      <SettingsEntry
+        label="Log out"
+        icon={ExitToAppIcon}
+        onTap={() => void showDialog((close) => <LogoutDialog close={() => close()} />)}
+      />
+    </Box>
+  );
+}
+
+export function AboutMeSection() {
+  useStore(userBio.store, (s) => s.value);
+  const text = getUserBioField();
+  return (
+    <Box component="section" sx={{ px: 2, mb: 3 }}>
+      <SectionTitle
+        title="About Me"
+        icon={PersonIcon}
+        action={
+          <IconButton aria-label="Edit bio" onClick={() => showEditBioDialog(text)}>
+            <EditIcon />
+          </IconButton>
+        }
+      />
+      <Box sx={{ bgcolor: colors.white, borderRadius: '14px', p: 2, boxShadow: 1 }}>
+        <Typography
+          data-testid="about-me-text"
+          dir="auto"
+          sx={{ color: colors.darkText, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+        >
+          {text}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+const DETAIL_ORDER: readonly BioKey[] = [
+  'height',
+  'age',
+  'job',
+  'education',
+  'drinks',
+  'smokes',
+  'gym',
+  'has_children',
+];
+
+function openEditor(key: BioKey): void {
+  const editing = BioEditingService.instance();
+  const context = appNavigator();
+  switch (key) {
+    case 'height':
+      return editing.showHeightPicker(context);
+    case 'age':
+      return editing.showAgePicker(context);
+    case 'education':
+      return editing.showEducationPicker(context);
+    case 'job':
+      return editing.showEditDialog(context, displayValue(userBio.get(), 'job'));
+    default:
+      return editing.showChoicePicker(context, key);
+  }
+}
+
+export function MyDetailsSection() {
+  const bio = useStore(userBio.store, (s) => s.value);
+  return (
+    <Box component="section" sx={{ px: 2, pb: 3 }}>
+      <SectionTitle title="My Details" icon={PersonIcon} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        {DETAIL_ORDER.map((key) => {
+          const { title, icon } = BIO_ATTRIBUTES[key];
+          const Icon = bioGlyph(icon);
+          const value = displayValue(bio, key);
+          return (
+            <ButtonBase
+              key={key}
+              aria-label={`${title}: ${value}`}
+              onClick={() => openEditor(key)}
+              sx={{
+                aspectRatio: '2.2 / 1',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'stretch',
+                justifyContent: 'center',
+                px: 1.5,
+                bgcolor: colors.white,
+                borderRadius: '14px',
+                boxShadow: 1,
+                minWidth: 0,
+              }}
+            >
+              <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+                <Icon sx={{ color: colors.accent, fontSize: 18 }} />
+                <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{title}</Typography>
+              </Box>
+              <Typography
+                dir="ltr"
+                noWrap
+                sx={{ fontWeight: 600, color: colors.darkText, textAlign: 'left', mt: 0.5 }}
+              >
+                {value}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

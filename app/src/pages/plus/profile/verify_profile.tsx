@@ -1,0 +1,292 @@
+/** "Verify Profile": the pose to imitate and the selfie button, or the submitted photo under review. */
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CameraAltIcon from '@mui/icons-material/CameraAlt';
+import CheckIcon from '@mui/icons-material/Check';
+import ErrorIcon from '@mui/icons-material/Error';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import TimerIcon from '@mui/icons-material/Timer';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { keyframes } from '@emotion/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { ProfileApi } from '../../../api/profile_api';
+import { appNavigator } from '../../../navigation/navigator';
+import { imagePicker } from '../../../platform/image_picker';
+import { colors, tint } from '../../../theme';
+import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
+import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import {
+  VerifyProfileController,
+  expiryBadge,
+  readTime,
+  timeSince,
+  type VerifyDeps,
+} from './verify_profile_logic';
+
+const pop = keyframes`
+  from { transform: scale(0.8); }
+  to { transform: scale(1); }
+`;
+const rise = keyframes`
+  from { opacity: 0; transform: translateY(20px); }
+  to { opacity: 1; transform: translateY(0); }
+`;
+const popIn = `${pop} 600ms cubic-bezier(0.34, 1.56, 0.64, 1) both`;
+const riseIn = `${rise} 600ms cubic-bezier(0.34, 1.56, 0.64, 1) both`;
+
+function verifyDeps(isShown: () => boolean): VerifyDeps {
+  const navigator = appNavigator();
+  return {
+    request: () => ProfileApi.requestVerification(navigator),
+    submit: (id, dataUrl) => ProfileApi.submitVerification(navigator, id, dataUrl),
+    takePhoto: () => imagePicker().pick('camera'),
+    snackbar: (message, options = {}) =>
+      LumenoSnackbar.show(navigator, message, {
+        backgroundColor:
+          options.tone === 'success' ? colors.success : options.tone === 'failure' ? colors.error : '#323232',
+        duration: options.duration ?? 4000,
+      }),
+    close: () => navigator.stack.back(),
+    isShown,
+  };
+}
+
+function StepBar({ value }: { value: number }) {
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={value}
+      aria-label="Verification step"
+      sx={{ height: 6, borderRadius: 3, mb: 3, '& .MuiLinearProgress-bar': { bgcolor: colors.accent } }}
+    />
+  );
+}
+
+function Picture({ url, label }: { url: string; label?: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, animation: riseIn }}>
+      {label && (
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.darkText, mb: 0.5 }}>
+          {label}
+        </Typography>
+      )}
+      <Box
+        sx={{
+          aspectRatio: '1 / 1',
+          borderRadius: '16px',
+          overflow: 'hidden',
+          bgcolor: 'grey.100',
+          position: 'relative',
+        }}
+      >
+        <Box sx={{ position: 'absolute', inset: 0 }}>
+          <LumenoNetworkImage imageUrl={url} fit="cover" alt={label ?? 'Pose to imitate'} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function Heading(props: { title: string; line: string; children?: ReactNode }) {
+  return (
+    <Box sx={{ textAlign: 'center', mb: 2.5, animation: popIn }}>
+      <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: colors.darkText }}>
+        {props.title}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', mt: 1 }}>{props.line}</Typography>
+      {props.children}
+    </Box>
+  );
+}
+
+function ExpiryBadgeView({ expiresAt }: { expiresAt: string }) {
+  const at = readTime(expiresAt);
+  if (at === null) return null;
+  const badge = expiryBadge(at, new Date());
+  const color = badge.expired ? colors.error : colors.warning;
+  const Icon = badge.expired ? ErrorIcon : TimerIcon;
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.75,
+        mt: 1.5,
+        px: 1.5,
+        py: 0.5,
+        borderRadius: '14px',
+        bgcolor: tint(color, 0.12),
+        color: colors.darkText,
+      }}
+    >
+      <Icon sx={{ fontSize: 18, color }} />
+      <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{badge.text}</Typography>
+    </Box>
+  );
+}
+
+function SelfieView({ controller }: { controller: VerifyProfileController }) {
+  const imageUrl = useStore(controller.store, (s) => s.imageUrl);
+  const expiresAt = useStore(controller.store, (s) => s.expiresAt);
+  const processing = useStore(controller.store, (s) => s.isProcessing);
+  return (
+    <Box>
+      <StepBar value={50} />
+      <Heading title="Take a Selfie" line="Please take a photo matching the pose shown below">
+        {expiresAt !== null && <ExpiryBadgeView expiresAt={expiresAt} />}
+      </Heading>
+      <Box sx={{ display: 'flex', mb: 2.5 }}>
+        <Picture url={imageUrl} />
+      </Box>
+      <Box sx={{ bgcolor: colors.white, borderRadius: '16px', p: 2, mb: 2.5, boxShadow: 1 }}>
+        <Typography component="h3" sx={{ fontWeight: 700, color: colors.darkText, mb: 1 }}>
+          Tips for Best Results
+        </Typography>
+        {['Ensure good lighting', 'Match the pose exactly', 'Keep your face clearly visible'].map((tip) => (
+          <Box key={tip} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
+            <CheckIcon sx={{ color: colors.success, fontSize: 18 }} />
+            <Typography sx={{ fontSize: 14, color: colors.darkText }}>{tip}</Typography>
+          </Box>
+        ))}
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        disabled={processing}
+        onClick={() => void controller._takeVerificationPhoto()}
+        startIcon={
+          processing ? <CircularProgress size={18} sx={{ color: colors.white }} /> : <CameraAltIcon />
+        }
+        sx={{ minHeight: 50, borderRadius: '30px', bgcolor: colors.accent, color: colors.white }}
+      >
+        {processing ? 'Processing...' : 'Take Verification Photo'}
+      </Button>
+    </Box>
+  );
+}
+
+function InReviewView({ controller }: { controller: VerifyProfileController }) {
+  const imageUrl = useStore(controller.store, (s) => s.imageUrl);
+  const userPhoto = useStore(controller.store, (s) => s.userPhoto);
+  const submittedAt = useStore(controller.store, (s) => s.submittedAt);
+  const at = submittedAt === null ? null : readTime(submittedAt);
+  return (
+    <Box>
+      <StepBar value={75} />
+      <Heading
+        title="Verification in Progress"
+        line="Your verification photo has been submitted and is being reviewed by our team"
+      >
+        {at !== null && (
+          <Box
+            sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 1.5, color: 'text.secondary' }}
+          >
+            <AccessTimeIcon sx={{ fontSize: 18 }} />
+            <Typography sx={{ fontSize: 13 }}>{`Submitted ${timeSince(at, new Date())}`}</Typography>
+          </Box>
+        )}
+      </Heading>
+      <Box sx={{ display: 'flex', gap: 1.5, mb: 2.5 }}>
+        <Picture url={imageUrl} label="Reference Pose" />
+        <Picture url={userPhoto} label="Your Photo" />
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1.5,
+          bgcolor: tint(colors.actionBlue, 0.08),
+          borderRadius: '16px',
+          p: 2,
+          mb: 2.5,
+        }}
+      >
+        <HourglassEmptyIcon sx={{ color: colors.actionBlue }} />
+        <Box>
+          <Typography component="h3" sx={{ fontWeight: 700, color: colors.darkText }}>
+            Under Review
+          </Typography>
+          <Typography sx={{ fontSize: 14, color: colors.darkText }}>
+            Our team is reviewing your verification photo. This typically takes 1-2 business days.
+          </Typography>
+        </Box>
+      </Box>
+      <Button
+        fullWidth
+        variant="contained"
+        onClick={() => appNavigator().stack.back()}
+        sx={{ minHeight: 50, borderRadius: '30px', bgcolor: colors.accent, color: colors.white }}
+      >
+        Back to Profile
+      </Button>
+    </Box>
+  );
+}
+
+function ErrorView({ controller }: { controller: VerifyProfileController }) {
+  const message = useStore(controller.store, (s) => s.errorMessage);
+  return (
+    <Box sx={{ textAlign: 'center', py: 6 }}>
+      <ErrorIcon sx={{ color: colors.error, fontSize: 56 }} />
+      <Typography sx={{ color: colors.darkText, my: 2 }}>{message ?? 'An unknown error occurred'}</Typography>
+      <Button
+        variant="contained"
+        onClick={() => void controller._fetchVerificationRequest()}
+        sx={{ bgcolor: colors.accent }}
+      >
+        Retry
+      </Button>
+    </Box>
+  );
+}
+
+export default function VerifyProfile(props: { deps?: VerifyDeps }) {
+  const shown = useRef(true);
+  const [controller] = useState(
+    () => new VerifyProfileController(props.deps ?? verifyDeps(() => shown.current)),
+  );
+  const loading = useStore(controller.store, (s) => s.isLoading);
+  const error = useStore(controller.store, (s) => s.errorMessage);
+  const status = useStore(controller.store, (s) => s.status);
+  const shownCount = useStore(controller.store, (s) => s.shownCount);
+
+  useEffect(() => {
+    shown.current = true;
+    void controller._fetchVerificationRequest();
+    return () => {
+      shown.current = false;
+    };
+  }, [controller]);
+
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 8 }}>
+        <CircularProgress sx={{ color: colors.accent }} />
+        <Typography sx={{ color: colors.darkText }}>Loading verification request...</Typography>
+      </Box>
+    );
+  } else if (error !== null) {
+    content = <ErrorView controller={controller} />;
+  } else if (status === 'submitted') {
+    content = <InReviewView key={shownCount} controller={controller} />;
+  } else {
+    content = <SelfieView key={shownCount} controller={controller} />;
+  }
+  return (
+    <LumenoScaffold
+      title="Verify Profile"
+      scrollable
+      body={
+        <Box dir="ltr" sx={{ p: 2 }}>
+          {content}
+        </Box>
+      }
+    />
+  );
+}

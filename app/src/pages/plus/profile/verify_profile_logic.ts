@@ -1,0 +1,193 @@
+/**
+ * The selfie verification: fetching the current request, the expiry and "Submitted" texts, the
+ * data URL of the photo, and sending it.
+ */
+import { parseISO } from 'date-fns';
+import { createStore } from 'zustand/vanilla';
+import {
+  expectMap,
+  isJsonMap,
+  isSuccess,
+  isText,
+  isWholeNumber,
+  replyMessage,
+  type JsonMap,
+} from '../../../api/json';
+import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
+
+const MINUTE = 60_000;
+
+/** A time as the service sends it: with a zone designator in that zone, without one in local time. */
+export function readTime(text: string): Date | null {
+  const date = parseISO(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export interface ExpiryBadge {
+  expired: boolean;
+  text: string;
+}
+
+export function expiryBadge(expiresAt: Date, now: Date): ExpiryBadge {
+  const remaining = expiresAt.getTime() - now.getTime();
+  if (remaining < 0) return { expired: true, text: 'Verification request expired' };
+  const minutes = Math.floor(remaining / MINUTE);
+  const hours = Math.floor(minutes / 60);
+  if (hours < 1)
+    return { expired: false, text: `${minutes} ${minutes === 1 ? 'minute' : 'minutes'} remaining` };
+  const m = minutes % 60;
+  if (m !== 0) return { expired: false, text: `${hours}h ${m}m remaining` };
+  return { expired: false, text: hours === 1 ? '1 hour remaining' : `${hours} hours remaining` };
+}
+
+export function timeSince(submittedAt: Date, now: Date): string {
+  const elapsed = now.getTime() - submittedAt.getTime();
+  const minutes = Math.floor(elapsed / MINUTE);
+  if (minutes <= 59) {
+    if (minutes < 1) return 'just now';
+    return minutes === 1 ? '1 minute ago' : `${minutes} minutes ago`;
+  }
+  const hours = Math.floor(minutes / 60);
+  if (hours <= 23) return hours === 1 ? '1 hour ago' : `${hours} hours ago`;
+  const days = Math.floor(hours / 24);
+  return days === 1 ? '1 day ago' : `${days} days ago`;
+}
+
+export function mediaTypeFor(path: string): string {
+  const lower = path.toLowerCase();
+  if (lower.endsWith('.png')) return 'image/png';
+  if (lower.endsWith('.gif')) return 'image/gif';
+  if (lower.endsWith('.webp')) return 'image/webp';
+  return 'image/jpeg';
+}
+
+export function _convertImageToBase64(bytes: Uint8Array, path: string): string {
+  return `data:${mediaTypeFor(path)};base64,${encodeBase64(bytes)}`;
+}
+
+export interface VerifyState {
+  isLoading: boolean;
+  errorMessage: string | null;
+  status: string | null;
+  verificationId: number | null;
+  imageUrl: string;
+  expiresAt: string | null;
+  submittedAt: string | null;
+  userPhoto: string;
+  isProcessing: boolean;
+  /** Counts the loads that ended well, so the entrance animation can run again. */
+  shownCount: number;
+}
+
+export interface VerifyDeps {
+  request(): Promise<JsonMap | null>;
+  submit(verificationId: number | null, dataUrl: string): Promise<JsonMap | null>;
+  takePhoto(): Promise<PickedImage | null>;
+  /** The plain system notice; `tone` colours it. */
+  snackbar(message: string, options?: { tone?: 'success' | 'failure'; duration?: number }): void;
+  close(): void;
+  isShown(): boolean;
+}
+
+function textOrNull(value: unknown): string | null {
+  return isText(value) ? value : null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class VerifyProfileController {
+  readonly store = createStore<VerifyState>(() => ({
+    isLoading: true,
+    errorMessage: null,
+    status: null,
+    verificationId: null,
+    imageUrl: '',
+    expiresAt: null,
+    submittedAt: null,
+    userPhoto: '',
+    isProcessing: false,
+    shownCount: 0,
+  }));
+
+  constructor(private readonly deps: VerifyDeps) {}
+
+  get state(): VerifyState {
+    return this.store.getState();
+  }
+
+  async _fetchVerificationRequest(): Promise<void> {
+    this.store.setState({ isLoading: true, errorMessage: null });
+    try {
+      const reply = await this.deps.request();
+      if (reply === null || !isSuccess(reply)) {
+        this.store.setState({
+          errorMessage: replyMessage(reply) ?? 'Failed to load verification data',
+          isLoading: false,
+        });
+        return;
+      }
+      const data = expectMap(reply.data, 'data');
+      const verification = expectMap(data.verification, 'data.verification');
+      const status = textOrNull(verification.status);
+      const gesture = isJsonMap(data.gesture) ? data.gesture : {};
+      const imageUrl = textOrNull(gesture.image_url) ?? '';
+      if (status === 'submitted') {
+        this.store.setState({
+          status,
+          imageUrl,
+          userPhoto: textOrNull(data.user_photo) ?? '',
+          submittedAt: textOrNull(verification.submitted_at),
+        });
+      } else {
+        this.store.setState({
+          status,
+          imageUrl,
+          expiresAt: textOrNull(data.expires_at),
+          verificationId: isWholeNumber(verification.id) ? verification.id : null,
+        });
+      }
+      this.store.setState({ isLoading: false, shownCount: this.state.shownCount + 1 });
+    } catch (error) {
+      this.store.setState({ errorMessage: `An error occurred: ${errorText(error)}`, isLoading: false });
+    }
+  }
+
+  async _takeVerificationPhoto(): Promise<void> {
+    if (this.state.isProcessing) return;
+    this.store.setState({ isProcessing: true });
+    try {
+      let dataUrl: string;
+      try {
+        const photo = await this.deps.takePhoto();
+        if (photo === null) return;
+        this.deps.snackbar('Processing verification photo...', { duration: 4000 });
+        dataUrl = _convertImageToBase64(await photo.readBytes(), photo.path);
+      } catch (error) {
+        this.deps.snackbar(`Failed to capture photo: ${errorText(error)}`);
+        return;
+      }
+      await this._uploadVerificationPhoto(dataUrl);
+    } finally {
+      if (this.deps.isShown()) this.store.setState({ isProcessing: false });
+    }
+  }
+
+  async _uploadVerificationPhoto(dataUrl: string): Promise<void> {
+    const reply = await this.deps.submit(this.state.verificationId, dataUrl);
+    if (reply !== null && isSuccess(reply)) {
+      this.deps.snackbar(replyMessage(reply) ?? 'Verification photo submitted successfully!', {
+        tone: 'success',
+      });
+      this.deps.close();
+    } else {
+      this.deps.snackbar(
+        `Error: Exception: ${replyMessage(reply) ?? 'Failed to upload verification photo'}`,
+        {
+          tone: 'failure',
+        },
+      );
+    }
+  }
+}
