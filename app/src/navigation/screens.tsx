@@ -13,10 +13,6 @@ const Profile = lazy(() => import('../pages/plus/profile/profile'));
 const OnboardingProfilePage = lazy(() => import('../pages/plus/onboarding_profile_page'));
 const LocationPermissionPage = lazy(() => import('../pages/plus/location/location_permission_page'));
 const BookmarksPage = lazy(() => import('../pages/plus/profile/bookmarks'));
-const InterestsSelectionPage = lazy(() => import('../pages/plus/profile/interests_selection_page'));
-const ManageImages = lazy(() => import('../pages/plus/profile/manage_images'));
-const LumenoGallery = lazy(() => import('../pages/plus/profile/lumeno_gallery'));
-const VerifyProfile = lazy(() => import('../pages/plus/profile/verify_profile'));
 
 export const screens = {
   welcome: (): Screen => ({ name: 'Welcome', element: <Welcome /> }),
@@ -33,11 +29,4 @@ export const screens = {
   }),
   locationPermission: (): Screen => ({ name: 'LocationPermissionPage', element: <LocationPermissionPage /> }),
   bookmarks: (): Screen => ({ name: 'BookmarksPage', element: <BookmarksPage /> }),
-  interests: (): Screen => ({
-    name: 'InterestsSelectionPage',
-    element: <InterestsSelectionPage isOnboarding={false} />,
-  }),
-  manageImages: (): Screen => ({ name: 'ManageImages', element: <ManageImages /> }),
-  lumenoGallery: (): Screen => ({ name: 'LumenoGallery', element: <LumenoGallery /> }),
-  verifyProfile: (): Screen => ({ name: 'VerifyProfile', element: <VerifyProfile /> }),
 };

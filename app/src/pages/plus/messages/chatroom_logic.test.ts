@@ -59,9 +59,9 @@ function setup(params: Partial<RoomParams> = {}) {
   });
   const chat = new ChatStore(users);
   const fake = new FakeApi();
-  const socketStore = createStore<{ roomUserCount: ReadonlyMap<number, number> }>(() => ({
-    roomUserCount: new Map(),
-  }));
+  const socketStore = createStore<{ roomUserCount: ReadonlyMap<number, number>; isAuthenticated: boolean }>(
+    () => ({ roomUserCount: new Map(), isAuthenticated: true }),
+  );
   const socketCalls: string[] = [];
   const notices: string[] = [];
   const scrolls: [number, ScrollReason][] = [];
@@ -299,7 +299,11 @@ describe('editing and deleting', () => {
       data: { messages: [wire(2, 'b', 8, T0, { replied_to: { id: 1, message: 'a' } }), wire(1, 'a')] },
     });
     await t.flush();
+    const reads = () => t.fake.calls.filter((c) => c[0] === 'markRead').length;
+    const before = reads();
+    t.users.store.setState({ chatRooms: [{ room_id: ROOM, unread_count: 1 }] });
     t.live({ id: 2, message: 'b!', event_type: 'message_edited' });
+    expect(reads()).toBe(before + 1);
     expect(t.room.state.messages[1]).toMatchObject({ message: 'b!', replyTo: { message: 'a' } });
     t.live({ event_type: 'message_deleted' });
     t.live({ id: 1, event_type: 'message_deleted' });
@@ -330,8 +334,11 @@ describe('live room', () => {
     expect(t.room.state.roomUserCount).toBe(0);
     t.socketStore.setState({ roomUserCount: new Map([[ROOM, 3]]) });
     expect(t.room.state.roomUserCount).toBe(3);
+    t.socketStore.setState({ isAuthenticated: false });
+    t.socketStore.setState({ isAuthenticated: true });
+    expect(t.socketCalls).toEqual(['join 5', 'join 5']);
     t.room.close();
-    expect(t.socketCalls).toEqual(['join 5', 'leave 5']);
+    expect(t.socketCalls).toEqual(['join 5', 'join 5', 'leave 5']);
     t.socketStore.setState({ roomUserCount: new Map([[ROOM, 1]]) });
     t.live(wire(4, 'late'));
     expect(t.room.state.roomUserCount).toBe(3);

@@ -46,7 +46,7 @@ export interface RoomDeps {
   socket: {
     emitJoinRoom(roomId: number): void;
     emitLeaveRoom(roomId: number): void;
-    readonly store: StoreApi<{ roomUserCount: ReadonlyMap<number, number> }>;
+    readonly store: StoreApi<{ roomUserCount: ReadonlyMap<number, number>; isAuthenticated: boolean }>;
   };
   notify(message: string, options: { icon: RoomNoticeIcon; top?: boolean }): void;
   now(): number;
@@ -408,8 +408,12 @@ export class ChatRoomController {
     const read = () => this.deps.socket.store.getState().roomUserCount.get(this.params.roomId) ?? 0;
     this.set({ roomUserCount: read() });
     this.unsubscribers.push(
-      this.deps.socket.store.subscribe(() => {
+      this.deps.socket.store.subscribe((state, previous) => {
         if (this.shown && read() !== this.state.roomUserCount) this.set({ roomUserCount: read() });
+        // A new connection knows nothing of the rooms joined on the old one.
+        if (this.shown && state.isAuthenticated && !previous.isAuthenticated) {
+          this.deps.socket.emitJoinRoom(this.params.roomId);
+        }
       }),
     );
   }
@@ -428,6 +432,7 @@ export class ChatRoomController {
     if (last.event_type === 'message_deleted' && hasId) {
       this.set({ messages: this.state.messages.filter((m) => m.id !== last.id) });
       if (typeof last.id === 'number') this.deps.chat.removeMessageFromCache(roomId, last.id);
+      this.markSeenChange(entry);
       return;
     }
     if (
@@ -444,11 +449,20 @@ export class ChatRoomController {
       messages[at] = updated;
       this.set({ messages });
       this.deps.chat.updateMessageInCache(roomId, updated);
+      this.markSeenChange(entry);
       return;
     }
     const message = chatMessageFromJson(last, this.listenerUserId);
     if (message.id === null || message.id < 1 || !this.shown) return;
     this.placeLiveMessage(message);
+  }
+
+  /**
+   * An edit or deletion by someone else arrives like a new message and raises the unread count;
+   * the person is looking at the room, so it is read.
+   */
+  private markSeenChange(entry: JsonMap): void {
+    if (this.shown && typeof entry.unread_count === 'number' && entry.unread_count > 0) void this.markRead();
   }
 
   /**

@@ -1,7 +1,93 @@
-/** The conversation list's frame; the requests panel and the rooms fill its body. */
+/**
+ * `MessagesList`: the pending requests panel and the user's chat rooms, one row each, drawn from
+ * the session store. The room list is virtualized, so thousands of rooms draw only what shows.
+ */
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
+import { serviceOrigin } from '../../../config';
+import { UserControllerKey } from '../../../controllers/user_controller';
+import { appNavigator } from '../../../navigation/navigator';
 import { NavItem } from '../../../navigation/nav_items';
+import { screens } from '../../../navigation/screens';
+import { Registry } from '../../../registry';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
+import { roomRow, type RoomRow } from './messages_list_logic';
+import { RequestsPanel } from './requests_panel';
+import { RoomRowItem } from './room_row';
+
+const ROW_HEIGHT = 88;
+
+function RoomList({ rows, isSingle }: { rows: readonly RoomRow[]; isSingle: boolean }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+    getItemKey: (i) => rows[i]?.roomId ?? i,
+  });
+  const open = (row: RoomRow) =>
+    appNavigator().stack.push(
+      screens.chatRoom({
+        roomId: row.roomId,
+        title: row.title,
+        isSingle,
+        isClosed: row.closed,
+        firstAvatar: row.firstAvatar,
+        secondAvatar: row.secondAvatar,
+        participants: row.participants,
+      }),
+    );
+  return (
+    <Box ref={scroller} data-testid="room-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}>
+      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index];
+          if (row === undefined) return null;
+          return (
+            <Box
+              role="listitem"
+              key={item.key}
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                height: ROW_HEIGHT,
+                pt: 1,
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <RoomRowItem row={row} isSingle={isSingle} onOpen={open} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
 
 export default function MessagesList() {
-  return <LumenoScaffold title="ChatRooms" currentItem={NavItem.messages} body={null} />;
+  const [users] = useState(() => Registry.find(UserControllerKey));
+  const chatRooms = useStore(users.store, (s) => s.chatRooms);
+  const pending = useStore(users.store, (s) => s.pendingRequestsCount);
+  const isSingle = useStore(users.store, (s) => s.isSingle);
+  const origin = serviceOrigin();
+  const rows = useMemo(() => chatRooms.map((entry) => roomRow(entry, origin)), [chatRooms, origin]);
+  const body = (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {pending > 0 && <RequestsPanel users={users} />}
+      {rows.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <Typography sx={{ color: 'grey.600' }}>There is no chat</Typography>
+        </Box>
+      ) : (
+        <RoomList rows={rows} isSingle={isSingle} />
+      )}
+    </Box>
+  );
+  return <LumenoScaffold title="ChatRooms" currentItem={NavItem.messages} body={body} />;
 }

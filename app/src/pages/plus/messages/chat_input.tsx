@@ -1,0 +1,169 @@
+/** The bottom of the chat room: the reply and edit bars and the input row with its buttons. */
+import CloseIcon from '@mui/icons-material/Close';
+import EmojiEmotionsIcon from '@mui/icons-material/EmojiEmotions';
+import KeyboardIcon from '@mui/icons-material/Keyboard';
+import LockIcon from '@mui/icons-material/Lock';
+import SendIcon from '@mui/icons-material/Send';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import type { Ref } from 'react';
+import { useStore } from 'zustand';
+import type { ChatMessage } from '../../../models/chat_message';
+import { colors } from '../../../theme';
+import { shortened } from './chat_format';
+import type { ChatRoomController } from './chatroom_logic';
+import { BLUE_VIOLET } from './message_bubble';
+
+const AMBER = '#FFC107';
+
+function ModeBar(props: {
+  color: string;
+  title: string;
+  text: string;
+  struck?: boolean;
+  closeLabel: string;
+  onClose(): void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: colors.white,
+        borderInlineStart: `4px solid ${props.color}`,
+        px: 1.5,
+        py: 0.75,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontWeight: 700, fontSize: 13, color: props.color === AMBER ? '#8D6E00' : props.color }}>
+          {props.title}
+        </Box>
+        <Box
+          dir="auto"
+          sx={{
+            fontSize: 13,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            textDecoration: props.struck ? 'line-through' : 'none',
+          }}
+        >
+          {shortened(props.text)}
+        </Box>
+      </Box>
+      <IconButton aria-label={props.closeLabel} size="small" onClick={props.onClose}>
+        <CloseIcon fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function replyingTo(target: ChatMessage): string {
+  return `Replying to ${target.isMe ? 'yourself' : (target.senderName ?? 'user')}`;
+}
+
+export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLTextAreaElement> }) {
+  const { room } = props;
+  const input = useStore(room.store, (s) => s.input);
+  const hasText = useStore(room.store, (s) => s.hasText);
+  const replyMode = useStore(room.store, (s) => s.replyMode);
+  const replyTarget = useStore(room.store, (s) => s.replyTarget);
+  const editMode = useStore(room.store, (s) => s.editMode);
+  const editTarget = useStore(room.store, (s) => s.editTarget);
+  const emojiOpen = useStore(room.store, (s) => s.emojiOpen);
+  const closed = room.params.isClosed;
+  const showSend = hasText || editMode || replyMode;
+  const sendColor = editMode ? AMBER : replyMode ? BLUE_VIOLET : colors.accent;
+  const hint = replyMode ? 'Type your reply...' : editMode ? 'Edit your message...' : 'Type a message...';
+
+  return (
+    <Box sx={{ flexShrink: 0 }}>
+      {replyMode && replyTarget !== null && (
+        <ModeBar
+          color={BLUE_VIOLET}
+          title={replyingTo(replyTarget)}
+          text={replyTarget.message}
+          closeLabel="Cancel reply"
+          onClose={() => room.cancelReply()}
+        />
+      )}
+      {editMode && editTarget !== null && (
+        <ModeBar
+          color={AMBER}
+          title="Editing message"
+          text={editTarget.message}
+          struck
+          closeLabel="Cancel edit"
+          onClose={() => room.cancelEdit()}
+        />
+      )}
+      <Box
+        dir="ltr"
+        sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, bgcolor: colors.white, px: 1, py: 1 }}
+      >
+        {showSend ? (
+          <IconButton
+            aria-label="Send"
+            onClick={() => void room.sendAction()}
+            sx={{
+              width: 40,
+              height: 40,
+              bgcolor: sendColor,
+              color: colors.white,
+              '&:hover': { bgcolor: sendColor },
+            }}
+          >
+            <SendIcon fontSize="small" />
+          </IconButton>
+        ) : (
+          <Box sx={{ width: 40, flexShrink: 0 }} />
+        )}
+        {closed ? (
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1,
+              bgcolor: 'grey.200',
+              color: 'grey.700',
+              borderRadius: 5,
+              px: 2,
+              py: 1.25,
+            }}
+          >
+            <LockIcon fontSize="small" />
+            This room is ended
+          </Box>
+        ) : (
+          <InputBase
+            inputRef={props.inputRef}
+            multiline
+            maxRows={5}
+            value={input}
+            placeholder={hint}
+            inputProps={{ 'aria-label': hint, dir: 'auto' }}
+            onChange={(event) => room.setInput(event.target.value)}
+            sx={{
+              flex: 1,
+              bgcolor: 'grey.100',
+              borderRadius: 5,
+              px: 2,
+              py: 1,
+              border: '1px solid',
+              borderColor: 'grey.300',
+            }}
+          />
+        )}
+        <IconButton
+          aria-label={emojiOpen ? 'Show keyboard' : 'Show emoji'}
+          onClick={() => room.toggleEmojiPanel()}
+        >
+          {emojiOpen ? <KeyboardIcon /> : <EmojiEmotionsIcon />}
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,192 @@
+/**
+ * The chat room's sheets and dialogs: message options, the delete and end-chat confirmations,
+ * the chat options and the participants dialog.
+ */
+import BlockIcon from '@mui/icons-material/Block';
+import DeleteIcon from '@mui/icons-material/Delete';
+import EditIcon from '@mui/icons-material/Edit';
+import ReplyIcon from '@mui/icons-material/Reply';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { isJsonMap, isPresent, isText, textForm, type JsonMap } from '../../../api/json';
+import { BottomSheetUtil } from '../../../components/bottom_sheet';
+import { showBottomSheet, showDialog } from '../../../components/overlays';
+import { appNavigator } from '../../../navigation/navigator';
+import { colors } from '../../../theme';
+
+const red = '#F44336';
+
+interface SheetEntry<T> {
+  value: T;
+  label: string;
+  icon: SvgIconComponent;
+  color: string;
+}
+
+function OptionsSheet<T>(props: { entries: SheetEntry<T>[]; close: (value?: T) => void }) {
+  return (
+    <Box sx={{ bgcolor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 2, pt: 1 }}>
+      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 1 }} />
+      {props.entries.map(({ value, label, icon: Icon, color }) => (
+        <ButtonBase
+          key={label}
+          onClick={() => props.close(value)}
+          sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.5 }}
+        >
+          <Icon sx={{ color }} />
+          <Typography sx={{ color: color === red ? red : colors.darkText, fontWeight: 500 }}>
+            {label}
+          </Typography>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+export type MessageOption = 'reply' | 'edit' | 'delete';
+
+/** The sheet closes first; the caller then runs the chosen option. */
+export function showMessageOptions(): Promise<MessageOption | undefined> {
+  return showBottomSheet<MessageOption>((close) => (
+    <OptionsSheet<MessageOption>
+      close={close}
+      entries={[
+        { value: 'reply', label: 'Reply', icon: ReplyIcon, color: colors.accent },
+        { value: 'edit', label: 'Edit Message', icon: EditIcon, color: colors.accent },
+        { value: 'delete', label: 'Delete Message', icon: DeleteIcon, color: red },
+      ]}
+    />
+  ));
+}
+
+export function showChatOptions(): Promise<'end' | undefined> {
+  return showBottomSheet<'end'>((close) => (
+    <OptionsSheet<'end'>
+      close={close}
+      entries={[{ value: 'end', label: 'End Chat', icon: BlockIcon, color: red }]}
+    />
+  ));
+}
+
+function DialogCard(props: { children: ReactNode }) {
+  return (
+    <Box sx={{ bgcolor: colors.white, borderRadius: 4, p: 3, width: 'min(340px, calc(100vw - 40px))' }}>
+      {props.children}
+    </Box>
+  );
+}
+
+export function confirmDelete(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <DialogCard>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+        Delete Message?
+      </Typography>
+      <Typography sx={{ mb: 2 }}>This action cannot be undone.</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button onClick={() => close(true)} sx={{ color: red }}>
+          Delete
+        </Button>
+      </Box>
+    </DialogCard>
+  ));
+}
+
+export function confirmEndChat(title: string): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <DialogCard>
+      <Box
+        sx={{
+          width: 64,
+          height: 64,
+          borderRadius: '50%',
+          mx: 'auto',
+          mb: 2,
+          display: 'grid',
+          placeItems: 'center',
+          background: `linear-gradient(135deg, #FF9800, ${colors.accent})`,
+        }}
+      >
+        <BlockIcon sx={{ color: colors.white, fontSize: 32 }} />
+      </Box>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
+        End Chat
+      </Typography>
+      <Typography sx={{ textAlign: 'center', my: 2 }}>
+        {`End chat with ${title}? No more messages — this chat will close for everyone.`}
+      </Typography>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button fullWidth variant="outlined" onClick={() => close(false)}>
+          Cansel
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          onClick={() => close(true)}
+          sx={{ bgcolor: colors.accent, color: colors.white, '&:hover': { bgcolor: colors.accent } }}
+        >
+          End Chatroom
+        </Button>
+      </Box>
+    </DialogCard>
+  ));
+}
+
+export function showUserCard(allData: unknown): void {
+  if (!isJsonMap(allData)) return;
+  void showDialog((close) => BottomSheetUtil.showUserDataPopUp(appNavigator(), allData, () => close()));
+}
+
+/** The room's people; tapping one closes the list and, a moment later, shows their card. */
+export function showChatRoomUsersList(participants: readonly JsonMap[]): Promise<unknown> {
+  return showDialog<JsonMap>((close) => (
+    <DialogCard>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+        Participants
+      </Typography>
+      <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
+        {participants.map((person, i) => (
+          <ButtonBase
+            key={i}
+            onClick={() => close(person)}
+            sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1 }}
+          >
+            <Avatar
+              src={isText(person.avatar) ? person.avatar : undefined}
+              alt=""
+              sx={{ width: 48, height: 48 }}
+            />
+            <Box sx={{ textAlign: 'start' }}>
+              <Typography sx={{ fontWeight: 700 }}>
+                {isText(person.username) ? person.username : 'No Username'}
+              </Typography>
+              <Typography
+                sx={{ fontSize: 13, color: 'grey.700' }}
+              >{`ID: ${isPresent(person.id) ? textForm(person.id) : ''}`}</Typography>
+            </Box>
+          </ButtonBase>
+        ))}
+      </Box>
+      <Button
+        fullWidth
+        onClick={() => close()}
+        sx={{
+          mt: 2,
+          bgcolor: colors.actionBlue,
+          color: colors.white,
+          '&:hover': { bgcolor: colors.actionBlue },
+        }}
+      >
+        Close
+      </Button>
+    </DialogCard>
+  )).then((person) => {
+    if (person !== undefined) setTimeout(() => showUserCard(person.all_data), 150);
+  });
+}

@@ -1,0 +1,129 @@
+/** `ChatRoom`: one conversation, with its header, its messages and the input area. */
+import BlockIcon from '@mui/icons-material/Block';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useStore } from 'zustand';
+import { chatApi } from '../../../api/chat_api';
+import { ChatStore } from '../../../controllers/chat_store';
+import type { ChatMessage } from '../../../models/chat_message';
+import { appNavigator } from '../../../navigation/navigator';
+import { Registry } from '../../../registry';
+import { SocketServiceKey } from '../../../services/socket_service';
+import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
+import { LumenoSnackbar, type NoticeIcon } from '../../../widgets/lumeno_snackbar';
+import { ChatHeader } from './chat_header';
+import { ChatInput } from './chat_input';
+import {
+  confirmDelete,
+  confirmEndChat,
+  showChatOptions,
+  showChatRoomUsersList,
+  showMessageOptions,
+  showUserCard,
+} from './chat_sheets';
+import { ChatRoomController, type RoomNoticeIcon, type RoomParams } from './chatroom_logic';
+import { EmojiPanel } from './emoji_panel';
+import { MessageListView, type MessageListHandle } from './message_list_view';
+
+const icons: Record<RoomNoticeIcon, NoticeIcon> = {
+  check: 'check',
+  error: 'error',
+  info: 'info',
+  block: BlockIcon,
+};
+
+function useRoomController(
+  params: RoomParams,
+  list: RefObject<MessageListHandle | null>,
+  input: RefObject<HTMLTextAreaElement | null>,
+) {
+  const [room] = useState(
+    () =>
+      new ChatRoomController(params, {
+        api: chatApi,
+        chat: ChatStore.current(),
+        socket: Registry.find(SocketServiceKey),
+        notify: (message, options) =>
+          LumenoSnackbar.show(appNavigator(), message, {
+            icon: icons[options.icon],
+            showAtTop: options.top ?? false,
+          }),
+        now: () => Date.now(),
+        scrollToBottom: (ms, reason) => list.current?.scrollToBottom(ms, reason),
+        focusInput: () => input.current?.focus(),
+        leave: () => appNavigator().stack.back(),
+      }),
+  );
+  useEffect(() => {
+    room.open((run) => requestAnimationFrame(run));
+    return () => {
+      room.close();
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    };
+  }, [room]);
+  return room;
+}
+
+export default function ChatRoom(props: RoomParams) {
+  const list = useRef<MessageListHandle | null>(null);
+  const input = useRef<HTMLTextAreaElement | null>(null);
+  const room = useRoomController(props, list, input);
+  const messages = useStore(room.store, (s) => s.messages);
+  const loading = useStore(room.store, (s) => s.loading);
+  const count = useStore(room.store, (s) => s.roomUserCount);
+  const emojiOpen = useStore(room.store, (s) => s.emojiOpen);
+
+  const onTapOwn = async (message: ChatMessage) => {
+    const option = await showMessageOptions();
+    if (option === 'reply') room.startReply(message);
+    else if (option === 'edit') room.startEdit(message);
+    else if (option === 'delete' && (await confirmDelete()) === true) await room.deleteMessage(message);
+  };
+  const onAvatar = () => {
+    if (props.isSingle) {
+      const first = props.participants[0];
+      if (first !== undefined) showUserCard(first.all_data);
+    } else {
+      void showChatRoomUsersList(props.participants);
+    }
+  };
+  const onMore = async () => {
+    if ((await showChatOptions()) !== 'end' || props.isClosed) return;
+    if ((await confirmEndChat(props.title)) === true) void room.endChat();
+  };
+
+  const body = (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ChatHeader
+        params={props}
+        count={count}
+        onAvatar={onAvatar}
+        onMore={() => void onMore()}
+        onBack={() => appNavigator().stack.back()}
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {loading ? (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Loading messages" sx={{ color: 'secondary.main' }} />
+          </Box>
+        ) : messages.length === 0 ? (
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <Typography sx={{ color: 'grey.600' }}>No messages yet. Start chatting!</Typography>
+          </Box>
+        ) : (
+          <MessageListView
+            messages={messages}
+            onTapOwn={(m) => void onTapOwn(m)}
+            onSwipe={(m) => room.startReply(m)}
+            handle={list}
+          />
+        )}
+      </Box>
+      <ChatInput room={room} inputRef={input} />
+      {emojiOpen && <EmojiPanel onPick={(emoji) => room.appendEmoji(emoji)} />}
+    </Box>
+  );
+  return <LumenoScaffold title={props.title} hideHeader body={body} />;
+}

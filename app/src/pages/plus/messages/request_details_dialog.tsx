@@ -1,0 +1,110 @@
+/** The details of one request, with "Accept" and "Reject". */
+import CloseIcon from '@mui/icons-material/Close';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import PersonIcon from '@mui/icons-material/Person';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { showDialog } from '../../../components/overlays';
+import { colors } from '../../../theme';
+import { limitedText, requestDate, type RequestPerson, type RequestView } from './requests_panel_logic';
+
+function PersonImage({ person }: { person: RequestPerson }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, width: 90 }}>
+      {person.avatar !== null && person.avatar !== '' ? (
+        <Avatar
+          src={person.avatar}
+          alt=""
+          sx={{ width: 80, height: 80, border: `3px solid ${colors.accent}` }}
+        />
+      ) : (
+        <Avatar sx={{ width: 80, height: 80, bgcolor: 'grey.400', border: `3px solid ${colors.accent}` }}>
+          <PersonIcon />
+        </Avatar>
+      )}
+      <Typography noWrap sx={{ fontSize: 13, maxWidth: '100%' }}>
+        {limitedText(person.username)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Settles with true for "Accept", false for "Reject", undefined when closed otherwise. */
+export function showRequestDetails(request: RequestView, isSingle: boolean): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <Box
+      sx={{
+        bgcolor: colors.white,
+        borderRadius: 4,
+        overflow: 'hidden',
+        width: 'min(360px, calc(100vw - 32px))',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          bgcolor: colors.accent,
+          color: colors.white,
+          px: 2,
+          py: 1,
+        }}
+      >
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+          handle Request
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => close()} sx={{ color: colors.white }}>
+          <CloseIcon />
+        </IconButton>
+      </Box>
+      <Box sx={{ p: 2 }}>
+        <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
+          <PersonImage person={request.user1} />
+          {!isSingle && (
+            <>
+              <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <Box sx={{ bgcolor: 'rgba(229,31,153,0.1)', borderRadius: 2, px: 1, fontSize: 12 }}>
+                  {`${request.relationshipDays}  Days`}
+                </Box>
+                <FavoriteIcon sx={{ color: colors.accent }} />
+              </Box>
+              <PersonImage person={request.user2} />
+            </>
+          )}
+        </Box>
+        {request.message !== '' && (
+          <Box sx={{ mt: 2, bgcolor: 'grey.100', borderRadius: 2, p: 1.5 }}>
+            <Typography sx={{ fontSize: 12, color: 'grey.700' }}>message:</Typography>
+            <Typography dir="auto">{request.message}</Typography>
+          </Box>
+        )}
+        {request.createdAt !== '' && (
+          <Typography sx={{ mt: 1.5, fontSize: 13, color: 'grey.700' }}>
+            {`request date: ${requestDate(request.createdAt)}`}
+          </Typography>
+        )}
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+          <Button
+            fullWidth
+            variant="outlined"
+            onClick={() => close(false)}
+            sx={{ color: '#D32F2F', borderColor: '#D32F2F', bgcolor: colors.white }}
+          >
+            Reject
+          </Button>
+          <Button
+            fullWidth
+            variant="contained"
+            onClick={() => close(true)}
+            sx={{ bgcolor: '#2E7D32', color: colors.white, '&:hover': { bgcolor: '#2E7D32' } }}
+          >
+            Accept
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  ));
+}

@@ -1,0 +1,83 @@
+/** `RequestsPanel`: the pending requests above the conversation list, in a sideways row. */
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useMemo } from 'react';
+import { useStore } from 'zustand';
+import { chatApi } from '../../../api/chat_api';
+import { ChatStore } from '../../../controllers/chat_store';
+import type { UserController } from '../../../controllers/user_controller';
+import { showTitledSnackbar } from '../../../widgets/titled_snackbar';
+import { RequestCard } from './request_cards';
+import { showRequestDetails } from './request_details_dialog';
+import { handleRequest, readRequest, type HandleNotice } from './requests_panel_logic';
+
+const notices: Record<HandleNotice, Parameters<typeof showTitledSnackbar>[0]> = {
+  accepted: {
+    title: 'Request Accepted',
+    message: 'The request has been accepted successfully',
+    backgroundColor: 'rgba(76, 175, 80, 0.8)',
+    duration: 2000,
+    icon: 'check',
+    position: 'top',
+  },
+  rejected: {
+    title: 'Request Rejected',
+    message: 'The request has been rejected',
+    backgroundColor: 'rgba(244, 67, 54, 0.8)',
+    duration: 2000,
+    icon: 'error',
+    position: 'top',
+  },
+  error: {
+    title: 'Error',
+    message: 'An error occurred while processing your request',
+    backgroundColor: 'rgba(244, 67, 54, 0.8)',
+    duration: 3000,
+    icon: 'error',
+    position: 'top',
+  },
+};
+
+export function RequestsPanel({ users }: { users: UserController }) {
+  const count = useStore(users.store, (s) => s.pendingRequestsCount);
+  const requests = useStore(users.store, (s) => s.datingRequests);
+  const isSingle = useStore(users.store, (s) => s.isSingle);
+  const chat = useMemo(() => new ChatStore(users), [users]);
+  const pending = useMemo(() => requests.filter((r) => r.status === 'pending').map(readRequest), [requests]);
+  if (count === 0) return null;
+
+  const open = async (index: number) => {
+    const request = pending[index];
+    if (request === undefined) return;
+    const accept = await showRequestDetails(request, isSingle);
+    if (accept === undefined) return;
+    await handleRequest(
+      { api: chatApi, chat, notify: (kind) => void showTitledSnackbar(notices[kind]) },
+      request.id,
+      accept,
+    );
+  };
+
+  return (
+    <Box component="section" aria-label="Requests" sx={{ px: 1.5, pt: 1, flexShrink: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 0.5 }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{`new requests (${count})`}</Typography>
+        <NotificationsActiveIcon sx={{ color: 'secondary.main' }} />
+      </Box>
+      <Box sx={{ minHeight: 140, maxHeight: 200, display: 'flex', alignItems: 'center' }}>
+        {pending.length === 0 ? (
+          <Typography sx={{ width: '100%', textAlign: 'center', color: 'grey.600' }}>
+            There are no requests.
+          </Typography>
+        ) : (
+          <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1, width: '100%' }}>
+            {pending.map((request, i) => (
+              <RequestCard key={`${request.id}-${i}`} request={request} onOpen={() => void open(i)} />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

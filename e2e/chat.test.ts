@@ -1,0 +1,195 @@
+import type { Browser, Page } from '@playwright/test';
+import { expect, expectDiscover, expectScreen, test, type CodeFor } from './fixtures';
+import type { ServiceProcess } from './service_process';
+
+const SARA = '09120000001';
+const REZA = '09120000002';
+
+test.use({ ownService: true });
+
+/** Signs in on a page of its own, then starts the app again so the live channel comes up. */
+async function signIn(page: Page, phone: string, codeFor: CodeFor): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  const code = await codeFor(phone);
+  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectDiscover(page);
+  await page.reload();
+  await expectDiscover(page);
+  await expect(page.getByText('Welcome to Lumeno Plus')).toBeVisible();
+}
+
+async function newPage(browser: Browser, service: ServiceProcess): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: `${service.url}/`,
+    viewport: { width: 400, height: 860 },
+  });
+  return context.newPage();
+}
+
+/** Calls the service as the person signed in on `page`. */
+async function callAs(page: Page, path: string, body: unknown): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async ({ path, body }) => {
+      const response = await fetch(`/api${path}`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${localStorage.getItem('token') ?? ''}`,
+        },
+        body: JSON.stringify(body),
+      });
+      return (await response.json()) as Record<string, unknown>;
+    },
+    { path, body },
+  );
+}
+
+async function openMessages(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await expectScreen(page, 'ChatRooms');
+}
+
+const bubble = (page: Page, text: string) => page.getByTestId(/^message_/).filter({ hasText: text });
+const input = (page: Page) =>
+  page.getByRole('textbox', { name: /Type a message|Type your reply|Edit your message/ });
+
+async function send(page: Page, text: string): Promise<void> {
+  await input(page).fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+}
+
+/** Drags a bubble sideways, as a finger does, far enough to start a reply. */
+async function swipe(page: Page, text: string, dx: number): Promise<void> {
+  const box = await bubble(page, text).boundingBox();
+  if (box === null) throw new Error(`no bubble "${text}"`);
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x + (dx * step) / 10, y);
+  await page.mouse.up();
+}
+
+test('two people find each other through a request and hold a live conversation', async ({
+  page: sara,
+  browser,
+  service,
+  codeFor,
+}) => {
+  test.setTimeout(240_000);
+  const reza = await newPage(browser, service);
+  await signIn(sara, SARA, codeFor);
+  await signIn(reza, REZA, codeFor);
+
+  await test.step('a request from the couple shows live in the panel and is accepted', async () => {
+    await openMessages(sara);
+    await expect(sara.getByText('new requests (3)')).toBeVisible();
+    const index = await callAs(sara, '/plus/index', null);
+    const saraId = (index.data as { user: { user_id: number } }).user.user_id;
+    const sent = await callAs(reza, '/plus/request/send', {
+      receiver_user_id: saraId,
+      message: 'Coffee with us?',
+    });
+    expect(sent.status).toBe(true);
+    await expect(sara.getByText('New couple request received!')).toBeVisible();
+    await expect(sara.getByText('new requests (4)')).toBeVisible();
+    await sara.getByRole('button', { name: 'Request from Reza and Mina' }).click();
+    await expect(sara.getByText('handle Request')).toBeVisible();
+    await expect(sara.getByText('Coffee with us?')).toBeVisible();
+    await sara.getByRole('button', { name: 'Accept' }).click();
+    await expect(sara.getByText('The request has been accepted successfully')).toBeVisible();
+    await expect(sara.getByText('new requests (3)')).toBeVisible();
+    await expect(sara.getByRole('listitem').first()).toContainText('Reza & Mina');
+  });
+
+  await test.step('both open the room and see each other there', async () => {
+    await reza.reload();
+    await expectDiscover(reza);
+    await openMessages(reza);
+    await expect(reza.getByRole('listitem').first()).toContainText('Sara');
+    await reza.getByRole('listitem').first().getByRole('button').click();
+    await sara.getByRole('button', { name: /^Reza & Mina/ }).click();
+    await expect(sara.getByText('No messages yet. Start chatting!')).toBeVisible();
+    await expect(sara.getByTestId('online-status')).toHaveText('online');
+    await expect(reza.getByTestId('online-status')).toHaveText('2 user is online');
+  });
+
+  await test.step('a message is shown once, confirmed, and arrives live', async () => {
+    await send(sara, 'Hello Reza');
+    await expect(bubble(sara, 'Hello Reza')).toHaveCount(1);
+    await expect(bubble(sara, 'Hello Reza')).toHaveAttribute('data-testid', /^message_\d+$/);
+    await expect(bubble(reza, 'Hello Reza')).toBeVisible();
+    await expect(input(sara)).toHaveValue('');
+  });
+
+  await test.step('a swipe answers with a quote', async () => {
+    await swipe(reza, 'Hello Reza', 100);
+    await expect(reza.getByText('Replying to Sara')).toBeVisible();
+    await send(reza, 'Hi Sara!');
+    for (const page of [sara, reza]) {
+      await expect(bubble(page, 'Hi Sara!')).toHaveCount(1);
+      await expect(bubble(page, 'Hi Sara!').getByTestId('quote')).toContainText('Hello Reza');
+    }
+  });
+
+  await test.step('an own message is edited and then deleted for both', async () => {
+    await sara.getByRole('button', { name: 'Your message: Hello Reza' }).click();
+    await sara.getByRole('button', { name: 'Edit Message' }).click();
+    await expect(sara.getByText('Editing message')).toBeVisible();
+    await expect(input(sara)).toHaveValue('Hello Reza');
+    await send(sara, 'Hello Reza, nice to meet you');
+    await expect(bubble(reza, 'Hello Reza, nice to meet you')).toBeVisible();
+    await expect(bubble(sara, 'Hello Reza, nice to meet you')).toHaveCount(1);
+
+    await sara.getByRole('button', { name: 'Your message: Hello Reza, nice to meet you' }).click();
+    await sara.getByRole('button', { name: 'Delete Message' }).click();
+    await sara.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(bubble(sara, 'nice to meet you')).toHaveCount(0);
+    await expect(bubble(reza, 'nice to meet you')).toHaveCount(0);
+  });
+
+  await test.step('the unread badge rises in the list and clears on opening', async () => {
+    await reza.getByRole('button', { name: 'Back' }).click();
+    await expectScreen(reza, 'ChatRooms');
+    await send(sara, 'Are you there?');
+    const row = reza.getByRole('listitem').filter({ hasText: 'Are you there?' });
+    await expect(row.getByTestId('unread-badge')).toHaveText('1');
+    await row.getByRole('button').click();
+    await expect(bubble(reza, 'Are you there?')).toBeVisible();
+    await reza.getByRole('button', { name: 'Back' }).click();
+    await expect(
+      reza.getByRole('listitem').filter({ hasText: 'Are you there?' }).getByTestId('unread-badge'),
+    ).toHaveCount(0);
+    await reza.getByRole('listitem').filter({ hasText: 'Are you there?' }).getByRole('button').click();
+  });
+
+  await test.step('the service goes away and comes back; the chat goes on', async () => {
+    await service.stop();
+    await expect(sara.getByText(/^Lost connection: /)).toBeVisible();
+    await expect(reza.getByText('Disconnected')).toBeVisible();
+    await service.restart();
+    await expect(sara.getByText('Welcome to Lumeno Plus')).toBeVisible({ timeout: 30_000 });
+    await expect(reza.getByText('Welcome to Lumeno Plus')).toBeVisible({ timeout: 30_000 });
+    await send(sara, 'Back online');
+    await expect(bubble(reza, 'Back online')).toBeVisible();
+    await expect(bubble(sara, 'Back online')).toHaveCount(1);
+  });
+
+  await test.step('ending the chat closes it for both', async () => {
+    await sara.getByRole('button', { name: 'Chat options' }).click();
+    await sara.getByRole('button', { name: 'End Chat' }).click();
+    await expect(sara.getByText('End chat with Reza & Mina?', { exact: false })).toBeVisible();
+    await sara.getByRole('button', { name: 'End Chatroom' }).click();
+    await expectScreen(sara, 'ChatRooms');
+    await expect(sara.getByRole('button', { name: /^Reza & Mina/ })).toHaveCount(0);
+    await expect(reza.getByText('Sara ended this chat.')).toBeVisible();
+    await send(reza, 'Still there?');
+    await expect(reza.getByText('Error: This chat has ended. No more messages can be sent.')).toBeVisible();
+    await expect(input(reza)).toHaveValue('Still there?');
+  });
+});
