@@ -1,0 +1,83 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../api/json';
+import { _safeParseInt, addInterestToServer, loadInterestsData, type InterestsApi } from './interests';
+import { interestCategories, userInterests } from './user_controller';
+
+function api(reply: JsonMap | null | Error): InterestsApi & { updateInterests: ReturnType<typeof vi.fn> } {
+  const answer = async () => {
+    if (reply instanceof Error) throw reply;
+    return reply;
+  };
+  return { loadInterests: vi.fn(answer), updateInterests: vi.fn(answer) };
+}
+
+beforeEach(() => {
+  userInterests.set([{ id: 1, name: 'Coffee', icon: '', category_id: 1 }]);
+  interestCategories.set([]);
+});
+
+describe('_safeParseInt', () => {
+  it.each([
+    [undefined, 0],
+    [null, 0],
+    [12, 12],
+    [-3, -3],
+    ['12', 12],
+    [' 7 ', 7],
+    ['12abc', 0],
+    ['1.5', 0],
+    [1.5, 0],
+    [true, 0],
+    [{}, 0],
+  ])('%j reads as %i', (value, whole) => {
+    expect(_safeParseInt(value)).toBe(whole);
+  });
+});
+
+describe('addInterestToServer', () => {
+  it('sends the ids in order and stores the converted reply', async () => {
+    const fake = api({
+      status: true,
+      data: [
+        { id: '12', name: 'Chess' },
+        { id: 3, name: 'Gym', icon: 'FontAwesomeIcons.dumbbell', category_id: 2 },
+        'junk',
+      ],
+    });
+    expect(await addInterestToServer([12, 3], null, fake)).toBe(true);
+    expect(fake.updateInterests).toHaveBeenCalledWith(null, [12, 3]);
+    expect(userInterests.get()).toEqual([
+      { id: 12, name: 'Chess', icon: '', category_id: 0 },
+      { id: 3, name: 'Gym', icon: 'FontAwesomeIcons.dumbbell', category_id: 2 },
+      { id: 0, name: 'Error Item', icon: '', category_id: 0 },
+    ]);
+  });
+
+  it('takes an empty list as success', async () => {
+    expect(await addInterestToServer([], null, api({ status: true, data: [] }))).toBe(true);
+    expect(userInterests.get()).toEqual([]);
+  });
+
+  it.each([
+    [null],
+    [{ status: true }],
+    [{ status: true, data: { interests: [] } }],
+    [{ status: false, message: 'Pick 3', data: { interests: ['too few'] } }],
+    [new Error('offline')],
+  ])('answers false for %j and keeps the saved interests', async (reply) => {
+    const before = userInterests.get();
+    expect(await addInterestToServer([1, 2, 3], null, api(reply))).toBe(false);
+    expect(userInterests.get()).toBe(before);
+  });
+});
+
+describe('loadInterestsData', () => {
+  it('replaces the catalogue from a successful reply and keeps it otherwise', async () => {
+    await loadInterestsData(null, api({ status: true, data: [{ name: 'Food', interests: [] }] }));
+    expect(interestCategories.get()).toEqual([{ name: 'Food', interests: [] }]);
+    for (const reply of [null, { status: false }, { status: true, data: 'x' }, new Error('x')]) {
+      await loadInterestsData(null, api(reply));
+      expect(interestCategories.get()).toEqual([{ name: 'Food', interests: [] }]);
+    }
+  });
+});

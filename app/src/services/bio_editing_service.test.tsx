@@ -1,0 +1,127 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../api/json';
+import { enumsBio, userBio } from '../controllers/user_controller';
+import { appNavigator } from '../navigation/navigator';
+import { renderScreen } from '../../test/render';
+import { BioEditingService, saveBioValue, type BioEditingDeps } from './bio_editing_service';
+
+function fakeDeps(reply: JsonMap | null | Error | Promise<JsonMap | null>) {
+  const snackbar = vi.fn<BioEditingDeps['snackbar']>();
+  const post = vi.fn<BioEditingDeps['post']>(async () => {
+    if (reply instanceof Error) throw reply;
+    return reply;
+  });
+  return { post, snackbar };
+}
+
+beforeEach(() => {
+  userBio.set({ height: 170 });
+  enumsBio.set({ drinks: ['Never', 'Sometimes', 'Yes'], smokes: ['Never', 'Socially', 'Regularly'] });
+});
+
+describe('saving one fact', () => {
+  it('stores the value the service echoes and says so at the top in blue', async () => {
+    const deps = fakeDeps({ status: true, data: { user: { job: 'Chef' } } });
+    expect(await saveBioValue(deps, null, 'job', ' chef ', { showAtTop: true })).toBe(true);
+    expect(deps.post).toHaveBeenCalledWith(null, 'job', ' chef ');
+    expect(userBio.get()).toEqual({ height: 170, job: 'Chef' });
+    expect(deps.snackbar).toHaveBeenCalledWith(
+      null,
+      'Profile updated successfully!',
+      expect.objectContaining({ showAtTop: true, duration: 3000 }),
+    );
+  });
+
+  it.each([
+    [{ status: true, data: {} }],
+    [{ status: true, data: { user: { job: null } } }],
+    [{ status: true }],
+  ])('keeps the sent value when %j echoes none', async (reply) => {
+    const deps = fakeDeps(reply);
+    expect(await saveBioValue(deps, null, 'job', 'Baker', { showAtTop: true })).toBe(true);
+    expect(userBio.get().job).toBe('Baker');
+  });
+
+  it.each([
+    [{ status: false, message: 'Height must be a whole number' }, 'Height must be a whole number'],
+    [{ status: false }, 'Failed to update profile'],
+    [{ status: 'true', message: '' }, 'Failed to update profile'],
+    [null, 'Failed to update profile'],
+    [new Error('boom'), 'An error occurred while updating profile'],
+  ])('after %j shows %j and changes nothing', async (reply, message) => {
+    const deps = fakeDeps(reply);
+    const before = userBio.get();
+    expect(await saveBioValue(deps, null, 'height', 999, { showAtTop: false })).toBe(false);
+    expect(userBio.get()).toBe(before);
+    expect(deps.snackbar).toHaveBeenCalledWith(null, message, expect.objectContaining({ showAtTop: false }));
+  });
+});
+
+describe('the editors', () => {
+  it('sends the mapped choice, shows "Updating..." while it runs, and closes on success', async () => {
+    let answer: (reply: JsonMap) => void = () => undefined;
+    const deps = fakeDeps(new Promise<JsonMap | null>((resolve) => (answer = resolve)));
+    const service = new BioEditingService(deps);
+    renderScreen(<></>);
+    act(() => service.showOptionsPicker(appNavigator(), 'Smokes', ['Never', 'Socially', 'Regularly']));
+    await userEvent.click(await screen.findByRole('button', { name: 'Socially' }));
+
+    expect(deps.post).toHaveBeenCalledWith(appNavigator(), 'smokes', 'sometimes');
+    expect(screen.getByText('Updating...')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Never' })).toBeDisabled();
+    expect(service.isUpdating.get()).toBe(true);
+
+    await act(async () => answer({ status: true, data: { user: { smokes: 'sometimes' } } }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Never' })).not.toBeInTheDocument());
+    expect(service.isUpdating.get()).toBe(false);
+    expect(userBio.get().smokes).toBe('sometimes');
+  });
+
+  it('stays open after a refusal so another choice can be made', async () => {
+    const deps = fakeDeps({ status: false, message: 'No.' });
+    const service = new BioEditingService(deps);
+    renderScreen(<></>);
+    act(() => service.showEducationPicker(appNavigator()));
+    await userEvent.click(await screen.findByRole('button', { name: 'Doctorate' }));
+    await waitFor(() => expect(service.isUpdating.get()).toBe(false));
+    expect(deps.post).toHaveBeenCalledWith(appNavigator(), 'education', 'Doctorate');
+    expect(screen.getByRole('button', { name: 'Doctorate' })).toBeEnabled();
+  });
+
+  it('opens the age strip at 25 year and confirms a whole number', async () => {
+    userBio.set({});
+    const deps = fakeDeps({ status: true });
+    const service = new BioEditingService(deps);
+    renderScreen(<></>);
+    act(() => service.showAgePicker(appNavigator()));
+    expect(await screen.findByText('25 year')).toBeInTheDocument();
+    expect(screen.getAllByRole('option')).toHaveLength(82);
+    expect(screen.getByRole('option', { name: '25' })).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(deps.post).toHaveBeenCalledWith(appNavigator(), 'age', 25);
+  });
+
+  it('opens the job dialog empty for "Not Set" and sends the text as typed', async () => {
+    const deps = fakeDeps({ status: true, data: { user: { job: 'Baker' } } });
+    const service = new BioEditingService(deps);
+    renderScreen(<></>);
+    act(() => service.showEditDialog(appNavigator(), 'Not Set'));
+    const field = await screen.findByRole('textbox', { name: 'Job' });
+    expect(field).toHaveValue('');
+    await userEvent.type(field, ' baker ');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(deps.post).toHaveBeenCalledWith(appNavigator(), 'job', ' baker ');
+    await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Job' })).not.toBeInTheDocument());
+    expect(userBio.get().job).toBe('Baker');
+  });
+
+  it('does not open a choice picker the service offers no list for', () => {
+    const service = new BioEditingService(fakeDeps(null));
+    service.showChoicePicker(appNavigator(), 'gym');
+    expect(appNavigator().overlays.store.getState().overlays).toHaveLength(0);
+    service.showChoicePicker(appNavigator(), 'drinks');
+    expect(appNavigator().overlays.store.getState().overlays).toHaveLength(1);
+  });
+});

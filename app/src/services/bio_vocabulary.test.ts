@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import {
+  AGE_RANGE,
+  HEIGHT_RANGE,
+  _getBackendValue,
+  _getIconForOption,
+  _getIconForOptionValue,
+  _getTitleToFieldName,
+  displayValue,
+  initialStripValue,
+  optionsFor,
+  stripValues,
+} from './bio_vocabulary';
+
+describe('choice to backend value', () => {
+  it.each([
+    ['Drinks', 'Never', 'no'],
+    ['Drinks', 'Sometimes', 'sometimes'],
+    ['Drinks', 'Yes', 'yes'],
+    ['Drinks', 'Rarely', 'rarely'],
+    ['Drinks', 'never', 'never'],
+    ['Smokes', 'Never', 'no'],
+    ['Smokes', 'Socially', 'sometimes'],
+    ['Smokes', 'Regularly', 'yes'],
+    ['Gym', 'Never', 'no'],
+    ['Gym', 'Sometimes', 'sometimes'],
+    ['Gym', 'Often', 'yes'],
+    ['Gym', 'Daily', 'yes'],
+    ['Has Children', 'No', 'no'],
+    ['Has Children', 'Yes', 'yes'],
+    ['Has Children', 'Yes, living with me', 'yes'],
+    ['Has Children', 'Yes, not living with me', 'yes'],
+    ['Has Children', 'Wants children', 'wants_children'],
+    ['Has Children', 'Prefer not to say', 'prefer not to say'],
+    ['Education', 'High School', 'High School'],
+    ['Favourite', 'Tea', 'Tea'],
+    ['Drinks', 'toString', 'tostring'],
+  ])('%s / %s sends %j', (title, option, value) => {
+    expect(_getBackendValue(title, option)).toBe(value);
+  });
+});
+
+describe('icons and keys', () => {
+  it.each([
+    ['Drinks', 'Never', 'no_drinks'],
+    ['Drinks', 'Rarely', 'wine_bar_outlined'],
+    ['drinks', 'SOCIALLY', 'local_bar'],
+    ['Drinks', 'Regularly', 'sports_bar'],
+    ['Drinks', 'Sometimes', 'local_bar_outlined'],
+    ['Smokes', 'Never', 'smoke_free'],
+    ['Smokes', 'Regularly', 'smoking_rooms'],
+    ['Smokes', 'Socially', 'smoking_rooms_outlined'],
+    ['Gym', 'Sometimes', 'directions_run_outlined'],
+    ['Gym', 'Often', 'fitness_center'],
+    ['Gym', 'Daily', 'sports_gymnastics'],
+    ['Gym', 'Never', 'fitness_center_outlined'],
+    ['Has Children', 'No', 'not_interested'],
+    ['Has Children', 'Yes, living with me', 'child_care'],
+    ['Has Children', 'Yes, not living with me', 'child_care_outlined'],
+    ['Job', 'anything', 'circle_outlined'],
+  ])('%s / %s shows %s', (title, option, icon) => {
+    expect(_getIconForOptionValue(title, option)).toBe(icon);
+  });
+
+  it.each([
+    ['Drinks', 'local_bar_outlined'],
+    ['SMOKES', 'smoking_rooms_outlined'],
+    ['Gym', 'fitness_center_outlined'],
+    ['Has Children', 'child_care_outlined'],
+    ['Education', 'circle_outlined'],
+  ])('the %s sheet has the header icon %s', (title, icon) => {
+    expect(_getIconForOption(title)).toBe(icon);
+  });
+
+  it.each([
+    ['Drinks', 'drinks'],
+    ['Has Children', 'has_children'],
+    ['Job', 'job'],
+    ['Education', 'education'],
+    ['Favourite Food', 'favourite_food'],
+  ])('%s is the key %s', (title, key) => {
+    expect(_getTitleToFieldName(title)).toBe(key);
+  });
+});
+
+describe('strips and shown values', () => {
+  it('offers 82 ages from 17 and 121 heights from 140', () => {
+    const ages = stripValues(AGE_RANGE);
+    const heights = stripValues(HEIGHT_RANGE);
+    expect([ages.length, ages[0], ages.at(-1)]).toEqual([82, 17, 98]);
+    expect([heights.length, heights[0], heights.at(-1)]).toEqual([121, 140, 260]);
+  });
+
+  it.each([
+    [{}, 25],
+    [{ age: 31 }, 31],
+    [{ age: '40' }, 40],
+    [{ age: 30.5 }, 25],
+    [{ age: 'old' }, 25],
+    [{ age: null }, 25],
+  ])('a stored age of %j starts the strip at %i', (bio, start) => {
+    expect(initialStripValue(bio, 'age', AGE_RANGE.fallback)).toBe(start);
+  });
+
+  it.each([
+    [{ age: 25 }, 'age', '25'],
+    [{ drinks: 'no' }, 'drinks', 'no'],
+    [{ job: null }, 'job', 'Not Set'],
+    [{}, 'height', 'Not Set'],
+    [{ job: '' }, 'job', ''],
+  ])('%j shows %s as %j', (bio, key, text) => {
+    expect(displayValue(bio, key)).toBe(text);
+  });
+
+  it('turns every offered choice into text and has none without a list', () => {
+    expect(optionsFor({ gym: ['Never', 2] }, 'gym')).toEqual(['Never', '2']);
+    expect(optionsFor({ gym: 'Never' }, 'gym')).toBeNull();
+    expect(optionsFor({}, 'smokes')).toBeNull();
+  });
+});
