@@ -21,7 +21,7 @@ const groups = (...sizes: number[]): JsonMap => {
 };
 
 function manage(overrides: Partial<ManageImagesDeps> = {}) {
-  const deps = {
+  const base = {
     load: vi.fn(async (): Promise<JsonMap | null> => groups(2, 3)),
     upload: vi.fn(async (): Promise<JsonMap | null> => ({ status: true })),
     setDefault: vi.fn(async (): Promise<JsonMap | null> => ({ status: true })),
@@ -35,8 +35,9 @@ function manage(overrides: Partial<ManageImagesDeps> = {}) {
     notifyDeleted: vi.fn(),
     setProfileImage: vi.fn(),
     isShown: () => true,
-    ...overrides,
   } satisfies ManageImagesDeps;
+  // Overrides are mocks as well, so the harness keeps the mock types.
+  const deps = { ...base, ...overrides } as typeof base;
   return { controller: new ManageImagesController(deps), deps };
 }
 
@@ -66,10 +67,9 @@ describe('My Gallery', () => {
     const { controller, deps } = manage();
     await controller.pickAndUpload();
     expect(deps.upload).toHaveBeenCalledWith('AQ==');
-    expect(deps.notify.mock.calls.map(([n]) => n.message)).toEqual([
-      'Uploading image...',
-      'Image uploaded successfully',
-    ]);
+    expect(deps.notify.mock.calls.map((call: unknown[]) => (call[0] as { message: string }).message)).toEqual(
+      ['Uploading image...', 'Image uploaded successfully'],
+    );
     expect(deps.load).toHaveBeenCalledTimes(1);
   });
 
@@ -111,14 +111,14 @@ describe('My Gallery', () => {
 });
 
 function picker(overrides: Partial<LumenoGalleryDeps> = {}) {
-  const deps = {
+  const base = {
     loadPrivate: vi.fn(async (): Promise<JsonMap | null> => groups(3)),
     loadPublic: vi.fn(async (): Promise<JsonMap | null> => groups(1)),
     showImages: vi.fn(async (): Promise<JsonMap | null> => ({ status: true })),
     notify: vi.fn(),
     openProfile: vi.fn(),
-    ...overrides,
   } satisfies LumenoGalleryDeps;
+  const deps = { ...base, ...overrides } as typeof base;
   return { controller: new LumenoGalleryController(deps), deps };
 }
 
