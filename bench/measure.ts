@@ -19,7 +19,7 @@ export interface BenchContext {
 /** One figure for the app beside the same figure for the baseline, taken in the same run. */
 export interface Figure {
   name: string;
-  unit: 'bytes' | 'ms';
+  unit: 'bytes' | 'ms' | 'rows';
   app: number;
   baseline: number;
   /** How the figure was taken, e.g. "median of 7". */

@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import type { Figure } from './measure';
 
 function show(value: number, unit: Figure['unit']): string {
+  if (unit === 'rows') return `${value.toFixed(0)} rows`;
   return unit === 'bytes' ? `${(value / 1024).toFixed(1)} KiB` : `${value.toFixed(0)} ms`;
 }
 

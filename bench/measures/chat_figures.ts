@@ -1,0 +1,254 @@
+/**
+ * The conversation figures, each beside a small baseline taken in the same run: opening a room of
+ * 5,000 cached messages against one of 50, a burst of 1,000 live messages into an open room of
+ * 5,000 against an empty one, the conversation list of 2,000 rooms against 20 (with the rows each
+ * draws), and the service's send-to-echo round trip against a bare socket.io echo server.
+ * The page scripts are plain text because the bench runs through a transpiler whose helpers do not
+ * exist inside the page.
+ */
+import type { Browser, Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Server } from 'socket.io';
+import { io as connect, type Socket } from 'socket.io-client';
+import { ServiceProcess } from '../../e2e/service_process';
+import { median, type BenchContext, type Figure, type Measure } from '../measure';
+import { ChatWorld, SARA, sendMessage, signInByApi } from './chat_world';
+
+const OPEN_ROOM = `async ({ rowText, lastText }) => {
+  const row = [...document.querySelectorAll('[role="listitem"]')].find((r) => (r.textContent || '').includes(rowText));
+  if (!row) throw new Error('no room row ' + rowText);
+  const start = performance.now();
+  row.querySelector('button').click();
+  await new Promise((resolve) => {
+    const check = () => {
+      const list = document.querySelector('[data-testid="message-list"]');
+      if (list && (list.textContent || '').includes(lastText)) resolve(undefined);
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  return { ms: performance.now() - start, rows: document.querySelectorAll('[data-testid^="message_"]').length };
+}`;
+
+const OPEN_LIST = `async () => {
+  const nav = [...document.querySelectorAll('nav button')].find((b) => (b.textContent || '').includes('Messages'));
+  if (!nav) throw new Error('no Messages entry');
+  const start = performance.now();
+  nav.click();
+  await new Promise((resolve) => {
+    const check = () => (document.querySelector('[data-testid="room-list"] [role="listitem"]') ? resolve(undefined) : requestAnimationFrame(check));
+    check();
+  });
+  await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  return { ms: performance.now() - start, rows: document.querySelectorAll('[data-testid="room-list"] [role="listitem"]').length };
+}`;
+
+interface Timed {
+  ms: number;
+  rows: number;
+}
+
+async function run(page: Page, script: string, args: unknown = {}): Promise<Timed> {
+  return (await page.evaluate(`(${script})(${JSON.stringify(args)})`)) as Timed;
+}
+
+async function signedInPage(browser: Browser, service: ServiceProcess, token: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
+  await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)})`);
+  const page = await context.newPage();
+  await page.goto(`${service.url}/`);
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).waitFor();
+  return page;
+}
+
+async function toList(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await page.getByRole('heading', { name: 'ChatRooms' }).waitFor();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('heading', { name: 'ChatRooms' }).waitFor();
+}
+
+/** A burst of live messages from the peer into the open room; the time until the last is shown. */
+async function burst(page: Page, service: ServiceProcess, token: string, roomId: number, tag: string) {
+  const start = Date.now();
+  const pending = new Set<Promise<unknown>>();
+  for (let i = 0; i < 999; i += 1) {
+    const sent = sendMessage(service, token, roomId, `${tag} ${i}`).finally(() => pending.delete(sent));
+    pending.add(sent);
+    if (pending.size >= 8) await Promise.race(pending);
+  }
+  await Promise.all(pending);
+  await sendMessage(service, token, roomId, `${tag} end`);
+  await page.getByTestId('message-list').getByText(`${tag} end`).waitFor({ timeout: 120_000 });
+  return Date.now() - start;
+}
+
+function waitEvent(socket: Socket, event: string, match: (payload: unknown) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const handler = (payload: unknown) => {
+      if (!match(payload)) return;
+      socket.off(event, handler);
+      resolve();
+    };
+    socket.on(event, handler);
+  });
+}
+
+async function roundTrips(service: ServiceProcess, token: string, roomId: number, runs: number) {
+  const socket = connect(service.url, { path: '/socket.io', transports: ['websocket'], reconnection: false });
+  await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
+  const accepted = waitEvent(socket, 'authenticated', () => true);
+  socket.emit('authenticate', token);
+  await accepted;
+  const times: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const text = `ping ${i}`;
+    const start = performance.now();
+    const echoed = waitEvent(socket, 'newMessage', (m) => (m as { message?: unknown }).message === text);
+    await sendMessage(service, token, roomId, text);
+    await echoed;
+    times.push(performance.now() - start);
+  }
+  socket.close();
+
+  const http = createServer();
+  const bare = new Server(http, { path: '/socket.io' });
+  bare.on('connection', (s) => s.on('echo', (m: unknown) => s.emit('echo', m)));
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const { port } = http.address() as AddressInfo;
+  const client = connect(`http://127.0.0.1:${port}`, { path: '/socket.io', transports: ['websocket'] });
+  await new Promise((resolve) => client.once('connect', () => resolve(undefined)));
+  const bareTimes: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const start = performance.now();
+    const echoed = waitEvent(client, 'echo', (m) => m === i);
+    client.emit('echo', i);
+    await echoed;
+    bareTimes.push(performance.now() - start);
+  }
+  client.close();
+  await bare.close();
+  return { service: median(times), bare: median(bareTimes) };
+}
+
+export const chatFigures: Measure = {
+  name: 'conversations',
+  async run(context: BenchContext): Promise<Figure[]> {
+    const service = await ServiceProcess.start({
+      appDist: context.app.dist,
+      env: { DEMO_PEER_DELAY_MS: '0' },
+    });
+    const world = new ChatWorld(service);
+    try {
+      const bigRoom = world.addRoom(5000, 'big room last', Date.now() - 60_000);
+      const smallRoom = world.addRoom(50, 'small room last', Date.now() - 120_000);
+      const emptyRoom = world.addRoom(0, '', Date.now() - 30_000);
+      world.addManyRooms(20 - world.roomCount());
+      const token = await signInByApi(service, SARA);
+      const peerToken = await signInByApi(service, world.peerPhone);
+      const page = await signedInPage(context.browser, service, token);
+      const figures: Figure[] = [];
+
+      // The first opening of each room fills the cache; the timed openings read it.
+      await toList(page);
+      for (const [row, last] of [
+        ['big room last', 'big room last'],
+        ['small room last', 'small room last'],
+      ] as const) {
+        await run(page, OPEN_ROOM, { rowText: row, lastText: last });
+        await back(page);
+      }
+      const big: Timed[] = [];
+      const small: Timed[] = [];
+      for (let i = 0; i < context.runs; i += 1) {
+        big.push(await run(page, OPEN_ROOM, { rowText: 'big room last', lastText: 'big room last' }));
+        await back(page);
+        small.push(await run(page, OPEN_ROOM, { rowText: 'small room last', lastText: 'small room last' }));
+        await back(page);
+      }
+      figures.push(
+        {
+          name: 'open a room of 5,000 cached messages (baseline: 50)',
+          unit: 'ms',
+          app: median(big.map((t) => t.ms)),
+          baseline: median(small.map((t) => t.ms)),
+          note: `median of ${context.runs}`,
+        },
+        {
+          name: 'message rows drawn, 5,000 messages (baseline: 50)',
+          unit: 'rows',
+          app: median(big.map((t) => t.rows)),
+          baseline: median(small.map((t) => t.rows)),
+          note: 'bubbles in the page once open',
+        },
+      );
+
+      // Live bursts: the open room of 5,000 first, then the empty room.
+      await run(page, OPEN_ROOM, { rowText: 'big room last', lastText: 'big room last' });
+      const intoBig = await burst(page, service, peerToken, bigRoom, 'burst-big');
+      await back(page);
+      await page.getByRole('listitem').filter({ hasText: 'No messages yet' }).getByRole('button').click();
+      await page.getByText('No messages yet. Start chatting!').waitFor();
+      const intoEmpty = await burst(page, service, peerToken, emptyRoom, 'burst-empty');
+      await back(page);
+      figures.push({
+        name: '1,000 live messages into an open room of 5,000 (baseline: empty room)',
+        unit: 'ms',
+        app: intoBig,
+        baseline: intoEmpty,
+        note: 'one burst each, sent 8 at a time',
+      });
+
+      // The conversation list: 20 rooms now, then 2,000 after a fresh start.
+      const listOf = async (): Promise<Timed[]> => {
+        const times: Timed[] = [];
+        for (let i = 0; i < context.runs; i += 1) {
+          await page.getByRole('navigation').getByRole('button', { name: 'Discover' }).click();
+          await page.getByRole('heading', { name: 'ChatRooms' }).waitFor({ state: 'detached' });
+          times.push(await run(page, OPEN_LIST));
+        }
+        return times;
+      };
+      const twenty = await listOf();
+      world.addManyRooms(2000 - world.roomCount());
+      await page.reload();
+      await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).waitFor();
+      const twoThousand = await listOf();
+      figures.push(
+        {
+          name: 'open the conversation list of 2,000 rooms (baseline: 20)',
+          unit: 'ms',
+          app: median(twoThousand.map((t) => t.ms)),
+          baseline: median(twenty.map((t) => t.ms)),
+          note: `median of ${context.runs}`,
+        },
+        {
+          name: 'room rows drawn, 2,000 rooms (baseline: 20)',
+          unit: 'rows',
+          app: median(twoThousand.map((t) => t.rows)),
+          baseline: median(twenty.map((t) => t.rows)),
+          note: 'rows in the page once open',
+        },
+      );
+
+      const trips = await roundTrips(service, token, smallRoom, Math.max(20, context.runs * 5));
+      figures.push({
+        name: 'send to echo round trip (baseline: bare socket.io echo)',
+        unit: 'ms',
+        app: trips.service,
+        baseline: trips.bare,
+        note: `median of ${Math.max(20, context.runs * 5)}`,
+      });
+      await page.context().close();
+      return figures;
+    } finally {
+      world.close();
+      await service.dispose();
+    }
+  },
+};
