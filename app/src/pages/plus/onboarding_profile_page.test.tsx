@@ -1,0 +1,69 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  UserController,
+  UserControllerKey,
+  interestCategories,
+  userInterests,
+} from '../../controllers/user_controller';
+import { Registry } from '../../registry';
+import { renderScreen } from '../../../test/render';
+import OnboardingProfilePage from './onboarding_profile_page';
+import type { WizardDeps } from './onboarding/onboarding_logic';
+
+function deps(onComplete: () => void): WizardDeps {
+  return {
+    getUsername: () => Registry.find(UserControllerKey).state.username,
+    setUsername: (name) => Registry.find(UserControllerKey).store.setState({ username: name }),
+    updateUsername: async () => ({ status: true }),
+    uploadImage: async () => ({ status: true }),
+    saveInterests: async () => true,
+    pickImage: async () => null,
+    snackbar: () => undefined,
+    plainSnackbar: () => undefined,
+    sleep: async () => undefined,
+    onComplete,
+    blue: 'blue',
+  };
+}
+
+beforeEach(() => {
+  Registry.register(UserControllerKey, new UserController());
+  interestCategories.set([]);
+  userInterests.set([]);
+  vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
+});
+
+describe('OnboardingProfilePage', () => {
+  it('gives a complete person two pages: 1/2 "Continue", then 2/2 "Complete", which finishes', async () => {
+    Registry.find(UserControllerKey).store.setState({
+      username: 'sara',
+      profileImage: 'https://x.test/p.png',
+    });
+    userInterests.set([{ id: 1 }]);
+    const onComplete = vi.fn();
+    renderScreen(<OnboardingProfilePage onComplete={onComplete} deps={deps(onComplete)} />);
+    expect(screen.getByText('1/2')).toBeInTheDocument();
+    expect(within(screen.getByRole('main')).queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Basic Information' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText('2/2')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Lifestyle' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /^Has Children/ })).not.toBeInTheDocument();
+    await userEvent.click(within(screen.getByRole('main')).getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('1/2')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Complete' }));
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a new person on the user name with five pages', () => {
+    renderScreen(<OnboardingProfilePage onComplete={() => undefined} deps={deps(() => undefined)} />);
+    expect(screen.getByText('1/5')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Choose username' })).toBeInTheDocument();
+    // Pages off screen take no input and are hidden from assistive technology.
+    expect(screen.queryByRole('heading', { name: 'Add Profile Images' })).not.toBeInTheDocument();
+    expect(screen.getByTestId('wizard-page-photos')).toHaveAttribute('inert');
+  });
+});
