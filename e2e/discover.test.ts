@@ -64,11 +64,13 @@ test.describe('discover', () => {
     browser,
     service,
     signInByPhone,
+    axe,
   }) => {
     await signInByPhone(page, SARA);
     await expectDiscover(page);
     const seen = new Set<Kind>();
     await skipUntil(page, 'Reza', seen);
+    await axe('couple card');
     await expect(page.getByRole('main').getByText(/^\d+ days$/)).toBeVisible();
     await expect(page.getByRole('main').getByText(/^\d+\.\d km$/)).toBeVisible();
 
@@ -103,6 +105,7 @@ test.describe('discover', () => {
   test('the message dialog refuses nine characters and sends ten with a request', async ({
     page,
     signInByPhone,
+    axe,
   }) => {
     await signInByPhone(page, SARA);
     await expectDiscover(page);
@@ -110,6 +113,7 @@ test.describe('discover', () => {
     await page.getByRole('button', { name: 'Send message' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText(`send message to ${name}`)).toBeVisible();
+    await axe('message dialog');
     const field = dialog.getByRole('textbox', { name: 'Message' });
     await field.fill('123456789');
     await dialog.getByRole('button', { name: 'send' }).click();
@@ -126,6 +130,7 @@ test.describe('discover', () => {
   test('a bookmarked person is listed on the bookmarks screen and can be removed there', async ({
     page,
     signInByPhone,
+    axe,
   }) => {
     await signInByPhone(page, SARA);
     await expectDiscover(page);
@@ -138,10 +143,12 @@ test.describe('discover', () => {
     await page.getByText('Bookmarks', { exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Bookmarked Profiles' })).toBeVisible();
     await expect(page.getByText('1 profiles in your bookmarks')).toBeVisible();
+    await axe('bookmarks screen');
 
     await page.getByRole('button', { name: `Open ${name}` }).click();
     const popup = page.getByTestId('user-data-popup');
     await expect(popup.getByRole('heading', { name, exact: true }).first()).toBeVisible();
+    await axe('user summary popup');
     await popup.getByRole('button', { name: 'Close' }).click();
     await expect(popup).toBeHidden();
 
@@ -154,6 +161,7 @@ test.describe('discover', () => {
 
 test('a service announcing a higher forced version shows a sheet that cannot be dismissed', async ({
   page,
+  axe,
 }) => {
   const service = await ServiceProcess.start({ env: { VERSION_PLUS: '9.9.9', FORCE_UPDATE: '1' } });
   try {
@@ -165,6 +173,7 @@ test('a service announcing a higher forced version shows a sheet that cannot be 
     await expect(sheet.getByText('Current: 100 → New: 999')).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Update Now' })).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Maybe Later' })).toHaveCount(0);
+    await axe('forced update sheet');
 
     await page.keyboard.press('Escape');
     await page.mouse.click(200, 20);

@@ -45,5 +45,7 @@ function FullScreenImage({ url, close }: { url: string; close: () => void }) {
 }
 
 export function showFullScreenImage(url: string): Promise<void> {
-  return showDialog((close) => <FullScreenImage url={url} close={() => close()} />).then(() => undefined);
+  return showDialog((close) => <FullScreenImage url={url} close={() => close()} />, { label: 'Photo' }).then(
+    () => undefined,
+  );
 }

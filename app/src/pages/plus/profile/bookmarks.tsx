@@ -73,7 +73,12 @@ function Message(props: {
 }
 
 function openSummary(profile: BookmarkedProfile): void {
-  void showDialog((close) => BottomSheetUtil.showUserDataPopUp(appNavigator(), profile.entry, () => close()));
+  void showDialog(
+    (close) => BottomSheetUtil.showUserDataPopUp(appNavigator(), profile.entry, () => close()),
+    {
+      label: profile.username,
+    },
+  );
 }
 
 export default function BookmarksPage({ deps }: BookmarksPageProps = {}) {
