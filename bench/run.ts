@@ -11,13 +11,14 @@ import { chromiumLaunchOptions } from '../e2e/browser';
 import { repoRoot, ServiceProcess } from '../e2e/service_process';
 import type { BenchContext, Figure, Measure } from './measure';
 import { chatFigures } from './measures/chat_figures';
+import { discoverFigures } from './measures/discover_figures';
 import { firstScreenTime } from './measures/first_screen_time';
 import { javascriptSize } from './measures/javascript_size';
 import { formatTable, writeResults } from './report';
 import { buildWithVite } from './vite_build';
 
 /** Every figure the bench reports; a new measure is one more entry here. */
-const measures: readonly Measure[] = [javascriptSize, firstScreenTime, chatFigures];
+const measures: readonly Measure[] = [javascriptSize, firstScreenTime, chatFigures, discoverFigures];
 
 function runsFromEnv(): number {
   const value = Number(process.env.BENCH_RUNS ?? '7');
