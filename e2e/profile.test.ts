@@ -231,6 +231,11 @@ test('on the profile the bio and a tile are edited, photos managed, a selfie sen
   await page.getByRole('button', { name: 'Manage Images' }).click();
   await expectScreen(page, 'My Gallery');
   await expect(page.getByRole('button', { name: /^Delete photo/ })).toHaveCount(2);
+  // A single person's photos come from the phone only.
+  await page.getByRole('button', { name: 'Add Images' }).click();
+  await expect(page.getByRole('button', { name: /Device Gallery/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Lumeno Gallery/ })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Set photo 2 as profile picture' }).click();
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(status(page, 'Image set default successfully')).toBeVisible();
@@ -270,4 +275,40 @@ test('on the profile the bio and a tile are edited, photos managed, a selfie sen
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Enter your mobile phone number' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
+
+test.describe('a person in a couple', () => {
+  test.use({ ownService: true });
+
+  test('puts a removed photo back on the profile through the Lumeno Gallery', async ({
+    page,
+    signInByPhone,
+  }) => {
+    await signInByPhone(page, '09120000002');
+    await expectDiscover(page);
+    await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByTestId('relationship-card')).toBeVisible();
+    await page.getByRole('button', { name: 'Manage Images' }).click();
+    await expectScreen(page, 'My Gallery');
+    const photos = page.getByRole('button', { name: /^Delete photo/ });
+    await expect(photos.first()).toBeVisible();
+    const before = await photos.count();
+
+    await page.getByRole('button', { name: 'Delete photo 1' }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(photos).toHaveCount(before - 1);
+
+    await page.getByRole('button', { name: 'Add Images' }).click();
+    await expect(page.getByRole('heading', { name: 'Choose Image Source' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Device Gallery/ })).toBeVisible();
+    await page.getByRole('button', { name: /Lumeno Gallery/ }).click();
+    await expectScreen(page, 'Lumeno Gallery');
+    await page.getByRole('button', { name: 'Photo 1' }).click();
+    await page.getByRole('button', { name: 'add 1 Selected Images' }).click();
+    await expect(status(page, 'Images updated successfully')).toBeVisible();
+    await expectScreen(page, 'Profile');
+
+    await page.getByRole('button', { name: 'Manage Images' }).click();
+    await expect(photos).toHaveCount(before);
+  });
 });
