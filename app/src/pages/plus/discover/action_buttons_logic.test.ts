@@ -1,0 +1,83 @@
+import { describe, expect, it, vi } from 'vitest';
+import { UserController } from '../../../controllers/user_controller';
+import { colors } from '../../../theme';
+import { ActionBarController, BAR_TEXT, type ActionBarDeps } from './action_buttons_logic';
+import { CONNECTION_NOTICE, TEXT } from './discover_logic';
+import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
+
+function harness(overrides: Partial<ActionBarDeps> = {}, item = makeDiscoverItem()) {
+  const store = new UserController();
+  store.store.setState({ discoverItems: [item] });
+  const snackbars: { message: string; options: unknown }[] = [];
+  const deps: ActionBarDeps = {
+    store,
+    addBookmark: vi.fn(async () => ({ status: true })),
+    removeBookmark: vi.fn(async () => ({ status: true })),
+    sendRequest: vi.fn(async () => ({ status: true })),
+    showSnackbar: (message, options) => snackbars.push({ message, options }),
+    openMessageDialog: vi.fn(),
+    next: vi.fn(),
+    onBookmarkChanged: vi.fn(),
+    ...overrides,
+  };
+  return { deps, store, snackbars, bar: new ActionBarController(deps, item, false) };
+}
+
+describe('action bar', () => {
+  it('each tap sends its own change, chosen by the flag at the time of the tap', async () => {
+    const { bar, deps } = harness();
+    await Promise.all([bar.toggleBookmark(), bar.toggleBookmark()]);
+    expect(deps.addBookmark).toHaveBeenCalledTimes(2);
+    expect(deps.removeBookmark).not.toHaveBeenCalled();
+    expect(bar.bookmarked).toBe(true);
+    expect(deps.onBookmarkChanged).toHaveBeenCalledWith(true);
+  });
+
+  it('a bookmark that throws shows the orange connection notice and keeps the flag', async () => {
+    const { bar, snackbars } = harness({ addBookmark: async () => Promise.reject(new Error('offline')) });
+    await bar.toggleBookmark();
+    expect(bar.bookmarked).toBe(false);
+    expect(snackbars[0]?.message).toBe(BAR_TEXT.bookmarkError);
+    expect(snackbars[0]?.options).toMatchObject({ showAtTop: true, backgroundColor: colors.warning });
+  });
+
+  it('a refused bookmark without a message says "Failed to update bookmark"', async () => {
+    const { bar, snackbars } = harness({ addBookmark: async () => ({ status: false }) });
+    await bar.toggleBookmark();
+    expect(snackbars[0]?.message).toBe(BAR_TEXT.bookmarkFailed);
+    expect(bar.bookmarked).toBe(false);
+  });
+
+  it('a request with a message to a couple marks the couple and moves on', async () => {
+    const { bar, deps, store } = harness({}, makeCoupleItem());
+    await bar.sendRequest('Would love to chat');
+    expect(deps.sendRequest).toHaveBeenCalledWith({ targetId: 4, isSingle: false }, 'Would love to chat');
+    expect(store.state.discoverItems[0]?.has_request_sent).toBe(true);
+    expect(deps.next).toHaveBeenCalledTimes(1);
+  });
+
+  it('is sent even to a person already asked', async () => {
+    const { bar, deps } = harness({}, makeDiscoverItem({ has_request_sent: true }));
+    await bar.sendRequest('Hello once more');
+    expect(deps.sendRequest).toHaveBeenCalledTimes(1);
+  });
+
+  it('a request that ends after the bar has gone shows nothing and does not move on', async () => {
+    let settle: (reply: { status: boolean }) => void = () => undefined;
+    const { bar, deps, snackbars } = harness({
+      sendRequest: () => new Promise((resolve) => (settle = resolve)),
+    });
+    const sending = bar.sendRequest('Hello there!');
+    bar.dispose();
+    settle({ status: false });
+    await sending;
+    expect(snackbars).toEqual([]);
+    expect(deps.next).not.toHaveBeenCalled();
+  });
+
+  it('a request that throws shows the connection notice', async () => {
+    const { bar, snackbars } = harness({ sendRequest: async () => Promise.reject(new Error('x')) });
+    await bar.sendRequest('Hello there!');
+    expect(snackbars).toEqual([{ message: TEXT.requestError, options: CONNECTION_NOTICE }]);
+  });
+});
