@@ -1,6 +1,8 @@
-/** The emoji panel: a grid of 8 columns under the input; a tap appends the entry to the text. */
+/**
+ * The emoji panel: a grid of 8 columns under the input; a tap appends the entry to the text. The
+ * cells are plain buttons styled once by the grid, so the 812 of them open without a pause.
+ */
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import { EMOJI_CELLS, EMOJI_TABLE } from './emoji_table';
 
@@ -18,17 +20,23 @@ function EmojiPanelView({ onPick }: { onPick(emoji: string): void }) {
         display: 'grid',
         gridTemplateColumns: 'repeat(8, 1fr)',
         gridAutoRows: 'min-content',
+        '& > button': {
+          aspectRatio: '1',
+          fontSize: 24,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          border: 0,
+          background: 'none',
+          padding: 0,
+          cursor: 'pointer',
+        },
+        '& > button:active': { background: 'rgba(0, 0, 0, 0.08)' },
       }}
     >
       {CELLS.map((emoji, i) => (
-        <ButtonBase
-          key={i}
-          aria-label={`Emoji ${emoji.trim()}`}
-          onClick={() => onPick(emoji)}
-          sx={{ aspectRatio: '1', fontSize: 24, overflow: 'hidden', whiteSpace: 'nowrap' }}
-        >
+        <button key={i} type="button" aria-label={`Emoji ${emoji.trim()}`} onClick={() => onPick(emoji)}>
           {emoji}
-        </ButtonBase>
+        </button>
       ))}
     </Box>
   );

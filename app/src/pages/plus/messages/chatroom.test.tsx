@@ -1,0 +1,109 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../../../test/render';
+import { ChatStore } from '../../../controllers/chat_store';
+import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { makeMessage } from '../../../models/chat_message_fixtures';
+import { Registry } from '../../../registry';
+import { SocketService, SocketServiceKey } from '../../../services/socket_service';
+import ChatRoom from './chatroom';
+import type { RoomParams } from './chatroom_logic';
+import { giveElementsASize } from './test_layout';
+
+const ROOM = 4;
+const params = (overrides: Partial<RoomParams> = {}): RoomParams => ({
+  roomId: ROOM,
+  title: 'Kian',
+  isSingle: true,
+  isClosed: false,
+  firstAvatar: '',
+  secondAvatar: '',
+  participants: [],
+  ...overrides,
+});
+
+describe('ChatRoom', () => {
+  let users: UserController;
+  let socket: SocketService;
+  beforeEach(() => {
+    users = Registry.register(UserControllerKey, new UserController());
+    users.store.setState({ userData: { user_id: 7 }, chatRooms: [{ room_id: ROOM }] });
+    socket = Registry.register(
+      SocketServiceKey,
+      new SocketService({ url: 'http://svc.test', applicationEvents: new Map() }),
+    );
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Response.json({ status: true })),
+    );
+    const restore = giveElementsASize();
+    return () => {
+      restore();
+      vi.unstubAllGlobals();
+    };
+  });
+
+  it('draws the cached messages with day labels, quotes and the online line', async () => {
+    const today = new Date();
+    new ChatStore(users).setMessagesInCache(ROOM, [
+      makeMessage({ id: 1, message: 'older', createdAt: new Date(2024, 2, 5, 9, 5) }),
+      makeMessage({
+        id: 2,
+        message: 'answer',
+        isMe: true,
+        createdAt: today,
+        replyTo: makeMessage({ id: 1, message: 'q'.repeat(51), senderName: null }),
+      }),
+    ]);
+    socket.setRoomUserCount(ROOM, 2);
+    renderScreen(<ChatRoom {...params()} />);
+    expect(await screen.findByText('older')).toBeInTheDocument();
+    expect(screen.getByText('2024/3/5')).toBeInTheDocument();
+    expect(screen.getByText('امروز')).toBeInTheDocument();
+    expect(screen.getByText('09:05')).toBeInTheDocument();
+    expect(screen.getByText(`${'q'.repeat(50)}...`)).toBeInTheDocument();
+    expect(screen.getByText('User')).toBeInTheDocument();
+    expect(screen.getByTestId('online-status')).toHaveTextContent('online');
+  });
+
+  it('shows the send button only with text or a mode, and the emoji panel appends at the end', async () => {
+    new ChatStore(users).setMessagesInCache(ROOM, []);
+    renderScreen(<ChatRoom {...params()} />);
+    expect(await screen.findByText('No messages yet. Start chatting!')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    const field = screen.getByRole('textbox', { name: 'Type a message...' });
+    fireEvent.change(field, { target: { value: 'x' } });
+    expect(screen.getByRole('button', { name: 'Send' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Show emoji' }));
+    const cells = screen.getByTestId('emoji-panel').querySelectorAll('button');
+    expect(cells).toHaveLength(812);
+    fireEvent.click(cells[0] as HTMLElement);
+    fireEvent.click(cells[3] as HTMLElement);
+    fireEvent.click(cells[84] as HTMLElement);
+    expect(field).toHaveValue('x😊👍 Goggles ');
+    // Label queries: role queries over the 812 cells are slow in jsdom.
+    expect(screen.getByLabelText('Show keyboard')).toBeInTheDocument();
+  });
+
+  it('a closed room shows the lock box, and an emoji still brings the send button', async () => {
+    new ChatStore(users).setMessagesInCache(ROOM, []);
+    renderScreen(<ChatRoom {...params({ isClosed: true })} />);
+    expect(await screen.findByText('This room is ended')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Show emoji' }));
+    fireEvent.click(screen.getByTestId('emoji-panel').querySelector('button') as HTMLElement);
+    expect(screen.getByLabelText('Send')).toBeInTheDocument();
+  });
+
+  it('an own bubble opens the options; "Reply" shows the reply bar and its hint', async () => {
+    new ChatStore(users).setMessagesInCache(ROOM, [
+      makeMessage({ id: 3, message: 'mine', isMe: true, createdAt: new Date() }),
+    ]);
+    renderScreen(<ChatRoom {...params()} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Your message: mine' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Reply' }));
+    expect(await screen.findByText('Replying to yourself')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Type your reply...' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,113 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../../../test/render';
+import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { appNavigator } from '../../../navigation/navigator';
+import { Registry } from '../../../registry';
+import MessagesList from './messages_list';
+import { giveElementsASize } from './test_layout';
+
+const request = (id: number, username: string, extra: object = {}) => ({
+  id,
+  status: 'pending',
+  message: 'hello there',
+  created_at: '2024-03-05T09:07:00Z',
+  sender_data: { user1: { username, avatar: 'http://svc.test/a.png' }, user2: {}, relationship_days: 0 },
+  ...extra,
+});
+
+describe('MessagesList', () => {
+  let users: UserController;
+  beforeEach(() => {
+    users = Registry.register(UserControllerKey, new UserController());
+    return giveElementsASize();
+  });
+
+  it('shows "There is no chat", with the requests panel above it while requests are pending', () => {
+    users.store.setState({ datingRequests: [request(1, 'Omid')], pendingRequestsCount: 1 });
+    renderScreen(<MessagesList />);
+    expect(screen.getByText('There is no chat')).toBeInTheDocument();
+    expect(screen.getByText('new requests (1)')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Request from Omid' })).toBeInTheDocument();
+  });
+
+  it('says "There are no requests." when the count is above 0 but none is pending', () => {
+    users.store.setState({ datingRequests: [], pendingRequestsCount: 2 });
+    renderScreen(<MessagesList />);
+    expect(screen.getByText('There are no requests.')).toBeInTheDocument();
+  });
+
+  it('draws each room with its badge and mark, and opens it with the room parameters', () => {
+    users.store.setState({
+      isSingle: true,
+      chatRooms: [
+        {
+          room_id: 4,
+          status: 'active',
+          unread_count: 2,
+          participants: [{ username: 'Kian', avatar: 'http://svc.test/k.png', all_data: { id: 8 } }],
+          last_message: { message: 'See you', created_at: '2024-05-01T14:30:00.000000Z' },
+        },
+        { room_id: 5, status: 'ended', participants: [] },
+      ],
+    });
+    renderScreen(<MessagesList />);
+    const [first, second] = screen.getAllByRole('listitem');
+    expect(within(first as HTMLElement).getByText('See you')).toBeInTheDocument();
+    expect(within(first as HTMLElement).getByText('14:30')).toBeInTheDocument();
+    expect(within(first as HTMLElement).getByTestId('unread-badge')).toHaveTextContent('2');
+    expect(within(first as HTMLElement).queryByTestId('closed-mark')).toBeNull();
+    expect(within(second as HTMLElement).getByText('Chat Room')).toBeInTheDocument();
+    expect(within(second as HTMLElement).getByText('No messages yet')).toBeInTheDocument();
+    expect(within(second as HTMLElement).getByTestId('closed-mark')).toBeInTheDocument();
+
+    const push = vi.spyOn(appNavigator().stack, 'push');
+    fireEvent.click(within(first as HTMLElement).getByRole('button'));
+    const pushed = push.mock.calls[0]?.[0];
+    expect(pushed?.name).toBe('ChatRoom');
+    expect(pushed?.element.props).toMatchObject({
+      roomId: 4,
+      title: 'Kian',
+      isSingle: true,
+      isClosed: false,
+      firstAvatar: 'http://svc.test/k.png',
+      secondAvatar: '',
+    });
+  });
+
+  it('the details dialog of a single user shows the first person only, with a limited name', async () => {
+    users.store.setState({
+      isSingle: true,
+      datingRequests: [request(3, 'Bartholomewxyz')],
+      pendingRequestsCount: 1,
+    });
+    renderScreen(<MessagesList />);
+    fireEvent.click(screen.getByRole('button', { name: 'Request from Bartholomewxyz' }));
+    expect(await screen.findByText('handle Request')).toBeInTheDocument();
+    expect(screen.getByText('Bartholomewx...')).toBeInTheDocument();
+    expect(screen.getByText('hello there')).toBeInTheDocument();
+    expect(screen.getByText('request date: 2024/3/5 9:7')).toBeInTheDocument();
+    expect(screen.queryByText(/Days$/)).toBeNull();
+  });
+
+  it('accepting puts the new room at the top of the list', async () => {
+    users.store.setState({ datingRequests: [request(3, 'Omid')], pendingRequestsCount: 1 });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () =>
+        Response.json({
+          status: true,
+          data: { chat_room_data: { room_id: 30, status: 'active', participants: [{ username: 'Omid' }] } },
+        }),
+      ),
+    );
+    renderScreen(<MessagesList />);
+    fireEvent.click(screen.getByRole('button', { name: 'Request from Omid' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Accept' }));
+    expect(await screen.findByText('The request has been accepted successfully')).toBeInTheDocument();
+    expect(users.state.chatRooms[0]?.room_id).toBe(30);
+    expect(users.state.pendingRequestsCount).toBe(0);
+    expect(screen.queryByText('new requests (1)')).toBeNull();
+    vi.unstubAllGlobals();
+  });
+});
