@@ -14,11 +14,18 @@ import { chatFigures } from './measures/chat_figures';
 import { discoverFigures } from './measures/discover_figures';
 import { firstScreenTime } from './measures/first_screen_time';
 import { javascriptSize } from './measures/javascript_size';
+import { profileFiguresMeasure } from './measures/profile_figures';
 import { formatTable, writeResults } from './report';
 import { buildWithVite } from './vite_build';
 
 /** Every figure the bench reports; a new measure is one more entry here. */
-const measures: readonly Measure[] = [javascriptSize, firstScreenTime, chatFigures, discoverFigures];
+const measures: readonly Measure[] = [
+  javascriptSize,
+  firstScreenTime,
+  chatFigures,
+  discoverFigures,
+  profileFiguresMeasure,
+];
 
 function runsFromEnv(): number {
   const value = Number(process.env.BENCH_RUNS ?? '7');
