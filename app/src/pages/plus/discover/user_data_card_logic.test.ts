@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { makeDiscoverItem } from './discover_fixtures';
+import fc from 'fast-check';
+import { KindError } from '../../../api/json';
+import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
 import {
   cardView,
   detailChips,
@@ -121,5 +123,44 @@ describe('card rules', () => {
     expect(hasUserDetails(facts)).toBe(true);
     expect(hasUserDetails(readFacts({ bio: 'only a bio' }, 'x'))).toBe(false);
     expect(detailChips(readFacts({}, 'x'))).toEqual([]);
+  });
+});
+
+describe('hostile items', () => {
+  const keys = [
+    'single',
+    'username',
+    'profile_image',
+    'partner',
+    'relation',
+    'distance_raw',
+    'last_activity_at',
+    'has_request_sent',
+    'retrieve_all_userdata',
+  ];
+  const allKeys = ['public_images', 'profile_verification', 'bio', 'user_interests'];
+
+  it('any value in any key is either read or refused by a kind check, never a crash', () => {
+    fc.assert(
+      fc.property(
+        fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
+        fc.dictionary(fc.constantFrom(...allKeys), fc.jsonValue()),
+        fc.boolean(),
+        (top, all, asCouple) => {
+          const base = asCouple ? makeCoupleItem() : makeDiscoverItem();
+          const inner = base.retrieve_all_userdata as Record<string, unknown>;
+          const item = { ...base, retrieve_all_userdata: { ...inner, ...all }, ...top };
+          try {
+            const card = readCard(item);
+            expect(Number.isFinite(card.distanceKm)).toBe(true);
+            expect(typeof card.user.username).toBe('string');
+          } catch (error) {
+            expect(error).toBeInstanceOf(KindError);
+            expect(cardView(item).kind).toBe('plain');
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

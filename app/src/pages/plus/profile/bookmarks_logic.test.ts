@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
+import fc from 'fast-check';
+import { KindError, type JsonMap } from '../../../api/json';
 import {
   BOOKMARK_TEXT,
   BookmarksController,
   ERROR_NOTICE,
+  readBookmarkedProfile,
   REMOVED_NOTICE,
   type BookmarksDeps,
 } from './bookmarks_logic';
@@ -98,5 +100,30 @@ describe('removing a bookmark', () => {
     await controller.removeBookmark(entry);
     expect(controller.state.bookmarks).toHaveLength(1);
     expect(snackbars).toEqual([{ message, options: ERROR_NOTICE }]);
+  });
+});
+
+describe('hostile entries', () => {
+  it('an entry of any shape is read or refused by a kind check, never a crash', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.dictionary(
+            fc.constantFrom('user_id', 'username', 'profile_image', 'single', 'bio'),
+            fc.jsonValue(),
+          ),
+        ),
+        (entry) => {
+          try {
+            const profile = readBookmarkedProfile(entry, 0);
+            expect(profile.id).toBe(String(profile.userId));
+          } catch (error) {
+            expect(error).toBeInstanceOf(KindError);
+          }
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
