@@ -3,6 +3,7 @@ import type { Socket } from 'socket.io-client';
 import { TokenManager } from '../api/token_manager';
 import { appNavigator } from '../navigation/navigator';
 import fc from 'fast-check';
+import { createElement } from 'react';
 import { UserController } from '../controllers/user_controller';
 import { socketApplicationEvents } from './socket_events';
 import { reconnectDelay, SocketService, type ApplicationEvents } from './socket_service';
@@ -121,6 +122,20 @@ describe('SocketService', () => {
     expect(await TokenManager.getToken()).toBeNull();
     expect(service.socket).toBeNull();
     expect(appNavigator().stack.top?.name).toBe('Welcome');
+  });
+
+  it('later attempts without a token leave a sign-in in progress alone', async () => {
+    const { service, last } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('auth_failed', undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(appNavigator().stack.top?.name).toBe('Welcome');
+    appNavigator().stack.push({ name: 'VerifyCode', element: createElement('div') });
+    await vi.advanceTimersByTimeAsync(3000);
+    // The first attempt has run (finding no token) and the second is waiting.
+    expect(service.reconnectAttempts).toBe(2);
+    expect(appNavigator().stack.entries.map((e) => e.name)).toEqual(['Welcome', 'VerifyCode']);
   });
 
   it.each([

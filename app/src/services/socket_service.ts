@@ -15,6 +15,7 @@ import { socketApplicationEvents } from './socket_events';
 import { socketNotices, type SocketNotices } from './socket_notices';
 
 export const MAX_RECONNECT_ATTEMPTS = 5;
+const SIGN_IN_SCREENS = new Set(['Welcome', 'VerifyCode']);
 export const BASE_RECONNECT_DELAY_MS = 3000;
 export const RECONNECT_GROWTH = 1.5;
 
@@ -83,8 +84,14 @@ export class SocketService implements Closable {
     this.store.setState(patch);
   }
 
+  /**
+   * Shows the sign-in screen, unless the person is already signing in: a reconnection attempt
+   * without a token must not wipe a number or a code they are typing.
+   */
   private toSignIn(): void {
-    appNavigator().stack.clearAndShow(screens.welcome());
+    const { stack } = appNavigator();
+    if (SIGN_IN_SCREENS.has(stack.top?.name ?? '')) return;
+    stack.clearAndShow(screens.welcome());
   }
 
   async connectAndAuthenticate(): Promise<void> {
