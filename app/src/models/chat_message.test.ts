@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { chatMessageFromJson, parseIsoDateTime } from './chat_message';
 
@@ -55,7 +56,57 @@ describe('parseIsoDateTime', () => {
   it.each(['2024-02-30T10:00:00Z', '2024-13-01', 'abc', ''])('refuses %j', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
   });
+  it('keeps the years below 100', () => {
+    expect(parseIsoDateTime('0050-06-01T00:00:00Z')?.getUTCFullYear()).toBe(50);
+  });
   it('honours an offset', () => {
     expect(parseIsoDateTime('2024-01-01T03:30:00+03:30')?.toISOString()).toBe('2024-01-01T00:00:00.000Z');
+  });
+});
+
+describe('ChatMessage.fromJson on anything', () => {
+  const value = fc.oneof(
+    fc.anything(),
+    fc.integer(),
+    fc.string(),
+    fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
+  );
+  const message = fc.oneof(
+    fc.anything(),
+    fc.record(
+      {
+        id: value,
+        message: value,
+        created_at: value,
+        sender_id: value,
+        sender_name: value,
+        message_type: value,
+        replied_to: fc.oneof(
+          value,
+          fc.record({ id: value, message: value, created_at: value, sender_id: value }),
+        ),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+
+  it('either refuses with an error or gives a well-formed record', () => {
+    fc.assert(
+      fc.property(message, fc.oneof(fc.integer(), fc.constant(null)), (json, userId) => {
+        let parsed;
+        try {
+          parsed = chatMessageFromJson(json, userId);
+        } catch (error) {
+          expect(error).toBeInstanceOf(Error);
+          return;
+        }
+        expect(parsed.id === null || Number.isInteger(parsed.id)).toBe(true);
+        expect(typeof parsed.message).toBe('string');
+        expect(Number.isNaN(parsed.createdAt.getTime())).toBe(false);
+        expect(parsed.isMe).toBe(parsed.senderId !== null && parsed.senderId === userId);
+        expect(parsed.replyTo?.replyTo ?? null).toBeNull();
+        if (parsed.replyTo) expect(Number.isNaN(parsed.replyTo.createdAt.getTime())).toBe(false);
+      }),
+    );
   });
 });

@@ -47,12 +47,18 @@ export function parseIsoDateTime(text: string): Date | null {
   const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
   let date: Date;
+  // Set field by field: the Date constructors read the years 0 to 99 as 1900 to 1999.
   if (zone === undefined) {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
+    date = new Date(2000, 0, 1);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
     if (date.getDate() !== day) return null;
   } else {
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
-    if (new Date(utc).getUTCDate() !== day) return null;
+    const at = new Date(0);
+    at.setUTCFullYear(year, month - 1, day);
+    at.setUTCHours(hour, minute, second, ms);
+    const utc = at.getTime();
+    if (at.getUTCDate() !== day) return null;
     let offset = 0;
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone.startsWith('-') ? -1 : 1;
