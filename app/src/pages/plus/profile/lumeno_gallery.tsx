@@ -9,6 +9,7 @@ import { ProfileApi } from '../../../api/profile_api';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../navigation/screens';
 import { colors, tint } from '../../../theme';
+import { fillPicture } from './fill_picture';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoGalleryController, type LumenoGalleryDeps } from './gallery_logic';
@@ -60,7 +61,7 @@ export default function LumenoGallery(props: { deps?: LumenoGalleryDeps }) {
               onClick={() => controller.toggle(position)}
               sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: '12px', overflow: 'hidden' }}
             >
-              <Box sx={{ position: 'absolute', inset: 0 }}>
+              <Box sx={fillPicture}>
                 <LumenoNetworkImage
                   imageUrl={photo.url}
                   fit="cover"

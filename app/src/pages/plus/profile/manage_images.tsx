@@ -27,6 +27,7 @@ import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { ManageImagesController, type ManageImagesDeps } from './gallery_logic';
+import { fillPicture } from './fill_picture';
 import { showNotice } from './gallery_notices';
 
 function manageImagesDeps(isShown: () => boolean): ManageImagesDeps {
@@ -70,12 +71,9 @@ export function ImageCard(props: {
         onClick={props.onSetDefault}
         sx={{ position: 'absolute', inset: 0, display: 'block' }}
       >
-        <LumenoNetworkImage
-          imageUrl={props.url}
-          width={undefined}
-          fit="cover"
-          alt={`Photo ${props.index + 1}`}
-        />
+        <Box sx={fillPicture}>
+          <LumenoNetworkImage imageUrl={props.url} fit="cover" alt={`Photo ${props.index + 1}`} />
+        </Box>
       </ButtonBase>
       <Box
         sx={{

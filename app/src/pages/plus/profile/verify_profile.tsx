@@ -17,6 +17,7 @@ import { ProfileApi } from '../../../api/profile_api';
 import { appNavigator } from '../../../navigation/navigator';
 import { imagePicker } from '../../../platform/image_picker';
 import { colors, tint } from '../../../theme';
+import { fillPicture } from './fill_picture';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
@@ -84,7 +85,7 @@ function Picture({ url, label }: { url: string; label?: string }) {
           position: 'relative',
         }}
       >
-        <Box sx={{ position: 'absolute', inset: 0 }}>
+        <Box sx={fillPicture}>
           <LumenoNetworkImage imageUrl={url} fit="cover" alt={label ?? 'Pose to imitate'} />
         </Box>
       </Box>
