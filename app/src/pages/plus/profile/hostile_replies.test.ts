@@ -1,0 +1,116 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../api/json';
+import { addInterestToServer, loadInterestsData } from '../../../controllers/interests';
+import { userBio } from '../../../controllers/user_controller';
+import { saveBioValue } from '../../../services/bio_editing_service';
+import { LumenoGalleryController, ManageImagesController } from './gallery_logic';
+import { readCategories } from './interests_logic';
+import { VerifyProfileController } from './verify_profile_logic';
+
+/** Any JSON value, and replies that look like the service's envelope with anything inside. */
+const json = fc.jsonValue({ maxDepth: 4 });
+const reply = fc.oneof(
+  fc.constant(null),
+  fc.record(
+    { status: fc.oneof(fc.constant(true), json), message: json, data: json },
+    { requiredKeys: ['status'] },
+  ),
+  fc.record({
+    status: fc.constant(true),
+    data: fc.record({
+      gallery: fc.oneof(json, fc.array(fc.record({ items: fc.oneof(json, fc.array(json)) }))),
+      verification: fc.oneof(json, fc.record({ id: json, status: json, submitted_at: json })),
+      gesture: json,
+      user: json,
+    }),
+  }),
+) as fc.Arbitrary<JsonMap | null>;
+
+describe('replies of any shape', () => {
+  it('leave the fact save, the interests and the catalogue with an answer and no crash', async () => {
+    await fc.assert(
+      fc.asyncProperty(reply, async (r) => {
+        const saved = await saveBioValue(
+          { post: async () => r, snackbar: () => undefined },
+          null,
+          'job',
+          'x',
+          {
+            showAtTop: true,
+          },
+        );
+        expect(typeof saved).toBe('boolean');
+        if (saved) expect(['string', 'number']).toContain(typeof userBio.get().job);
+        const api = { loadInterests: async () => r, updateInterests: async () => r };
+        expect(typeof (await addInterestToServer([1, 2, 3], null, api))).toBe('boolean');
+        await loadInterestsData(null, api);
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('never break the photo screens or the verification screen', async () => {
+    await fc.assert(
+      fc.asyncProperty(reply, reply, async (first, second) => {
+        const notices: string[] = [];
+        const manage = new ManageImagesController({
+          load: async () => first,
+          upload: async () => second,
+          setDefault: async () => second,
+          remove: async () => second,
+          pick: async () => null,
+          notify: (n) => void notices.push(n.message),
+          notifyDeleted: () => undefined,
+          setProfileImage: () => undefined,
+          isShown: () => true,
+        });
+        await manage.loadImages();
+        for (const photo of manage.photos) expect(typeof photo.url).toBe('string');
+        await manage.delete(0, () => undefined);
+
+        const picker = new LumenoGalleryController({
+          loadPrivate: async () => first,
+          loadPublic: async () => second,
+          showImages: async () => second,
+          notify: (n) => void notices.push(n.message),
+          openProfile: () => undefined,
+        });
+        await picker.load();
+        picker.toggle(0);
+        await picker.addSelection();
+
+        const verify = new VerifyProfileController({
+          request: async () => first,
+          submit: async () => second,
+          takePhoto: async () => null,
+          snackbar: () => undefined,
+          close: () => undefined,
+          isShown: () => true,
+        });
+        await verify._fetchVerificationRequest();
+        const state = verify.state;
+        expect(state.isLoading).toBe(false);
+        // Either the error view with its text, or a view built from texts only.
+        if (state.errorMessage === null) {
+          expect(typeof state.imageUrl).toBe('string');
+          expect(state.status === null || typeof state.status === 'string').toBe(true);
+        } else {
+          expect(state.errorMessage).not.toBe('');
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it('read any catalogue into categories of chips with whole-number ids', () => {
+    fc.assert(
+      fc.property(fc.array(fc.dictionary(fc.constantFrom('name', 'interests', 'id'), json)), (categories) => {
+        for (const category of readCategories(categories as JsonMap[])) {
+          expect(typeof category.displayName).toBe('string');
+          for (const chip of category.interests) expect(Number.isInteger(chip.id)).toBe(true);
+        }
+      }),
+    );
+  });
+});

@@ -1,0 +1,40 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../../../test/render';
+import LumenoGallery from './lumeno_gallery';
+
+const reply = {
+  status: true,
+  data: { gallery: [{ items: [1, 2, 3].map((id) => ({ id, url: `http://127.0.0.1:9/${id}.png` })) }] },
+};
+
+describe('LumenoGallery', () => {
+  it('counts the selection on its button, clears it, and sends it in the order of selection', async () => {
+    const showImages = vi.fn(async () => ({ status: true }));
+    const openProfile = vi.fn();
+    renderScreen(
+      <LumenoGallery
+        deps={{
+          loadPrivate: async () => reply,
+          loadPublic: async () => null,
+          showImages,
+          notify: vi.fn(),
+          openProfile,
+        }}
+      />,
+    );
+    for (const name of ['Photo 2', 'Photo 1', 'Photo 3'])
+      await userEvent.click(await screen.findByRole('button', { name }));
+    expect(screen.getByRole('button', { name: 'add 3 Selected Images' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'clear' }));
+    expect(screen.queryByRole('button', { name: /Selected Images/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'clear' })).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Photo 3' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Photo 1' }));
+    await userEvent.click(screen.getByRole('button', { name: 'add 2 Selected Images' }));
+    expect(showImages).toHaveBeenCalledWith([3, 1]);
+    expect(openProfile).toHaveBeenCalled();
+  });
+});
