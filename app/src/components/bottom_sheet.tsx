@@ -172,6 +172,12 @@ export const BottomSheetUtil = {
     await host.show('sheet', (close) => <SupportSheet close={() => close()} />, { dismissible: true }).closed;
   },
 
+  /** The people of a chat room as a dialog; tapping one shows their card. Loaded with the chat screens. */
+  async showChatRoomUsersList(participants: readonly JsonMap[]): Promise<void> {
+    const sheets = await import('../pages/plus/messages/chat_sheets');
+    await sheets.showChatRoomUsersList(participants);
+  },
+
   /** The popup with another user's card; the caller shows it as a dialog and passes the dialog's `close`. */
   showUserDataPopUp(context: NavContext, userData: JsonMap, close: () => void): ReactElement {
     return (

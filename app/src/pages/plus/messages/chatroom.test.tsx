@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/render';
 import { ChatStore } from '../../../controllers/chat_store';
@@ -105,5 +105,21 @@ describe('ChatRoom', () => {
     expect(await screen.findByText('Replying to yourself')).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Type your reply...' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Send' })).toBeInTheDocument();
+  });
+
+  it('a couple room shows the count line and lists the participants', async () => {
+    new ChatStore(users).setMessagesInCache(ROOM, []);
+    socket.setRoomUserCount(ROOM, 3);
+    renderScreen(
+      <ChatRoom {...params({ isSingle: false, participants: [{ id: 8, username: 'Dara' }, { id: 9 }] })} />,
+    );
+    expect(await screen.findByTestId('online-status')).toHaveTextContent('3 user is online');
+    fireEvent.click(screen.getByRole('button', { name: 'Show participants' }));
+    expect(await screen.findByText('Participants')).toBeInTheDocument();
+    expect(screen.getByText('Dara')).toBeInTheDocument();
+    expect(screen.getByText('No Username')).toBeInTheDocument();
+    expect(screen.getByText('ID: 8')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Participants')).toBeNull());
   });
 });

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { chatApi } from '../../../api/chat_api';
+import { BottomSheetUtil } from '../../../components/bottom_sheet';
 import { ChatStore } from '../../../controllers/chat_store';
 import type { ChatMessage } from '../../../models/chat_message';
 import { appNavigator } from '../../../navigation/navigator';
@@ -19,7 +20,6 @@ import {
   confirmDelete,
   confirmEndChat,
   showChatOptions,
-  showChatRoomUsersList,
   showMessageOptions,
   showUserCard,
 } from './chat_sheets';
@@ -86,7 +86,7 @@ export default function ChatRoom(props: RoomParams) {
       const first = props.participants[0];
       if (first !== undefined) showUserCard(first.all_data);
     } else {
-      void showChatRoomUsersList(props.participants);
+      void BottomSheetUtil.showChatRoomUsersList(props.participants);
     }
   };
   const onMore = async () => {
