@@ -50,7 +50,8 @@ export default function UserDataPopup({ context, userData, close }: UserDataPopu
         sx={{
           position: 'absolute',
           top: 10,
-          right: 10,
+          // The style cache mirrors sides for the right-to-left page: `left` lands on the right.
+          left: 10,
           bgcolor: 'grey.200',
           '&:hover': { bgcolor: 'grey.300' },
         }}

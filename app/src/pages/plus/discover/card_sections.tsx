@@ -102,7 +102,7 @@ function DetailChip({ kind, text }: { kind: DetailKind; text: string }) {
       }}
     >
       <Icon sx={{ fontSize: 16 }} />
-      <Typography component="span" sx={{ fontSize: 13, color: colors.darkText }}>
+      <Typography component="span" dir="auto" sx={{ fontSize: 13, color: colors.darkText }}>
         {text}
       </Typography>
     </Box>
@@ -158,7 +158,7 @@ export function InterestSection({ title, interests }: { title: string; interests
             }}
           >
             <span aria-hidden="true">{interest.emoji}</span>
-            <Typography component="span" sx={{ fontSize: 13, color: pinkText, fontWeight: 600 }}>
+            <Typography component="span" dir="auto" sx={{ fontSize: 13, color: pinkText, fontWeight: 600 }}>
               {interest.name}
             </Typography>
           </Box>

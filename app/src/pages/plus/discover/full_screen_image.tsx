@@ -32,7 +32,8 @@ function FullScreenImage({ url, close }: { url: string; close: () => void }) {
         sx={{
           position: 'absolute',
           top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-          right: 16,
+          // The style cache mirrors sides for the right-to-left page: `left` lands on the right.
+          left: 16,
           color: '#FFF',
           bgcolor: 'rgba(0, 0, 0, 0.5)',
           '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },

@@ -171,7 +171,11 @@ function LastSeenStatus({ lastActivityAt }: { lastActivityAt: string }) {
             boxShadow: online ? '0 0 6px 2px rgba(76, 175, 80, 0.6)' : 'none',
           }}
         />
-        <Typography component="span" sx={{ fontSize: 13, fontWeight: online ? 700 : 400, color: colour }}>
+        <Typography
+          component="span"
+          dir="auto"
+          sx={{ fontSize: 13, fontWeight: online ? 700 : 400, color: colour }}
+        >
           {online ? 'Online' : `Last seen ${lastActivityAt}`}
         </Typography>
       </Box>
@@ -195,7 +199,7 @@ function InfoChip({ icon: Icon, text, colour }: { icon: SvgIconComponent; text: 
       }}
     >
       <Icon sx={{ fontSize: 16 }} />
-      <Typography component="span" sx={{ fontSize: 13, fontWeight: 600, color: colour }}>
+      <Typography component="span" dir="auto" sx={{ fontSize: 13, fontWeight: 600, color: colour }}>
         {text}
       </Typography>
     </Box>

@@ -57,7 +57,8 @@ export function BookmarkCard({ profile, onRemove, onOpen }: BookmarkCardProps) {
             sx={{
               position: 'absolute',
               top: 8,
-              left: 8,
+              // Mirrored by the right-to-left style cache: `right` lands on the left.
+              right: 8,
               display: 'inline-flex',
               alignItems: 'center',
               gap: 0.5,
@@ -106,7 +107,7 @@ export function BookmarkCard({ profile, onRemove, onOpen }: BookmarkCardProps) {
         sx={{
           position: 'absolute',
           top: 6,
-          right: 6,
+          left: 6,
           bgcolor: colors.white,
           boxShadow: 1,
           '&:hover': { bgcolor: colors.white },
