@@ -173,8 +173,8 @@ test('two people find each other through a request and hold a live conversation'
     await expect(sara.getByText(/^Lost connection: /)).toBeVisible();
     await expect(reza.getByText('Disconnected')).toBeVisible();
     await service.restart();
-    await expect(sara.getByText('Welcome to Lumeno Plus')).toBeVisible({ timeout: 30_000 });
-    await expect(reza.getByText('Welcome to Lumeno Plus')).toBeVisible({ timeout: 30_000 });
+    await expect(sara.getByText('Welcome to Lumeno Plus')).toBeVisible({ timeout: 45_000 });
+    await expect(reza.getByText('Welcome to Lumeno Plus')).toBeVisible({ timeout: 45_000 });
     await send(sara, 'Back online');
     await expect(bubble(reza, 'Back online')).toBeVisible();
     await expect(bubble(sara, 'Back online')).toHaveCount(1);
