@@ -223,6 +223,35 @@ describe('request handling', () => {
     expect(again.body.status).toBe(false);
   });
 
+  it('a request to a couple puts both partners in the room and tells the other partner', async () => {
+    const { app, a, b, outsider: partner } = await setup();
+    const now = new Date().toISOString();
+    const relationId = Number(
+      app.db
+        .prepare('INSERT INTO relations (user1_id, user2_id, started_at, created_at) VALUES (?, ?, ?, ?)')
+        .run(b.id, partner.id, now, now).lastInsertRowid,
+    );
+    const requestId = Number(
+      app.db
+        .prepare('INSERT INTO dating_requests (sender_id, target_relation_id, created_at) VALUES (?, ?, ?)')
+        .run(a.id, relationId, now).lastInsertRowid,
+    );
+    const sp = await liveSocket(app, partner.token);
+    const told = waitFor(sp, 'coupleRequest');
+    const reply = await post(
+      app,
+      '/api/plus/request/handle',
+      { request_id: String(requestId), accept: true },
+      b.token,
+    );
+    const roomId = (reply.body.data as { chat_room_data: { room_id: number } }).chat_room_data.room_id;
+    expect(await told).toMatchObject({ action: 'accepted', chatRoomId: roomId });
+    const members = app.db
+      .prepare('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY user_id')
+      .pluck();
+    expect(members.all(roomId)).toEqual([a.id, b.id, partner.id].sort((x, y) => x - y));
+  });
+
   it('rejects without a room, and only the receiver may handle a request', async () => {
     const { app, a, b, outsider } = await setup();
     const requestId = makeRequest(app, a, b);
