@@ -256,6 +256,7 @@ describe('cap sync on a clean copy', () => {
       '@aparajita/capacitor-secure-storage',
       '@capacitor-firebase/messaging',
       '@capacitor/app',
+      '@capacitor/app-launcher',
       '@capacitor/camera',
       '@capacitor/geolocation',
       '@capgo/capacitor-social-login',
