@@ -19,9 +19,7 @@ const gallery: JsonMap = {
   },
 };
 
-function deps(): ManageImagesDeps & {
-  [K in 'remove' | 'setDefault' | 'pick' | 'setProfileImage']: ReturnType<typeof vi.fn>;
-} {
+function deps() {
   return {
     load: async () => gallery,
     upload: async () => ({ status: true }),
@@ -32,7 +30,7 @@ function deps(): ManageImagesDeps & {
     notifyDeleted: vi.fn(),
     setProfileImage: vi.fn(),
     isShown: () => true,
-  };
+  } satisfies ManageImagesDeps;
 }
 
 let controller: UserController;
