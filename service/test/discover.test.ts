@@ -3,6 +3,7 @@ import { io as connect } from 'socket.io-client';
 import type { Socket } from 'socket.io-client';
 import { onTestFinished } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { haversineKm } from '../src/records/geo';
 import { buildTestApp, field, post, signIn, waitFor } from './helpers';
 
 const SARA = '09120000001';
@@ -211,5 +212,24 @@ describe('app update fields', () => {
     const user = field((await post(app, '/api/plus/index', null, token)).body, 'data', 'user');
     expect(field(user, 'version_plus')).toBe(124);
     expect(field(user, 'is_force_update_lumeno_plus')).toBe(true);
+  });
+});
+
+describe('discover items', () => {
+  it("carry the distance between the stored positions and the person's last activity", async () => {
+    const { app, sara, single } = await demoWorld();
+    const saraId = app.db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck().get(SARA);
+    const tehran = { latitude: 35.6892, longitude: 51.389 };
+    const isfahan = { latitude: 32.6546, longitude: 51.668 };
+    const place = app.db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?');
+    place.run(tehran.latitude, tehran.longitude, saraId);
+    place.run(isfahan.latitude, isfahan.longitude, single.user_id);
+    const other = await signIn(app, phoneOf(app, single.user_id as number));
+    const before = Date.now();
+    await post(app, '/api/plus/index', null, other);
+
+    const card = (await discoverItems(app, sara)).find((i) => i.user_id === single.user_id);
+    expect(card?.distance_raw).toBeCloseTo(haversineKm(tehran, isfahan), 2);
+    expect(Date.parse(String(card?.last_activity_at))).toBeGreaterThanOrEqual(before - 1000);
   });
 });
