@@ -49,8 +49,13 @@ async function peopleIn(app: FastifyInstance, roomId: number): Promise<number> {
 }
 
 async function announceCount(app: FastifyInstance, roomId: number): Promise<void> {
-  const count = await peopleIn(app, roomId);
-  app.live.io.to(chatRoomChannel(roomId)).emit('roomUserCount', { roomId, count });
+  try {
+    const count = await peopleIn(app, roomId);
+    app.live.io.to(chatRoomChannel(roomId)).emit('roomUserCount', { roomId, count });
+  } catch (error) {
+    // A count that can not be taken (the server is closing) is simply not sent.
+    app.log.warn({ err: error }, `room count for room ${roomId} not sent`);
+  }
 }
 
 function openRoomsOf(socket: LiveSocket): number[] {
