@@ -18,7 +18,7 @@ describe('Navigator', () => {
     expect(nav.stack.entries.map((e) => e.name)).toEqual(['Welcome']);
   });
 
-  it('settles an overlay with the value it closes with, and back closes dismissible overlays first', async () => {
+  it('settles an overlay with the value it closes with; back closes overlays first and cannot pass a fixed one', async () => {
     const nav = new Navigator();
     nav.stack.clearAndShow(screen('A'));
     nav.stack.push(screen('B'));
@@ -28,9 +28,12 @@ describe('Navigator', () => {
     expect(nav.handleBack()).toBe(true);
     expect(await sheet.closed).toBeUndefined();
     expect(nav.handleBack()).toBe(true);
-    expect(nav.stack.entries.map((e) => e.name)).toEqual(['A']);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.overlays.isShown(fixed.id)).toBe(true);
+    expect(nav.stack.entries.map((e) => e.name)).toEqual(['A', 'B']);
     nav.overlays.close(fixed.id, 'done');
     expect(await fixed.closed).toBe('done');
-    expect(nav.overlays.isShown(fixed.id)).toBe(false);
+    expect(nav.handleBack()).toBe(true);
+    expect(nav.stack.entries.map((e) => e.name)).toEqual(['A']);
   });
 });

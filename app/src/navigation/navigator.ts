@@ -10,11 +10,15 @@ export class Navigator {
   readonly stack = new ScreenStack();
   readonly overlays = new OverlayHost();
 
-  /** Back through overlays first, then screens. Answers false when there is nothing to go back to. */
+  /**
+   * Back through overlays first, then screens. A dialog or sheet that may not be dismissed (a
+   * forced update) swallows the press, so nothing beneath it moves. Answers false when there is
+   * nothing to go back to.
+   */
   handleBack(): boolean {
-    const overlay = this.overlays.topDismissible();
+    const overlay = this.overlays.topModal();
     if (overlay) {
-      overlay.close();
+      if (overlay.dismissible) overlay.close();
       return true;
     }
     return this.stack.back();

@@ -70,9 +70,9 @@ export class OverlayHost {
       ?.close(value);
   }
 
-  /** The topmost dismissible dialog or sheet, which the back button closes before any screen. */
-  topDismissible(): OverlayEntry | undefined {
-    const candidates = this.store.getState().overlays.filter((o) => o.kind !== 'snackbar' && o.dismissible);
-    return candidates[candidates.length - 1];
+  /** The topmost dialog or sheet, which the back button deals with before any screen. */
+  topModal(): OverlayEntry | undefined {
+    const modals = this.store.getState().overlays.filter((o) => o.kind !== 'snackbar');
+    return modals[modals.length - 1];
   }
 }
