@@ -205,12 +205,14 @@ export const chatFigures: Measure = {
       });
 
       // The conversation list: 20 rooms now, then 2,000 after a fresh start.
+      // The first opening after a start also loads the screen's code; it is not counted.
       const listOf = async (): Promise<Timed[]> => {
         const times: Timed[] = [];
-        for (let i = 0; i < context.runs; i += 1) {
+        for (let i = -1; i < context.runs; i += 1) {
           await page.getByRole('navigation').getByRole('button', { name: 'Discover' }).click();
           await page.getByRole('heading', { name: 'ChatRooms' }).waitFor({ state: 'detached' });
-          times.push(await run(page, OPEN_LIST));
+          const timed = await run(page, OPEN_LIST);
+          if (i >= 0) times.push(timed);
         }
         return times;
       };
