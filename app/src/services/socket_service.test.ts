@@ -221,6 +221,22 @@ describe('SocketService', () => {
     expect(sockets).toHaveLength(1);
   });
 
+  it('a sign-out ends an authenticated channel and never reconnects it', async () => {
+    const { service, sockets, last } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('authenticated');
+    service.stopForSignOut();
+    expect(service.socket).toBeNull();
+    expect(service.state).toMatchObject({
+      isConnected: false,
+      isAuthenticated: false,
+      isReconnecting: false,
+    });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(1);
+  });
+
   it('joins and leaves rooms only when authenticated; joining without a channel says so', async () => {
     const { service, last, notices } = setup(new Map());
     service.emitJoinRoom(4);

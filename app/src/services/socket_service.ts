@@ -294,11 +294,22 @@ export class SocketService implements Closable {
     this.reconnectTimer = null;
   }
 
-  close(): void {
+  /**
+   * Ends the channel for good at sign-out: it is authenticated as the account that signed out,
+   * so it must neither stay open nor reconnect into the next person's session.
+   */
+  stopForSignOut(): void {
     this.cancelReconnectTimer();
     this.unwatchConnected?.();
-    debugLog('SocketService: Closing service, disconnecting socket.');
+    this.unwatchConnected = null;
+    this.reconnectAttempts = 0;
+    this.set({ isReconnecting: false });
     this.disconnectSocket();
+  }
+
+  close(): void {
+    debugLog('SocketService: Closing service, disconnecting socket.');
+    this.stopForSignOut();
   }
 }
 

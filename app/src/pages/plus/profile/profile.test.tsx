@@ -14,6 +14,7 @@ import { appNavigator } from '../../../navigation/navigator';
 import { GoogleSignInKey, type GoogleSignIn } from '../../../platform/google_sign_in';
 import { TokenStorageKey, WebTokenStorage } from '../../../platform/token_storage';
 import { Registry } from '../../../registry';
+import { SocketService, SocketServiceKey } from '../../../services/socket_service';
 import { renderScreen } from '../../../../test/render';
 import { EditBioDialog } from './edit_bio_dialog';
 import Profile from './profile';
@@ -104,6 +105,8 @@ describe('ProfilePage', () => {
       signOut: vi.fn(async () => Promise.reject(new Error('offline'))),
     };
     Registry.register(GoogleSignInKey, google);
+    const live = Registry.register(SocketServiceKey, new SocketService());
+    const stopLive = vi.spyOn(live, 'stopForSignOut');
     userInterests.set([{ id: 1 }]);
     discoverLoaded.set(true);
     renderScreen(<Profile />);
@@ -116,6 +119,7 @@ describe('ProfilePage', () => {
     expect(await storage.get('token')).toBeNull();
     expect(CallServer.tokenKey).toBe('');
     expect(google.signOut).toHaveBeenCalled();
+    expect(stopLive).toHaveBeenCalledOnce();
     expect(controller.state.username).toBe('');
     expect(userInterests.get()).toEqual([]);
     expect(discoverLoaded.get()).toBe(false);

@@ -16,6 +16,7 @@ function logoutDeps(failAt?: keyof LogoutDeps) {
       return () => steps.push('closeProgress');
     },
     removeToken: async () => step('removeToken')(),
+    stopLiveChannel: step('stopLiveChannel'),
     googleSignOut: async () => step('googleSignOut')(),
     clearUserData: step('clearUserData'),
     resetDiscoverLoaded: step('resetDiscoverLoaded'),
@@ -33,6 +34,7 @@ describe('logout', () => {
     expect(steps).toEqual([
       'showProgress',
       'removeToken',
+      'stopLiveChannel',
       'googleSignOut',
       'clearUserData',
       'resetDiscoverLoaded',
@@ -48,6 +50,7 @@ describe('logout', () => {
     expect(steps).toEqual([
       'showProgress',
       'removeToken',
+      'stopLiveChannel',
       'googleSignOut',
       'clearUserData',
       'closeProgress',

@@ -37,6 +37,8 @@ export interface LogoutDeps {
   /** Shows the progress dialog and answers the function that closes it. */
   showProgress(): () => void;
   removeToken(): Promise<void>;
+  /** Ends the live channel, which still speaks for the account that signs out. */
+  stopLiveChannel(): void;
   googleSignOut(): Promise<void>;
   clearUserData(): void;
   resetDiscoverLoaded(): void;
@@ -49,6 +51,7 @@ export async function _performLogout(deps: LogoutDeps): Promise<boolean> {
   const closeProgress = deps.showProgress();
   try {
     await deps.removeToken();
+    deps.stopLiveChannel();
     await deps.googleSignOut();
     deps.clearUserData();
     deps.resetDiscoverLoaded();

@@ -33,6 +33,7 @@ import { BioEditingService } from '../../../services/bio_editing_service';
 import { bioGlyph } from '../../../services/bio_icons';
 import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../services/bio_vocabulary';
 import { GoogleAuthService } from '../../../services/google_auth_service';
+import { SocketServiceKey } from '../../../services/socket_service';
 import { colors } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { showEditBioDialog } from './edit_bio_dialog';
@@ -94,6 +95,7 @@ function logoutDeps(closeLogoutDialog: () => void): LogoutDeps {
       // The in-memory copy goes too, so nothing after sign-out still speaks for this account.
       CallServer.tokenKey = '';
     },
+    stopLiveChannel: () => Registry.find(SocketServiceKey).stopForSignOut(),
     googleSignOut: () => new GoogleAuthService().signOut(),
     clearUserData: () => Registry.find(UserControllerKey).clearUserData(),
     resetDiscoverLoaded: () => discoverLoaded.set(false),
