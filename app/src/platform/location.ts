@@ -85,8 +85,17 @@ export interface GeolocationPlugin {
   }): Promise<{ coords: { latitude: number; longitude: number } }>;
 }
 
-async function loadGeolocation(): Promise<GeolocationPlugin> {
-  return (await import('@capacitor/geolocation')).Geolocation;
+/**
+ * A plain object calling the plugin: the plugin itself is a proxy that answers `then` too, so a
+ * promise resolved with it would never settle.
+ */
+export async function loadGeolocation(): Promise<GeolocationPlugin> {
+  const { Geolocation } = await import('@capacitor/geolocation');
+  return {
+    checkPermissions: () => Geolocation.checkPermissions(),
+    requestPermissions: (options) => Geolocation.requestPermissions(options),
+    getCurrentPosition: (options) => Geolocation.getCurrentPosition(options),
+  };
 }
 
 function fromPluginState(state: string): LocationPermission {

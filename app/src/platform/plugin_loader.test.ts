@@ -7,6 +7,7 @@ import { loadPlugin, pluginListener, type PluginLoader } from './plugin_loader';
 import { loadFirebaseMessaging } from './push_messaging';
 import { loadSecureStorage } from './token_storage';
 import { loadLinkOpener } from './url_launcher';
+import { loadGeolocation } from './location';
 
 describe('loadPlugin', () => {
   it('uses the loader registered first, so a test can put a fake in place of the plugin', async () => {
@@ -66,6 +67,7 @@ describe('the plugin loaders of the adapters', () => {
     ['Google sign-in', loadSocialLogin],
     ['App', loadCapacitorApp],
     ['link opener', loadLinkOpener],
+    ['geolocation', loadGeolocation],
   ])('load the %s plugin as a plain object that settles', async (_name, load: () => Promise<object>) => {
     const settled = await Promise.race([
       load(),
