@@ -59,7 +59,7 @@ export function readConfig(env: ConfigEnv): AppConfig {
   return {
     serviceHost,
     webAddress: text(env, 'VITE_WEB_ADDRESS', 'www.lumenoplus.app'),
-    downloadPage: text(env, 'VITE_DOWNLOAD_PAGE', 'https://www.lumenoplus.app/download'),
+    downloadPage: text(env, 'VITE_DOWNLOAD_PAGE', 'https://www.lumenoplus.app'),
     telegramSupport: text(env, 'VITE_TELEGRAM_SUPPORT', 'lumenoplus_support'),
     whatsappSupport: text(env, 'VITE_WHATSAPP_SUPPORT', 'https://wa.me/989120000000'),
     firebase,
