@@ -5,11 +5,11 @@
  * JavaScript. The page scripts are plain text because the bench runs through a transpiler whose
  * helpers do not exist inside the page.
  */
-import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { SARA, signInByApi } from './chat_world';
+import { blankPageScriptSize, idleTap, scriptsFetched, signedInContext, timed } from './page_tools';
 import { waitUntilSignInUsable } from './sign_in_probe';
 
 const NEXT_CARD = `async () => {
@@ -27,26 +27,8 @@ const NEXT_CARD = `async () => {
   return performance.now() - start;
 }`;
 
-/** The same wait as above after a tap on the card's text, which has no action: the frame floor. */
-const IDLE_TAP = `async () => {
-  const target = document.querySelector('main h2');
-  if (!target) throw new Error('no card');
-  const start = performance.now();
-  target.click();
-  await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-  await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-  return performance.now() - start;
-}`;
-
-async function timed(page: Page, script: string): Promise<number> {
-  return (await page.evaluate(`(${script})()`)) as number;
-}
-
-async function signedInContext(browser: Browser, token: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-  await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)})`);
-  return context;
-}
+/** A tap on the card's name, which has no action: the frame floor. */
+const IDLE_TAP = idleTap('main h2');
 
 async function showDiscover(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -74,24 +56,6 @@ async function skipTimes(context: BenchContext, service: ServiceProcess, token: 
   }
 }
 
-/** Gzipped sizes of the scripts a page fetches while `visit` runs, by address. */
-async function scriptsFetched(
-  browserContext: BrowserContext,
-  visit: (page: Page) => Promise<unknown>,
-): Promise<Map<string, number>> {
-  const page = await browserContext.newPage();
-  const bodies = new Map<string, Promise<Buffer>>();
-  page.on('response', (response) => {
-    const request = response.request();
-    if (request.resourceType() === 'script' && !bodies.has(request.url()))
-      bodies.set(request.url(), response.body());
-  });
-  await visit(page);
-  const sizes = new Map<string, number>();
-  for (const [url, body] of bodies) sizes.set(url, gzipSync(await body, { level: 9 }).length);
-  return sizes;
-}
-
 async function discoverChunkSize(
   context: BenchContext,
   service: ServiceProcess,
@@ -109,18 +73,6 @@ async function discoverChunkSize(
   } finally {
     await fresh.close();
     await signedIn.close();
-  }
-}
-
-async function blankSize(context: BenchContext): Promise<number> {
-  const browserContext = await context.browser.newContext();
-  try {
-    const sizes = await scriptsFetched(browserContext, (page) =>
-      waitUntilSignInUsable(page, context.baseline.url),
-    );
-    return [...sizes.values()].reduce((sum, size) => sum + size, 0);
-  } finally {
-    await browserContext.close();
   }
 }
 
@@ -145,7 +97,7 @@ export const discoverFigures: Measure = {
           name: 'discover screen lazy JavaScript (gzip)',
           unit: 'bytes',
           app: chunk,
-          baseline: await blankSize(context),
+          baseline: await blankPageScriptSize(context),
           note: 'scripts past the first screen; baseline: the blank page',
         },
       ];

@@ -5,12 +5,11 @@
  * The page scripts are plain text because the bench runs through a transpiler whose helpers do
  * not exist inside the page.
  */
-import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { SARA, signInByApi } from './chat_world';
-import { waitUntilSignInUsable } from './sign_in_probe';
+import { blankPageScriptSize, idleTap, signedInContext, timed, totalSize, watchScripts } from './page_tools';
 
 const CHIP_TAP = `async () => {
   const counter = () => { const c = document.querySelector('[data-testid="interests-counter"]'); return c ? c.textContent : null; };
@@ -27,55 +26,22 @@ const CHIP_TAP = `async () => {
   return performance.now() - start;
 }`;
 
-const IDLE_TAP = `async () => {
-  const target = document.querySelector('main p');
-  if (!target) throw new Error('no text to tap');
-  const start = performance.now();
-  target.click();
-  await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-  await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-  return performance.now() - start;
-}`;
-
-async function timed(page: Page, script: string): Promise<number> {
-  return (await page.evaluate(`(${script})()`)) as number;
-}
-
-async function signedInContext(context: BenchContext, token: string): Promise<BrowserContext> {
-  const browserContext = await context.browser.newContext({ viewport: { width: 400, height: 860 } });
-  await browserContext.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)})`);
-  return browserContext;
-}
+const IDLE_TAP = idleTap('main p');
 
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('heading', { name: 'My Details' }).waitFor();
 }
 
-/** Gzipped sizes of the scripts fetched from now on, by address. */
-function watchScripts(page: Page): () => Promise<number> {
-  const bodies = new Map<string, Promise<Buffer>>();
-  page.on('response', (response) => {
-    const request = response.request();
-    if (request.resourceType() === 'script' && !bodies.has(request.url()))
-      bodies.set(request.url(), response.body());
-  });
-  return async () => {
-    let total = 0;
-    for (const body of bodies.values()) total += gzipSync(await body, { level: 9 }).length;
-    return total;
-  };
-}
-
 async function profileFigures(context: BenchContext, service: ServiceProcess, token: string) {
-  const browserContext = await signedInContext(context, token);
+  const browserContext = await signedInContext(context.browser, token);
   try {
     const page = await browserContext.newPage();
     await page.goto(`${service.url}/`);
     await page.getByRole('heading', { name: 'Find Friends' }).waitFor();
     const loaded = watchScripts(page);
     await openProfile(page);
-    const chunk = await loaded();
+    const chunk = totalSize(await loaded());
 
     await page.getByRole('button', { name: 'Add your interests' }).click();
     await page.getByTestId('interests-counter').waitFor();
@@ -88,18 +54,6 @@ async function profileFigures(context: BenchContext, service: ServiceProcess, to
       taps.push(await timed(page, CHIP_TAP));
     }
     return { chunk, tap: median(taps), idle: median(idle) };
-  } finally {
-    await browserContext.close();
-  }
-}
-
-async function blankSize(context: BenchContext): Promise<number> {
-  const browserContext = await context.browser.newContext();
-  try {
-    const page = await browserContext.newPage();
-    const loaded = watchScripts(page);
-    await waitUntilSignInUsable(page, context.baseline.url);
-    return await loaded();
   } finally {
     await browserContext.close();
   }
@@ -124,7 +78,7 @@ export const profileFiguresMeasure: Measure = {
           name: 'profile screen lazy JavaScript (gzip)',
           unit: 'bytes',
           app: figures.chunk,
-          baseline: await blankSize(context),
+          baseline: await blankPageScriptSize(context),
           note: 'scripts loaded opening the profile from discover; baseline: the blank page',
         },
       ];
