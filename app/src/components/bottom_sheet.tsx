@@ -3,7 +3,6 @@
  * the two support chats (Telegram and WhatsApp).
  */
 import { faTelegram } from '@fortawesome/free-brands-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import Box from '@mui/material/Box';
@@ -17,6 +16,7 @@ import { debugLog } from '../logger';
 import { appNavigator, type NavContext } from '../navigation/navigator';
 import { urlLauncher } from '../platform/url_launcher';
 import { colors, fontFamilies, tint } from '../theme';
+import { IconSvg } from '../widgets/icon_svg';
 
 export const TELEGRAM_GREETING = 'سلام. کاربر اپ لومنو پلاس هستم';
 
@@ -86,9 +86,7 @@ export function ActionCard(props: ActionCardProps) {
         {props.imageAsset !== undefined ? (
           <img src={props.imageAsset} alt="" width={24} height={24} />
         ) : (
-          props.icon && (
-            <FontAwesomeIcon icon={props.icon} style={{ color: props.color, fontSize: 24, width: 24 }} />
-          )
+          props.icon && <IconSvg icon={props.icon} color={props.color} size={24} />
         )}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

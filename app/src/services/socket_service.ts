@@ -2,7 +2,7 @@
  * The live channel: one Socket.IO connection, authenticated by an explicit "authenticate" event,
  * with its notices and its own reconnection sequence on top of the client's.
  */
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { createStore } from 'zustand/vanilla';
 import { isJsonMap } from '../api/json';
 import { TokenManager } from '../api/token_manager';
@@ -31,7 +31,7 @@ export interface SocketState {
   roomUserCount: ReadonlyMap<number, number>;
 }
 
-export type SocketFactory = (url: string) => Socket;
+export type SocketFactory = (url: string) => Socket | Promise<Socket>;
 
 /** Handlers of the application events, registered anew after each "authenticated". */
 export type ApplicationEvents = ReadonlyMap<string, (service: SocketService, data: unknown) => void>;
@@ -70,7 +70,13 @@ export class SocketService implements Closable {
     this.url = options.url ?? serviceOrigin();
     this.createSocket =
       options.createSocket ??
-      ((url) => io(url, { transports: ['websocket'], path: '/socket.io', autoConnect: false }));
+      // The client library loads with the first connection, not with the first screen.
+      (async (url) =>
+        (await import('socket.io-client')).io(url, {
+          transports: ['websocket'],
+          path: '/socket.io',
+          autoConnect: false,
+        }));
     this.random = options.random ?? Math.random;
     this.notices = options.notices ?? socketNotices;
     this.applicationEvents = options.applicationEvents ?? socketApplicationEvents();
@@ -108,7 +114,7 @@ export class SocketService implements Closable {
     }
     try {
       if (this.socket) this.disposeSocket();
-      const socket = this.createSocket(this.url);
+      const socket = await this.createSocket(this.url);
       socket.removeAllListeners();
       this.registerCoreHandlers(socket);
       this.socket = socket;
