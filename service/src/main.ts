@@ -9,7 +9,9 @@ function say(line: string): void {
 }
 
 function printWelcome(app: FastifyInstance, settings: Settings, port: number): void {
-  say(`Lumeno Plus service listening on http://127.0.0.1:${port}`);
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  say(`Lumeno Plus service listening on http://${host.includes(':') ? `[${host}]` : host}:${port}`);
+  if (settings.appDist !== null) say(`Open ${app.service.origin()}/ in Chromium to use the app.`);
   const known = DEMO_LOGINS.filter(
     (login) => app.db.prepare('SELECT 1 FROM users WHERE phone_number = ?').get(login.phone) !== undefined,
   );
