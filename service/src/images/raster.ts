@@ -68,16 +68,9 @@ export class Canvas {
   }
 
   roundedRect(x: number, y: number, w: number, h: number, radius: number, color: Rgb, opacity = 1): void {
-    const cx = x + w / 2;
-    const cy = y + h / 2;
-    const r = Math.min(radius, w / 2, h / 2);
     this.fillShape(
       { x0: x, y0: y, x1: x + w, y1: y + h },
-      (px, py) => {
-        const qx = Math.abs(px - cx) - (w / 2 - r);
-        const qy = Math.abs(py - cy) - (h / 2 - r);
-        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-      },
+      roundedRectDistance(x, y, w, h, radius),
       color,
       opacity,
     );
@@ -97,19 +90,7 @@ export class Canvas {
       const t = clamp01((py - y) / h);
       return [mix(top[0], bottom[0], t), mix(top[1], bottom[1], t), mix(top[2], bottom[2], t)];
     };
-    const cx = x + w / 2;
-    const cy = y + h / 2;
-    const r = Math.min(radius, w / 2, h / 2);
-    this.fillShape(
-      { x0: x, y0: y, x1: x + w, y1: y + h },
-      (px, py) => {
-        const qx = Math.abs(px - cx) - (w / 2 - r);
-        const qy = Math.abs(py - cy) - (h / 2 - r);
-        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-      },
-      shade,
-      1,
-    );
+    this.fillShape({ x0: x, y0: y, x1: x + w, y1: y + h }, roundedRectDistance(x, y, w, h, radius), shade, 1);
   }
 }
 
@@ -120,4 +101,16 @@ export function mix(a: number, b: number, t: number): number {
 export function shade(color: Rgb, factor: number): Rgb {
   const f = (v: number): number => Math.max(0, Math.min(255, Math.round(v * factor)));
   return [f(color[0]), f(color[1]), f(color[2])];
+}
+
+/** Signed distance to a rounded rectangle's edge: negative inside, positive outside. */
+function roundedRectDistance(x: number, y: number, w: number, h: number, radius: number) {
+  const cx = x + w / 2;
+  const cy = y + h / 2;
+  const r = Math.min(radius, w / 2, h / 2);
+  return (px: number, py: number): number => {
+    const qx = Math.abs(px - cx) - (w / 2 - r);
+    const qy = Math.abs(py - cy) - (h / 2 - r);
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+  };
 }
