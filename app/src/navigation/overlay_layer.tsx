@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
 import Slide from '@mui/material/Slide';
-import { useMemo } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { useStore } from 'zustand';
 import { appNavigator } from './navigator';
 import type { OverlayEntry, OverlayState } from './overlay_host';
@@ -35,7 +35,14 @@ function overlayNamer(entry: OverlayEntry): (box: HTMLDivElement | null) => void
   };
 }
 
-function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+/** The modal around a dialog or sheet, with the attributes its box needs to be a named dialog. */
+function ModalFrame({
+  entry,
+  children,
+}: {
+  entry: OverlayEntry;
+  children: (box: DialogBoxProps) => ReactElement;
+}) {
   const ref = useMemo(() => overlayNamer(entry), [entry]);
   return (
     <Modal
@@ -43,63 +50,70 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
       onClose={closeWhenDismissible(entry)}
       slotProps={{ backdrop: { 'data-testid': 'overlay-backdrop' } as object }}
     >
-      <Box
-        ref={ref}
-        role="dialog"
-        aria-modal="true"
-        aria-label={entry.label}
-        tabIndex={-1}
-        onClick={(event) => {
-          if (event.target === event.currentTarget) closeWhenDismissible(entry)();
-        }}
-        sx={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 2,
-          outline: 0,
-        }}
-      >
-        {entry.render(entry.close)}
-      </Box>
+      {children({ ref, role: 'dialog', 'aria-modal': 'true', 'aria-label': entry.label, tabIndex: -1 })}
     </Modal>
   );
 }
 
-function SheetOverlay({ entry }: { entry: OverlayEntry }) {
-  const ref = useMemo(() => overlayNamer(entry), [entry]);
+interface DialogBoxProps {
+  ref: (box: HTMLDivElement | null) => void;
+  role: 'dialog';
+  'aria-modal': 'true';
+  'aria-label': string | undefined;
+  tabIndex: number;
+}
+
+function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   return (
-    <Modal
-      open
-      onClose={closeWhenDismissible(entry)}
-      slotProps={{ backdrop: { 'data-testid': 'overlay-backdrop' } as object }}
-    >
-      <Slide direction="up" in appear>
+    <ModalFrame entry={entry}>
+      {(box) => (
         <Box
-          ref={ref}
-          role="dialog"
-          aria-modal="true"
-          aria-label={entry.label}
-          tabIndex={-1}
+          {...box}
+          onClick={(event) => {
+            if (event.target === event.currentTarget) closeWhenDismissible(entry)();
+          }}
           sx={{
             position: 'fixed',
-            bottom: 0,
-            insetInline: 0,
-            mx: 'auto',
-            width: '100%',
-            maxWidth: 400,
-            maxHeight: '100%',
-            overflowY: 'auto',
-            bgcolor: 'transparent',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: 2,
             outline: 0,
           }}
         >
           {entry.render(entry.close)}
         </Box>
-      </Slide>
-    </Modal>
+      )}
+    </ModalFrame>
+  );
+}
+
+function SheetOverlay({ entry }: { entry: OverlayEntry }) {
+  return (
+    <ModalFrame entry={entry}>
+      {(box) => (
+        <Slide direction="up" in appear>
+          <Box
+            {...box}
+            sx={{
+              position: 'fixed',
+              bottom: 0,
+              insetInline: 0,
+              mx: 'auto',
+              width: '100%',
+              maxWidth: 400,
+              maxHeight: '100%',
+              overflowY: 'auto',
+              bgcolor: 'transparent',
+              outline: 0,
+            }}
+          >
+            {entry.render(entry.close)}
+          </Box>
+        </Slide>
+      )}
+    </ModalFrame>
   );
 }
 
