@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigation/navigator';
+import { sessionEvents, type SessionEvent } from '../session/session_events';
 import { CallServer, capturedToken, decodeBody } from './call_server';
 import { TokenManager } from './token_manager';
 
@@ -97,10 +98,13 @@ describe('CallServer.post', () => {
     [401, '{"status":true}', 0],
     [401, 'not json', 0],
     [500, '{"status":false}', 0],
-  ])('%i %s yields nothing and pushes %i sign-in screens', async (status, body, pushes) => {
+  ])('%i %s yields nothing and reports %i expired sessions', async (status, body, reports) => {
     serve(status, body);
+    const events: SessionEvent[] = [];
+    const unsubscribe = sessionEvents.subscribe((event) => events.push(event));
     expect(await CallServer.post(nav, '/plus/index')).toBeNull();
-    expect(nav.stack.entries.map((e) => e.name)).toEqual(Array(pushes).fill('Welcome'));
+    unsubscribe();
+    expect(events).toEqual(Array(reports).fill({ type: 'sessionExpired', context: nav }));
   });
 
   it('yields nothing on a network failure', async () => {
@@ -108,9 +112,13 @@ describe('CallServer.post', () => {
     expect(await CallServer.post(nav, '/plus/index')).toBeNull();
   });
 
-  it('yields nothing for a 401 redirect without a context', async () => {
+  it('reports an expired session without a context as such', async () => {
     serve(401, '{"status":false}');
+    const events: SessionEvent[] = [];
+    const unsubscribe = sessionEvents.subscribe((event) => events.push(event));
     expect(await CallServer.post(null, '/plus/index')).toBeNull();
+    unsubscribe();
+    expect(events).toEqual([{ type: 'sessionExpired', context: null }]);
   });
 });
 

@@ -5,7 +5,7 @@
 import { apiBaseUrl } from '../config';
 import { debugLog } from '../logger';
 import type { NavContext } from '../navigation/navigator';
-import { screens } from '../navigation/screens';
+import { sessionEvents } from '../session/session_events';
 import { isJsonMap, isPresent, type JsonMap } from './json';
 import { TokenManager } from './token_manager';
 
@@ -80,10 +80,8 @@ export class CallServer {
 
       if (response.status === 401) {
         const reply = parseJson(text);
-        if (isJsonMap(reply) && reply.status === false) {
-          if (!context) throw new Error('no navigation context for the sign-in redirect');
-          context.stack.push(screens.welcome());
-        }
+        if (isJsonMap(reply) && reply.status === false)
+          sessionEvents.emit({ type: 'sessionExpired', context });
         return null;
       }
       return null;
