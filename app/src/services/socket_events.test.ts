@@ -11,7 +11,7 @@ import {
   socketApplicationEvents,
 } from './socket_events';
 import { SocketService } from './socket_service';
-import type { CoupleRequestAction } from '../pages/plus/messages/couple_request_notice';
+import type { CoupleRequestAction } from '../session/session_events';
 
 describe('_parseId', () => {
   it.each([

@@ -5,9 +5,8 @@
 import { isJsonMap, isPresent, isText, isWholeNumber, type JsonMap } from '../api/json';
 import { UserControllerKey, type UserController } from '../controllers/user_controller';
 import { debugLog } from '../logger';
-import { showCoupleRequestNotice } from '../pages/plus/messages/couple_request_notice';
 import { Registry } from '../registry';
-import type { CoupleRequestAction } from '../pages/plus/messages/couple_request_notice';
+import { sessionEvents, type CoupleRequestAction } from '../session/session_events';
 import type { ApplicationEvents, SocketService } from './socket_service';
 
 export interface SocketEventDeps {
@@ -175,7 +174,7 @@ export function _handleRoomUserCount(service: SocketService, payload: unknown): 
 
 const defaultDeps: SocketEventDeps = {
   users: () => Registry.find(UserControllerKey),
-  coupleRequestNotice: showCoupleRequestNotice,
+  coupleRequestNotice: (action) => sessionEvents.emit({ type: 'coupleRequest', action }),
 };
 
 /** The handlers in the order they are registered. */

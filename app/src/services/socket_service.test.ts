@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Socket } from 'socket.io-client';
 import { TokenManager } from '../api/token_manager';
-import { appNavigator } from '../navigation/navigator';
 import fc from 'fast-check';
-import { createElement } from 'react';
+import { sessionEvents, type SessionEvent } from '../session/session_events';
 import { UserController } from '../controllers/user_controller';
 import { socketApplicationEvents } from './socket_events';
 import { reconnectDelay, SocketService, type ApplicationEvents } from './socket_service';
@@ -75,11 +74,18 @@ function setup(applicationEvents?: ApplicationEvents) {
 }
 
 describe('SocketService', () => {
+  let reported: SessionEvent[];
+  let unsubscribe: () => void;
   beforeEach(async () => {
     vi.useFakeTimers();
     await TokenManager.saveToken('tok');
+    reported = [];
+    unsubscribe = sessionEvents.subscribe((event) => void reported.push(event));
   });
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    unsubscribe();
+    vi.useRealTimers();
+  });
 
   it('authenticates with the stored token once connected', async () => {
     const { service, last, notices } = setup();
@@ -100,18 +106,18 @@ describe('SocketService', () => {
     expect(sockets).toHaveLength(1);
   });
 
-  it('goes to sign-in without a stored token', async () => {
+  it('reports a signed-out channel without a stored token', async () => {
     await TokenManager.removeToken();
     const { service, sockets } = setup();
     await service.connectAndAuthenticate();
     expect(sockets).toHaveLength(0);
-    expect(appNavigator().stack.entries.map((e) => e.name)).toEqual(['Welcome']);
+    expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
   });
 
   it.each([
     [undefined, 'error Authentication Failed: Invalid credentials'],
     [{ message: 'Token expired' }, 'error Authentication Failed: Token expired'],
-  ])('a refused token (%j) closes the channel, removes the token and shows sign-in', async (data, notice) => {
+  ])('a refused token (%j) closes the channel, removes the token and reports it', async (data, notice) => {
     const { service, last, notices } = setup();
     await service.connectAndAuthenticate();
     last().fire('connect');
@@ -121,21 +127,20 @@ describe('SocketService', () => {
     expect(notices).toContain('warning Disconnected: Lost connection: io client disconnect');
     expect(await TokenManager.getToken()).toBeNull();
     expect(service.socket).toBeNull();
-    expect(appNavigator().stack.top?.name).toBe('Welcome');
+    expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
   });
 
-  it('later attempts without a token leave a sign-in in progress alone', async () => {
+  it('each later attempt without a token reports again and keeps retrying', async () => {
     const { service, last } = setup();
     await service.connectAndAuthenticate();
     last().fire('connect');
     last().fire('auth_failed', undefined);
     await vi.advanceTimersByTimeAsync(0);
-    expect(appNavigator().stack.top?.name).toBe('Welcome');
-    appNavigator().stack.push({ name: 'VerifyCode', element: createElement('div') });
+    expect(reported).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(3000);
     // The first attempt has run (finding no token) and the second is waiting.
     expect(service.reconnectAttempts).toBe(2);
-    expect(appNavigator().stack.entries.map((e) => e.name)).toEqual(['Welcome', 'VerifyCode']);
+    expect(reported).toEqual([{ type: 'liveChannelSignedOut' }, { type: 'liveChannelSignedOut' }]);
   });
 
   it.each([

@@ -8,14 +8,12 @@ import { isJsonMap } from '../api/json';
 import { TokenManager } from '../api/token_manager';
 import { serviceOrigin } from '../config';
 import { debugLog } from '../logger';
-import { appNavigator } from '../navigation/navigator';
-import { screens } from '../navigation/screens';
 import { registryKey, type Closable } from '../registry';
+import { sessionEvents } from '../session/session_events';
 import { socketApplicationEvents } from './socket_events';
 import { socketNotices, type SocketNotices } from './socket_notices';
 
 export const MAX_RECONNECT_ATTEMPTS = 5;
-const SIGN_IN_SCREENS = new Set(['Welcome', 'VerifyCode']);
 export const BASE_RECONNECT_DELAY_MS = 3000;
 export const RECONNECT_GROWTH = 1.5;
 
@@ -90,14 +88,9 @@ export class SocketService implements Closable {
     this.store.setState(patch);
   }
 
-  /**
-   * Shows the sign-in screen, unless the person is already signing in: a reconnection attempt
-   * without a token must not wipe a number or a code they are typing.
-   */
+  /** Reports that the channel has no accepted token; the session layer decides where to go. */
   private toSignIn(): void {
-    const { stack } = appNavigator();
-    if (SIGN_IN_SCREENS.has(stack.top?.name ?? '')) return;
-    stack.clearAndShow(screens.welcome());
+    sessionEvents.emit({ type: 'liveChannelSignedOut' });
   }
 
   async connectAndAuthenticate(): Promise<void> {
