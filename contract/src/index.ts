@@ -1,0 +1,2 @@
+export * from './bio_vocabulary';
+export * from './bodies';
