@@ -3,6 +3,7 @@
  * verification and resend. Focus moves are state (`focus`) that the screen applies.
  */
 import { createStore } from 'zustand/vanilla';
+import { errorText } from '../../api/error_text';
 import { isPresent, isSuccess, replyMessage, type JsonMap } from '../../api/json';
 import { debugLog } from '../../logger';
 
@@ -32,10 +33,6 @@ export interface VerifyDeps {
 export function filterCodeBox(text: string): string {
   const digits = text.replace(/\D+/g, '');
   return digits.slice(-1);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class VerifyController {

@@ -3,6 +3,7 @@
  * screen so they are tested without rendering.
  */
 import { createStore } from 'zustand/vanilla';
+import { errorText } from '../../api/error_text';
 import { isPresent, isSuccess, type JsonMap } from '../../api/json';
 import { debugLog } from '../../logger';
 import type { GoogleIdentity } from '../../services/google_auth_service';
@@ -37,10 +38,6 @@ export interface WelcomeDeps {
   removeToken(): Promise<void>;
   getVersion(): Promise<string>;
   platformCode: string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class WelcomeController {

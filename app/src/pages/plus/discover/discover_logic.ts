@@ -5,6 +5,7 @@
  */
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { createStore } from 'zustand/vanilla';
+import { errorText } from '../../../api/error_text';
 import { isSuccess, isWholeNumber, replyMessage, type JsonMap } from '../../../api/json';
 import type { Reply, RequestTarget } from '../../../api/discover_api';
 import {
@@ -57,10 +58,6 @@ export interface DiscoverDeps {
   showSnackbar(message: string, options?: SnackbarOptions): void;
   /** Scrolls the card's content back to the top. */
   scrollCardToTop(): void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Records a "dislike" of the person with the service; only a failure is shown. */

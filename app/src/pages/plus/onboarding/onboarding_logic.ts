@@ -3,6 +3,7 @@
  * steps, the user-name save, the photo slots and their one-by-one upload with a pause between.
  */
 import { createStore } from 'zustand/vanilla';
+import { errorText } from '../../../api/error_text';
 import { isSuccess, replyMessage, type JsonMap } from '../../../api/json';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
@@ -67,10 +68,6 @@ export interface WizardDeps {
   onComplete(): void;
   /** Colour of the upload summary notice. */
   blue: string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class OnboardingController {

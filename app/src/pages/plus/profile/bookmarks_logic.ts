@@ -4,6 +4,7 @@
  */
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { createStore } from 'zustand/vanilla';
+import { errorText } from '../../../api/error_text';
 import {
   expectBoolean,
   expectMap,
@@ -76,10 +77,6 @@ export interface BookmarksDeps {
   loadBookmarks(): Promise<Reply>;
   removeBookmark(userId: number): Promise<Reply>;
   showSnackbar(message: string, options?: SnackbarOptions): void;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class BookmarksController {

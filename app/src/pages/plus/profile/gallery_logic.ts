@@ -3,6 +3,7 @@
  * set as profile picture, delete) and the selection of the service gallery picker.
  */
 import { createStore } from 'zustand/vanilla';
+import { errorText } from '../../../api/error_text';
 import {
   expectList,
   expectMap,
@@ -40,10 +41,6 @@ export function readGalleryLeniently(reply: JsonMap): PhotoEntry[] | null {
   return data.gallery.flatMap((group) =>
     isJsonMap(group) && Array.isArray(group.items) ? group.items.filter(isJsonMap).map(toEntry) : [],
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export type Tone = 'success' | 'failure' | 'progress';

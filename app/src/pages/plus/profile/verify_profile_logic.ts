@@ -4,6 +4,7 @@
  */
 import { parseISO } from 'date-fns';
 import { createStore } from 'zustand/vanilla';
+import { errorText } from '../../../api/error_text';
 import {
   expectMap,
   isJsonMap,
@@ -91,10 +92,6 @@ export interface VerifyDeps {
 
 function textOrNull(value: unknown): string | null {
   return isText(value) ? value : null;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class VerifyProfileController {
