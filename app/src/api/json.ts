@@ -16,6 +16,20 @@ export function isWholeNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
+/**
+ * The app's one lenient integer reader: a whole number as it is, or a text of digits (ids in live
+ * events and some replies come as texts). Anything else, or a number too large to hold exactly,
+ * gives null; each caller picks its own default.
+ */
+export function readWholeNumber(value: unknown): number | null {
+  if (isWholeNumber(value)) return value;
+  if (isText(value) && /^\s*[+-]?\d+\s*$/.test(value)) {
+    const n = Number.parseInt(value, 10);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
 /** Present means neither absent nor JSON null. */
 export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -2,17 +2,11 @@
  * The conversation operations of the session store: the chat-room list, the request list and the
  * per-room message cache. Every write replaces the changed list or map, so watchers are notified.
  */
-import { isText, isWholeNumber, type JsonMap } from '../api/json';
+import { readWholeNumber, type JsonMap } from '../api/json';
 import { debugLog } from '../logger';
 import type { ChatMessage } from '../models/chat_message';
 import { Registry } from '../registry';
 import { UserControllerKey, type UserController } from './user_controller';
-
-function roomIdAsInt(value: unknown): number | null {
-  if (isWholeNumber(value)) return value;
-  if (isText(value) && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
-}
 
 function indexOfRoom(users: UserController, roomId: number): number {
   return users.state.chatRooms.findIndex((room) => room.room_id === roomId);
@@ -60,13 +54,13 @@ export class ChatStore {
       debugLog("UserController Error: Cannot add chat room without 'room_id'. Data: ", room);
       return;
     }
-    const roomId = roomIdAsInt(room.room_id);
+    const roomId = readWholeNumber(room.room_id);
     if (roomId === null) {
       debugLog(`UserController Error: Could not parse room_id '${String(room.room_id)}' to integer.`);
       return;
     }
     const rooms = [...this.users.state.chatRooms];
-    const at = rooms.findIndex((entry) => roomIdAsInt(entry.room_id) === roomId);
+    const at = rooms.findIndex((entry) => readWholeNumber(entry.room_id) === roomId);
     room.room_id = roomId;
     if (at >= 0) rooms.splice(at, 1);
     rooms.unshift(room);

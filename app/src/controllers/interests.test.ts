@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/json';
-import { _safeParseInt, addInterestToServer, loadInterestsData, type InterestsApi } from './interests';
+import { addInterestToServer, loadInterestsData, type InterestsApi } from './interests';
 import { interestCategories, userInterests } from './user_controller';
 
 function api(reply: JsonMap | null | Error): InterestsApi & { updateInterests: ReturnType<typeof vi.fn> } {
@@ -14,24 +14,6 @@ function api(reply: JsonMap | null | Error): InterestsApi & { updateInterests: R
 beforeEach(() => {
   userInterests.set([{ id: 1, name: 'Coffee', icon: '', category_id: 1 }]);
   interestCategories.set([]);
-});
-
-describe('_safeParseInt', () => {
-  it.each([
-    [undefined, 0],
-    [null, 0],
-    [12, 12],
-    [-3, -3],
-    ['12', 12],
-    [' 7 ', 7],
-    ['12abc', 0],
-    ['1.5', 0],
-    [1.5, 0],
-    [true, 0],
-    [{}, 0],
-  ])('%j reads as %i', (value, whole) => {
-    expect(_safeParseInt(value)).toBe(whole);
-  });
 });
 
 describe('addInterestToServer', () => {

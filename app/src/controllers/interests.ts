@@ -2,7 +2,15 @@
  * The interest operations on the session's module-wide values: loading the catalogue and saving
  * the person's selection, whose reply replaces `userInterests`.
  */
-import { isJsonMap, isSuccess, isPresent, replyMessage, textForm, type JsonMap } from '../api/json';
+import {
+  isJsonMap,
+  isSuccess,
+  isPresent,
+  readWholeNumber,
+  replyMessage,
+  textForm,
+  type JsonMap,
+} from '../api/json';
 import { ProfileApi } from '../api/profile_api';
 import { debugLog } from '../logger';
 import type { NavContext } from '../navigation/navigator';
@@ -11,14 +19,6 @@ import { interestCategories, userInterests } from './user_controller';
 export interface InterestsApi {
   loadInterests(context: NavContext): Promise<JsonMap | null>;
   updateInterests(context: NavContext, ids: readonly number[]): Promise<JsonMap | null>;
-}
-
-/** A whole number read leniently: absent or unreadable values count as 0. */
-export function _safeParseInt(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  if (typeof value === 'string') return /^\s*[+-]?\d+\s*$/.test(value) ? Number.parseInt(value, 10) : 0;
-  return 0;
 }
 
 export async function loadInterestsData(context: NavContext, api: InterestsApi = ProfileApi): Promise<void> {
@@ -35,10 +35,10 @@ export async function loadInterestsData(context: NavContext, api: InterestsApi =
 function toInterestRecord(element: unknown): JsonMap {
   if (!isJsonMap(element)) return { id: 0, name: 'Error Item', icon: '', category_id: 0 };
   return {
-    id: _safeParseInt(element.id),
+    id: readWholeNumber(element.id) ?? 0,
     name: isPresent(element.name) ? textForm(element.name) : 'Unknown',
     icon: isPresent(element.icon) ? textForm(element.icon) : '',
-    category_id: _safeParseInt(element.category_id),
+    category_id: readWholeNumber(element.category_id) ?? 0,
   };
 }
 

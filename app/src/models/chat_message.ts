@@ -2,7 +2,15 @@
  * One chat message as the app keeps it. Records are never changed in place: an edit builds a new
  * record and puts it where the old one was.
  */
-import { isJsonMap, isPresent, isText, isWholeNumber, KindError, type JsonMap } from '../api/json';
+import {
+  isJsonMap,
+  isPresent,
+  isText,
+  isWholeNumber,
+  KindError,
+  readWholeNumber,
+  type JsonMap,
+} from '../api/json';
 
 export interface ChatMessage {
   /** The service's id (1 and above); a negative id marks a message still being sent. */
@@ -15,16 +23,6 @@ export interface ChatMessage {
   readonly senderName: string | null;
   readonly senderId: number | null;
   readonly replyTo: ChatMessage | null;
-}
-
-/** A whole number, or a text of digits read as one; anything else gives null. */
-export function readIntLenient(value: unknown): number | null {
-  if (isWholeNumber(value)) return value;
-  if (isText(value) && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const n = Number.parseInt(value, 10);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
 }
 
 const ISO_DATE_TIME =
@@ -78,7 +76,7 @@ function optionalText(json: JsonMap, key: string): string | null {
 }
 
 function quoteFromJson(json: JsonMap, currentUserId: number | null): ChatMessage {
-  const senderId = readIntLenient(json.sender_id);
+  const senderId = readWholeNumber(json.sender_id);
   const created = isText(json.created_at) ? parseIsoDateTime(json.created_at) : null;
   return {
     id: isWholeNumber(json.id) ? json.id : null,
@@ -99,7 +97,7 @@ function quoteFromJson(json: JsonMap, currentUserId: number | null): ChatMessage
  */
 export function chatMessageFromJson(json: unknown, currentUserId: number | null): ChatMessage {
   if (!isJsonMap(json)) throw new KindError('message', 'map', json);
-  const senderId = readIntLenient(json.sender_id);
+  const senderId = readWholeNumber(json.sender_id);
   let createdAt = new Date();
   if (isPresent(json.created_at)) {
     if (!isText(json.created_at)) throw new KindError('message.created_at', 'text', json.created_at);

@@ -7,26 +7,10 @@ import {
   _handleEditedMessage,
   _handleNewMessage,
   _handleRoomUserCount,
-  _parseId,
   socketApplicationEvents,
 } from './socket_events';
 import { SocketService } from './socket_service';
 import type { CoupleRequestAction } from '../session/session_events';
-
-describe('_parseId', () => {
-  it.each([
-    [5, 5],
-    ['5', 5],
-    [' 12 ', 12],
-    ['1.5', null],
-    [1.5, null],
-    ['abc', null],
-    [null, null],
-    [{}, null],
-  ])('%j gives %j', (value, expected) => {
-    expect(_parseId(value)).toBe(expected);
-  });
-});
 
 describe('application events', () => {
   let users: UserController;

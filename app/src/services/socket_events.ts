@@ -1,8 +1,8 @@
 /**
  * The five application events of the live channel, each turned into a change of the session
- * store. Ids in payloads may come as numbers or as texts of digits; `_parseId` reads both.
+ * store. Ids in payloads may come as numbers or as texts of digits; `readWholeNumber` reads both.
  */
-import { isJsonMap, isPresent, isText, isWholeNumber, type JsonMap } from '../api/json';
+import { isJsonMap, isPresent, isWholeNumber, readWholeNumber, type JsonMap } from '../api/json';
 import { UserControllerKey, type UserController } from '../controllers/user_controller';
 import { debugLog } from '../logger';
 import { Registry } from '../registry';
@@ -14,18 +14,8 @@ export interface SocketEventDeps {
   coupleRequestNotice(action: CoupleRequestAction): void;
 }
 
-/** A whole number as it is, a text read as a whole number; anything else gives null. */
-export function _parseId(value: unknown): number | null {
-  if (isWholeNumber(value)) return value;
-  if (isText(value) && /^\s*[+-]?\d+\s*$/.test(value)) {
-    const n = Number.parseInt(value, 10);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
 function roomIndex(users: UserController, roomId: number): number {
-  return users.state.chatRooms.findIndex((room) => _parseId(room.room_id) === roomId);
+  return users.state.chatRooms.findIndex((room) => readWholeNumber(room.room_id) === roomId);
 }
 
 function replaceRoom(users: UserController, at: number, room: JsonMap | null): void {
@@ -39,13 +29,13 @@ export function _handleNewMessage(users: UserController, payload: unknown): void
     debugLog('SocketService Warning: newMessage payload is not a map: ', payload);
     return;
   }
-  const roomId = _parseId(payload.chat_room_id);
-  const senderId = _parseId(payload.sender_id);
+  const roomId = readWholeNumber(payload.chat_room_id);
+  const senderId = readWholeNumber(payload.sender_id);
   if (roomId === null || senderId === null) {
     debugLog('SocketService Warning: Received message missing required keys or failed to parse IDs');
     return;
   }
-  const currentUserId = _parseId(users.state.userData.user_id);
+  const currentUserId = readWholeNumber(users.state.userData.user_id);
   if (currentUserId === null) {
     debugLog('SocketService Warning: Current user id is missing; newMessage dropped.');
     return;
@@ -58,7 +48,7 @@ export function _handleNewMessage(users: UserController, payload: unknown): void
   }
   const copy: JsonMap = { ...entry, last_message: payload };
   if (senderId !== currentUserId) {
-    copy.unread_count = (_parseId(entry.unread_count) ?? 0) + 1;
+    copy.unread_count = (readWholeNumber(entry.unread_count) ?? 0) + 1;
   }
   replaceRoom(users, at, copy);
 }
@@ -74,7 +64,7 @@ function messageDataOf(payload: unknown, event: string): JsonMap | null {
 export function _handleEditedMessage(users: UserController, payload: unknown): void {
   const data = messageDataOf(payload, 'messageEdited');
   if (data === null) return;
-  const roomId = _parseId(data.chat_room_id);
+  const roomId = readWholeNumber(data.chat_room_id);
   const { id, message } = data;
   if (roomId === null || id === undefined || id === null) {
     debugLog('SocketService Warning: messageEdited without a room id or message id: ', data);
@@ -88,7 +78,7 @@ export function _handleEditedMessage(users: UserController, payload: unknown): v
   }
   const last = entry.last_message;
   let copy: JsonMap | null = null;
-  if (isJsonMap(last) && _parseId(last.id) === id) {
+  if (isJsonMap(last) && readWholeNumber(last.id) === id) {
     const edited: JsonMap = { ...last, message };
     if ('edited_at' in data) edited.edited_at = data.edited_at;
     copy = { ...entry, last_message: edited };
@@ -99,7 +89,7 @@ export function _handleEditedMessage(users: UserController, payload: unknown): v
 export function _handleDeletedMessage(users: UserController, payload: unknown): void {
   const data = messageDataOf(payload, 'messageDeleted');
   if (data === null) return;
-  const roomId = _parseId(data.chat_room_id);
+  const roomId = readWholeNumber(data.chat_room_id);
   const { id } = data;
   if (roomId === null || id === undefined || id === null) {
     debugLog('SocketService Warning: messageDeleted without a room id or message id: ', data);
@@ -112,7 +102,7 @@ export function _handleDeletedMessage(users: UserController, payload: unknown): 
     return;
   }
   const last = entry.last_message;
-  const copy = isJsonMap(last) && _parseId(last.id) === id ? { ...entry, last_message: null } : null;
+  const copy = isJsonMap(last) && readWholeNumber(last.id) === id ? { ...entry, last_message: null } : null;
   replaceRoom(users, at, copy);
 }
 

@@ -8,7 +8,8 @@ import type { ChatApi } from '../../../api/chat_api';
 import { isJsonMap, isSuccess, replyMessage, type JsonMap } from '../../../api/json';
 import type { ChatStore } from '../../../controllers/chat_store';
 import { debugLog } from '../../../logger';
-import { chatMessageFromJson, readIntLenient, type ChatMessage } from '../../../models/chat_message';
+import { readWholeNumber } from '../../../api/json';
+import { chatMessageFromJson, type ChatMessage } from '../../../models/chat_message';
 
 export interface RoomParams {
   roomId: number;
@@ -119,7 +120,7 @@ export class ChatRoomController {
   }
 
   private currentUserId(): number | null {
-    return readIntLenient(this.deps.chat.users.state.userData.user_id);
+    return readWholeNumber(this.deps.chat.users.state.userData.user_id);
   }
 
   /** The opening steps; `afterFirstFrame` runs its callback once the screen has been drawn. */
