@@ -56,8 +56,16 @@ describe('parseIsoDateTime', () => {
   it.each(['2024-02-30T10:00:00Z', '2024-13-01', 'abc', ''])('refuses %j', (text) => {
     expect(parseIsoDateTime(text)).toBeNull();
   });
-  it('keeps the years below 100', () => {
+  it('keeps the years below 100, with a zone or without', () => {
     expect(parseIsoDateTime('0050-06-01T00:00:00Z')?.getUTCFullYear()).toBe(50);
+    expect(parseIsoDateTime('0007-06-01 10:00')?.getFullYear()).toBe(7);
+  });
+  it.each([
+    ['2024-05-01 14:30:00Z', '2024-05-01T14:30:00.000Z'],
+    ['2024-05-01T14:30:00.123456Z', '2024-05-01T14:30:00.123Z'],
+    [' 2024-05-01T14:30:00+0200 ', '2024-05-01T12:30:00.000Z'],
+  ])('reads %j as %s', (text, iso) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(iso);
   });
   it('honours an offset', () => {
     expect(parseIsoDateTime('2024-01-01T03:30:00+03:30')?.toISOString()).toBe('2024-01-01T00:00:00.000Z');

@@ -2,6 +2,7 @@
  * One chat message as the app keeps it. Records are never changed in place: an edit builds a new
  * record and puts it where the old one was.
  */
+import { isValid, parseISO } from 'date-fns';
 import {
   isJsonMap,
   isPresent,
@@ -25,47 +26,14 @@ export interface ChatMessage {
   readonly replyTo: ChatMessage | null;
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 /**
  * Reads an ISO-8601 date-time. A value with a zone designator is an instant (shown in local time);
  * one without is local time already. Returns null for anything that is not a valid date-time.
+ * `parseISO` keeps the years 0 to 99 as they are, where the Date constructors would read 19xx.
  */
 export function parseIsoDateTime(text: string): Date | null {
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
-  const ms = Math.floor(Number(`0.${fraction || '0'}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return null;
-  let date: Date;
-  // Set field by field: the Date constructors read the years 0 to 99 as 1900 to 1999.
-  if (zone === undefined) {
-    date = new Date(2000, 0, 1);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
-    if (date.getDate() !== day) return null;
-  } else {
-    const at = new Date(0);
-    at.setUTCFullYear(year, month - 1, day);
-    at.setUTCHours(hour, minute, second, ms);
-    const utc = at.getTime();
-    if (at.getUTCDate() !== day) return null;
-    let offset = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offset = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
-    }
-    date = new Date(utc - offset * 60_000);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
+  const date = parseISO(text.trim());
+  return isValid(date) ? date : null;
 }
 
 function optionalText(json: JsonMap, key: string): string | null {

@@ -2,6 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { dateLabel, messageTime, onlineStatus, shortened } from './chat_format';
 import { EMOJI_CELLS, EMOJI_TABLE } from './emoji_table';
 
+function yearOf(date: Date, year: number): Date {
+  const copy = new Date(date);
+  copy.setFullYear(year);
+  return copy;
+}
+
 describe('chat texts', () => {
   it.each([
     [new Date(2024, 2, 5, 21, 5), '21:05'],
@@ -15,6 +21,8 @@ describe('chat texts', () => {
     [new Date(2024, 2, 5, 8, 0), now, '2024/3/5'],
     [new Date(2024, 3, 30, 20, 0), new Date(2024, 4, 1, 9, 0), '2024/4/30'],
     [new Date(2023, 4, 9, 20, 0), now, '2023/5/9'],
+    [new Date(2023, 4, 10, 20, 0), now, '2023/5/10'],
+    [yearOf(new Date(2024, 4, 9), 50), now, '50/5/9'],
   ])('day label of %s on %s is %s', (date, today, label) => expect(dateLabel(date, today)).toBe(label));
 
   it.each([

@@ -1,23 +1,21 @@
 /** The texts a chat room draws: message times, day labels, the online line and short quotes. */
-
-const two = (n: number) => String(n).padStart(2, '0');
+import { format, isSameDay, isSameMonth, subDays } from 'date-fns';
 
 /** 24-hour local time with leading zeros: 21:05, 09:05. */
 export function messageTime(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  return format(date, 'HH:mm');
 }
 
-export function isSameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-/** "امروز", "دیروز" within the current month, else year/month/day without leading zeros. */
+/**
+ * "امروز", "دیروز" within the current month, else year/month/day without leading zeros. The last
+ * day of the previous month is shown by its date: "yesterday" never crosses a month.
+ */
 export function dateLabel(date: Date, now: Date = new Date()): string {
-  if (date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth()) {
-    if (date.getDate() === now.getDate()) return 'امروز';
-    if (date.getDate() === now.getDate() - 1) return 'دیروز';
+  if (isSameMonth(date, now)) {
+    if (isSameDay(date, now)) return 'امروز';
+    if (isSameDay(date, subDays(now, 1))) return 'دیروز';
   }
-  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+  return format(date, 'y/M/d');
 }
 
 export interface OnlineStatus {

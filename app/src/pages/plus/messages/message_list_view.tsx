@@ -7,7 +7,8 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { ChatMessage } from '../../../models/chat_message';
-import { dateLabel, isSameDay } from './chat_format';
+import { isSameDay } from 'date-fns';
+import { dateLabel } from './chat_format';
 import { MessageBubble } from './message_bubble';
 import type { ScrollReason } from './chatroom_logic';
 
