@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { visualizer } from 'rollup-plugin-visualizer';
+import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import { readConfig } from './src/config.ts';
 
 const pkg = JSON.parse(readFileSync(fileURLToPath(new URL('./package.json', import.meta.url)), 'utf8')) as {
@@ -12,7 +13,7 @@ export default defineConfig(({ mode }) => {
   // Fails the build on a configuration the app would refuse (e.g. a release build without HTTPS).
   readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
   return {
-    plugins: [react()],
+    plugins: [react(), ...bundleAnalysis()],
     base: './',
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
@@ -34,6 +35,19 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/**
+ * `ANALYZE=1` writes what each chunk is made of, as data and as a treemap, to bench/out, outside
+ * the build.
+ */
+function bundleAnalysis(): PluginOption[] {
+  if (process.env.ANALYZE !== '1') return [];
+  const out = (name: string) => fileURLToPath(new URL(`../bench/out/${name}`, import.meta.url));
+  return [
+    visualizer({ filename: out('bundle.json'), template: 'raw-data', gzipSize: true }),
+    visualizer({ filename: out('bundle.html'), template: 'treemap', gzipSize: true }),
+  ];
+}
 
 function pickViteEnv(env: NodeJS.ProcessEnv): Record<string, string> {
   const out: Record<string, string> = {};

@@ -11,19 +11,29 @@ export interface Target {
 export interface BenchContext {
   browser: Browser;
   app: Target;
+  /** The blank React page. */
   baseline: Target;
+  /** A bare page drawing the sign-in screen's MUI components with the app's theme and cache. */
+  bareMui: Target;
   /** How many times each timed figure is taken; the median is reported. */
   runs: number;
 }
 
+/**
+ * The ratio a figure is meant to reach: `atMost` for costs (time, size, memory), `atLeast` for
+ * rates (throughput).
+ */
+export type Goal = { atMost: number } | { atLeast: number };
+
 /** One figure for the app beside the same figure for the baseline, taken in the same run. */
 export interface Figure {
   name: string;
-  unit: 'bytes' | 'ms' | 'rows';
+  unit: 'bytes' | 'ms' | 'us' | 'rows' | 'per_s' | 'mib';
   app: number;
   baseline: number;
   /** How the figure was taken, e.g. "median of 7". */
   note?: string;
+  goal?: Goal;
 }
 
 export interface Measure {
@@ -37,4 +47,12 @@ export function median(values: readonly number[]): number {
   const mid = Math.floor(sorted.length / 2);
   const upper = sorted[mid] ?? 0;
   return sorted.length % 2 === 1 ? upper : ((sorted[mid - 1] ?? upper) + upper) / 2;
+}
+
+/** The value below which `fraction` of the values lie (nearest rank). */
+export function percentile(values: readonly number[], fraction: number): number {
+  if (values.length === 0) throw new Error('percentile of no values');
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1));
+  return sorted[rank] ?? 0;
 }

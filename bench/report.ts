@@ -1,37 +1,87 @@
-/** Prints the figures as a small table with ratios, and keeps them as JSON for later comparison. */
+/** Prints the figures as a small table with ratios and goals, and keeps them as JSON. */
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { Figure } from './measure';
+import type { Figure, Goal } from './measure';
 
 function show(value: number, unit: Figure['unit']): string {
-  if (unit === 'rows') return `${value.toFixed(0)} rows`;
-  return unit === 'bytes' ? `${(value / 1024).toFixed(1)} KiB` : `${value.toFixed(0)} ms`;
+  switch (unit) {
+    case 'rows':
+      return `${value.toFixed(0)} rows`;
+    case 'bytes':
+      return `${(value / 1024).toFixed(1)} KiB`;
+    case 'us':
+      return `${value.toFixed(0)} µs`;
+    case 'per_s':
+      return `${value.toFixed(0)} /s`;
+    case 'mib':
+      return `${value.toFixed(1)} MiB`;
+    case 'ms':
+      return value < 10 ? `${value.toFixed(1)} ms` : `${value.toFixed(0)} ms`;
+  }
+}
+
+export function ratioOf(figure: Figure): number | null {
+  return figure.baseline > 0 ? figure.app / figure.baseline : null;
 }
 
 export function ratio(figure: Figure): string {
-  return figure.baseline > 0 ? `${(figure.app / figure.baseline).toFixed(2)}x` : 'n/a';
+  const value = ratioOf(figure);
+  return value === null ? 'n/a' : `${value.toFixed(2)}x`;
 }
 
-export function formatTable(figures: readonly Figure[], appLabel: string, baselineLabel: string): string {
+function goalText(goal: Goal | undefined): string {
+  if (goal === undefined) return '';
+  return 'atMost' in goal ? `<= ${goal.atMost}x` : `>= ${goal.atLeast}x`;
+}
+
+export function goalMet(figure: Figure): boolean | null {
+  const value = ratioOf(figure);
+  if (figure.goal === undefined || value === null) return null;
+  return 'atMost' in figure.goal ? value <= figure.goal.atMost : value >= figure.goal.atLeast;
+}
+
+function verdict(figure: Figure): string {
+  const met = goalMet(figure);
+  return met === null ? '' : met ? 'met' : 'MISSED';
+}
+
+export function formatTable(figures: readonly Figure[]): string {
   const rows = [
-    ['measurement', appLabel, baselineLabel, 'ratio', 'how'],
-    ...figures.map((f) => [f.name, show(f.app, f.unit), show(f.baseline, f.unit), ratio(f), f.note ?? '']),
+    ['measurement', 'measured', 'baseline', 'ratio', 'goal', '', 'how'],
+    ...figures.map((f) => [
+      f.name,
+      show(f.app, f.unit),
+      show(f.baseline, f.unit),
+      ratio(f),
+      goalText(f.goal),
+      verdict(f),
+      f.note ?? '',
+    ]),
   ];
+  const leftAligned = new Set([0, 5, 6]);
   const widths =
     rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
   const line = (row: string[]) =>
     row
       .map((cell, column) =>
-        column === 0 || column === 4 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
+        leftAligned.has(column) ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
       )
       .join('  ')
       .trimEnd();
   const [header, ...body] = rows;
-  return [line(header ?? []), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line)].join('\n');
+  const met = figures.filter((f) => goalMet(f) === true).length;
+  const judged = figures.filter((f) => goalMet(f) !== null).length;
+  return [
+    line(header ?? []),
+    widths.map((w) => '-'.repeat(w)).join('  '),
+    ...body.map(line),
+    '',
+    `${met} of ${judged} goals met`,
+  ].join('\n');
 }
 
 export async function writeResults(file: string, figures: readonly Figure[]): Promise<void> {
   await mkdir(dirname(file), { recursive: true });
-  const results = figures.map((f) => ({ ...f, ratio: f.baseline > 0 ? f.app / f.baseline : null }));
+  const results = figures.map((f) => ({ ...f, ratio: ratioOf(f), met: goalMet(f) }));
   await writeFile(file, `${JSON.stringify({ measuredAt: new Date().toISOString(), results }, null, 2)}\n`);
 }

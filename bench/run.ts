@@ -1,7 +1,8 @@
 /**
- * `npm run bench`: builds the app and the blank React page the same way, serves each from its own
- * service, and prints every measure's figures beside the blank page's, with ratios.
- * BENCH_RUNS sets how many times each timed figure is taken (default 7).
+ * `npm run bench`: builds the app, the blank React page and the bare MUI page the same way, serves
+ * each from its own service, and prints every measure's figures beside their baselines, with
+ * ratios and goals. BENCH_RUNS sets how many times each timed figure is taken (default 7);
+ * BENCH_ONLY runs only the measures whose names contain it.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,7 +15,9 @@ import { chatFigures } from './measures/chat_figures';
 import { discoverFigures } from './measures/discover_figures';
 import { firstScreenTime } from './measures/first_screen_time';
 import { javascriptSize } from './measures/javascript_size';
+import { bundleAnalysisFile } from './measures/first_screen_modules';
 import { profileFiguresMeasure } from './measures/profile_figures';
+import { serviceLoad } from './measures/service_load';
 import { formatTable, writeResults } from './report';
 import { buildWithVite } from './vite_build';
 
@@ -25,6 +28,7 @@ const measures: readonly Measure[] = [
   chatFigures,
   discoverFigures,
   profileFiguresMeasure,
+  serviceLoad,
 ];
 
 function runsFromEnv(): number {
@@ -40,14 +44,22 @@ async function main(): Promise<void> {
   try {
     const appDist = join(work, 'app');
     const blankDist = join(work, 'blank');
-    console.log('building the app and the blank page');
+    const bareMuiDist = join(work, 'bare_mui');
+    console.log('building the app (with its bundle analysis), the blank page and the bare MUI page');
+    await rm(bundleAnalysisFile, { force: true });
+    process.env.ANALYZE = '1';
     await buildWithVite(join(repoRoot, 'app'), appDist, false);
+    delete process.env.ANALYZE;
     await buildWithVite(join(repoRoot, 'bench', 'blank'), blankDist, true);
+    await buildWithVite(join(repoRoot, 'bench', 'bare_mui'), bareMuiDist, true);
 
     const appService = await ServiceProcess.start({ appDist });
     services.push(appService);
     const blankService = await ServiceProcess.start({ appDist: blankDist });
     services.push(blankService);
+    const bareMuiService = await ServiceProcess.start({ appDist: bareMuiDist });
+    services.push(bareMuiService);
+    const only = process.env.BENCH_ONLY ?? '';
 
     const browser = await chromium.launch(chromiumLaunchOptions());
     try {
@@ -55,15 +67,16 @@ async function main(): Promise<void> {
         browser,
         app: { label: 'app', dist: appDist, url: `${appService.url}/` },
         baseline: { label: 'blank React', dist: blankDist, url: `${blankService.url}/` },
+        bareMui: { label: 'bare MUI', dist: bareMuiDist, url: `${bareMuiService.url}/` },
         runs,
       };
       const figures: Figure[] = [];
-      for (const measure of measures) {
+      for (const measure of measures.filter((m) => m.name.includes(only))) {
         console.log(`measuring ${measure.name}`);
         figures.push(...(await measure.run(context)));
       }
       console.log('');
-      console.log(formatTable(figures, context.app.label, context.baseline.label));
+      console.log(formatTable(figures));
       const resultsFile = join(repoRoot, 'bench', 'out', 'results.json');
       await writeResults(resultsFile, figures);
       console.log(`\nresults also written to ${resultsFile}`);

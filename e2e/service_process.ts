@@ -43,6 +43,11 @@ export class ServiceProcess {
     return this.child !== null;
   }
 
+  /** The running service's process id (for reading its memory), or null when it is not running. */
+  get pid(): number | null {
+    return this.child?.pid ?? null;
+  }
+
   /** What the service printed so far, for failure messages. */
   get log(): string {
     return this.output;

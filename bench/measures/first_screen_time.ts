@@ -1,4 +1,7 @@
-/** Time from navigation until the sign-in screen is usable, against the blank page's first render. */
+/**
+ * Time from navigation until the sign-in screen is usable, against the first render of the blank
+ * React page and of the bare MUI page.
+ */
 import { median, type BenchContext, type Figure, type Measure, type Target } from '../measure';
 import { waitUntilSignInUsable } from './sign_in_probe';
 
@@ -15,22 +18,30 @@ async function once(context: BenchContext, target: Target): Promise<number> {
 export const firstScreenTime: Measure = {
   name: 'first screen time',
   async run(context): Promise<Figure[]> {
-    // A warm-up of each, then the two alternate so that drift in the machine's load hits both.
-    await once(context, context.app);
-    await once(context, context.baseline);
-    const app: number[] = [];
-    const baseline: number[] = [];
+    const targets = [context.app, context.baseline, context.bareMui];
+    // A warm-up of each, then they alternate so that drift in the machine's load hits all alike.
+    for (const target of targets) await once(context, target);
+    const times = targets.map((): number[] => []);
     for (let i = 0; i < context.runs; i++) {
-      app.push(await once(context, context.app));
-      baseline.push(await once(context, context.baseline));
+      for (const [index, target] of targets.entries()) times[index]?.push(await once(context, target));
     }
+    const [app, blank, bareMui] = times.map((values) => median(values));
+    const note = `median of ${context.runs}`;
     return [
       {
-        name: 'navigation to usable sign-in field',
+        name: 'navigation to usable sign-in field (baseline: blank React page)',
         unit: 'ms',
-        app: median(app),
-        baseline: median(baseline),
-        note: `median of ${context.runs}`,
+        app: app ?? 0,
+        baseline: blank ?? 0,
+        note,
+        goal: { atMost: 1.6 },
+      },
+      {
+        name: 'navigation to usable sign-in field (baseline: bare MUI page)',
+        unit: 'ms',
+        app: app ?? 0,
+        baseline: bareMui ?? 0,
+        note: `${note}; no goal, shows what the libraries cost`,
       },
     ];
   },

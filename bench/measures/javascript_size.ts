@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import type { BenchContext, Figure, Measure, Target } from '../measure';
+import { firstScreenModulesFile, writeFirstScreenModules } from './first_screen_modules';
 import { waitUntilSignInUsable } from './sign_in_probe';
 
 function gzippedSize(bytes: Buffer): number {
@@ -26,7 +27,12 @@ async function wholeBuild(target: Target): Promise<number> {
   return total;
 }
 
-async function firstScreen(context: BenchContext, target: Target): Promise<number> {
+interface Loaded {
+  total: number;
+  urls: string[];
+}
+
+async function firstScreen(context: BenchContext, target: Target): Promise<Loaded> {
   const browserContext = await context.browser.newContext();
   try {
     const page: Page = await browserContext.newPage();
@@ -40,7 +46,7 @@ async function firstScreen(context: BenchContext, target: Target): Promise<numbe
     await waitUntilSignInUsable(page, target.url);
     let total = 0;
     for (const body of scripts.values()) total += gzippedSize(await body);
-    return total;
+    return { total, urls: [...scripts.keys()] };
   } finally {
     await browserContext.close();
   }
@@ -49,16 +55,30 @@ async function firstScreen(context: BenchContext, target: Target): Promise<numbe
 export const javascriptSize: Measure = {
   name: 'JavaScript size',
   async run(context): Promise<Figure[]> {
+    const loaded = await firstScreen(context, context.app);
+    const app = loaded.total;
+    if ((await writeFirstScreenModules(loaded.urls)) !== null) {
+      console.log(`  what the first screen loads: ${firstScreenModulesFile}`);
+    }
     return [
       {
-        name: 'first screen JavaScript (gzip)',
+        name: 'first screen JavaScript (gzip) (baseline: bare MUI page)',
         unit: 'bytes',
-        app: await firstScreen(context, context.app),
-        baseline: await firstScreen(context, context.baseline),
+        app,
+        baseline: (await firstScreen(context, context.bareMui)).total,
         note: 'scripts loaded until the sign-in field is usable',
+        goal: { atMost: 1.15 },
       },
       {
-        name: 'whole build JavaScript (gzip)',
+        name: 'first screen JavaScript (gzip) (baseline: blank React page)',
+        unit: 'bytes',
+        app,
+        baseline: (await firstScreen(context, context.baseline)).total,
+        note: 'scripts loaded until the sign-in field is usable',
+        goal: { atMost: 2 },
+      },
+      {
+        name: 'whole build JavaScript (gzip) (baseline: blank React page)',
         unit: 'bytes',
         app: await wholeBuild(context.app),
         baseline: await wholeBuild(context.baseline),

@@ -1,0 +1,2 @@
+// The app's theme module loads its font faces as a style sheet, which the bundler handles.
+declare module '*.css';
