@@ -1,6 +1,11 @@
-/** The program entry: platform services, the two app-wide singletons, then the application. */
+/**
+ * The program entry: platform services, the two app-wide singletons, the module that decides
+ * where session events lead, then the application.
+ */
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { homeScreen, MyApp } from './app';
+import { startAppNavigation } from './app_navigation';
 import { UserController, UserControllerKey } from './controllers/user_controller';
 import { debugLog } from './logger';
 import { appNavigator } from './navigation/navigator';
@@ -26,9 +31,13 @@ async function main(): Promise<void> {
   Registry.register(SocketServiceKey, new SocketService());
 
   const navigator = appNavigator();
+  startAppNavigation();
   navigator.stack.clearAndShow(homeScreen());
-  // No StrictMode: the start screen's effect runs the start-up sequence, which must run once.
-  createRoot(root).render(<MyApp navigator={navigator} />);
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp navigator={navigator} />
+    </StrictMode>,
+  );
   installBackButton(navigator);
   appLifecycle().listen((event) => {
     if (event === 'detached') void Registry.closeAll();

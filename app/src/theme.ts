@@ -40,9 +40,24 @@ export const colors = {
   disabledBackground: grey[300],
   disabledText: grey[600],
   errorIcon: grey[400],
+  /**
+   * The brand pink for small text on white and light tints: a shade deeper than the accent,
+   * which is too light for text under 14 points to be read comfortably (4.5:1).
+   */
+  pinkText: '#C2187F',
+  /** Couple request notices: a new request, an accepted one, a rejected one. */
+  coupleRequestNew: '#448AFF',
+  coupleRequestAccepted: '#69F0AE',
+  coupleRequestRejected: '#FF5252',
+  /** The plain dark snackbar and its action. */
+  snackbarBackground: '#323232',
+  snackbarAction: '#FFD54F',
+  /** A secondary button next to the main one ("cansel"). */
+  quietButton: grey[500],
+  /** Text on the light accepted-request green. */
+  onLightNotice: 'rgba(0, 0, 0, 0.87)',
 } as const;
 
-/** Backgrounds of the titled notices of the live channel and the start screen. */
 /** The same colour with the given opacity (0 to 1), for the light tints behind icons. */
 export function tint(hex: string, opacity: number): string {
   const value = hex.replace('#', '');

@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import type { NavContext } from '../navigation/navigator';
 import { appNavigator } from '../navigation/navigator';
 import { clipboard } from '../platform/clipboard';
+import { colors } from '../theme';
 import { snackbarWidth } from '../widgets/snackbar_state';
 
 /** How long the notice stays, as the platform's plain notice does. */
@@ -27,8 +28,8 @@ export function showCopyLinkNotice(context: NavContext, link: string): void {
           bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
           mx: 'auto',
           width: snackbarWidth(window.innerWidth),
-          bgcolor: '#323232',
-          color: '#FFFFFF',
+          bgcolor: colors.snackbarBackground,
+          color: colors.white,
           borderRadius: '4px',
           px: 2,
           py: 1,
@@ -47,7 +48,7 @@ export function showCopyLinkNotice(context: NavContext, link: string): void {
             void clipboard().writeText(link);
             close();
           }}
-          sx={{ color: '#FFD54F', fontWeight: 700 }}
+          sx={{ color: colors.snackbarAction, fontWeight: 700 }}
         >
           Copy
         </Button>

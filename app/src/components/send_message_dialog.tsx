@@ -11,7 +11,6 @@ import { appNavigator, type NavContext } from '../navigation/navigator';
 import { colors } from '../theme';
 import { LumenoButton } from '../widgets/lumeno_button';
 import { LumenoSnackbar } from '../widgets/lumeno_snackbar';
-import { pinkText } from '../pages/plus/discover/text_colours';
 
 export const MESSAGE_MAX_LENGTH = 200;
 export const MESSAGE_MIN_LENGTH = 10;
@@ -61,7 +60,7 @@ function SendMessageDialog(props: {
       <Typography
         component="h2"
         dir="rtl"
-        sx={{ color: pinkText, fontWeight: 700, fontSize: 18, mb: 2, textAlign: 'start' }}
+        sx={{ color: colors.pinkText, fontWeight: 700, fontSize: 18, mb: 2, textAlign: 'start' }}
       >
         {`send message to ${props.username}`}
       </Typography>
@@ -93,7 +92,7 @@ function SendMessageDialog(props: {
       />
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
         <Box sx={{ flex: 1 }}>
-          <LumenoButton text="cansel" color="#9E9E9E" height={45} onPressed={props.close} />
+          <LumenoButton text="cansel" color={colors.quietButton} height={45} onPressed={props.close} />
         </Box>
         <Box sx={{ flex: 1 }}>
           <LumenoButton text="send" height={45} onPressed={send} />

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/render';
 import { StartApp } from './start_app';
@@ -32,5 +33,29 @@ describe('StartApp', () => {
     await userEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
     await vi.waitFor(() => expect(deps.handOver).toHaveBeenCalledOnce());
     expect(deps.goToSignIn).not.toHaveBeenCalled();
+  });
+
+  it('runs the start-up once in strict mode, which mounts the screen twice', async () => {
+    const deps: StartAppDeps = {
+      getToken: vi.fn(async () => 'tok'),
+      useToken: async () => undefined,
+      loadIndex: vi.fn(async () => ({ status: true, data: {} })),
+      setUserData: vi.fn(),
+      connectSocket: vi.fn(async () => undefined),
+      showConnectionNotice: vi.fn(),
+      handOver: vi.fn(),
+      goToSignIn: vi.fn(),
+      getVersion: async () => '1.0.0',
+    };
+    renderScreen(
+      <StrictMode>
+        <StartApp deps={deps} />
+      </StrictMode>,
+    );
+    await vi.waitFor(() => expect(deps.handOver).toHaveBeenCalledOnce());
+    expect(screen.getByText('Version 1.0.0')).toBeInTheDocument();
+    expect(deps.getToken).toHaveBeenCalledOnce();
+    expect(deps.loadIndex).toHaveBeenCalledOnce();
+    expect(deps.connectSocket).toHaveBeenCalledOnce();
   });
 });

@@ -1,5 +1,5 @@
 /** The start screen: decides whether a session exists and where it lands. */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -14,6 +14,7 @@ import { TokenManager } from '../../api/token_manager';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { GlobalVariables } from '../../components/global_variables';
 import { config } from '../../config';
+import { useController } from '../../hooks/use_controller';
 import { UserControllerKey } from '../../controllers/user_controller';
 import { NavigationService } from '../../navigation/navigation_service';
 import { appNavigator } from '../../navigation/navigator';
@@ -50,7 +51,7 @@ export function startAppDeps(): StartAppDeps {
 }
 
 export function StartApp(props: { deps?: StartAppDeps }) {
-  const [controller] = useState(() => new StartAppController(props.deps ?? startAppDeps()));
+  const controller = useController(() => new StartAppController(props.deps ?? startAppDeps()));
   const state = useStore(controller.store);
 
   useEffect(() => {

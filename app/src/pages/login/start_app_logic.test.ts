@@ -129,3 +129,30 @@ describe('StartAppController', () => {
     expect(deps.handOver).not.toHaveBeenCalled();
   });
 });
+
+describe('StartAppController mounted twice', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the sequence once when started, disposed and started again at once', async () => {
+    const { deps, calls } = makeDeps();
+    const controller = new StartAppController(deps);
+    const first = controller.start();
+    controller.dispose();
+    const second = controller.start();
+    await Promise.all([first, second]);
+    expect(calls).toEqual(['setUserData', 'connectSocket', 'handOver']);
+    expect(deps.getToken).toHaveBeenCalledOnce();
+    expect(deps.getVersion).toHaveBeenCalledOnce();
+  });
+
+  it('keeps the 30-second time-out of a sequence picked up again', async () => {
+    const { deps } = makeDeps({ getToken: vi.fn(() => new Promise<string | null>(() => undefined)) });
+    const controller = new StartAppController(deps);
+    void controller.start();
+    controller.dispose();
+    void controller.start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(controller.state).toMatchObject({ loading: false, errorText: TEXT.serverTimeout });
+  });
+});

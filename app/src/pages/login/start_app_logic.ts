@@ -74,6 +74,10 @@ export class StartAppController {
 
   private shown = true;
   private globalTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The sequence under way (or done); a second `start` returns it rather than running again. */
+  private running: Promise<void> | null = null;
+  /** The global timer was stopped by `dispose` while the sequence ran, not by its end. */
+  private timerPaused = false;
 
   constructor(private readonly deps: StartAppDeps) {}
 
@@ -85,17 +89,32 @@ export class StartAppController {
     if (this.shown) this.store.setState(patch);
   }
 
+  /**
+   * Runs the sequence once per controller. A screen mounted a second time with the same
+   * controller (React's strict mode mounts, unmounts and mounts again) picks up the sequence
+   * already under way instead of loading and connecting twice.
+   */
   start(): Promise<void> {
     this.shown = true;
+    if (this.running) {
+      if (this.timerPaused) this.armGlobalTimer();
+      return this.running;
+    }
     this.deps.getVersion().then(
       (version) => this.update({ versionText: version }),
       (error: unknown) => debugLog('Error getting version: ', error),
     );
+    this.armGlobalTimer();
+    this.running = this.initializeApp();
+    return this.running;
+  }
+
+  private armGlobalTimer(): void {
+    this.timerPaused = false;
     this.globalTimer = setTimeout(() => {
       this.globalTimer = null;
       if (this.shown && this.state.loading) this.update({ loading: false, errorText: TEXT.serverTimeout });
     }, GLOBAL_TIMEOUT_MS);
-    return this.initializeApp();
   }
 
   /** The retry button: the global timer is not started again. */
@@ -106,7 +125,10 @@ export class StartAppController {
 
   dispose(): void {
     this.shown = false;
-    this.cancelGlobalTimer();
+    if (this.globalTimer) {
+      this.cancelGlobalTimer();
+      this.timerPaused = true;
+    }
   }
 
   private cancelGlobalTimer(): void {

@@ -1,5 +1,4 @@
-/**
- * The brand pink for small text on white and light tints: a shade deeper than the accent, which
- * is too light for text under 14 points to be read comfortably (4.5:1).
- */
-export const pinkText = '#C2187F';
+/** The deeper brand pink that small text on white uses; it lives with the other colours. */
+import { colors } from '../../../theme';
+
+export const pinkText = colors.pinkText;

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../../../test/render';
-import { appNavigator } from '../../../navigation/navigator';
+import { renderScreen } from '../../test/render';
 import { COUPLE_NOTICE_MS, showCoupleRequestNotice } from './couple_request_notice';
 
 beforeEach(() => vi.useFakeTimers());
@@ -13,7 +12,7 @@ it.each([
   ['rejected', 'Couple request rejected.'],
 ] as const)('the %s notice says "%s" for 5 seconds', (action, text) => {
   renderScreen(<div />);
-  act(() => showCoupleRequestNotice(action));
+  act(() => showCoupleRequestNotice(action, () => undefined));
   expect(screen.getByText('Couple Request')).toBeInTheDocument();
   expect(screen.getByText(text)).toBeInTheDocument();
   act(() => vi.advanceTimersByTime(COUPLE_NOTICE_MS - 1));
@@ -22,11 +21,11 @@ it.each([
   expect(screen.queryByText(text)).toBeNull();
 });
 
-it('a tap opens the conversation list over the current screen', () => {
+it('a tap closes the notice and does what it was shown with', () => {
   renderScreen(<div />);
-  appNavigator().stack.clearAndShow({ name: 'Discover', element: <div /> });
-  act(() => showCoupleRequestNotice('new'));
+  const opened: string[] = [];
+  act(() => showCoupleRequestNotice('new', () => opened.push('list')));
   fireEvent.click(screen.getByText('New couple request received!'));
-  expect(appNavigator().stack.entries.map((e) => e.name)).toEqual(['Discover', 'MessagesList']);
+  expect(opened).toEqual(['list']);
   expect(screen.queryByText('New couple request received!')).toBeNull();
 });

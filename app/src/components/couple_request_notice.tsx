@@ -1,6 +1,6 @@
 /**
- * The notice of a live couple request: a titled box at the top for 5 seconds; tapping it opens
- * the conversation list over the current screen.
+ * The notice of a live couple request: a titled box at the top for 5 seconds; tapping it closes
+ * it and does what the caller asked (the app opens the conversation list).
  */
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
@@ -8,11 +8,10 @@ import HeartBrokenIcon from '@mui/icons-material/HeartBroken';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { appNavigator } from '../../../navigation/navigator';
-import { screens } from '../../../navigation/screens';
-import { noticePlacement } from '../../../widgets/lumeno_snackbar';
-
-export type CoupleRequestAction = 'new' | 'accepted' | 'rejected';
+import { appNavigator } from '../navigation/navigator';
+import type { CoupleRequestAction } from '../session/session_events';
+import { colors } from '../theme';
+import { noticePlacement } from '../widgets/lumeno_snackbar';
 
 interface NoticeLook {
   message: string;
@@ -25,30 +24,29 @@ export const coupleRequestLooks: Record<CoupleRequestAction, NoticeLook> = {
   new: {
     message: 'New couple request received!',
     icon: FavoriteBorderIcon,
-    background: '#448AFF',
-    text: '#FFFFFF',
+    background: colors.coupleRequestNew,
+    text: colors.white,
   },
   accepted: {
     message: 'Couple request accepted!',
     icon: FavoriteIcon,
-    background: '#69F0AE',
-    text: 'rgba(0, 0, 0, 0.87)',
+    background: colors.coupleRequestAccepted,
+    text: colors.onLightNotice,
   },
   rejected: {
     message: 'Couple request rejected.',
     icon: HeartBrokenIcon,
-    background: '#FF5252',
-    text: '#FFFFFF',
+    background: colors.coupleRequestRejected,
+    text: colors.white,
   },
 };
 
 export const COUPLE_NOTICE_MS = 5000;
 
-export function showCoupleRequestNotice(action: CoupleRequestAction): void {
+export function showCoupleRequestNotice(action: CoupleRequestAction, onOpen: () => void): void {
   const look = coupleRequestLooks[action];
   const Icon = look.icon;
-  const navigator = appNavigator();
-  const host = navigator.overlays;
+  const host = appNavigator().overlays;
   const { id } = host.show(
     'snackbar',
     (close) => (
@@ -56,7 +54,7 @@ export function showCoupleRequestNotice(action: CoupleRequestAction): void {
         role="status"
         onClick={() => {
           close();
-          navigator.stack.push(screens.messages());
+          onOpen();
         }}
         sx={{
           position: 'fixed',
@@ -76,7 +74,7 @@ export function showCoupleRequestNotice(action: CoupleRequestAction): void {
           pointerEvents: 'auto',
         }}
       >
-        <Icon sx={{ color: '#FFFFFF', fontSize: 24 }} />
+        <Icon sx={{ color: colors.white, fontSize: 24 }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Box sx={{ fontWeight: 700, fontSize: 16 }}>Couple Request</Box>
           <Box sx={{ fontSize: 14 }}>{look.message}</Box>

@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderScreen } from '../test/render';
+import { startAppNavigation } from './app_navigation';
+import { Navigator } from './navigation/navigator';
+import { sessionEvents } from './session/session_events';
+
+const page = (name: string) => ({ name, element: <p>{name}</p> });
+const names = (navigator: Navigator) => navigator.stack.entries.map((entry) => entry.name);
+
+let stop: () => void;
+beforeEach(() => {
+  stop = startAppNavigation();
+});
+afterEach(() => stop());
+
+describe('app navigation', () => {
+  it('pushes sign-in on the stack of the expired call, or on the app stack without one', () => {
+    const { navigator } = renderScreen(<div />);
+    navigator.stack.clearAndShow(page('Discover'));
+    const other = new Navigator();
+    other.stack.clearAndShow(page('Profile'));
+
+    act(() => sessionEvents.emit({ type: 'sessionExpired', context: other }));
+    expect(names(other)).toEqual(['Profile', 'Welcome']);
+    expect(names(navigator)).toEqual(['Discover']);
+
+    act(() => sessionEvents.emit({ type: 'sessionExpired', context: null }));
+    expect(names(navigator)).toEqual(['Discover', 'Welcome']);
+  });
+
+  it.each([
+    [['Discover', 'ChatRoom'], ['Welcome']],
+    [['Welcome'], ['Welcome']],
+    [
+      ['Welcome', 'VerifyCode'],
+      ['Welcome', 'VerifyCode'],
+    ],
+  ])('a signed-out live channel over %j leaves %j', (before, after) => {
+    const { navigator } = renderScreen(<div />);
+    navigator.stack.clearAndShow(page(before[0] ?? ''));
+    for (const name of before.slice(1)) navigator.stack.push(page(name));
+    act(() => sessionEvents.emit({ type: 'liveChannelSignedOut' }));
+    expect(names(navigator)).toEqual(after);
+  });
+
+  it('shows the couple request notice, whose tap opens the conversation list', () => {
+    const { navigator } = renderScreen(<div />);
+    navigator.stack.clearAndShow(page('Discover'));
+    act(() => sessionEvents.emit({ type: 'coupleRequest', action: 'accepted' }));
+    fireEvent.click(screen.getByText('Couple request accepted!'));
+    expect(names(navigator)).toEqual(['Discover', 'MessagesList']);
+    expect(screen.queryByText('Couple request accepted!')).toBeNull();
+  });
+
+  it('stops reacting once stopped', () => {
+    const { navigator } = renderScreen(<div />);
+    navigator.stack.clearAndShow(page('Discover'));
+    stop();
+    act(() => sessionEvents.emit({ type: 'liveChannelSignedOut' }));
+    expect(names(navigator)).toEqual(['Discover']);
+  });
+});

@@ -1,0 +1,37 @@
+/**
+ * Where the app goes when the session changes under it. The gateway, the live channel and the
+ * live events only report what happened; this module, started once from `main.tsx`, is the one
+ * place that turns those reports into screens and notices.
+ */
+import { showCoupleRequestNotice } from './components/couple_request_notice';
+import { appNavigator, type Navigator } from './navigation/navigator';
+import { screens } from './navigation/screens';
+import { sessionEvents, type SessionEvent } from './session/session_events';
+
+/** The screens a person is on while signing in: a reconnection must not wipe what they type. */
+const SIGN_IN_SCREENS: ReadonlySet<string> = new Set(['Welcome', 'VerifyCode']);
+
+export function isSigningIn(navigator: Navigator): boolean {
+  return SIGN_IN_SCREENS.has(navigator.stack.top?.name ?? '');
+}
+
+function handle(event: SessionEvent): void {
+  switch (event.type) {
+    case 'sessionExpired':
+      (event.context ?? appNavigator()).stack.push(screens.welcome());
+      return;
+    case 'liveChannelSignedOut': {
+      const navigator = appNavigator();
+      if (!isSigningIn(navigator)) navigator.stack.clearAndShow(screens.welcome());
+      return;
+    }
+    case 'coupleRequest':
+      showCoupleRequestNotice(event.action, () => appNavigator().stack.push(screens.messages()));
+      return;
+  }
+}
+
+/** Starts listening; returns the way to stop, so a second start never doubles the reactions. */
+export function startAppNavigation(): () => void {
+  return sessionEvents.subscribe(handle);
+}
