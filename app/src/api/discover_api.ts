@@ -1,46 +1,32 @@
-/**
- * The discover and bookmark operations of the service, one function per operation, each with
- * its body. Every one answers the reply, or null when there is none (see `CallServer.post`).
- */
+/** The discover operations of the service: the main record, a request or like, and a pass. */
 import { appNavigator } from '../navigation/navigator';
 import { CallServer } from './call_server';
-import type { JsonMap } from './json';
-
-export type Reply = JsonMap | null;
+import type { Reply } from './reply';
 
 export interface RequestTarget {
   targetId: number;
   isSingle: boolean;
 }
 
-export function loadMainRecord(): Promise<Reply> {
-  return CallServer.post(appNavigator(), '/plus/index');
+export interface DiscoverApi {
+  /** The signed-in person's main record with the people to discover. */
+  loadMainRecord(): Promise<Reply>;
+  /** A chat request to a person (single) or to a couple's relation profile; `message` null for a like. */
+  sendRequest(target: RequestTarget, message: string | null): Promise<Reply>;
+  dislike(targetUserId: number): Promise<Reply>;
 }
 
-/** A chat request to a person (single) or to a couple's relation profile; `message` null for a like. */
-export function sendRequest(target: RequestTarget, message: string | null): Promise<Reply> {
-  return CallServer.post(appNavigator(), '/plus/request/send', {
-    receiver_relation_profile_id: target.isSingle ? null : target.targetId,
-    receiver_user_id: target.isSingle ? target.targetId : null,
-    message,
-  });
-}
-
-export function recordInteraction(targetUserId: number, interactionType: 'dislike'): Promise<Reply> {
-  return CallServer.post(appNavigator(), '/plus/interaction', {
-    target_user_id: targetUserId,
-    interaction_type: interactionType,
-  });
-}
-
-export function addBookmark(userId: number): Promise<Reply> {
-  return CallServer.post(appNavigator(), '/plus/bookmark/add', { user_id: userId });
-}
-
-export function removeBookmark(userId: number): Promise<Reply> {
-  return CallServer.post(appNavigator(), '/plus/bookmark/remove', { user_id: userId });
-}
-
-export function loadBookmarks(): Promise<Reply> {
-  return CallServer.post(appNavigator(), '/plus/bookmark/index');
-}
+export const discoverApi: DiscoverApi = {
+  loadMainRecord: () => CallServer.post(appNavigator(), '/plus/index'),
+  sendRequest: (target, message) =>
+    CallServer.post(appNavigator(), '/plus/request/send', {
+      receiver_relation_profile_id: target.isSingle ? null : target.targetId,
+      receiver_user_id: target.isSingle ? target.targetId : null,
+      message,
+    }),
+  dislike: (targetUserId) =>
+    CallServer.post(appNavigator(), '/plus/interaction', {
+      target_user_id: targetUserId,
+      interaction_type: 'dislike',
+    }),
+};

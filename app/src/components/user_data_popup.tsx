@@ -42,7 +42,7 @@ export default function UserDataPopup({ context, userData, close }: UserDataPopu
       }}
     >
       <Box dir="rtl" sx={{ position: 'absolute', top: 40, insetInline: 0, bottom: 0 }}>
-        <UserDataCard item={userData} hideActions />
+        <UserDataCard item={userData} />
       </Box>
       <IconButton
         aria-label="Close"

@@ -26,8 +26,8 @@ describe('addInterestToServer', () => {
         'junk',
       ],
     });
-    expect(await addInterestToServer([12, 3], null, fake)).toBe(true);
-    expect(fake.updateInterests).toHaveBeenCalledWith(null, [12, 3]);
+    expect(await addInterestToServer([12, 3], fake)).toBe(true);
+    expect(fake.updateInterests).toHaveBeenCalledWith([12, 3]);
     expect(userInterests.get()).toEqual([
       { id: 12, name: 'Chess', icon: '', category_id: 0 },
       { id: 3, name: 'Gym', icon: 'FontAwesomeIcons.dumbbell', category_id: 2 },
@@ -36,7 +36,7 @@ describe('addInterestToServer', () => {
   });
 
   it('takes an empty list as success', async () => {
-    expect(await addInterestToServer([], null, api({ status: true, data: [] }))).toBe(true);
+    expect(await addInterestToServer([], api({ status: true, data: [] }))).toBe(true);
     expect(userInterests.get()).toEqual([]);
   });
 
@@ -48,17 +48,17 @@ describe('addInterestToServer', () => {
     [new Error('offline')],
   ])('answers false for %j and keeps the saved interests', async (reply) => {
     const before = userInterests.get();
-    expect(await addInterestToServer([1, 2, 3], null, api(reply))).toBe(false);
+    expect(await addInterestToServer([1, 2, 3], api(reply))).toBe(false);
     expect(userInterests.get()).toBe(before);
   });
 });
 
 describe('loadInterestsData', () => {
   it('replaces the catalogue from a successful reply and keeps it otherwise', async () => {
-    await loadInterestsData(null, api({ status: true, data: [{ name: 'Food', interests: [] }] }));
+    await loadInterestsData(api({ status: true, data: [{ name: 'Food', interests: [] }] }));
     expect(interestCategories.get()).toEqual([{ name: 'Food', interests: [] }]);
     for (const reply of [null, { status: false }, { status: true, data: 'x' }, new Error('x')]) {
-      await loadInterestsData(null, api(reply));
+      await loadInterestsData(api(reply));
       expect(interestCategories.get()).toEqual([{ name: 'Food', interests: [] }]);
     }
   });

@@ -11,19 +11,15 @@ import {
   textForm,
   type JsonMap,
 } from '../api/json';
-import { ProfileApi } from '../api/profile_api';
+import { profileApi, type ProfileApi } from '../api/profile_api';
 import { debugLog } from '../logger';
-import type { NavContext } from '../navigation/navigator';
 import { interestCategories, userInterests } from './user_controller';
 
-export interface InterestsApi {
-  loadInterests(context: NavContext): Promise<JsonMap | null>;
-  updateInterests(context: NavContext, ids: readonly number[]): Promise<JsonMap | null>;
-}
+export type InterestsApi = Pick<ProfileApi, 'loadInterests' | 'updateInterests'>;
 
-export async function loadInterestsData(context: NavContext, api: InterestsApi = ProfileApi): Promise<void> {
+export async function loadInterestsData(api: InterestsApi = profileApi): Promise<void> {
   try {
-    const reply = await api.loadInterests(context);
+    const reply = await api.loadInterests();
     if (reply === null || !isSuccess(reply) || !isPresent(reply.data)) return;
     if (!Array.isArray(reply.data)) throw new Error('interests data is not a list');
     interestCategories.set(reply.data.filter(isJsonMap));
@@ -45,11 +41,10 @@ function toInterestRecord(element: unknown): JsonMap {
 /** Saves the selection; true when the service took it and `userInterests` holds its answer. */
 export async function addInterestToServer(
   ids: readonly number[],
-  context: NavContext,
-  api: InterestsApi = ProfileApi,
+  api: InterestsApi = profileApi,
 ): Promise<boolean> {
   try {
-    const reply = await api.updateInterests(context, ids);
+    const reply = await api.updateInterests(ids);
     if (reply === null) return false;
     if (!isSuccess(reply)) {
       debugLog(`UserController: Interests refused: ${replyMessage(reply) ?? ''} `, reply.data);

@@ -9,11 +9,11 @@ import { BioEditingService, saveBioValue, type BioEditingDeps } from './bio_edit
 
 function fakeDeps(reply: JsonMap | null | Error | Promise<JsonMap | null>) {
   const snackbar = vi.fn<BioEditingDeps['snackbar']>();
-  const post = vi.fn<BioEditingDeps['post']>(async () => {
+  const updateBio = vi.fn<BioEditingDeps['updateBio']>(async () => {
     if (reply instanceof Error) throw reply;
     return reply;
   });
-  return { post, snackbar };
+  return { updateBio, snackbar };
 }
 
 beforeEach(() => {
@@ -25,7 +25,7 @@ describe('saving one fact', () => {
   it('stores the value the service echoes and says so at the top in blue', async () => {
     const deps = fakeDeps({ status: true, data: { user: { job: 'Chef' } } });
     expect(await saveBioValue(deps, null, 'job', ' chef ', { showAtTop: true })).toBe(true);
-    expect(deps.post).toHaveBeenCalledWith(null, 'job', ' chef ');
+    expect(deps.updateBio).toHaveBeenCalledWith('job', ' chef ');
     expect(userBio.get()).toEqual({ height: 170, job: 'Chef' });
     expect(deps.snackbar).toHaveBeenCalledWith(
       null,
@@ -68,7 +68,7 @@ describe('the editors', () => {
     act(() => service.showOptionsPicker(appNavigator(), 'Smokes', ['Never', 'Socially', 'Regularly']));
     await userEvent.click(await screen.findByRole('button', { name: 'Socially' }));
 
-    expect(deps.post).toHaveBeenCalledWith(appNavigator(), 'smokes', 'sometimes');
+    expect(deps.updateBio).toHaveBeenCalledWith('smokes', 'sometimes');
     expect(screen.getByText('Updating...')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Never' })).toBeDisabled();
     expect(service.isUpdating.get()).toBe(true);
@@ -86,7 +86,7 @@ describe('the editors', () => {
     act(() => service.showEducationPicker(appNavigator()));
     await userEvent.click(await screen.findByRole('button', { name: 'Doctorate' }));
     await waitFor(() => expect(service.isUpdating.get()).toBe(false));
-    expect(deps.post).toHaveBeenCalledWith(appNavigator(), 'education', 'Doctorate');
+    expect(deps.updateBio).toHaveBeenCalledWith('education', 'Doctorate');
     expect(screen.getByRole('button', { name: 'Doctorate' })).toBeEnabled();
   });
 
@@ -100,7 +100,7 @@ describe('the editors', () => {
     expect(screen.getAllByRole('option')).toHaveLength(82);
     expect(screen.getByRole('option', { name: '25' })).toHaveAttribute('aria-selected', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    expect(deps.post).toHaveBeenCalledWith(appNavigator(), 'age', 25);
+    expect(deps.updateBio).toHaveBeenCalledWith('age', 25);
   });
 
   it('opens the job dialog empty for "Not Set" and sends the text as typed', async () => {
@@ -112,7 +112,7 @@ describe('the editors', () => {
     expect(field).toHaveValue('');
     await userEvent.type(field, ' baker ');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
-    expect(deps.post).toHaveBeenCalledWith(appNavigator(), 'job', ' baker ');
+    expect(deps.updateBio).toHaveBeenCalledWith('job', ' baker ');
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Job' })).not.toBeInTheDocument());
     expect(userBio.get().job).toBe('Baker');
   });

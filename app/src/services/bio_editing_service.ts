@@ -6,7 +6,7 @@ import { createElement } from 'react';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import { isJsonMap, isPresent, isSuccess, replyMessage, type JsonMap } from '../api/json';
-import { ProfileApi } from '../api/profile_api';
+import { profileApi, type ProfileApi } from '../api/profile_api';
 import { showBottomSheet, showDialog } from '../components/overlays';
 import { enumsBio, userBio } from '../controllers/user_controller';
 import { observable, type Observable } from '../controllers/observable';
@@ -27,12 +27,12 @@ import {
 import { EducationSheet, JobDialog, NumberStripSheet, OptionsSheet } from './bio_editor_views';
 
 export interface BioEditingDeps {
-  post(context: NavContext, key: string, value: string | number): Promise<JsonMap | null>;
+  updateBio: ProfileApi['updateBio'];
   snackbar(context: NavContext, message: string, options: SnackbarOptions): void;
 }
 
 const defaultDeps: BioEditingDeps = {
-  post: (context, key, value) => ProfileApi.updateBio(context, key, value),
+  updateBio: profileApi.updateBio,
   snackbar: (context, message, options) => LumenoSnackbar.show(context, message, options),
 };
 
@@ -68,7 +68,7 @@ export async function saveBioValue(
   };
   const failure = { backgroundColor: colors.error, duration: 3000, icon: ErrorOutlineIcon, showAtTop };
   try {
-    const reply = await deps.post(context, key, value);
+    const reply = await deps.updateBio(key, value);
     if (reply !== null && isSuccess(reply)) {
       const stored = storedValue(reply, key);
       userBio.set({ ...userBio.get(), [key]: isPresent(stored) ? stored : value });

@@ -1,13 +1,7 @@
 /** Google identity for the sign-in request, through the Google sign-in adapter of this build. */
 import { debugLog } from '../logger';
 import { googleSignIn } from '../platform/google_sign_in';
-
-export interface GoogleIdentity {
-  email: string;
-  google_id: string;
-  google_token: string;
-  name: string | null;
-}
+import type { GoogleIdentity } from '../api/auth_api';
 
 export class GoogleAuthService {
   async signInWithGoogle(): Promise<GoogleIdentity | null> {

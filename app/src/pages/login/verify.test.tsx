@@ -7,12 +7,14 @@ import type { VerifyDeps } from './verify_logic';
 
 function deps(overrides: Partial<VerifyDeps> = {}): VerifyDeps {
   return {
-    post: vi.fn(async () => ({ status: false, message: 'The code is not correct.' })),
+    api: {
+      verifyCode: vi.fn(async () => ({ status: false, message: 'The code is not correct.' })),
+      resendCode: vi.fn(async () => ({ status: true })),
+    },
     setUserData: vi.fn(),
     handOver: vi.fn(),
     snackbar: vi.fn(),
     getVersion: vi.fn(async () => '1.0.0'),
-    platformCode: 'android',
     ...overrides,
   };
 }
@@ -28,7 +30,7 @@ describe('VerifyCode', () => {
     expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['1', '2', '3', '4']);
     expect(boxes[3]).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
-    expect(vi.mocked(d.post).mock.calls[0]?.[1]).toMatchObject({ verification_code: '1234' });
+    expect(vi.mocked(d.api.verifyCode).mock.calls[0]?.[0]).toMatchObject({ code: '1234' });
     expect(d.snackbar).toHaveBeenCalledWith('The code is not correct.');
     await vi.waitFor(() => expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['', '', '', '']));
   });

@@ -1,14 +1,14 @@
 /** The code screen: four boxes, "Next", and the resend countdown. */
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useEffect, useRef, type ChangeEvent } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { CallServer } from '../../api/call_server';
+import { authApi } from '../../api/auth_api';
 import { GlobalVariables } from '../../components/global_variables';
-import { config } from '../../config';
 import { UserControllerKey } from '../../controllers/user_controller';
+import { useController } from '../../hooks/use_controller';
 import { NavigationService } from '../../navigation/navigation_service';
 import { appNavigator } from '../../navigation/navigator';
 import { Registry } from '../../registry';
@@ -21,12 +21,11 @@ import { CODE_BOXES, VerifyController, type VerifyDeps } from './verify_logic';
 export function verifyDeps(): VerifyDeps {
   const navigator = appNavigator();
   return {
-    post: (path, body) => CallServer.post(navigator, path, body),
+    api: authApi,
     setUserData: (reply) => Registry.find(UserControllerKey).setUserData(reply),
     handOver: () => NavigationService.handleDiscoverNavigation(),
     snackbar: (message) => LumenoSnackbar.show(navigator, message),
     getVersion: () => GlobalVariables.getVersion(),
-    platformCode: config.platformCode,
   };
 }
 
@@ -76,7 +75,7 @@ function CodeBoxes(props: { controller: VerifyController }) {
 }
 
 export default function VerifyCode(props: { phoneNumber: string; fcmId: string; deps?: VerifyDeps }) {
-  const [controller] = useState(
+  const controller = useController(
     () => new VerifyController(props.phoneNumber, props.fcmId, props.deps ?? verifyDeps()),
   );
   const busy = useStore(controller.store, (s) => s.busy);

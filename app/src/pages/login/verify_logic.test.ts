@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../../api/reply';
 import { VerifyController, type VerifyDeps } from './verify_logic';
 
-function makeDeps(overrides: Partial<VerifyDeps> = {}): VerifyDeps {
+/** Both requests answer `reply`. */
+function api(reply: Reply = { status: true, data: { user: {} } }) {
+  return { verifyCode: vi.fn(async () => reply), resendCode: vi.fn(async () => reply) };
+}
+
+function makeDeps(overrides: Partial<VerifyDeps> = {}) {
   return {
-    post: vi.fn(async () => ({ status: true, data: { user: {} } })),
+    api: api(),
     setUserData: vi.fn(),
     handOver: vi.fn(),
     snackbar: vi.fn(),
     getVersion: vi.fn(async () => '2.0.0'),
-    platformCode: 'android',
     ...overrides,
   };
 }
@@ -31,12 +36,11 @@ describe('VerifyController', () => {
     typeCode(controller, '1234');
     expect(focus).toEqual([1, 2, 3]);
     await controller.verifyCode();
-    expect(deps.post).toHaveBeenCalledWith('/v1/auth/verify', {
-      phone_number: '09123456789',
-      verification_code: '1234',
+    expect(deps.api.verifyCode).toHaveBeenCalledWith({
+      phoneNumber: '09123456789',
+      code: '1234',
       version: '2.0.0',
-      platform: 'android',
-      fcm_id: 'fcm',
+      fcmId: 'fcm',
     });
     expect(deps.setUserData).toHaveBeenCalledOnce();
     expect(deps.handOver).toHaveBeenCalledOnce();
@@ -53,14 +57,14 @@ describe('VerifyController', () => {
     const controller = new VerifyController('0', '', deps);
     typeCode(controller, '123');
     await controller.verifyCode();
-    expect(vi.mocked(deps.post).mock.calls[0]?.[1]).toMatchObject({ verification_code: '123', version: '' });
+    expect(vi.mocked(deps.api.verifyCode).mock.calls[0]?.[0]).toMatchObject({ code: '123', version: '' });
   });
 
   it.each([
     ['with a message', { status: false, message: 'The code is not correct.' }, 'The code is not correct.'],
     ['without a reply', null, 'خطا در تایید کد'],
   ])('a failed verification %s shows the text and empties the boxes', async (_name, reply, text) => {
-    const deps = makeDeps({ post: vi.fn(async () => reply) });
+    const deps = makeDeps({ api: api(reply) });
     const controller = new VerifyController('0', '', deps);
     typeCode(controller, '1234');
     await controller.verifyCode();
@@ -70,14 +74,14 @@ describe('VerifyController', () => {
   });
 
   it('hands over without touching the store when the reply has no data', async () => {
-    const deps = makeDeps({ post: vi.fn(async () => ({ status: true })) });
+    const deps = makeDeps({ api: api({ status: true }) });
     await new VerifyController('0', '', deps).verifyCode();
     expect(deps.setUserData).not.toHaveBeenCalled();
     expect(deps.handOver).toHaveBeenCalledOnce();
   });
 
   it('offers "Resend Code" 61 seconds after the start and again 61 seconds after a resend', async () => {
-    const deps = makeDeps({ post: vi.fn(async () => ({ status: true })) });
+    const deps = makeDeps({ api: api({ status: true }) });
     const controller = new VerifyController('09123456789', '', deps);
     controller.start();
     await vi.advanceTimersByTimeAsync(60_000);
@@ -86,7 +90,7 @@ describe('VerifyController', () => {
     expect(controller.state.canResend).toBe(true);
     typeCode(controller, '12');
     await controller.resendCode();
-    expect(deps.post).toHaveBeenCalledWith('/v1/auth/resend', { phone_number: '09123456789' });
+    expect(deps.api.resendCode).toHaveBeenCalledWith('09123456789');
     expect(deps.snackbar).toHaveBeenCalledWith('Code sent successfully');
     expect(controller.state).toMatchObject({ canResend: false, secondsLeft: 60, boxes: ['', '', '', ''] });
     expect(controller.state.focus?.box).toBe(3);
@@ -97,7 +101,7 @@ describe('VerifyController', () => {
   });
 
   it('leaves "Resend Code" available after a failed resend', async () => {
-    const deps = makeDeps({ post: vi.fn(async () => ({ status: false })) });
+    const deps = makeDeps({ api: api({ status: false }) });
     const controller = new VerifyController('0', '', deps);
     controller.start();
     await vi.advanceTimersByTimeAsync(61_000);

@@ -4,6 +4,7 @@
  */
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../api/error_text';
+import type { AuthApi } from '../../api/auth_api';
 import { isPresent, isSuccess, replyMessage, type JsonMap } from '../../api/json';
 import { debugLog } from '../../logger';
 
@@ -21,12 +22,11 @@ export interface VerifyState {
 }
 
 export interface VerifyDeps {
-  post(path: string, body: JsonMap): Promise<JsonMap | null>;
+  api: Pick<AuthApi, 'verifyCode' | 'resendCode'>;
   setUserData(reply: JsonMap): void;
   handOver(): void;
   snackbar(message: string): void;
   getVersion(): Promise<string>;
-  platformCode: string;
 }
 
 /** A box holds one digit at most: the last digit typed into it. */
@@ -118,12 +118,11 @@ export class VerifyController {
     if (this.state.busy) return;
     this.store.setState({ busy: true });
     try {
-      const reply = await this.deps.post('/v1/auth/verify', {
-        phone_number: this.phoneNumber,
-        verification_code: this.code,
+      const reply = await this.deps.api.verifyCode({
+        phoneNumber: this.phoneNumber,
+        code: this.code,
         version: this.state.versionText,
-        platform: this.deps.platformCode,
-        fcm_id: this.fcmId,
+        fcmId: this.fcmId,
       });
       if (isSuccess(reply)) {
         if (isPresent(reply.data)) this.deps.setUserData(reply);
@@ -143,7 +142,7 @@ export class VerifyController {
     if (!this.state.canResend) return;
     this.store.setState({ busy: true });
     try {
-      const reply = await this.deps.post('/v1/auth/resend', { phone_number: this.phoneNumber });
+      const reply = await this.deps.api.resendCode(this.phoneNumber);
       if (isSuccess(reply)) {
         this.deps.snackbar(replyMessage(reply) ?? 'Code sent successfully');
         this.startTimer();

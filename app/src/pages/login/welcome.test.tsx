@@ -7,7 +7,7 @@ import type { WelcomeDeps } from './welcome_logic';
 
 function deps(overrides: Partial<WelcomeDeps> = {}): WelcomeDeps {
   return {
-    post: vi.fn(async () => ({ status: true })),
+    api: { loginByPhone: vi.fn(async () => ({ status: true })), loginWithGoogle: vi.fn(async () => null) },
     getFcmToken: vi.fn(async () => null),
     listenToTokenRefresh: vi.fn(),
     signInWithGoogle: vi.fn(async () => null),
@@ -17,7 +17,6 @@ function deps(overrides: Partial<WelcomeDeps> = {}): WelcomeDeps {
     snackbar: vi.fn(),
     removeToken: vi.fn(async () => undefined),
     getVersion: vi.fn(async () => '1.4.0'),
-    platformCode: 'android',
     ...overrides,
   };
 }
@@ -36,10 +35,12 @@ describe('Welcome', () => {
 
   it('shows "...Processing" on a disabled button while the request is out', async () => {
     let release: () => void = () => undefined;
-    const post = vi.fn(
+    const loginByPhone = vi.fn(
       () => new Promise<{ status: true }>((resolve) => (release = () => resolve({ status: true }))),
     );
-    renderScreen(<Welcome deps={deps({ post })} />);
+    renderScreen(
+      <Welcome deps={deps({ api: { loginByPhone, loginWithGoogle: vi.fn(async () => null) } })} />,
+    );
     await userEvent.type(screen.getByRole('textbox'), '09123456789');
     await userEvent.click(screen.getByRole('button', { name: 'Send Sms' }));
     const busy = await screen.findByRole('button', { name: '...Processing' });

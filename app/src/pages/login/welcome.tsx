@@ -1,5 +1,5 @@
 /** The phone sign-in screen, with Google sign-in and the support pill. */
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,12 +9,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
-import { CallServer } from '../../api/call_server';
+import { authApi } from '../../api/auth_api';
 import { TokenManager } from '../../api/token_manager';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { GlobalVariables } from '../../components/global_variables';
-import { config } from '../../config';
 import { UserControllerKey } from '../../controllers/user_controller';
+import { useController } from '../../hooks/use_controller';
 import { NavigationService } from '../../navigation/navigation_service';
 import { appNavigator } from '../../navigation/navigator';
 import { screens } from '../../navigation/screens';
@@ -30,7 +30,7 @@ import { WelcomeController, type WelcomeDeps } from './welcome_logic';
 export function welcomeDeps(google: GoogleAuthService): WelcomeDeps {
   const navigator = appNavigator();
   return {
-    post: (path, body) => CallServer.post(navigator, path, body),
+    api: authApi,
     getFcmToken: () => FCMService.getToken(),
     listenToTokenRefresh: (handler) => FCMService.listenToTokenRefresh(handler),
     signInWithGoogle: () => google.signInWithGoogle(),
@@ -40,12 +40,11 @@ export function welcomeDeps(google: GoogleAuthService): WelcomeDeps {
     snackbar: (message) => LumenoSnackbar.show(navigator, message),
     removeToken: () => TokenManager.removeToken(),
     getVersion: () => GlobalVariables.getVersion(),
-    platformCode: config.platformCode,
   };
 }
 
 export default function Welcome(props: { deps?: WelcomeDeps }) {
-  const [controller] = useState(
+  const controller = useController(
     () => new WelcomeController(props.deps ?? welcomeDeps(new GoogleAuthService())),
   );
   const state = useStore(controller.store);

@@ -1,25 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GoogleIdentity } from '../../services/google_auth_service';
+import type { GoogleIdentity } from '../../api/auth_api';
+import type { Reply } from '../../api/reply';
 import { filterPhoneInput, validatePhone, WelcomeController, type WelcomeDeps } from './welcome_logic';
 
-function makeDeps(overrides: Partial<WelcomeDeps> = {}): WelcomeDeps {
+const identity: GoogleIdentity = { email: 'a@b.c', google_id: 'g1', google_token: 'id-token', name: 'A' };
+
+/** Both sign-in requests answer `reply`. */
+function api(reply: Reply = { status: true }) {
+  return { loginByPhone: vi.fn(async () => reply), loginWithGoogle: vi.fn(async () => reply) };
+}
+
+function makeDeps(overrides: Partial<WelcomeDeps> = {}) {
   return {
-    post: vi.fn(async () => ({ status: true })),
+    api: api(),
     getFcmToken: vi.fn(async () => 'fcm-1'),
     listenToTokenRefresh: vi.fn(),
-    signInWithGoogle: vi.fn(async (): Promise<GoogleIdentity | null> => ({
-      email: 'a@b.c',
-      google_id: 'g1',
-      google_token: 'id-token',
-      name: 'A',
-    })),
+    signInWithGoogle: vi.fn(async (): Promise<GoogleIdentity | null> => identity),
     setUserData: vi.fn(),
     handOver: vi.fn(),
     openVerify: vi.fn(),
     snackbar: vi.fn(),
     removeToken: vi.fn(async () => undefined),
     getVersion: vi.fn(async () => '1.0.0'),
-    platformCode: 'android',
     ...overrides,
   };
 }
@@ -58,18 +60,7 @@ describe('WelcomeController', () => {
     const controller = new WelcomeController(deps);
     controller.setPhone('09123456789');
     await controller.loginWithPhone();
-    expect(deps.post).toHaveBeenCalledWith('/v1/auth/login', {
-      phone_number: '09123456789',
-      device_type_id: 1,
-      lumeno_plus: 1,
-      platform_type: 'android',
-    });
-    expect(Object.keys(vi.mocked(deps.post).mock.calls[0]?.[1] ?? {})).toEqual([
-      'phone_number',
-      'device_type_id',
-      'lumeno_plus',
-      'platform_type',
-    ]);
+    expect(deps.api.loginByPhone).toHaveBeenCalledWith('09123456789');
     expect(deps.openVerify).toHaveBeenCalledWith('09123456789', 'fcm-1');
     expect(controller.state.loading).toBe(false);
   });
@@ -79,7 +70,7 @@ describe('WelcomeController', () => {
     const controller = new WelcomeController(deps);
     controller.setPhone('0812345678');
     await controller.loginWithPhone();
-    expect(deps.post).not.toHaveBeenCalled();
+    expect(deps.api.loginByPhone).not.toHaveBeenCalled();
     expect(deps.snackbar).toHaveBeenCalledWith('Please enter a valid phone number');
     expect(controller.state.loading).toBe(false);
   });
@@ -88,7 +79,7 @@ describe('WelcomeController', () => {
     ['status false with a message', { status: false, message: 'busy' }],
     ['no reply', null],
   ])('shows the fixed failure text for %s', async (_name, reply) => {
-    const deps = makeDeps({ post: vi.fn(async () => reply) });
+    const deps = makeDeps({ api: api(reply) });
     const controller = new WelcomeController(deps);
     controller.setPhone('09123456789');
     await controller.loginWithPhone();
@@ -98,18 +89,18 @@ describe('WelcomeController', () => {
 
   it('opens the code screen with an empty push token when there is none, and ignores taps while busy', async () => {
     let release: () => void = () => undefined;
-    const post = vi.fn(
+    const loginByPhone = vi.fn(
       () =>
-        new Promise<{ status: true }>((resolve) => {
+        new Promise<Reply>((resolve) => {
           release = () => resolve({ status: true });
         }),
     );
-    const deps = makeDeps({ post, getFcmToken: vi.fn(async () => null) });
+    const deps = makeDeps({ api: { ...api(), loginByPhone }, getFcmToken: vi.fn(async () => null) });
     const controller = new WelcomeController(deps);
     controller.setPhone('09123456789');
     const first = controller.loginWithPhone();
     await controller.loginWithPhone();
-    await vi.waitFor(() => expect(post).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(loginByPhone).toHaveBeenCalledOnce());
     release();
     await first;
     expect(deps.openVerify).toHaveBeenCalledWith('09123456789', '');
@@ -117,19 +108,11 @@ describe('WelcomeController', () => {
 
   it('signs in with Google, fills the store and hands over', async () => {
     const deps = makeDeps({
-      post: vi.fn(async () => ({ status: true, data: { user: {} } })),
+      api: api({ status: true, data: { user: {} } }),
       getFcmToken: vi.fn(async () => null),
     });
     await new WelcomeController(deps).loginWithGoogle();
-    expect(deps.post).toHaveBeenCalledWith('/v1/auth/login', {
-      email: 'a@b.c',
-      google_id: 'g1',
-      google_token: 'id-token',
-      auth_type: 'google',
-      fcm_id: null,
-      lumeno_plus: 1,
-      platform_type: 'android',
-    });
+    expect(deps.api.loginWithGoogle).toHaveBeenCalledWith(identity, null);
     expect(deps.setUserData).toHaveBeenCalledOnce();
     expect(deps.handOver).toHaveBeenCalledOnce();
   });
@@ -138,13 +121,13 @@ describe('WelcomeController', () => {
     ['a cancelled chooser sends nothing', null, undefined, 0],
     ['a reply without data hands over without filling', undefined, { status: true }, 1],
     ['status false shows "Error occurred"', undefined, { status: false }, 0],
-  ])('Google: %s', async (_name, identity, reply, handOvers) => {
+  ])('Google: %s', async (_name, chosen, reply, handOvers) => {
     const deps = makeDeps({
-      ...(identity === null ? { signInWithGoogle: vi.fn(async () => null) } : {}),
-      post: vi.fn(async () => reply ?? null),
+      ...(chosen === null ? { signInWithGoogle: vi.fn(async () => null) } : {}),
+      api: api(reply ?? null),
     });
     await new WelcomeController(deps).loginWithGoogle();
-    if (identity === null) expect(deps.post).not.toHaveBeenCalled();
+    if (chosen === null) expect(deps.api.loginWithGoogle).not.toHaveBeenCalled();
     expect(deps.setUserData).not.toHaveBeenCalled();
     expect(vi.mocked(deps.handOver).mock.calls.length).toBe(handOvers);
     if (reply && reply.status === false) expect(deps.snackbar).toHaveBeenCalledWith('Error occurred');

@@ -4,9 +4,9 @@
  */
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../api/error_text';
+import type { AuthApi, GoogleIdentity } from '../../api/auth_api';
 import { isPresent, isSuccess, type JsonMap } from '../../api/json';
 import { debugLog } from '../../logger';
-import type { GoogleIdentity } from '../../services/google_auth_service';
 
 export const PHONE_MAX_LENGTH = 11;
 
@@ -27,7 +27,7 @@ export interface WelcomeState {
 }
 
 export interface WelcomeDeps {
-  post(path: string, body: JsonMap): Promise<JsonMap | null>;
+  api: Pick<AuthApi, 'loginByPhone' | 'loginWithGoogle'>;
   getFcmToken(): Promise<string | null>;
   listenToTokenRefresh(handler: (token: string) => void): void;
   signInWithGoogle(): Promise<GoogleIdentity | null>;
@@ -37,7 +37,6 @@ export interface WelcomeDeps {
   snackbar(message: string): void;
   removeToken(): Promise<void>;
   getVersion(): Promise<string>;
-  platformCode: string;
 }
 
 export class WelcomeController {
@@ -95,12 +94,7 @@ export class WelcomeController {
       return;
     }
     try {
-      const reply = await this.deps.post('/v1/auth/login', {
-        phone_number: phone,
-        device_type_id: 1,
-        lumeno_plus: 1,
-        platform_type: this.deps.platformCode,
-      });
+      const reply = await this.deps.api.loginByPhone(phone);
       this.store.setState({ loading: false });
       if (isSuccess(reply)) this.deps.openVerify(phone, fcmId ?? '');
       else this.deps.snackbar('خطایی ایجاد شد');
@@ -115,15 +109,7 @@ export class WelcomeController {
     const identity = await this.deps.signInWithGoogle();
     if (!identity) return;
     try {
-      const reply = await this.deps.post('/v1/auth/login', {
-        email: identity.email,
-        google_id: identity.google_id,
-        google_token: identity.google_token,
-        auth_type: 'google',
-        fcm_id: fcmId,
-        lumeno_plus: 1,
-        platform_type: this.deps.platformCode,
-      });
+      const reply = await this.deps.api.loginWithGoogle(identity, fcmId);
       if (isSuccess(reply)) {
         if (isPresent(reply.data)) this.deps.setUserData(reply);
         this.deps.handOver();

@@ -6,11 +6,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { ProfileApi } from '../../api/profile_api';
+import { galleryApi } from '../../api/gallery_api';
+import { profileApi } from '../../api/profile_api';
 import { addInterestToServer } from '../../controllers/interests';
 import { UserControllerKey, userInterests } from '../../controllers/user_controller';
+import { useController } from '../../hooks/use_controller';
 import { NavigationService } from '../../navigation/navigation_service';
 import { appNavigator } from '../../navigation/navigator';
 import { imagePicker } from '../../platform/image_picker';
@@ -32,9 +34,9 @@ function wizardDeps(onComplete: () => void): WizardDeps {
   return {
     getUsername: () => controller.state.username,
     setUsername: (name) => controller.store.setState({ username: name }),
-    updateUsername: (text) => ProfileApi.updateUsername(navigator, text),
-    uploadImage: (base64) => ProfileApi.uploadImage(navigator, base64, 1),
-    saveInterests: (ids) => addInterestToServer(ids, navigator),
+    updateUsername: profileApi.updateUsername,
+    uploadImage: (base64) => galleryApi.upload(base64, 1),
+    saveInterests: (ids) => addInterestToServer(ids),
     pickImage: () => imagePicker().pick('gallery'),
     snackbar: (message, options) => LumenoSnackbar.show(navigator, message, options),
     plainSnackbar: (message) => LumenoSnackbar.show(navigator, message, PLAIN_SNACKBAR),
@@ -206,8 +208,8 @@ export interface OnboardingProfilePageProps {
 }
 
 export default function OnboardingProfilePage(props: OnboardingProfilePageProps) {
-  const [controller] = useState(() => createController(props.onComplete, props.deps));
-  const [interests] = useState(() => new InterestsSelection());
+  const controller = useController(() => createController(props.onComplete, props.deps));
+  const interests = useController(() => new InterestsSelection());
   useEffect(() => {
     controller.interests = interests;
     return () => controller.dispose();

@@ -1,6 +1,7 @@
 /**
  * The bar of four round buttons over the card's lower edge: like, message with a request,
- * bookmark and skip (from the right, as the page lays rows out right to left).
+ * bookmark and skip (from the right, as the page lays rows out right to left). Give it a new
+ * `key` for each new person: the bookmark flag it holds is that person's.
  */
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
@@ -9,12 +10,14 @@ import CloseIcon from '@mui/icons-material/Close';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { addBookmark, removeBookmark, sendRequest } from '../../../api/discover_api';
+import { bookmarksApi } from '../../../api/bookmarks_api';
+import { discoverApi } from '../../../api/discover_api';
 import type { JsonMap } from '../../../api/json';
 import { showSendMessageDialog } from '../../../components/send_message_dialog';
 import type { UserController } from '../../../controllers/user_controller';
+import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
@@ -30,8 +33,6 @@ export interface ActionButtonsDiscoverProps {
   onSkip: () => void;
   onLike: () => void;
   onNext: () => void;
-  initialBookmarked: boolean;
-  onBookmarkChanged: (bookmarked: boolean) => void;
   /** Replaces the service calls and dialogs; for tests. */
   deps?: Partial<ActionBarDeps>;
 }
@@ -63,28 +64,22 @@ function RoundButton(props: {
 }
 
 export function ActionButtonsDiscover(props: ActionButtonsDiscoverProps) {
-  const { onNext, onBookmarkChanged, userController } = props;
-  const controller = useMemo(
+  const controller = useController(
     () =>
       new ActionBarController(
         {
-          store: userController,
-          addBookmark,
-          removeBookmark,
-          sendRequest,
+          store: props.userController,
+          addBookmark: bookmarksApi.add,
+          removeBookmark: bookmarksApi.remove,
+          sendRequest: discoverApi.sendRequest,
           showSnackbar: (message, options) => LumenoSnackbar.show(appNavigator(), message, options),
           openMessageDialog: (username, onSend) =>
             void showSendMessageDialog(appNavigator(), onSend, username),
-          next: onNext,
-          onBookmarkChanged,
+          next: props.onNext,
           ...props.deps,
         },
         props.item,
-        props.initialBookmarked,
       ),
-    // The bar is made once per person shown; the card gives it a new key for a new person.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   useEffect(() => () => controller.dispose(), [controller]);
   const bookmarked = useStore(controller.store, (s) => s.bookmarked);

@@ -17,10 +17,9 @@ function harness(overrides: Partial<ActionBarDeps> = {}, item = makeDiscoverItem
     showSnackbar: (message, options) => snackbars.push({ message, options }),
     openMessageDialog: vi.fn(),
     next: vi.fn(),
-    onBookmarkChanged: vi.fn(),
     ...overrides,
   };
-  return { deps, store, snackbars, bar: new ActionBarController(deps, item, false) };
+  return { deps, store, snackbars, bar: new ActionBarController(deps, item) };
 }
 
 describe('action bar', () => {
@@ -30,7 +29,6 @@ describe('action bar', () => {
     expect(deps.addBookmark).toHaveBeenCalledTimes(2);
     expect(deps.removeBookmark).not.toHaveBeenCalled();
     expect(bar.bookmarked).toBe(true);
-    expect(deps.onBookmarkChanged).toHaveBeenCalledWith(true);
   });
 
   it('a bookmark that throws shows the orange connection notice and keeps the flag', async () => {

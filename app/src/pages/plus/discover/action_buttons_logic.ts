@@ -7,7 +7,8 @@ import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { createStore } from 'zustand/vanilla';
 import { isSuccess, isText, replyMessage, type JsonMap } from '../../../api/json';
-import type { Reply, RequestTarget } from '../../../api/discover_api';
+import type { BookmarksApi } from '../../../api/bookmarks_api';
+import type { DiscoverApi } from '../../../api/discover_api';
 import type { UserController } from '../../../controllers/user_controller';
 import { debugLog } from '../../../logger';
 import { colors } from '../../../theme';
@@ -22,30 +23,25 @@ export const BAR_TEXT = {
   bookmarkError: 'Connection error. Please try again.',
 } as const;
 
-export interface ActionBarDeps {
+export interface ActionBarDeps extends Pick<DiscoverApi, 'sendRequest'> {
   store: UserController;
-  addBookmark(userId: number): Promise<Reply>;
-  removeBookmark(userId: number): Promise<Reply>;
-  sendRequest(target: RequestTarget, message: string | null): Promise<Reply>;
+  addBookmark: BookmarksApi['add'];
+  removeBookmark: BookmarksApi['remove'];
   showSnackbar(message: string, options?: SnackbarOptions): void;
   /** Opens the message dialog; `onSend` gets the text when the person sends. */
   openMessageDialog(username: string, onSend: (message: string) => void): void;
   next(): void;
-  /** Called with the new flag after each successful toggle. */
-  onBookmarkChanged(bookmarked: boolean): void;
 }
 
+/** One bar per person shown: the bookmark flag is that person's and starts unset. */
 export class ActionBarController {
-  readonly store;
+  readonly store = createStore<{ bookmarked: boolean }>(() => ({ bookmarked: false }));
   private shown = true;
 
   constructor(
     private readonly deps: ActionBarDeps,
     private readonly item: JsonMap,
-    initialBookmarked: boolean,
-  ) {
-    this.store = createStore<{ bookmarked: boolean }>(() => ({ bookmarked: initialBookmarked }));
-  }
+  ) {}
 
   get bookmarked(): boolean {
     return this.store.getState().bookmarked;
@@ -65,7 +61,6 @@ export class ActionBarController {
       if (isSuccess(reply)) {
         const bookmarked = !removing;
         this.store.setState({ bookmarked });
-        this.deps.onBookmarkChanged(bookmarked);
         this.deps.showSnackbar(bookmarked ? BAR_TEXT.bookmarked : BAR_TEXT.unbookmarked, {
           showAtTop: true,
           backgroundColor: colors.success,

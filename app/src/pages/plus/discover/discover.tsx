@@ -10,14 +10,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { loadMainRecord, recordInteraction, sendRequest } from '../../../api/discover_api';
+import { discoverApi } from '../../../api/discover_api';
 import { GlobalVariables } from '../../../components/global_variables';
 import { showUpdateAppDialog } from '../../../components/update_prompt';
 import { checkUpdateApp, downloadLink } from '../../../components/update_prompt_logic';
 import { discoverLoaded } from '../../../controllers/session_flags';
 import { UserControllerKey, type UserController } from '../../../controllers/user_controller';
+import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { NavItem } from '../../../navigation/nav_items';
 import { appLifecycle } from '../../../platform/app_lifecycle';
@@ -25,6 +26,8 @@ import { Registry } from '../../../registry';
 import { colors } from '../../../theme';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { ActionButtonsDiscover } from './action_buttons_discover';
+import { personKey } from './discover_item';
 import { DiscoverController, type DiscoverDeps } from './discover_logic';
 import { animateScrollToTop } from './scroll_to_top';
 import { UserDataCard } from './user_data_card';
@@ -86,14 +89,14 @@ function useDiscoverController(
   scroll: () => HTMLElement | null,
   deps?: Partial<DiscoverDeps>,
 ) {
-  const controller = useMemo(
+  const controller = useController(
     () =>
       new DiscoverController({
         store: userController,
         discoverLoaded,
-        loadMainRecord,
-        sendRequest,
-        recordInteraction,
+        loadMainRecord: discoverApi.loadMainRecord,
+        sendRequest: discoverApi.sendRequest,
+        dislike: discoverApi.dislike,
         checkUpdateApp: () =>
           checkUpdateApp({
             getVersion: () => GlobalVariables.getVersion(),
@@ -108,9 +111,6 @@ function useDiscoverController(
         },
         ...deps,
       }),
-    // One controller for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   useEffect(() => {
     void controller.start();
@@ -149,11 +149,16 @@ export default function Discover({ deps }: DiscoverProps = {}) {
       <UserDataCard
         item={item}
         scrollRef={scrollRef}
-        onSkip={() => controller.skipProfile()}
-        onLike={() => controller.likeProfile()}
-        onNext={() => controller.nextProfile()}
-        userController={userController}
-        hideActions={false}
+        actions={
+          <ActionButtonsDiscover
+            key={personKey(item)}
+            item={item}
+            userController={userController}
+            onSkip={() => controller.skipProfile()}
+            onLike={() => controller.likeProfile()}
+            onNext={() => controller.nextProfile()}
+          />
+        }
       />
     );
   } else {

@@ -1,6 +1,6 @@
 /**
- * How the discover screen and the action bar read one discover item: single or couple, and the
- * id a request goes to.
+ * How the discover screen and the action bar read one discover item: who it shows, single or
+ * couple, and the id a request goes to.
  */
 import { expectWholeNumber, isJsonMap, isPresent, isWholeNumber, type JsonMap } from '../../../api/json';
 import type { RequestTarget } from '../../../api/discover_api';
@@ -16,4 +16,11 @@ export function requestTarget(item: JsonMap): RequestTarget {
   const relation = item.relation;
   const id = isJsonMap(relation) && isWholeNumber(relation.id) ? relation.id : 0;
   return { targetId: id, isSingle: false };
+}
+
+/** Who the item shows: the person, and the couple when there is one. */
+export function personKey(item: JsonMap): string {
+  const relation = item.relation;
+  const relationId = isJsonMap(relation) ? relation.id : null;
+  return `${String(item.user_id)}:${String(relationId)}`;
 }

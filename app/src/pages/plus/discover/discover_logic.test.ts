@@ -52,7 +52,7 @@ function harness(items: JsonMap[], overrides: Partial<DiscoverDeps> = {}): Harne
         settle = resolve;
       });
     },
-    recordInteraction: vi.fn(async () => ({ status: true })),
+    dislike: vi.fn(async () => ({ status: true })),
     checkUpdateApp: vi.fn(async () => undefined),
     showSnackbar: (message, options) => snackbars.push({ message, options }),
     scrollCardToTop: vi.fn(),
@@ -202,7 +202,7 @@ describe('card actions', () => {
   it('skip records a dislike of the person (the main person of a couple) and moves on', async () => {
     h.store.store.setState({ currentDiscoverIndex: 1 });
     h.controller.skipProfile();
-    expect(h.deps.recordInteraction).toHaveBeenCalledWith(12, 'dislike');
+    expect(h.deps.dislike).toHaveBeenCalledWith(12);
     expect(index(h)).toBe(2);
   });
 
@@ -210,7 +210,7 @@ describe('card actions', () => {
     const three = harness([single(1), single(2), single(3)]);
     three.store.store.setState({ currentDiscoverIndex: 2 });
     three.controller.skipProfile();
-    expect(three.deps.recordInteraction).toHaveBeenCalledWith(3, 'dislike');
+    expect(three.deps.dislike).toHaveBeenCalledWith(3);
     expect(index(three)).toBe(3);
     three.controller.nextProfile();
     expect(index(three)).toBe(3);
@@ -220,8 +220,8 @@ describe('card actions', () => {
     ['a refusal', async () => ({ status: false, message: 'No such user' }), 'No such user'],
     ['no reply', async () => null, TEXT.requestFailed],
     ['an error', async () => Promise.reject(new Error('x')), TEXT.interactionError],
-  ])('a skip whose interaction meets %s says so', async (_case, recordInteraction, message) => {
-    h.deps.recordInteraction = recordInteraction;
+  ])('a skip whose interaction meets %s says so', async (_case, dislike, message) => {
+    h.deps.dislike = dislike;
     h.controller.skipProfile();
     await vi.waitFor(() => expect(h.snackbars).toEqual([{ message, options: undefined }]));
   });

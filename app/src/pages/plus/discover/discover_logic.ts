@@ -7,7 +7,7 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
 import { isSuccess, isWholeNumber, replyMessage, type JsonMap } from '../../../api/json';
-import type { Reply, RequestTarget } from '../../../api/discover_api';
+import type { DiscoverApi, RequestTarget } from '../../../api/discover_api';
 import {
   markDiscoverItemRequested,
   updateDiscoverIndex,
@@ -47,12 +47,9 @@ export interface DiscoverState {
   errorMessage: string;
 }
 
-export interface DiscoverDeps {
+export interface DiscoverDeps extends Pick<DiscoverApi, 'loadMainRecord' | 'sendRequest' | 'dislike'> {
   store: UserController;
   discoverLoaded: Observable<boolean>;
-  loadMainRecord(): Promise<Reply>;
-  sendRequest(target: RequestTarget, message: string | null): Promise<Reply>;
-  recordInteraction(targetUserId: number, type: 'dislike'): Promise<Reply>;
   /** The app-update check; settles when it is over (and its sheet, if shown, has closed). */
   checkUpdateApp(): Promise<void>;
   showSnackbar(message: string, options?: SnackbarOptions): void;
@@ -62,11 +59,11 @@ export interface DiscoverDeps {
 
 /** Records a "dislike" of the person with the service; only a failure is shown. */
 export async function storeUserInteractions(
-  deps: Pick<DiscoverDeps, 'recordInteraction' | 'showSnackbar'>,
+  deps: Pick<DiscoverDeps, 'dislike' | 'showSnackbar'>,
   targetUserId: number,
 ): Promise<void> {
   try {
-    const reply = await deps.recordInteraction(targetUserId, 'dislike');
+    const reply = await deps.dislike(targetUserId);
     if (isSuccess(reply)) return;
     deps.showSnackbar(replyMessage(reply) ?? TEXT.requestFailed);
   } catch (error) {

@@ -8,7 +8,7 @@ import { UserDataCard } from './user_data_card';
 describe('UserDataCard', () => {
   it('shows "Online" for a recent activity, the badge notice, and the zoomable photo view', async () => {
     const recent = new Date(Date.now() - 3 * 60_000).toISOString();
-    renderScreen(<UserDataCard item={makeDiscoverItem({ last_activity_at: recent })} hideActions />);
+    renderScreen(<UserDataCard item={makeDiscoverItem({ last_activity_at: recent })} />);
     expect(screen.getByText('Online')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
 
@@ -36,7 +36,7 @@ describe('UserDataCard', () => {
       partner: { username: 'Laleh', profile_image: '' },
       relation: { days: 2 },
     });
-    renderScreen(<UserDataCard item={item} hideActions />);
+    renderScreen(<UserDataCard item={item} />);
     expect(screen.getByTestId('photo-placeholder')).toBeVisible();
     expect(screen.getByText('2 days')).toBeVisible();
   });

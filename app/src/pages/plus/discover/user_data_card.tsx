@@ -1,7 +1,7 @@
 /**
  * The profile card of one discover item, single or couple: photos and names with their badges,
  * the online pill, key facts, gallery, bios, details and interests, in a scrolling column with
- * the action bar over its lower edge. It reads its item and sends nothing itself.
+ * whatever action bar it is given over its lower edge. It reads its item and sends nothing itself.
  */
 import CakeIcon from '@mui/icons-material/Cake';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -14,14 +14,12 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useMemo, useState, type Ref } from 'react';
+import { useMemo, type ReactNode, type Ref } from 'react';
 import type { JsonMap } from '../../../api/json';
-import type { UserController } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors, tint } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
-import { ActionButtonsDiscover } from './action_buttons_discover';
 import { Bios, Details, Gallery, InterestSection } from './card_sections';
 import { cardView, distanceText, isUserOnline, type CardView, type PersonView } from './user_data_card_logic';
 import { pinkText } from './text_colours';
@@ -30,15 +28,9 @@ export interface UserDataCardProps {
   item: JsonMap;
   /** The scrolling element, for the discover screen to scroll back to the top. */
   scrollRef?: Ref<HTMLDivElement>;
-  onSkip?: () => void;
-  onLike?: () => void;
-  onNext?: () => void;
-  /** Handed on to the action bar; not needed when the bar is hidden. */
-  userController?: UserController;
-  hideActions: boolean;
+  /** The bar laid over the card's lower edge; none for a card that is only looked at. */
+  actions?: ReactNode;
 }
-
-const nothing = () => undefined;
 
 function Placeholder({ size }: { size: number | string }) {
   return (
@@ -280,19 +272,9 @@ function PlainCard({ username, profileImage }: { username: string; profileImage:
   );
 }
 
-/** Who the card shows; the bookmark flag belongs to that person and starts unset for each new one. */
-function personKey(item: JsonMap): string {
-  const relation = item.relation;
-  const relationId = typeof relation === 'object' && relation !== null ? Reflect.get(relation, 'id') : null;
-  return `${String(item.user_id)}:${String(relationId)}`;
-}
-
 export function UserDataCard(props: UserDataCardProps) {
   const { item } = props;
   const view = useMemo(() => cardView(item), [item]);
-  const key = personKey(item);
-  const [bookmark, setBookmark] = useState({ key, value: false });
-  const bookmarked = bookmark.key === key ? bookmark.value : false;
 
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
@@ -304,20 +286,7 @@ export function UserDataCard(props: UserDataCardProps) {
         {view.kind === 'full' ? <CardContent card={view} /> : <PlainCard {...view} />}
         <Box sx={{ height: 100 }} />
       </Box>
-      {!props.hideActions && props.userController && (
-        <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0 }}>
-          <ActionButtonsDiscover
-            key={key}
-            item={item}
-            userController={props.userController}
-            onSkip={props.onSkip ?? nothing}
-            onLike={props.onLike ?? nothing}
-            onNext={props.onNext ?? nothing}
-            initialBookmarked={bookmarked}
-            onBookmarkChanged={(value) => setBookmark({ key, value })}
-          />
-        </Box>
-      )}
+      {props.actions && <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0 }}>{props.actions}</Box>}
     </Box>
   );
 }

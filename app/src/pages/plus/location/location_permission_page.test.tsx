@@ -12,7 +12,7 @@ function deps(request: () => Promise<LocationPermission>) {
       requestPermission: vi.fn(request),
       getCurrentPosition: async () => ({ latitude: 1, longitude: 2 }),
     },
-    post: vi.fn(async () => ({ status: true })),
+    sendPosition: vi.fn(async () => ({ status: true })),
     openDiscover: vi.fn(),
   };
 }
@@ -26,7 +26,7 @@ describe('LocationPermissionPage', () => {
     expect(screen.getByRole('button', { name: 'Processing...' })).toBeDisabled();
     grant('granted');
     await waitFor(() => expect(d.openDiscover).toHaveBeenCalled());
-    expect(d.post).toHaveBeenCalledWith(expect.anything(), 1, 2);
+    expect(d.sendPosition).toHaveBeenCalledWith(1, 2);
     expect(await screen.findByText('Location access enabled successfully')).toBeInTheDocument();
   });
 
@@ -36,7 +36,7 @@ describe('LocationPermissionPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Enable Location' }));
     expect(await screen.findByText('Location permission denied')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Enable Location' })).toBeEnabled();
-    expect(d.post).not.toHaveBeenCalled();
+    expect(d.sendPosition).not.toHaveBeenCalled();
   });
 
   it('explains why in a dialog', async () => {

@@ -6,10 +6,11 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
-import { ProfileApi } from '../../../api/profile_api';
+import { locationApi } from '../../../api/location_api';
 import { showDialog } from '../../../components/overlays';
+import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../navigation/screens';
 import { locationAdapter } from '../../../platform/location';
@@ -22,7 +23,7 @@ import { LocationService, type LocationServiceDeps } from './location_service';
 export function locationServiceDeps(): LocationServiceDeps {
   return {
     location: locationAdapter(),
-    post: (context, latitude, longitude) => ProfileApi.updateLocation(context, latitude, longitude),
+    sendPosition: locationApi.update,
     openDiscover: (context) => (context ?? appNavigator()).stack.replace(screens.discover()),
   };
 }
@@ -80,7 +81,7 @@ function ExplanationDialog({ close }: { close: () => void }) {
 }
 
 export default function LocationPermissionPage(props: { deps?: LocationServiceDeps }) {
-  const [service] = useState(() => new LocationService(props.deps ?? locationServiceDeps()));
+  const service = useController(() => new LocationService(props.deps ?? locationServiceDeps()));
   const loading = useStore(service.store, (s) => s.isLoading);
   useEffect(() => () => service.dispose(), [service]);
 

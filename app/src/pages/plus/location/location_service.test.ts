@@ -22,7 +22,7 @@ function harness(
   };
   const deps = {
     location,
-    post: vi.fn<LocationServiceDeps['post']>(async () =>
+    sendPosition: vi.fn<LocationServiceDeps['sendPosition']>(async () =>
       opts.reply === undefined ? { status: true } : opts.reply,
     ),
     openDiscover: vi.fn(),
@@ -39,7 +39,7 @@ describe('LocationService', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.location.getCurrentPosition).toHaveBeenCalledTimes(1);
     expect(service.state).toEqual({ isLoading: false, currentPosition: { latitude: 35.7, longitude: 51.4 } });
-    expect(deps.post).not.toHaveBeenCalled();
+    expect(deps.sendPosition).not.toHaveBeenCalled();
     service.dispose();
   });
 
@@ -47,7 +47,7 @@ describe('LocationService', () => {
     const { service, deps, context } = harness();
     await vi.advanceTimersByTimeAsync(0);
     expect(await service.requestLocationPermission(context)).toBe(true);
-    expect(deps.post).toHaveBeenCalledWith(context, 35.7, 51.4);
+    expect(deps.sendPosition).toHaveBeenCalledWith(35.7, 51.4);
     expect(deps.openDiscover).toHaveBeenCalledWith(context);
     expect(service.state.isLoading).toBe(false);
     service.dispose();
@@ -59,7 +59,7 @@ describe('LocationService', () => {
       const { service, deps, context } = harness({ request });
       expect(await service.requestLocationPermission(context)).toBe(false);
       expect(await service.requestLocationPermission(context)).toBe(false);
-      expect(deps.post).not.toHaveBeenCalled();
+      expect(deps.sendPosition).not.toHaveBeenCalled();
       expect(service.state.isLoading).toBe(false);
       service.dispose();
     },
@@ -68,13 +68,13 @@ describe('LocationService', () => {
   it('still answers true without a fix, and retries every 15 minutes until the service accepts', async () => {
     const { service, deps, context } = harness({ reply: { status: false, message: 'no' } });
     expect(await service.requestLocationPermission(context)).toBe(true);
-    expect(deps.post).toHaveBeenCalledTimes(1);
+    expect(deps.sendPosition).toHaveBeenCalledTimes(1);
     expect(deps.openDiscover).not.toHaveBeenCalled();
-    deps.post.mockResolvedValue({ status: true });
+    deps.sendPosition.mockResolvedValue({ status: true });
     await vi.advanceTimersByTimeAsync(UPDATE_INTERVAL_MS - 1);
-    expect(deps.post).toHaveBeenCalledTimes(1);
+    expect(deps.sendPosition).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(deps.post).toHaveBeenCalledTimes(2);
+    expect(deps.sendPosition).toHaveBeenCalledTimes(2);
     expect(deps.openDiscover).toHaveBeenCalledTimes(1);
     service.dispose();
   });
@@ -82,7 +82,7 @@ describe('LocationService', () => {
   it('reports success when the fix fails and tries again on the timer', async () => {
     const { service, deps, context } = harness({ fix: 'fails' });
     expect(await service.requestLocationPermission(context)).toBe(true);
-    expect(deps.post).not.toHaveBeenCalled();
+    expect(deps.sendPosition).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(UPDATE_INTERVAL_MS);
     expect(deps.location.getCurrentPosition).toHaveBeenCalledTimes(2);
     service.dispose();

@@ -3,7 +3,8 @@
  * fix, reports it, repeats every 15 minutes, and opens discover once the service accepts one.
  */
 import { createStore } from 'zustand/vanilla';
-import { isSuccess, replyMessage, type JsonMap } from '../../../api/json';
+import { isSuccess, replyMessage } from '../../../api/json';
+import type { LocationApi } from '../../../api/location_api';
 import { debugLog } from '../../../logger';
 import type { NavContext } from '../../../navigation/navigator';
 import type { LocationAdapter, Position } from '../../../platform/location';
@@ -17,7 +18,7 @@ export interface LocationState {
 
 export interface LocationServiceDeps {
   location: LocationAdapter;
-  post(context: NavContext, latitude: number, longitude: number): Promise<JsonMap | null>;
+  sendPosition: LocationApi['update'];
   /** Replaces the permission screen with the discover screen. */
   openDiscover(context: NavContext): void;
 }
@@ -94,7 +95,7 @@ export class LocationService {
       return;
     }
     try {
-      const reply = await this.deps.post(this.context, position.latitude, position.longitude);
+      const reply = await this.deps.sendPosition(position.latitude, position.longitude);
       if (reply !== null && isSuccess(reply)) {
         if (!this.disposed) this.deps.openDiscover(this.context);
       } else {

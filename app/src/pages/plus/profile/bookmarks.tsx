@@ -8,11 +8,12 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { loadBookmarks, removeBookmark } from '../../../api/discover_api';
+import { bookmarksApi } from '../../../api/bookmarks_api';
 import { BottomSheetUtil } from '../../../components/bottom_sheet';
 import { showDialog } from '../../../components/overlays';
+import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors, tint } from '../../../theme';
 import { LumenoButton } from '../../../widgets/lumeno_button';
@@ -82,17 +83,14 @@ function openSummary(profile: BookmarkedProfile): void {
 }
 
 export default function BookmarksPage({ deps }: BookmarksPageProps = {}) {
-  const controller = useMemo(
+  const controller = useController(
     () =>
       new BookmarksController({
-        loadBookmarks,
-        removeBookmark,
+        loadBookmarks: bookmarksApi.list,
+        removeBookmark: bookmarksApi.remove,
         showSnackbar: (message, options) => LumenoSnackbar.show(appNavigator(), message, options),
         ...deps,
       }),
-    // One controller for the life of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
   );
   useEffect(() => {
     void controller.fetchBookmarks();

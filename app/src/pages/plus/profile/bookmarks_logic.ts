@@ -16,7 +16,7 @@ import {
   replyMessage,
   type JsonMap,
 } from '../../../api/json';
-import type { Reply } from '../../../api/discover_api';
+import type { BookmarksApi } from '../../../api/bookmarks_api';
 import { colors } from '../../../theme';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
 
@@ -74,8 +74,8 @@ export interface BookmarksState {
 }
 
 export interface BookmarksDeps {
-  loadBookmarks(): Promise<Reply>;
-  removeBookmark(userId: number): Promise<Reply>;
+  loadBookmarks: BookmarksApi['list'];
+  removeBookmark: BookmarksApi['remove'];
   showSnackbar(message: string, options?: SnackbarOptions): void;
 }
 

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { ProfileApi } from '../../../api/profile_api';
+import { profileApi } from '../../../api/profile_api';
 import { showDialog } from '../../../components/overlays';
 import { appNavigator } from '../../../navigation/navigator';
 import type { BioEditingDeps } from '../../../services/bio_editing_service';
@@ -17,7 +17,7 @@ import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { BIO_MAX_LENGTH, _updateUserBio, bioCounterIsRed } from './profile_logic';
 
 const bioDeps: BioEditingDeps = {
-  post: (context, key, value) => ProfileApi.updateBio(context, key, value),
+  updateBio: profileApi.updateBio,
   snackbar: (context, message, options) => LumenoSnackbar.show(context, message, options),
 };
 

@@ -32,7 +32,7 @@ describe('replies of any shape', () => {
     await fc.assert(
       fc.asyncProperty(reply, async (r) => {
         const saved = await saveBioValue(
-          { post: async () => r, snackbar: () => undefined },
+          { updateBio: async () => r, snackbar: () => undefined },
           null,
           'job',
           'x',
@@ -43,8 +43,8 @@ describe('replies of any shape', () => {
         expect(typeof saved).toBe('boolean');
         if (saved) expect(['string', 'number']).toContain(typeof userBio.get().job);
         const api = { loadInterests: async () => r, updateInterests: async () => r };
-        expect(typeof (await addInterestToServer([1, 2, 3], null, api))).toBe('boolean');
-        await loadInterestsData(null, api);
+        expect(typeof (await addInterestToServer([1, 2, 3], api))).toBe('boolean');
+        await loadInterestsData(api);
       }),
       { numRuns: 150 },
     );

@@ -12,10 +12,11 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useStore } from 'zustand';
 import { addInterestToServer, loadInterestsData } from '../../../controllers/interests';
 import { interestCategories, userInterests } from '../../../controllers/user_controller';
+import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors, tint } from '../../../theme';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
@@ -34,7 +35,7 @@ export function useInterestsLoad(selection: InterestsSelection): void {
   useEffect(() => {
     let live = true;
     selection.initializeFrom(userInterests.get());
-    void loadInterestsData(appNavigator()).then(() => {
+    void loadInterestsData().then(() => {
       if (live) selection.initializeFrom(userInterests.get());
     });
     return () => {
@@ -174,7 +175,7 @@ export interface InterestsSelectionPageProps {
 }
 
 export default function InterestsSelectionPage(props: InterestsSelectionPageProps) {
-  const [own] = useState(() => new InterestsSelection());
+  const own = useController(() => new InterestsSelection());
   const selection = props.selection ?? own;
   const mounted = useRef(true);
   useInterestsLoad(selection);
@@ -189,7 +190,7 @@ export default function InterestsSelectionPage(props: InterestsSelectionPageProp
 
   const save = async () => {
     const navigator = appNavigator();
-    const saved = await addInterestToServer(selection.selectedInterests, navigator);
+    const saved = await addInterestToServer(selection.selectedInterests);
     if (!mounted.current) return;
     if (saved) {
       LumenoSnackbar.show(navigator, 'Interests updated successfully', {

@@ -3,9 +3,10 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
-import { ProfileApi } from '../../../api/profile_api';
+import { galleryApi } from '../../../api/gallery_api';
+import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../navigation/screens';
 import { colors, tint } from '../../../theme';
@@ -18,16 +19,16 @@ import { showNotice } from './gallery_notices';
 function lumenoGalleryDeps(): LumenoGalleryDeps {
   const navigator = appNavigator();
   return {
-    loadPrivate: () => ProfileApi.privateGallery(navigator),
-    loadPublic: () => ProfileApi.publicGallery(navigator),
-    showImages: (ids) => ProfileApi.showImages(navigator, ids),
+    loadPrivate: galleryApi.privateImages,
+    loadPublic: galleryApi.publicImages,
+    showImages: galleryApi.show,
     notify: showNotice,
     openProfile: () => navigator.stack.push(screens.profile()),
   };
 }
 
 export default function LumenoGallery(props: { deps?: LumenoGalleryDeps }) {
-  const [controller] = useState(() => new LumenoGalleryController(props.deps ?? lumenoGalleryDeps()));
+  const controller = useController(() => new LumenoGalleryController(props.deps ?? lumenoGalleryDeps()));
   const photos = useStore(controller.store, (s) => s.photos);
   const selection = useStore(controller.store, (s) => s.selection);
   useEffect(() => {

@@ -12,9 +12,11 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
-import { ProfileApi } from '../../../api/profile_api';
+import { galleryApi } from '../../../api/gallery_api';
+import { profileApi } from '../../../api/profile_api';
+import { useController } from '../../../hooks/use_controller';
 import { BottomSheetUtil } from '../../../components/bottom_sheet';
 import { showDialog } from '../../../components/overlays';
 import { UserControllerKey } from '../../../controllers/user_controller';
@@ -33,10 +35,10 @@ import { showNotice } from './gallery_notices';
 function manageImagesDeps(isShown: () => boolean): ManageImagesDeps {
   const navigator = appNavigator();
   return {
-    load: () => ProfileApi.publicGallery(navigator),
-    upload: (base64) => ProfileApi.uploadImage(navigator, base64, '1'),
-    setDefault: (id) => ProfileApi.setProfileImage(navigator, id),
-    remove: (id) => ProfileApi.removeImage(navigator, id),
+    load: galleryApi.publicImages,
+    upload: (base64) => galleryApi.upload(base64, '1'),
+    setDefault: profileApi.setProfileImage,
+    remove: galleryApi.remove,
     pick: () => imagePicker().pick('gallery'),
     notify: showNotice,
     notifyDeleted: () =>
@@ -170,7 +172,7 @@ function ConfirmDialog(props: {
 
 export default function ManageImages(props: { deps?: ManageImagesDeps }) {
   const shown = useRef(true);
-  const [controller] = useState(
+  const controller = useController(
     () => new ManageImagesController(props.deps ?? manageImagesDeps(() => shown.current)),
   );
   const photos = useStore(controller.store, (s) => s.photos);

@@ -146,15 +146,15 @@ describe('the bio dialog', () => {
   });
 
   it('sends the trimmed text and closes on success, stays on refusal', async () => {
-    const post = vi.fn(async () => ({ status: false, message: 'Too long' }));
+    const updateBio = vi.fn(async () => ({ status: false, message: 'Too long' }));
     const snackbar = vi.fn();
     const close = vi.fn();
-    renderScreen(<EditBioDialog initial="No Bio" close={close} deps={{ post, snackbar }} />);
+    renderScreen(<EditBioDialog initial="No Bio" close={close} deps={{ updateBio, snackbar }} />);
     const field = screen.getByRole('textbox', { name: 'Bio' });
     await userEvent.clear(field);
     await userEvent.type(field, '   ');
     await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
-    expect(post).toHaveBeenCalledWith(appNavigator(), 'bio', '');
+    expect(updateBio).toHaveBeenCalledWith('bio', '');
     expect(snackbar).toHaveBeenCalledWith(
       appNavigator(),
       'Too long',
@@ -162,7 +162,7 @@ describe('the bio dialog', () => {
     );
     expect(close).not.toHaveBeenCalled();
 
-    post.mockResolvedValueOnce({ status: true, data: { user: { bio: 'Hi' } } } as never);
+    updateBio.mockResolvedValueOnce({ status: true, data: { user: { bio: 'Hi' } } } as never);
     await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect(userBio.get().bio).toBe('Hi');

@@ -11,9 +11,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { ProfileApi } from '../../../api/profile_api';
+import { verificationApi } from '../../../api/verification_api';
+import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { imagePicker } from '../../../platform/image_picker';
 import { colors, tint } from '../../../theme';
@@ -43,8 +44,8 @@ const riseIn = `${rise} 600ms cubic-bezier(0.34, 1.56, 0.64, 1) both`;
 function verifyDeps(isShown: () => boolean): VerifyDeps {
   const navigator = appNavigator();
   return {
-    request: () => ProfileApi.requestVerification(navigator),
-    submit: (id, dataUrl) => ProfileApi.submitVerification(navigator, id, dataUrl),
+    request: verificationApi.request,
+    submit: verificationApi.submit,
     takePhoto: () => imagePicker().pick('camera'),
     snackbar: (message, options = {}) =>
       LumenoSnackbar.show(navigator, message, {
@@ -248,7 +249,7 @@ function ErrorView({ controller }: { controller: VerifyProfileController }) {
 
 export default function VerifyProfile(props: { deps?: VerifyDeps }) {
   const shown = useRef(true);
-  const [controller] = useState(
+  const controller = useController(
     () => new VerifyProfileController(props.deps ?? verifyDeps(() => shown.current)),
   );
   const loading = useStore(controller.store, (s) => s.isLoading);

@@ -1,0 +1,33 @@
+/** The gallery operations of the service: upload, the two lists, and showing or removing photos. */
+import { appNavigator } from '../navigation/navigator';
+import { CallServer } from './call_server';
+import type { Reply } from './reply';
+
+/** A photo's visibility as the service counts it: 1 off the profile, 2 on it. */
+const GALLERY_STATUS = { removed: 1, shown: 2 } as const;
+
+export interface GalleryApi {
+  /** The onboarding wizard sends `type` as a number, the gallery screen as a text. */
+  upload(base64: string, type: 1 | '1'): Promise<Reply>;
+  publicImages(): Promise<Reply>;
+  privateImages(): Promise<Reply>;
+  remove(imageId: unknown): Promise<Reply>;
+  show(imageIds: readonly unknown[]): Promise<Reply>;
+}
+
+export const galleryApi: GalleryApi = {
+  upload: (base64, type) =>
+    CallServer.post(appNavigator(), '/v1/gallery/upload', { image_plus: base64, private: 2, type }),
+  publicImages: () => CallServer.post(appNavigator(), '/plus/gallery/get-public', null),
+  privateImages: () => CallServer.post(appNavigator(), '/plus/gallery/get-private', null),
+  remove: (imageId) =>
+    CallServer.post(appNavigator(), '/plus/gallery/update-status', {
+      image_id: imageId,
+      status: GALLERY_STATUS.removed,
+    }),
+  show: (imageIds) =>
+    CallServer.post(appNavigator(), '/plus/gallery/update-status', {
+      image_ids: [...imageIds],
+      status: GALLERY_STATUS.shown,
+    }),
+};

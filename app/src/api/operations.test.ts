@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { config } from '../config';
+import { appNavigator } from '../navigation/navigator';
+import { authApi } from './auth_api';
+import { bookmarksApi } from './bookmarks_api';
+import { CallServer } from './call_server';
+import { discoverApi } from './discover_api';
+import { galleryApi } from './gallery_api';
+import type { JsonMap } from './json';
+import { locationApi } from './location_api';
+import { profileApi } from './profile_api';
+import type { Reply } from './reply';
+import { verificationApi } from './verification_api';
+
+const identity = { email: 'a@b.c', google_id: 'g1', google_token: 'id-token', name: 'A' };
+const platform = config.platformCode;
+
+/** Each operation, the path it posts to, and its body with the keys in the order they are sent. */
+const operations: [string, () => Promise<Reply>, string, JsonMap | null | undefined][] = [
+  [
+    'login by phone',
+    () => authApi.loginByPhone('09123456789'),
+    '/v1/auth/login',
+    { phone_number: '09123456789', device_type_id: 1, lumeno_plus: 1, platform_type: platform },
+  ],
+  [
+    'verify the code',
+    () => authApi.verifyCode({ phoneNumber: '09123456789', code: '1234', version: '2.0.0', fcmId: 'fcm' }),
+    '/v1/auth/verify',
+    { phone_number: '09123456789', verification_code: '1234', version: '2.0.0', platform, fcm_id: 'fcm' },
+  ],
+  ['resend the code', () => authApi.resendCode('0912'), '/v1/auth/resend', { phone_number: '0912' }],
+  [
+    'login with Google',
+    () => authApi.loginWithGoogle(identity, null),
+    '/v1/auth/login',
+    {
+      email: 'a@b.c',
+      google_id: 'g1',
+      google_token: 'id-token',
+      auth_type: 'google',
+      fcm_id: null,
+      lumeno_plus: 1,
+      platform_type: platform,
+    },
+  ],
+  ['load the main record', () => discoverApi.loadMainRecord(), '/plus/index', undefined],
+  [
+    'like a single person',
+    () => discoverApi.sendRequest({ targetId: 7, isSingle: true }, null),
+    '/plus/request/send',
+    { receiver_relation_profile_id: null, receiver_user_id: 7, message: null },
+  ],
+  [
+    'write to a couple',
+    () => discoverApi.sendRequest({ targetId: 9, isSingle: false }, 'hi'),
+    '/plus/request/send',
+    { receiver_relation_profile_id: 9, receiver_user_id: null, message: 'hi' },
+  ],
+  [
+    'pass on a person',
+    () => discoverApi.dislike(7),
+    '/plus/interaction',
+    { target_user_id: 7, interaction_type: 'dislike' },
+  ],
+  ['bookmark', () => bookmarksApi.add(3), '/plus/bookmark/add', { user_id: 3 }],
+  ['remove a bookmark', () => bookmarksApi.remove(3), '/plus/bookmark/remove', { user_id: 3 }],
+  ['list the bookmarks', () => bookmarksApi.list(), '/plus/bookmark/index', undefined],
+  ['rename', () => profileApi.updateUsername('Sara'), '/v1/profile/update', { username: 'Sara' }],
+  ['pick the picture', () => profileApi.setProfileImage(4), '/v1/profile/update', { gallery_image_id: 4 }],
+  ['save a fact', () => profileApi.updateBio('height', 170), '/plus/bio/update', { height: 170 }],
+  ['load the interests', () => profileApi.loadInterests(), '/plus/interests', null],
+  [
+    'save the interests',
+    () => profileApi.updateInterests([5, 2]),
+    '/plus/interests/update',
+    { interests: [5, 2] },
+  ],
+  [
+    'upload from onboarding',
+    () => galleryApi.upload('QUJD', 1),
+    '/v1/gallery/upload',
+    { image_plus: 'QUJD', private: 2, type: 1 },
+  ],
+  [
+    'upload from the gallery',
+    () => galleryApi.upload('QUJD', '1'),
+    '/v1/gallery/upload',
+    { image_plus: 'QUJD', private: 2, type: '1' },
+  ],
+  ['the public photos', () => galleryApi.publicImages(), '/plus/gallery/get-public', null],
+  ['the private photos', () => galleryApi.privateImages(), '/plus/gallery/get-private', null],
+  ['remove a photo', () => galleryApi.remove(8), '/plus/gallery/update-status', { image_id: 8, status: 1 }],
+  [
+    'show photos',
+    () => galleryApi.show([8, 9]),
+    '/plus/gallery/update-status',
+    { image_ids: [8, 9], status: 2 },
+  ],
+  ['ask for a gesture', () => verificationApi.request(), '/plus/verification/request', null],
+  [
+    'send the gesture photo',
+    () => verificationApi.submit(6, 'data:image/jpeg;base64,QUJD'),
+    '/plus/verification/submit',
+    { verification_id: 6, verification_photo: 'data:image/jpeg;base64,QUJD' },
+  ],
+  [
+    'send the position',
+    () => locationApi.update(35.7, 51.4),
+    '/v1/location/update',
+    { latitude: 35.7, longitude: 51.4 },
+  ],
+];
+
+describe('the service operations', () => {
+  let post: MockInstance<typeof CallServer.post>;
+  beforeEach(() => {
+    post = vi.spyOn(CallServer, 'post').mockResolvedValue({ status: true, data: { id: 1 } });
+  });
+  afterEach(() => post.mockRestore());
+
+  it.each(operations)('%s posts its body to %s and answers the reply', async (_name, call, path, body) => {
+    await expect(call()).resolves.toEqual({ status: true, data: { id: 1 } });
+    expect(post).toHaveBeenCalledOnce();
+    const [context, sentPath, sentBody] = post.mock.calls[0] ?? [];
+    expect(context).toBe(appNavigator());
+    expect(sentPath).toBe(path);
+    expect(sentBody).toEqual(body);
+    expect(JSON.stringify(sentBody)).toBe(JSON.stringify(body));
+  });
+
+  it('answers null when the gateway has no reply', async () => {
+    post.mockResolvedValue(null);
+    await expect(authApi.resendCode('0912')).resolves.toBeNull();
+  });
+});
