@@ -8,6 +8,7 @@ import WorkOutlineIcon from '@mui/icons-material/WorkOutline';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import { colors, tint } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
@@ -20,6 +21,7 @@ import {
   type Interest,
   type PersonView,
 } from './user_data_card_logic';
+import { smallChip } from './small_chip';
 import { pinkText } from './text_colours';
 
 const detailIcons: Record<DetailKind, SvgIconComponent> = {
@@ -89,23 +91,18 @@ export function Bios({ bios }: { bios: readonly string[] }) {
 function DetailChip({ kind, text }: { kind: DetailKind; text: string }) {
   const Icon = detailIcons[kind];
   return (
-    <Box
+    <Chip
+      icon={<Icon />}
+      label={text}
+      slotProps={{ label: { dir: 'auto' } }}
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.25,
-        py: 0.5,
+        ...smallChip,
         borderRadius: '14px',
         bgcolor: tint(colors.actionBlue, 0.08),
         color: colors.actionBlue,
+        '& .MuiChip-label': { ...smallChip['& .MuiChip-label'], color: colors.darkText },
       }}
-    >
-      <Icon sx={{ fontSize: 16 }} />
-      <Typography component="span" dir="auto" sx={{ fontSize: 13, color: colors.darkText }}>
-        {text}
-      </Typography>
-    </Box>
+    />
   );
 }
 
@@ -145,23 +142,27 @@ export function InterestSection({ title, interests }: { title: string; interests
       <Heading text={title} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 1 }}>
         {interests.map((interest, i) => (
-          <Box
+          <Chip
             key={`${i}-${interest.name}`}
+            icon={
+              <Box component="span" aria-hidden="true">
+                {interest.emoji}
+              </Box>
+            }
+            label={interest.name}
+            slotProps={{ label: { dir: 'auto' } }}
             sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1.25,
-              py: 0.5,
+              ...smallChip,
               borderRadius: '16px',
               bgcolor: tint(colors.accent, 0.08),
+              '& .MuiChip-icon': { m: 0, fontSize: 'inherit' },
+              '& .MuiChip-label': {
+                ...smallChip['& .MuiChip-label'],
+                color: pinkText,
+                fontWeight: 600,
+              },
             }}
-          >
-            <span aria-hidden="true">{interest.emoji}</span>
-            <Typography component="span" dir="auto" sx={{ fontSize: 13, color: pinkText, fontWeight: 600 }}>
-              {interest.name}
-            </Typography>
-          </Box>
+          />
         ))}
       </Box>
     </Box>

@@ -12,6 +12,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode, type Ref } from 'react';
@@ -21,6 +22,7 @@ import { colors, tint } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { Bios, Details, Gallery, InterestSection } from './card_sections';
+import { smallChip } from './small_chip';
 import { cardView, distanceText, isUserOnline, type CardView, type PersonView } from './user_data_card_logic';
 import { pinkText } from './text_colours';
 
@@ -177,24 +179,19 @@ function LastSeenStatus({ lastActivityAt }: { lastActivityAt: string }) {
 
 function InfoChip({ icon: Icon, text, colour }: { icon: SvgIconComponent; text: string; colour: string }) {
   return (
-    <Box
+    <Chip
+      icon={<Icon />}
+      label={text}
+      slotProps={{ label: { dir: 'auto' } }}
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1.25,
-        py: 0.5,
+        ...smallChip,
         borderRadius: '16px',
         color: colour,
         bgcolor: tint(colour, 0.08),
         border: `1px solid ${tint(colour, 0.3)}`,
+        '& .MuiChip-label': { ...smallChip['& .MuiChip-label'], fontWeight: 600 },
       }}
-    >
-      <Icon sx={{ fontSize: 16 }} />
-      <Typography component="span" dir="auto" sx={{ fontSize: 13, fontWeight: 600, color: colour }}>
-        {text}
-      </Typography>
-    </Box>
+    />
   );
 }
 
@@ -204,23 +201,17 @@ function CardContent({ card }: { card: CardView }) {
     <>
       {card.hasRequestSent && (
         <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1 }}>
-          <Box
+          <Chip
+            icon={<CheckCircleIcon />}
+            label="Request Sent"
             sx={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 0.5,
-              px: 1.25,
-              py: 0.5,
+              ...smallChip,
               borderRadius: '16px',
               bgcolor: '#2E7D32',
               color: colors.white,
+              '& .MuiChip-label': { ...smallChip['& .MuiChip-label'], fontWeight: 600 },
             }}
-          >
-            <CheckCircleIcon sx={{ fontSize: 16 }} />
-            <Typography component="span" sx={{ fontSize: 13, fontWeight: 600 }}>
-              Request Sent
-            </Typography>
-          </Box>
+          />
         </Box>
       )}
       {partner === null ? (

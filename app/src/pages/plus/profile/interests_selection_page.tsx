@@ -9,7 +9,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef } from 'react';
@@ -44,33 +44,38 @@ export function useInterestsLoad(selection: InterestsSelection): void {
   }, [selection]);
 }
 
-function Chip(props: { chip: InterestChip; color: string; selected: boolean; onTap: () => void }) {
+function InterestToggle(props: { chip: InterestChip; color: string; selected: boolean; onTap: () => void }) {
   const { chip, color, selected } = props;
+  const fill = selected ? color : colors.white;
   return (
-    <ButtonBase
+    <Chip
       onClick={props.onTap}
       aria-pressed={selected}
+      icon={
+        <FontAwesomeIcon
+          icon={_getIconFromString(chip.icon)}
+          style={{ color: selected ? colors.white : tint(color, 0.9), fontSize: 14, width: 16 }}
+        />
+      }
+      label={chip.name}
       sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
+        height: 'auto',
         gap: 1,
         px: 1.5,
         py: 1,
         borderRadius: '20px',
         border: '1.5px solid',
         borderColor: selected ? tint(color, 0.8) : 'grey.300',
-        bgcolor: selected ? color : colors.white,
+        bgcolor: fill,
         color: selected ? colors.white : colors.darkText,
         transition:
           'background-color 250ms ease-in-out, border-color 250ms ease-in-out, color 250ms ease-in-out',
+        '&:hover, &.Mui-focusVisible': { bgcolor: fill },
+        '&:active': { boxShadow: 'none' },
+        '& .MuiChip-icon': { m: 0 },
+        '& .MuiChip-label': { p: 0, fontSize: 14, lineHeight: 1.5 },
       }}
-    >
-      <FontAwesomeIcon
-        icon={_getIconFromString(chip.icon)}
-        style={{ color: selected ? colors.white : tint(color, 0.9), fontSize: 14, width: 16 }}
-      />
-      <span style={{ fontSize: 14 }}>{chip.name}</span>
-    </ButtonBase>
+    />
   );
 }
 
@@ -129,7 +134,7 @@ export function InterestsContent({ selection }: { selection: InterestsSelection 
             </Box>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
               {category.interests.map((chip) => (
-                <Chip
+                <InterestToggle
                   key={chip.id}
                   chip={chip}
                   color={color}
