@@ -46,10 +46,10 @@ export class CallServer {
   static tokenKey = '';
 
   async initialize(): Promise<void> {
-    await CallServer._checkStoredToken();
+    await CallServer.checkStoredToken();
   }
 
-  static async _checkStoredToken(): Promise<void> {
+  private static async checkStoredToken(): Promise<void> {
     const stored = await TokenManager.getToken();
     if (stored && stored !== CallServer.tokenKey) CallServer.tokenKey = stored;
   }
@@ -57,7 +57,7 @@ export class CallServer {
   static async post(context: NavContext, path: string, body?: JsonMap | null): Promise<JsonMap | null> {
     const url = apiBaseUrl() + path;
     try {
-      await CallServer._checkStoredToken();
+      await CallServer.checkStoredToken();
       const response = await fetch(url, {
         method: 'POST',
         headers: {

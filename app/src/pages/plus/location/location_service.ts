@@ -30,56 +30,56 @@ export class LocationService {
   private disposed = false;
 
   constructor(private readonly deps: LocationServiceDeps) {
-    void this._checkPermissionAndGetLocation();
+    void this.checkPermissionAndGetLocation();
   }
 
   get state(): LocationState {
     return this.store.getState();
   }
 
-  _setLoading(flag: boolean): void {
+  private setLoading(flag: boolean): void {
     if (!this.disposed) this.store.setState({ isLoading: flag });
   }
 
-  async _checkPermissionAndGetLocation(): Promise<void> {
-    this._setLoading(true);
+  private async checkPermissionAndGetLocation(): Promise<void> {
+    this.setLoading(true);
     try {
       if ((await this.deps.location.checkPermission()) === 'granted') {
-        await this._getCurrentLocation();
-        this._startLocationUpdates();
+        await this.getCurrentLocation();
+        this.startLocationUpdates();
       }
     } catch (error) {
       debugLog('LocationService: Error checking permission: ', error);
     }
-    this._setLoading(false);
+    this.setLoading(false);
   }
 
   async requestLocationPermission(context: NavContext): Promise<boolean> {
     this.context = context;
-    this._setLoading(true);
+    this.setLoading(true);
     try {
       const result = await this.deps.location.requestPermission();
       if (result !== 'granted') {
-        this._setLoading(false);
+        this.setLoading(false);
         return false;
       }
-      await this._getCurrentLocation();
-      this._startLocationUpdates();
-      this._setLoading(false);
+      await this.getCurrentLocation();
+      this.startLocationUpdates();
+      this.setLoading(false);
       return true;
     } catch (error) {
       debugLog('LocationService: Error requesting permission: ', error);
-      this._setLoading(false);
+      this.setLoading(false);
       return false;
     }
   }
 
-  async _getCurrentLocation(): Promise<void> {
+  private async getCurrentLocation(): Promise<void> {
     if (this.disposed) return;
     try {
       const position = await this.deps.location.getCurrentPosition();
       this.store.setState({ currentPosition: position });
-      await this._updateLocationOnServer();
+      await this.updateLocationOnServer();
     } catch (error) {
       debugLog('LocationService: Error getting location: ', error);
     }
@@ -87,7 +87,7 @@ export class LocationService {
     if (!this.disposed) this.store.setState({});
   }
 
-  async _updateLocationOnServer(): Promise<void> {
+  private async updateLocationOnServer(): Promise<void> {
     const position = this.state.currentPosition;
     if (position === null || this.disposed) return;
     if (this.context === undefined) {
@@ -106,10 +106,10 @@ export class LocationService {
     }
   }
 
-  _startLocationUpdates(): void {
+  private startLocationUpdates(): void {
     this.stopLocationUpdates();
     if (this.disposed) return;
-    this.timer = setInterval(() => void this._getCurrentLocation(), UPDATE_INTERVAL_MS);
+    this.timer = setInterval(() => void this.getCurrentLocation(), UPDATE_INTERVAL_MS);
   }
 
   stopLocationUpdates(): void {

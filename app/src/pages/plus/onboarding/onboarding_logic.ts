@@ -113,7 +113,7 @@ export class OnboardingController {
     this.store.setState({ usernameText: text });
   }
 
-  _nextPage(): void {
+  private nextPage(): void {
     const { currentPage } = this.state;
     if (currentPage < this.totalPages - 1) this.store.setState({ currentPage: currentPage + 1 });
     else this.deps.onComplete();
@@ -157,14 +157,14 @@ export class OnboardingController {
           this.deps.plainSnackbar('Please enter your username');
         } else {
           this.deps.setUsername(text);
-          void this._updateProfileData(text);
+          void this.updateProfileData(text);
         }
       } else if (state.isUploading) {
         this.deps.snackbar('is uploading. please wait');
       } else if (state.needImage) {
-        await this._uploadImages();
+        await this.uploadImages();
       } else if (!state.needInterests) {
-        this._nextPage();
+        this.nextPage();
       } else {
         await this.saveInterests();
       }
@@ -182,18 +182,18 @@ export class OnboardingController {
     }
     if (await this.deps.saveInterests(interests.selectedInterests)) {
       this.store.setState({ needInterests: false });
-      this._nextPage();
+      this.nextPage();
     } else {
       this.deps.snackbar('Failed to save interests. Please try again.');
     }
   }
 
-  async _updateProfileData(text: string): Promise<void> {
+  private async updateProfileData(text: string): Promise<void> {
     try {
       const reply = await this.deps.updateUsername(text);
       if (reply !== null && isSuccess(reply)) {
         this.deps.snackbar(replyMessage(reply) ?? 'با موفقیت انجام شد', { showAtTop: true });
-        this._nextPage();
+        this.nextPage();
       } else {
         this.deps.snackbar('خطایی ایجاد شد');
         this.deps.setUsername('');
@@ -203,7 +203,7 @@ export class OnboardingController {
     }
   }
 
-  async _uploadImages(): Promise<void> {
+  private async uploadImages(): Promise<void> {
     const filled = this.state.selectedImages.flatMap((image, slot) => (image ? [{ image, slot }] : []));
     if (filled.length === 0) {
       this.deps.snackbar('select at least one image');
@@ -237,7 +237,7 @@ export class OnboardingController {
           backgroundColor: this.deps.blue,
         });
         this.store.setState({ imagesUploaded: true, needImage: false });
-        this._nextPage();
+        this.nextPage();
       }
     } catch {
       this.deps.snackbar('Error during upload process. Please try again.');

@@ -14,7 +14,7 @@ import { appNavigator } from '../../../navigation/navigator';
 import type { BioEditingDeps } from '../../../services/bio_editing_service';
 import { colors } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
-import { BIO_MAX_LENGTH, _updateUserBio, bioCounterIsRed } from './profile_logic';
+import { BIO_MAX_LENGTH, updateUserBio, bioCounterIsRed } from './profile_logic';
 
 const bioDeps: BioEditingDeps = {
   updateBio: profileApi.updateBio,
@@ -28,7 +28,7 @@ export function EditBioDialog(props: { initial: string; close: () => void; deps?
     setSaving(true);
     let saved = false;
     try {
-      saved = await _updateUserBio(props.deps ?? bioDeps, appNavigator(), text.trim());
+      saved = await updateUserBio(props.deps ?? bioDeps, appNavigator(), text.trim());
     } finally {
       setSaving(false);
     }

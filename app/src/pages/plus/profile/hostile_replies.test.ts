@@ -88,7 +88,7 @@ describe('replies of any shape', () => {
           close: () => undefined,
           isShown: () => true,
         });
-        await verify._fetchVerificationRequest();
+        await verify.fetchVerificationRequest();
         const state = verify.state;
         expect(state.isLoading).toBe(false);
         // Either the error view with its text, or a view built from texts only.

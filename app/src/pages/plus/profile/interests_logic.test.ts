@@ -1,7 +1,7 @@
 import { faCircleQuestion, faStar } from '@fortawesome/free-regular-svg-icons';
 import { describe, expect, it } from 'vitest';
 import { AppIcons } from '../../../widgets/app_icons';
-import { InterestsSelection, _getIconFromString, categoryColor, readCategories } from './interests_logic';
+import { InterestsSelection, iconFromString, categoryColor, readCategories } from './interests_logic';
 
 describe('categories', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('chip icons', () => {
     [null, faCircleQuestion],
   ])('%j shows its glyph', (key, glyph) => {
     expect(glyph).toBeDefined();
-    expect(_getIconFromString(key)).toBe(glyph);
+    expect(iconFromString(key)).toBe(glyph);
   });
 });
 

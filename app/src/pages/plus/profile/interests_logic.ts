@@ -69,7 +69,7 @@ export function readCategories(categories: readonly JsonMap[]): CategoryView[] {
   });
 }
 
-export function _getIconFromString(icon: string | null | undefined): IconDefinition {
+export function iconFromString(icon: string | null | undefined): IconDefinition {
   if (icon === null || icon === undefined || icon === '') return faCircleQuestion;
   if (!icon.startsWith('FontAwesomeIcons.')) return faCircleQuestion;
   return AppIcons.faIconMap.get(icon) ?? faStar;

@@ -24,7 +24,7 @@ import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import {
   InterestsSelection,
   MIN_INTERESTS,
-  _getIconFromString,
+  iconFromString,
   categoryColor,
   readCategories,
   type InterestChip,
@@ -53,7 +53,7 @@ function InterestToggle(props: { chip: InterestChip; color: string; selected: bo
       aria-pressed={selected}
       icon={
         <FontAwesomeIcon
-          icon={_getIconFromString(chip.icon)}
+          icon={iconFromString(chip.icon)}
           style={{ color: selected ? colors.white : tint(color, 0.9), fontSize: 14, width: 16 }}
         />
       }

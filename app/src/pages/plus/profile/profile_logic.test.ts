@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _performLogout, bioCounterIsRed, contactLine, type LogoutDeps } from './profile_logic';
+import { performLogout, bioCounterIsRed, contactLine, type LogoutDeps } from './profile_logic';
 
 function logoutDeps(failAt?: keyof LogoutDeps) {
   const steps: string[] = [];
@@ -30,7 +30,7 @@ function logoutDeps(failAt?: keyof LogoutDeps) {
 describe('logout', () => {
   it('runs its steps in order', async () => {
     const { deps, steps } = logoutDeps();
-    expect(await _performLogout(deps)).toBe(true);
+    expect(await performLogout(deps)).toBe(true);
     expect(steps).toEqual([
       'showProgress',
       'removeToken',
@@ -46,7 +46,7 @@ describe('logout', () => {
 
   it('on a failure closes only the progress and says so, without undoing what ran', async () => {
     const { deps, steps } = logoutDeps('clearUserData');
-    expect(await _performLogout(deps)).toBe(false);
+    expect(await performLogout(deps)).toBe(false);
     expect(steps).toEqual([
       'showProgress',
       'removeToken',

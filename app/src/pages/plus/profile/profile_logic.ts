@@ -16,7 +16,7 @@ export function bioCounterIsRed(length: number): boolean {
 }
 
 /** Saves the trimmed text as the "About Me" of the profile. */
-export function _updateUserBio(deps: BioEditingDeps, context: NavContext, text: string): Promise<boolean> {
+export function updateUserBio(deps: BioEditingDeps, context: NavContext, text: string): Promise<boolean> {
   return saveBioValue(deps, context, 'bio', text, { showAtTop: false });
 }
 
@@ -47,7 +47,7 @@ export interface LogoutDeps {
   showError(message: string): void;
 }
 
-export async function _performLogout(deps: LogoutDeps): Promise<boolean> {
+export async function performLogout(deps: LogoutDeps): Promise<boolean> {
   const closeProgress = deps.showProgress();
   try {
     await deps.removeToken();

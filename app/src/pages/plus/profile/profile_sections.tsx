@@ -37,7 +37,7 @@ import { SocketServiceKey } from '../../../services/socket_service';
 import { colors } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { showEditBioDialog } from './edit_bio_dialog';
-import { _performLogout, type LogoutDeps } from './profile_logic';
+import { performLogout, type LogoutDeps } from './profile_logic';
 
 function SectionTitle(props: { title: string; icon?: SvgIconComponent; action?: React.ReactNode }) {
   const Icon = props.icon;
@@ -138,7 +138,7 @@ function LogoutDialog({ close }: { close: () => void }) {
         <Button
           fullWidth
           variant="contained"
-          onClick={() => void _performLogout(logoutDeps(close))}
+          onClick={() => void performLogout(logoutDeps(close))}
           sx={{
             borderRadius: '30px',
             bgcolor: colors.error,

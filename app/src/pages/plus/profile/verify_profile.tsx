@@ -161,7 +161,7 @@ function SelfieView({ controller }: { controller: VerifyProfileController }) {
         fullWidth
         variant="contained"
         disabled={processing}
-        onClick={() => void controller._takeVerificationPhoto()}
+        onClick={() => void controller.takeVerificationPhoto()}
         startIcon={
           processing ? <CircularProgress size={18} sx={{ color: colors.white }} /> : <CameraAltIcon />
         }
@@ -238,7 +238,7 @@ function ErrorView({ controller }: { controller: VerifyProfileController }) {
       <Typography sx={{ color: colors.darkText, my: 2 }}>{message ?? 'An unknown error occurred'}</Typography>
       <Button
         variant="contained"
-        onClick={() => void controller._fetchVerificationRequest()}
+        onClick={() => void controller.fetchVerificationRequest()}
         sx={{ bgcolor: colors.accent }}
       >
         Retry
@@ -259,7 +259,7 @@ export default function VerifyProfile(props: { deps?: VerifyDeps }) {
 
   useEffect(() => {
     shown.current = true;
-    void controller._fetchVerificationRequest();
+    void controller.fetchVerificationRequest();
     return () => {
       shown.current = false;
     };

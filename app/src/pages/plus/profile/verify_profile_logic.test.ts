@@ -97,7 +97,7 @@ const pending = (verification: JsonMap): JsonMap => ({
 describe('VerifyProfileController', () => {
   it('reads a fresh request and sends the photo with its id', async () => {
     const { controller, deps } = harness([pending({ id: 7, status: 'pending' })]);
-    await controller._fetchVerificationRequest();
+    await controller.fetchVerificationRequest();
     expect(controller.state).toMatchObject({
       isLoading: false,
       errorMessage: null,
@@ -106,7 +106,7 @@ describe('VerifyProfileController', () => {
       imageUrl: 'https://svc.test/pose.png',
       expiresAt: '2026-03-01T13:00:00Z',
     });
-    await controller._takeVerificationPhoto();
+    await controller.takeVerificationPhoto();
     expect(deps.submit).toHaveBeenCalledWith(7, 'data:image/png;base64,AQID');
     expect(deps.snackbar).toHaveBeenCalledWith('Verification photo submitted successfully!', {
       tone: 'success',
@@ -117,9 +117,9 @@ describe('VerifyProfileController', () => {
 
   it('sends a null id when the request has none', async () => {
     const { controller, deps } = harness([pending({ status: 'rejected' })]);
-    await controller._fetchVerificationRequest();
+    await controller.fetchVerificationRequest();
     expect(controller.state.status).toBe('rejected');
-    await controller._takeVerificationPhoto();
+    await controller.takeVerificationPhoto();
     expect(deps.submit).toHaveBeenCalledWith(null, expect.any(String));
   });
 
@@ -134,7 +134,7 @@ describe('VerifyProfileController', () => {
         },
       },
     ]);
-    await controller._fetchVerificationRequest();
+    await controller.fetchVerificationRequest();
     expect(controller.state).toMatchObject({
       status: 'submitted',
       userPhoto: 'me.png',
@@ -149,16 +149,16 @@ describe('VerifyProfileController', () => {
     [new Error('offline'), 'An error occurred: offline'],
   ])('shows the error view for %j, and "Retry" loads again', async (reply, message) => {
     const { controller } = harness([reply, pending({ id: 1, status: 'pending' })]);
-    await controller._fetchVerificationRequest();
+    await controller.fetchVerificationRequest();
     expect(controller.state).toMatchObject({ isLoading: false, errorMessage: message });
-    await controller._fetchVerificationRequest();
+    await controller.fetchVerificationRequest();
     expect(controller.state).toMatchObject({ errorMessage: null, status: 'pending' });
   });
 
   it('sends nothing when the camera is cancelled', async () => {
     const { controller, deps } = harness([pending({ id: 1, status: 'pending' })]);
     deps.takePhoto.mockResolvedValueOnce(null);
-    await controller._takeVerificationPhoto();
+    await controller.takeVerificationPhoto();
     expect(deps.submit).not.toHaveBeenCalled();
     expect(deps.snackbar).not.toHaveBeenCalled();
     expect(controller.state.isProcessing).toBe(false);
@@ -169,8 +169,8 @@ describe('VerifyProfileController', () => {
     [null, 'Error: Exception: Failed to upload verification photo'],
   ])('keeps the screen after a refused submission %j', async (reply, message) => {
     const { controller, deps } = harness([pending({ id: 1, status: 'pending' })], reply);
-    await controller._fetchVerificationRequest();
-    await controller._takeVerificationPhoto();
+    await controller.fetchVerificationRequest();
+    await controller.takeVerificationPhoto();
     expect(deps.snackbar).toHaveBeenLastCalledWith(message, { tone: 'failure' });
     expect(deps.close).not.toHaveBeenCalled();
   });
@@ -178,7 +178,7 @@ describe('VerifyProfileController', () => {
   it('reports a photo that cannot be taken', async () => {
     const { controller, deps } = harness([]);
     deps.takePhoto.mockRejectedValueOnce(new Error('no camera'));
-    await controller._takeVerificationPhoto();
+    await controller.takeVerificationPhoto();
     expect(deps.snackbar).toHaveBeenCalledWith('Failed to capture photo: no camera');
   });
 });

@@ -114,7 +114,7 @@ export class VerifyProfileController {
     return this.store.getState();
   }
 
-  async _fetchVerificationRequest(): Promise<void> {
+  async fetchVerificationRequest(): Promise<void> {
     this.store.setState({ isLoading: true, errorMessage: null });
     try {
       const reply = await this.deps.request();
@@ -151,7 +151,7 @@ export class VerifyProfileController {
     }
   }
 
-  async _takeVerificationPhoto(): Promise<void> {
+  async takeVerificationPhoto(): Promise<void> {
     if (this.state.isProcessing) return;
     this.store.setState({ isProcessing: true });
     try {
@@ -165,13 +165,13 @@ export class VerifyProfileController {
         this.deps.snackbar(`Failed to capture photo: ${errorText(error)}`);
         return;
       }
-      await this._uploadVerificationPhoto(dataUrl);
+      await this.uploadVerificationPhoto(dataUrl);
     } finally {
       if (this.deps.isShown()) this.store.setState({ isProcessing: false });
     }
   }
 
-  async _uploadVerificationPhoto(dataUrl: string): Promise<void> {
+  private async uploadVerificationPhoto(dataUrl: string): Promise<void> {
     const reply = await this.deps.submit(this.state.verificationId, dataUrl);
     if (reply !== null && isSuccess(reply)) {
       this.deps.snackbar(replyMessage(reply) ?? 'Verification photo submitted successfully!', {
