@@ -1,4 +1,7 @@
 import { resolve } from 'node:path';
+import { envSchema } from 'env-schema';
+import { Type } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -25,87 +28,106 @@ export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 
 export class SettingsError extends Error {}
 
-const LOG_LEVELS: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
-function text(env: SettingsEnv, key: string): string | undefined {
-  const value = env[key];
-  if (value === undefined) return undefined;
-  const trimmed = value.trim();
-  return trimmed === '' ? undefined : trimmed;
+const Flag = (fallback: '0' | '1') =>
+  Type.Union([Type.Literal('0'), Type.Literal('1')], { default: fallback });
+
+/** The environment the service reads, with the defaults of every setting. */
+const EnvSchema = Type.Object({
+  HOST: Type.String({ pattern: '^[^\\s/]+$', default: '127.0.0.1' }),
+  PORT: Type.Integer({ minimum: 0, maximum: 65535, default: 8080 }),
+  DATA_DIR: Type.String({ default: './data' }),
+  PUBLIC_ORIGIN: Type.String({ pattern: '^([hH][tT][tT][pP][sS]?://[^/\\s?#]+/*)?$', default: '' }),
+  APP_DIST: Type.Optional(Type.String()),
+  DEV_GOOGLE: Flag('0'),
+  DEV_OUTBOX: Flag('0'),
+  GOOGLE_CLIENT_ID: Type.String({ default: '' }),
+  VERSION_PLUS: Type.String({ pattern: '^\\d+(\\.\\d+)*$', default: '1.0.0' }),
+  FORCE_UPDATE: Flag('0'),
+  SEED_DEMO: Flag('1'),
+  DEMO_PEER_DELAY_MS: Type.Integer({ minimum: 0, maximum: 9_999_999, default: 2500 }),
+  LOG_LEVEL: Type.Union(
+    LOG_LEVELS.map((level) => Type.Literal(level)),
+    { default: 'info' },
+  ),
+});
+
+type Env = Static<typeof EnvSchema>;
+type EnvKey = keyof Env;
+
+const ENV_KEYS = Object.keys(EnvSchema.properties) as EnvKey[];
+
+/** What a person reads when a setting is refused, by setting. */
+const REFUSALS: Record<EnvKey, (value: string) => string> = {
+  HOST: (v) => `HOST must be a host name or address, not "${v}"`,
+  PORT: (v) => `PORT must be a whole number from 0 to 65535, not "${v}"`,
+  DATA_DIR: (v) => `DATA_DIR must be a folder, not "${v}"`,
+  PUBLIC_ORIGIN: (v) => `PUBLIC_ORIGIN must be an origin such as https://plus.example.com, not "${v}"`,
+  APP_DIST: (v) => `APP_DIST must be a folder, not "${v}"`,
+  DEV_GOOGLE: (v) => `DEV_GOOGLE must be 0 or 1, not "${v}"`,
+  DEV_OUTBOX: (v) => `DEV_OUTBOX must be 0 or 1, not "${v}"`,
+  GOOGLE_CLIENT_ID: (v) => `GOOGLE_CLIENT_ID must be text, not "${v}"`,
+  VERSION_PLUS: (v) => `VERSION_PLUS must be a version such as 1.2.3, not "${v}"`,
+  FORCE_UPDATE: (v) => `FORCE_UPDATE must be 0 or 1, not "${v}"`,
+  SEED_DEMO: (v) => `SEED_DEMO must be 0 or 1, not "${v}"`,
+  DEMO_PEER_DELAY_MS: (v) => `DEMO_PEER_DELAY_MS must be a whole number of milliseconds, not "${v}"`,
+  LOG_LEVEL: (v) => `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${v}"`,
+};
+
+function isEnvKey(key: string): key is EnvKey {
+  return Object.hasOwn(REFUSALS, key);
 }
 
-function flag(env: SettingsEnv, key: string, fallback: boolean): boolean {
-  const value = text(env, key);
-  if (value === undefined) return fallback;
-  if (value === '1') return true;
-  if (value === '0') return false;
-  throw new SettingsError(`${key} must be 0 or 1, not "${value}"`);
-}
-
-function readPort(env: SettingsEnv): number {
-  const value = text(env, 'PORT');
-  if (value === undefined) return 8080;
-  if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
-    throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+/** Set values only, trimmed: a blank setting reads as one that was not given. */
+function givenValues(env: SettingsEnv): Partial<Record<EnvKey, string>> {
+  const given: Partial<Record<EnvKey, string>> = {};
+  for (const key of ENV_KEYS) {
+    const value = env[key]?.trim();
+    if (value !== undefined && value !== '') given[key] = value;
   }
-  return Number(value);
+  return given;
 }
 
-function readOrigin(env: SettingsEnv): string {
-  const value = text(env, 'PUBLIC_ORIGIN');
-  if (value === undefined) return '';
-  const origin = value.replace(/\/+$/, '');
-  if (!/^https?:\/\/[^/\s?#]+$/i.test(origin)) {
-    throw new SettingsError(
-      `PUBLIC_ORIGIN must be an origin such as https://plus.example.com, not "${value}"`,
-    );
-  }
-  return origin;
+/** The first refused setting, named in the person's terms. */
+function refusal(error: unknown, given: Partial<Record<EnvKey, string>>): SettingsError {
+  const errors: unknown = error instanceof Error ? Reflect.get(error, 'errors') : undefined;
+  const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
+  const path: unknown = typeof first === 'object' && first !== null ? Reflect.get(first, 'instancePath') : '';
+  const key = typeof path === 'string' ? path.replace(/^\//, '') : '';
+  if (isEnvKey(key)) return new SettingsError(REFUSALS[key](given[key] ?? ''));
+  return new SettingsError(error instanceof Error ? error.message : String(error));
 }
 
-function readVersion(env: SettingsEnv): number {
-  const value = text(env, 'VERSION_PLUS') ?? '1.0.0';
-  if (!/^\d+(\.\d+)*$/.test(value)) {
-    throw new SettingsError(`VERSION_PLUS must be a version such as 1.2.3, not "${value}"`);
+function readEnv(env: SettingsEnv): Env {
+  const given = givenValues(env);
+  try {
+    return envSchema<Env>({
+      schema: EnvSchema,
+      data: given,
+      env: false,
+      dotenv: false,
+    });
+  } catch (error) {
+    throw refusal(error, given);
   }
-  return Number(value.replace(/\./g, ''));
-}
-
-function readDemoPeerDelay(env: SettingsEnv): number {
-  const value = text(env, 'DEMO_PEER_DELAY_MS');
-  if (value === undefined) return 2500;
-  if (!/^\d{1,7}$/.test(value)) {
-    throw new SettingsError(`DEMO_PEER_DELAY_MS must be a whole number of milliseconds, not "${value}"`);
-  }
-  return Number(value);
-}
-
-function readLogLevel(env: SettingsEnv): LogLevel {
-  const value = text(env, 'LOG_LEVEL') ?? 'info';
-  const level = LOG_LEVELS.find((l) => l === value);
-  if (level === undefined) {
-    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${value}"`);
-  }
-  return level;
 }
 
 export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Settings {
-  const host = text(env, 'HOST') ?? '127.0.0.1';
-  if (/[\s/]/.test(host)) throw new SettingsError(`HOST must be a host name or address, not "${host}"`);
-  const appDist = text(env, 'APP_DIST');
+  const read = readEnv(env);
   return {
-    host,
-    port: readPort(env),
-    dataDir: resolve(cwd, text(env, 'DATA_DIR') ?? './data'),
-    publicOrigin: readOrigin(env),
-    appDist: appDist === undefined ? null : resolve(cwd, appDist),
-    devGoogle: flag(env, 'DEV_GOOGLE', false),
-    devOutbox: flag(env, 'DEV_OUTBOX', false),
-    googleClientId: text(env, 'GOOGLE_CLIENT_ID') ?? '',
-    versionPlus: readVersion(env),
-    forceUpdate: flag(env, 'FORCE_UPDATE', false),
-    seedDemo: flag(env, 'SEED_DEMO', true),
-    demoPeerDelayMs: readDemoPeerDelay(env),
-    logLevel: readLogLevel(env),
+    host: read.HOST,
+    port: read.PORT,
+    dataDir: resolve(cwd, read.DATA_DIR),
+    publicOrigin: read.PUBLIC_ORIGIN.replace(/\/+$/, ''),
+    appDist: read.APP_DIST === undefined ? null : resolve(cwd, read.APP_DIST),
+    devGoogle: read.DEV_GOOGLE === '1',
+    devOutbox: read.DEV_OUTBOX === '1',
+    googleClientId: read.GOOGLE_CLIENT_ID,
+    versionPlus: Number(read.VERSION_PLUS.replace(/\./g, '')),
+    forceUpdate: read.FORCE_UPDATE === '1',
+    seedDemo: read.SEED_DEMO === '1',
+    demoPeerDelayMs: read.DEMO_PEER_DELAY_MS,
+    logLevel: read.LOG_LEVEL,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BOOKMARKS_PER_PAGE } from '../src/routes/bookmarks';
+import { BOOKMARKS_PER_PAGE } from '../src/routes/api/plus/bookmarks';
 import { buildTestApp, field, post, signIn } from './helpers';
 
 const SARA = '09120000001';

@@ -1,9 +1,9 @@
-import { inflateSync } from 'node:zlib';
+import { crc32, inflateSync } from 'node:zlib';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { crc32, encodePng } from '../src/images/png';
+import { encodePng } from '../src/images/png';
 import { buildTestApp, loginBody, post } from './helpers';
 
 interface Chunk {

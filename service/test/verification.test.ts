@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { POSES, drawPose } from '../src/images/pose';
-import { approveDueSubmissions, startDemoReviewer } from '../src/routes/verification';
+import { POSES, drawPose } from '../src/demo/drawing/pose';
+import { approveDueSubmissions, startDemoReviewer } from '../src/demo/reviewer';
 import { buildTestApp, field, post, signIn } from './helpers';
 import { tinyPng } from './pictures';
 
@@ -135,8 +135,8 @@ describe('verification', () => {
     await call('/api/plus/verification/request', null);
     await call('/api/plus/verification/submit', { verification_id: null, verification_photo: photo() });
 
-    expect(approveDueSubmissions(app.db, 60_000)).toBe(0);
-    expect(approveDueSubmissions(app.db, 60_000, Date.now() + 61_000)).toBe(1);
+    expect(approveDueSubmissions(app.verificationRepository, 60_000)).toBe(0);
+    expect(approveDueSubmissions(app.verificationRepository, 60_000, Date.now() + 61_000)).toBe(1);
     const index = await call('/api/plus/index', null);
     expect(field(index.body, 'data', 'profile_verification', 'user', 'is_verified')).toBe(true);
     const request = await call('/api/plus/verification/request', null);

@@ -3,8 +3,6 @@
  * short delay, so that a person trying the app sees live messages arrive.
  */
 import type { FastifyInstance } from 'fastify';
-import { memberIds } from '../live/chat_live';
-import { storeMessage } from '../live/chat_messages';
 import { DEMO_LOGINS, DEMO_PEOPLE } from './people';
 
 const ANSWERS = [
@@ -18,11 +16,9 @@ const ANSWERS = [
   'That made my day ✨',
 ];
 
-export interface DemoPeers {
-  messageSent(roomId: number, senderId: number): void;
-}
-
-export function startDemoPeers(app: FastifyInstance, delayMs: number): DemoPeers {
+/** Answers, after `delayMs`, each message a person writes to a room of demo people only. */
+export function startDemoPeers(app: FastifyInstance, delayMs: number): void {
+  const { userRepository: users, chatRepository: rooms } = app;
   const demoPhones = new Set(DEMO_PEOPLE.map((p) => p.phone));
   for (const login of DEMO_LOGINS) demoPhones.delete(login.phone);
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -34,35 +30,31 @@ export function startDemoPeers(app: FastifyInstance, delayMs: number): DemoPeers
 
   /** A demo person nobody has signed in as. */
   function isPeer(userId: number): boolean {
-    const phone = app.db.prepare('SELECT phone_number FROM users WHERE id = ?').pluck().get(userId);
-    if (typeof phone !== 'string' || !demoPhones.has(phone)) return false;
-    return app.db.prepare('SELECT 1 FROM sessions WHERE user_id = ? LIMIT 1').get(userId) === undefined;
+    const phone = users.phoneOf(userId);
+    return phone !== null && demoPhones.has(phone) && !users.hasSignedIn(userId);
   }
 
   function answer(roomId: number, senderId: number): void {
-    const status = app.db.prepare('SELECT status FROM chat_rooms WHERE id = ?').pluck().get(roomId);
-    if (status !== 'active') return;
-    const others = memberIds(app.db, roomId).filter((id) => id !== senderId);
+    if (rooms.room(roomId)?.status !== 'active') return;
+    const others = rooms.memberIds(roomId).filter((id) => id !== senderId);
     // Only when everyone else in the room is a peer: people who signed in answer for themselves.
     if (others.length === 0 || !others.every(isPeer)) return;
     const peer = others[next % others.length] ?? others[0];
     if (peer === undefined) return;
-    storeMessage(app, { roomId, senderId: peer, text: ANSWERS[next % ANSWERS.length] ?? 'Hi!' });
     next += 1;
+    app.chatMessages.store({ roomId, senderId: peer, text: ANSWERS[(next - 1) % ANSWERS.length] ?? 'Hi!' });
   }
 
-  return {
-    messageSent(roomId, senderId) {
-      if (isPeer(senderId)) return;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        try {
-          answer(roomId, senderId);
-        } catch (error) {
-          app.log.error({ err: error }, 'demo peer could not answer');
-        }
-      }, delayMs);
-      timers.add(timer);
-    },
-  };
+  app.chatMessages.onSent(({ roomId, senderId }) => {
+    if (isPeer(senderId)) return;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      try {
+        answer(roomId, senderId);
+      } catch (error) {
+        app.log.error({ err: error }, 'demo peer could not answer');
+      }
+    }, delayMs);
+    timers.add(timer);
+  });
 }

@@ -1,5 +1,5 @@
-import type { HairStyle, Look } from '../images/portrait';
-import type { Rgb } from '../images/raster';
+import type { HairStyle, Look } from './drawing/portrait';
+import type { Rgb } from './drawing/raster';
 import type { Random } from './random';
 
 const SKINS: readonly Rgb[] = [

@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Db } from '../db/database';
-import { EDUCATION_LEVELS, LIFESTYLE_VALUES } from '../catalogue/vocabulary';
-import { drawPortrait, drawScene } from '../images/portrait';
+import { EDUCATION_LEVELS, LIFESTYLE_VALUES } from '@lumeno/contract';
+import { drawPortrait, drawScene } from './drawing/portrait';
 import { DEMO_COUPLES, DEMO_PEOPLE, SARA } from './people';
 import type { DemoPerson } from './people';
 import { lookFor, sceneColours, variantOf } from './pictures';

@@ -3,7 +3,7 @@
  * of people in each open room, and delivery of message events to the members of a room.
  */
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database';
+import fp from 'fastify-plugin';
 import type { LiveSocket } from '../plugins/live';
 
 /** The socket.io room of the sockets that have a chat room open. */
@@ -11,23 +11,9 @@ export function chatRoomChannel(roomId: number): string {
   return `chat:${roomId}`;
 }
 
-export function isMember(db: Db, roomId: number, userId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?').get(roomId, userId) !==
-    undefined
-  );
-}
-
-export function memberIds(db: Db, roomId: number): number[] {
-  return db
-    .prepare('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY user_id')
-    .pluck()
-    .all(roomId) as number[];
-}
-
 /** Sends an event to every socket of every member of the room (each socket once). */
 export function emitToMembers(app: FastifyInstance, roomId: number, event: string, payload: unknown): void {
-  const rooms = memberIds(app.db, roomId).map((id) => app.live.userRoom(id));
+  const rooms = app.chatRepository.memberIds(roomId).map((id) => app.live.userRoom(id));
   if (rooms.length > 0) app.live.io.to(rooms).emit(event, payload);
 }
 
@@ -64,28 +50,31 @@ function openRoomsOf(socket: LiveSocket): number[] {
     .map((name) => Number(name.slice('chat:'.length)));
 }
 
-export function registerChatLive(app: FastifyInstance): void {
-  app.live.onAuthenticated((socket) => {
-    socket.on('joinRoom', (value: unknown) => {
-      const roomId = roomIdOf(value);
-      const userId = socket.data.userId;
-      if (roomId === null || userId === null || !isMember(app.db, roomId, userId)) {
-        socket.emit('error', { message: 'You can not join this chat room.' });
-        return;
-      }
-      void Promise.resolve(socket.join(chatRoomChannel(roomId))).then(() => announceCount(app, roomId));
-    });
-    socket.on('leaveRoom', (value: unknown) => {
-      const roomId = roomIdOf(value);
-      if (roomId === null || !socket.rooms.has(chatRoomChannel(roomId))) return;
-      void Promise.resolve(socket.leave(chatRoomChannel(roomId))).then(() => announceCount(app, roomId));
-    });
-    socket.on('disconnecting', () => {
-      const rooms = openRoomsOf(socket);
-      // The socket is still in its rooms while this runs; the counts are taken once it is gone.
-      setImmediate(() => {
-        for (const roomId of rooms) void announceCount(app, roomId);
+export default fp(
+  async (app) => {
+    app.live.onAuthenticated((socket) => {
+      socket.on('joinRoom', (value: unknown) => {
+        const roomId = roomIdOf(value);
+        const userId = socket.data.userId;
+        if (roomId === null || userId === null || !app.chatRepository.isMember(roomId, userId)) {
+          socket.emit('error', { message: 'You can not join this chat room.' });
+          return;
+        }
+        void Promise.resolve(socket.join(chatRoomChannel(roomId))).then(() => announceCount(app, roomId));
+      });
+      socket.on('leaveRoom', (value: unknown) => {
+        const roomId = roomIdOf(value);
+        if (roomId === null || !socket.rooms.has(chatRoomChannel(roomId))) return;
+        void Promise.resolve(socket.leave(chatRoomChannel(roomId))).then(() => announceCount(app, roomId));
+      });
+      socket.on('disconnecting', () => {
+        const rooms = openRoomsOf(socket);
+        // The socket is still in its rooms while this runs; the counts are taken once it is gone.
+        setImmediate(() => {
+          for (const roomId of rooms) void announceCount(app, roomId);
+        });
       });
     });
-  });
-}
+  },
+  { name: 'chat-live', dependencies: ['live', 'chat-repository'] },
+);

@@ -1,53 +1,49 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { bearerToken, userForToken } from '../auth/tokens';
-import { nowIso } from '../db/database';
-import { shared } from './shared';
+import { notFound } from './errors';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; 0 on paths that need no token. */
     userId: number;
   }
-}
-
-/** Paths under the guarded prefixes that a person without a token must reach. */
-const OPEN_ROUTES = new Set(['/api/v1/auth/login', '/api/v1/auth/verify', '/api/v1/auth/resend']);
-const GUARDED_PREFIXES = ['/api/plus/', '/api/v1/'];
-
-function isGuarded(path: string): boolean {
-  return GUARDED_PREFIXES.some((prefix) => path.startsWith(prefix));
-}
-
-function decodedPath(url: string): string {
-  const path = url.split('?')[0] ?? '';
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
+  interface FastifyInstance {
+    /** The bearer check the guarded prefixes run on every request, their unmatched paths included. */
+    authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void>;
   }
 }
 
-/**
- * The route that matched decides, and for unmatched paths the decoded address does, so a path
- * spelled with escapes cannot slip past the guard into a guarded route.
- */
-export function needsToken(request: FastifyRequest): boolean {
-  const route = request.routeOptions.url;
-  if (route !== undefined && OPEN_ROUTES.has(route)) return false;
-  if (route !== undefined && isGuarded(route)) return true;
-  return isGuarded(decodedPath(request.url));
-}
+export default fp(
+  async (app) => {
+    app.decorateRequest('userId', 0);
+    app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
+      const token = bearerToken(request.headers.authorization);
+      const userId = token === null ? null : userForToken(app.db, token);
+      if (userId === null) {
+        await reply.code(401).send({ status: false, message: 'Unauthenticated.' });
+        return;
+      }
+      request.userId = userId;
+      app.userRepository.touchActivity(userId);
+    });
+  },
+  { name: 'auth', dependencies: ['storage', 'user-repository'] },
+);
 
-export const authPlugin = shared(async (app: FastifyInstance) => {
-  app.decorateRequest('userId', 0);
-  app.addHook('onRequest', async (request, reply) => {
-    if (!needsToken(request)) return;
-    const token = bearerToken(request.headers.authorization);
-    const userId = token === null ? null : userForToken(app.db, token);
-    if (userId === null) {
-      return reply.code(401).send({ status: false, message: 'Unauthenticated.' });
-    }
-    request.userId = userId;
-    app.db.prepare('UPDATE users SET last_activity_at = ? WHERE id = ?').run(nowIso(), userId);
-  });
-});
+/**
+ * The hooks of a guarded prefix: every request under it, matched or not, needs a token, so a path
+ * spelled with escapes reaches either a guarded route or the guarded not-found reply. The prefix
+ * is named because the hooks of a folder are applied without the folder's own prefix.
+ */
+export function guardPrefix(prefix: string) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.addHook('onRequest', app.authenticate);
+    await app.register(
+      async (scope) => {
+        scope.setNotFoundHandler(notFound);
+      },
+      { prefix },
+    );
+  };
+}

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 import { openDatabase } from '../db/database';
 import type { Db } from '../db/database';
-import { shared } from './shared';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -11,11 +10,14 @@ declare module 'fastify' {
   }
 }
 
-export const storagePlugin = shared(async (app: FastifyInstance, opts: { dataDir: string }) => {
-  const { db, isNew } = openDatabase(opts.dataDir);
-  app.decorate('db', db);
-  app.decorate('dbIsNew', isNew);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
-});
+export default fp(
+  async (app, opts: { dataDir: string }) => {
+    const { db, isNew } = openDatabase(opts.dataDir);
+    app.decorate('db', db);
+    app.decorate('dbIsNew', isNew);
+    app.addHook('onClose', async () => {
+      db.close();
+    });
+  },
+  { name: 'storage' },
+);

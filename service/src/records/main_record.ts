@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { readCatalogue } from '../catalogue/interests';
-import { BIO_ENUMS } from '../catalogue/vocabulary';
+import { LIFESTYLE_CHOICES } from '@lumeno/contract';
 import { discoverItems, interestsOf, viewerFor } from './profile_card';
 import { requireUser } from './people';
 import { pendingRequestsFor } from './requests';
@@ -37,7 +37,7 @@ export function buildMainRecord(db: Db, origin: string, userId: number, version:
   return {
     user: userRecord(db, origin, userId, version),
     user_interests: { user: interestsOf(db, userId) },
-    dating_bio: { user: answeredBio(user), enums: BIO_ENUMS },
+    dating_bio: { user: answeredBio(user), enums: LIFESTYLE_CHOICES },
     profile_verification: {
       user: { is_verified: user.is_verified === 1, verification_details: verificationDetails(db, userId) },
     },

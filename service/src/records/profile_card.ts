@@ -1,3 +1,4 @@
+import type { BioFacts } from '@lumeno/contract';
 import type { Db } from '../db/database';
 import type { InterestRecord } from '../catalogue/interests';
 import { haversineKm } from './geo';
@@ -18,18 +19,6 @@ export interface Viewer {
 export function viewerFor(db: Db, origin: string, userId: number): Viewer {
   const user = requireUser(db, userId);
   return { db, origin, userId, relationId: relationOf(db, userId)?.id ?? null, position: positionOf(user) };
-}
-
-export interface BioFacts {
-  bio: string;
-  height: number;
-  age: number;
-  job: string;
-  education: string;
-  drinks: string;
-  smokes: string;
-  gym: string;
-  has_children: string;
 }
 
 /** Facts as the card reads them: every text present ("" when unanswered), every number 0. */

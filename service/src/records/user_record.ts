@@ -1,3 +1,4 @@
+import type { OwnBio } from '@lumeno/contract';
 import type { Db } from '../db/database';
 import { partnerIdIn, positionOf, relationDays, relationOf, requireUser } from './people';
 import type { UserRow } from './people';
@@ -8,10 +9,8 @@ export interface AppVersionInfo {
   forceUpdate: boolean;
 }
 
-type BioKey = 'bio' | 'height' | 'age' | 'job' | 'education' | 'drinks' | 'smokes' | 'gym' | 'has_children';
-
 /** The person's own facts; unanswered ones are null. */
-export function ownBio(user: UserRow): Record<BioKey, string | number | null> {
+export function ownBio(user: UserRow): OwnBio {
   return {
     bio: user.bio,
     height: user.height,

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { DEFAULT_AVATAR, DEFAULT_AVATAR_ALT } from '../records/people';
+import { DEFAULT_AVATAR, DEFAULT_AVATAR_ALT } from '../../records/people';
 import { drawDefaultAvatar } from './portrait';
 
 /** Draws the two default avatars into the uploads folder when they are not there yet. */

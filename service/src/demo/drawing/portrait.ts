@@ -1,4 +1,4 @@
-import { encodePng } from './png';
+import { encodePng } from '../../images/png';
 import { Canvas, shade } from './raster';
 import type { Rgb } from './raster';
 

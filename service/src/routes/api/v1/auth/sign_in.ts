@@ -1,43 +1,33 @@
-import type { FastifyInstance } from 'fastify';
-import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { INVALID_PHONE_MESSAGE, isValidPhone } from '../auth/phone';
-import { issueToken } from '../auth/tokens';
-import type { SessionMeta } from '../auth/tokens';
-import { findOrCreateByGoogle, findOrCreateByPhone } from '../records/people';
-import { ok, refuse } from './reply';
+import { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract';
+import { INVALID_PHONE_MESSAGE, isValidPhone } from '../../../../auth/phone';
+import { issueToken } from '../../../../auth/tokens';
+import type { SessionMeta } from '../../../../auth/tokens';
+import { ok, refuse } from '../../../../http/reply';
+import { MainRecord, Open, replies } from '../../../../http/schemas';
+import { findOrCreateByGoogle, findOrCreateByPhone } from '../../../../records/people';
 
-const Text = (maxLength: number) => Type.String({ maxLength });
-const NumberOrText = Type.Union([Type.Number(), Type.String({ maxLength: 32 })]);
-
-const LoginBody = Type.Object({
-  phone_number: Type.Optional(Text(32)),
-  device_type_id: Type.Optional(NumberOrText),
-  lumeno_plus: Type.Optional(NumberOrText),
-  platform_type: Type.Optional(Text(64)),
-  auth_type: Type.Optional(Text(32)),
-  email: Type.Optional(Text(320)),
-  google_id: Type.Optional(Text(256)),
-  google_token: Type.Optional(Text(8192)),
-  fcm_id: Type.Optional(Type.Union([Text(4096), Type.Null()])),
+const Token = Open({
+  original: Type.Object({
+    access_token: Type.String(),
+    token_type: Type.String(),
+    expires_in: Type.Integer(),
+  }),
 });
 
-const VerifyBody = Type.Object({
-  phone_number: Text(32),
-  verification_code: Text(16),
-  version: Type.Optional(Type.Union([Text(64), Type.Null()])),
-  platform: Type.Optional(Type.Union([Text(64), Type.Null()])),
-  fcm_id: Type.Optional(Type.Union([Text(4096), Type.Null()])),
-});
+/** Signed in: the token and the main record, side by side. */
+const SignedIn = Open({ ...MainRecord.properties, token: Token });
 
-const ResendBody = Type.Object({ phone_number: Text(32) });
+/** A code was sent (nothing else to report), or a Google account signed in. */
+const LoginReply = Type.Partial(SignedIn, { additionalProperties: true });
 
 function blankToNull(value: string | null | undefined): string | null {
   return value === undefined || value === null || value === '' ? null : value;
 }
 
-export async function authRoutes(app: FastifyInstance): Promise<void> {
-  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+/** The three sign-in paths: the only ones under the guarded prefixes that need no token. */
+const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { service, db } = app;
 
   function signedIn(userId: number, meta: SessionMeta, message: string) {
@@ -52,7 +42,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return ok({}, message);
   }
 
-  api.post('/api/v1/auth/login', { schema: { body: LoginBody } }, async (request) => {
+  app.post('/login', { schema: { body: LoginBody, response: replies(LoginReply) } }, async (request) => {
     const body = request.body;
     if (body.auth_type === 'google') {
       if (!service.google.available) return refuse('Google sign-in is not available.');
@@ -78,13 +68,17 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     return sendCode(phone, 'Code sent');
   });
 
-  api.post('/api/v1/auth/resend', { schema: { body: ResendBody } }, async (request) => {
-    const phone = request.body.phone_number;
-    if (!isValidPhone(phone)) return refuse(INVALID_PHONE_MESSAGE);
-    return sendCode(phone, 'A new code was sent.');
-  });
+  app.post(
+    '/resend',
+    { schema: { body: ResendCodeBody, response: replies(Type.Object({})) } },
+    async (request) => {
+      const phone = request.body.phone_number;
+      if (!isValidPhone(phone)) return refuse(INVALID_PHONE_MESSAGE);
+      return sendCode(phone, 'A new code was sent.');
+    },
+  );
 
-  api.post('/api/v1/auth/verify', { schema: { body: VerifyBody } }, async (request) => {
+  app.post('/verify', { schema: { body: VerifyBody, response: replies(SignedIn) } }, async (request) => {
     const body = request.body;
     if (!isValidPhone(body.phone_number)) return refuse(INVALID_PHONE_MESSAGE);
     const checked = service.codes.check(body.phone_number, body.verification_code);
@@ -97,4 +91,6 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     };
     return signedIn(userId, meta, 'You are signed in.');
   });
-}
+};
+
+export default signInRoutes;

@@ -4,7 +4,7 @@
  */
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { encodePng } from './png';
+import { encodePng } from '../../images/png';
 import { Canvas } from './raster';
 import type { Rgb } from './raster';
 

@@ -1,0 +1,61 @@
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import { LoginCodes } from '../auth/codes';
+import { googleVerifier } from '../auth/google';
+import type { GoogleVerifier } from '../auth/google';
+import { logSmsSink } from '../auth/sms';
+import type { SmsSink } from '../auth/sms';
+import { seedCatalogue } from '../catalogue/interests';
+import { ensureDefaultAvatars } from '../demo/drawing/default_avatars';
+import { buildMainRecord } from '../records/main_record';
+import type { Settings } from '../settings';
+
+/** What the routes share: settings, the sign-in helpers and how to reach images from outside. */
+export interface ServiceContext {
+  settings: Settings;
+  uploadsDir: string;
+  codes: LoginCodes;
+  sms: SmsSink;
+  google: GoogleVerifier;
+  /** The origin put in front of image paths. */
+  origin(): string;
+  mainRecord(userId: number): ReturnType<typeof buildMainRecord>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    service: ServiceContext;
+  }
+}
+
+export function originOf(app: FastifyInstance, settings: Settings): string {
+  if (settings.publicOrigin !== '') return settings.publicOrigin;
+  const address = app.server.address();
+  const port = address !== null && typeof address === 'object' ? address.port : settings.port;
+  const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+export default fp(
+  async (app, opts: { settings: Settings }) => {
+    const { settings } = opts;
+    const uploadsDir = join(settings.dataDir, 'uploads');
+    ensureDefaultAvatars(uploadsDir);
+    seedCatalogue(app.db);
+    app.decorate('service', {
+      settings,
+      uploadsDir,
+      codes: new LoginCodes(app.db),
+      sms: logSmsSink(app.log, settings.devOutbox),
+      google: googleVerifier({ clientId: settings.googleClientId, devTokens: settings.devGoogle }),
+      origin: () => originOf(app, settings),
+      mainRecord: (userId: number) =>
+        buildMainRecord(app.db, originOf(app, settings), userId, {
+          versionPlus: settings.versionPlus,
+          forceUpdate: settings.forceUpdate,
+        }),
+    });
+  },
+  { name: 'service', dependencies: ['storage'] },
+);

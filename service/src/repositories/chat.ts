@@ -1,0 +1,102 @@
+import fp from 'fastify-plugin';
+import type { Db } from '../db/database';
+import type { MessageRow } from '../records/rooms';
+
+export interface RoomRow {
+  id: number;
+  status: string;
+}
+
+export interface NewMessageRow {
+  roomId: number;
+  senderId: number;
+  text: string;
+  type: 'text' | 'system';
+  repliedToId: number | null;
+  createdAt: string;
+}
+
+const MESSAGE_COLUMNS = 'id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at';
+
+export function chatRepository(db: Db) {
+  const room = db.prepare('SELECT id, status FROM chat_rooms WHERE id = ?');
+  const member = db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?');
+  const members = db.prepare('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY user_id').pluck();
+  const history = db.prepare(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE room_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT ?`,
+  );
+  const message = db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE id = ? AND deleted_at IS NULL`);
+  const insertMessage = db.prepare(
+    `INSERT INTO messages (room_id, sender_id, message, message_type, replied_to_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const readUpTo = db.prepare(
+    'UPDATE room_members SET last_read_message_id = ? WHERE room_id = ? AND user_id = ?',
+  );
+  const readAll = db.prepare(
+    `UPDATE room_members SET last_read_message_id =
+       (SELECT COALESCE(MAX(id), 0) FROM messages WHERE room_id = ?)
+     WHERE room_id = ? AND user_id = ?`,
+  );
+  const edit = db.prepare('UPDATE messages SET message = ?, edited_at = ? WHERE id = ?');
+  const remove = db.prepare('UPDATE messages SET deleted_at = ? WHERE id = ?');
+  const end = db.prepare("UPDATE chat_rooms SET status = 'ended', ended_at = ?, ended_by = ? WHERE id = ?");
+  const createRoom = db.prepare("INSERT INTO chat_rooms (status, created_at) VALUES ('active', ?)");
+  const addMember = db.prepare('INSERT OR IGNORE INTO room_members (room_id, user_id) VALUES (?, ?)');
+
+  return {
+    room: (roomId: number): RoomRow | undefined => room.get(roomId) as RoomRow | undefined,
+    isMember: (roomId: number, userId: number): boolean => member.get(roomId, userId) !== undefined,
+    memberIds: (roomId: number): number[] => members.all(roomId) as number[],
+    /** The newest messages of the room, newest first. */
+    history: (roomId: number, limit: number): MessageRow[] => history.all(roomId, limit) as MessageRow[],
+    message: (id: number): MessageRow | undefined => message.get(id) as MessageRow | undefined,
+    insertMessage(row: NewMessageRow): number {
+      const result = insertMessage.run(
+        row.roomId,
+        row.senderId,
+        row.text,
+        row.type,
+        row.repliedToId,
+        row.createdAt,
+      );
+      return Number(result.lastInsertRowid);
+    },
+    markReadUpTo(roomId: number, userId: number, messageId: number): void {
+      readUpTo.run(messageId, roomId, userId);
+    },
+    markAllRead(roomId: number, userId: number): void {
+      readAll.run(roomId, roomId, userId);
+    },
+    editMessage(id: number, text: string, editedAt: string): void {
+      edit.run(text, editedAt, id);
+    },
+    deleteMessage(id: number, deletedAt: string): void {
+      remove.run(deletedAt, id);
+    },
+    endRoom(roomId: number, endedBy: number, endedAt: string): void {
+      end.run(endedAt, endedBy, roomId);
+    },
+    /** A new active room with these members; runs inside the caller's transaction when there is one. */
+    createRoom(memberIds: Iterable<number>, createdAt: string): number {
+      const roomId = Number(createRoom.run(createdAt).lastInsertRowid);
+      for (const id of memberIds) addMember.run(roomId, id);
+      return roomId;
+    },
+  };
+}
+
+export type ChatRepository = ReturnType<typeof chatRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    chatRepository: ChatRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('chatRepository', chatRepository(app.db));
+  },
+  { name: 'chat-repository', dependencies: ['storage'] },
+);

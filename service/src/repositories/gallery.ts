@@ -1,0 +1,73 @@
+import fp from 'fastify-plugin';
+import type { Db } from '../db/database';
+import { DEFAULT_AVATAR, DEFAULT_AVATAR_ALT, requireUser } from '../records/people';
+
+export interface ImageRow {
+  id: number;
+  user_id: number;
+  path: string;
+  is_public: number;
+  created_at: string;
+}
+
+function hasOwnPhoto(profileImage: string | null): boolean {
+  return profileImage !== null && profileImage !== DEFAULT_AVATAR && profileImage !== DEFAULT_AVATAR_ALT;
+}
+
+export function galleryRepository(db: Db) {
+  const image = db.prepare('SELECT * FROM user_images WHERE id = ? AND user_id = ?');
+  const images = db.prepare(
+    'SELECT * FROM user_images WHERE user_id = ? AND is_public = ? ORDER BY position, id',
+  );
+  const nextPosition = db
+    .prepare('SELECT COALESCE(MAX(position), 0) + 1 FROM user_images WHERE user_id = ?')
+    .pluck();
+  const insert = db.prepare(
+    'INSERT INTO user_images (user_id, path, is_public, position, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const setShown = db.prepare('UPDATE user_images SET is_public = ? WHERE id = ?');
+  const setPicture = db.prepare('UPDATE users SET profile_image = ? WHERE id = ?');
+
+  const imagesOf = (userId: number, shown: boolean): ImageRow[] =>
+    images.all(userId, shown ? 1 : 0) as ImageRow[];
+
+  return {
+    image: (userId: number, imageId: number): ImageRow | undefined =>
+      image.get(imageId, userId) as ImageRow | undefined,
+    images: imagesOf,
+    /** Adds the photo at the end of the gallery; a person's first shown photo becomes their profile picture. */
+    add: db.transaction((userId: number, path: string, shown: boolean, createdAt: string): number => {
+      const position = nextPosition.get(userId);
+      const id = Number(insert.run(userId, path, shown ? 1 : 0, position, createdAt).lastInsertRowid);
+      if (shown && !hasOwnPhoto(requireUser(db, userId).profile_image)) setPicture.run(path, userId);
+      return id;
+    }),
+    /**
+     * Takes the photos off or puts them back on the profile. A profile picture taken off the
+     * profile is replaced by the first photo still shown, or the default avatar.
+     */
+    setShown: db.transaction((userId: number, photos: readonly ImageRow[], shown: boolean) => {
+      for (const photo of photos) setShown.run(shown ? 1 : 0, photo.id);
+      if (shown) return;
+      const { profile_image: current } = requireUser(db, userId);
+      if (!photos.some((photo) => photo.path === current)) return;
+      const next = imagesOf(userId, true)[0];
+      setPicture.run(next?.path ?? DEFAULT_AVATAR, userId);
+    }),
+  };
+}
+
+export type GalleryRepository = ReturnType<typeof galleryRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    galleryRepository: GalleryRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('galleryRepository', galleryRepository(app.db));
+  },
+  { name: 'gallery-repository', dependencies: ['storage'] },
+);

@@ -1,0 +1,89 @@
+import fp from 'fastify-plugin';
+import type { Db } from '../db/database';
+import { requestRow } from '../records/requests';
+
+export interface RequestTarget {
+  target_user_id: number | null;
+  target_relation_id: number | null;
+}
+
+export interface NewRequest {
+  senderId: number;
+  senderRelationId: number | null;
+  targetUserId: number | null;
+  targetRelationId: number | null;
+  message: string;
+  createdAt: string;
+}
+
+/** Dating requests between people and couples, and the likes and passes on profiles. */
+export function requestRepository(db: Db) {
+  const target = db.prepare('SELECT target_user_id, target_relation_id FROM dating_requests WHERE id = ?');
+  const askedWith = (column: 'target_user_id' | 'target_relation_id') =>
+    db.prepare(
+      `SELECT 1 FROM dating_requests WHERE ${column} = ?
+       AND (sender_id = ? OR (sender_relation_id IS NOT NULL AND sender_relation_id = ?)) LIMIT 1`,
+    );
+  const askedUser = askedWith('target_user_id');
+  const askedRelation = askedWith('target_relation_id');
+  const insert = db.prepare(
+    `INSERT INTO dating_requests (sender_id, sender_relation_id, target_user_id, target_relation_id, message, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const handle = db.prepare(
+    'UPDATE dating_requests SET status = ?, room_id = ?, handled_at = ? WHERE id = ?',
+  );
+  const rated = db.prepare(
+    'SELECT 1 FROM interactions WHERE user_id = ? AND target_user_id = ? AND interaction_type = ?',
+  );
+  const rate = db.prepare(
+    'INSERT INTO interactions (user_id, target_user_id, interaction_type, created_at) VALUES (?, ?, ?, ?)',
+  );
+
+  return {
+    row: (id: number) => requestRow(db, id),
+    target: (id: number): RequestTarget | undefined => target.get(id) as RequestTarget | undefined,
+    /** Whether the sender (or the sender's couple) has already asked this person or couple. */
+    alreadyAsked(
+      senderId: number,
+      senderRelationId: number | null,
+      to: { userId: number } | { relationId: number },
+    ) {
+      const [statement, id] = 'userId' in to ? [askedUser, to.userId] : [askedRelation, to.relationId];
+      return statement.get(id, senderId, senderRelationId ?? -1) !== undefined;
+    },
+    insert(request: NewRequest): number {
+      const result = insert.run(
+        request.senderId,
+        request.senderRelationId,
+        request.targetUserId,
+        request.targetRelationId,
+        request.message,
+        request.createdAt,
+      );
+      return Number(result.lastInsertRowid);
+    },
+    setHandled(id: number, status: 'accepted' | 'rejected', roomId: number | null, handledAt: string): void {
+      handle.run(status, roomId, handledAt, id);
+    },
+    /** Records a like or a pass once; repeating it changes nothing. */
+    rate(userId: number, targetId: number, type: 'like' | 'dislike', createdAt: string): void {
+      if (rated.get(userId, targetId, type) === undefined) rate.run(userId, targetId, type, createdAt);
+    },
+  };
+}
+
+export type RequestRepository = ReturnType<typeof requestRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    requestRepository: RequestRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('requestRepository', requestRepository(app.db));
+  },
+  { name: 'request-repository', dependencies: ['storage'] },
+);

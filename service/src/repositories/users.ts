@@ -1,0 +1,97 @@
+import fp from 'fastify-plugin';
+import { nowIso } from '../db/database';
+import type { Db } from '../db/database';
+import { getUser, relationOf, requireUser } from '../records/people';
+import type { RelationRow, UserRow } from '../records/people';
+
+/** The stored facts a person answers on their profile, each its own column. */
+export const FACT_COLUMNS = [
+  'bio',
+  'height',
+  'age',
+  'job',
+  'education',
+  'drinks',
+  'smokes',
+  'gym',
+  'has_children',
+] as const;
+
+export type FactColumn = (typeof FACT_COLUMNS)[number];
+
+export interface GoogleAccount {
+  email: string;
+  username: string;
+  google_id: string;
+}
+
+export function userRepository(db: Db) {
+  const touch = db.prepare('UPDATE users SET last_activity_at = ? WHERE id = ?');
+  const setFact = new Map(
+    FACT_COLUMNS.map((column) => [column, db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`)]),
+  );
+  const nameTaken = db.prepare('SELECT 1 FROM users WHERE username = ? COLLATE NOCASE AND id <> ?');
+  const setName = db.prepare('UPDATE users SET username = ? WHERE id = ?');
+  const setPicture = db.prepare('UPDATE users SET profile_image = ? WHERE id = ?');
+  const setPosition = db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?');
+  const nameOf = db.prepare('SELECT username FROM users WHERE id = ?').pluck();
+  const phoneOf = db.prepare('SELECT phone_number FROM users WHERE id = ?').pluck();
+  const byPhone = db.prepare('SELECT 1 FROM users WHERE phone_number = ?');
+  const hasSession = db.prepare('SELECT 1 FROM sessions WHERE user_id = ? LIMIT 1');
+  const relation = db.prepare('SELECT id, user1_id, user2_id, started_at FROM relations WHERE id = ?');
+  const googleAccounts = db.prepare(
+    'SELECT email, username, google_id FROM users WHERE google_id IS NOT NULL AND email IS NOT NULL ORDER BY id',
+  );
+
+  return {
+    find: (id: number): UserRow | undefined => getUser(db, id),
+    require: (id: number): UserRow => requireUser(db, id),
+    touchActivity(id: number): void {
+      touch.run(nowIso(), id);
+    },
+    setFact(id: number, column: FactColumn, value: string | number | null): void {
+      setFact.get(column)?.run(value, id);
+    },
+    usernameTaken: (username: string, exceptId: number): boolean =>
+      nameTaken.get(username, exceptId) !== undefined,
+    /** Changes the name, the picture or both at once. */
+    updateProfile: db.transaction((id: number, change: { username?: string; picture?: string }) => {
+      if (change.username !== undefined) setName.run(change.username, id);
+      if (change.picture !== undefined) setPicture.run(change.picture, id);
+    }),
+    setPicture(id: number, path: string): void {
+      setPicture.run(path, id);
+    },
+    setPosition(id: number, latitude: number, longitude: number): void {
+      setPosition.run(latitude, longitude, id);
+    },
+    usernameOf(id: number): string | null {
+      const name: unknown = nameOf.get(id);
+      return typeof name === 'string' ? name : null;
+    },
+    phoneOf(id: number): string | null {
+      const phone: unknown = phoneOf.get(id);
+      return typeof phone === 'string' ? phone : null;
+    },
+    existsWithPhone: (phone: string): boolean => byPhone.get(phone) !== undefined,
+    hasSignedIn: (id: number): boolean => hasSession.get(id) !== undefined,
+    relation: (id: number): RelationRow | undefined => relation.get(id) as RelationRow | undefined,
+    relationOf: (userId: number): RelationRow | null => relationOf(db, userId),
+    googleAccounts: (): GoogleAccount[] => googleAccounts.all() as GoogleAccount[],
+  };
+}
+
+export type UserRepository = ReturnType<typeof userRepository>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    userRepository: UserRepository;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('userRepository', userRepository(app.db));
+  },
+  { name: 'user-repository', dependencies: ['storage'] },
+);

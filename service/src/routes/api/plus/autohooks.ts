@@ -1,0 +1,3 @@
+import { guardPrefix } from '../../../plugins/auth';
+
+export default guardPrefix('/api/plus');

@@ -1,0 +1,73 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { BookmarkBody, BookmarkPageBody } from '@lumeno/contract';
+import { nowIso } from '../../../db/database';
+import { ok, refuse } from '../../../http/reply';
+import { Open, replies } from '../../../http/schemas';
+import { bioFacts, cardForUser, viewerFor } from '../../../records/profile_card';
+
+export const BOOKMARKS_PER_PAGE = 20;
+
+const BookmarkPage = Open({
+  data: Type.Array(Open({ user_id: Type.Integer() })),
+  current_page: Type.Integer(),
+  last_page: Type.Integer(),
+  per_page: Type.Integer(),
+  total: Type.Integer(),
+});
+
+const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { bookmarkRepository: bookmarks, userRepository: users } = app;
+
+  app.post(
+    '/bookmark/add',
+    { schema: { body: BookmarkBody, response: replies(Type.Null()) } },
+    async (request) => {
+      const targetId = request.body.user_id;
+      if (targetId === request.userId) return refuse('You cannot bookmark your own profile.');
+      const target = users.find(targetId);
+      if (target === undefined || target.username === '') return refuse('This person could not be found.');
+      // Adding twice keeps the one bookmark: the app starts every card unmarked.
+      if (bookmarks.find(request.userId, targetId) === undefined)
+        bookmarks.add(request.userId, targetId, nowIso());
+      return ok(null, 'Bookmarked successfully.');
+    },
+  );
+
+  app.post(
+    '/bookmark/remove',
+    { schema: { body: BookmarkBody, response: replies(Type.Null()) } },
+    async (request) => {
+      const id = bookmarks.find(request.userId, request.body.user_id);
+      if (id === undefined) return refuse('This profile is not in your bookmarks.');
+      bookmarks.remove(id);
+      return ok(null, 'Bookmark removed.');
+    },
+  );
+
+  app.post(
+    '/bookmark/index',
+    { schema: { body: BookmarkPageBody, response: replies(BookmarkPage) } },
+    async (request) => {
+      const page = request.body?.page ?? 1;
+      const total = bookmarks.count(request.userId);
+      const targets = bookmarks.targets(request.userId, BOOKMARKS_PER_PAGE, (page - 1) * BOOKMARKS_PER_PAGE);
+      const viewer = viewerFor(app.db, app.service.origin(), request.userId);
+      const entries = targets.map((targetId) => ({
+        ...cardForUser(viewer, targetId),
+        // The entry stands for the person who was bookmarked, whichever card they appear on.
+        user_id: targetId,
+        bio: { user: bioFacts(users.require(targetId)) },
+      }));
+      return ok({
+        data: entries,
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(total / BOOKMARKS_PER_PAGE)),
+        per_page: BOOKMARKS_PER_PAGE,
+        total,
+      });
+    },
+  );
+};
+
+export default bookmarkRoutes;

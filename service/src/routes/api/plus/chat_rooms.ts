@@ -1,0 +1,138 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { EditMessageBody, HistoryBody, NoParameters, SendMessageBody } from '@lumeno/contract';
+import { nowIso } from '../../../db/database';
+import { ok, refuse } from '../../../http/reply';
+import { Id, Message, Open, replies } from '../../../http/schemas';
+import { EDIT_WINDOW_MS } from '../../../live/chat_messages';
+import { messageJson, type MessageRow } from '../../../records/rooms';
+import type { RoomRow } from '../../../repositories/chat';
+
+/** The history's one page: the newest messages of the room, newest first. */
+export const HISTORY_PAGE_SIZE = 10_000;
+
+const RoomParams = Type.Object({ roomId: Type.String({ pattern: '^[0-9]{1,15}$' }) });
+const MessageParams = Type.Object({ messageId: Type.String({ pattern: '^[0-9]{1,15}$' }) });
+
+const History = Type.Object({
+  messages: Type.Array(Message),
+  page: Type.Integer(),
+  per_page: Type.Integer(),
+});
+const SentMessage = Open({ ...Message.properties, chat_room_id: Id });
+const RoomRead = Type.Object({ room_id: Id, unread_count: Type.Integer() });
+const RoomEnded = Type.Object({ room_id: Id, status: Type.String() });
+const Deleted = Type.Object({ id: Id, chat_room_id: Id });
+
+const NOT_MEMBER = 'You are not a member of this chat room.';
+const ENDED = 'This chat has ended. No more messages can be sent.';
+
+const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { chatRepository: rooms, chatMessages: messages } = app;
+
+  /** The room when the user may read it. */
+  function memberRoom(roomId: number, userId: number): RoomRow | null {
+    const room = rooms.room(roomId);
+    return room !== undefined && rooms.isMember(roomId, userId) ? room : null;
+  }
+
+  /** The user's own message in a room that can still be written to, or the refusal to send. */
+  function ownMessage(messageId: number, userId: number): MessageRow | string {
+    const row = rooms.message(messageId);
+    if (row === undefined || !rooms.isMember(row.room_id, userId)) return 'Message not found.';
+    if (row.sender_id !== userId) return 'You can only change your own messages.';
+    if (rooms.room(row.room_id)?.status !== 'active') return ENDED;
+    return row;
+  }
+
+  app.post(
+    '/chat-rooms/:roomId/message/history',
+    { schema: { params: RoomParams, body: HistoryBody, response: replies(History) } },
+    async (request, reply) => {
+      const roomId = Number(request.params.roomId);
+      if (memberRoom(roomId, request.userId) === null) return reply.code(403).send(refuse(NOT_MEMBER));
+      return ok({
+        messages: rooms.history(roomId, HISTORY_PAGE_SIZE).map((row) => messageJson(app.db, row)),
+        page: 1,
+        per_page: HISTORY_PAGE_SIZE,
+      });
+    },
+  );
+
+  app.post(
+    '/chat-rooms/:roomId/message/send',
+    { schema: { params: RoomParams, body: SendMessageBody, response: replies(SentMessage) } },
+    async (request, reply) => {
+      const roomId = Number(request.params.roomId);
+      const room = memberRoom(roomId, request.userId);
+      if (room === null) return reply.code(403).send(refuse(NOT_MEMBER));
+      if (room.status !== 'active') return refuse(ENDED);
+      const text = request.body.message;
+      if (text.trim() === '') return refuse('The message is empty.');
+      const repliedToId = request.body.replied_to_id ?? null;
+      if (repliedToId !== null && rooms.message(repliedToId)?.room_id !== roomId) {
+        return refuse('The message you are replying to is not in this chat.');
+      }
+      return ok(messages.store({ roomId, senderId: request.userId, text, repliedToId }));
+    },
+  );
+
+  app.post(
+    '/chat-rooms/messages/:messageId/edit',
+    { schema: { params: MessageParams, body: EditMessageBody, response: replies(SentMessage) } },
+    async (request) => {
+      const row = ownMessage(Number(request.params.messageId), request.userId);
+      if (typeof row === 'string') return refuse(row);
+      if (Date.now() - Date.parse(row.created_at) >= EDIT_WINDOW_MS) {
+        return refuse('You can only edit messages within 30 minutes of sending');
+      }
+      if (request.body.message.trim() === '') return refuse('The message is empty.');
+      return ok(messages.edit(row, request.body.message));
+    },
+  );
+
+  app.post(
+    '/chat-rooms/messages/:messageId/delete',
+    { schema: { params: MessageParams, body: NoParameters, response: replies(Deleted) } },
+    async (request) => {
+      const row = ownMessage(Number(request.params.messageId), request.userId);
+      if (typeof row === 'string') return refuse(row);
+      messages.remove(row);
+      return ok({ id: row.id, chat_room_id: row.room_id });
+    },
+  );
+
+  app.post(
+    '/chat-rooms/:roomId/mark-read',
+    { schema: { params: RoomParams, body: NoParameters, response: replies(RoomRead) } },
+    async (request, reply) => {
+      const roomId = Number(request.params.roomId);
+      if (memberRoom(roomId, request.userId) === null) return reply.code(403).send(refuse(NOT_MEMBER));
+      rooms.markAllRead(roomId, request.userId);
+      return ok({ room_id: roomId, unread_count: 0 });
+    },
+  );
+
+  app.post(
+    '/chat-rooms/:roomId/end',
+    { schema: { params: RoomParams, body: NoParameters, response: replies(RoomEnded) } },
+    async (request, reply) => {
+      const roomId = Number(request.params.roomId);
+      const room = memberRoom(roomId, request.userId);
+      if (room === null) return reply.code(403).send(refuse(NOT_MEMBER));
+      if (room.status !== 'active') return refuse('This chat has already ended.');
+      rooms.endRoom(roomId, request.userId, nowIso());
+      const name = app.userRepository.usernameOf(request.userId);
+      // The other members learn of the end through a notice in the room.
+      messages.store({
+        roomId,
+        senderId: request.userId,
+        text: `${name !== null && name !== '' ? name : 'A member'} ended this chat.`,
+        type: 'system',
+      });
+      return ok({ room_id: roomId, status: 'ended' });
+    },
+  );
+};
+
+export default chatRoutes;

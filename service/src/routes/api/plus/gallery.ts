@@ -1,0 +1,62 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { NoParameters, PhotoVisibilityBody, VISIBILITY } from '@lumeno/contract';
+import { ok, refuse } from '../../../http/reply';
+import { Photo, replies } from '../../../http/schemas';
+import type { ImageRow } from '../../../repositories/gallery';
+import { photoEntry } from '../../../records/photos';
+
+const Gallery = Type.Object({
+  gallery: Type.Array(Type.Object({ id: Type.String(), title: Type.String(), items: Type.Array(Photo) })),
+});
+
+const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const photos = app.galleryRepository;
+  const entry = (image: ImageRow) => photoEntry(app.service.origin(), image);
+
+  app.post(
+    '/gallery/get-public',
+    { schema: { body: NoParameters, response: replies(Gallery) } },
+    async (request) =>
+      ok({
+        gallery: [
+          { id: 'profile', title: 'Profile photos', items: photos.images(request.userId, true).map(entry) },
+        ],
+      }),
+  );
+
+  app.post(
+    '/gallery/get-private',
+    { schema: { body: NoParameters, response: replies(Gallery) } },
+    async (request) =>
+      ok({
+        gallery: [
+          { id: 'hidden', title: 'Hidden photos', items: photos.images(request.userId, false).map(entry) },
+        ],
+      }),
+  );
+
+  app.post(
+    '/gallery/update-status',
+    { schema: { body: PhotoVisibilityBody, response: replies(Type.Object({ images: Type.Array(Photo) })) } },
+    async (request) => {
+      const { image_id: one, image_ids: many, status } = request.body;
+      const { userId } = request;
+      const ids = [...new Set([...(one === undefined ? [] : [one]), ...(many ?? [])])];
+      if (ids.length === 0) return refuse('Choose at least one photo.');
+      const owned = ids
+        .map((id) => photos.image(userId, id))
+        .filter((image): image is ImageRow => image !== undefined);
+      if (owned.length !== ids.length) return refuse('One of these photos is not in your gallery.');
+      photos.setShown(userId, owned, status === VISIBILITY.shown);
+      const message =
+        status === VISIBILITY.shown ? 'The photos are on your profile.' : 'The photo was removed.';
+      return ok(
+        { images: ids.map((id) => photos.image(userId, id)).flatMap((i) => (i ? [entry(i)] : [])) },
+        message,
+      );
+    },
+  );
+};
+
+export default galleryRoutes;

@@ -1,0 +1,12 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { NoParameters } from '@lumeno/contract';
+import { ok } from '../../../http/reply';
+import { MainRecord, replies } from '../../../http/schemas';
+
+const mainRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post('/index', { schema: { body: NoParameters, response: replies(MainRecord) } }, async (request) =>
+    ok(app.service.mainRecord(request.userId)),
+  );
+};
+
+export default mainRecordRoutes;

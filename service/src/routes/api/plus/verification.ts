@@ -1,0 +1,106 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { NoParameters, VerificationSubmitBody } from '@lumeno/contract';
+import { nowIso } from '../../../db/database';
+import { POSES, ensurePosePicture } from '../../../demo/drawing/pose';
+import { ok, refuse } from '../../../http/reply';
+import { Loose, Open, Stamp, replies } from '../../../http/schemas';
+import { checkPicture, storePicture } from '../../../images/upload';
+import { imageUrl } from '../../../records/urls';
+import type { VerificationRow } from '../../../repositories/verification';
+
+/** How long a pose stays valid for the selfie. */
+export const REQUEST_LIFETIME_MS = 60 * 60 * 1000;
+
+const DATA_URL = /^data:image\/(?:png|jpeg|gif|webp);base64,(.*)$/s;
+
+const Requested = Open({
+  verification: Open({ id: Type.Integer(), status: Type.String() }),
+  gesture: Open({ image_url: Type.String() }),
+  expires_at: Stamp,
+  user_photo: Type.Optional(Loose),
+});
+const Submitted = Type.Object({
+  verification: Type.Object({ id: Type.Integer(), status: Type.String(), submitted_at: Stamp }),
+});
+
+function isExpired(row: VerificationRow, now: number): boolean {
+  return Date.parse(row.expires_at) <= now;
+}
+
+const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { service, userRepository: users, verificationRepository: verifications } = app;
+  const url = (path: string | null) => imageUrl(service.origin(), path);
+
+  /** A fresh request with a pose chosen at random. */
+  function createRequest(userId: number, now: number): VerificationRow {
+    const pose = POSES[randomInt(POSES.length)] ?? POSES[0];
+    if (pose === undefined) throw new Error('no poses are defined');
+    const path = ensurePosePicture(service.uploadsDir, pose);
+    return verifications.create(
+      userId,
+      path,
+      new Date(now).toISOString(),
+      new Date(now + REQUEST_LIFETIME_MS).toISOString(),
+    );
+  }
+
+  app.post(
+    '/verification/request',
+    { schema: { body: NoParameters, response: replies(Requested) } },
+    async (request) => {
+      const { userId } = request;
+      if (users.require(userId).is_verified === 1) return refuse('Your profile is already verified.');
+      const now = Date.now();
+      let row = verifications.latest(userId);
+      if (row?.status === 'submitted') {
+        return ok({
+          verification: { id: row.id, status: row.status, submitted_at: row.submitted_at },
+          gesture: { image_url: url(row.gesture_image) },
+          user_photo: url(row.user_photo),
+          expires_at: row.expires_at,
+        });
+      }
+      if (row === undefined || row.status !== 'pending' || isExpired(row, now)) {
+        if (row?.status === 'pending') verifications.expire(row.id);
+        row = createRequest(userId, now);
+      }
+      const pose = POSES.find((p) => row.gesture_image.endsWith(`/${p.key}.png`));
+      return ok({
+        verification: { id: row.id, status: row.status, created_at: row.created_at },
+        gesture: { key: pose?.key ?? null, name: pose?.name ?? null, image_url: url(row.gesture_image) },
+        expires_at: row.expires_at,
+      });
+    },
+  );
+
+  app.post(
+    '/verification/submit',
+    { schema: { body: VerificationSubmitBody, response: replies(Submitted) } },
+    async (request) => {
+      const { userId } = request;
+      const { verification_id: id, verification_photo: photo } = request.body;
+      if (users.require(userId).is_verified === 1) return refuse('Your profile is already verified.');
+      const row = id === null ? verifications.latest(userId) : verifications.ofUser(id, userId);
+      if (row === undefined) return refuse('There is no verification request to answer. Please start again.');
+      if (row.status === 'submitted') return refuse('Your photo is already being reviewed.');
+      if (row.status !== 'pending' || isExpired(row, Date.now())) {
+        return refuse('This verification request has expired. Please open the verification again.');
+      }
+      const match = DATA_URL.exec(photo);
+      if (match === null) return refuse('The photo must be sent as a JPEG, PNG, GIF or WebP data URL.');
+      const picture = checkPicture(match[1] ?? '');
+      if (!picture.ok) return refuse(picture.message);
+      const path = storePicture(service.uploadsDir, 'verification', userId, picture);
+      const submittedAt = nowIso();
+      verifications.submit(row.id, path, submittedAt);
+      return ok(
+        { verification: { id: row.id, status: 'submitted', submitted_at: submittedAt } },
+        'Your photo was sent for review.',
+      );
+    },
+  );
+};
+
+export default verificationRoutes;

@@ -1,0 +1,33 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { PhotoUploadBody, VISIBILITY } from '@lumeno/contract';
+import { nowIso } from '../../../db/database';
+import { ok, refuse } from '../../../http/reply';
+import { Photo, replies } from '../../../http/schemas';
+import { checkPicture, storePicture } from '../../../images/upload';
+import { photoEntry } from '../../../records/photos';
+
+const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const photos = app.galleryRepository;
+
+  app.post(
+    '/gallery/upload',
+    {
+      schema: {
+        body: PhotoUploadBody,
+        response: replies(Type.Object({ image: Type.Union([Photo, Type.Null()]) })),
+      },
+    },
+    async (request) => {
+      const picture = checkPicture(request.body.image_plus);
+      if (!picture.ok) return refuse(picture.message);
+      const shown = request.body.private === undefined || Number(request.body.private) === VISIBILITY.shown;
+      const { userId } = request;
+      const path = storePicture(app.service.uploadsDir, 'profiles', userId, picture);
+      const image = photos.image(userId, photos.add(userId, path, shown, nowIso()));
+      return ok({ image: image === undefined ? null : photoEntry(app.service.origin(), image) });
+    },
+  );
+};
+
+export default uploadRoutes;

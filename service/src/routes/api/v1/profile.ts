@@ -1,0 +1,51 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { ProfileUpdateBody } from '@lumeno/contract';
+import { ok, refuse } from '../../../http/reply';
+import { replies } from '../../../http/schemas';
+import { imageUrl } from '../../../records/urls';
+
+/** Letters of any script, digits, "_" and ".", 3 to 30 of them. */
+const USERNAME = /^[\p{L}\p{N}_.]{3,30}$/u;
+export const USERNAME_RULE_MESSAGE = 'A user name has 3 to 30 letters, digits, "_" or ".", without spaces.';
+export const USERNAME_TAKEN_MESSAGE = 'This user name is taken. Please choose another one.';
+
+const Updated = Type.Object({ user: Type.Object({ username: Type.String(), profile_image: Type.String() }) });
+
+const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { userRepository: users, galleryRepository: photos } = app;
+
+  app.post(
+    '/profile/update',
+    { schema: { body: ProfileUpdateBody, response: replies(Updated) } },
+    async (request) => {
+      const { username, gallery_image_id: imageId } = request.body;
+      const { userId } = request;
+      if (username === undefined && imageId === undefined) return refuse('Nothing to update.');
+
+      if (username !== undefined) {
+        if (!USERNAME.test(username)) return refuse(USERNAME_RULE_MESSAGE);
+        if (users.usernameTaken(username, userId)) return refuse(USERNAME_TAKEN_MESSAGE);
+      }
+      let picture: string | undefined;
+      if (imageId !== undefined) {
+        const image = photos.image(userId, imageId);
+        if (image === undefined || image.is_public !== 1) return refuse('This photo is not on your profile.');
+        picture = image.path;
+      }
+      users.updateProfile(userId, { username, picture });
+      const user = users.require(userId);
+      return ok(
+        {
+          user: {
+            username: user.username,
+            profile_image: imageUrl(app.service.origin(), user.profile_image),
+          },
+        },
+        'Your profile was updated.',
+      );
+    },
+  );
+};
+
+export default profileRoutes;
