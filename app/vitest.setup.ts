@@ -1,7 +1,21 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { lazy } from 'react';
+import { afterEach, beforeEach } from 'vitest';
+import { ScreenTableKey } from './src/navigation/screens';
 import { Registry } from './src/registry';
+import { screenFactories } from './src/screen_factories';
+
+// The app installs its screens at start. Tests get the same table with sign-in loaded on first
+// use too, so a test file that never opens a sign-in screen does not load one.
+const screens = screenFactories({
+  Welcome: lazy(() => import('./src/pages/login/welcome')),
+  VerifyCode: lazy(() => import('./src/pages/login/verify')),
+});
+
+beforeEach(() => {
+  Registry.register(ScreenTableKey, screens);
+});
 
 afterEach(() => {
   cleanup();

@@ -1,11 +1,14 @@
 /**
  * Where the app goes when the session changes under it. The gateway, the live channel and the
  * live events only report what happened; this module, started once from `main.tsx`, is the one
- * place that turns those reports into screens and notices.
+ * place that turns those reports into screens and notices, and the one that hands the screen
+ * table its screens.
  */
+import { appScreens } from './app_screens';
 import { showCoupleRequestNotice } from './components/couple_request_notice';
 import { appNavigator, type Navigator } from './navigation/navigator';
-import { screens } from './navigation/screens';
+import { screens, ScreenTableKey } from './navigation/screens';
+import { Registry } from './registry';
 import { sessionEvents, type SessionEvent } from './session/session_events';
 
 /** The screens a person is on while signing in: a reconnection must not wipe what they type. */
@@ -31,7 +34,11 @@ function handle(event: SessionEvent): void {
   }
 }
 
-/** Starts listening; returns the way to stop, so a second start never doubles the reactions. */
+/**
+ * Installs the screen table and starts listening; returns the way to stop, so a second start
+ * never doubles the reactions.
+ */
 export function startAppNavigation(): () => void {
+  Registry.register(ScreenTableKey, appScreens);
   return sessionEvents.subscribe(handle);
 }

@@ -81,3 +81,19 @@ export function serviceOrigin(): string {
 export function apiBaseUrl(): string {
   return `${serviceOrigin()}/api`;
 }
+
+/** The pictures the service gives a person without a photo of their own. */
+export const DEFAULT_AVATAR_PATHS = [
+  '/uploads/profiles/default/user.png',
+  '/uploads/profiles/default/user2.png',
+] as const;
+
+/** The avatar a broken picture falls back to. */
+export function defaultAvatarUrl(): string {
+  return `${serviceOrigin()}${DEFAULT_AVATAR_PATHS[1]}`;
+}
+
+export function isDefaultAvatar(url: string): boolean {
+  const origin = serviceOrigin();
+  return DEFAULT_AVATAR_PATHS.some((path) => url === `${origin}${path}`);
+}

@@ -1,6 +1,7 @@
 /**
- * The shared sheets and dialogs of `BottomSheetUtil`, starting with the support sheet that offers
- * the two support chats (Telegram and WhatsApp).
+ * The shared sheets and dialogs of `BottomSheetUtil`: the support sheet that offers the two
+ * support chats (Telegram and WhatsApp), and the frame of another person's card. Sheets that
+ * belong to one screen are opened by that screen.
  */
 import { faTelegram } from '@fortawesome/free-brands-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
@@ -9,8 +10,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ReactElement } from 'react';
-import type { JsonMap } from '../api/json';
+import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { config } from '../config';
 import { debugLog } from '../logger';
 import { appNavigator, type NavContext } from '../navigation/navigator';
@@ -20,7 +20,7 @@ import { IconSvg } from '../widgets/icon_svg';
 
 export const TELEGRAM_GREETING = 'سلام. کاربر اپ لومنو پلاس هستم';
 
-/** Its own chunk: the profile card comes with it, and only screens past sign-in open it. */
+/** Its own chunk: only screens past sign-in open it. */
 const UserDataPopup = lazy(() => import('./user_data_popup'));
 
 const WHATSAPP_IMAGE = `${import.meta.env.BASE_URL}assets/images/whatsapp.png`;
@@ -170,31 +170,15 @@ export const BottomSheetUtil = {
     await host.show('sheet', (close) => <SupportSheet close={() => close()} />, { dismissible: true }).closed;
   },
 
-  /** The people of a chat room as a dialog; tapping one shows their card. Loaded with the chat screens. */
-  async showChatRoomUsersList(participants: readonly JsonMap[]): Promise<void> {
-    const sheets = await import('../pages/plus/messages/chat_sheets');
-    await sheets.showChatRoomUsersList(participants);
-  },
-
-  /** The popup with another user's card; the caller shows it as a dialog and passes the dialog's `close`. */
-  showUserDataPopUp(context: NavContext, userData: JsonMap, close: () => void): ReactElement {
+  /**
+   * The popup around another user's card; the caller shows it as a dialog, gives the card and
+   * passes the dialog's `close`.
+   */
+  showUserDataPopUp(context: NavContext, card: ReactNode, close: () => void): ReactElement {
     return (
       <Suspense fallback={null}>
-        <UserDataPopup context={context} userData={userData} close={close} />
+        <UserDataPopup context={context} card={card} close={close} />
       </Suspense>
     );
-  },
-
-  /**
-   * "Choose Image Source": settles once the sheet has closed and its choice has been carried out.
-   * `isShown` tells whether the calling screen is still shown.
-   */
-  async showImageSourceBottomSheet(
-    context: NavContext,
-    deviceAction?: () => void | Promise<void>,
-    isShown?: () => boolean,
-  ): Promise<void> {
-    const sheet = await import('../pages/plus/profile/image_source_sheet');
-    await sheet.showImageSourceBottomSheet(context, deviceAction, isShown);
   },
 };

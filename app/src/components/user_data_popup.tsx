@@ -1,13 +1,12 @@
 /**
  * Another user's whole profile card in a dialog: a white box of 90 % of the screen's width and
- * 80 % of its height, the card without its action bar, and a round close button at the top right.
+ * 80 % of its height, the card it is given, and a round close button at the top right.
  */
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import type { JsonMap } from '../api/json';
+import type { ReactNode } from 'react';
 import type { NavContext } from '../navigation/navigator';
-import { UserDataCard } from '../pages/plus/discover/user_data_card';
 import { colors } from '../theme';
 
 export function popupSize(screenWidth: number, screenHeight: number): { width: number; height: number } {
@@ -21,11 +20,12 @@ function screenSize(_context: NavContext): { width: number; height: number } {
 
 export interface UserDataPopupProps {
   context: NavContext;
-  userData: JsonMap;
+  /** The person's card, without its action bar. */
+  card: ReactNode;
   close: () => void;
 }
 
-export default function UserDataPopup({ context, userData, close }: UserDataPopupProps) {
+export default function UserDataPopup({ context, card, close }: UserDataPopupProps) {
   const screen = screenSize(context);
   const size = popupSize(screen.width, screen.height);
   return (
@@ -42,7 +42,7 @@ export default function UserDataPopup({ context, userData, close }: UserDataPopu
       }}
     >
       <Box dir="rtl" sx={{ position: 'absolute', top: 40, insetInline: 0, bottom: 0 }}>
-        <UserDataCard item={userData} />
+        {card}
       </Box>
       <IconButton
         aria-label="Close"

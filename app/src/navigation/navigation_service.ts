@@ -2,7 +2,7 @@
  * Where a signed-in user lands, and the bottom-navigation table. The rules read the session store
  * only; they keep no state of their own.
  */
-import { serviceOrigin } from '../config';
+import { defaultAvatarUrl, isDefaultAvatar } from '../config';
 import {
   UserControllerKey,
   userInterests,
@@ -16,11 +16,6 @@ import { NavItem } from './nav_items';
 import type { Screen } from './screen_stack';
 import { screens } from './screens';
 
-export const DEFAULT_AVATAR_PATHS = [
-  '/uploads/profiles/default/user.png',
-  '/uploads/profiles/default/user2.png',
-] as const;
-
 function pages(): Record<NavItem, () => Screen> {
   return {
     [NavItem.discover]: screens.discover,
@@ -29,17 +24,9 @@ function pages(): Record<NavItem, () => Screen> {
   };
 }
 
-function isDefaultAvatar(url: string): boolean {
-  const origin = serviceOrigin();
-  return DEFAULT_AVATAR_PATHS.some((path) => url === `${origin}${path}`);
-}
-
 export const NavigationService = {
-  /** The avatar a broken picture falls back to. */
-  defaultAvatarUrl(): string {
-    return `${serviceOrigin()}${DEFAULT_AVATAR_PATHS[1]}`;
-  },
-
+  /** The default-avatar rules live in `config`; the screens read them here with the landing rules. */
+  defaultAvatarUrl,
   isDefaultAvatar,
 
   getUserBio(state: Pick<UserState, 'userData'>): JsonMap {

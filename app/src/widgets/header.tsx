@@ -8,8 +8,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { BottomSheetUtil } from '../components/bottom_sheet';
+import { NavigationService } from '../navigation/navigation_service';
+import { NavItem } from '../navigation/nav_items';
 import { appNavigator } from '../navigation/navigator';
-import { screens } from '../navigation/screens';
 import { colors } from '../theme';
 
 const roundWhite = {
@@ -21,11 +22,11 @@ const roundWhite = {
   '&:hover': { bgcolor: colors.white },
 } as const;
 
-/** Back one screen, or to a fresh discover screen when this one is the only screen. */
+/** Back one screen, or to a fresh discover page when this one is the only screen. */
 export function goForwardFromHeader(): void {
-  const { stack } = appNavigator();
-  if (stack.canGoBack()) stack.back();
-  else stack.replace(screens.discover());
+  const navigator = appNavigator();
+  if (navigator.stack.canGoBack()) navigator.stack.back();
+  else NavigationService.navigateToPage(NavItem.discover, navigator);
 }
 
 export function Header({ title }: { title: string }) {

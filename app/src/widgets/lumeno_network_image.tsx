@@ -7,7 +7,7 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
-import { NavigationService } from '../navigation/navigation_service';
+import { defaultAvatarUrl } from '../config';
 import { colors } from '../theme';
 
 export interface LumenoNetworkImageProps {
@@ -126,7 +126,7 @@ function imageReducer(state: ImageState, action: ImageAction): ImageState {
 
 function ImageBody(props: LumenoNetworkImageProps) {
   const hasErrorView = props.errorView !== undefined;
-  const fallback = hasErrorView ? null : NavigationService.defaultAvatarUrl();
+  const fallback = hasErrorView ? null : defaultAvatarUrl();
   const [{ url, phase }, dispatch] = useReducer(imageReducer, {
     url: props.imageUrl,
     phase: { kind: 'loading', fraction: null },

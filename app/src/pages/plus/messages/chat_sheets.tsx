@@ -18,6 +18,7 @@ import { BottomSheetUtil } from '../../../components/bottom_sheet';
 import { showBottomSheet, showDialog } from '../../../components/overlays';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors } from '../../../theme';
+import { UserDataCard } from '../discover/user_data_card';
 
 const red = '#F44336';
 
@@ -140,7 +141,9 @@ export function confirmEndChat(title: string): Promise<boolean | undefined> {
 
 export function showUserCard(allData: unknown): void {
   if (!isJsonMap(allData)) return;
-  void showDialog((close) => BottomSheetUtil.showUserDataPopUp(appNavigator(), allData, () => close()));
+  void showDialog((close) =>
+    BottomSheetUtil.showUserDataPopUp(appNavigator(), <UserDataCard item={allData} />, () => close()),
+  );
 }
 
 /** The room's people; tapping one closes the list and, a moment later, shows their card. */

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { chatApi } from '../../../api/chat_api';
-import { BottomSheetUtil } from '../../../components/bottom_sheet';
 import { ChatStore } from '../../../controllers/chat_store';
 import type { ChatMessage } from '../../../models/chat_message';
 import { appNavigator } from '../../../navigation/navigator';
@@ -22,6 +21,7 @@ import {
   showChatOptions,
   showMessageOptions,
   showUserCard,
+  showChatRoomUsersList,
 } from './chat_sheets';
 import { ChatRoomController, type RoomNoticeIcon, type RoomParams } from './chatroom_logic';
 import { EmojiPanel } from './emoji_panel';
@@ -86,7 +86,7 @@ export default function ChatRoom(props: RoomParams) {
       const first = props.participants[0];
       if (first !== undefined) showUserCard(first.all_data);
     } else {
-      void BottomSheetUtil.showChatRoomUsersList(props.participants);
+      void showChatRoomUsersList(props.participants);
     }
   };
   const onMore = async () => {

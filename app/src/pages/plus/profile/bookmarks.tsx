@@ -19,6 +19,7 @@ import { colors, tint } from '../../../theme';
 import { LumenoButton } from '../../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { UserDataCard } from '../discover/user_data_card';
 import { BookmarkCard } from './bookmarks_card';
 import { showUnbookmarkDialog } from './bookmarks_dialog';
 import { BookmarksController, type BookmarkedProfile, type BookmarksDeps } from './bookmarks_logic';
@@ -75,7 +76,8 @@ function Message(props: {
 
 function openSummary(profile: BookmarkedProfile): void {
   void showDialog(
-    (close) => BottomSheetUtil.showUserDataPopUp(appNavigator(), profile.entry, () => close()),
+    (close) =>
+      BottomSheetUtil.showUserDataPopUp(appNavigator(), <UserDataCard item={profile.entry} />, () => close()),
     {
       label: profile.username,
     },

@@ -17,7 +17,6 @@ import { useStore } from 'zustand';
 import { galleryApi } from '../../../api/gallery_api';
 import { profileApi } from '../../../api/profile_api';
 import { useController } from '../../../hooks/use_controller';
-import { BottomSheetUtil } from '../../../components/bottom_sheet';
 import { showDialog } from '../../../components/overlays';
 import { UserControllerKey } from '../../../controllers/user_controller';
 import { NavigationService } from '../../../navigation/navigation_service';
@@ -31,6 +30,7 @@ import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { ManageImagesController, type ManageImagesDeps } from './gallery_logic';
 import { fillPicture } from './fill_picture';
 import { showNotice } from './gallery_notices';
+import { showImageSourceBottomSheet } from './image_source_sheet';
 
 function manageImagesDeps(isShown: () => boolean): ManageImagesDeps {
   const navigator = appNavigator();
@@ -224,7 +224,7 @@ export default function ManageImages(props: { deps?: ManageImagesDeps }) {
       <ButtonBase
         aria-label="Add Images"
         onClick={() =>
-          void BottomSheetUtil.showImageSourceBottomSheet(
+          void showImageSourceBottomSheet(
             navigator,
             () => controller.pickAndUpload(),
             () => shown.current,
@@ -261,9 +261,7 @@ export default function ManageImages(props: { deps?: ManageImagesDeps }) {
       floatingButton={
         <Fab
           aria-label="Add image"
-          onClick={() =>
-            void BottomSheetUtil.showImageSourceBottomSheet(navigator, undefined, () => shown.current)
-          }
+          onClick={() => void showImageSourceBottomSheet(navigator, undefined, () => shown.current)}
           sx={{ bgcolor: colors.accent, color: colors.white, '&:hover': { bgcolor: colors.accent } }}
         >
           <AddPhotoAlternateIcon />
