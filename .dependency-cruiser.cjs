@@ -1,0 +1,30 @@
+/**
+ * The app's import rules: the layers below the screens never reach up into them. Import circles
+ * of more than two files are found by scripts/import_circles.mjs, which reads this configuration.
+ */
+const LOWER_LAYERS = '^app/src/(api|services|widgets|components|controllers|platform|models|session|hooks)/';
+const SCREENS = '^app/src/(pages/|navigation/screens[.]tsx?$)';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'lower-layer-imports-screens',
+      comment:
+        'Gateway, live channel, stores, widgets and components report events or take callbacks; ' +
+        'only screens and the top-level modules know which screen comes next.',
+      severity: 'error',
+      from: { path: LOWER_LAYERS },
+      to: { path: SCREENS },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)node_modules/' },
+    // A type-only import ties two modules together as firmly as a value import does.
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+  },
+};
