@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
+import { prepared } from '../db/database';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
@@ -33,11 +34,10 @@ export class LoginCodes {
   /** Makes a new code for the number, unless it has had too many in the last ten minutes. */
   issue(phoneNumber: string): IssueResult {
     const now = Date.now();
-    const recent = this.db
-      .prepare(
-        'SELECT created_at FROM login_codes WHERE phone_number = ? AND created_at > ? ORDER BY created_at',
-      )
-      .all(phoneNumber, now - SEND_WINDOW_MS) as { created_at: number }[];
+    const recent = prepared(
+      this.db,
+      'SELECT created_at FROM login_codes WHERE phone_number = ? AND created_at > ? ORDER BY created_at',
+    ).all(phoneNumber, now - SEND_WINDOW_MS) as { created_at: number }[];
     const oldest = recent[0];
     if (recent.length >= MAX_SENDS_PER_WINDOW && oldest !== undefined) {
       const minutes = Math.max(1, Math.ceil((oldest.created_at + SEND_WINDOW_MS - now) / 60000));
@@ -47,21 +47,21 @@ export class LoginCodes {
       };
     }
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    this.db
-      .prepare('INSERT INTO login_codes (phone_number, code, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(phoneNumber, this.digest(phoneNumber, code), now, now + CODE_LIFETIME_MS);
+    prepared(
+      this.db,
+      'INSERT INTO login_codes (phone_number, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(phoneNumber, this.digest(phoneNumber, code), now, now + CODE_LIFETIME_MS);
     return { ok: true, code };
   }
 
   /** Checks a typed code against the newest code sent to the number; a good code is used up. */
   check(phoneNumber: string, typed: string): CheckResult {
     const now = Date.now();
-    const row = this.db
-      .prepare(
-        `SELECT id, code, expires_at, wrong_tries, used_at FROM login_codes
+    const row = prepared(
+      this.db,
+      `SELECT id, code, expires_at, wrong_tries, used_at FROM login_codes
          WHERE phone_number = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
-      )
-      .get(phoneNumber) as CodeRow | undefined;
+    ).get(phoneNumber) as CodeRow | undefined;
     if (row === undefined)
       return { ok: false, message: 'No code was sent to this number. Please request a code.' };
     if (row.used_at !== null)
@@ -74,10 +74,10 @@ export class LoginCodes {
     const expected = Buffer.from(row.code, 'hex');
     const given = Buffer.from(this.digest(phoneNumber, typed), 'hex');
     if (!timingSafeEqual(expected, given)) {
-      this.db.prepare('UPDATE login_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
+      prepared(this.db, 'UPDATE login_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(row.id);
       return { ok: false, message: 'The code is not correct.' };
     }
-    this.db.prepare('UPDATE login_codes SET used_at = ? WHERE id = ?').run(now, row.id);
+    prepared(this.db, 'UPDATE login_codes SET used_at = ? WHERE id = ?').run(now, row.id);
     return { ok: true };
   }
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/database';
 
 export interface CatalogueCategory {
   name: string;
@@ -127,10 +128,11 @@ export const INTEREST_CATALOGUE: readonly CatalogueCategory[] = [
 
 /** Writes the catalogue into a database that has none yet. */
 export function seedCatalogue(db: Db): void {
-  const existing = db.prepare('SELECT COUNT(*) AS n FROM interest_categories').get() as { n: number };
+  const existing = prepared(db, 'SELECT COUNT(*) AS n FROM interest_categories').get() as { n: number };
   if (existing.n > 0) return;
-  const addCategory = db.prepare('INSERT INTO interest_categories (name, position) VALUES (?, ?)');
-  const addInterest = db.prepare(
+  const addCategory = prepared(db, 'INSERT INTO interest_categories (name, position) VALUES (?, ?)');
+  const addInterest = prepared(
+    db,
     'INSERT INTO interests (category_id, name, icon, position) VALUES (?, ?, ?, ?)',
   );
   db.transaction(() => {
@@ -155,12 +157,13 @@ export interface CategoryRecord {
 }
 
 export function readCatalogue(db: Db): CategoryRecord[] {
-  const categories = db.prepare('SELECT id, name FROM interest_categories ORDER BY position').all() as {
+  const categories = prepared(db, 'SELECT id, name FROM interest_categories ORDER BY position').all() as {
     id: number;
     name: string;
   }[];
-  const interests = db
-    .prepare('SELECT id, name, icon, category_id FROM interests ORDER BY category_id, position')
-    .all() as InterestRecord[];
+  const interests = prepared(
+    db,
+    'SELECT id, name, icon, category_id FROM interests ORDER BY category_id, position',
+  ).all() as InterestRecord[];
   return categories.map((c) => ({ ...c, interests: interests.filter((i) => i.category_id === c.id) }));
 }

@@ -27,6 +27,8 @@ export interface ChatMessages {
   /** Stores the message and sends it to every member of the room, the sender included. */
   store(input: NewMessage): MessageEvent;
   edit(row: MessageRow, text: string): MessageEvent;
+  /** A stored message as the app reads it. */
+  read(row: MessageRow): ReturnType<typeof messageJson>;
   remove(row: MessageRow): void;
   onSent(listener: SentListener): void;
 }
@@ -90,6 +92,7 @@ export default fp(
           event_type: 'message_deleted',
         });
       },
+      read: (row) => messageJson(app.db, row),
       onSent(listener) {
         listeners.push(listener);
       },

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { bearerToken, userForToken } from '../auth/tokens';
+import { bearerToken } from '../auth/tokens';
 import { notFound } from './errors';
 
 declare module 'fastify' {
@@ -19,7 +19,7 @@ export default fp(
     app.decorateRequest('userId', 0);
     app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
       const token = bearerToken(request.headers.authorization);
-      const userId = token === null ? null : userForToken(app.db, token);
+      const userId = token === null ? null : app.userRepository.userForToken(token);
       if (userId === null) {
         await reply.code(401).send({ status: false, message: 'Unauthenticated.' });
         return;

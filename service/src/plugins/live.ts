@@ -1,7 +1,6 @@
 import fp from 'fastify-plugin';
 import { Server } from 'socket.io';
 import type { DefaultEventsMap, Socket } from 'socket.io';
-import { userForToken } from '../auth/tokens';
 
 export interface SocketData {
   userId: number | null;
@@ -38,7 +37,7 @@ export default fp(
     io.on('connection', (socket) => {
       socket.data.userId = null;
       socket.on('authenticate', (token: unknown) => {
-        const userId = typeof token === 'string' ? userForToken(app.db, token) : null;
+        const userId = typeof token === 'string' ? app.userRepository.userForToken(token) : null;
         const previous = socket.data.userId;
         // A socket speaks for one user at a time: a new answer replaces whatever it was before.
         if (previous !== null && previous !== userId) void socket.leave(userRoom(previous));
@@ -72,5 +71,5 @@ export default fp(
       io.engine.close();
     });
   },
-  { name: 'live', dependencies: ['storage'] },
+  { name: 'live', dependencies: ['user-repository'] },
 );

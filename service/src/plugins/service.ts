@@ -9,6 +9,8 @@ import type { SmsSink } from '../auth/sms';
 import { seedCatalogue } from '../catalogue/interests';
 import { ensureDefaultAvatars } from '../demo/drawing/default_avatars';
 import { buildMainRecord } from '../records/main_record';
+import { viewerFor } from '../records/profile_card';
+import type { Viewer } from '../records/profile_card';
 import type { Settings } from '../settings';
 
 /** What the routes share: settings, the sign-in helpers and how to reach images from outside. */
@@ -21,6 +23,8 @@ export interface ServiceContext {
   /** The origin put in front of image paths. */
   origin(): string;
   mainRecord(userId: number): ReturnType<typeof buildMainRecord>;
+  /** The person as records are read for them: distances from their position, their own requests marked. */
+  viewer(userId: number): Viewer;
 }
 
 declare module 'fastify' {
@@ -55,6 +59,7 @@ export default fp(
           versionPlus: settings.versionPlus,
           forceUpdate: settings.forceUpdate,
         }),
+      viewer: (userId: number) => viewerFor(app.db, originOf(app, settings), userId),
     });
   },
   { name: 'service', dependencies: ['storage'] },

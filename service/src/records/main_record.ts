@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/database';
 import { readCatalogue } from '../catalogue/interests';
 import { LIFESTYLE_CHOICES } from '@lumeno/contract';
 import { discoverItems, interestsOf, viewerFor } from './profile_card';
@@ -18,9 +19,10 @@ export function verificationDetails(db: Db, userId: number): VerificationDetails
   const user = requireUser(db, userId);
   if (user.is_verified === 1)
     return { status: 'verified', verified_at: user.verified_at, submitted_at: null };
-  const latest = db
-    .prepare('SELECT status, submitted_at FROM verifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
-    .get(userId) as { status: string; submitted_at: string | null } | undefined;
+  const latest = prepared(
+    db,
+    'SELECT status, submitted_at FROM verifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+  ).get(userId) as { status: string; submitted_at: string | null } | undefined;
   const status = latest?.status;
   return {
     status: status === 'submitted' || status === 'rejected' || status === 'pending' ? status : 'none',

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { nowIso } from '../db/database';
+import { nowIso, prepared } from '../db/database';
 import type { Position } from './geo';
 
 export const DEFAULT_AVATAR = 'profiles/default/user.png';
@@ -37,7 +37,7 @@ export interface RelationRow {
 }
 
 export function getUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function requireUser(db: Db, id: number): UserRow {
@@ -47,9 +47,10 @@ export function requireUser(db: Db, id: number): UserRow {
 }
 
 export function relationOf(db: Db, userId: number): RelationRow | null {
-  const row = db
-    .prepare('SELECT id, user1_id, user2_id, started_at FROM relations WHERE user1_id = ? OR user2_id = ?')
-    .get(userId, userId) as RelationRow | undefined;
+  const row = prepared(
+    db,
+    'SELECT id, user1_id, user2_id, started_at FROM relations WHERE user1_id = ? OR user2_id = ?',
+  ).get(userId, userId) as RelationRow | undefined;
   return row ?? null;
 }
 
@@ -77,23 +78,22 @@ export interface NewUser {
 /** A fresh, empty profile: no name, the default avatar, single, no position, nothing answered. */
 export function createUser(db: Db, fields: NewUser): number {
   const now = nowIso();
-  const result = db
-    .prepare(
-      `INSERT INTO users (phone_number, email, google_id, username, profile_image, last_activity_at, created_at)
+  const result = prepared(
+    db,
+    `INSERT INTO users (phone_number, email, google_id, username, profile_image, last_activity_at, created_at)
        VALUES (?, ?, ?, '', ?, ?, ?)`,
-    )
-    .run(fields.phoneNumber ?? null, fields.email ?? null, fields.googleId ?? null, DEFAULT_AVATAR, now, now);
+  ).run(fields.phoneNumber ?? null, fields.email ?? null, fields.googleId ?? null, DEFAULT_AVATAR, now, now);
   return Number(result.lastInsertRowid);
 }
 
 export function findOrCreateByPhone(db: Db, phoneNumber: string): number {
-  const row = db.prepare('SELECT id FROM users WHERE phone_number = ?').get(phoneNumber) as
+  const row = prepared(db, 'SELECT id FROM users WHERE phone_number = ?').get(phoneNumber) as
     { id: number } | undefined;
   return row?.id ?? createUser(db, { phoneNumber });
 }
 
 export function findOrCreateByGoogle(db: Db, googleId: string, email: string): number {
-  const row = db.prepare('SELECT id FROM users WHERE google_id = ?').get(googleId) as
+  const row = prepared(db, 'SELECT id FROM users WHERE google_id = ?').get(googleId) as
     { id: number } | undefined;
   return row?.id ?? createUser(db, { googleId, email });
 }

@@ -1,5 +1,6 @@
 import type { BioFacts } from '@lumeno/contract';
 import type { Db } from '../db/database';
+import { prepared } from '../db/database';
 import type { InterestRecord } from '../catalogue/interests';
 import { haversineKm } from './geo';
 import type { Position } from './geo';
@@ -37,12 +38,11 @@ export function bioFacts(user: UserRow): BioFacts {
 }
 
 export function interestsOf(db: Db, userId: number): InterestRecord[] {
-  return db
-    .prepare(
-      `SELECT i.id, i.name, i.icon, i.category_id FROM user_interests ui
+  return prepared(
+    db,
+    `SELECT i.id, i.name, i.icon, i.category_id FROM user_interests ui
        JOIN interests i ON i.id = ui.interest_id WHERE ui.user_id = ? ORDER BY ui.position`,
-    )
-    .all(userId) as InterestRecord[];
+  ).all(userId) as InterestRecord[];
 }
 
 export interface PublicImage {
@@ -52,9 +52,10 @@ export interface PublicImage {
 }
 
 export function publicImagesOf(db: Db, origin: string, userId: number): PublicImage[] {
-  const rows = db
-    .prepare('SELECT id, path FROM user_images WHERE user_id = ? AND is_public = 1 ORDER BY position, id')
-    .all(userId) as { id: number; path: string }[];
+  const rows = prepared(
+    db,
+    'SELECT id, path FROM user_images WHERE user_id = ? AND is_public = 1 ORDER BY position, id',
+  ).all(userId) as { id: number; path: string }[];
   return rows.map((row) => ({ id: row.id, url: imageUrl(origin, row.path), path: `/uploads/${row.path}` }));
 }
 
@@ -70,12 +71,11 @@ function distanceTo(viewer: Viewer, ...people: UserRow[]): number | undefined {
 function requestSent(viewer: Viewer, target: { userId: number } | { relationId: number }): boolean {
   const column = 'userId' in target ? 'target_user_id' : 'target_relation_id';
   const id = 'userId' in target ? target.userId : target.relationId;
-  const row = viewer.db
-    .prepare(
-      `SELECT 1 FROM dating_requests WHERE ${column} = ?
+  const row = prepared(
+    viewer.db,
+    `SELECT 1 FROM dating_requests WHERE ${column} = ?
        AND (sender_id = ? OR (sender_relation_id IS NOT NULL AND sender_relation_id = ?)) LIMIT 1`,
-    )
-    .get(id, viewer.userId, viewer.relationId ?? -1);
+  ).get(id, viewer.userId, viewer.relationId ?? -1);
   return row !== undefined;
 }
 
@@ -164,18 +164,20 @@ export function discoverItems(viewer: Viewer): ProfileCard[] {
   const { db } = viewer;
   const skipped = new Set(
     (
-      db
-        .prepare("SELECT target_user_id FROM interactions WHERE user_id = ? AND interaction_type = 'dislike'")
-        .all(viewer.userId) as { target_user_id: number }[]
+      prepared(
+        db,
+        "SELECT target_user_id FROM interactions WHERE user_id = ? AND interaction_type = 'dislike'",
+      ).all(viewer.userId) as { target_user_id: number }[]
     ).map((r) => r.target_user_id),
   );
-  const relations = db
-    .prepare('SELECT id, user1_id, user2_id, started_at FROM relations')
-    .all() as RelationRow[];
+  const relations = prepared(
+    db,
+    'SELECT id, user1_id, user2_id, started_at FROM relations',
+  ).all() as RelationRow[];
   const inCouple = new Set(relations.flatMap((r) => [r.user1_id, r.user2_id]));
-  const singles = db
-    .prepare("SELECT * FROM users WHERE username <> '' AND id <> ? ORDER BY id")
-    .all(viewer.userId) as UserRow[];
+  const singles = prepared(db, "SELECT * FROM users WHERE username <> '' AND id <> ? ORDER BY id").all(
+    viewer.userId,
+  ) as UserRow[];
   const items: ProfileCard[] = [];
   for (const user of singles) {
     if (!inCouple.has(user.id) && !skipped.has(user.id)) items.push(singleCard(viewer, user));

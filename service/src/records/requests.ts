@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/database';
 import { haversineKm } from './geo';
 import { bioFacts } from './profile_card';
 import type { Viewer } from './profile_card';
@@ -39,9 +40,9 @@ export function requestEntry(viewer: Viewer, row: RequestRow) {
   const relation =
     row.sender_relation_id === null
       ? undefined
-      : (viewer.db
-          .prepare('SELECT id, user1_id, user2_id, started_at FROM relations WHERE id = ?')
-          .get(row.sender_relation_id) as RelationRow | undefined);
+      : (prepared(viewer.db, 'SELECT id, user1_id, user2_id, started_at FROM relations WHERE id = ?').get(
+          row.sender_relation_id,
+        ) as RelationRow | undefined);
   return {
     id: row.id,
     status: row.status,
@@ -59,20 +60,18 @@ export function requestEntry(viewer: Viewer, row: RequestRow) {
 }
 
 export function pendingRequestsFor(viewer: Viewer) {
-  const rows = viewer.db
-    .prepare(
-      `SELECT id, sender_id, sender_relation_id, message, status, created_at FROM dating_requests
+  const rows = prepared(
+    viewer.db,
+    `SELECT id, sender_id, sender_relation_id, message, status, created_at FROM dating_requests
        WHERE status = 'pending' AND (target_user_id = ? OR (target_relation_id IS NOT NULL AND target_relation_id = ?))
        ORDER BY created_at DESC, id DESC`,
-    )
-    .all(viewer.userId, viewer.relationId ?? -1) as RequestRow[];
+  ).all(viewer.userId, viewer.relationId ?? -1) as RequestRow[];
   return rows.map((row) => requestEntry(viewer, row));
 }
 
 export function requestRow(db: Db, id: number): RequestRow | undefined {
-  return db
-    .prepare(
-      'SELECT id, sender_id, sender_relation_id, message, status, created_at FROM dating_requests WHERE id = ?',
-    )
-    .get(id) as RequestRow | undefined;
+  return prepared(
+    db,
+    'SELECT id, sender_id, sender_relation_id, message, status, created_at FROM dating_requests WHERE id = ?',
+  ).get(id) as RequestRow | undefined;
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { prepared } from '../db/database';
 import { cardForUser } from './profile_card';
 import type { Viewer } from './profile_card';
 import { partnerIdIn, relationOf, requireUser } from './people';
@@ -17,18 +18,17 @@ export interface MessageRow {
 
 function senderName(db: Db, senderId: number | null): string | null {
   if (senderId === null) return null;
-  const row = db.prepare('SELECT username FROM users WHERE id = ?').get(senderId) as
+  const row = prepared(db, 'SELECT username FROM users WHERE id = ?').get(senderId) as
     { username: string } | undefined;
   return row?.username ?? null;
 }
 
 function getMessage(db: Db, id: number): MessageRow | undefined {
-  return db
-    .prepare(
-      `SELECT id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at
+  return prepared(
+    db,
+    `SELECT id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at
        FROM messages WHERE id = ? AND deleted_at IS NULL`,
-    )
-    .get(id) as MessageRow | undefined;
+  ).get(id) as MessageRow | undefined;
 }
 
 /** One message as the app reads it, with the quoted message (one level only) when there is one. */
@@ -58,12 +58,11 @@ export function messageJson(db: Db, row: MessageRow) {
 }
 
 export function lastMessageOf(db: Db, roomId: number) {
-  const row = db
-    .prepare(
-      `SELECT id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at
+  const row = prepared(
+    db,
+    `SELECT id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at
        FROM messages WHERE room_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT 1`,
-    )
-    .get(roomId) as MessageRow | undefined;
+  ).get(roomId) as MessageRow | undefined;
   return row === undefined ? null : messageJson(db, row);
 }
 
@@ -73,7 +72,7 @@ export function participantsFor(viewer: Viewer, roomId: number) {
   const relation = relationOf(db, viewer.userId);
   const own = new Set([viewer.userId, ...(relation === null ? [] : [partnerIdIn(relation, viewer.userId)])]);
   const members = (
-    db.prepare('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY user_id').all(roomId) as {
+    prepared(db, 'SELECT user_id FROM room_members WHERE room_id = ? ORDER BY user_id').all(roomId) as {
       user_id: number;
     }[]
   ).filter((m) => !own.has(m.user_id));
@@ -90,19 +89,19 @@ export function participantsFor(viewer: Viewer, roomId: number) {
 }
 
 export function unreadCount(db: Db, roomId: number, userId: number): number {
-  const row = db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM messages m JOIN room_members rm ON rm.room_id = m.room_id AND rm.user_id = ?
+  const row = prepared(
+    db,
+    `SELECT COUNT(*) AS n FROM messages m JOIN room_members rm ON rm.room_id = m.room_id AND rm.user_id = ?
        WHERE m.room_id = ? AND m.deleted_at IS NULL AND m.id > rm.last_read_message_id
        AND (m.sender_id IS NULL OR m.sender_id <> ?)`,
-    )
-    .get(userId, roomId, userId) as { n: number };
+  ).get(userId, roomId, userId) as { n: number };
   return row.n;
 }
 
 export function roomEntry(viewer: Viewer, roomId: number) {
-  const room = viewer.db.prepare('SELECT id, status, created_at FROM chat_rooms WHERE id = ?').get(roomId) as
-    { id: number; status: string; created_at: string } | undefined;
+  const room = prepared(viewer.db, 'SELECT id, status, created_at FROM chat_rooms WHERE id = ?').get(
+    roomId,
+  ) as { id: number; status: string; created_at: string } | undefined;
   if (room === undefined) return null;
   return {
     room_id: room.id,
@@ -118,11 +117,10 @@ export type RoomEntry = NonNullable<ReturnType<typeof roomEntry>>;
 
 /** The viewer's rooms, the most recently active first. */
 export function roomEntries(viewer: Viewer): RoomEntry[] {
-  const rows = viewer.db
-    .prepare(
-      `SELECT r.id FROM chat_rooms r JOIN room_members rm ON rm.room_id = r.id AND rm.user_id = ?
+  const rows = prepared(
+    viewer.db,
+    `SELECT r.id FROM chat_rooms r JOIN room_members rm ON rm.room_id = r.id AND rm.user_id = ?
        ORDER BY COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.room_id = r.id), r.created_at) DESC, r.id DESC`,
-    )
-    .all(viewer.userId) as { id: number }[];
+  ).all(viewer.userId) as { id: number }[];
   return rows.map((r) => roomEntry(viewer, r.id)).filter((r): r is RoomEntry => r !== null);
 }

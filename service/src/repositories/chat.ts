@@ -77,7 +77,7 @@ export function chatRepository(db: Db) {
     endRoom(roomId: number, endedBy: number, endedAt: string): void {
       end.run(endedAt, endedBy, roomId);
     },
-    /** A new active room with these members; runs inside the caller's transaction when there is one. */
+    /** A new active room with these members; part of the caller's transaction when there is one. */
     createRoom(memberIds: Iterable<number>, createdAt: string): number {
       const roomId = Number(createRoom.run(createdAt).lastInsertRowid);
       for (const id of memberIds) addMember.run(roomId, id);

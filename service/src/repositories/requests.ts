@@ -1,5 +1,7 @@
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { chatRepository } from './chat';
+import type { ChatRepository } from './chat';
 import { requestRow } from '../records/requests';
 
 export interface RequestTarget {
@@ -17,7 +19,7 @@ export interface NewRequest {
 }
 
 /** Dating requests between people and couples, and the likes and passes on profiles. */
-export function requestRepository(db: Db) {
+export function requestRepository(db: Db, rooms: ChatRepository = chatRepository(db)) {
   const target = db.prepare('SELECT target_user_id, target_relation_id FROM dating_requests WHERE id = ?');
   const askedWith = (column: 'target_user_id' | 'target_relation_id') =>
     db.prepare(
@@ -63,9 +65,14 @@ export function requestRepository(db: Db) {
       );
       return Number(result.lastInsertRowid);
     },
-    setHandled(id: number, status: 'accepted' | 'rejected', roomId: number | null, handledAt: string): void {
-      handle.run(status, roomId, handledAt, id);
-    },
+    /** Marks the request handled; an accepted one opens a room for these members. Answers the room. */
+    handle: db.transaction(
+      (id: number, status: 'accepted' | 'rejected', members: ReadonlySet<number> | null, at: string) => {
+        const roomId = members === null ? null : rooms.createRoom(members, at);
+        handle.run(status, roomId, at, id);
+        return roomId;
+      },
+    ),
     /** Records a like or a pass once; repeating it changes nothing. */
     rate(userId: number, targetId: number, type: 'like' | 'dislike', createdAt: string): void {
       if (rated.get(userId, targetId, type) === undefined) rate.run(userId, targetId, type, createdAt);
@@ -83,7 +90,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('requestRepository', requestRepository(app.db));
+    app.decorate('requestRepository', requestRepository(app.db, app.chatRepository));
   },
-  { name: 'request-repository', dependencies: ['storage'] },
+  { name: 'request-repository', dependencies: ['storage', 'chat-repository'] },
 );

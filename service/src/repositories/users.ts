@@ -1,7 +1,15 @@
 import fp from 'fastify-plugin';
 import { nowIso } from '../db/database';
 import type { Db } from '../db/database';
-import { getUser, relationOf, requireUser } from '../records/people';
+import { issueToken, userForToken } from '../auth/tokens';
+import type { IssuedToken, SessionMeta } from '../auth/tokens';
+import {
+  findOrCreateByGoogle,
+  findOrCreateByPhone,
+  getUser,
+  relationOf,
+  requireUser,
+} from '../records/people';
 import type { RelationRow, UserRow } from '../records/people';
 
 /** The stored facts a person answers on their profile, each its own column. */
@@ -78,6 +86,12 @@ export function userRepository(db: Db) {
     relation: (id: number): RelationRow | undefined => relation.get(id) as RelationRow | undefined,
     relationOf: (userId: number): RelationRow | null => relationOf(db, userId),
     googleAccounts: (): GoogleAccount[] => googleAccounts.all() as GoogleAccount[],
+    findOrCreateByPhone: (phone: string): number => findOrCreateByPhone(db, phone),
+    findOrCreateByGoogle: (googleId: string, email: string): number =>
+      findOrCreateByGoogle(db, googleId, email),
+    openSession: (userId: number, meta: SessionMeta): IssuedToken => issueToken(db, userId, meta),
+    /** The user a bearer token signs in, or null. */
+    userForToken: (token: string): number | null => userForToken(db, token),
   };
 }
 

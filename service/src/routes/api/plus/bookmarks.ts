@@ -4,7 +4,7 @@ import { BookmarkBody, BookmarkPageBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { Open, replies } from '../../../http/schemas';
-import { bioFacts, cardForUser, viewerFor } from '../../../records/profile_card';
+import { bioFacts, cardForUser } from '../../../records/profile_card';
 
 export const BOOKMARKS_PER_PAGE = 20;
 
@@ -52,7 +52,7 @@ const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const page = request.body?.page ?? 1;
       const total = bookmarks.count(request.userId);
       const targets = bookmarks.targets(request.userId, BOOKMARKS_PER_PAGE, (page - 1) * BOOKMARKS_PER_PAGE);
-      const viewer = viewerFor(app.db, app.service.origin(), request.userId);
+      const viewer = app.service.viewer(request.userId);
       const entries = targets.map((targetId) => ({
         ...cardForUser(viewer, targetId),
         // The entry stands for the person who was bookmarked, whichever card they appear on.

@@ -5,7 +5,7 @@ import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { Id, Message, Open, replies } from '../../../http/schemas';
 import { EDIT_WINDOW_MS } from '../../../live/chat_messages';
-import { messageJson, type MessageRow } from '../../../records/rooms';
+import type { MessageRow } from '../../../records/rooms';
 import type { RoomRow } from '../../../repositories/chat';
 
 /** The history's one page: the newest messages of the room, newest first. */
@@ -52,7 +52,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const roomId = Number(request.params.roomId);
       if (memberRoom(roomId, request.userId) === null) return reply.code(403).send(refuse(NOT_MEMBER));
       return ok({
-        messages: rooms.history(roomId, HISTORY_PAGE_SIZE).map((row) => messageJson(app.db, row)),
+        messages: rooms.history(roomId, HISTORY_PAGE_SIZE).map((row) => messages.read(row)),
         page: 1,
         per_page: HISTORY_PAGE_SIZE,
       });

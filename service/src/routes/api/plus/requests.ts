@@ -7,7 +7,6 @@ import { ok, refuse } from '../../../http/reply';
 import { Id, RequestEntry, RoomEntry, Stamp, replies } from '../../../http/schemas';
 import { partnerIdIn } from '../../../records/people';
 import type { RelationRow } from '../../../records/people';
-import { viewerFor } from '../../../records/profile_card';
 import { requestEntry } from '../../../records/requests';
 import { roomEntry } from '../../../records/rooms';
 
@@ -77,24 +76,14 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       const row = requests.row(id);
       if (row === undefined) throw new Error('the new request was not stored');
-      const origin = app.service.origin();
       for (const receiverId of receiversOf(target)) {
         // Each member sees the request as it reads from their side (distances from their position).
-        const entry = requestEntry(viewerFor(app.db, origin, receiverId), row);
+        const entry = requestEntry(app.service.viewer(receiverId), row);
         app.live.io
           .to(app.live.userRoom(receiverId))
           .emit('coupleRequest', { action: 'new', type: 'new', request: entry, chatRoomId: null });
       }
       return ok({ id: row.id, status: row.status, created_at: row.created_at }, 'Request sent successfully.');
-    },
-  );
-
-  const accept = app.db.transaction(
-    (id: number, status: 'accepted' | 'rejected', members: ReadonlySet<number> | null): number | null => {
-      const now = nowIso();
-      const roomId = members === null ? null : app.chatRepository.createRoom(members, now);
-      requests.setHandled(id, status, roomId, now);
-      return roomId;
     },
   );
 
@@ -120,19 +109,19 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const senders = sideOf(app, row.sender_id, row.sender_relation_id);
       const receivers =
         target.target_relation_id !== null ? sideOf(app, userId, target.target_relation_id) : [userId];
-      const roomId = accept(id, status, request.body.accept ? new Set([...senders, ...receivers]) : null);
+      const members = request.body.accept ? new Set([...senders, ...receivers]) : null;
+      const roomId = requests.handle(id, status, members, nowIso());
 
-      const origin = app.service.origin();
       const handled = requests.row(id) ?? row;
       const partner = ownRelation === null ? [] : [partnerIdIn(ownRelation, userId)];
       for (const person of new Set([...senders, ...partner])) {
         app.live.io.to(app.live.userRoom(person)).emit('coupleRequest', {
           action: status,
-          request: requestEntry(viewerFor(app.db, origin, person), handled),
+          request: requestEntry(app.service.viewer(person), handled),
           chatRoomId: roomId,
         });
       }
-      const viewer = viewerFor(app.db, origin, userId);
+      const viewer = app.service.viewer(userId);
       return ok({
         request: requestEntry(viewer, handled),
         chat_room_data: roomId === null ? null : roomEntry(viewer, roomId),

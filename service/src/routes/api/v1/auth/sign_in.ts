@@ -2,11 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract';
 import { INVALID_PHONE_MESSAGE, isValidPhone } from '../../../../auth/phone';
-import { issueToken } from '../../../../auth/tokens';
 import type { SessionMeta } from '../../../../auth/tokens';
 import { ok, refuse } from '../../../../http/reply';
 import { MainRecord, Open, replies } from '../../../../http/schemas';
-import { findOrCreateByGoogle, findOrCreateByPhone } from '../../../../records/people';
 
 const Token = Open({
   original: Type.Object({
@@ -28,10 +26,10 @@ function blankToNull(value: string | null | undefined): string | null {
 
 /** The three sign-in paths: the only ones under the guarded prefixes that need no token. */
 const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { service, db } = app;
+  const { service, userRepository: users } = app;
 
   function signedIn(userId: number, meta: SessionMeta, message: string) {
-    const token = issueToken(db, userId, meta);
+    const token = users.openSession(userId, meta);
     return ok({ token: { original: token }, ...service.mainRecord(userId) }, message);
   }
 
@@ -55,7 +53,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         token: body.google_token,
       });
       if (!result.ok) return refuse(result.message);
-      const userId = findOrCreateByGoogle(db, result.identity.googleId, result.identity.email);
+      const userId = users.findOrCreateByGoogle(result.identity.googleId, result.identity.email);
       const meta = {
         fcmId: blankToNull(body.fcm_id),
         platform: blankToNull(body.platform_type),
@@ -83,7 +81,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     if (!isValidPhone(body.phone_number)) return refuse(INVALID_PHONE_MESSAGE);
     const checked = service.codes.check(body.phone_number, body.verification_code);
     if (!checked.ok) return refuse(checked.message);
-    const userId = findOrCreateByPhone(db, body.phone_number);
+    const userId = users.findOrCreateByPhone(body.phone_number);
     const meta = {
       fcmId: blankToNull(body.fcm_id),
       platform: blankToNull(body.platform),
