@@ -1,6 +1,7 @@
 /** The sign-in operations of the service: by phone (login, then the code or its resend) and by Google. */
 import { config } from '../config';
 import { appNavigator } from '../navigation/navigator';
+import type { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract/bodies';
 import { CallServer } from './call_server';
 import type { Reply } from './reply';
 
@@ -36,7 +37,7 @@ export const authApi: AuthApi = {
       device_type_id: 1,
       lumeno_plus: 1,
       platform_type: config.platformCode,
-    }),
+    } satisfies LoginBody),
   verifyCode: ({ phoneNumber, code, version, fcmId }) =>
     CallServer.post(appNavigator(), '/v1/auth/verify', {
       phone_number: phoneNumber,
@@ -44,9 +45,11 @@ export const authApi: AuthApi = {
       version,
       platform: config.platformCode,
       fcm_id: fcmId,
-    }),
+    } satisfies VerifyBody),
   resendCode: (phoneNumber) =>
-    CallServer.post(appNavigator(), '/v1/auth/resend', { phone_number: phoneNumber }),
+    CallServer.post(appNavigator(), '/v1/auth/resend', {
+      phone_number: phoneNumber,
+    } satisfies ResendCodeBody),
   loginWithGoogle: (identity, fcmId) =>
     CallServer.post(appNavigator(), '/v1/auth/login', {
       email: identity.email,
@@ -56,5 +59,5 @@ export const authApi: AuthApi = {
       fcm_id: fcmId,
       lumeno_plus: 1,
       platform_type: config.platformCode,
-    }),
+    } satisfies LoginBody),
 };

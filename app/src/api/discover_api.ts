@@ -1,5 +1,6 @@
 /** The discover operations of the service: the main record, a request or like, and a pass. */
 import { appNavigator } from '../navigation/navigator';
+import type { RateProfileBody, SendRequestBody } from '@lumeno/contract/bodies';
 import { CallServer } from './call_server';
 import type { Reply } from './reply';
 
@@ -23,10 +24,10 @@ export const discoverApi: DiscoverApi = {
       receiver_relation_profile_id: target.isSingle ? null : target.targetId,
       receiver_user_id: target.isSingle ? target.targetId : null,
       message,
-    }),
+    } satisfies SendRequestBody),
   dislike: (targetUserId) =>
     CallServer.post(appNavigator(), '/plus/interaction', {
       target_user_id: targetUserId,
       interaction_type: 'dislike',
-    }),
+    } satisfies RateProfileBody),
 };

@@ -1,5 +1,6 @@
 /** The gallery operations of the service: upload, the two lists, and showing or removing photos. */
 import { appNavigator } from '../navigation/navigator';
+import type { NoParameters, PhotoUploadBody, PhotoVisibilityBody } from '@lumeno/contract/bodies';
 import { CallServer } from './call_server';
 import type { Reply } from './reply';
 
@@ -11,23 +12,29 @@ export interface GalleryApi {
   upload(base64: string, type: 1 | '1'): Promise<Reply>;
   publicImages(): Promise<Reply>;
   privateImages(): Promise<Reply>;
-  remove(imageId: unknown): Promise<Reply>;
-  show(imageIds: readonly unknown[]): Promise<Reply>;
+  remove(imageId: number): Promise<Reply>;
+  show(imageIds: readonly number[]): Promise<Reply>;
 }
 
 export const galleryApi: GalleryApi = {
   upload: (base64, type) =>
-    CallServer.post(appNavigator(), '/v1/gallery/upload', { image_plus: base64, private: 2, type }),
-  publicImages: () => CallServer.post(appNavigator(), '/plus/gallery/get-public', null),
-  privateImages: () => CallServer.post(appNavigator(), '/plus/gallery/get-private', null),
+    CallServer.post(appNavigator(), '/v1/gallery/upload', {
+      image_plus: base64,
+      private: 2,
+      type,
+    } satisfies PhotoUploadBody),
+  publicImages: () =>
+    CallServer.post(appNavigator(), '/plus/gallery/get-public', null satisfies NoParameters),
+  privateImages: () =>
+    CallServer.post(appNavigator(), '/plus/gallery/get-private', null satisfies NoParameters),
   remove: (imageId) =>
     CallServer.post(appNavigator(), '/plus/gallery/update-status', {
       image_id: imageId,
       status: GALLERY_STATUS.removed,
-    }),
+    } satisfies PhotoVisibilityBody),
   show: (imageIds) =>
     CallServer.post(appNavigator(), '/plus/gallery/update-status', {
       image_ids: [...imageIds],
       status: GALLERY_STATUS.shown,
-    }),
+    } satisfies PhotoVisibilityBody),
 };

@@ -1,5 +1,6 @@
 /** The device's position, sent to the service so distances in discover are measured from it. */
 import { appNavigator } from '../navigation/navigator';
+import type { LocationUpdateBody } from '@lumeno/contract/bodies';
 import { CallServer } from './call_server';
 import type { Reply } from './reply';
 
@@ -9,5 +10,8 @@ export interface LocationApi {
 
 export const locationApi: LocationApi = {
   update: (latitude, longitude) =>
-    CallServer.post(appNavigator(), '/v1/location/update', { latitude, longitude }),
+    CallServer.post(appNavigator(), '/v1/location/update', {
+      latitude,
+      longitude,
+    } satisfies LocationUpdateBody),
 };

@@ -1,5 +1,6 @@
 /** The profile verification operations of the service: ask for a gesture, then send its photo. */
 import { appNavigator } from '../navigation/navigator';
+import type { NoParameters, VerificationSubmitBody } from '@lumeno/contract/bodies';
 import { CallServer } from './call_server';
 import type { Reply } from './reply';
 
@@ -10,10 +11,10 @@ export interface VerificationApi {
 }
 
 export const verificationApi: VerificationApi = {
-  request: () => CallServer.post(appNavigator(), '/plus/verification/request', null),
+  request: () => CallServer.post(appNavigator(), '/plus/verification/request', null satisfies NoParameters),
   submit: (verificationId, dataUrl) =>
     CallServer.post(appNavigator(), '/plus/verification/submit', {
       verification_id: verificationId,
       verification_photo: dataUrl,
-    }),
+    } satisfies VerificationSubmitBody),
 };

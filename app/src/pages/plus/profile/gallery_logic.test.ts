@@ -135,11 +135,17 @@ describe('Lumeno Gallery', () => {
     expect(refused.deps.notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'Couples only' }));
   });
 
-  it('skips groups without an items list and refuses a reply without a gallery list', async () => {
+  it('skips groups without an items list and photos without an id, and refuses a reply without a gallery list', async () => {
     const { controller } = picker({
       loadPrivate: vi.fn(async () => ({
         status: true,
-        data: { gallery: [{ items: 'x' }, {}, { items: [{ id: 9, url: 'u' }] }] },
+        data: {
+          gallery: [
+            { items: 'x' },
+            {},
+            { items: [{ id: 9, url: 'u' }, { id: '10', url: 'v' }, { url: 'w' }] },
+          ],
+        },
       })),
     });
     await controller.load();

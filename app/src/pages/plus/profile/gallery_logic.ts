@@ -4,10 +4,14 @@
  */
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
+import type { GalleryApi } from '../../../api/gallery_api';
+import type { Reply } from '../../../api/reply';
 import {
   expectList,
   expectMap,
+  expectWholeNumber,
   isJsonMap,
+  isWholeNumber,
   isSuccess,
   replyMessage,
   textForm,
@@ -16,12 +20,12 @@ import {
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
 
 export interface PhotoEntry {
-  readonly id: unknown;
+  readonly id: number;
   readonly url: string;
 }
 
-function toEntry(item: JsonMap): PhotoEntry {
-  return { id: item.id, url: textForm(item.url) };
+function toEntry(item: JsonMap, what: string): PhotoEntry {
+  return { id: expectWholeNumber(item.id, `${what}.id`), url: textForm(item.url) };
 }
 
 /** Every photo of every group, in order; throws when the reply's lists are not lists. */
@@ -29,17 +33,24 @@ export function readGallery(reply: JsonMap): PhotoEntry[] {
   const data = expectMap(reply.data, 'data');
   return expectList(data.gallery, 'data.gallery').flatMap((group, g) =>
     expectList(expectMap(group, `gallery[${g}]`).items, `gallery[${g}].items`).map((item, i) =>
-      toEntry(expectMap(item, `gallery[${g}].items[${i}]`)),
+      toEntry(expectMap(item, `gallery[${g}].items[${i}]`), `gallery[${g}].items[${i}]`),
     ),
   );
 }
 
-/** The picker's reading: groups without an `items` list are left out; null when there is no `gallery` list. */
+function addressablePhoto(item: unknown): PhotoEntry[] {
+  return isJsonMap(item) && isWholeNumber(item.id) ? [{ id: item.id, url: textForm(item.url) }] : [];
+}
+
+/**
+ * The picker's reading: groups without an `items` list and photos without a whole-number id are
+ * left out; null when there is no `gallery` list.
+ */
 export function readGalleryLeniently(reply: JsonMap): PhotoEntry[] | null {
   const { data } = reply;
   if (!isJsonMap(data) || !Array.isArray(data.gallery)) return null;
   return data.gallery.flatMap((group) =>
-    isJsonMap(group) && Array.isArray(group.items) ? group.items.filter(isJsonMap).map(toEntry) : [],
+    isJsonMap(group) && Array.isArray(group.items) ? group.items.flatMap(addressablePhoto) : [],
   );
 }
 
@@ -55,8 +66,8 @@ export interface Notice {
 export interface ManageImagesDeps {
   load(): Promise<JsonMap | null>;
   upload(base64: string): Promise<JsonMap | null>;
-  setDefault(id: unknown): Promise<JsonMap | null>;
-  remove(id: unknown): Promise<JsonMap | null>;
+  setDefault(id: number): Promise<Reply>;
+  remove: GalleryApi['remove'];
   pick(): Promise<PickedImage | null>;
   notify(notice: Notice): void;
   /** The brief dark notice shown at once when a photo is deleted. */
@@ -167,7 +178,7 @@ export class ManageImagesController {
 export interface LumenoGalleryDeps {
   loadPrivate(): Promise<JsonMap | null>;
   loadPublic(): Promise<JsonMap | null>;
-  showImages(ids: readonly unknown[]): Promise<JsonMap | null>;
+  showImages: GalleryApi['show'];
   notify(notice: Notice): void;
   openProfile(): void;
 }
@@ -236,7 +247,7 @@ export class LumenoGalleryController {
     if (selection.length === 0) return;
     this.deps.notify({ message: 'Updating image status...', tone: 'progress', icon: 'sync' });
     try {
-      const reply = await this.deps.showImages(selection.map((p) => photos[p]?.id));
+      const reply = await this.deps.showImages(selection.flatMap((p) => photos[p]?.id ?? []));
       if (reply !== null && isSuccess(reply)) {
         this.deps.notify({ message: 'Images updated successfully', tone: 'success', icon: 'check' });
         this.deps.openProfile();
