@@ -10,6 +10,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import { useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { NavContext } from '../navigation/navigator';
@@ -18,10 +19,10 @@ import type { BioEditingService } from './bio_editing_service';
 import { bioGlyph } from './bio_icons';
 import {
   EDUCATION_LEVELS,
-  _getBackendValue,
-  _getIconForOption,
-  _getIconForOptionValue,
-  _getTitleToFieldName,
+  backendValue,
+  iconForTitle,
+  iconForChoice,
+  fieldNameForTitle,
   stripValues,
 } from './bio_vocabulary';
 
@@ -55,9 +56,9 @@ function SheetFrame(props: { height: string; icon: string; title: string; childr
       <Box sx={{ width: 48, height: 4, borderRadius: 2, bgcolor: 'grey.300', mx: 'auto', mb: 2 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
         <Icon sx={{ color: colors.accent }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.darkText }}>
+        <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
           {props.title}
-        </Typography>
+        </DialogTitle>
       </Box>
       {props.children}
     </Box>
@@ -111,24 +112,19 @@ function ChoiceRow(props: {
 
 export function OptionsSheet(props: EditorProps & { title: string; options: readonly string[] }) {
   const updating = useUpdating(props.service);
-  const key = _getTitleToFieldName(props.title);
+  const key = fieldNameForTitle(props.title);
   return (
-    <SheetFrame height="50vh" icon={_getIconForOption(props.title)} title={props.title}>
+    <SheetFrame height="50vh" icon={iconForTitle(props.title)} title={props.title}>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {props.options.map((option, i) => {
-          const Icon = bioGlyph(_getIconForOptionValue(props.title, option));
+          const Icon = bioGlyph(iconForChoice(props.title, option));
           return (
             <ChoiceRow
               key={`${i}:${option}`}
               label={option}
               disabled={updating}
               onTap={() =>
-                void props.service.save(
-                  props.context,
-                  key,
-                  _getBackendValue(props.title, option),
-                  props.close,
-                )
+                void props.service.save(props.context, key, backendValue(props.title, option), props.close)
               }
               leading={
                 <Box
@@ -245,20 +241,15 @@ export function JobDialog(props: EditorProps & { initial: string }) {
   const updating = useUpdating(props.service);
   const [text, setText] = useState(props.initial);
   return (
-    <Box
-      dir="ltr"
-      aria-labelledby="edit-job-title"
-      sx={{ width: '100%', maxWidth: 500, bgcolor: colors.white, borderRadius: '20px', p: 3 }}
-    >
+    <Box dir="ltr" sx={{ width: '100%', maxWidth: 500, bgcolor: colors.white, borderRadius: '20px', p: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
         <EditNoteIcon sx={{ color: colors.accent }} />
-        <Typography
-          id="edit-job-title"
-          component="h2"
-          sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: colors.darkText }}
+        <DialogTitle
+          variant="body1"
+          sx={{ p: 0, flex: 1, fontSize: 18, fontWeight: 700, color: colors.darkText }}
         >
           Edit Job
-        </Typography>
+        </DialogTitle>
         <IconButton aria-label="Close" onClick={props.close}>
           <CloseIcon />
         </IconButton>

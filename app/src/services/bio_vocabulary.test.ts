@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   AGE_RANGE,
   HEIGHT_RANGE,
-  _getBackendValue,
-  _getIconForOption,
-  _getIconForOptionValue,
-  _getTitleToFieldName,
+  backendValue,
+  iconForTitle,
+  iconForChoice,
+  fieldNameForTitle,
   displayValue,
   initialStripValue,
   optionsFor,
@@ -36,7 +36,7 @@ describe('choice to backend value', () => {
     ['Favourite', 'Tea', 'Tea'],
     ['Drinks', 'toString', 'tostring'],
   ])('%s / %s sends %j', (title, option, value) => {
-    expect(_getBackendValue(title, option)).toBe(value);
+    expect(backendValue(title, option)).toBe(value);
   });
 });
 
@@ -59,7 +59,7 @@ describe('icons and keys', () => {
     ['Has Children', 'Yes, not living with me', 'child_care_outlined'],
     ['Job', 'anything', 'circle_outlined'],
   ])('%s / %s shows %s', (title, option, icon) => {
-    expect(_getIconForOptionValue(title, option)).toBe(icon);
+    expect(iconForChoice(title, option)).toBe(icon);
   });
 
   it.each([
@@ -69,7 +69,7 @@ describe('icons and keys', () => {
     ['Has Children', 'child_care_outlined'],
     ['Education', 'circle_outlined'],
   ])('the %s sheet has the header icon %s', (title, icon) => {
-    expect(_getIconForOption(title)).toBe(icon);
+    expect(iconForTitle(title)).toBe(icon);
   });
 
   it.each([
@@ -79,7 +79,7 @@ describe('icons and keys', () => {
     ['Education', 'education'],
     ['Favourite Food', 'favourite_food'],
   ])('%s is the key %s', (title, key) => {
-    expect(_getTitleToFieldName(title)).toBe(key);
+    expect(fieldNameForTitle(title)).toBe(key);
   });
 });
 

@@ -1,10 +1,18 @@
 /**
- * The profile facts: their keys, titles and icons, the choices offered, and the value the service
- * stores for each choice. Icons are Material icon names; the views turn them into glyphs.
+ * The profile facts as the editors show them: titles and icons over the vocabulary the service
+ * shares (keys, choices, stored values, ranges). Icons are Material icon names; the views turn
+ * them into glyphs.
  */
+import {
+  AGE_RANGE as AGES,
+  HEIGHT_RANGE as HEIGHTS,
+  LIFESTYLE_BACKEND_VALUES,
+  type BioKey,
+  type LifestyleKey,
+} from '@lumeno/contract/bio_vocabulary';
 import { isPresent, textForm, type JsonMap } from '../api/json';
 
-export type BioKey = 'height' | 'age' | 'job' | 'education' | 'drinks' | 'smokes' | 'gym' | 'has_children';
+export { EDUCATION_LEVELS, type BioKey } from '@lumeno/contract/bio_vocabulary';
 
 export interface BioAttribute {
   readonly key: BioKey;
@@ -23,20 +31,11 @@ export const BIO_ATTRIBUTES: Readonly<Record<BioKey, BioAttribute>> = {
   has_children: { key: 'has_children', title: 'Has Children', icon: 'child_care_outlined' },
 };
 
-export const EDUCATION_LEVELS = [
-  'High School',
-  'Some College',
-  "Associate's Degree",
-  "Bachelor's Degree",
-  "Master's Degree",
-  'Doctorate',
-  'Professional Degree',
-] as const;
-
 export const NOT_SET = 'Not Set';
 
-export const AGE_RANGE = { min: 17, max: 98, fallback: 25 } as const;
-export const HEIGHT_RANGE = { min: 140, max: 260, fallback: 175 } as const;
+/** The ranges the service accepts, with where a strip starts when nothing is stored. */
+export const AGE_RANGE = { ...AGES, fallback: 25 } as const;
+export const HEIGHT_RANGE = { ...HEIGHTS, fallback: 175 } as const;
 
 /** What a card or tile shows for a fact: the stored value as text, or "Not Set". */
 export function displayValue(bio: JsonMap, key: string): string {
@@ -64,27 +63,32 @@ const TITLE_KEYS: Readonly<Record<string, string>> = {
   Education: 'education',
 };
 
-export function _getTitleToFieldName(title: string): string {
+/** The fact a sheet edits, from the sheet's title. */
+export function fieldNameForTitle(title: string): string {
   return TITLE_KEYS[title] ?? title.toLowerCase().replace(/ /g, '_');
 }
 
-const CHOICE_TITLES = new Set(['Drinks', 'Smokes', 'Gym', 'Has Children']);
-
-const BACKEND_VALUES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  Drinks: { Never: 'no', Sometimes: 'sometimes', Yes: 'yes' },
-  Smokes: { Never: 'no', Socially: 'sometimes', Regularly: 'yes' },
-  Gym: { Never: 'no', Sometimes: 'sometimes', Often: 'yes', Daily: 'yes' },
-  'Has Children': { No: 'no', Yes: 'yes' },
+const LIFESTYLE_TITLES: Readonly<Record<string, LifestyleKey>> = {
+  Drinks: 'drinks',
+  Smokes: 'smokes',
+  Gym: 'gym',
+  'Has Children': 'has_children',
 };
 
-export function _getBackendValue(title: string, option: string): string {
-  const mapped = Object.hasOwn(BACKEND_VALUES, title) ? BACKEND_VALUES[title] : undefined;
+/**
+ * The value sent for a choice: the shared stored value of a listed choice. Any other choice on a
+ * lifestyle sheet is sent as what it reads as ("Yes, …" is yes, "Wants …" wants children) or in
+ * lower case; on the other sheets, as it is.
+ */
+export function backendValue(title: string, option: string): string {
+  const key = Object.hasOwn(LIFESTYLE_TITLES, title) ? LIFESTYLE_TITLES[title] : undefined;
+  const mapped: Readonly<Record<string, string>> | undefined = key && LIFESTYLE_BACKEND_VALUES[key];
   if (mapped && Object.hasOwn(mapped, option)) return mapped[option] ?? option;
   if (title === 'Has Children') {
     if (option.startsWith('Yes,')) return 'yes';
     if (option.includes('Wants')) return 'wants_children';
   }
-  return CHOICE_TITLES.has(title) ? option.toLowerCase() : option;
+  return key ? option.toLowerCase() : option;
 }
 
 const HEADER_ICONS: Readonly<Record<string, string>> = {
@@ -94,7 +98,8 @@ const HEADER_ICONS: Readonly<Record<string, string>> = {
   'has children': 'child_care_outlined',
 };
 
-export function _getIconForOption(title: string): string {
+/** The icon in a choice sheet's header. */
+export function iconForTitle(title: string): string {
   return HEADER_ICONS[title.toLowerCase()] ?? 'circle_outlined';
 }
 
@@ -119,7 +124,8 @@ const CHOICE_ICONS: Readonly<Record<string, { choices: Readonly<Record<string, s
   },
 };
 
-export function _getIconForOptionValue(title: string, option: string): string {
+/** The icon beside one choice of a sheet. */
+export function iconForChoice(title: string, option: string): string {
   const table = CHOICE_ICONS[title.toLowerCase()];
   if (!table) return 'circle_outlined';
   const key = option.toLowerCase();

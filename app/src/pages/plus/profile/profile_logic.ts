@@ -7,7 +7,7 @@ import { debugLog } from '../../../logger';
 import type { NavContext } from '../../../navigation/navigator';
 import { saveBioValue, type BioEditingDeps } from '../../../services/bio_editing_service';
 
-export const BIO_MAX_LENGTH = 200;
+export { BIO_MAX_LENGTH } from '@lumeno/contract/bio_vocabulary';
 /** Past this length the counter turns red. */
 export const BIO_WARNING_LENGTH = 180;
 
