@@ -1,8 +1,10 @@
 import { join } from 'node:path';
 import autoload from '@fastify/autoload';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import demoPlugin from './demo/plugin';
+import { loggerOptions } from './logging';
+import type { BuildOptions } from './logging';
 import chatLivePlugin from './live/chat_live';
 import chatMessagesPlugin from './live/chat_messages';
 import authPlugin from './plugins/auth';
@@ -19,41 +21,6 @@ import requestRepository from './repositories/requests';
 import userRepository from './repositories/users';
 import verificationRepository from './repositories/verification';
 import type { Settings } from './settings';
-
-export interface BuildOptions {
-  /** Where log lines go (one JSON object per line); standard output when not given. */
-  logStream?: { write(line: string): void };
-  /** Human-friendly log lines (for a person watching the terminal). */
-  prettyLog?: boolean;
-}
-
-/** Never written to the log, wherever they appear in a logged object. */
-const REDACTED = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
-  'authorization',
-  'token',
-  'access_token',
-  '*.token',
-  '*.access_token',
-  'google_token',
-  '*.google_token',
-  'verification_code',
-  '*.verification_code',
-];
-
-function loggerOptions(settings: Settings, options: BuildOptions): FastifyServerOptions['logger'] {
-  const base = { level: settings.logLevel, redact: { paths: REDACTED, censor: '[redacted]' } };
-  if (options.logStream !== undefined) return { ...base, stream: options.logStream };
-  if (options.prettyLog === true) {
-    return {
-      ...base,
-      transport: { target: 'pino-pretty', options: { translateTime: 'HH:MM:ss', ignore: 'pid,hostname' } },
-    };
-  }
-  return base;
-}
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
