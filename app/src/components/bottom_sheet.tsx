@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import { lazy, Suspense, type ReactElement, type ReactNode } from 'react';
 import { config } from '../config';
 import { debugLog } from '../logger';
@@ -123,9 +124,9 @@ function SupportSheet({ close }: { close: () => void }) {
       }}
     >
       <Box sx={{ width: 48, height: 4, borderRadius: 2, bgcolor: 'grey.300', mb: 2 }} />
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.darkText }}>
+      <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
         online support
-      </Typography>
+      </DialogTitle>
       <Typography
         sx={{
           fontFamily: fontFamilies.primary,

@@ -5,7 +5,7 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { appNavigator, type NavContext } from '../navigation/navigator';
 import { colors } from '../theme';
@@ -57,13 +57,13 @@ function SendMessageDialog(props: {
       dir="ltr"
       sx={{ bgcolor: colors.white, borderRadius: '16px', p: 2.5, width: '100%', maxWidth: 350, boxShadow: 6 }}
     >
-      <Typography
-        component="h2"
+      <DialogTitle
+        variant="body1"
         dir="rtl"
-        sx={{ color: colors.pinkText, fontWeight: 700, fontSize: 18, mb: 2, textAlign: 'start' }}
+        sx={{ p: 0, color: colors.pinkText, fontWeight: 700, fontSize: 18, mb: 2, textAlign: 'start' }}
       >
         {`send message to ${props.username}`}
-      </Typography>
+      </DialogTitle>
       <TextField
         fullWidth
         multiline

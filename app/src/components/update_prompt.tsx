@@ -8,6 +8,7 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import { useRef, useState, type PointerEvent } from 'react';
 import { appNavigator, type NavContext } from '../navigation/navigator';
 import { urlLauncher } from '../platform/url_launcher';
@@ -104,9 +105,12 @@ function UpdateSheet({ args, close }: { args: UpdateSheetArgs; close: () => void
       >
         <SystemUpdateIcon sx={{ color: colors.accent, fontSize: 44 }} />
       </Box>
-      <Typography component="h2" sx={{ mt: 2, fontSize: 20, fontWeight: 700, color: colors.darkText }}>
+      <DialogTitle
+        variant="body1"
+        sx={{ p: 0, mt: 2, fontSize: 20, fontWeight: 700, color: colors.darkText }}
+      >
         {isForced ? UPDATE_TEXT.forcedTitle : UPDATE_TEXT.optionalTitle}
-      </Typography>
+      </DialogTitle>
       <Typography dir="ltr" sx={{ mt: 1, fontSize: 14, color: 'text.secondary' }}>
         {`Current: ${args.currentVersion} → New: ${args.newVersion}`}
       </Typography>

@@ -1,15 +1,22 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import DialogTitle from '@mui/material/DialogTitle';
+import { describe, expect, it, vi } from 'vitest';
 import { showBottomSheet, showDialog } from '../components/overlays';
+import * as logger from '../logger';
 import { LumenoThemeProvider } from '../theme';
 import { OverlayLayer } from './overlay_layer';
 
 function renderLayer() {
   render(
     <LumenoThemeProvider>
+      <p>the page</p>
       <OverlayLayer />
     </LumenoThemeProvider>,
   );
+}
+
+function Broken(): never {
+  throw new Error('broken overlay');
 }
 
 describe('OverlayLayer', () => {
@@ -38,7 +45,10 @@ describe('OverlayLayer', () => {
     act(() => {
       void showDialog(() => <p>dialog body</p>, { dismissible });
     });
-    fireEvent.click(screen.getByRole('dialog'));
+    const outside = screen.getByRole('dialog').parentElement;
+    if (!outside) throw new Error('the dialog has no container');
+    fireEvent.mouseDown(outside);
+    fireEvent.click(outside);
     await act(async () => {
       await Promise.resolve();
     });
@@ -65,4 +75,46 @@ describe('OverlayLayer', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(closed).toBe(true));
   });
+
+  it.each([
+    ['dialog', showDialog],
+    ['sheet', showBottomSheet],
+  ] as const)('is named by the title of a %s, or by the label it was shown with', (_kind, show) => {
+    renderLayer();
+    act(() => {
+      void show(() => <DialogTitle>Edit Bio</DialogTitle>);
+      void show(() => <p>a photo</p>, { label: 'Photo' });
+    });
+    const [titled, labelled] = screen.getAllByRole('dialog', { hidden: true });
+    expect(titled).toHaveAccessibleName('Edit Bio');
+    expect(labelled).toHaveAccessibleName('Photo');
+    expect(labelled).not.toHaveAttribute('aria-labelledby');
+  });
+
+  it.each([
+    ['dialog', showDialog],
+    ['sheet', showBottomSheet],
+  ] as const)(
+    'replaces a %s that throws with a failure view that closes it, and keeps the page',
+    async (_kind, show) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const logged = vi.spyOn(logger, 'debugLog');
+      renderLayer();
+      let closed = false;
+      act(() => {
+        void show(() => <Broken />).then(() => {
+          closed = true;
+        });
+      });
+      expect(screen.getByRole('dialog', { name: 'Something went wrong' })).toBeInTheDocument();
+      expect(logged).toHaveBeenCalledWith(
+        expect.stringContaining('failed'),
+        expect.stringContaining('broken overlay'),
+      );
+      fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(closed).toBe(true));
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(screen.getByText('the page')).toBeInTheDocument();
+    },
+  );
 });

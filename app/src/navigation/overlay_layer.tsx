@@ -2,118 +2,98 @@
  * Draws the overlay host's entries above the screens, in the order they were shown: dialogs as
  * centred modals over a dimmed backdrop, sheets as modals rising from the bottom, and notices in
  * a layer that lets taps through to the screen except on the notices themselves.
+ *
+ * Dialogs and sheets are MUI dialogs, so a `DialogTitle` inside one names it; an overlay shown
+ * with a label is named by the label instead. Each one fails on its own: what it throws is
+ * replaced by a small failure view over the screen, which stays as it was.
  */
 import Box from '@mui/material/Box';
-import Modal from '@mui/material/Modal';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
 import Slide from '@mui/material/Slide';
-import { useMemo, type ReactElement } from 'react';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useStore } from 'zustand';
+import { colors } from '../theme';
+import { FailureBoundary } from './failure_boundary';
 import { appNavigator } from './navigator';
 import type { OverlayEntry, OverlayState } from './overlay_host';
 
 const selectOverlays = (state: OverlayState) => state.overlays;
 
-function closeWhenDismissible(entry: OverlayEntry): () => void {
-  return () => {
-    if (entry.dismissible) entry.close();
-  };
-}
+/** The overlay's own box draws its look; MUI's paper only places it and carries the dialog role. */
+const barePaper = {
+  m: 0,
+  maxWidth: 'none',
+  maxHeight: '100%',
+  bgcolor: 'transparent',
+  backgroundImage: 'none',
+  boxShadow: 'none',
+  borderRadius: 0,
+  overflow: 'visible',
+  outline: 0,
+} as const;
 
-/**
- * Gives a dialog or sheet its accessible name: the label it was shown with, else its first
- * heading (so screen readers announce "Edit Bio", not an unnamed dialog). A callback ref, because
- * the modal mounts its content in a portal after the overlay itself has rendered.
- */
-function overlayNamer(entry: OverlayEntry): (box: HTMLDivElement | null) => void {
-  return (box) => {
-    if (!box || entry.label !== undefined) return;
-    const heading = box.querySelector<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]');
-    if (heading) {
-      heading.id ||= `overlay-${entry.id}-title`;
-      box.setAttribute('aria-labelledby', heading.id);
-    }
-  };
-}
-
-/** The modal around a dialog or sheet, with the attributes its box needs to be a named dialog. */
-function ModalFrame({
-  entry,
-  children,
-}: {
-  entry: OverlayEntry;
-  children: (box: DialogBoxProps) => ReactElement;
-}) {
-  const ref = useMemo(() => overlayNamer(entry), [entry]);
+function OverlayFailure({ close }: { close: () => void }) {
   return (
-    <Modal
-      open
-      onClose={closeWhenDismissible(entry)}
-      slotProps={{ backdrop: { 'data-testid': 'overlay-backdrop' } as object }}
+    <Box
+      role="alert"
+      sx={{
+        bgcolor: colors.white,
+        color: colors.darkText,
+        borderRadius: '16px',
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        alignItems: 'center',
+      }}
     >
-      {children({ ref, role: 'dialog', 'aria-modal': 'true', 'aria-label': entry.label, tabIndex: -1 })}
-    </Modal>
+      <DialogTitle sx={{ p: 0, fontSize: 18, fontWeight: 700 }}>Something went wrong</DialogTitle>
+      <Typography sx={{ fontFamily: 'Primary' }}>مشکلی در نمایش این بخش پیش آمد</Typography>
+      <Button variant="contained" onClick={close}>
+        Close
+      </Button>
+    </Box>
   );
 }
 
-interface DialogBoxProps {
-  ref: (box: HTMLDivElement | null) => void;
-  role: 'dialog';
-  'aria-modal': 'true';
-  'aria-label': string | undefined;
-  tabIndex: number;
-}
-
-function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+function ModalOverlay({ entry, sheet }: { entry: OverlayEntry; sheet: boolean }) {
+  const paperSx: SxProps<Theme> = sheet
+    ? {
+        ...barePaper,
+        position: 'fixed',
+        bottom: 0,
+        insetInline: 0,
+        mx: 'auto',
+        width: '100%',
+        maxWidth: 400,
+        overflowY: 'auto',
+      }
+    : barePaper;
   return (
-    <ModalFrame entry={entry}>
-      {(box) => (
-        <Box
-          {...box}
-          onClick={(event) => {
-            if (event.target === event.currentTarget) closeWhenDismissible(entry)();
-          }}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            p: 2,
-            outline: 0,
-          }}
-        >
-          {entry.render(entry.close)}
-        </Box>
-      )}
-    </ModalFrame>
-  );
-}
-
-function SheetOverlay({ entry }: { entry: OverlayEntry }) {
-  return (
-    <ModalFrame entry={entry}>
-      {(box) => (
-        <Slide direction="up" in appear>
-          <Box
-            {...box}
-            sx={{
-              position: 'fixed',
-              bottom: 0,
-              insetInline: 0,
-              mx: 'auto',
-              width: '100%',
-              maxWidth: 400,
-              maxHeight: '100%',
-              overflowY: 'auto',
-              bgcolor: 'transparent',
-              outline: 0,
-            }}
-          >
-            {entry.render(entry.close)}
-          </Box>
-        </Slide>
-      )}
-    </ModalFrame>
+    <Dialog
+      open
+      onClose={() => {
+        if (entry.dismissible) entry.close();
+      }}
+      slots={sheet ? { transition: Slide } : undefined}
+      slotProps={{
+        backdrop: { 'data-testid': 'overlay-backdrop' } as object,
+        transition: sheet ? ({ direction: 'up' } as object) : undefined,
+        // A label names the overlay by itself; no title id is pointed at then.
+        paper: {
+          sx: paperSx,
+          ...(entry.label !== undefined ? { 'aria-label': entry.label, 'aria-labelledby': undefined } : {}),
+        },
+        container: { sx: { p: sheet ? 0 : 2 } },
+      }}
+    >
+      <FailureBoundary name={`overlay ${entry.id}`} fallback={<OverlayFailure close={() => entry.close()} />}>
+        {entry.render(entry.close)}
+      </FailureBoundary>
+    </Dialog>
   );
 }
 
@@ -124,7 +104,9 @@ function NoticeLayer({ entries }: { entries: readonly OverlayEntry[] }) {
       sx={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: (theme) => theme.zIndex.snackbar }}
     >
       {entries.map((entry) => (
-        <Box key={entry.id}>{entry.render(entry.close)}</Box>
+        <FailureBoundary key={entry.id} name={`notice ${entry.id}`} fallback={null}>
+          <Box>{entry.render(entry.close)}</Box>
+        </FailureBoundary>
       ))}
     </Box>
   );
@@ -137,13 +119,9 @@ export function OverlayLayer() {
   const notices = overlays.filter((entry) => entry.kind === 'snackbar');
   return (
     <>
-      {modals.map((entry) =>
-        entry.kind === 'dialog' ? (
-          <DialogOverlay key={entry.id} entry={entry} />
-        ) : (
-          <SheetOverlay key={entry.id} entry={entry} />
-        ),
-      )}
+      {modals.map((entry) => (
+        <ModalOverlay key={entry.id} entry={entry} sheet={entry.kind === 'sheet'} />
+      ))}
       <NoticeLayer entries={notices} />
     </>
   );

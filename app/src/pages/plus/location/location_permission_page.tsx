@@ -6,6 +6,7 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { locationApi } from '../../../api/location_api';
@@ -32,7 +33,6 @@ function ExplanationDialog({ close }: { close: () => void }) {
   return (
     <Box
       dir="ltr"
-      aria-labelledby="location-dialog-title"
       sx={{
         width: '100%',
         maxWidth: 360,
@@ -57,13 +57,9 @@ function ExplanationDialog({ close }: { close: () => void }) {
       >
         <LocationOnIcon sx={{ color: colors.accent, fontSize: 32 }} />
       </Box>
-      <Typography
-        id="location-dialog-title"
-        component="h2"
-        sx={{ fontSize: 20, fontWeight: 700, color: colors.darkText }}
-      >
+      <DialogTitle variant="body1" sx={{ p: 0, fontSize: 20, fontWeight: 700, color: colors.darkText }}>
         Location Services
-      </Typography>
+      </DialogTitle>
       <Typography sx={{ color: colors.darkText, mt: 1.5 }}>
         Lumeno uses your location to find potential matches nearby and show your distance from other users.
       </Typography>

@@ -12,6 +12,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
 import { isJsonMap, isPresent, isText, textForm, type JsonMap } from '../../../api/json';
 import { BottomSheetUtil } from '../../../components/bottom_sheet';
@@ -85,9 +86,9 @@ function DialogCard(props: { children: ReactNode }) {
 export function confirmDelete(): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
     <DialogCard>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+      <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700, fontSize: 18, mb: 1 }}>
         Delete Message?
-      </Typography>
+      </DialogTitle>
       <Typography sx={{ mb: 2 }}>This action cannot be undone.</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
         <Button onClick={() => close(false)}>Cancel</Button>
@@ -116,9 +117,9 @@ export function confirmEndChat(title: string): Promise<boolean | undefined> {
       >
         <BlockIcon sx={{ color: colors.white, fontSize: 32 }} />
       </Box>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
+      <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
         End Chat
-      </Typography>
+      </DialogTitle>
       <Typography sx={{ textAlign: 'center', my: 2 }}>
         {`End chat with ${title}? No more messages — this chat will close for everyone.`}
       </Typography>
@@ -141,8 +142,10 @@ export function confirmEndChat(title: string): Promise<boolean | undefined> {
 
 export function showUserCard(allData: unknown): void {
   if (!isJsonMap(allData)) return;
-  void showDialog((close) =>
-    BottomSheetUtil.showUserDataPopUp(appNavigator(), <UserDataCard item={allData} />, () => close()),
+  void showDialog(
+    (close) =>
+      BottomSheetUtil.showUserDataPopUp(appNavigator(), <UserDataCard item={allData} />, () => close()),
+    { label: textForm(allData.username) || 'User' },
   );
 }
 
@@ -150,9 +153,9 @@ export function showUserCard(allData: unknown): void {
 export function showChatRoomUsersList(participants: readonly JsonMap[]): Promise<unknown> {
   return showDialog<JsonMap>((close) => (
     <DialogCard>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, mb: 1 }}>
+      <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700, fontSize: 18, mb: 1 }}>
         Participants
-      </Typography>
+      </DialogTitle>
       <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
         {participants.map((person, i) => (
           <ButtonBase

@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import { showDialog } from '../../../components/overlays';
 import { colors } from '../../../theme';
 import { limitedText, requestDate, type RequestPerson, type RequestView } from './requests_panel_logic';
@@ -53,9 +54,9 @@ export function showRequestDetails(request: RequestView, isSingle: boolean): Pro
           py: 1,
         }}
       >
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700 }}>
+        <DialogTitle variant="body1" sx={{ p: 0, flex: 1, fontWeight: 700 }}>
           handle Request
-        </Typography>
+        </DialogTitle>
         <IconButton aria-label="Close" onClick={() => close()} sx={{ color: colors.white }}>
           <CloseIcon />
         </IconButton>

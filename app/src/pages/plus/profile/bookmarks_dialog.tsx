@@ -3,6 +3,7 @@ import BookmarkRemoveIcon from '@mui/icons-material/BookmarkRemove';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import { showDialog } from '../../../components/overlays';
 import { colors, tint } from '../../../theme';
 import { pinkText } from '../discover/text_colours';
@@ -33,9 +34,9 @@ function RemoveDialog({ username, close }: { username: string; close: (remove: b
         >
           <BookmarkRemoveIcon sx={{ color: colors.error, fontSize: 32 }} />
         </Box>
-        <Typography component="h2" sx={{ color: pinkText, fontSize: 18, fontWeight: 700 }}>
+        <DialogTitle variant="body1" sx={{ p: 0, color: pinkText, fontSize: 18, fontWeight: 700 }}>
           Remove Bookmark
-        </Typography>
+        </DialogTitle>
         <Typography
           sx={{ textAlign: 'center', fontSize: 14, color: colors.darkText, whiteSpace: 'pre-line' }}
         >

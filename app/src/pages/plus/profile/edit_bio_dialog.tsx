@@ -7,6 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { profileApi } from '../../../api/profile_api';
 import { showDialog } from '../../../components/overlays';
@@ -35,21 +36,13 @@ export function EditBioDialog(props: { initial: string; close: () => void; deps?
     if (saved) props.close();
   };
   return (
-    <Box
-      dir="ltr"
-      aria-labelledby="edit-bio-title"
-      sx={{ width: '100%', maxWidth: 500, bgcolor: colors.white, borderRadius: '20px', p: 3 }}
-    >
+    <Box dir="ltr" sx={{ width: '100%', maxWidth: 500, bgcolor: colors.white, borderRadius: '20px', p: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
         <EditNoteIcon sx={{ color: colors.accent }} />
         <Box sx={{ flex: 1 }}>
-          <Typography
-            id="edit-bio-title"
-            component="h2"
-            sx={{ fontSize: 18, fontWeight: 700, color: colors.darkText }}
-          >
+          <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
             Edit Bio
-          </Typography>
+          </DialogTitle>
           <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Tell your story</Typography>
         </Box>
         <IconButton aria-label="Close" onClick={props.close}>

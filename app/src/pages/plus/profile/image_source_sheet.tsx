@@ -2,7 +2,7 @@
 import { faImages, faLayerGroup } from '@fortawesome/free-solid-svg-icons';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import { ActionCard } from '../../../components/bottom_sheet';
 import { showBottomSheet } from '../../../components/overlays';
 import { UserControllerKey } from '../../../controllers/user_controller';
@@ -33,9 +33,9 @@ function ImageSourceSheet(props: { isSingle: boolean; close: (choice?: Choice) =
       }}
     >
       <Box sx={{ width: 48, height: 4, borderRadius: 2, bgcolor: 'grey.300', mb: 1 }} />
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.darkText }}>
+      <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
         Choose Image Source
-      </Typography>
+      </DialogTitle>
       <ActionCard
         action={() => props.close('device')}
         icon={faImages}

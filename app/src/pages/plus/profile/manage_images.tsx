@@ -11,6 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useEffect, useRef } from 'react';
 import { useStore } from 'zustand';
@@ -116,7 +117,6 @@ function ConfirmDialog(props: {
   return (
     <Box
       dir="ltr"
-      aria-labelledby="confirm-title"
       sx={{
         width: '100%',
         maxWidth: 360,
@@ -140,13 +140,12 @@ function ConfirmDialog(props: {
       >
         <Icon sx={{ color: props.iconColor, fontSize: 32 }} />
       </Box>
-      <Typography
-        id="confirm-title"
-        component="h2"
-        sx={{ fontSize: 20, fontWeight: 700, color: colors.darkText, mt: 1.5 }}
+      <DialogTitle
+        variant="body1"
+        sx={{ p: 0, fontSize: 20, fontWeight: 700, color: colors.darkText, mt: 1.5 }}
       >
         {props.title}
-      </Typography>
+      </DialogTitle>
       <Typography sx={{ color: colors.darkText, mt: 1 }}>{props.text}</Typography>
       <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
         <Button fullWidth variant="outlined" onClick={props.close} sx={{ borderRadius: '30px' }}>

@@ -15,6 +15,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 import { useStore } from 'zustand';
 import { CallServer } from '../../../api/call_server';
 import { TokenManager } from '../../../api/token_manager';
@@ -110,7 +111,6 @@ function LogoutDialog({ close }: { close: () => void }) {
   return (
     <Box
       dir="ltr"
-      aria-labelledby="logout-title"
       sx={{
         width: '100%',
         maxWidth: 360,
@@ -121,13 +121,12 @@ function LogoutDialog({ close }: { close: () => void }) {
       }}
     >
       <LogoutIcon sx={{ color: colors.error, fontSize: 40 }} />
-      <Typography
-        id="logout-title"
-        component="h2"
-        sx={{ fontSize: 20, fontWeight: 700, color: colors.darkText, mt: 1 }}
+      <DialogTitle
+        variant="body1"
+        sx={{ p: 0, fontSize: 20, fontWeight: 700, color: colors.darkText, mt: 1 }}
       >
         Logout
-      </Typography>
+      </DialogTitle>
       <Typography sx={{ color: colors.darkText, mt: 1 }}>
         Are you sure you want to logout from your account?
       </Typography>
