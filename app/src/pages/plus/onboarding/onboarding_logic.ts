@@ -3,8 +3,9 @@
  * steps, the user-name save, the photo slots and their one-by-one upload with a pause between.
  */
 import { createStore } from 'zustand/vanilla';
+import type { Reply } from '../../../api/reply';
 import { errorText } from '../../../api/error_text';
-import { isSuccess, replyMessage, type JsonMap } from '../../../api/json';
+import { isSuccess, replyMessage } from '../../../api/json';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
 
@@ -58,8 +59,8 @@ export interface InterestsHandle {
 export interface WizardDeps {
   getUsername(): string;
   setUsername(name: string): void;
-  updateUsername(text: string): Promise<JsonMap | null>;
-  uploadImage(base64: string): Promise<JsonMap | null>;
+  updateUsername(text: string): Promise<Reply>;
+  uploadImage(base64: string): Promise<Reply>;
   saveInterests(ids: readonly number[]): Promise<boolean>;
   pickImage(): Promise<PickedImage | null>;
   snackbar(message: string, options?: SnackbarOptions): void;

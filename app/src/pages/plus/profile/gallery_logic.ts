@@ -64,8 +64,8 @@ export interface Notice {
 }
 
 export interface ManageImagesDeps {
-  load(): Promise<JsonMap | null>;
-  upload(base64: string): Promise<JsonMap | null>;
+  load(): Promise<Reply>;
+  upload(base64: string): Promise<Reply>;
   setDefault(id: number): Promise<Reply>;
   remove: GalleryApi['remove'];
   pick(): Promise<PickedImage | null>;
@@ -176,8 +176,8 @@ export class ManageImagesController {
 }
 
 export interface LumenoGalleryDeps {
-  loadPrivate(): Promise<JsonMap | null>;
-  loadPublic(): Promise<JsonMap | null>;
+  loadPrivate(): Promise<Reply>;
+  loadPublic(): Promise<Reply>;
   showImages: GalleryApi['show'];
   notify(notice: Notice): void;
   openProfile(): void;

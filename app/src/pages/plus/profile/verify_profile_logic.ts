@@ -4,16 +4,9 @@
  */
 import { parseISO } from 'date-fns';
 import { createStore } from 'zustand/vanilla';
+import type { VerificationApi } from '../../../api/verification_api';
 import { errorText } from '../../../api/error_text';
-import {
-  expectMap,
-  isJsonMap,
-  isSuccess,
-  isText,
-  isWholeNumber,
-  replyMessage,
-  type JsonMap,
-} from '../../../api/json';
+import { expectMap, isJsonMap, isSuccess, isText, isWholeNumber, replyMessage } from '../../../api/json';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
 
 const MINUTE = 60_000;
@@ -81,8 +74,8 @@ export interface VerifyState {
 }
 
 export interface VerifyDeps {
-  request(): Promise<JsonMap | null>;
-  submit(verificationId: number | null, dataUrl: string): Promise<JsonMap | null>;
+  request: VerificationApi['request'];
+  submit: VerificationApi['submit'];
   takePhoto(): Promise<PickedImage | null>;
   /** The plain system notice; `tone` colours it. */
   snackbar(message: string, options?: { tone?: 'success' | 'failure'; duration?: number }): void;
