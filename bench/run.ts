@@ -15,6 +15,8 @@ import { chatFigures } from './measures/chat_figures';
 import { discoverFigures } from './measures/discover_figures';
 import { firstScreenTime } from './measures/first_screen_time';
 import { javascriptSize } from './measures/javascript_size';
+import { liveBursts } from './measures/live_bursts';
+import { mainRecord } from './measures/main_record';
 import { bundleAnalysisFile } from './measures/first_screen_modules';
 import { profileFiguresMeasure } from './measures/profile_figures';
 import { serviceLoad } from './measures/service_load';
@@ -26,9 +28,11 @@ const measures: readonly Measure[] = [
   javascriptSize,
   firstScreenTime,
   chatFigures,
+  liveBursts,
   discoverFigures,
   profileFiguresMeasure,
   serviceLoad,
+  mainRecord,
 ];
 
 function runsFromEnv(): number {
@@ -72,8 +76,10 @@ async function main(): Promise<void> {
       };
       const figures: Figure[] = [];
       for (const measure of measures.filter((m) => m.name.includes(only))) {
+        const begun = performance.now();
         console.log(`measuring ${measure.name}`);
         figures.push(...(await measure.run(context)));
+        console.log(`  ${((performance.now() - begun) / 1000).toFixed(0)} s`);
       }
       console.log('');
       console.log(formatTable(figures));

@@ -1,21 +1,16 @@
 /**
  * The conversation figures, each beside a small baseline taken in the same run: opening a room of
- * 5,000 cached messages against one of 50, a burst of 1,000 live messages into an open room of
- * 5,000 against an empty one, the conversation list of 2,000 rooms against 20 (with the rows each
- * draws), and the service's send-to-echo round trip against a bare socket.io echo server.
+ * 5,000 cached messages against one of 50 and the conversation list of 2,000 rooms against 20
+ * (with the rows each draws). Live bursts are in live_bursts.ts, the send path in service_load.ts.
  * The page scripts are plain text because the bench runs through a transpiler whose helpers do not
  * exist inside the page.
  */
 import type { Browser, Page } from '@playwright/test';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { Server } from 'socket.io';
-import { io as connect, type Socket } from 'socket.io-client';
 import { ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
-import { ChatWorld, SARA, sendMessage, signInByApi } from './chat_world';
+import { ChatWorld, SARA, signInByApi } from './chat_world';
 
-const OPEN_ROOM = `async ({ rowText, lastText }) => {
+export const OPEN_ROOM = `async ({ rowText, lastText }) => {
   const row = [...document.querySelectorAll('[role="listitem"]')].find((r) => (r.textContent || '').includes(rowText));
   if (!row) throw new Error('no room row ' + rowText);
   const start = performance.now();
@@ -50,11 +45,11 @@ interface Timed {
   rows: number;
 }
 
-async function run(page: Page, script: string, args: unknown = {}): Promise<Timed> {
+export async function run(page: Page, script: string, args: unknown = {}): Promise<Timed> {
   return (await page.evaluate(`(${script})(${JSON.stringify(args)})`)) as Timed;
 }
 
-async function signedInPage(browser: Browser, service: ServiceProcess, token: string): Promise<Page> {
+export async function signedInPage(browser: Browser, service: ServiceProcess, token: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)})`);
   const page = await context.newPage();
@@ -63,7 +58,7 @@ async function signedInPage(browser: Browser, service: ServiceProcess, token: st
   return page;
 }
 
-async function toList(page: Page): Promise<void> {
+export async function toList(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
   await page.getByRole('heading', { name: 'ChatRooms' }).waitFor();
 }
@@ -71,69 +66,6 @@ async function toList(page: Page): Promise<void> {
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('heading', { name: 'ChatRooms' }).waitFor();
-}
-
-/** A burst of live messages from the peer into the open room; the time until the last is shown. */
-async function burst(page: Page, service: ServiceProcess, token: string, roomId: number, tag: string) {
-  const start = Date.now();
-  const pending = new Set<Promise<unknown>>();
-  for (let i = 0; i < 999; i += 1) {
-    const sent = sendMessage(service, token, roomId, `${tag} ${i}`).finally(() => pending.delete(sent));
-    pending.add(sent);
-    if (pending.size >= 8) await Promise.race(pending);
-  }
-  await Promise.all(pending);
-  await sendMessage(service, token, roomId, `${tag} end`);
-  await page.getByTestId('message-list').getByText(`${tag} end`).waitFor({ timeout: 120_000 });
-  return Date.now() - start;
-}
-
-function waitEvent(socket: Socket, event: string, match: (payload: unknown) => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const handler = (payload: unknown) => {
-      if (!match(payload)) return;
-      socket.off(event, handler);
-      resolve();
-    };
-    socket.on(event, handler);
-  });
-}
-
-async function roundTrips(service: ServiceProcess, token: string, roomId: number, runs: number) {
-  const socket = connect(service.url, { path: '/socket.io', transports: ['websocket'], reconnection: false });
-  await new Promise((resolve) => socket.once('connect', () => resolve(undefined)));
-  const accepted = waitEvent(socket, 'authenticated', () => true);
-  socket.emit('authenticate', token);
-  await accepted;
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const text = `ping ${i}`;
-    const start = performance.now();
-    const echoed = waitEvent(socket, 'newMessage', (m) => (m as { message?: unknown }).message === text);
-    await sendMessage(service, token, roomId, text);
-    await echoed;
-    times.push(performance.now() - start);
-  }
-  socket.close();
-
-  const http = createServer();
-  const bare = new Server(http, { path: '/socket.io' });
-  bare.on('connection', (s) => s.on('echo', (m: unknown) => s.emit('echo', m)));
-  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
-  const { port } = http.address() as AddressInfo;
-  const client = connect(`http://127.0.0.1:${port}`, { path: '/socket.io', transports: ['websocket'] });
-  await new Promise((resolve) => client.once('connect', () => resolve(undefined)));
-  const bareTimes: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    const echoed = waitEvent(client, 'echo', (m) => m === i);
-    client.emit('echo', i);
-    await echoed;
-    bareTimes.push(performance.now() - start);
-  }
-  client.close();
-  await bare.close();
-  return { service: median(times), bare: median(bareTimes) };
 }
 
 export const chatFigures: Measure = {
@@ -145,12 +77,10 @@ export const chatFigures: Measure = {
     });
     const world = new ChatWorld(service);
     try {
-      const bigRoom = world.addRoom(5000, 'big room last', Date.now() - 60_000);
-      const smallRoom = world.addRoom(50, 'small room last', Date.now() - 120_000);
-      const emptyRoom = world.addRoom(0, '', Date.now() - 30_000);
+      world.addRoom(5000, 'big room last', Date.now() - 60_000);
+      world.addRoom(50, 'small room last', Date.now() - 120_000);
       world.addManyRooms(20 - world.roomCount());
       const token = await signInByApi(service, SARA);
-      const peerToken = await signInByApi(service, world.peerPhone);
       const page = await signedInPage(context.browser, service, token);
       const figures: Figure[] = [];
 
@@ -188,22 +118,6 @@ export const chatFigures: Measure = {
         },
       );
 
-      // Live bursts: the open room of 5,000 first, then the empty room.
-      await run(page, OPEN_ROOM, { rowText: 'big room last', lastText: 'big room last' });
-      const intoBig = await burst(page, service, peerToken, bigRoom, 'burst-big');
-      await back(page);
-      await page.getByRole('listitem').filter({ hasText: 'No messages yet' }).getByRole('button').click();
-      await page.getByText('No messages yet. Start chatting!').waitFor();
-      const intoEmpty = await burst(page, service, peerToken, emptyRoom, 'burst-empty');
-      await back(page);
-      figures.push({
-        name: '1,000 live messages into an open room of 5,000 (baseline: empty room)',
-        unit: 'ms',
-        app: intoBig,
-        baseline: intoEmpty,
-        note: 'one burst each, sent 8 at a time',
-      });
-
       // The conversation list: 20 rooms now, then 2,000 after a fresh start.
       // The first opening after a start also loads the screen's code; it is not counted.
       const listOf = async (): Promise<Timed[]> => {
@@ -238,14 +152,6 @@ export const chatFigures: Measure = {
         },
       );
 
-      const trips = await roundTrips(service, token, smallRoom, Math.max(20, context.runs * 5));
-      figures.push({
-        name: 'send to echo round trip (baseline: bare socket.io echo)',
-        unit: 'ms',
-        app: trips.service,
-        baseline: trips.bare,
-        note: `median of ${Math.max(20, context.runs * 5)}`,
-      });
       await page.context().close();
       return figures;
     } finally {

@@ -1,0 +1,210 @@
+/**
+ * The app alone under a live burst: 1,000 messages sent by the peer into the room Sara has open,
+ * as fast as the service takes them (64 sends in flight), with (a) the room of 5,000 open,
+ * (b) an empty room open and (c) no app at all, only a bare live-channel socket of Sara's. Each
+ * figure is the time from the first send until the last bubble is drawn (for (c), until the
+ * socket has the last message), with the longest main-thread task during it, and the app's JS
+ * heap after a forced collection once the burst is shown. Each app run has a page of its own, so
+ * the empty room's heap holds no cache of the big room.
+ * The page scripts are plain text because the bench runs through a transpiler whose helpers do not
+ * exist inside the page.
+ */
+import type { Page } from '@playwright/test';
+import { ServiceProcess } from '../../e2e/service_process';
+import type { BenchContext, Figure, Measure } from '../measure';
+import { OPEN_ROOM, run, signedInPage, toList } from './chat_figures';
+import { ChatWorld, SARA, signInByApi } from './chat_world';
+import { inFlightLoad, liveSocket, postOk } from './load_tools';
+
+const MESSAGES = 1_000;
+const IN_FLIGHT = 64;
+const LONG_TASK_BUDGET_MS = 50;
+
+/** Starts watching for long tasks and for the bubble with `lastText`; see BURST_RESULT. */
+const WATCH_BURST = `({ lastText }) => {
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  window.__burst = new Promise((resolve) => {
+    const shown = () => {
+      const list = document.querySelector('[data-testid="message-list"]');
+      return list !== null && (list.textContent || '').includes(lastText);
+    };
+    const finish = () => requestAnimationFrame(() => {
+      const at = performance.timeOrigin + performance.now();
+      setTimeout(() => {
+        observer.disconnect();
+        resolve({ at, longest });
+      }, 0);
+    });
+    const mutations = new MutationObserver(() => {
+      if (!shown()) return;
+      mutations.disconnect();
+      finish();
+    });
+    mutations.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}`;
+
+interface BurstSeen {
+  /** Wall-clock milliseconds (time origin + now) of the frame that drew the last bubble. */
+  at: number;
+  longest: number;
+}
+
+function wallClock(): number {
+  return performance.timeOrigin + performance.now();
+}
+
+/** The peer's burst into `roomId`: MESSAGES - 1 sends IN_FLIGHT at a time, then the last one. */
+async function sendBurst(service: ServiceProcess, token: string, roomId: number, tag: string) {
+  const url = `${service.url}/api/plus/chat-rooms/${roomId}/message/send`;
+  const start = wallClock();
+  await inFlightLoad(MESSAGES - 1, IN_FLIGHT, (i) =>
+    postOk(url, { message: `${tag} ${i}` }, token).then(() => undefined),
+  );
+  await postOk(url, { message: `${tag} end` }, token);
+  return { start, sendsMs: wallClock() - start };
+}
+
+async function heapMib(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
+    if (used === undefined) throw new Error('no JSHeapUsedSize metric');
+    return used / (1024 * 1024);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+interface AppBurst {
+  ms: number;
+  /** How long the service took to accept every send. */
+  sendsMs: number;
+  longest: number;
+  heapMib: number;
+}
+
+/** A page of its own opens the room whose row shows `rowText`, takes the burst and its heap. */
+async function appBurst(
+  context: BenchContext,
+  service: ServiceProcess,
+  tokens: { sara: string; peer: string },
+  room: { id: number; open: (page: Page) => Promise<void> },
+  tag: string,
+): Promise<AppBurst> {
+  const page = await signedInPage(context.browser, service, tokens.sara);
+  try {
+    await toList(page);
+    await room.open(page);
+    await page.evaluate(`(${WATCH_BURST})(${JSON.stringify({ lastText: `${tag} end` })})`);
+    const { start, sendsMs } = await sendBurst(service, tokens.peer, room.id, tag);
+    const seen = (await page.evaluate('window.__burst')) as BurstSeen;
+    return { ms: seen.at - start, sendsMs, longest: seen.longest, heapMib: await heapMib(page) };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** The same burst with no app: until a bare socket signed in as Sara has the last message. */
+async function socketBurst(service: ServiceProcess, tokens: { sara: string; peer: string }, roomId: number) {
+  const socket = await liveSocket(service.url, tokens.sara);
+  try {
+    const last = new Promise<number>((resolve) => {
+      socket.on('newMessage', (payload: unknown) => {
+        if ((payload as { message?: unknown } | null)?.message === 'burst-none end') resolve(wallClock());
+      });
+    });
+    const { start } = await sendBurst(service, tokens.peer, roomId, 'burst-none');
+    return (await last) - start;
+  } finally {
+    socket.close();
+  }
+}
+
+export const liveBursts: Measure = {
+  name: 'live bursts',
+  async run(context: BenchContext): Promise<Figure[]> {
+    const service = await ServiceProcess.start({
+      appDist: context.app.dist,
+      env: { DEMO_PEER_DELAY_MS: '0' },
+    });
+    const world = new ChatWorld(service);
+    try {
+      const big = {
+        id: world.addRoom(5000, 'big room last', Date.now() - 60_000),
+        open: async (page: Page) => {
+          await run(page, OPEN_ROOM, { rowText: 'big room last', lastText: 'big room last' });
+        },
+      };
+      const empty = {
+        id: world.addRoom(0, '', Date.now() - 30_000),
+        open: async (page: Page) => {
+          await page.getByRole('listitem').filter({ hasText: 'No messages yet' }).getByRole('button').click();
+          await page.getByText('No messages yet. Start chatting!').waitFor();
+        },
+      };
+      const quiet = world.addRoom(0, '', Date.now() - 90_000);
+      const tokens = {
+        sara: await signInByApi(service, SARA),
+        peer: await signInByApi(service, world.peerPhone),
+      };
+
+      const none = await socketBurst(service, tokens, quiet);
+      const intoEmpty = await appBurst(context, service, tokens, empty, 'burst-empty');
+      const intoBig = await appBurst(context, service, tokens, big, 'burst-big');
+      const how = `one burst each, ${IN_FLIGHT} sends in flight from a second signed-in person`;
+      return [
+        {
+          name: '1,000 live messages into the open room of 5,000 (baseline: empty room open)',
+          unit: 'ms',
+          app: intoBig.ms,
+          baseline: intoEmpty.ms,
+          note: `${how}; first send to last bubble drawn; sends took ${intoBig.sendsMs.toFixed(0)} and ${intoEmpty.sendsMs.toFixed(0)} ms`,
+          goal: { atMost: 1.2 },
+        },
+        {
+          name: '1,000 live messages into the open room of 5,000 (baseline: no app listening)',
+          unit: 'ms',
+          app: intoBig.ms,
+          baseline: none,
+          note: `${how}; baseline: until a bare socket has the last`,
+          goal: { atMost: 1.2 },
+        },
+        {
+          name: 'longest task, 1,000 live messages into the room of 5,000 (baseline: 50 ms)',
+          unit: 'ms',
+          app: intoBig.longest,
+          baseline: LONG_TASK_BUDGET_MS,
+          note: 'PerformanceObserver longtask; 0 = no task over 50 ms',
+          goal: { atMost: 1 },
+        },
+        {
+          name: 'longest task, 1,000 live messages into the empty room (baseline: 50 ms)',
+          unit: 'ms',
+          app: intoEmpty.longest,
+          baseline: LONG_TASK_BUDGET_MS,
+          note: 'PerformanceObserver longtask; 0 = no task over 50 ms',
+          goal: { atMost: 1 },
+        },
+        {
+          name: 'app JS heap after the burst, room of 5,000 open (baseline: empty room)',
+          unit: 'mib',
+          app: intoBig.heapMib,
+          baseline: intoEmpty.heapMib,
+          note: 'CDP JSHeapUsedSize after HeapProfiler.collectGarbage',
+          goal: { atMost: 1.5 },
+        },
+      ];
+    } finally {
+      world.close();
+      await service.dispose();
+    }
+  },
+};

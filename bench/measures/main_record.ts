@@ -1,0 +1,152 @@
+/**
+ * The main record (`/plus/index`) of a signed-in person in the demo world of about 40 people, then
+ * in the same database grown to 10,000 people. The service is stopped while the people are
+ * written straight into its database (each a copy of a demo person with its photos and interests,
+ * its own number and name, placed near the original), then started again on the same data.
+ * The copy reads the columns and unique keys from the database itself.
+ */
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { ServiceProcess } from '../../e2e/service_process';
+import { median, type BenchContext, type Figure, type Measure } from '../measure';
+import { SARA } from './chat_world';
+import { postOk, signIn } from './load_tools';
+
+const PEOPLE = 10_000;
+/** The large world's requests stop once they have taken this long, however many were asked. */
+const LARGE_BUDGET_MS = 30_000;
+
+type Row = Record<string, unknown>;
+
+function columnsOf(db: Database.Database, table: string): string[] {
+  return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+}
+
+function hasTable(db: Database.Database, table: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
+}
+
+/** The columns of `table` that a unique index (other than the primary key) covers. */
+function uniqueColumns(db: Database.Database, table: string): Set<string> {
+  const unique = new Set<string>();
+  const indexes = db.prepare(`PRAGMA index_list(${table})`).all() as {
+    name: string;
+    unique: number;
+    origin: string;
+  }[];
+  for (const index of indexes) {
+    if (index.unique !== 1 || index.origin === 'pk') continue;
+    for (const column of db.prepare(`PRAGMA index_info(${JSON.stringify(index.name)})`).all() as {
+      name: string | null;
+    }[]) {
+      if (column.name !== null) unique.add(column.name);
+    }
+  }
+  return unique;
+}
+
+function insertStatement(db: Database.Database, table: string, columns: readonly string[]) {
+  return db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  );
+}
+
+/** Adds copies of the demo people until the world has PEOPLE people with a name. */
+function growWorld(dataDir: string): { before: number; after: number } {
+  const db = new Database(join(dataDir, 'lumeno-plus.sqlite'));
+  try {
+    const templates = db
+      .prepare("SELECT * FROM users WHERE username <> '' AND phone_number <> ? ORDER BY id")
+      .all(SARA) as Row[];
+    const have = Number(db.prepare("SELECT COUNT(*) FROM users WHERE username <> ''").pluck().get());
+    if (templates.length === 0) throw new Error('the demo world has no people to copy');
+    const columns = columnsOf(db, 'users').filter((c) => c !== 'id');
+    const unique = uniqueColumns(db, 'users');
+    const addUser = insertStatement(db, 'users', columns);
+    const copies = ['user_images', 'user_interests']
+      .filter((table) => hasTable(db, table))
+      .map((table) => {
+        const tableColumns = columnsOf(db, table).filter((c) => c !== 'id');
+        return {
+          read: db.prepare(`SELECT ${tableColumns.join(', ')} FROM ${table} WHERE user_id = ?`),
+          add: insertStatement(db, table, tableColumns),
+        };
+      });
+    const now = new Date().toISOString();
+    db.transaction(() => {
+      for (let i = 0; have + i < PEOPLE; i += 1) {
+        const template = templates[i % templates.length] ?? {};
+        const row: Row = {};
+        for (const column of columns) {
+          const value = template[column] ?? null;
+          row[column] = unique.has(column) ? (typeof value === 'string' ? `${value} ${i}` : null) : value;
+        }
+        row.phone_number = `0980${String(i).padStart(7, '0')}`;
+        row.username = `${String(template.username)} ${i}`;
+        if (typeof template.latitude === 'number') row.latitude = template.latitude + ((i % 100) - 50) / 500;
+        if (typeof template.longitude === 'number')
+          row.longitude = template.longitude + ((Math.floor(i / 100) % 100) - 50) / 500;
+        if ('created_at' in row) row.created_at = now;
+        const id = Number(addUser.run(row).lastInsertRowid);
+        for (const copy of copies) {
+          for (const part of copy.read.all(template.id) as Row[]) copy.add.run({ ...part, user_id: id });
+        }
+      }
+    })();
+    return {
+      before: have,
+      after: Number(db.prepare("SELECT COUNT(*) FROM users WHERE username <> ''").pluck().get()),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+/** Milliseconds of each `/plus/index` call, after one unmeasured call. */
+async function indexTimes(
+  service: ServiceProcess,
+  token: string,
+  runs: number,
+  budgetMs: number,
+): Promise<number[]> {
+  const call = () => postOk(`${service.url}/api/plus/index`, null, token);
+  await call();
+  const times: number[] = [];
+  const begun = performance.now();
+  while (times.length < runs && (times.length === 0 || performance.now() - begun < budgetMs)) {
+    const start = performance.now();
+    await call();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
+export const mainRecord: Measure = {
+  name: 'main record',
+  async run(context: BenchContext): Promise<Figure[]> {
+    const service = await ServiceProcess.start({
+      appDist: context.app.dist,
+      env: { DEMO_PEER_DELAY_MS: '0' },
+    });
+    try {
+      const token = await signIn(service.url, SARA);
+      const small = await indexTimes(service, token, context.runs, Number.POSITIVE_INFINITY);
+      await service.stop();
+      const people = growWorld(service.dataDir);
+      await service.restart();
+      const large = await indexTimes(service, token, context.runs, LARGE_BUDGET_MS);
+      return [
+        {
+          name: 'main record /plus/index with 10,000 people (baseline: 40, the demo world)',
+          unit: 'ms',
+          app: median(large),
+          baseline: median(small),
+          note: `median of ${large.length} with ${people.after} people, of ${small.length} with ${people.before}`,
+          goal: { atMost: 1.5 },
+        },
+      ];
+    } finally {
+      await service.dispose();
+    }
+  },
+};
