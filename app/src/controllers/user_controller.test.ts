@@ -51,7 +51,13 @@ describe('UserController.setUserData', () => {
     expect(s.relationDays).toBe(40);
     expect(s.partnerData).toEqual({ username: 'ali', profile_image: 'p.png' });
     expect(s.pendingRequestsCount).toBe(1);
-    expect(s.chatRooms).toEqual([{ room_id: 9 }]);
+    expect(s.chatRooms).toEqual([
+      { roomId: 9, participants: [], unreadCount: 0, lastMessage: null, status: null },
+    ]);
+    expect(s.datingRequests.map((r) => [r.id, r.status])).toEqual([
+      [1, 'pending'],
+      [2, 'accepted'],
+    ]);
     expect(s.discoverItems).toEqual([{ id: 3 }]);
     expect(userInterests.get()).toEqual([{ id: 1, name: 'Music' }]);
     expect(enumsBio.get()).toEqual({ drinks: ['never', 'often'] });
@@ -100,14 +106,43 @@ describe('UserController.setUserData', () => {
     expect(store.state.userData.username).toBe(42);
     expect(store.state.username).toBe('sara');
     expect(store.state.profileImage).toBe('https://svc.test/uploads/profiles/7/a.png');
-    expect(store.state.chatRooms).toEqual([{ room_id: 9 }]);
+    expect(store.state.chatRooms.map((r) => r.roomId)).toEqual([9]);
+  });
+
+  it('reads rooms once: text ids as numbers, members from a map, the last message as a message', () => {
+    store.setUserData(
+      makeRecord({
+        user: makeUser({ user_id: 7 }),
+        chat_rooms: {
+          rooms: [
+            {
+              room_id: '4',
+              unread_count: '2',
+              status: 'active',
+              participants: { 0: { username: 'kian' }, 1: 'not a member' },
+              last_message: { id: 3, message: 'hi', sender_id: 7, created_at: '2024-05-01T14:30:00Z' },
+            },
+            { room_id: 'x' },
+          ],
+        },
+      }),
+    );
+    expect(store.state.chatRooms).toMatchObject([
+      {
+        roomId: 4,
+        unreadCount: 2,
+        status: 'active',
+        participants: [{ username: 'kian' }],
+        lastMessage: { id: 3, text: 'hi', sentAt: '2024-05-01T14:30:00Z', message: { isMe: true } },
+      },
+    ]);
   });
 
   it('clearUserData resets the user but keeps the discover index and the message cache', () => {
     store.setUserData(makeRecord(fullData()));
     const message = chatMessageFromJson({ id: 1 }, null);
-    const cache = new Map([[9, [message]]]);
-    store.store.setState({ currentDiscoverIndex: 4, messageCache: cache });
+    store.discover.setIndex(4);
+    store.messages.setMessagesInCache(9, [message]);
     store.clearUserData();
     expect(store.state.username).toBe('');
     expect(store.state.datingRequests).toEqual([]);

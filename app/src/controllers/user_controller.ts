@@ -1,6 +1,8 @@
 /**
  * The session store: what the app knows about the signed-in user, filled from the main user record
- * and emptied at sign-out. The module-wide values below it are shared by the profile screens.
+ * and emptied at sign-out. It holds one store for every concern; the user fields are written here,
+ * the conversations, the message cache and the discover feed by their own actions (`chats`,
+ * `messages`, `discover`). The module-wide values below it are shared by the profile screens.
  */
 import { createStore } from 'zustand/vanilla';
 import {
@@ -11,46 +13,49 @@ import {
   expectWholeNumber,
   isJsonMap,
   isPresent,
+  readWholeNumber,
   textForm,
   type JsonMap,
 } from '../api/json';
 import { debugLog } from '../logger';
-import type { ChatMessage } from '../models/chat_message';
+import { readChatRooms } from '../models/chat_room';
+import { readDatingRequest } from '../models/dating_request';
 import { registryKey, type Closable } from '../registry';
+import {
+  chatRoomsActions,
+  emptyChatRooms,
+  requestsPatch,
+  type ChatRoomsState,
+} from '../stores/chat_rooms_store';
+import {
+  discoverItemsActions,
+  emptyDiscoverItems,
+  type DiscoverItemsState,
+} from '../stores/discover_items_store';
+import {
+  emptyMessageCache,
+  messageCacheActions,
+  type MessageCacheState,
+} from '../stores/message_cache_store';
 import { observable } from './observable';
 
-export interface UserState {
+export interface SessionUserState {
   userData: JsonMap;
   username: string;
   profileImage: string;
   isSingle: boolean;
   relationDays: number;
   partnerData: JsonMap;
-  datingRequests: readonly JsonMap[];
-  pendingRequestsCount: number;
-  chatRooms: readonly JsonMap[];
-  discoverItems: readonly JsonMap[];
-  currentDiscoverIndex: number;
-  messageCache: ReadonlyMap<number, readonly ChatMessage[]>;
-  initialLoadAttempted: ReadonlySet<number>;
+}
+
+export type UserState = SessionUserState & ChatRoomsState & MessageCacheState & DiscoverItemsState;
+
+function emptyUser(): SessionUserState {
+  return { userData: {}, username: '', profileImage: '', isSingle: true, relationDays: 0, partnerData: {} };
 }
 
 function initialState(): UserState {
-  return {
-    userData: {},
-    username: '',
-    profileImage: '',
-    isSingle: true,
-    relationDays: 0,
-    partnerData: {},
-    datingRequests: [],
-    pendingRequestsCount: 0,
-    chatRooms: [],
-    discoverItems: [],
-    currentDiscoverIndex: 0,
-    messageCache: new Map(),
-    initialLoadAttempted: new Set(),
-  };
+  return { ...emptyUser(), ...emptyChatRooms(), ...emptyMessageCache(), ...emptyDiscoverItems() };
 }
 
 export const userBio = observable<JsonMap>({});
@@ -71,10 +76,6 @@ export function getUserBioField(): string {
 
 export function getVerificationStatus(): { is_verified: boolean; details: JsonMap } {
   return { is_verified: isProfileVerified.get(), details: verificationDetails.get() };
-}
-
-function countPending(requests: readonly JsonMap[]): number {
-  return requests.filter((r) => r.status === 'pending').length;
 }
 
 /** The changes one fill has gathered so far; applied together so a fill shows up as one change. */
@@ -101,8 +102,9 @@ function fillUser(user: JsonMap, fill: Fill): void {
   if (isPresent(user.partner)) fill.state.partnerData = expectMap(user.partner, 'user.partner');
 }
 
-function fillFromData(data: JsonMap, fill: Fill): void {
+function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
   if (isPresent(data.user)) fillUser(expectMap(data.user, 'user'), fill);
+  const userId = readWholeNumber(fill.state.userData?.user_id ?? knownUserId);
 
   if (isPresent(data.user_interests)) {
     const interests = expectMap(data.user_interests, 'user_interests');
@@ -148,16 +150,16 @@ function fillFromData(data: JsonMap, fill: Fill): void {
     if (isPresent(requests.original)) {
       const original = expectMap(requests.original, 'dating_requests.original');
       if (isPresent(original.data)) {
-        const list = [...expectListOfMaps(original.data, 'dating_requests.original.data')];
-        fill.state.datingRequests = list;
-        fill.state.pendingRequestsCount = countPending(list);
+        const list = expectListOfMaps(original.data, 'dating_requests.original.data');
+        Object.assign(fill.state, requestsPatch(list.map(readDatingRequest)));
       }
     }
   }
 
   if (isPresent(data.chat_rooms)) {
     const rooms = expectMap(data.chat_rooms, 'chat_rooms');
-    if (isPresent(rooms.rooms)) fill.state.chatRooms = [...expectListOfMaps(rooms.rooms, 'chat_rooms.rooms')];
+    if (isPresent(rooms.rooms))
+      fill.state.chatRooms = readChatRooms(expectListOfMaps(rooms.rooms, 'chat_rooms.rooms'), userId);
   }
 
   if (isPresent(data.interests)) {
@@ -168,6 +170,9 @@ function fillFromData(data: JsonMap, fill: Fill): void {
 
 export class UserController implements Closable {
   readonly store = createStore<UserState>(() => initialState());
+  readonly chats = chatRoomsActions(this.store);
+  readonly messages = messageCacheActions(this.store);
+  readonly discover = discoverItemsActions(this.store);
 
   get state(): UserState {
     return this.store.getState();
@@ -178,7 +183,7 @@ export class UserController implements Closable {
     if (!isJsonMap(record) || record.status !== true || !isJsonMap(record.data)) return;
     const fill: Fill = { state: {}, modules: [] };
     try {
-      fillFromData(record.data, fill);
+      fillFromData(record.data, fill, this.state.userData.user_id);
     } catch (error) {
       debugLog('UserController: Error in setUserData: ', error);
     }
@@ -187,18 +192,7 @@ export class UserController implements Closable {
   }
 
   clearUserData(): void {
-    this.store.setState({
-      userData: {},
-      username: '',
-      profileImage: '',
-      discoverItems: [],
-      isSingle: true,
-      partnerData: {},
-      relationDays: 0,
-      datingRequests: [],
-      pendingRequestsCount: 0,
-      chatRooms: [],
-    });
+    this.store.setState({ ...emptyUser(), ...emptyChatRooms(), discoverItems: [] });
     userInterests.set([]);
     interestCategories.set([]);
     isProfileVerified.set(false);
@@ -208,7 +202,7 @@ export class UserController implements Closable {
   }
 
   close(): void {
-    this.store.setState({ messageCache: new Map(), initialLoadAttempted: new Set() });
+    this.messages.clear();
   }
 }
 

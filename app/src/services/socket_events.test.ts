@@ -9,6 +9,7 @@ import {
   _handleRoomUserCount,
   socketApplicationEvents,
 } from './socket_events';
+import { seedSession } from '../../test/session_fixtures';
 import { SocketService } from './socket_service';
 import type { CoupleRequestAction } from '../session/session_events';
 
@@ -19,9 +20,9 @@ describe('application events', () => {
   beforeEach(() => {
     users = new UserController();
     notices = [];
-    users.store.setState({
-      userData: { user_id: 7 },
-      chatRooms: [
+    seedSession(users, {
+      user: { user_id: 7 },
+      rooms: [
         { room_id: 1, unread_count: 0 },
         { room_id: 5, unread_count: 2, last_message: { id: 12, message: 'old' } },
       ],
@@ -31,9 +32,13 @@ describe('application events', () => {
   it('a message from another user sets the last message and raises the unread count in place', () => {
     const payload = { chat_room_id: '5', sender_id: 8, id: 13, message: 'new' };
     _handleNewMessage(users, payload);
-    expect(rooms()[1]).toEqual({ room_id: 5, unread_count: 3, last_message: payload });
+    expect(rooms()[1]).toMatchObject({
+      roomId: 5,
+      unreadCount: 3,
+      lastMessage: { id: 13, text: 'new', message: { id: 13, message: 'new', isMe: false } },
+    });
     _handleNewMessage(users, { chat_room_id: 5, sender_id: '7', id: 14 });
-    expect(rooms()[1]?.unread_count).toBe(3);
+    expect(rooms()[1]).toMatchObject({ unreadCount: 3, lastMessage: { id: 14, message: { isMe: true } } });
   });
 
   it.each([
@@ -52,21 +57,27 @@ describe('application events', () => {
     _handleEditedMessage(users, { messageData: { chat_room_id: 5, id: 11, message: 'x' } });
     _handleEditedMessage(users, { messageData: { chat_room_id: 5, id: '12', message: 'x' } });
     expect(notified).toBe(2);
-    expect(rooms()[1]?.last_message).toEqual({ id: 12, message: 'old' });
+    expect(rooms()[1]?.lastMessage).toMatchObject({ id: 12, text: 'old', editedAt: null });
     _handleEditedMessage(users, { messageData: { chat_room_id: 5, id: 12, message: 'new', edited_at: 't' } });
-    expect(rooms()[1]?.last_message).toEqual({ id: 12, message: 'new', edited_at: 't' });
+    expect(rooms()[1]?.lastMessage).toMatchObject({
+      id: 12,
+      text: 'new',
+      editedAt: 't',
+      message: { message: 'new' },
+    });
   });
 
   it('deleting the last message empties it', () => {
     _handleDeletedMessage(users, { messageData: { chat_room_id: 5, id: 12 } });
-    expect(rooms()[1]?.last_message).toBeNull();
+    expect(rooms()[1]?.lastMessage).toBeNull();
   });
 
   it('a new couple request is added once as pending; the notice shows each time', () => {
     const event = { action: 'new', request: { id: 3, message: 'hi' }, chatRoomId: null };
     _handleCoupleRequest(users, event, (a) => notices.push(a));
     _handleCoupleRequest(users, event, (a) => notices.push(a));
-    expect(users.state.datingRequests).toEqual([{ id: 3, message: 'hi', status: 'pending' }]);
+    expect(users.state.datingRequests).toMatchObject([{ id: 3, message: 'hi', status: 'pending' }]);
+    expect(users.state.datingRequests).toHaveLength(1);
     expect(users.state.pendingRequestsCount).toBe(1);
     expect(notices).toEqual(['new', 'new']);
     _handleCoupleRequest(users, { action: 'accepted', request: { id: 3 }, chatRoomId: 4 }, (a) =>
@@ -130,7 +141,10 @@ describe('application events', () => {
           const ids = users.state.datingRequests.map((r) => r.id);
           expect(users.state.pendingRequestsCount).toBeGreaterThanOrEqual(0);
           expect(new Set(ids).size).toBe(ids.length);
-          expect(rooms().map((r) => r.room_id)).toEqual([1, 5]);
+          expect(rooms().map((r) => r.roomId)).toEqual([1, 5]);
+          expect(users.state.pendingRequestsCount).toBe(
+            users.state.datingRequests.filter((r) => r.status === 'pending').length,
+          );
         },
       ),
     );

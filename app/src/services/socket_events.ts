@@ -1,8 +1,10 @@
 /**
- * The five application events of the live channel, each turned into a change of the session
- * store. Ids in payloads may come as numbers or as texts of digits; `readWholeNumber` reads both.
+ * The five application events of the live channel, each read at the boundary and handed to an
+ * action of the session store. Ids in payloads may come as numbers or as texts of digits; `readWholeNumber` reads both.
  */
 import { isJsonMap, isPresent, isWholeNumber, readWholeNumber, type JsonMap } from '../api/json';
+import { readLastMessage } from '../models/chat_room';
+import { readDatingRequest } from '../models/dating_request';
 import { UserControllerKey, type UserController } from '../controllers/user_controller';
 import { debugLog } from '../logger';
 import { Registry } from '../registry';
@@ -12,16 +14,6 @@ import type { ApplicationEvents, SocketService } from './socket_service';
 export interface SocketEventDeps {
   users(): UserController;
   coupleRequestNotice(action: CoupleRequestAction): void;
-}
-
-function roomIndex(users: UserController, roomId: number): number {
-  return users.state.chatRooms.findIndex((room) => readWholeNumber(room.room_id) === roomId);
-}
-
-function replaceRoom(users: UserController, at: number, room: JsonMap | null): void {
-  const rooms = [...users.state.chatRooms];
-  if (room !== null) rooms[at] = room;
-  users.store.setState({ chatRooms: rooms });
 }
 
 export function _handleNewMessage(users: UserController, payload: unknown): void {
@@ -40,17 +32,10 @@ export function _handleNewMessage(users: UserController, payload: unknown): void
     debugLog('SocketService Warning: Current user id is missing; newMessage dropped.');
     return;
   }
-  const at = roomIndex(users, roomId);
-  const entry = users.state.chatRooms[at];
-  if (entry === undefined) {
+  const last = readLastMessage(payload, currentUserId);
+  if (last === null || !users.chats.receiveMessage(roomId, last, senderId !== currentUserId)) {
     debugLog(`SocketService: Room ${roomId} is not in the chat list; message dropped.`);
-    return;
   }
-  const copy: JsonMap = { ...entry, last_message: payload };
-  if (senderId !== currentUserId) {
-    copy.unread_count = (readWholeNumber(entry.unread_count) ?? 0) + 1;
-  }
-  replaceRoom(users, at, copy);
 }
 
 function messageDataOf(payload: unknown, event: string): JsonMap | null {
@@ -66,24 +51,14 @@ export function _handleEditedMessage(users: UserController, payload: unknown): v
   if (data === null) return;
   const roomId = readWholeNumber(data.chat_room_id);
   const { id, message } = data;
-  if (roomId === null || id === undefined || id === null) {
+  if (roomId === null || !isPresent(id)) {
     debugLog('SocketService Warning: messageEdited without a room id or message id: ', data);
     return;
   }
-  const at = roomIndex(users, roomId);
-  const entry = users.state.chatRooms[at];
-  if (entry === undefined) {
+  const editedAt = 'edited_at' in data ? data.edited_at : undefined;
+  if (!users.chats.editLastMessage(roomId, id, message, editedAt)) {
     debugLog(`SocketService Warning: Room ${roomId} for the edited message is not in the chat list.`);
-    return;
   }
-  const last = entry.last_message;
-  let copy: JsonMap | null = null;
-  if (isJsonMap(last) && readWholeNumber(last.id) === id) {
-    const edited: JsonMap = { ...last, message };
-    if ('edited_at' in data) edited.edited_at = data.edited_at;
-    copy = { ...entry, last_message: edited };
-  }
-  replaceRoom(users, at, copy);
 }
 
 export function _handleDeletedMessage(users: UserController, payload: unknown): void {
@@ -91,19 +66,13 @@ export function _handleDeletedMessage(users: UserController, payload: unknown): 
   if (data === null) return;
   const roomId = readWholeNumber(data.chat_room_id);
   const { id } = data;
-  if (roomId === null || id === undefined || id === null) {
+  if (roomId === null || !isPresent(id)) {
     debugLog('SocketService Warning: messageDeleted without a room id or message id: ', data);
     return;
   }
-  const at = roomIndex(users, roomId);
-  const entry = users.state.chatRooms[at];
-  if (entry === undefined) {
+  if (!users.chats.deleteLastMessage(roomId, id)) {
     debugLog(`SocketService Warning: Room ${roomId} for the deleted message is not in the chat list.`);
-    return;
   }
-  const last = entry.last_message;
-  const copy = isJsonMap(last) && readWholeNumber(last.id) === id ? { ...entry, last_message: null } : null;
-  replaceRoom(users, at, copy);
 }
 
 export function _handleCoupleRequest(
@@ -121,33 +90,18 @@ export function _handleCoupleRequest(
     throw new TypeError('coupleRequest.chatRoomId is not a whole number');
   }
   debugLog(`SocketService: coupleRequest ${String(action)}, room ${String(chatRoomId ?? null)}`);
-  const requests = [...users.state.datingRequests];
-  const at = requests.findIndex((entry) => entry.id === request.id);
-  const entry = requests[at];
+  const entry = readDatingRequest(request);
   switch (action) {
-    case 'new': {
-      if (entry === undefined) {
-        requests.push({ ...request, status: isPresent(request.status) ? request.status : 'pending' });
-        users.store.setState({
-          datingRequests: requests,
-          pendingRequestsCount: users.state.pendingRequestsCount + 1,
-        });
-      } else {
-        debugLog(`SocketService: Request ${String(request.id)} is already in the list.`);
-      }
+    case 'new':
+      if (!users.chats.addRequest(entry))
+        debugLog(`SocketService: Request ${String(entry.id)} is already in the list.`);
       break;
-    }
     case 'accepted':
-    case 'rejected': {
-      if (entry === undefined) {
-        debugLog(`SocketService: Request ${String(request.id)} is not in the list.`);
-      } else {
-        const pending = users.state.pendingRequestsCount - (entry.status === 'pending' ? 1 : 0);
-        requests[at] = { ...entry, status: action };
-        users.store.setState({ datingRequests: requests, pendingRequestsCount: pending });
+    case 'rejected':
+      if (!users.chats.updateRequestStatus(entry.id, action)) {
+        debugLog(`SocketService: Request ${String(entry.id)} is not in the list.`);
       }
       break;
-    }
     default:
       debugLog('SocketService Warning: Unknown couple request action: ', action);
       return;

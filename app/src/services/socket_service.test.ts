@@ -4,6 +4,7 @@ import { TokenManager } from '../api/token_manager';
 import fc from 'fast-check';
 import { sessionEvents, type SessionEvent } from '../session/session_events';
 import { UserController } from '../controllers/user_controller';
+import { seedSession } from '../../test/session_fixtures';
 import { socketApplicationEvents } from './socket_events';
 import { reconnectDelay, SocketService, type ApplicationEvents } from './socket_service';
 import type { SocketNotices } from './socket_notices';
@@ -46,6 +47,7 @@ class FakeSocket {
   }
   fire(event: string, ...args: unknown[]) {
     if (event === 'connect') this.connected = true;
+    if (event === 'disconnect') this.connected = false;
     for (const handler of this.handlers.get(event) ?? []) handler(...args);
   }
 }
@@ -94,7 +96,7 @@ describe('SocketService', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(last().emitted).toEqual([['authenticate', 'tok']]);
     last().fire('authenticated', { user_id: 1 });
-    expect(service.state).toMatchObject({ isConnected: true, isAuthenticated: true });
+    expect(service.status).toBe('ready');
     expect(notices).toEqual(['success']);
   });
 
@@ -152,7 +154,7 @@ describe('SocketService', () => {
     last().fire('connect');
     last().fire('error', data);
     expect(notices.at(-1)).toBe(notice);
-    expect(service.state.isConnected).toBe(true);
+    expect(service.status).toBe('connecting');
   });
 
   it('makes five attempts with growing delays after a drop, then gives up with a warning', async () => {
@@ -174,7 +176,7 @@ describe('SocketService', () => {
     expect(notices.at(-1)).toBe(
       'warning Connection Failed: Unable to reconnect after multiple try. Please check your connection.',
     );
-    expect(service.state.isReconnecting).toBe(false);
+    expect(service.status).toBe('closed');
     await vi.advanceTimersByTimeAsync(120_000);
     expect(sockets).toHaveLength(6);
   });
@@ -188,11 +190,50 @@ describe('SocketService', () => {
     last().fire('connect');
     await vi.advanceTimersByTimeAsync(4500);
     expect(service.reconnectAttempts).toBe(0);
-    expect(service.state.isReconnecting).toBe(false);
+    expect(service.status).toBe('connecting');
     const count = sockets.length;
     last().fire('disconnect', 'transport close');
     await vi.advanceTimersByTimeAsync(3000);
     expect(sockets.length).toBe(count + 1);
+  });
+
+  it('moves through one status at a time, told to subscribers until they unsubscribe', async () => {
+    const { service, last } = setup(new Map());
+    const seen: string[] = [];
+    const unsubscribe = service.subscribeStatus(
+      (status, previous) => void seen.push(`${previous}>${status}`),
+    );
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('authenticated');
+    last().fire('disconnect', 'transport close');
+    await vi.advanceTimersByTimeAsync(3000);
+    last().fire('connect');
+    last().fire('authenticated');
+    unsubscribe();
+    service.stopForSignOut();
+    expect(seen).toEqual([
+      'closed>connecting',
+      'connecting>ready',
+      'ready>reconnecting',
+      'reconnecting>connecting',
+      'connecting>ready',
+    ]);
+    expect(service.status).toBe('closed');
+  });
+
+  it('tells a room watcher only its own room count changes', () => {
+    const { service } = setup();
+    const counts: number[] = [];
+    const unsubscribe = service.subscribeRoomCount(5, (count) => void counts.push(count));
+    service.setRoomUserCount(5, 2);
+    service.setRoomUserCount(6, 4);
+    service.setRoomUserCount(5, 2);
+    service.setRoomUserCount(5, 3);
+    unsubscribe();
+    service.setRoomUserCount(5, 1);
+    expect(counts).toEqual([2, 3]);
+    expect(service.roomUserCount.get(5)).toBe(1);
   });
 
   it('registers the application events once per connection and keeps a failing handler inside', async () => {
@@ -233,11 +274,7 @@ describe('SocketService', () => {
     last().fire('authenticated');
     service.stopForSignOut();
     expect(service.socket).toBeNull();
-    expect(service.state).toMatchObject({
-      isConnected: false,
-      isAuthenticated: false,
-      isReconnecting: false,
-    });
+    expect(service.status).toBe('closed');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(sockets).toHaveLength(1);
   });
@@ -260,7 +297,7 @@ describe('SocketService', () => {
 
   it('nothing any payload holds escapes the application handlers', async () => {
     const users = new UserController();
-    users.store.setState({ userData: { user_id: 7 }, chatRooms: [{ room_id: 5 }] });
+    seedSession(users, { user: { user_id: 7 }, rooms: [{ room_id: 5 }] });
     const events = socketApplicationEvents({ users: () => users, coupleRequestNotice: () => undefined });
     const { service, last } = setup(events);
     await service.connectAndAuthenticate();

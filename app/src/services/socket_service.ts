@@ -22,10 +22,14 @@ export function reconnectDelay(n: number): number {
   return Math.trunc(BASE_RECONNECT_DELAY_MS * RECONNECT_GROWTH ** (n - 1));
 }
 
+/**
+ * Where the channel stands: `connecting` while a connection is made or waits for its token to be
+ * accepted, `ready` once accepted, `reconnecting` while the retry sequence runs, `closed` otherwise.
+ */
+export type LiveStatus = 'connecting' | 'ready' | 'reconnecting' | 'closed';
+
 export interface SocketState {
-  isConnected: boolean;
-  isAuthenticated: boolean;
-  isReconnecting: boolean;
+  status: LiveStatus;
   roomUserCount: ReadonlyMap<number, number>;
 }
 
@@ -47,17 +51,13 @@ function messageOf(data: unknown, fallback: string): string {
 }
 
 export class SocketService implements Closable {
-  readonly store = createStore<SocketState>(() => ({
-    isConnected: false,
-    isAuthenticated: false,
-    isReconnecting: false,
-    roomUserCount: new Map(),
-  }));
+  private readonly store = createStore<SocketState>(() => ({ status: 'closed', roomUserCount: new Map() }));
 
   socket: Socket | null = null;
   reconnectAttempts = 0;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private unwatchConnected: (() => void) | null = null;
+  /** Off before the first connection and after sign-out: only then does a drop go unanswered. */
+  private reconnectOnDrop = false;
   private readonly url: string;
   private readonly createSocket: SocketFactory;
   private readonly random: () => number;
@@ -84,8 +84,36 @@ export class SocketService implements Closable {
     return this.store.getState();
   }
 
-  private set(patch: Partial<SocketState>): void {
-    this.store.setState(patch);
+  get status(): LiveStatus {
+    return this.state.status;
+  }
+
+  private setStatus(status: LiveStatus): void {
+    if (status !== this.state.status) this.store.setState({ status });
+  }
+
+  /** A lost connection is `closed`, unless the retry sequence owns the status. */
+  private markDown(): void {
+    if (this.state.status !== 'reconnecting') this.setStatus('closed');
+  }
+
+  private get isConnected(): boolean {
+    return this.socket?.connected === true;
+  }
+
+  /** Calls `listener` with each change of status; returns its own unsubscribe. */
+  subscribeStatus(listener: (status: LiveStatus, previous: LiveStatus) => void): () => void {
+    return this.store.subscribe((state, previous) => {
+      if (state.status !== previous.status) listener(state.status, previous.status);
+    });
+  }
+
+  /** Calls `listener` when the number of people in `roomId` changes; returns its own unsubscribe. */
+  subscribeRoomCount(roomId: number, listener: (count: number) => void): () => void {
+    return this.store.subscribe((state, previous) => {
+      const count = state.roomUserCount.get(roomId) ?? 0;
+      if (count !== (previous.roomUserCount.get(roomId) ?? 0)) listener(count);
+    });
   }
 
   /** Reports that the channel has no accepted token; the session layer decides where to go. */
@@ -94,14 +122,18 @@ export class SocketService implements Closable {
   }
 
   async connectAndAuthenticate(): Promise<void> {
-    if (this.state.isConnected && this.socket) {
+    if (this.isConnected) {
       debugLog('SocketService: Already connected.');
       return;
     }
-    if (!this.state.isReconnecting) this.setupReconnectionStrategy();
+    if (this.state.status !== 'reconnecting') {
+      this.setupReconnectionStrategy();
+      this.setStatus('connecting');
+    }
     const token = await TokenManager.getToken();
     if (!token) {
       debugLog('SocketService Error: Cannot connect without auth token.');
+      this.markDown();
       this.toSignIn();
       return;
     }
@@ -114,7 +146,7 @@ export class SocketService implements Closable {
       socket.connect();
     } catch (error) {
       debugLog('SocketService: Error initializing or connecting socket: ', error);
-      this.set({ isConnected: false, isAuthenticated: false });
+      this.markDown();
       if (this.socket) this.disposeSocket();
     }
   }
@@ -122,7 +154,8 @@ export class SocketService implements Closable {
   private registerCoreHandlers(socket: Socket): void {
     socket.on('connect', () => {
       if (socket !== this.socket) return;
-      this.set({ isConnected: true });
+      if (this.state.status === 'reconnecting') this.endReconnection();
+      this.setStatus('connecting');
       this.notices.success();
       void TokenManager.getToken().then((token) => {
         if (socket !== this.socket) return;
@@ -137,24 +170,25 @@ export class SocketService implements Closable {
     });
     socket.on('connect_error', (error: unknown) => {
       if (socket !== this.socket) return;
-      this.set({ isConnected: false, isAuthenticated: false });
+      this.markDown();
       this.notices.error(
         'Connection Failed',
         `Could not connect: ${error instanceof Error ? error.message : String(error)}`,
       );
     });
     socket.on('disconnect', (reason: string) => {
-      this.set({ isConnected: false, isAuthenticated: false });
       this.notices.warning('Disconnected', `Lost connection: ${reason}`);
+      if (this.reconnectOnDrop && this.state.status !== 'reconnecting') this.initiateReconnection();
+      else this.markDown();
     });
     socket.on('authenticated', () => {
       if (socket !== this.socket) return;
-      this.set({ isAuthenticated: true });
+      this.setStatus('ready');
       this._registerAppEventListeners();
     });
     socket.on('auth_failed', (data: unknown) => {
       if (socket !== this.socket) return;
-      this.set({ isAuthenticated: false });
+      if (this.state.status === 'ready') this.setStatus('connecting');
       this.notices.error('Authentication Failed', messageOf(data, 'Invalid credentials'));
       this.disconnectSocket();
       void TokenManager.removeToken();
@@ -168,7 +202,7 @@ export class SocketService implements Closable {
   /** Registers each application event once: earlier handlers of the same events go first. */
   private _registerAppEventListeners(): void {
     const socket = this.socket;
-    if (!socket || !this.state.isAuthenticated) {
+    if (!socket || this.state.status !== 'ready') {
       debugLog('SocketService: Cannot register app listeners, socket null or not authenticated.');
       return;
     }
@@ -191,13 +225,14 @@ export class SocketService implements Closable {
   }
 
   setRoomUserCount(roomId: number, count: number): void {
+    if (this.state.roomUserCount.get(roomId) === count) return;
     const counts = new Map(this.state.roomUserCount);
     counts.set(roomId, count);
-    this.set({ roomUserCount: counts });
+    this.store.setState({ roomUserCount: counts });
   }
 
   emitJoinRoom(roomId: number): void {
-    if (this.state.isAuthenticated && this.socket) {
+    if (this.state.status === 'ready' && this.socket) {
       this.socket.emit('joinRoom', roomId);
       return;
     }
@@ -206,7 +241,7 @@ export class SocketService implements Closable {
   }
 
   emitLeaveRoom(roomId: number): void {
-    if (this.state.isAuthenticated && this.socket) {
+    if (this.state.status === 'ready' && this.socket) {
       this.socket.emit('leaveRoom', roomId);
       return;
     }
@@ -214,7 +249,7 @@ export class SocketService implements Closable {
   }
 
   private authenticate(token: string): void {
-    if (this.state.isConnected && this.socket) {
+    if (this.isConnected && this.socket) {
       this.socket.emit('authenticate', token);
     } else {
       debugLog('SocketService Error: Cannot authenticate, socket not connected.');
@@ -232,53 +267,47 @@ export class SocketService implements Closable {
 
   disconnectSocket(): void {
     this.disposeSocket();
-    this.set({ isConnected: false, isAuthenticated: false });
+    this.markDown();
   }
 
   setupReconnectionStrategy(): void {
     this.cancelReconnectTimer();
     this.reconnectAttempts = 0;
-    this.set({ isReconnecting: false });
-    this.unwatchConnected?.();
-    this.unwatchConnected = this.store.subscribe((state, previous) => {
-      if (previous.isConnected && !state.isConnected && !state.isReconnecting) this.initiateReconnection();
-    });
+    this.reconnectOnDrop = true;
   }
 
   private initiateReconnection(): void {
-    if (this.state.isReconnecting || this.state.isConnected) return;
-    this.set({ isReconnecting: true });
+    if (this.state.status === 'reconnecting' || this.isConnected) return;
+    this.setStatus('reconnecting');
     this.attemptReconnect();
+  }
+
+  /** The connection is back: the sequence stops, and a later drop starts it from the first wait. */
+  private endReconnection(): void {
+    this.cancelReconnectTimer();
+    this.reconnectAttempts = 0;
+    this.setStatus('connecting');
   }
 
   private attemptReconnect(): void {
     if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
       debugLog('SocketService: Maximum reconnection attempts reached.');
-      this.set({ isReconnecting: false });
+      this.setStatus('closed');
       this.notices.warning(
         'Connection Failed',
         'Unable to reconnect after multiple try. Please check your connection.',
       );
       return;
     }
-    if (this.state.isConnected) {
-      this.set({ isReconnecting: false });
-      this.reconnectAttempts = 0;
-      return;
-    }
+    if (this.state.status !== 'reconnecting') return;
     this.reconnectAttempts += 1;
     const wait = reconnectDelay(this.reconnectAttempts) + Math.floor(this.random() * 1000);
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = null;
       this.connectAndAuthenticate().then(
         () => {
-          if (this.state.isConnected) {
-            debugLog('SocketService: Reconnection successful!');
-            this.set({ isReconnecting: false });
-            this.reconnectAttempts = 0;
-          } else {
-            this.attemptReconnect();
-          }
+          if (this.state.status === 'reconnecting') this.attemptReconnect();
+          else debugLog('SocketService: Reconnection successful!');
         },
         (error: unknown) => {
           debugLog('SocketService: Reconnection attempt failed: ', error);
@@ -299,11 +328,10 @@ export class SocketService implements Closable {
    */
   stopForSignOut(): void {
     this.cancelReconnectTimer();
-    this.unwatchConnected?.();
-    this.unwatchConnected = null;
+    this.reconnectOnDrop = false;
     this.reconnectAttempts = 0;
-    this.set({ isReconnecting: false });
-    this.disconnectSocket();
+    this.disposeSocket();
+    this.setStatus('closed');
   }
 
   close(): void {

@@ -8,11 +8,6 @@ import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
 import { isSuccess, isWholeNumber, replyMessage, type JsonMap } from '../../../api/json';
 import type { DiscoverApi, RequestTarget } from '../../../api/discover_api';
-import {
-  markDiscoverItemRequested,
-  updateDiscoverIndex,
-  updateDiscoverItemRequestStatus,
-} from '../../../controllers/discover_store';
 import type { Observable } from '../../../controllers/observable';
 import type { UserController } from '../../../controllers/user_controller';
 import { debugLog } from '../../../logger';
@@ -77,8 +72,8 @@ export async function storeUserInteractions(
  * itself, because a person's user id may equal some couple's relation id.
  */
 export function markRequested(store: UserController, item: JsonMap, target: RequestTarget): void {
-  if (target.isSingle) markDiscoverItemRequested(store, item);
-  else updateDiscoverItemRequestStatus(store, target.targetId);
+  if (target.isSingle) store.discover.markItemRequested(item);
+  else store.discover.markRelationRequested(target.targetId);
 }
 
 export class DiscoverController {
@@ -137,14 +132,14 @@ export class DiscoverController {
 
   /** "Start Over": back to the first card, with the record loaded afresh. */
   startOver(): Promise<void> {
-    updateDiscoverIndex(this.deps.store, 0);
+    this.deps.store.discover.setIndex(0);
     this.deps.discoverLoaded.set(false);
     return this.callMainApi();
   }
 
   nextProfile(): void {
     if (this.index >= this.items.length) return;
-    updateDiscoverIndex(this.deps.store, this.index + 1);
+    this.deps.store.discover.setIndex(this.index + 1);
     this.deps.scrollCardToTop();
   }
 

@@ -67,36 +67,34 @@ export function replyingTo(target: ChatMessage): string {
 export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLTextAreaElement> }) {
   const { room } = props;
   const input = useStore(room.store, (s) => s.input);
-  const hasText = useStore(room.store, (s) => s.hasText);
-  const replyMode = useStore(room.store, (s) => s.replyMode);
-  const replyTarget = useStore(room.store, (s) => s.replyTarget);
-  const editMode = useStore(room.store, (s) => s.editMode);
-  const editTarget = useStore(room.store, (s) => s.editTarget);
+  const composer = useStore(room.store, (s) => s.composer);
   const emojiOpen = useStore(room.store, (s) => s.emojiOpen);
   const closed = room.params.isClosed;
-  const showSend = hasText || editMode || replyMode;
-  const sendColor = editMode ? AMBER : replyMode ? BLUE_VIOLET : colors.accent;
-  const hint = replyMode ? 'Type your reply...' : editMode ? 'Edit your message...' : 'Type a message...';
+  const showSend = input !== '' || composer.kind !== 'new';
+  const sendColor = { new: colors.accent, reply: BLUE_VIOLET, edit: AMBER }[composer.kind];
+  const hint = { new: 'Type a message...', reply: 'Type your reply...', edit: 'Edit your message...' }[
+    composer.kind
+  ];
 
   return (
     <Box sx={{ flexShrink: 0 }}>
-      {replyMode && replyTarget !== null && (
+      {composer.kind === 'reply' && (
         <ModeBar
           color={BLUE_VIOLET}
-          title={replyingTo(replyTarget)}
-          text={replyTarget.message}
+          title={replyingTo(composer.target)}
+          text={composer.target.message}
           closeLabel="Cancel reply"
-          onClose={() => room.cancelReply()}
+          onClose={() => room.cancelComposer()}
         />
       )}
-      {editMode && editTarget !== null && (
+      {composer.kind === 'edit' && (
         <ModeBar
           color={AMBER}
           title="Editing message"
-          text={editTarget.message}
+          text={composer.target.message}
           struck
           closeLabel="Cancel edit"
-          onClose={() => room.cancelEdit()}
+          onClose={() => room.cancelComposer()}
         />
       )}
       <Box

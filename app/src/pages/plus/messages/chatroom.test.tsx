@@ -1,14 +1,29 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/render';
-import { ChatStore } from '../../../controllers/chat_store';
+import { seedSession } from '../../../../test/session_fixtures';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { makeMessage } from '../../../models/chat_message_fixtures';
+import { readLastMessage } from '../../../models/chat_room';
 import { Registry } from '../../../registry';
 import { SocketService, SocketServiceKey } from '../../../services/socket_service';
+import type * as ChatFormat from './chat_format';
 import ChatRoom from './chatroom';
 import type { RoomParams } from './chatroom_logic';
 import { giveElementsASize } from './test_layout';
+
+/** Each bubble draws its time once per render: counting the calls counts the bubbles drawn. */
+const drawn = vi.hoisted(() => new Map<number, number>());
+vi.mock('./chat_format', async (importOriginal) => {
+  const actual = await importOriginal<typeof ChatFormat>();
+  return {
+    ...actual,
+    messageTime: (date: Date) => {
+      drawn.set(date.getTime(), (drawn.get(date.getTime()) ?? 0) + 1);
+      return actual.messageTime(date);
+    },
+  };
+});
 
 const ROOM = 4;
 const params = (overrides: Partial<RoomParams> = {}): RoomParams => ({
@@ -27,7 +42,7 @@ describe('ChatRoom', () => {
   let socket: SocketService;
   beforeEach(() => {
     users = Registry.register(UserControllerKey, new UserController());
-    users.store.setState({ userData: { user_id: 7 }, chatRooms: [{ room_id: ROOM }] });
+    seedSession(users, { user: { user_id: 7 }, rooms: [{ room_id: ROOM }] });
     socket = Registry.register(
       SocketServiceKey,
       new SocketService({ url: 'http://svc.test', applicationEvents: new Map() }),
@@ -45,7 +60,7 @@ describe('ChatRoom', () => {
 
   it('draws the cached messages with day labels, quotes and the online line', async () => {
     const today = new Date();
-    new ChatStore(users).setMessagesInCache(ROOM, [
+    users.messages.setMessagesInCache(ROOM, [
       makeMessage({ id: 1, message: 'older', createdAt: new Date(2024, 2, 5, 9, 5) }),
       makeMessage({
         id: 2,
@@ -67,7 +82,7 @@ describe('ChatRoom', () => {
   });
 
   it('shows the send button only with text or a mode, and the emoji panel appends at the end', async () => {
-    new ChatStore(users).setMessagesInCache(ROOM, []);
+    users.messages.setMessagesInCache(ROOM, []);
     renderScreen(<ChatRoom {...params()} />);
     expect(await screen.findByText('No messages yet. Start chatting!')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
@@ -86,7 +101,7 @@ describe('ChatRoom', () => {
   });
 
   it('a closed room shows the lock box, and an emoji still brings the send button', async () => {
-    new ChatStore(users).setMessagesInCache(ROOM, []);
+    users.messages.setMessagesInCache(ROOM, []);
     renderScreen(<ChatRoom {...params({ isClosed: true })} />);
     expect(await screen.findByText('This room is ended')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -96,7 +111,7 @@ describe('ChatRoom', () => {
   });
 
   it('an own bubble opens the options; "Reply" shows the reply bar and its hint', async () => {
-    new ChatStore(users).setMessagesInCache(ROOM, [
+    users.messages.setMessagesInCache(ROOM, [
       makeMessage({ id: 3, message: 'mine', isMe: true, createdAt: new Date() }),
     ]);
     renderScreen(<ChatRoom {...params()} />);
@@ -108,7 +123,7 @@ describe('ChatRoom', () => {
   });
 
   it('a couple room shows the count line and lists the participants', async () => {
-    new ChatStore(users).setMessagesInCache(ROOM, []);
+    users.messages.setMessagesInCache(ROOM, []);
     socket.setRoomUserCount(ROOM, 3);
     renderScreen(
       <ChatRoom {...params({ isSingle: false, participants: [{ id: 8, username: 'Dara' }, { id: 9 }] })} />,
@@ -121,5 +136,29 @@ describe('ChatRoom', () => {
     expect(screen.getByText('ID: 8')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await waitFor(() => expect(screen.queryByText('Participants')).toBeNull());
+  });
+
+  it('a room count tick or a new message draws no bubble that did not change', async () => {
+    const first = new Date(2024, 2, 5, 9, 5);
+    const second = new Date(2024, 2, 5, 9, 6);
+    users.messages.setMessagesInCache(ROOM, [
+      makeMessage({ id: 1, message: 'one', createdAt: first }),
+      makeMessage({ id: 2, message: 'two', isMe: true, createdAt: second }),
+    ]);
+    renderScreen(<ChatRoom {...params()} />);
+    expect(await screen.findByText('two')).toBeInTheDocument();
+    const before = new Map(drawn);
+
+    act(() => socket.setRoomUserCount(ROOM, 2));
+    expect(screen.getByTestId('online-status')).toHaveTextContent('online');
+    const payload = { id: 3, message: 'three', sender_id: 8, created_at: '2024-03-05T09:07:00' };
+    const last = readLastMessage(payload, 7);
+    if (last === null) throw new Error('not a message');
+    act(() => void users.chats.receiveMessage(ROOM, last, true));
+    expect(await screen.findByText('three')).toBeInTheDocument();
+
+    expect(drawn.get(first.getTime())).toBe(before.get(first.getTime()));
+    expect(drawn.get(second.getTime())).toBe(before.get(second.getTime()));
+    expect(drawn.get(new Date(2024, 2, 5, 9, 7).getTime())).toBeGreaterThan(0);
   });
 });

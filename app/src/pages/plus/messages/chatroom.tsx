@@ -3,10 +3,10 @@ import BlockIcon from '@mui/icons-material/Block';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { chatApi } from '../../../api/chat_api';
-import { ChatStore } from '../../../controllers/chat_store';
+import { UserControllerKey } from '../../../controllers/user_controller';
 import type { ChatMessage } from '../../../models/chat_message';
 import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
@@ -43,7 +43,7 @@ function useRoomController(
     () =>
       new ChatRoomController(params, {
         api: chatApi,
-        chat: ChatStore.current(),
+        session: Registry.find(UserControllerKey),
         socket: Registry.find(SocketServiceKey),
         notify: (message, options) =>
           LumenoSnackbar.show(appNavigator(), message, {
@@ -66,21 +66,40 @@ function useRoomController(
   return room;
 }
 
+/** The header follows the room count by itself, so a count tick redraws nothing else. */
+function LiveHeader(props: Omit<Parameters<typeof ChatHeader>[0], 'count'> & { room: ChatRoomController }) {
+  const { room, ...header } = props;
+  const count = useStore(room.store, (s) => s.roomUserCount);
+  return <ChatHeader {...header} count={count} />;
+}
+
+function useShownMessages(room: ChatRoomController): readonly ChatMessage[] {
+  const { roomId } = room.params;
+  const cached = useStore(room.session.store, (s) => s.messageCache.get(roomId));
+  const pending = useStore(room.store, (s) => s.pending);
+  return useMemo(() => room.shownFor(cached, pending), [room, cached, pending]);
+}
+
 export default function ChatRoom(props: RoomParams) {
   const list = useRef<MessageListHandle | null>(null);
   const input = useRef<HTMLTextAreaElement | null>(null);
   const room = useRoomController(props, list, input);
-  const messages = useStore(room.store, (s) => s.messages);
+  const messages = useShownMessages(room);
   const loading = useStore(room.store, (s) => s.loading);
-  const count = useStore(room.store, (s) => s.roomUserCount);
   const emojiOpen = useStore(room.store, (s) => s.emojiOpen);
 
-  const onTapOwn = async (message: ChatMessage) => {
-    const option = await showMessageOptions();
-    if (option === 'reply') room.startReply(message);
-    else if (option === 'edit') room.startEdit(message);
-    else if (option === 'delete' && (await confirmDelete()) === true) await room.deleteMessage(message);
-  };
+  // Stable across renders, so the memoized bubbles redraw only when their own message changes.
+  const onTapOwn = useCallback(
+    (message: ChatMessage) =>
+      void (async () => {
+        const option = await showMessageOptions();
+        if (option === 'reply') room.startReply(message);
+        else if (option === 'edit') room.startEdit(message);
+        else if (option === 'delete' && (await confirmDelete()) === true) await room.deleteMessage(message);
+      })(),
+    [room],
+  );
+  const onSwipe = useCallback((message: ChatMessage) => room.startReply(message), [room]);
   const onAvatar = () => {
     if (props.isSingle) {
       const first = props.participants[0];
@@ -96,9 +115,9 @@ export default function ChatRoom(props: RoomParams) {
 
   const body = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <ChatHeader
+      <LiveHeader
+        room={room}
         params={props}
-        count={count}
         onAvatar={onAvatar}
         onMore={() => void onMore()}
         onBack={() => appNavigator().stack.back()}
@@ -113,12 +132,7 @@ export default function ChatRoom(props: RoomParams) {
             <Typography sx={{ color: 'grey.600' }}>No messages yet. Start chatting!</Typography>
           </Box>
         ) : (
-          <MessageListView
-            messages={messages}
-            onTapOwn={(m) => void onTapOwn(m)}
-            onSwipe={(m) => room.startReply(m)}
-            handle={list}
-          />
+          <MessageListView messages={messages} onTapOwn={onTapOwn} onSwipe={onSwipe} handle={list} />
         )}
       </Box>
       <ChatInput room={room} inputRef={input} />

@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { createStore } from 'zustand/vanilla';
+import { seedSession } from '../../../../test/session_fixtures';
 import type { ChatApi } from '../../../api/chat_api';
 import type { JsonMap } from '../../../api/json';
-import { ChatStore } from '../../../controllers/chat_store';
 import { UserController } from '../../../controllers/user_controller';
 import { makeMessage } from '../../../models/chat_message_fixtures';
-import { ChatRoomController, type RoomParams, type ScrollReason } from './chatroom_logic';
+import { readChatRoom, readLastMessage } from '../../../models/chat_room';
+import type { LiveStatus } from '../../../services/socket_service';
+import { ChatRoomController, type RoomChannel, type RoomParams, type ScrollReason } from './chatroom_logic';
 
 const ME = 7;
 const ROOM = 5;
@@ -41,6 +42,39 @@ class FakeApi {
   };
 }
 
+/** The live channel as the room sees it: the test sets the counts and the status. */
+class FakeChannel implements RoomChannel {
+  calls: string[] = [];
+  roomUserCount = new Map<number, number>();
+  private countListeners = new Set<(roomId: number, count: number) => void>();
+  private statusListeners = new Set<(status: LiveStatus, previous: LiveStatus) => void>();
+  private status: LiveStatus = 'ready';
+  emitJoinRoom(id: number) {
+    this.calls.push(`join ${id}`);
+  }
+  emitLeaveRoom(id: number) {
+    this.calls.push(`leave ${id}`);
+  }
+  subscribeRoomCount(roomId: number, listener: (count: number) => void) {
+    const each = (id: number, count: number) => id === roomId && listener(count);
+    this.countListeners.add(each);
+    return () => void this.countListeners.delete(each);
+  }
+  subscribeStatus(listener: (status: LiveStatus, previous: LiveStatus) => void) {
+    this.statusListeners.add(listener);
+    return () => void this.statusListeners.delete(listener);
+  }
+  setCount(roomId: number, count: number) {
+    this.roomUserCount = new Map(this.roomUserCount).set(roomId, count);
+    for (const listener of [...this.countListeners]) listener(roomId, count);
+  }
+  setStatus(status: LiveStatus) {
+    const previous = this.status;
+    this.status = status;
+    for (const listener of [...this.statusListeners]) listener(status, previous);
+  }
+}
+
 const wire = (id: number, message: string, sender = 8, at = T0, extra: JsonMap = {}): JsonMap => ({
   id,
   message,
@@ -52,17 +86,12 @@ const wire = (id: number, message: string, sender = 8, at = T0, extra: JsonMap =
 
 function setup(params: Partial<RoomParams> = {}) {
   const users = new UserController();
-  users.store.setState({
-    userData: { user_id: ME },
-    username: 'sara',
-    chatRooms: [{ room_id: ROOM, unread_count: 2 }],
+  seedSession(users, {
+    user: { user_id: ME, username: 'sara' },
+    rooms: [{ room_id: ROOM, unread_count: 2 }],
   });
-  const chat = new ChatStore(users);
   const fake = new FakeApi();
-  const socketStore = createStore<{ roomUserCount: ReadonlyMap<number, number>; isAuthenticated: boolean }>(
-    () => ({ roomUserCount: new Map(), isAuthenticated: true }),
-  );
-  const socketCalls: string[] = [];
+  const channel = new FakeChannel();
   const notices: string[] = [];
   const scrolls: [number, ScrollReason][] = [];
   let now = T0;
@@ -79,12 +108,8 @@ function setup(params: Partial<RoomParams> = {}) {
     },
     {
       api: fake.api,
-      chat,
-      socket: {
-        emitJoinRoom: (id) => void socketCalls.push(`join ${id}`),
-        emitLeaveRoom: (id) => void socketCalls.push(`leave ${id}`),
-        store: socketStore,
-      },
+      session: users,
+      socket: channel,
       notify: (message) => void notices.push(message),
       now: () => now,
       scrollToBottom: (ms, reason) => void scrolls.push([ms, reason]),
@@ -92,25 +117,25 @@ function setup(params: Partial<RoomParams> = {}) {
       leave: () => void notices.push('<left>'),
     },
   );
-  /** The service echoes a message: the socket writes it into the room's entry. */
-  const live = (last: unknown) => {
-    const rooms = users.state.chatRooms.map((r) => (r.room_id === ROOM ? { ...r, last_message: last } : r));
-    users.store.setState({ chatRooms: rooms });
+  /** The service echoes a message: the live channel makes it the room's last message. */
+  const live = (payload: unknown) => {
+    const last = readLastMessage(payload, ME);
+    if (last !== null) users.chats.receiveMessage(ROOM, last, last.message?.isMe !== true);
   };
   const flush = () => new Promise((r) => setTimeout(r, 0));
   return {
     users,
-    chat,
+    chat: users.messages,
     fake,
     room,
-    socketStore,
-    socketCalls,
+    channel,
+    socketCalls: channel.calls,
     notices,
     scrolls,
     live,
     flush,
     advance: (ms: number) => (now += ms),
-    ids: () => room.state.messages.map((m) => m.id),
+    ids: () => room.messages.map((m) => m.id),
   };
 }
 
@@ -131,7 +156,7 @@ describe('opening a room', () => {
 
     const again = new ChatRoomController(t.room.params, { ...t.room['deps'] });
     await again.loadFromCacheOrFetch();
-    expect(again.state.messages.map((m) => m.id)).toEqual([3, 1, 2]);
+    expect(again.messages.map((m) => m.id)).toEqual([3, 1, 2]);
   });
 
   it('a failed history leaves an empty cache, so the next opening asks nothing', async () => {
@@ -153,7 +178,8 @@ describe('opening a room', () => {
       data: { messages: [wire(1, 'a', 8, T0, { created_at: 'soon' })] },
     });
     await t.flush();
-    expect(t.room.state).toMatchObject({ loading: false, messages: [] });
+    expect(t.room.state.loading).toBe(false);
+    expect(t.room.messages).toEqual([]);
     expect(t.notices[0]).toMatch(/^Error loading messages: /);
   });
 });
@@ -164,7 +190,7 @@ describe('sending', () => {
     t.chat.setMessagesInCache(ROOM, []);
     t.room.setInput('  hello ');
     const sent = t.room.sendAction();
-    expect(t.room.state.messages[0]).toMatchObject({
+    expect(t.room.messages[0]).toMatchObject({
       id: -T0,
       message: 'hello',
       isMe: true,
@@ -201,7 +227,9 @@ describe('sending', () => {
     t.fake.auto = reply;
     t.room.setInput('keep me');
     await t.room.sendAction();
-    expect(t.room.state).toMatchObject({ messages: [], input: 'keep me', hasText: true });
+    expect(t.room.messages).toEqual([]);
+    expect(t.room.state.input).toBe('keep me');
+    expect(t.room.hasText).toBe(true);
     expect(t.notices).toEqual([notice]);
   });
 
@@ -244,13 +272,13 @@ describe('sending', () => {
     t.fake.answer('history', { status: true, data: { messages: [wire(1, 'question')] } });
     await t.flush();
     t.fake.auto = { status: true };
-    t.room.startReply(t.room.state.messages[0] ?? makeMessage());
+    t.room.startReply(t.room.messages[0] ?? makeMessage());
     t.room.setInput('answer');
     await t.room.sendAction();
     expect(t.fake.calls.at(-1)).toEqual(['reply', ROOM, 'answer', 1]);
-    expect(t.room.state).toMatchObject({ replyMode: false, replyTarget: null, input: '' });
+    expect(t.room.state).toMatchObject({ composer: { kind: 'new' }, input: '' });
     t.live(wire(2, 'answer', ME, T0, { replied_to: { id: 1, message: 'question', sender_id: 8 } }));
-    expect(t.room.state.messages[1]?.replyTo?.message).toBe('question');
+    expect(t.room.messages[1]?.replyTo?.message).toBe('question');
   });
 });
 
@@ -261,7 +289,7 @@ describe('editing and deleting', () => {
   ])('a message written %i ms ago can be edited: %s', (age, allowed) => {
     const t = setup();
     t.room.startEdit(makeMessage({ createdAt: new Date(T0 - age) }));
-    expect(t.room.state.editMode).toBe(allowed);
+    expect(t.room.state.composer.kind).toBe(allowed ? 'edit' : 'new');
     expect(t.notices).toEqual(allowed ? [] : ['You can only edit messages within 30 minutes of sending']);
   });
 
@@ -279,7 +307,8 @@ describe('editing and deleting', () => {
     t.room.setInput('better');
     t.fake.auto = { status: true };
     await t.room.sendAction();
-    expect(t.room.state.messages[0]).toMatchObject({ id: 3, message: 'better', replyTo: null });
+    expect(t.room.messages[0]).toMatchObject({ id: 3, message: 'better', replyTo: null });
+    expect(t.chat.getCachedMessages(ROOM)?.[0]?.message).toBe('better');
     t.fake.auto = { status: false };
     await t.room.deleteMessage(quoted);
     expect(t.ids()).toEqual([3]);
@@ -301,10 +330,10 @@ describe('editing and deleting', () => {
     await t.flush();
     const reads = () => t.fake.calls.filter((c) => c[0] === 'markRead').length;
     const before = reads();
-    t.users.store.setState({ chatRooms: [{ room_id: ROOM, unread_count: 1 }] });
+    seedSession(t.users, { rooms: [{ room_id: ROOM, unread_count: 1 }] });
     t.live({ id: 2, message: 'b!', event_type: 'message_edited' });
     expect(reads()).toBe(before + 1);
-    expect(t.room.state.messages[1]).toMatchObject({ message: 'b!', replyTo: { message: 'a' } });
+    expect(t.room.messages[1]).toMatchObject({ message: 'b!', replyTo: { message: 'a' } });
     t.live({ event_type: 'message_deleted' });
     t.live({ id: 1, event_type: 'message_deleted' });
     expect(t.ids()).toEqual([2]);
@@ -320,26 +349,29 @@ describe('live room', () => {
     t.fake.answer('history', { status: true, data: { messages: [] } });
     await t.flush();
     t.live(wire(4, 'hey'));
-    t.users.store.setState({ chatRooms: [...t.users.state.chatRooms, { room_id: 99 }] });
+    const other = readChatRoom({ room_id: 99 }, ME);
+    if (other !== null) t.users.chats.addChatRoom(other);
     await t.flush();
     expect(t.ids()).toEqual([4]);
     expect(t.scrolls.at(-1)).toEqual([100, 'incoming']);
     expect(t.fake.calls.filter((c) => c[0] === 'markRead').length).toBeGreaterThanOrEqual(2);
-    expect(t.chat.getChatRoomById(ROOM)?.unread_count).toBe(0);
+    expect(t.users.chats.getChatRoomById(ROOM)?.unreadCount).toBe(0);
   });
 
   it('follows the room count, and stops everything when closed', () => {
     const t = setup();
     t.room.open(() => undefined);
     expect(t.room.state.roomUserCount).toBe(0);
-    t.socketStore.setState({ roomUserCount: new Map([[ROOM, 3]]) });
+    t.channel.setCount(ROOM, 3);
+    t.channel.setCount(ROOM + 1, 4);
     expect(t.room.state.roomUserCount).toBe(3);
-    t.socketStore.setState({ isAuthenticated: false });
-    t.socketStore.setState({ isAuthenticated: true });
+    t.channel.setStatus('reconnecting');
+    t.channel.setStatus('connecting');
+    t.channel.setStatus('ready');
     expect(t.socketCalls).toEqual(['join 5', 'join 5']);
     t.room.close();
     expect(t.socketCalls).toEqual(['join 5', 'join 5', 'leave 5']);
-    t.socketStore.setState({ roomUserCount: new Map([[ROOM, 1]]) });
+    t.channel.setCount(ROOM, 1);
     t.live(wire(4, 'late'));
     expect(t.room.state.roomUserCount).toBe(3);
     expect(t.ids()).toEqual([]);

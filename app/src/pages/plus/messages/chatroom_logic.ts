@@ -1,15 +1,20 @@
 /**
  * The state and operations of one open chat room: loading from the cache or the service, the
  * optimistic send and its confirmation, replies, edits, deletes, marking read, ending the chat,
- * and the live updates that arrive through the session store.
+ * and the live updates that arrive through the session store. The shown list is the room's
+ * message cache followed by the sends still waiting: there is no second copy to keep in step.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { ChatApi } from '../../../api/chat_api';
-import { isJsonMap, isSuccess, replyMessage, type JsonMap } from '../../../api/json';
-import type { ChatStore } from '../../../controllers/chat_store';
+import { errorText } from '../../../api/error_text';
+import { isJsonMap, isSuccess, readWholeNumber, replyMessage, type JsonMap } from '../../../api/json';
+import type { UserController } from '../../../controllers/user_controller';
 import { debugLog } from '../../../logger';
-import { readWholeNumber } from '../../../api/json';
 import { chatMessageFromJson, type ChatMessage } from '../../../models/chat_message';
+import type { ChatRoom } from '../../../models/chat_room';
+import type { LiveStatus } from '../../../services/socket_service';
+import { NEW_MESSAGE, type Composer } from './composer';
+import { applyLiveEvent, confirmPending, liveEventOf, shownMessages, type ShownList } from './live_event';
 
 export interface RoomParams {
   roomId: number;
@@ -23,16 +28,13 @@ export interface RoomParams {
 }
 
 export interface RoomState {
-  messages: readonly ChatMessage[];
+  /** Own messages shown before the service has confirmed them, in the order they were sent. */
+  pending: readonly ChatMessage[];
   loading: boolean;
   sending: boolean;
   input: string;
-  hasText: boolean;
   emojiOpen: boolean;
-  replyMode: boolean;
-  replyTarget: ChatMessage | null;
-  editMode: boolean;
-  editTarget: ChatMessage | null;
+  composer: Composer;
   roomUserCount: number;
 }
 
@@ -41,14 +43,19 @@ export type RoomNoticeIcon = 'check' | 'error' | 'info' | 'block';
 /** Why the list should move to its end: the view keeps a reader who scrolled up where they are. */
 export type ScrollReason = 'load' | 'own' | 'incoming';
 
+/** The live channel as a room uses it. */
+export interface RoomChannel {
+  emitJoinRoom(roomId: number): void;
+  emitLeaveRoom(roomId: number): void;
+  readonly roomUserCount: ReadonlyMap<number, number>;
+  subscribeRoomCount(roomId: number, listener: (count: number) => void): () => void;
+  subscribeStatus(listener: (status: LiveStatus, previous: LiveStatus) => void): () => void;
+}
+
 export interface RoomDeps {
   api: ChatApi;
-  chat: ChatStore;
-  socket: {
-    emitJoinRoom(roomId: number): void;
-    emitLeaveRoom(roomId: number): void;
-    readonly store: StoreApi<{ roomUserCount: ReadonlyMap<number, number>; isAuthenticated: boolean }>;
-  };
+  session: UserController;
+  socket: RoomChannel;
   notify(message: string, options: { icon: RoomNoticeIcon; top?: boolean }): void;
   now(): number;
   scrollToBottom(durationMs: number, reason: ScrollReason): void;
@@ -58,11 +65,6 @@ export interface RoomDeps {
 
 export const EDIT_WINDOW_MS = 30 * 60_000;
 export const DUPLICATE_WINDOW_MS = 2000;
-
-/** An entry still waiting for its confirmation whose text is the confirmed message's text. */
-function isTwin(entry: ChatMessage, confirmed: ChatMessage): boolean {
-  return entry.id !== null && entry.id < 0 && entry.message === confirmed.message;
-}
 
 /** The first of each confirmed id, in order; unconfirmed entries all stay. */
 function withUniqueIds(list: ChatMessage[]): ChatMessage[] {
@@ -75,9 +77,7 @@ function withUniqueIds(list: ChatMessage[]): ChatMessage[] {
   });
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const NO_MESSAGES: readonly ChatMessage[] = [];
 
 export class ChatRoomController {
   readonly store: StoreApi<RoomState>;
@@ -85,7 +85,7 @@ export class ChatRoomController {
   private lastSentText = '';
   private lastSentTime: number;
   private unsubscribers: (() => void)[] = [];
-  private listenerUserId: number | null = null;
+  private shownCache: { list: ShownList; messages: readonly ChatMessage[] } | null = null;
 
   constructor(
     readonly params: RoomParams,
@@ -93,16 +93,12 @@ export class ChatRoomController {
   ) {
     this.lastSentTime = deps.now() - 86_400_000;
     this.store = createStore<RoomState>(() => ({
-      messages: [],
+      pending: [],
       loading: true,
       sending: false,
       input: '',
-      hasText: false,
       emojiOpen: false,
-      replyMode: false,
-      replyTarget: null,
-      editMode: false,
-      editTarget: null,
+      composer: NEW_MESSAGE,
       roomUserCount: 0,
     }));
   }
@@ -120,7 +116,55 @@ export class ChatRoomController {
   }
 
   private currentUserId(): number | null {
-    return readWholeNumber(this.deps.chat.users.state.userData.user_id);
+    return readWholeNumber(this.deps.session.state.userData.user_id);
+  }
+
+  private get cached(): readonly ChatMessage[] {
+    return this.deps.session.messages.getCachedMessages(this.params.roomId) ?? NO_MESSAGES;
+  }
+
+  private get list(): ShownList {
+    return { confirmed: this.cached, pending: this.state.pending };
+  }
+
+  /** Writes a changed list: the confirmed part to the room's cache, the waiting part here. */
+  private write(next: ShownList): void {
+    if (next.confirmed !== this.cached) {
+      this.deps.session.messages.replaceRoomMessages(this.params.roomId, next.confirmed);
+    }
+    if (next.pending !== this.state.pending) this.set({ pending: next.pending });
+  }
+
+  get session(): UserController {
+    return this.deps.session;
+  }
+
+  /**
+   * The shown list for the room's cache as the caller read it and the waiting sends; the same
+   * inputs give the same list, so the view draws again only what changed.
+   */
+  shownFor(
+    cached: readonly ChatMessage[] | undefined,
+    pending: readonly ChatMessage[],
+  ): readonly ChatMessage[] {
+    const confirmed = cached ?? NO_MESSAGES;
+    const last = this.shownCache;
+    if (last !== null && last.list.confirmed === confirmed && last.list.pending === pending)
+      return last.messages;
+    const list = { confirmed, pending };
+    const messages = shownMessages(list);
+    this.shownCache = { list, messages };
+    return messages;
+  }
+
+  /** What the screen shows now. */
+  get messages(): readonly ChatMessage[] {
+    const cached = this.deps.session.messages.getCachedMessages(this.params.roomId);
+    return this.shownFor(cached, this.state.pending);
+  }
+
+  get hasText(): boolean {
+    return this.state.input !== '';
   }
 
   /** The opening steps; `afterFirstFrame` runs its callback once the screen has been drawn. */
@@ -146,12 +190,12 @@ export class ChatRoomController {
 
   async loadFromCacheOrFetch(): Promise<void> {
     const { roomId } = this.params;
-    const cached = this.deps.chat.getCachedMessages(roomId);
+    const cached = this.deps.session.messages.getCachedMessages(roomId);
     if (cached !== undefined) {
-      this.set({ messages: [...cached], loading: false });
+      this.set({ loading: false });
       this.deps.scrollToBottom(50, 'load');
-    } else if (this.deps.chat.wasInitialLoadAttempted(roomId)) {
-      this.set({ messages: [], loading: false });
+    } else if (this.deps.session.messages.wasInitialLoadAttempted(roomId)) {
+      this.set({ loading: false });
     } else {
       await this.fetchHistory();
     }
@@ -170,17 +214,16 @@ export class ChatRoomController {
         // Without the user's id no message can be told apart; the spinner stays.
         if (userId === null) return;
         const parsed = withUniqueIds(raw.map((entry) => chatMessageFromJson(entry, userId)).reverse());
-        this.deps.chat.setMessagesInCache(roomId, parsed);
-        const list = this.deps.chat.getCachedMessages(roomId) ?? parsed;
-        this.set({ messages: [...list], loading: false });
+        this.deps.session.messages.setMessagesInCache(roomId, parsed);
+        this.set({ loading: false });
         if (this.shown) this.deps.scrollToBottom(300, 'load');
         return;
       }
-      this.deps.chat.setMessagesInCache(roomId, []);
+      this.deps.session.messages.setMessagesInCache(roomId, []);
       this.set({ loading: false });
     } catch (error) {
       debugLog('ChatRoom: Error loading messages: ', error);
-      this.deps.chat.setMessagesInCache(roomId, []);
+      this.deps.session.messages.setMessagesInCache(roomId, []);
       if (this.shown) {
         this.set({ loading: false });
         this.deps.notify(`Error loading messages: ${errorText(error)}`, { icon: 'error' });
@@ -191,11 +234,11 @@ export class ChatRoomController {
   // Input
 
   setInput(text: string): void {
-    this.set({ input: text, hasText: text !== '' });
+    this.set({ input: text });
   }
 
   appendEmoji(emoji: string): void {
-    this.set({ input: this.state.input + emoji, hasText: true });
+    this.set({ input: this.state.input + emoji });
   }
 
   toggleEmojiPanel(): void {
@@ -205,8 +248,9 @@ export class ChatRoomController {
   // Sending
 
   async sendAction(): Promise<void> {
-    if (this.state.editMode) await this.updateEditedMessage();
-    else if (this.state.replyMode) await this.sendReply();
+    const { composer } = this.state;
+    if (composer.kind === 'edit') await this.updateEditedMessage(composer.target);
+    else if (composer.kind === 'reply') await this.sendReply(composer.target);
     else await this.sendMessage();
   }
 
@@ -235,36 +279,29 @@ export class ChatRoomController {
       isMe: true,
       isSingleChat: this.params.isSingle,
       isSystem: false,
-      senderName: this.deps.chat.users.state.username,
+      senderName: this.deps.session.state.username,
       senderId: userId,
       replyTo: null,
     };
     if (this.shown) {
-      this.set({ messages: [...this.state.messages, optimistic], input: '', hasText: false });
+      this.set({ pending: [...this.state.pending, optimistic], input: '' });
       this.deps.scrollToBottom(100, 'own');
     }
     const failed = (notice: string) => {
       if (!this.shown) return;
-      this.set({ messages: this.state.messages.filter((m) => m.id !== tempId) });
+      this.set({ pending: this.state.pending.filter((m) => m.id !== tempId) });
       // What the person wrote is not lost: it goes back into an input they have not refilled.
-      if (this.state.input === '') this.set({ input: text, hasText: true });
+      if (this.state.input === '') this.set({ input: text });
       this.deps.notify(notice, { icon: 'error' });
     };
     try {
       const reply = await this.deps.api.send(this.params.roomId, text);
       if (isSuccess(reply)) {
-        if (this.shown && isJsonMap(reply.data)) {
+        if (isJsonMap(reply.data)) {
           const confirmed = chatMessageFromJson({ ...reply.data }, userId);
-          const at = this.state.messages.findIndex((m) => m.id === tempId);
-          if (at >= 0) {
-            const shownAlready = this.state.messages.some((m) => m.id !== null && m.id === confirmed.id);
-            // A live event may have given this id to a twin of the same text already.
-            const messages = shownAlready
-              ? this.state.messages.filter((_m, i) => i !== at)
-              : this.state.messages.map((m, i) => (i === at ? confirmed : m));
-            this.set({ messages });
-            this.deps.chat.addSingleMessageToCache(this.params.roomId, confirmed);
-          }
+          // A room left meanwhile still keeps the message for its next opening.
+          if (this.shown) this.write(confirmPending(this.list, tempId, confirmed));
+          else this.deps.session.messages.addSingleMessageToCache(this.params.roomId, confirmed);
         }
       } else {
         failed(`Error: ${replyMessage(reply) ?? 'Failed to send message'}`);
@@ -275,16 +312,14 @@ export class ChatRoomController {
     this.set({ sending: false });
   }
 
-  async sendReply(): Promise<void> {
-    const target = this.state.replyTarget;
-    if (target === null) return;
+  async sendReply(target: ChatMessage): Promise<void> {
     const text = this.state.input.trim();
     if (text === '' || this.state.sending) return;
     this.set({ sending: true });
     try {
       const reply = await this.deps.api.reply(this.params.roomId, text, target.id);
       if (isSuccess(reply)) {
-        this.set({ input: '', hasText: false, replyMode: false, replyTarget: null });
+        this.set({ input: '', composer: NEW_MESSAGE });
       } else {
         this.deps.notify(replyMessage(reply) ?? 'Failed to send reply', { icon: 'error', top: true });
       }
@@ -295,48 +330,37 @@ export class ChatRoomController {
   }
 
   startReply(message: ChatMessage): void {
-    this.set({ replyTarget: message, replyMode: true, input: '', hasText: false });
+    this.set({ composer: { kind: 'reply', target: message }, input: '' });
     this.deps.focusInput();
   }
 
-  cancelReply(): void {
-    this.set({ replyMode: false, replyTarget: null, input: '', hasText: false });
+  /** Back to a new message, from a reply or an edit, with an empty input. */
+  cancelComposer(): void {
+    this.set({ composer: NEW_MESSAGE, input: '' });
   }
 
   startEdit(message: ChatMessage): void {
     const elapsed = this.deps.now() - message.createdAt.getTime();
     if (Math.floor(elapsed / 60_000) < 30) {
-      this.set({
-        editTarget: message,
-        input: message.message,
-        hasText: message.message !== '',
-        editMode: true,
-      });
+      this.set({ composer: { kind: 'edit', target: message }, input: message.message });
       this.deps.focusInput();
     } else {
       this.deps.notify('You can only edit messages within 30 minutes of sending', { icon: 'info' });
     }
   }
 
-  cancelEdit(): void {
-    this.set({ editMode: false, editTarget: null, input: '', hasText: false });
-  }
-
-  async updateEditedMessage(): Promise<void> {
-    const target = this.state.editTarget;
-    if (target === null) return;
+  async updateEditedMessage(target: ChatMessage): Promise<void> {
     const text = this.state.input.trim();
     if (text === '' || this.state.sending) return;
     this.set({ sending: true });
     try {
       const reply = await this.deps.api.edit(target.id ?? 0, text);
+      const old = this.cached.find((m) => m.id === target.id);
       if (isSuccess(reply)) {
-        const at = this.state.messages.findIndex((m) => m.id === target.id);
-        const old = this.state.messages[at];
         if (old !== undefined) {
-          const messages = [...this.state.messages];
-          messages[at] = { ...old, message: text, isMe: true, isSystem: false, replyTo: null };
-          this.set({ messages, input: '', hasText: false, editMode: false, editTarget: null });
+          const edited = { ...old, message: text, isMe: true, isSystem: false, replyTo: null };
+          this.deps.session.messages.updateMessageInCache(this.params.roomId, edited);
+          this.set({ input: '', composer: NEW_MESSAGE });
         }
       } else {
         this.deps.notify(replyMessage(reply) ?? 'Failed to update message', { icon: 'error', top: true });
@@ -351,8 +375,8 @@ export class ChatRoomController {
     try {
       const reply = await this.deps.api.remove(message.id ?? 0);
       if (isSuccess(reply)) {
-        this.set({ messages: this.state.messages.filter((m) => m.id !== message.id) });
-        if (message.id !== null) this.deps.chat.removeMessageFromCache(this.params.roomId, message.id);
+        if (message.id !== null)
+          this.deps.session.messages.removeMessageFromCache(this.params.roomId, message.id);
       } else {
         this.deps.notify(replyMessage(reply) ?? 'Failed to delete message', { icon: 'error', top: true });
       }
@@ -367,7 +391,7 @@ export class ChatRoomController {
     } catch (error) {
       debugLog('ChatRoom: mark read failed: ', error);
     }
-    this.deps.chat.updateUnreadCount(this.params.roomId);
+    this.deps.session.chats.updateUnreadCount(this.params.roomId);
   }
 
   /** Started by the end-chat confirmation, which does not wait for it. */
@@ -377,7 +401,7 @@ export class ChatRoomController {
       const reply = await this.deps.api.endChat(this.params.roomId);
       if (isSuccess(reply)) {
         this.deps.notify('Chatroom ended', { icon: 'check' });
-        this.deps.chat.removeChatRoom(this.params.roomId);
+        this.deps.session.chats.removeChatRoom(this.params.roomId);
         if (this.shown) this.deps.leave();
       } else {
         this.deps.notify(replyMessage(reply) ?? 'Error. try again', { icon: 'error' });
@@ -389,15 +413,17 @@ export class ChatRoomController {
 
   // Live updates
 
+  /** Follows this room's entry: a new last message there is a live change for the open room. */
   private startMessageListener(): void {
-    const userId = this.currentUserId();
-    if (userId === null) return;
-    this.listenerUserId = userId;
+    if (this.currentUserId() === null) return;
+    const entryOf = (rooms: readonly ChatRoom[]) => rooms.find((room) => room.roomId === this.params.roomId);
     this.unsubscribers.push(
-      this.deps.chat.users.store.subscribe((state, previous) => {
+      this.deps.session.store.subscribe((state, previous) => {
         if (state.chatRooms === previous.chatRooms) return;
+        const entry = entryOf(state.chatRooms);
+        if (entry === undefined || entry === entryOf(previous.chatRooms)) return;
         try {
-          this.onRoomsChanged();
+          this.onRoomChanged(entry);
         } catch (error) {
           debugLog('ChatRoom Listener: Error handling a room change: ', error);
         }
@@ -406,83 +432,32 @@ export class ChatRoomController {
   }
 
   private startCountListener(): void {
-    const read = () => this.deps.socket.store.getState().roomUserCount.get(this.params.roomId) ?? 0;
-    this.set({ roomUserCount: read() });
+    const { roomId } = this.params;
+    this.set({ roomUserCount: this.deps.socket.roomUserCount.get(roomId) ?? 0 });
     this.unsubscribers.push(
-      this.deps.socket.store.subscribe((state, previous) => {
-        if (this.shown && read() !== this.state.roomUserCount) this.set({ roomUserCount: read() });
+      this.deps.socket.subscribeRoomCount(roomId, (count) => this.set({ roomUserCount: count })),
+      this.deps.socket.subscribeStatus((status) => {
         // A new connection knows nothing of the rooms joined on the old one.
-        if (this.shown && state.isAuthenticated && !previous.isAuthenticated) {
-          this.deps.socket.emitJoinRoom(this.params.roomId);
-        }
+        if (this.shown && status === 'ready') this.deps.socket.emitJoinRoom(roomId);
       }),
     );
   }
 
   /** One run of the live listener over this room's current last message. */
-  onRoomsChanged(): void {
-    const { roomId } = this.params;
-    const entry = this.deps.chat.getChatRoomById(roomId);
-    if (entry === undefined || entry.last_message === undefined || entry.last_message === null) return;
-    const last = entry.last_message;
-    if (!isJsonMap(last)) {
-      debugLog('ChatRoom Listener: last_message is not an object: ', last);
-      return;
+  onRoomChanged(entry: ChatRoom): void {
+    if (!this.shown || entry.lastMessage === null) return;
+    const event = liveEventOf(entry.lastMessage);
+    if (event === null) return;
+    const { list, outcome } = applyLiveEvent(this.list, event);
+    this.write(list);
+    if (outcome === 'appended' && event.type === 'message') {
+      const own = event.message.isMe;
+      this.deps.scrollToBottom(100, own ? 'own' : 'incoming');
+      if (!own) void this.markRead();
     }
-    const hasId = last.id !== undefined && last.id !== null;
-    if (last.event_type === 'message_deleted' && hasId) {
-      this.set({ messages: this.state.messages.filter((m) => m.id !== last.id) });
-      if (typeof last.id === 'number') this.deps.chat.removeMessageFromCache(roomId, last.id);
-      this.markSeenChange(entry);
-      return;
-    }
-    if (
-      last.event_type === 'message_edited' &&
-      hasId &&
-      last.message !== undefined &&
-      last.message !== null
-    ) {
-      const at = this.state.messages.findIndex((m) => m.id === last.id);
-      const old = this.state.messages[at];
-      if (old === undefined) return;
-      const updated: ChatMessage = { ...old, message: String(last.message), isSystem: false };
-      const messages = [...this.state.messages];
-      messages[at] = updated;
-      this.set({ messages });
-      this.deps.chat.updateMessageInCache(roomId, updated);
-      this.markSeenChange(entry);
-      return;
-    }
-    const message = chatMessageFromJson(last, this.listenerUserId);
-    if (message.id === null || message.id < 1 || !this.shown) return;
-    this.placeLiveMessage(message);
-  }
-
-  /**
-   * An edit or deletion by someone else arrives like a new message and raises the unread count;
-   * the person is looking at the room, so it is read.
-   */
-  private markSeenChange(entry: JsonMap): void {
-    if (this.shown && typeof entry.unread_count === 'number' && entry.unread_count > 0) void this.markRead();
-  }
-
-  /**
-   * Puts a confirmed message into the shown list. Each confirmed id gets one bubble: the first
-   * unconfirmed twin of an own message takes it, and a second twin of the same text is left for
-   * its own confirmation (giving it this id as well would show one message twice).
-   */
-  private placeLiveMessage(message: ChatMessage): void {
-    const messages = this.state.messages;
-    if (!messages.some((m) => m.id === message.id)) {
-      const at = message.isMe ? messages.findIndex((m) => isTwin(m, message)) : -1;
-      if (at >= 0) {
-        this.set({ messages: messages.map((m, i) => (i === at ? message : m)) });
-      } else {
-        this.set({ messages: [...messages, message] });
-        this.deps.scrollToBottom(100, message.isMe ? 'own' : 'incoming');
-        if (!message.isMe) void this.markRead();
-      }
-    }
-    this.deps.chat.addSingleMessageToCache(this.params.roomId, message);
+    // An edit or deletion by someone else arrives like a new message and raises the unread
+    // count; the person is looking at the room, so it is read.
+    const seenChange = event.type === 'deleted' || (event.type === 'edited' && outcome === 'edited');
+    if (seenChange && entry.unreadCount > 0) void this.markRead();
   }
 }

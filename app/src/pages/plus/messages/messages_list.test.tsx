@@ -4,6 +4,7 @@ import { renderScreen } from '../../../../test/render';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
+import { seedSession } from '../../../../test/session_fixtures';
 import MessagesList from './messages_list';
 import { giveElementsASize } from './test_layout';
 
@@ -24,23 +25,23 @@ describe('MessagesList', () => {
   });
 
   it('shows "There is no chat", with the requests panel above it while requests are pending', () => {
-    users.store.setState({ datingRequests: [request(1, 'Omid')], pendingRequestsCount: 1 });
+    seedSession(users, { requests: [request(1, 'Omid')] });
     renderScreen(<MessagesList />);
     expect(screen.getByText('There is no chat')).toBeInTheDocument();
     expect(screen.getByText('new requests (1)')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Request from Omid' })).toBeInTheDocument();
   });
 
-  it('says "There are no requests." when the count is above 0 but none is pending', () => {
-    users.store.setState({ datingRequests: [], pendingRequestsCount: 2 });
+  it('hides the requests panel when no request is pending', () => {
+    seedSession(users, { requests: [request(1, 'Omid', { status: 'accepted' })] });
     renderScreen(<MessagesList />);
-    expect(screen.getByText('There are no requests.')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Requests' })).toBeNull();
   });
 
   it('draws each room with its badge and mark, and opens it with the room parameters', () => {
-    users.store.setState({
-      isSingle: true,
-      chatRooms: [
+    seedSession(users, {
+      user: { single: true },
+      rooms: [
         {
           room_id: 4,
           status: 'active',
@@ -76,11 +77,7 @@ describe('MessagesList', () => {
   });
 
   it('the details dialog of a single user shows the first person only, with a limited name', async () => {
-    users.store.setState({
-      isSingle: true,
-      datingRequests: [request(3, 'Bartholomewxyz')],
-      pendingRequestsCount: 1,
-    });
+    seedSession(users, { user: { single: true }, requests: [request(3, 'Bartholomewxyz')] });
     renderScreen(<MessagesList />);
     fireEvent.click(screen.getByRole('button', { name: 'Request from Bartholomewxyz' }));
     expect(await screen.findByText('handle Request')).toBeInTheDocument();
@@ -91,7 +88,7 @@ describe('MessagesList', () => {
   });
 
   it('accepting puts the new room at the top of the list', async () => {
-    users.store.setState({ datingRequests: [request(3, 'Omid')], pendingRequestsCount: 1 });
+    seedSession(users, { requests: [request(3, 'Omid')] });
     vi.stubGlobal(
       'fetch',
       vi.fn(async () =>
@@ -105,7 +102,7 @@ describe('MessagesList', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Request from Omid' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Accept' }));
     expect(await screen.findByText('The request has been accepted successfully')).toBeInTheDocument();
-    expect(users.state.chatRooms[0]?.room_id).toBe(30);
+    expect(users.state.chatRooms[0]?.roomId).toBe(30);
     expect(users.state.pendingRequestsCount).toBe(0);
     expect(screen.queryByText('new requests (1)')).toBeNull();
     vi.unstubAllGlobals();

@@ -76,7 +76,7 @@ export default function MessagesList() {
   const pending = useStore(users.store, (s) => s.pendingRequestsCount);
   const isSingle = useStore(users.store, (s) => s.isSingle);
   const origin = serviceOrigin();
-  const rows = useMemo(() => chatRooms.map((entry) => roomRow(entry, origin)), [chatRooms, origin]);
+  const rows = useMemo(() => chatRooms.map((room) => roomRow(room, origin)), [chatRooms, origin]);
   const body = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {pending > 0 && <RequestsPanel users={users} />}

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { roomRow } from './messages_list_logic';
+import type { JsonMap } from '../../../api/json';
+import { readChatRoom } from '../../../models/chat_room';
+import { roomRow as rowOf } from './messages_list_logic';
 
 const ORIGIN = 'http://svc.test';
+
+function roomRow(entry: JsonMap, origin: string) {
+  const room = readChatRoom({ room_id: 1, ...entry }, null);
+  if (room === null) throw new Error('not a room');
+  return rowOf(room, origin);
+}
 const kian = { username: 'Kian', avatar: 'http://svc.test/k.png' };
 const ali = { username: 'Ali' };
 
@@ -34,7 +42,8 @@ describe('conversation rows', () => {
   it.each([
     [{ status: 'active', unread_count: 0 }, false, false],
     [{ status: 'ended', unread_count: 3 }, true, true],
-    [{ unread_count: '3' }, true, false],
+    [{ unread_count: '3' }, true, true],
+    [{ unread_count: 'x' }, true, false],
   ])('%j: closed %s, unread %s', (entry, closed, unread) => {
     expect(roomRow(entry, ORIGIN)).toMatchObject({ closed, hasUnread: unread });
   });

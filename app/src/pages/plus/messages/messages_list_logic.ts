@@ -1,5 +1,6 @@
 /** What one row of the conversation list shows, derived from the room's entry in the store. */
-import { isJsonMap, isText, isWholeNumber, type JsonMap } from '../../../api/json';
+import { isText, type JsonMap } from '../../../api/json';
+import type { ChatRoom } from '../../../models/chat_room';
 
 export const DEFAULT_AVATAR_PATH = '/uploads/profiles/default/user.png';
 
@@ -13,16 +14,7 @@ export interface RoomRow {
   unreadCount: number;
   hasUnread: boolean;
   closed: boolean;
-  participants: JsonMap[];
-}
-
-export function participantList(participants: unknown): JsonMap[] {
-  const values = Array.isArray(participants)
-    ? participants
-    : isJsonMap(participants)
-      ? Object.values(participants)
-      : [];
-  return values.filter(isJsonMap);
+  participants: readonly JsonMap[];
 }
 
 const nameOf = (person: JsonMap) => (isText(person.username) ? person.username : 'User');
@@ -30,16 +22,12 @@ const avatarOf = (person: JsonMap | undefined) =>
   person !== undefined && isText(person.avatar) && person.avatar !== '' ? person.avatar : '';
 
 /** Characters 11 to 15 of the date-time as sent: its hour and minute, with no zone conversion. */
-export function lastMessageTime(createdAt: unknown): string {
-  try {
-    return isText(createdAt) && createdAt.length >= 16 ? createdAt.slice(11, 16) : '';
-  } catch {
-    return '';
-  }
+export function lastMessageTime(createdAt: string | null): string {
+  return createdAt !== null && createdAt.length >= 16 ? createdAt.slice(11, 16) : '';
 }
 
-export function roomRow(entry: JsonMap, serviceOrigin: string): RoomRow {
-  const people = participantList(entry.participants);
+export function roomRow(room: ChatRoom, serviceOrigin: string): RoomRow {
+  const people = room.participants;
   const [first, second] = people;
   let title = 'Chat Room';
   let firstAvatar = '';
@@ -52,19 +40,18 @@ export function roomRow(entry: JsonMap, serviceOrigin: string): RoomRow {
       secondAvatar = avatarOf(second);
     }
   }
-  const last = entry.last_message;
-  const unreadCount = isWholeNumber(entry.unread_count) ? entry.unread_count : 0;
-  const status = isText(entry.status) ? entry.status : 'unknown';
+  const last = room.lastMessage;
+  const unreadCount = room.unreadCount;
   return {
-    roomId: isWholeNumber(entry.room_id) ? entry.room_id : 0,
+    roomId: room.roomId,
     title,
     firstAvatar,
     secondAvatar,
-    lastText: isJsonMap(last) ? (isText(last.message) ? last.message : 'No content') : 'No messages yet',
-    lastTime: isJsonMap(last) ? lastMessageTime(last.created_at) : '',
+    lastText: last === null ? 'No messages yet' : (last.text ?? 'No content'),
+    lastTime: last === null ? '' : lastMessageTime(last.sentAt),
     unreadCount,
     hasUnread: unreadCount > 0,
-    closed: status !== 'active',
+    closed: room.status !== 'active',
     participants: people,
   };
 }

@@ -10,7 +10,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { serviceOrigin } from '../../../config';
 import { colors } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
-import { FALLBACK_AVATAR_PATH, type RequestPerson, type RequestView } from './requests_panel_logic';
+import type { DatingRequest, RequestPerson } from '../../../models/dating_request';
+import { FALLBACK_AVATAR_PATH } from './requests_panel_logic';
 
 const chip = {
   bgcolor: 'rgba(229, 31, 153, 0.1)',
@@ -50,7 +51,7 @@ function Fact({ text, icon }: { text: string; icon: ReactNode }) {
 
 const small = { fontSize: 14, color: colors.accent } as const;
 
-function SingleCard({ request }: { request: RequestView }) {
+function SingleCard({ request }: { request: DatingRequest }) {
   const p = request.user1;
   return (
     <Box sx={{ width: 120, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
@@ -110,7 +111,7 @@ function Partner({ person, heightIcon }: { person: RequestPerson; heightIcon: bo
   );
 }
 
-function CoupleCard({ request }: { request: RequestView }) {
+function CoupleCard({ request }: { request: DatingRequest }) {
   const location = request.user1.location === 'No location' ? request.user2.location : request.user1.location;
   return (
     <Box sx={{ width: 170, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
@@ -128,7 +129,7 @@ function CoupleCard({ request }: { request: RequestView }) {
   );
 }
 
-export function RequestCard({ request, onOpen }: { request: RequestView; onOpen(): void }) {
+export function RequestCard({ request, onOpen }: { request: DatingRequest; onOpen(): void }) {
   return (
     <ButtonBase
       onClick={onOpen}

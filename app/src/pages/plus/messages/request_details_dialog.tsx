@@ -10,7 +10,8 @@ import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
 import { showDialog } from '../../../components/overlays';
 import { colors } from '../../../theme';
-import { limitedText, requestDate, type RequestPerson, type RequestView } from './requests_panel_logic';
+import type { DatingRequest, RequestPerson } from '../../../models/dating_request';
+import { limitedText, requestDate } from './requests_panel_logic';
 
 function PersonImage({ person }: { person: RequestPerson }) {
   return (
@@ -34,7 +35,7 @@ function PersonImage({ person }: { person: RequestPerson }) {
 }
 
 /** Settles with true for "Accept", false for "Reject", undefined when closed otherwise. */
-export function showRequestDetails(request: RequestView, isSingle: boolean): Promise<boolean | undefined> {
+export function showRequestDetails(request: DatingRequest, isSingle: boolean): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
     <Box
       sx={{

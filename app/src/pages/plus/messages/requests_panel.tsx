@@ -3,14 +3,14 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
+import { readWholeNumber } from '../../../api/json';
 import { useStore } from 'zustand';
 import { chatApi } from '../../../api/chat_api';
-import { ChatStore } from '../../../controllers/chat_store';
 import type { UserController } from '../../../controllers/user_controller';
 import { showTitledSnackbar } from '../../../widgets/titled_snackbar';
 import { RequestCard } from './request_cards';
 import { showRequestDetails } from './request_details_dialog';
-import { handleRequest, readRequest, type HandleNotice } from './requests_panel_logic';
+import { handleRequest, type HandleNotice } from './requests_panel_logic';
 
 const notices: Record<HandleNotice, Parameters<typeof showTitledSnackbar>[0]> = {
   accepted: {
@@ -43,8 +43,7 @@ export function RequestsPanel({ users }: { users: UserController }) {
   const count = useStore(users.store, (s) => s.pendingRequestsCount);
   const requests = useStore(users.store, (s) => s.datingRequests);
   const isSingle = useStore(users.store, (s) => s.isSingle);
-  const chat = useMemo(() => new ChatStore(users), [users]);
-  const pending = useMemo(() => requests.filter((r) => r.status === 'pending').map(readRequest), [requests]);
+  const pending = useMemo(() => requests.filter((r) => r.status === 'pending'), [requests]);
   if (count === 0) return null;
 
   const open = async (index: number) => {
@@ -53,7 +52,12 @@ export function RequestsPanel({ users }: { users: UserController }) {
     const accept = await showRequestDetails(request, isSingle);
     if (accept === undefined) return;
     await handleRequest(
-      { api: chatApi, chat, notify: (kind) => void showTitledSnackbar(notices[kind]) },
+      {
+        api: chatApi,
+        chats: users.chats,
+        currentUserId: readWholeNumber(users.state.userData.user_id),
+        notify: (kind) => void showTitledSnackbar(notices[kind]),
+      },
       request.id,
       accept,
     );

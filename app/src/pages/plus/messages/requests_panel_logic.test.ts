@@ -1,26 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatApi } from '../../../api/chat_api';
 import type { JsonMap } from '../../../api/json';
-import { ChatStore } from '../../../controllers/chat_store';
+import { seedSession } from '../../../../test/session_fixtures';
 import { UserController } from '../../../controllers/user_controller';
-import {
-  handleRequest,
-  limitedText,
-  readRequest,
-  requestDate,
-  type HandleNotice,
-} from './requests_panel_logic';
+import { readDatingRequest } from '../../../models/dating_request';
+import { handleRequest, limitedText, requestDate, type HandleNotice } from './requests_panel_logic';
 
 describe('request entries', () => {
   it('tells single from couple requests by the second name', () => {
-    expect(readRequest({ sender_data: { user1: { username: 'a' }, user2: { username: '' } } }).isCouple).toBe(
-      false,
-    );
-    expect(readRequest({ sender_data: { user1: {}, user2: { username: 'b' } } }).isCouple).toBe(true);
+    expect(
+      readDatingRequest({ sender_data: { user1: { username: 'a' }, user2: { username: '' } } }).isCouple,
+    ).toBe(false);
+    expect(readDatingRequest({ sender_data: { user1: {}, user2: { username: 'b' } } }).isCouple).toBe(true);
   });
 
   it('takes the defaults of missing keys and the two places of age and height', () => {
-    const view = readRequest({
+    const view = readDatingRequest({
       id: 7,
       sender_data: {
         user1: {
@@ -29,7 +24,7 @@ describe('request entries', () => {
         },
       },
     });
-    expect(view).toMatchObject({ id: '7', message: '', createdAt: '', relationshipDays: '0' });
+    expect(view).toMatchObject({ id: 7, status: null, message: '', createdAt: '', relationshipDays: '0' });
     expect(view.user1).toMatchObject({
       location: 'No location',
       singleAge: '30',
@@ -53,22 +48,23 @@ describe('request entries', () => {
 describe('handling a request', () => {
   function setup(reply: JsonMap | null) {
     const users = new UserController();
-    users.store.setState({
-      datingRequests: [{ id: 7, status: 'pending' }],
-      pendingRequestsCount: 1,
-      chatRooms: [{ room_id: 1 }],
-    });
+    seedSession(users, { requests: [{ id: 7, status: 'pending' }], rooms: [{ room_id: 1 }] });
     const notices: HandleNotice[] = [];
     const api = { handleRequest: () => Promise.resolve(reply) } as unknown as ChatApi;
-    const deps = { api, chat: new ChatStore(users), notify: (n: HandleNotice) => void notices.push(n) };
+    const deps = {
+      api,
+      chats: users.chats,
+      currentUserId: 7,
+      notify: (n: HandleNotice) => void notices.push(n),
+    };
     return { users, notices, deps };
   }
 
   it('an accepted request leaves the panel and its room goes to the top', async () => {
     const t = setup({ status: true, data: { chat_room_data: { room_id: '12', participants: [] } } });
-    await handleRequest(t.deps, '7', true);
+    await handleRequest(t.deps, 7, true);
     expect(t.users.state.pendingRequestsCount).toBe(0);
-    expect(t.users.state.chatRooms.map((r) => r.room_id)).toEqual([12, 1]);
+    expect(t.users.state.chatRooms.map((r) => r.roomId)).toEqual([12, 1]);
     expect(t.notices).toEqual(['accepted']);
   });
 
@@ -78,15 +74,15 @@ describe('handling a request', () => {
     ['a refusal', { status: false }, 1],
   ])('%s adds no room', async (_name, reply, pending) => {
     const t = setup(reply);
-    await handleRequest(t.deps, '7', true);
+    await handleRequest(t.deps, 7, true);
     expect(t.users.state.chatRooms).toHaveLength(1);
     expect(t.users.state.pendingRequestsCount).toBe(pending);
     expect(t.notices).toEqual(['accepted']);
   });
 
-  it('an id that is not a whole number ends in the error notice', async () => {
+  it('a request without a readable id ends in the error notice', async () => {
     const t = setup({ status: true });
-    await handleRequest(t.deps, 'x7', false);
+    await handleRequest(t.deps, readDatingRequest({ id: 'x7' }).id, false);
     expect(t.notices).toEqual(['error']);
   });
 });

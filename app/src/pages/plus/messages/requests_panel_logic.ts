@@ -1,71 +1,11 @@
-/** Reading request entries for the requests panel, and the accept or reject action. */
+/** The texts of the requests panel, and the accept or reject action. */
 import type { ChatApi } from '../../../api/chat_api';
-import { isJsonMap, isPresent, isSuccess, isText, textForm, type JsonMap } from '../../../api/json';
-import type { ChatStore } from '../../../controllers/chat_store';
+import { isJsonMap, isPresent, isSuccess } from '../../../api/json';
 import { debugLog } from '../../../logger';
+import { readChatRoom } from '../../../models/chat_room';
+import type { ChatRoomsActions } from '../../../stores/chat_rooms_store';
 
 export const FALLBACK_AVATAR_PATH = '/uploads/profiles/default/user2.png';
-
-export interface RequestPerson {
-  username: string;
-  avatar: string | null;
-  location: string;
-  /** Age and height as the single card reads them (under `retrieve_all_userdata`). */
-  singleAge: string;
-  singleHeight: string;
-  /** Age and height as the couple card reads them (directly under `bio`). */
-  coupleAge: string;
-  coupleHeight: string;
-  verified: boolean;
-}
-
-export interface RequestView {
-  id: string;
-  message: string;
-  createdAt: string;
-  isCouple: boolean;
-  user1: RequestPerson;
-  user2: RequestPerson;
-  relationshipDays: string;
-}
-
-function map(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
-}
-
-function text(value: unknown, fallback: string): string {
-  return isPresent(value) ? textForm(value) : fallback;
-}
-
-function readPerson(value: unknown): RequestPerson {
-  const person = map(value);
-  const allBio = map(map(map(person.retrieve_all_userdata).bio).user);
-  const bio = map(map(person.bio).user);
-  return {
-    username: text(person.username, ''),
-    avatar: isText(person.avatar) ? person.avatar : null,
-    location: text(person.location, 'No location'),
-    singleAge: text(allBio.age, ''),
-    singleHeight: text(allBio.height, ''),
-    coupleAge: text(bio.age, ''),
-    coupleHeight: text(bio.height, ''),
-    verified: map(map(person.verified).user).is_verified === true,
-  };
-}
-
-export function readRequest(entry: JsonMap): RequestView {
-  const sender = map(entry.sender_data);
-  const user2 = map(sender.user2);
-  return {
-    id: text(entry.id, '0'),
-    message: text(entry.message, ''),
-    createdAt: text(entry.created_at, ''),
-    isCouple: isText(user2.username) && user2.username !== '',
-    user1: readPerson(sender.user1),
-    user2: readPerson(sender.user2),
-    relationshipDays: text(sender.relationship_days, '0'),
-  };
-}
 
 /** At most 12 characters; a longer name is cut to 12 followed by "...". */
 export function limitedText(value: string): string {
@@ -84,23 +24,31 @@ export function requestDate(createdAt: string): string {
 
 export type HandleNotice = 'accepted' | 'rejected' | 'error';
 
+export interface HandleDeps {
+  api: ChatApi;
+  chats: ChatRoomsActions;
+  /** The signed-in user, to tell own messages in the new room's last message. */
+  currentUserId: number | null;
+  notify(kind: HandleNotice): void;
+}
+
 export async function handleRequest(
-  deps: { api: ChatApi; chat: ChatStore; notify(kind: HandleNotice): void },
-  requestId: string,
+  deps: HandleDeps,
+  requestId: number | null,
   accept: boolean,
 ): Promise<void> {
   try {
-    const reply = await deps.api.handleRequest(requestId, accept);
+    const reply = await deps.api.handleRequest(String(requestId ?? 0), accept);
     if (isSuccess(reply)) {
-      if (!/^\s*\d+\s*$/.test(requestId))
-        throw new TypeError(`request id ${requestId} is not a whole number`);
-      deps.chat.updateRequestStatus(Number.parseInt(requestId, 10), accept ? 'accepted' : 'rejected');
+      if (requestId === null) throw new TypeError('the request id is not a whole number');
+      deps.chats.updateRequestStatus(requestId, accept ? 'accepted' : 'rejected');
     }
     if (accept && reply !== null && isJsonMap(reply.data) && isPresent(reply.data.chat_room_data)) {
-      const room = reply.data.chat_room_data;
-      if (!isJsonMap(room)) throw new TypeError('chat_room_data is not an object');
-      const copy = { ...room };
-      if ('room_id' in copy && 'participants' in copy) deps.chat.addChatRoom(copy);
+      const data = reply.data.chat_room_data;
+      if (!isJsonMap(data)) throw new TypeError('chat_room_data is not an object');
+      const room = 'participants' in data ? readChatRoom(data, deps.currentUserId) : null;
+      if (room !== null) deps.chats.addChatRoom(room);
+      else debugLog("UserController Error: Cannot add chat room without 'room_id'. Data: ", data);
     }
     deps.notify(accept ? 'accepted' : 'rejected');
   } catch (error) {

@@ -1,0 +1,146 @@
+/**
+ * The conversation list and the request list of the session store, and their actions: the only
+ * code that writes them. Every write replaces the changed list, so watchers are notified.
+ */
+import { debugLog } from '../logger';
+import type { ChatRoom, RoomLastMessage } from '../models/chat_room';
+import type { DatingRequest } from '../models/dating_request';
+import type { SliceStore } from './slice_store';
+
+export interface ChatRoomsState {
+  chatRooms: readonly ChatRoom[];
+  datingRequests: readonly DatingRequest[];
+  /** Always the number of `datingRequests` whose status is "pending". */
+  pendingRequestsCount: number;
+}
+
+export function emptyChatRooms(): ChatRoomsState {
+  return { chatRooms: [], datingRequests: [], pendingRequestsCount: 0 };
+}
+
+/** The request list with its pending count: the one place the count is worked out. */
+export function requestsPatch(
+  requests: readonly DatingRequest[],
+): Pick<ChatRoomsState, 'datingRequests' | 'pendingRequestsCount'> {
+  return {
+    datingRequests: requests,
+    pendingRequestsCount: requests.filter((r) => r.status === 'pending').length,
+  };
+}
+
+export type RequestStatus = 'pending' | 'accepted' | 'rejected';
+
+export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
+  const state = () => store.getState();
+  const indexOf = (roomId: number) => state().chatRooms.findIndex((room) => room.roomId === roomId);
+  const replaceAt = (at: number, room: ChatRoom) => {
+    const rooms = [...state().chatRooms];
+    rooms[at] = room;
+    store.setState({ chatRooms: rooms });
+  };
+  /** The room's entry with a changed last message, at its place; the list is replaced in any case. */
+  const changeLast = (
+    roomId: number,
+    change: (last: RoomLastMessage) => RoomLastMessage | null | undefined,
+  ) => {
+    const at = indexOf(roomId);
+    const entry = state().chatRooms[at];
+    if (entry === undefined) return false;
+    const last = entry.lastMessage === null ? undefined : change(entry.lastMessage);
+    if (last === undefined) store.setState({ chatRooms: [...state().chatRooms] });
+    else replaceAt(at, { ...entry, lastMessage: last });
+    return true;
+  };
+
+  return {
+    getChatRoomById(roomId: number): ChatRoom | undefined {
+      return state().chatRooms.find((room) => room.roomId === roomId);
+    },
+
+    /** Puts the room at the top, in place of its earlier entry if it had one. */
+    addChatRoom(room: ChatRoom): void {
+      const rooms = state().chatRooms.filter((entry) => entry.roomId !== room.roomId);
+      store.setState({ chatRooms: [room, ...rooms] });
+    },
+
+    removeChatRoom(roomId: number): void {
+      const at = indexOf(roomId);
+      if (at < 0) {
+        debugLog(`Chat room with ID ${roomId} not found in chatRooms list.`);
+        return;
+      }
+      store.setState({ chatRooms: state().chatRooms.filter((_room, i) => i !== at) });
+    },
+
+    updateUnreadCount(roomId: number): void {
+      const at = indexOf(roomId);
+      const entry = state().chatRooms[at];
+      if (entry === undefined) {
+        debugLog(`UserController Warning: Could not find room ${roomId} to update unread count.`);
+        return;
+      }
+      replaceAt(at, { ...entry, unreadCount: 0 });
+    },
+
+    /**
+     * A live message: it becomes the room's last message where the room stands, and one more is
+     * unread unless the person wrote it. False when the room is not in the list.
+     */
+    receiveMessage(roomId: number, last: RoomLastMessage, fromOther: boolean): boolean {
+      const at = indexOf(roomId);
+      const entry = state().chatRooms[at];
+      if (entry === undefined) return false;
+      replaceAt(at, { ...entry, lastMessage: last, unreadCount: entry.unreadCount + (fromOther ? 1 : 0) });
+      return true;
+    },
+
+    /** A live edit: only a last message with that id changes. False when the room is not listed. */
+    editLastMessage(roomId: number, messageId: unknown, text: unknown, editedAt?: unknown): boolean {
+      return changeLast(roomId, (last) => {
+        if (last.id !== messageId) return undefined;
+        const newText = typeof text === 'string' ? text : null;
+        return {
+          ...last,
+          text: newText,
+          editedAt: typeof editedAt === 'string' ? editedAt : editedAt === undefined ? last.editedAt : null,
+          message: last.message === null ? null : { ...last.message, message: newText ?? '' },
+        };
+      });
+    },
+
+    /** A live deletion: a last message with that id goes. False when the room is not listed. */
+    deleteLastMessage(roomId: number, messageId: unknown): boolean {
+      return changeLast(roomId, (last) => (last.id === messageId ? null : undefined));
+    },
+
+    getPendingRequests(): DatingRequest[] {
+      return state().datingRequests.filter((request) => request.status === 'pending');
+    },
+
+    /** Adds a request not yet listed, as pending when it says nothing; false when it is listed. */
+    addRequest(request: DatingRequest): boolean {
+      const requests = state().datingRequests;
+      if (requests.some((entry) => entry.id === request.id)) return false;
+      store.setState(requestsPatch([...requests, { ...request, status: request.status ?? 'pending' }]));
+      return true;
+    },
+
+    /** Sets the status of the request with that id; false when there is none. */
+    updateRequestStatus(requestId: number | null, status: RequestStatus): boolean {
+      const requests = state().datingRequests;
+      const at = requests.findIndex((request) => request.id === requestId);
+      const entry = requests[at];
+      if (entry === undefined) return false;
+      const changed = [...requests];
+      changed[at] = { ...entry, status };
+      store.setState(requestsPatch(changed));
+      return true;
+    },
+
+    clear(): void {
+      store.setState(emptyChatRooms());
+    },
+  };
+}
+
+export type ChatRoomsActions = ReturnType<typeof chatRoomsActions>;

@@ -1,0 +1,48 @@
+/**
+ * The discover feed of the session store: its items and the position in them, with the actions
+ * that are their only writers. A marked item is replaced by a marked copy, so watchers see it.
+ */
+import { isJsonMap, type JsonMap } from '../api/json';
+import type { SliceStore } from './slice_store';
+
+export interface DiscoverItemsState {
+  discoverItems: readonly JsonMap[];
+  currentDiscoverIndex: number;
+}
+
+export function emptyDiscoverItems(): DiscoverItemsState {
+  return { discoverItems: [], currentDiscoverIndex: 0 };
+}
+
+export function discoverItemsActions(store: SliceStore<DiscoverItemsState>) {
+  const replaceAt = (index: number, item: JsonMap) => {
+    const items = [...store.getState().discoverItems];
+    items[index] = { ...item, has_request_sent: true };
+    store.setState({ discoverItems: items });
+  };
+  return {
+    setIndex(index: number): void {
+      store.setState({ currentDiscoverIndex: index });
+    },
+
+    /** Marks the first item whose `relation.id` is `targetId`; items without a relation are passed over. */
+    markRelationRequested(targetId: number): void {
+      const items = store.getState().discoverItems;
+      const index = items.findIndex((item) => isJsonMap(item.relation) && item.relation.id === targetId);
+      const item = items[index];
+      if (item !== undefined) replaceAt(index, item);
+    },
+
+    /** Marks the very item given (the one a like was sent for), wherever it now stands. */
+    markItemRequested(item: JsonMap): void {
+      const index = store.getState().discoverItems.indexOf(item);
+      if (index >= 0) replaceAt(index, item);
+    },
+
+    clearItems(): void {
+      store.setState({ discoverItems: [] });
+    },
+  };
+}
+
+export type DiscoverItemsActions = ReturnType<typeof discoverItemsActions>;
