@@ -7,6 +7,7 @@ import { debugLog } from '../logger';
 import type { NavContext } from '../navigation/navigator';
 import { sessionEvents } from '../session/session_events';
 import { isJsonMap, isPresent, type JsonMap } from './json';
+import type { Reply } from './reply';
 import { TokenManager } from './token_manager';
 
 /** The two operations whose `data` is a list, and whose replies skip the token capture. */
@@ -54,7 +55,7 @@ export class CallServer {
     if (stored && stored !== CallServer.tokenKey) CallServer.tokenKey = stored;
   }
 
-  static async post(context: NavContext, path: string, body?: JsonMap | null): Promise<JsonMap | null> {
+  static async post(context: NavContext, path: string, body?: JsonMap | null): Promise<Reply> {
     const url = apiBaseUrl() + path;
     try {
       await CallServer.checkStoredToken();
