@@ -8,7 +8,7 @@ import { appNavigator } from '../navigation/navigator';
 export interface OverlayOptions {
   /** Whether a tap outside (or the back button) closes it; true when absent. */
   dismissible?: boolean;
-  /** Accessible name; when absent, the overlay is named by the first heading it shows. */
+  /** Accessible name; when absent, the overlay is named by the `DialogTitle` it shows. */
   label?: string;
 }
 

@@ -13,7 +13,7 @@ export interface OverlayEntry {
   readonly kind: OverlayKind;
   /** Whether a tap outside or the back button may close it. */
   readonly dismissible: boolean;
-  /** The accessible name; without one, dialogs and sheets are named by their first heading. */
+  /** The accessible name; without one, dialogs and sheets are named by their `DialogTitle`. */
   readonly label?: string;
   readonly render: (close: (value?: unknown) => void) => ReactNode;
   readonly close: (value?: unknown) => void;
