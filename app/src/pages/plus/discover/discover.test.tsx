@@ -8,7 +8,7 @@ import { UserController, UserControllerKey } from '../../../controllers/user_con
 import { Registry } from '../../../registry';
 import Discover from './discover';
 import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
-import { fakeService } from './fake_service';
+import { fakeService } from '../../../../test/fake_service';
 
 const index = (items: unknown[]) => ({ status: true, message: 'ok', data: { discover: { items } } });
 const ok = { status: true, message: 'ok' };

@@ -10,7 +10,7 @@ import { SocketService, SocketServiceKey } from '../../../services/socket_servic
 import type * as ChatFormat from './chat_format';
 import ChatRoom from './chatroom';
 import type { RoomParams } from './chatroom_logic';
-import { giveElementsASize } from './test_layout';
+import { giveElementsASize } from '../../../../test/test_layout';
 
 /** Each bubble draws its time once per render: counting the calls counts the bubbles drawn. */
 const drawn = vi.hoisted(() => new Map<number, number>());

@@ -6,7 +6,7 @@ import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
 import { seedSession } from '../../../../test/session_fixtures';
 import MessagesList from './messages_list';
-import { giveElementsASize } from './test_layout';
+import { giveElementsASize } from '../../../../test/test_layout';
 
 const request = (id: number, username: string, extra: object = {}) => ({
   id,

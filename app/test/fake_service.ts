@@ -1,6 +1,6 @@
 /** A stand-in for the service under the real API client, for screen tests: replies by path, calls recorded. */
 import { vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
+import type { JsonMap } from '../src/api/json';
 
 export interface ServiceCall {
   path: string;
