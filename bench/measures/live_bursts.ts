@@ -14,7 +14,7 @@ import { ServiceProcess } from '../../e2e/service_process';
 import type { BenchContext, Figure, Measure } from '../measure';
 import { OPEN_ROOM, run, signedInPage, toList } from './chat_figures';
 import { ChatWorld, SARA, signInByApi } from './chat_world';
-import { inFlightLoad, liveSocket, postOk } from './load_tools';
+import { inFlightLoad, liveSocket, postOk, withTimeout } from './load_tools';
 
 const MESSAGES = 1_000;
 const IN_FLIGHT = 64;
@@ -27,7 +27,8 @@ const WATCH_BURST = `({ lastText }) => {
     for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
   });
   observer.observe({ type: 'longtask' });
-  window.__burst = new Promise((resolve) => {
+  window.__burst = new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error('the last bubble was not drawn within 180 s')), 180000);
     const shown = () => {
       const list = document.querySelector('[data-testid="message-list"]');
       return list !== null && (list.textContent || '').includes(lastText);
@@ -122,7 +123,12 @@ async function socketBurst(service: ServiceProcess, tokens: { sara: string; peer
       });
     });
     const { start } = await sendBurst(service, tokens.peer, roomId, 'burst-none');
-    return (await last) - start;
+    const at = await withTimeout(
+      last,
+      60_000,
+      'the bare socket did not receive the last message within 60 s',
+    );
+    return at - start;
   } finally {
     socket.close();
   }

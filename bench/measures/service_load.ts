@@ -20,6 +20,7 @@ import {
   residentMib,
   signIn,
   type LoadResult,
+  withTimeout,
 } from './load_tools';
 
 const PEOPLE = 200;
@@ -211,8 +212,13 @@ async function fanOut(target: Target): Promise<FanOut> {
     }),
   );
   target.sent += PEOPLE * FAN_OUT_PER_SENDER;
-  await Promise.race([done, pause(30_000)]);
-  for (const off of listeners) off();
+  try {
+    await withTimeout(done, 30_000, `${target.label}: not every fan-out message was delivered within 30 s`);
+    // A copy delivered late would come right behind the rest.
+    await pause(200);
+  } finally {
+    for (const off of listeners) off();
+  }
 
   const inOrder = Array.from({ length: FAN_OUT_PER_SENDER }, (_, seq) => seq).join(',');
   for (const [person, bySender] of received.entries()) {
