@@ -5,77 +5,26 @@
  * message cache followed by the sends still waiting: there is no second copy to keep in step.
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { ChatApi } from '../../../api/chat_api';
 import { errorText } from '../../../api/error_text';
-import { isJsonMap, isSuccess, readWholeNumber, replyMessage, type JsonMap } from '../../../api/json';
+import { isJsonMap, isSuccess, readWholeNumber, replyMessage } from '../../../api/json';
 import type { UserController } from '../../../controllers/user_controller';
 import { debugLog } from '../../../logger';
 import { chatMessageFromJson, type ChatMessage } from '../../../models/chat_message';
 import type { ChatRoom } from '../../../models/chat_room';
-import type { LiveStatus } from '../../../services/socket_service';
-import { NEW_MESSAGE, type Composer } from './composer';
+import { DUPLICATE_WINDOW_MS, type RoomDeps, type RoomParams, type RoomState } from './chatroom_types';
+import { NEW_MESSAGE } from './composer';
 import { applyLiveEvent, confirmPending, liveEventOf, shownMessages, type ShownList } from './live_event';
+import { readHistory } from './room_history';
 
-export interface RoomParams {
-  roomId: number;
-  title: string;
-  /** The store's `isSingle` when the room was opened. */
-  isSingle: boolean;
-  isClosed: boolean;
-  firstAvatar: string;
-  secondAvatar: string;
-  participants: readonly JsonMap[];
-}
-
-export interface RoomState {
-  /** Own messages shown before the service has confirmed them, in the order they were sent. */
-  pending: readonly ChatMessage[];
-  loading: boolean;
-  sending: boolean;
-  input: string;
-  emojiOpen: boolean;
-  composer: Composer;
-  roomUserCount: number;
-}
-
-export type RoomNoticeIcon = 'check' | 'error' | 'info' | 'block';
-
-/** Why the list should move to its end: the view keeps a reader who scrolled up where they are. */
-export type ScrollReason = 'load' | 'own' | 'incoming';
-
-/** The live channel as a room uses it. */
-export interface RoomChannel {
-  emitJoinRoom(roomId: number): void;
-  emitLeaveRoom(roomId: number): void;
-  readonly roomUserCount: ReadonlyMap<number, number>;
-  subscribeRoomCount(roomId: number, listener: (count: number) => void): () => void;
-  subscribeStatus(listener: (status: LiveStatus, previous: LiveStatus) => void): () => void;
-}
-
-export interface RoomDeps {
-  api: ChatApi;
-  session: UserController;
-  socket: RoomChannel;
-  notify(message: string, options: { icon: RoomNoticeIcon; top?: boolean }): void;
-  now(): number;
-  scrollToBottom(durationMs: number, reason: ScrollReason): void;
-  focusInput(): void;
-  leave(): void;
-}
-
-export const EDIT_WINDOW_MS = 30 * 60_000;
-export const DUPLICATE_WINDOW_MS = 2000;
-
-/** The first of each confirmed id, in order; unconfirmed entries all stay. */
-function withUniqueIds(list: ChatMessage[]): ChatMessage[] {
-  const seen = new Set<number>();
-  return list.filter((m) => {
-    if (m.id === null || m.id < 1) return true;
-    if (seen.has(m.id)) return false;
-    seen.add(m.id);
-    return true;
-  });
-}
+export type {
+  RoomChannel,
+  RoomDeps,
+  RoomNoticeIcon,
+  RoomParams,
+  RoomState,
+  ScrollReason,
+} from './chatroom_types';
+export { DUPLICATE_WINDOW_MS, EDIT_WINDOW_MS } from './chatroom_types';
 
 const NO_MESSAGES: readonly ChatMessage[] = [];
 
@@ -208,13 +157,10 @@ export class ChatRoomController {
       const reply = await this.deps.api.history(roomId);
       // A screen closed meanwhile draws nothing, but the reply still fills the cache.
       if (isSuccess(reply) && isJsonMap(reply.data)) {
-        const raw = reply.data.messages ?? [];
-        if (!Array.isArray(raw)) throw new TypeError('messages is not a list');
         const userId = this.currentUserId();
         // Without the user's id no message can be told apart; the spinner stays.
         if (userId === null) return;
-        const parsed = withUniqueIds(raw.map((entry) => chatMessageFromJson(entry, userId)).reverse());
-        this.deps.session.messages.setMessagesInCache(roomId, parsed);
+        this.deps.session.messages.setMessagesInCache(roomId, readHistory(reply.data, userId));
         this.set({ loading: false });
         if (this.shown) this.deps.scrollToBottom(300, 'load');
         return;

@@ -1,0 +1,57 @@
+/** The shapes a chat room's controller works with: its parameters, its state and what it is given. */
+import type { ChatApi } from '../../../api/chat_api';
+import type { JsonMap } from '../../../api/json';
+import type { UserController } from '../../../controllers/user_controller';
+import type { ChatMessage } from '../../../models/chat_message';
+import type { LiveStatus } from '../../../services/socket_service';
+import type { Composer } from './composer';
+
+export interface RoomParams {
+  roomId: number;
+  title: string;
+  /** The store's `isSingle` when the room was opened. */
+  isSingle: boolean;
+  isClosed: boolean;
+  firstAvatar: string;
+  secondAvatar: string;
+  participants: readonly JsonMap[];
+}
+
+export interface RoomState {
+  /** Own messages shown before the service has confirmed them, in the order they were sent. */
+  pending: readonly ChatMessage[];
+  loading: boolean;
+  sending: boolean;
+  input: string;
+  emojiOpen: boolean;
+  composer: Composer;
+  roomUserCount: number;
+}
+
+export type RoomNoticeIcon = 'check' | 'error' | 'info' | 'block';
+
+/** Why the list should move to its end: the view keeps a reader who scrolled up where they are. */
+export type ScrollReason = 'load' | 'own' | 'incoming';
+
+/** The live channel as a room uses it. */
+export interface RoomChannel {
+  emitJoinRoom(roomId: number): void;
+  emitLeaveRoom(roomId: number): void;
+  readonly roomUserCount: ReadonlyMap<number, number>;
+  subscribeRoomCount(roomId: number, listener: (count: number) => void): () => void;
+  subscribeStatus(listener: (status: LiveStatus, previous: LiveStatus) => void): () => void;
+}
+
+export interface RoomDeps {
+  api: ChatApi;
+  session: UserController;
+  socket: RoomChannel;
+  notify(message: string, options: { icon: RoomNoticeIcon; top?: boolean }): void;
+  now(): number;
+  scrollToBottom(durationMs: number, reason: ScrollReason): void;
+  focusInput(): void;
+  leave(): void;
+}
+
+export const EDIT_WINDOW_MS = 30 * 60_000;
+export const DUPLICATE_WINDOW_MS = 2000;
