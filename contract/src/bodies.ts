@@ -4,6 +4,7 @@
  */
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
+import { REPORT_DETAILS_MAX_LENGTH, REPORT_REASONS } from './safety_vocabulary';
 
 const Text = (maxLength: number) => Type.String({ maxLength });
 const NumberOrText = Type.Union([Type.Number(), Type.String({ maxLength: 32 })]);
@@ -161,3 +162,20 @@ export type SendMessageBody = Static<typeof SendMessageBody>;
 /** Changing the text of one's own message. */
 export const EditMessageBody = Type.Object({ message: MessageText });
 export type EditMessageBody = Static<typeof EditMessageBody>;
+
+/** Reporting a person to the moderators, possibly for one message of a shared room. */
+export const ReportBody = Type.Object({
+  user_id: Type.Integer({ minimum: 1 }),
+  reason: Type.Union(REPORT_REASONS.map((reason) => Type.Literal(reason))),
+  details: Type.Optional(NullableText(REPORT_DETAILS_MAX_LENGTH)),
+  message_id: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()])),
+});
+export type ReportBody = Static<typeof ReportBody>;
+
+/** Blocking a person or lifting the block. */
+export const BlockBody = Type.Object({ user_id: Type.Integer({ minimum: 1 }) });
+export type BlockBody = Static<typeof BlockBody>;
+
+/** Reading one page of the blocked people. */
+export const BlockPageBody = BookmarkPageBody;
+export type BlockPageBody = Static<typeof BlockPageBody>;

@@ -1,2 +1,3 @@
 export * from './bio_vocabulary';
 export * from './bodies';
+export * from './safety_vocabulary';
