@@ -3,6 +3,7 @@ import autoload from '@fastify/autoload';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import demoPlugin from './demo/plugin';
+import { MAX_BODY_BYTES } from './images/upload';
 import { loggerOptions } from './logging';
 import type { BuildOptions } from './logging';
 import chatLivePlugin from './live/chat_live';
@@ -26,7 +27,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const app = Fastify({
     logger: loggerOptions(settings, options),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    bodyLimit: 12 * 1024 * 1024,
+    bodyLimit: MAX_BODY_BYTES,
   });
 
   await app.register(storagePlugin, { dataDir: settings.dataDir });

@@ -15,12 +15,18 @@ export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
 /** The longest Base64 text that can still decode to an accepted picture. */
 export const MAX_BASE64_LENGTH = Math.ceil(MAX_IMAGE_BYTES / 3) * 4;
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** The largest request body: a picture of the largest size in Base64, with room for the other fields. */
+export const MAX_BODY_BYTES = MAX_BASE64_LENGTH + 64 * 1024;
 
-/** Standard Base64 (RFC 4648, padded, no line breaks); null when the text is not that. */
+/**
+ * Standard Base64 (RFC 4648, padded, no line breaks); null when the text is not that. The decoder
+ * skips what it can not read, so the text is well formed exactly when the bytes encode back to it;
+ * both steps take time in proportion to the length, whatever the text holds.
+ */
 export function decodeBase64(text: string): Buffer | null {
-  if (text.length === 0 || text.length % 4 !== 0 || !BASE64.test(text)) return null;
-  return Buffer.from(text, 'base64');
+  if (text.length === 0 || text.length % 4 !== 0) return null;
+  const bytes = Buffer.from(text, 'base64');
+  return bytes.toString('base64') === text ? bytes : null;
 }
 
 function startsWith(bytes: Uint8Array, signature: readonly number[], at = 0): boolean {
