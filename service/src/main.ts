@@ -25,6 +25,9 @@ function printWelcome(app: FastifyInstance, settings: Settings, port: number): v
 }
 
 async function main(): Promise<void> {
+  // The routes are TypeScript run through tsx's loader; autoload only detects tsx by itself when
+  // tsx is preloaded with --require, not when it is given with --import.
+  process.env.FASTIFY_AUTOLOAD_TYPESCRIPT ??= '1';
   let settings: Settings;
   try {
     settings = readSettings(process.env);
