@@ -169,4 +169,33 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX verifications_user ON verifications(user_id, id);
   `,
+  // Blocks and reports. A deleted account keeps its row, emptied and marked, so its id is never
+  // given to anyone again and the rooms it was in can still name it.
+  `
+  ALTER TABLE users ADD COLUMN deleted_at TEXT;
+
+  CREATE TABLE blocks (
+    blocker_id INTEGER NOT NULL REFERENCES users(id),
+    blocked_id INTEGER NOT NULL REFERENCES users(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (blocker_id, blocked_id),
+    CHECK (blocker_id <> blocked_id)
+  );
+  CREATE INDEX blocks_blocked ON blocks(blocked_id, blocker_id);
+
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY,
+    reporter_id INTEGER NOT NULL REFERENCES users(id),
+    reported_user_id INTEGER NOT NULL REFERENCES users(id),
+    reason TEXT NOT NULL,
+    details TEXT,
+    message_id INTEGER,
+    room_id INTEGER,
+    message_text TEXT,
+    created_at TEXT NOT NULL,
+    CHECK (reporter_id <> reported_user_id)
+  );
+  CREATE INDEX reports_reported ON reports(reported_user_id, created_at);
+  CREATE INDEX reports_reporter ON reports(reporter_id);
+  `,
 ];
