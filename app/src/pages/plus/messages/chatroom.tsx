@@ -3,10 +3,11 @@ import BlockIcon from '@mui/icons-material/Block';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { chatApi } from '../../../api/chat_api';
 import { UserControllerKey } from '../../../controllers/user_controller';
+import { useController } from '../../../hooks/use_controller';
 import type { ChatMessage } from '../../../models/chat_message';
 import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
@@ -39,7 +40,7 @@ function useRoomController(
   list: RefObject<MessageListHandle | null>,
   input: RefObject<HTMLTextAreaElement | null>,
 ) {
-  const [room] = useState(
+  const room = useController(
     () =>
       new ChatRoomController(params, {
         api: chatApi,

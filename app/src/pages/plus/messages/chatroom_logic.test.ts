@@ -377,6 +377,18 @@ describe('live room', () => {
     expect(t.ids()).toEqual([]);
   });
 
+  it('opened again after a close, as a remount does, it joins and follows the room once more', () => {
+    const t = setup();
+    t.chat.setMessagesInCache(ROOM, []);
+    t.room.open(() => undefined);
+    t.room.open(() => undefined);
+    t.room.close();
+    t.room.open(() => undefined);
+    expect(t.socketCalls).toEqual(['join 5', 'leave 5', 'join 5']);
+    t.live(wire(4, 'back'));
+    expect(t.ids()).toEqual([4]);
+  });
+
   it('whatever the live messages hold, no confirmed id is shown or cached twice', () => {
     const id = fc.oneof(fc.integer({ min: -3, max: 6 }), fc.constant('2'), fc.constant(null));
     const last = fc.oneof(

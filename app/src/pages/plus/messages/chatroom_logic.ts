@@ -118,6 +118,9 @@ export class ChatRoomController {
 
   /** The opening steps; `afterFirstFrame` runs its callback once the screen has been drawn. */
   open(afterFirstFrame: (run: () => void) => void): void {
+    // Opened again after a close (a remount), it starts over: joins, listens and reads anew.
+    if (this.unsubscribers.length > 0) return;
+    this.shown = true;
     void this.loadFromCacheOrFetch();
     this.deps.socket.emitJoinRoom(this.params.roomId);
     this.startMessageListener();
