@@ -28,6 +28,7 @@ const ROOMS = PEOPLE / 2;
 const WARM_UP_MESSAGES = 1_000;
 const MEMORY_MESSAGES = 50_000;
 const SEND_PATH_MESSAGES = 3_000;
+const SEND_PATH_ROUNDS = 3;
 const FAN_OUT_PER_SENDER = 25;
 const ECHO_RUNS = 200;
 
@@ -276,23 +277,34 @@ export const serviceLoad: Measure = {
 
       const figures: Figure[] = [];
       for (const inFlight of [8, 64]) {
-        const ofService = await sendLoad(real, `path ${inFlight}`, SEND_PATH_MESSAGES, inFlight);
-        const ofBare = await sendLoad(baseline, `path ${inFlight}`, SEND_PATH_MESSAGES, inFlight);
-        const how = `${SEND_PATH_MESSAGES} sends from 200 people into their rooms`;
+        // Rounds alternate between the two servers, so that drift in the machine's load hits both.
+        const rounds = { service: [] as LoadResult[], bare: [] as LoadResult[] };
+        for (let round = 0; round < SEND_PATH_ROUNDS; round += 1) {
+          const count = SEND_PATH_MESSAGES / SEND_PATH_ROUNDS;
+          rounds.service.push(await sendLoad(real, `path ${inFlight} ${round}`, count, inFlight));
+          rounds.bare.push(await sendLoad(baseline, `path ${inFlight} ${round}`, count, inFlight));
+        }
+        const rate = (results: LoadResult[]) => median(results.map(throughput));
+        const p99 = (results: LoadResult[]) =>
+          percentile(
+            results.flatMap((r) => r.latencies),
+            0.99,
+          );
+        const how = `${SEND_PATH_MESSAGES} sends from 200 people into their rooms, ${SEND_PATH_ROUNDS} alternating rounds`;
         figures.push(
           {
             name: `send path throughput, ${inFlight} in flight (baseline: bare server)`,
             unit: 'per_s',
-            app: throughput(ofService),
-            baseline: throughput(ofBare),
-            note: how,
+            app: rate(rounds.service),
+            baseline: rate(rounds.bare),
+            note: `${how}; median round`,
             goal: { atLeast: 0.5 },
           },
           {
             name: `send path p99 latency, ${inFlight} in flight (baseline: bare server)`,
             unit: 'ms',
-            app: percentile(ofService.latencies, 0.99),
-            baseline: percentile(ofBare.latencies, 0.99),
+            app: p99(rounds.service),
+            baseline: p99(rounds.bare),
             note: how,
             goal: { atMost: 2 },
           },
