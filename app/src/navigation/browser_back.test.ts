@@ -4,12 +4,21 @@ import { Navigator } from './navigator';
 
 function fakeWindow() {
   const listeners = new Set<() => void>();
-  const history = { pushState: vi.fn(), back: vi.fn(), state: null };
+  const history = {
+    state: null as unknown,
+    pushState: vi.fn((state: unknown) => {
+      history.state = state;
+    }),
+    back: vi.fn(),
+  };
   const win = {
     history,
     addEventListener: (_: string, listener: () => void) => listeners.add(listener),
     removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
-    pressBack: () => listeners.forEach((listener) => listener()),
+    pressBack: () => {
+      history.state = null;
+      listeners.forEach((listener) => listener());
+    },
   };
   return win;
 }
@@ -30,6 +39,17 @@ describe('installBrowserBack', () => {
     win.pressBack();
     expect(win.history.back).toHaveBeenCalledOnce();
     uninstall();
+    win.pressBack();
+    expect(win.history.back).toHaveBeenCalledOnce();
+  });
+
+  it('arms one guard when installed, removed and installed again', () => {
+    const nav = new Navigator();
+    nav.stack.clearAndShow({ name: 'A', element: null as never });
+    const win = fakeWindow();
+    installBrowserBack(nav, win as unknown as Window)();
+    installBrowserBack(nav, win as unknown as Window);
+    expect(win.history.pushState).toHaveBeenCalledOnce();
     win.pressBack();
     expect(win.history.back).toHaveBeenCalledOnce();
   });

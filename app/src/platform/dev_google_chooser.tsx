@@ -10,6 +10,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import DialogTitle from '@mui/material/DialogTitle';
 
 export interface DevAccount {
   email: string;
@@ -34,9 +35,7 @@ export function DevGoogleChooser(props: {
   const valid = EMAIL.test(email.trim());
   return (
     <Box dir="ltr" sx={{ p: 2, minWidth: 280 }}>
-      <Typography variant="h6" component="h2">
-        Choose an account
-      </Typography>
+      <DialogTitle sx={{ p: 0 }}>Choose an account</DialogTitle>
       <Typography variant="body2" color="text.secondary">
         Development sign-in: accepted only by a service started with DEV_GOOGLE=1
       </Typography>
