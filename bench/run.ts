@@ -75,10 +75,19 @@ async function main(): Promise<void> {
         runs,
       };
       const figures: Figure[] = [];
+      const failures: string[] = [];
       for (const measure of measures.filter((m) => m.name.includes(only))) {
         const begun = performance.now();
         console.log(`measuring ${measure.name}`);
-        figures.push(...(await measure.run(context)));
+        try {
+          figures.push(...(await measure.run(context)));
+        } catch (error) {
+          // The other measures still run; the bench fails at the end with every failure named.
+          failures.push(
+            `${measure.name}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+          );
+          console.error(`  failed: ${failures.at(-1)}`);
+        }
         console.log(`  ${((performance.now() - begun) / 1000).toFixed(0)} s`);
       }
       console.log('');
@@ -86,6 +95,10 @@ async function main(): Promise<void> {
       const resultsFile = join(repoRoot, 'bench', 'out', 'results.json');
       await writeResults(resultsFile, figures);
       console.log(`\nresults also written to ${resultsFile}`);
+      if (failures.length > 0) {
+        console.error(`\n${failures.length} measure(s) failed:\n${failures.join('\n')}`);
+        process.exitCode = 1;
+      }
     } finally {
       await browser.close();
     }
