@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { seedSession } from '../../../../test/session_fixtures';
-import type { ChatApi } from '../../../api/chat_api';
+import { createChatApi, type ChatApi } from '../../../api/chat_api';
 import type { JsonMap } from '../../../api/json';
 import { UserController } from '../../../controllers/user_controller';
 import { makeMessage } from '../../../models/chat_message_fixtures';
@@ -12,6 +12,15 @@ import { ChatRoomController, type RoomChannel, type RoomParams, type ScrollReaso
 const ME = 7;
 const ROOM = 5;
 const T0 = Date.UTC(2024, 4, 1, 12, 0, 0);
+
+const OPERATIONS: [string, RegExp][] = [
+  ['history', /\/message\/history$/],
+  ['send', /\/message\/send$/],
+  ['edit', /\/edit$/],
+  ['remove', /\/delete$/],
+  ['markRead', /\/mark-read$/],
+  ['endChat', /\/end$/],
+];
 
 /** A service whose replies the test decides: each call waits until the test settles it. */
 class FakeApi {
@@ -30,16 +39,14 @@ class FakeApi {
     if (at < 0 || waiting === undefined) throw new Error(`no ${name} call is waiting`);
     waiting.resolve(reply);
   }
-  readonly api: ChatApi = {
-    history: (r) => this.call('history', r),
-    send: (r, m) => this.call('send', r, m),
-    reply: (r, m, q) => this.call('reply', r, m, q),
-    edit: (id, m) => this.call('edit', id, m),
-    remove: (id) => this.call('remove', id),
-    markRead: (r) => this.call('markRead', r),
-    endChat: (r) => this.call('endChat', r),
-    handleRequest: (id, a) => this.call('handleRequest', id, a),
-  };
+  /** The operations over this fake: each path is named by the operation that posts it. */
+  readonly api: ChatApi = createChatApi((path, body) => {
+    const name = OPERATIONS.find(([, pattern]) => pattern.test(path))?.[0] ?? path;
+    const id = Number(/\d+/.exec(path)?.[0]);
+    if (name === 'send' && 'replied_to_id' in body)
+      return this.call('reply', id, body.message, body.replied_to_id);
+    return this.call(name, id, ...('message' in body ? [body.message] : []));
+  });
 }
 
 /** The live channel as the room sees it: the test sets the counts and the status. */

@@ -6,10 +6,10 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
-import { isJsonMap, isSuccess, readWholeNumber, replyMessage } from '../../../api/json';
+import { readWholeNumber } from '../../../api/json';
 import type { UserController } from '../../../controllers/user_controller';
 import { debugLog } from '../../../logger';
-import { chatMessageFromJson, type ChatMessage } from '../../../models/chat_message';
+import type { ChatMessage } from '../../../models/chat_message';
 import type { ChatRoom } from '../../../models/chat_room';
 import { DUPLICATE_WINDOW_MS, type RoomDeps, type RoomParams, type RoomState } from './chatroom_types';
 import { NEW_MESSAGE } from './composer';
@@ -159,11 +159,11 @@ export class ChatRoomController {
     try {
       const reply = await this.deps.api.history(roomId);
       // A screen closed meanwhile draws nothing, but the reply still fills the cache.
-      if (isSuccess(reply) && isJsonMap(reply.data)) {
+      if (reply.value !== null) {
         const userId = this.currentUserId();
         // Without the user's id no message can be told apart; the spinner stays.
         if (userId === null) return;
-        this.deps.session.messages.setMessagesInCache(roomId, readHistory(reply.data, userId));
+        this.deps.session.messages.setMessagesInCache(roomId, readHistory(reply.value, userId));
         this.set({ loading: false });
         if (this.shown) this.deps.scrollToBottom(300, 'load');
         return;
@@ -244,16 +244,16 @@ export class ChatRoomController {
       this.deps.notify(notice, { icon: 'error' });
     };
     try {
-      const reply = await this.deps.api.send(this.params.roomId, text);
-      if (isSuccess(reply)) {
-        if (isJsonMap(reply.data)) {
-          const confirmed = chatMessageFromJson({ ...reply.data }, userId);
+      const reply = await this.deps.api.send(this.params.roomId, text, userId);
+      if (reply.ok) {
+        const confirmed = reply.value;
+        if (confirmed !== null) {
           // A room left meanwhile still keeps the message for its next opening.
           if (this.shown) this.write(confirmPending(this.list, tempId, confirmed));
           else this.deps.session.messages.addSingleMessageToCache(this.params.roomId, confirmed);
         }
       } else {
-        failed(`Error: ${replyMessage(reply) ?? 'Failed to send message'}`);
+        failed(`Error: ${reply.message ?? 'Failed to send message'}`);
       }
     } catch (error) {
       failed(`Network Error: ${errorText(error)}`);
@@ -267,10 +267,10 @@ export class ChatRoomController {
     this.set({ sending: true });
     try {
       const reply = await this.deps.api.reply(this.params.roomId, text, target.id);
-      if (isSuccess(reply)) {
+      if (reply.ok) {
         this.set({ input: '', composer: NEW_MESSAGE });
       } else {
-        this.deps.notify(replyMessage(reply) ?? 'Failed to send reply', { icon: 'error', top: true });
+        this.deps.notify(reply.message ?? 'Failed to send reply', { icon: 'error', top: true });
       }
     } catch (error) {
       this.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
@@ -305,14 +305,14 @@ export class ChatRoomController {
     try {
       const reply = await this.deps.api.edit(target.id ?? 0, text);
       const old = this.cached.find((m) => m.id === target.id);
-      if (isSuccess(reply)) {
+      if (reply.ok) {
         if (old !== undefined) {
           const edited = { ...old, message: text, isMe: true, isSystem: false, replyTo: null };
           this.deps.session.messages.updateMessageInCache(this.params.roomId, edited);
           this.set({ input: '', composer: NEW_MESSAGE });
         }
       } else {
-        this.deps.notify(replyMessage(reply) ?? 'Failed to update message', { icon: 'error', top: true });
+        this.deps.notify(reply.message ?? 'Failed to update message', { icon: 'error', top: true });
       }
     } catch (error) {
       this.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
@@ -323,11 +323,11 @@ export class ChatRoomController {
   async deleteMessage(message: ChatMessage): Promise<void> {
     try {
       const reply = await this.deps.api.remove(message.id ?? 0);
-      if (isSuccess(reply)) {
+      if (reply.ok) {
         if (message.id !== null)
           this.deps.session.messages.removeMessageFromCache(this.params.roomId, message.id);
       } else {
-        this.deps.notify(replyMessage(reply) ?? 'Failed to delete message', { icon: 'error', top: true });
+        this.deps.notify(reply.message ?? 'Failed to delete message', { icon: 'error', top: true });
       }
     } catch (error) {
       this.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
@@ -348,12 +348,12 @@ export class ChatRoomController {
     this.deps.notify('chat ended', { icon: 'block' });
     try {
       const reply = await this.deps.api.endChat(this.params.roomId);
-      if (isSuccess(reply)) {
+      if (reply.ok) {
         this.deps.notify('Chatroom ended', { icon: 'check' });
         this.deps.session.chats.removeChatRoom(this.params.roomId);
         if (this.shown) this.deps.leave();
       } else {
-        this.deps.notify(replyMessage(reply) ?? 'Error. try again', { icon: 'error' });
+        this.deps.notify(reply.message ?? 'Error. try again', { icon: 'error' });
       }
     } catch (error) {
       this.deps.notify(`Error: ${errorText(error)}`, { icon: 'error' });

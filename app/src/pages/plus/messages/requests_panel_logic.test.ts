@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ChatApi } from '../../../api/chat_api';
+import { createChatApi } from '../../../api/chat_api';
 import type { JsonMap } from '../../../api/json';
 import { seedSession } from '../../../../test/session_fixtures';
 import { UserController } from '../../../controllers/user_controller';
@@ -50,19 +50,24 @@ describe('handling a request', () => {
     const users = new UserController();
     seedSession(users, { requests: [{ id: 7, status: 'pending' }], rooms: [{ room_id: 1 }] });
     const notices: HandleNotice[] = [];
-    const api = { handleRequest: () => Promise.resolve(reply) } as unknown as ChatApi;
+    const posted: unknown[] = [];
+    const api = createChatApi((path, body) => {
+      posted.push([path, body]);
+      return Promise.resolve(reply);
+    });
     const deps = {
       api,
       chats: users.chats,
       currentUserId: 7,
       notify: (n: HandleNotice) => void notices.push(n),
     };
-    return { users, notices, deps };
+    return { users, notices, deps, posted };
   }
 
   it('an accepted request leaves the panel and its room goes to the top', async () => {
     const t = setup({ status: true, data: { chat_room_data: { room_id: '12', participants: [] } } });
     await handleRequest(t.deps, 7, true);
+    expect(t.posted).toEqual([['/plus/request/handle', { request_id: '7', accept: true }]]);
     expect(t.users.state.pendingRequestsCount).toBe(0);
     expect(t.users.state.chatRooms.map((r) => r.roomId)).toEqual([12, 1]);
     expect(t.notices).toEqual(['accepted']);

@@ -1,8 +1,6 @@
 /** The texts of the requests panel, and the accept or reject action. */
 import type { ChatApi } from '../../../api/chat_api';
-import { isJsonMap, isPresent, isSuccess } from '../../../api/json';
 import { debugLog } from '../../../logger';
-import { readChatRoom } from '../../../models/chat_room';
 import type { ChatRoomsActions } from '../../../stores/chat_rooms_store';
 
 export const FALLBACK_AVATAR_PATH = '/uploads/profiles/default/user2.png';
@@ -38,18 +36,12 @@ export async function handleRequest(
   accept: boolean,
 ): Promise<void> {
   try {
-    const reply = await deps.api.handleRequest(String(requestId ?? 0), accept);
-    if (isSuccess(reply)) {
+    const reply = await deps.api.handleRequest(requestId ?? 0, accept, deps.currentUserId);
+    if (reply.ok) {
       if (requestId === null) throw new TypeError('the request id is not a whole number');
       deps.chats.updateRequestStatus(requestId, accept ? 'accepted' : 'rejected');
     }
-    if (accept && reply !== null && isJsonMap(reply.data) && isPresent(reply.data.chat_room_data)) {
-      const data = reply.data.chat_room_data;
-      if (!isJsonMap(data)) throw new TypeError('chat_room_data is not an object');
-      const room = 'participants' in data ? readChatRoom(data, deps.currentUserId) : null;
-      if (room !== null) deps.chats.addChatRoom(room);
-      else debugLog("UserController Error: Cannot add chat room without 'room_id'. Data: ", data);
-    }
+    if (reply.value !== null) deps.chats.addChatRoom(reply.value);
     deps.notify(accept ? 'accepted' : 'rejected');
   } catch (error) {
     debugLog('RequestsPanel: Error handling request: ', error);
