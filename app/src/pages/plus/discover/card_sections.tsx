@@ -155,7 +155,7 @@ export function InterestSection({ title, interests }: { title: string; interests
               ...smallChip,
               borderRadius: '16px',
               bgcolor: tint(colors.accent, 0.08),
-              '& .MuiChip-icon': { m: 0, fontSize: 'inherit' },
+              '& .MuiChip-icon': { m: 0, fontSize: 16, lineHeight: 1.5, color: 'inherit' },
               '& .MuiChip-label': {
                 ...smallChip['& .MuiChip-label'],
                 color: pinkText,

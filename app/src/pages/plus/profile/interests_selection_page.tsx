@@ -49,6 +49,7 @@ function InterestToggle(props: { chip: InterestChip; color: string; selected: bo
   const fill = selected ? color : colors.white;
   return (
     <Chip
+      component="button"
       onClick={props.onTap}
       aria-pressed={selected}
       icon={
@@ -73,7 +74,9 @@ function InterestToggle(props: { chip: InterestChip; color: string; selected: bo
         '&:hover, &.Mui-focusVisible': { bgcolor: fill },
         '&:active': { boxShadow: 'none' },
         '& .MuiChip-icon': { m: 0 },
-        '& .MuiChip-label': { p: 0, fontSize: 14, lineHeight: 1.5 },
+        // The toggles keep the device's own button lettering, as they had before they were chips.
+        fontFamily: 'revert',
+        '& .MuiChip-label': { p: 0, fontSize: 14, lineHeight: 'normal' },
       }}
     />
   );
