@@ -44,9 +44,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.register(repository);
   }
   await app.register(authPlugin);
-  await app.register(livePlugin);
+  await app.register(livePlugin, { settings });
   await app.register(chatMessagesPlugin);
-  await app.register(chatLivePlugin);
+  await app.register(chatLivePlugin, { settings });
   await app.register(demoPlugin);
   await app.register(errorsPlugin, { settings });
   await app.register(filesPlugin, { settings });

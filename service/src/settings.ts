@@ -22,6 +22,31 @@ export interface Settings {
   /** How long a demo peer waits before answering a message; 0 turns the demo peers off. */
   demoPeerDelayMs: number;
   logLevel: LogLevel;
+  limits: Limits;
+}
+
+/** How much one client, number, account or socket may do; beyond it the service refuses or drops. */
+export interface Limits {
+  /** Sign-in codes sent to any numbers from one client address per hour. */
+  codesPerAddressPerHour: number;
+  /** Sign-in codes sent to one number per ten minutes. */
+  codesPerNumber: number;
+  /** Wrong codes typed for one number per hour, over all its codes. */
+  wrongTriesPerHour: number;
+  /** Past the wrong-try limit, how long a number waits for its next code. */
+  signInBackoffMs: number;
+  /** Requests of one signed-in account per minute, on every path behind sign-in. */
+  requestsPerMinute: number;
+  uploadsPerDay: number;
+  uploadBytesPerDay: number;
+  /** Position changes of one account per minute. */
+  positionChangesPerMinute: number;
+  /** `authenticate` events of one live socket per minute. */
+  socketAuthPerMinute: number;
+  /** `joinRoom` and `leaveRoom` events of one live socket per minute. */
+  socketRoomEventsPerMinute: number;
+  /** Discover cards in one main record. */
+  discoverPageSize: number;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -29,6 +54,8 @@ export type SettingsEnv = Readonly<Record<string, string | undefined>>;
 export class SettingsError extends Error {}
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+const Count = (fallback: number) => Type.Integer({ minimum: 1, maximum: 1_000_000_000, default: fallback });
 
 const Flag = (fallback: '0' | '1') =>
   Type.Union([Type.Literal('0'), Type.Literal('1')], { default: fallback });
@@ -51,12 +78,27 @@ const EnvSchema = Type.Object({
     LOG_LEVELS.map((level) => Type.Literal(level)),
     { default: 'info' },
   ),
+  SIGN_IN_CODES_PER_ADDRESS: Count(30),
+  SIGN_IN_CODES_PER_NUMBER: Count(3),
+  SIGN_IN_WRONG_TRIES_PER_HOUR: Count(10),
+  SIGN_IN_BACKOFF_SECONDS: Count(120),
+  REQUESTS_PER_MINUTE: Count(1200),
+  UPLOADS_PER_DAY: Count(100),
+  UPLOAD_MB_PER_DAY: Count(400),
+  POSITION_CHANGES_PER_MINUTE: Count(4),
+  SOCKET_AUTH_PER_MINUTE: Count(10),
+  SOCKET_ROOM_EVENTS_PER_MINUTE: Count(120),
+  DISCOVER_PAGE_SIZE: Count(50),
 });
 
 type Env = Static<typeof EnvSchema>;
 type EnvKey = keyof Env;
 
 const ENV_KEYS = Object.keys(EnvSchema.properties) as EnvKey[];
+
+function wholeCount(name: string): (value: string) => string {
+  return (v) => `${name} must be a whole number of at least 1, not "${v}"`;
+}
 
 /** What a person reads when a setting is refused, by setting. */
 const REFUSALS: Record<EnvKey, (value: string) => string> = {
@@ -73,6 +115,17 @@ const REFUSALS: Record<EnvKey, (value: string) => string> = {
   SEED_DEMO: (v) => `SEED_DEMO must be 0 or 1, not "${v}"`,
   DEMO_PEER_DELAY_MS: (v) => `DEMO_PEER_DELAY_MS must be a whole number of milliseconds, not "${v}"`,
   LOG_LEVEL: (v) => `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${v}"`,
+  SIGN_IN_CODES_PER_ADDRESS: wholeCount('SIGN_IN_CODES_PER_ADDRESS'),
+  SIGN_IN_CODES_PER_NUMBER: wholeCount('SIGN_IN_CODES_PER_NUMBER'),
+  SIGN_IN_WRONG_TRIES_PER_HOUR: wholeCount('SIGN_IN_WRONG_TRIES_PER_HOUR'),
+  SIGN_IN_BACKOFF_SECONDS: wholeCount('SIGN_IN_BACKOFF_SECONDS'),
+  REQUESTS_PER_MINUTE: wholeCount('REQUESTS_PER_MINUTE'),
+  UPLOADS_PER_DAY: wholeCount('UPLOADS_PER_DAY'),
+  UPLOAD_MB_PER_DAY: wholeCount('UPLOAD_MB_PER_DAY'),
+  POSITION_CHANGES_PER_MINUTE: wholeCount('POSITION_CHANGES_PER_MINUTE'),
+  SOCKET_AUTH_PER_MINUTE: wholeCount('SOCKET_AUTH_PER_MINUTE'),
+  SOCKET_ROOM_EVENTS_PER_MINUTE: wholeCount('SOCKET_ROOM_EVENTS_PER_MINUTE'),
+  DISCOVER_PAGE_SIZE: wholeCount('DISCOVER_PAGE_SIZE'),
 };
 
 function isEnvKey(key: string): key is EnvKey {
@@ -129,5 +182,18 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
     seedDemo: read.SEED_DEMO === '1',
     demoPeerDelayMs: read.DEMO_PEER_DELAY_MS,
     logLevel: read.LOG_LEVEL,
+    limits: {
+      codesPerAddressPerHour: read.SIGN_IN_CODES_PER_ADDRESS,
+      codesPerNumber: read.SIGN_IN_CODES_PER_NUMBER,
+      wrongTriesPerHour: read.SIGN_IN_WRONG_TRIES_PER_HOUR,
+      signInBackoffMs: read.SIGN_IN_BACKOFF_SECONDS * 1000,
+      requestsPerMinute: read.REQUESTS_PER_MINUTE,
+      uploadsPerDay: read.UPLOADS_PER_DAY,
+      uploadBytesPerDay: read.UPLOAD_MB_PER_DAY * 1024 * 1024,
+      positionChangesPerMinute: read.POSITION_CHANGES_PER_MINUTE,
+      socketAuthPerMinute: read.SOCKET_AUTH_PER_MINUTE,
+      socketRoomEventsPerMinute: read.SOCKET_ROOM_EVENTS_PER_MINUTE,
+      discoverPageSize: read.DISCOVER_PAGE_SIZE,
+    },
   };
 }

@@ -17,6 +17,19 @@ describe('settings', () => {
       seedDemo: true,
       demoPeerDelayMs: 2500,
       logLevel: 'info',
+      limits: {
+        codesPerAddressPerHour: 30,
+        codesPerNumber: 3,
+        wrongTriesPerHour: 10,
+        signInBackoffMs: 120_000,
+        requestsPerMinute: 1200,
+        uploadsPerDay: 100,
+        uploadBytesPerDay: 400 * 1024 * 1024,
+        positionChangesPerMinute: 4,
+        socketAuthPerMinute: 10,
+        socketRoomEventsPerMinute: 120,
+        discoverPageSize: 50,
+      },
     });
   });
 
@@ -49,6 +62,8 @@ describe('settings', () => {
     [{ PUBLIC_ORIGIN: 'https://plus.example.com/app' }, /PUBLIC_ORIGIN/],
     [{ VERSION_PLUS: 'latest' }, /VERSION_PLUS/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ REQUESTS_PER_MINUTE: '0' }, /REQUESTS_PER_MINUTE must be a whole number of at least 1/],
+    [{ DISCOVER_PAGE_SIZE: 'many' }, /DISCOVER_PAGE_SIZE/],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);

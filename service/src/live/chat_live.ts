@@ -4,7 +4,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import type { LiveSocket } from '../plugins/live';
+import type { Settings } from '../settings';
+import { perMinute } from './event_budget';
 
 /** The socket.io room of the sockets that have a chat room open. */
 export function chatRoomChannel(roomId: number): string {
@@ -44,16 +45,24 @@ async function announceCount(app: FastifyInstance, roomId: number): Promise<void
   }
 }
 
-function openRoomsOf(socket: LiveSocket): number[] {
-  return [...socket.rooms]
-    .filter((name) => name.startsWith('chat:'))
-    .map((name) => Number(name.slice('chat:'.length)));
+function chatRoomsIn(rooms: readonly string[]): number[] {
+  return rooms.filter((name) => name.startsWith('chat:')).map((name) => Number(name.slice('chat:'.length)));
 }
 
 export default fp(
-  async (app) => {
-    app.live.onAuthenticated((socket) => {
+  async (app, opts: { settings: Settings }) => {
+    const { socketRoomEventsPerMinute } = opts.settings.limits;
+
+    app.live.onRoomsLeft((_socket, rooms) => {
+      for (const roomId of chatRoomsIn(rooms)) void announceCount(app, roomId);
+    });
+
+    app.live.onSocket((socket) => {
+      // One allowance for joining and leaving: past it the events are dropped, so a flood never
+      // reaches the other people in the room.
+      const allowed = perMinute(socketRoomEventsPerMinute);
       socket.on('joinRoom', (value: unknown) => {
+        if (!allowed()) return;
         const roomId = roomIdOf(value);
         const userId = socket.data.userId;
         if (roomId === null || userId === null || !app.chatRepository.isMember(roomId, userId)) {
@@ -63,12 +72,13 @@ export default fp(
         void Promise.resolve(socket.join(chatRoomChannel(roomId))).then(() => announceCount(app, roomId));
       });
       socket.on('leaveRoom', (value: unknown) => {
+        if (!allowed()) return;
         const roomId = roomIdOf(value);
         if (roomId === null || !socket.rooms.has(chatRoomChannel(roomId))) return;
         void Promise.resolve(socket.leave(chatRoomChannel(roomId))).then(() => announceCount(app, roomId));
       });
       socket.on('disconnecting', () => {
-        const rooms = openRoomsOf(socket);
+        const rooms = chatRoomsIn([...socket.rooms]);
         // The socket is still in its rooms while this runs; the counts are taken once it is gone.
         setImmediate(() => {
           for (const roomId of rooms) void announceCount(app, roomId);

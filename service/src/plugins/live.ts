@@ -1,6 +1,8 @@
 import fp from 'fastify-plugin';
 import { Server } from 'socket.io';
 import type { DefaultEventsMap, Socket } from 'socket.io';
+import { perMinute } from '../live/event_budget';
+import type { Settings } from '../settings';
 
 export interface SocketData {
   userId: number | null;
@@ -9,14 +11,19 @@ export interface SocketData {
 export type LiveServer = Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
 export type LiveSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
 
-/** Handlers that later features attach to every socket once it has authenticated. */
-export type AuthenticatedHandler = (socket: LiveSocket, userId: number) => void;
+/** Attaches a feature's event handlers to a new socket; they read the socket's user when called. */
+export type SocketHandler = (socket: LiveSocket) => void;
+
+/** Told which rooms a socket was taken out of when it authenticated again. */
+export type RoomsLeftHandler = (socket: LiveSocket, rooms: readonly string[]) => void;
 
 export interface LiveChannel {
   io: LiveServer;
   /** The socket.io room every socket of one user joins after authenticating. */
   userRoom(userId: number): string;
-  onAuthenticated(handler: AuthenticatedHandler): void;
+  /** Runs once for every socket, when it connects. */
+  onSocket(handler: SocketHandler): void;
+  onRoomsLeft(handler: RoomsLeftHandler): void;
 }
 
 declare module 'fastify' {
@@ -29,38 +36,54 @@ export function userRoom(userId: number): string {
   return `user:${userId}`;
 }
 
+export const TOO_MANY_AUTHENTICATIONS = 'Too many sign-in attempts on this connection.';
+
 export default fp(
-  async (app) => {
+  async (app, opts: { settings: Settings }) => {
     const io: LiveServer = new Server(app.server, { path: '/socket.io', serveClient: false });
-    const handlers: AuthenticatedHandler[] = [];
+    const socketHandlers: SocketHandler[] = [];
+    const roomsLeftHandlers: RoomsLeftHandler[] = [];
+    const { socketAuthPerMinute } = opts.settings.limits;
+
+    /** Every room but the socket's own: what it was let into for the user it spoke for. */
+    function leaveAll(socket: LiveSocket): void {
+      const rooms = [...socket.rooms].filter((room) => room !== socket.id);
+      for (const room of rooms) void socket.leave(room);
+      if (rooms.length > 0) for (const handler of roomsLeftHandlers) handler(socket, rooms);
+    }
 
     io.on('connection', (socket) => {
       socket.data.userId = null;
+      const allowed = perMinute(socketAuthPerMinute);
       socket.on('authenticate', (token: unknown) => {
+        if (!allowed()) {
+          socket.emit('error', { message: TOO_MANY_AUTHENTICATIONS });
+          socket.disconnect(true);
+          return;
+        }
+        // A socket speaks for one user at a time: whatever it was let into before goes, good
+        // answer or bad, and a good one starts again from the user's own room.
+        leaveAll(socket);
         const userId = typeof token === 'string' ? app.userRepository.userForToken(token) : null;
-        const previous = socket.data.userId;
-        // A socket speaks for one user at a time: a new answer replaces whatever it was before.
-        if (previous !== null && previous !== userId) void socket.leave(userRoom(previous));
+        socket.data.userId = userId;
         if (userId === null) {
-          socket.data.userId = null;
           socket.emit('auth_failed', { message: 'Invalid token' });
           return;
         }
-        const first = previous === null;
-        socket.data.userId = userId;
         void socket.join(userRoom(userId));
         socket.emit('authenticated', { user_id: userId });
-        if (first) {
-          for (const handler of handlers) handler(socket, userId);
-        }
       });
+      for (const handler of socketHandlers) handler(socket);
     });
 
     app.decorate('live', {
       io,
       userRoom,
-      onAuthenticated(handler: AuthenticatedHandler) {
-        handlers.push(handler);
+      onSocket(handler: SocketHandler) {
+        socketHandlers.push(handler);
+      },
+      onRoomsLeft(handler: RoomsLeftHandler) {
+        roomsLeftHandlers.push(handler);
       },
     });
 
