@@ -14,7 +14,7 @@ import { sessionEvents, type SessionEvent } from './session/session_events';
 /** The screens a person is on while signing in: a reconnection must not wipe what they type. */
 const SIGN_IN_SCREENS: ReadonlySet<string> = new Set(['Welcome', 'VerifyCode']);
 
-export function isSigningIn(navigator: Navigator): boolean {
+function isSigningIn(navigator: Navigator): boolean {
   return SIGN_IN_SCREENS.has(navigator.stack.top?.name ?? '');
 }
 
