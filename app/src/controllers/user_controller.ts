@@ -191,6 +191,16 @@ export class UserController implements Closable {
     for (const apply of fill.modules) apply();
   }
 
+  /** The picture a gallery change made the profile picture. */
+  setProfileImage(url: string): void {
+    this.store.setState({ profileImage: url });
+  }
+
+  /** The name the person chose, once the service has taken it. */
+  setUsername(name: string): void {
+    this.store.setState({ username: name });
+  }
+
   clearUserData(): void {
     this.store.setState({ ...emptyUser(), ...emptyChatRooms(), discoverItems: [] });
     userInterests.set([]);

@@ -33,7 +33,7 @@ function wizardDeps(onComplete: () => void): WizardDeps {
   const controller = Registry.find(UserControllerKey);
   return {
     getUsername: () => controller.state.username,
-    setUsername: (name) => controller.store.setState({ username: name }),
+    setUsername: (name) => controller.setUsername(name),
     updateUsername: profileApi.updateUsername,
     uploadImage: (base64) => galleryApi.upload(base64, 1),
     saveInterests: (ids) => addInterestToServer(ids),

@@ -48,7 +48,7 @@ function manageImagesDeps(isShown: () => boolean): ManageImagesDeps {
         duration: 2000,
         icon: CheckIcon,
       }),
-    setProfileImage: (url) => Registry.find(UserControllerKey).store.setState({ profileImage: url }),
+    setProfileImage: (url) => Registry.find(UserControllerKey).setProfileImage(url),
     isShown,
   };
 }
