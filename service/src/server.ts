@@ -14,11 +14,15 @@ import filesPlugin from './plugins/files';
 import livePlugin from './plugins/live';
 import servicePlugin from './plugins/service';
 import storagePlugin from './plugins/storage';
+import accountRepository from './repositories/accounts';
+import blockRepository from './repositories/blocks';
 import bookmarkRepository from './repositories/bookmarks';
 import chatRepository from './repositories/chat';
 import galleryRepository from './repositories/gallery';
 import interestRepository from './repositories/interests';
+import reportRepository from './repositories/reports';
 import requestRepository from './repositories/requests';
+import roomClosingRepository from './repositories/room_closing';
 import userRepository from './repositories/users';
 import verificationRepository from './repositories/verification';
 import type { Settings } from './settings';
@@ -40,6 +44,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     requestRepository,
     verificationRepository,
     interestRepository,
+    roomClosingRepository,
+    blockRepository,
+    reportRepository,
+    accountRepository,
   ]) {
     await app.register(repository);
   }

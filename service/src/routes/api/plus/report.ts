@@ -1,0 +1,51 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { ReportBody } from '@lumeno/contract';
+import { nowIso } from '../../../db/database';
+import { ok, refuse } from '../../../http/reply';
+import { replies } from '../../../http/schemas';
+import type { NewReport } from '../../../repositories/reports';
+
+export const REPORT_THANKS = 'Thank you. Our moderators will look into your report.';
+
+const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { userRepository: users, chatRepository: rooms, reportRepository: reports } = app;
+
+  /** The reported message as the report keeps it, or the refusal. */
+  function reportedMessage(
+    reporterId: number,
+    reportedId: number,
+    messageId: number,
+  ): NewReport['message'] | string {
+    const row = rooms.message(messageId);
+    // A message of a room the reporter is not in is answered as if it did not exist.
+    if (row === undefined || !rooms.isMember(row.room_id, reporterId)) {
+      return 'This message is not in any of your chats.';
+    }
+    if (row.sender_id !== reportedId) return 'This message was not written by the person you are reporting.';
+    return { id: row.id, roomId: row.room_id, text: row.message };
+  }
+
+  app.post('/report', { schema: { body: ReportBody, response: replies(Type.Null()) } }, async (request) => {
+    const { userId } = request;
+    const { user_id: reportedId, reason, message_id: messageId } = request.body;
+    if (reportedId === userId) return refuse('You cannot report yourself.');
+    const reported = users.find(reportedId);
+    if (reported === undefined || reported.username === '') return refuse('This person could not be found.');
+    const message =
+      messageId === undefined || messageId === null ? null : reportedMessage(userId, reportedId, messageId);
+    if (typeof message === 'string') return refuse(message);
+    const details = request.body.details?.trim() ?? '';
+    reports.add({
+      reporterId: userId,
+      reportedUserId: reportedId,
+      reason,
+      details: details === '' ? null : details,
+      message,
+      createdAt: nowIso(),
+    });
+    return ok(null, REPORT_THANKS);
+  });
+};
+
+export default reportRoutes;
