@@ -3,7 +3,7 @@ import { io as connect } from 'socket.io-client';
 import type { Socket } from 'socket.io-client';
 import { onTestFinished } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { haversineKm } from '../src/records/geo';
+import { haversineKm, shownDistanceKm } from '../src/records/geo';
 import { buildTestApp, field, post, signIn, waitFor } from './helpers';
 
 const SARA = '09120000001';
@@ -229,7 +229,8 @@ describe('discover items', () => {
     await post(app, '/api/plus/index', null, other);
 
     const card = (await discoverItems(app, sara)).find((i) => i.user_id === single.user_id);
-    expect(card?.distance_raw).toBeCloseTo(haversineKm(tehran, isfahan), 2);
+    expect(card?.distance_raw).toBe(shownDistanceKm(tehran, isfahan));
+    expect(Math.abs(Number(card?.distance_raw) - haversineKm(tehran, isfahan))).toBeLessThan(1);
     expect(Date.parse(String(card?.last_activity_at))).toBeGreaterThanOrEqual(before - 1000);
   });
 });

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Settings } from '../settings';
-import { perMinute } from './event_budget';
+import { perMinute } from '../limits/windows';
 
 /** The socket.io room of the sockets that have a chat room open. */
 export function chatRoomChannel(roomId: number): string {

@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import { Server } from 'socket.io';
 import type { DefaultEventsMap, Socket } from 'socket.io';
-import { perMinute } from '../live/event_budget';
+import { perMinute } from '../limits/windows';
 import type { Settings } from '../settings';
 
 export interface SocketData {

@@ -2,7 +2,7 @@ import type { BioFacts } from '@lumeno/contract';
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
 import type { InterestRecord } from '../catalogue/interests';
-import { haversineKm } from './geo';
+import { shownDistanceKm } from './geo';
 import type { Position } from './geo';
 import { positionOf, relationDays, relationOf, requireUser } from './people';
 import type { RelationRow, UserRow } from './people';
@@ -63,7 +63,7 @@ function distanceTo(viewer: Viewer, ...people: UserRow[]): number | undefined {
   if (viewer.position === null) return undefined;
   for (const person of people) {
     const position = positionOf(person);
-    if (position !== null) return Math.round(haversineKm(viewer.position, position) * 1000) / 1000;
+    if (position !== null) return shownDistanceKm(viewer.position, position);
   }
   return undefined;
 }

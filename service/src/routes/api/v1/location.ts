@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { LocationUpdateBody } from '@lumeno/contract';
 import { ok, refuse } from '../../../http/reply';
 import { replies } from '../../../http/schemas';
+import { PerMinuteByKey } from '../../../limits/windows';
 
 export function isValidPosition(latitude: number, longitude: number): boolean {
   return (
@@ -13,17 +14,28 @@ export function isValidPosition(latitude: number, longitude: number): boolean {
   );
 }
 
+export const POSITION_CHANGES_MESSAGE = 'Your position changed too often. Please try again in a minute.';
+
 const Located = Type.Object({ location: Type.Object({ latitude: Type.Number(), longitude: Type.Number() }) });
 
 /** The person's last reported position; every distance shown to and about them is worked out from it. */
 const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // Moving often is what measuring someone's distance from several places takes, so changes are
+  // counted; sending the stored position again is no change.
+  const changes = new PerMinuteByKey(app.service.settings.limits.positionChangesPerMinute);
+
   app.post(
     '/location/update',
     { schema: { body: LocationUpdateBody, response: replies(Located) } },
-    async (request) => {
+    async (request, reply) => {
       const { latitude, longitude } = request.body;
       if (!isValidPosition(latitude, longitude)) {
         return refuse('The position must be a latitude from -90 to 90 and a longitude from -180 to 180.');
+      }
+      const stored = app.userRepository.require(request.userId);
+      const moved = stored.latitude !== latitude || stored.longitude !== longitude;
+      if (moved && !changes.take(request.userId)) {
+        return reply.code(429).send(refuse(POSITION_CHANGES_MESSAGE));
       }
       app.userRepository.setPosition(request.userId, latitude, longitude);
       return ok({ location: { latitude, longitude } }, 'Location updated.');
