@@ -6,6 +6,7 @@ import { shownDistanceKm } from './geo';
 import type { Position } from './geo';
 import { positionOf, relationDays, relationOf, requireUser } from './people';
 import type { RelationRow, UserRow } from './people';
+import { HIDDEN_FROM_VIEWER_SQL } from '../repositories/blocks';
 import { imageUrl } from './urls';
 
 /** Who is looking: distances and "request sent" marks are worked out for this person. */
@@ -170,6 +171,9 @@ export function discoverItems(viewer: Viewer): ProfileCard[] {
       ).all(viewer.userId) as { target_user_id: number }[]
     ).map((r) => r.target_user_id),
   );
+  // Nobody with a block between them and the viewer's side is shown, nor any couple they are in.
+  const hidden = prepared(db, HIDDEN_FROM_VIEWER_SQL).pluck().all({ viewer: viewer.userId }) as number[];
+  for (const id of hidden) skipped.add(id);
   const relations = prepared(
     db,
     'SELECT id, user1_id, user2_id, started_at FROM relations',

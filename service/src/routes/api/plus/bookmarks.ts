@@ -26,7 +26,10 @@ const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const targetId = request.body.user_id;
       if (targetId === request.userId) return refuse('You cannot bookmark your own profile.');
       const target = users.find(targetId);
-      if (target === undefined || target.username === '') return refuse('This person could not be found.');
+      // People with a block between them do not see each other, here as anywhere else.
+      const hidden = app.blockRepository.between(request.userId, targetId);
+      if (target === undefined || target.username === '' || hidden)
+        return refuse('This person could not be found.');
       // Adding twice keeps the one bookmark: the app starts every card unmarked.
       if (bookmarks.find(request.userId, targetId) === undefined)
         bookmarks.add(request.userId, targetId, nowIso());

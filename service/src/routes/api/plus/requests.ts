@@ -61,6 +61,10 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const senderId = request.userId;
       const target = resolveTarget(senderId, request.body);
       if (typeof target === 'string') return refuse(target);
+      const receiverId = target.kind === 'user' ? target.userId : target.relation.user1_id;
+      if (app.blockRepository.between(senderId, receiverId)) {
+        return refuse('You cannot send a request to this profile.');
+      }
       const senderRelationId = users.relationOf(senderId)?.id ?? null;
       const to = target.kind === 'user' ? { userId: target.userId } : { relationId: target.relation.id };
       if (requests.alreadyAsked(senderId, senderRelationId, to)) {

@@ -1,0 +1,66 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { BlockBody, BlockPageBody } from '@lumeno/contract';
+import { nowIso } from '../../../db/database';
+import { ok, refuse } from '../../../http/reply';
+import { Id, replies } from '../../../http/schemas';
+import { deliverNotices } from '../../../live/room_notices';
+import { imageUrl } from '../../../records/urls';
+
+export const BLOCKS_PER_PAGE = 20;
+
+export const BLOCK_ENDED_NOTICE = 'This chat has ended.';
+
+const BlockedPage = Type.Object({
+  data: Type.Array(Type.Object({ user_id: Id, username: Type.String(), profile_image: Type.String() })),
+  current_page: Type.Integer(),
+  last_page: Type.Integer(),
+  per_page: Type.Integer(),
+  total: Type.Integer(),
+});
+
+const blockRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { userRepository: users, blockRepository: blocks } = app;
+
+  app.post('/block', { schema: { body: BlockBody, response: replies(Type.Null()) } }, async (request) => {
+    const { userId } = request;
+    const targetId = request.body.user_id;
+    if (targetId === userId) return refuse('You cannot block yourself.');
+    const target = users.find(targetId);
+    if (target === undefined || target.username === '') return refuse('This person could not be found.');
+    const own = users.relationOf(userId);
+    if (own !== null && (own.user1_id === targetId || own.user2_id === targetId)) {
+      return refuse('You cannot block your partner.');
+    }
+    deliverNotices(app, blocks.block(userId, targetId, BLOCK_ENDED_NOTICE, nowIso()));
+    return ok(null, 'This person is blocked.');
+  });
+
+  app.post('/unblock', { schema: { body: BlockBody, response: replies(Type.Null()) } }, async (request) => {
+    if (!blocks.unblock(request.userId, request.body.user_id))
+      return refuse('You have not blocked this person.');
+    return ok(null, 'This person is no longer blocked.');
+  });
+
+  app.post(
+    '/block/index',
+    { schema: { body: BlockPageBody, response: replies(BlockedPage) } },
+    async (request) => {
+      const page = request.body?.page ?? 1;
+      const total = blocks.count(request.userId);
+      const origin = app.service.origin();
+      const entries = blocks
+        .page(request.userId, BLOCKS_PER_PAGE, (page - 1) * BLOCKS_PER_PAGE)
+        .map((entry) => ({ ...entry, profile_image: imageUrl(origin, entry.profile_image) }));
+      return ok({
+        data: entries,
+        current_page: page,
+        last_page: Math.max(1, Math.ceil(total / BLOCKS_PER_PAGE)),
+        per_page: BLOCKS_PER_PAGE,
+        total,
+      });
+    },
+  );
+};
+
+export default blockRoutes;
