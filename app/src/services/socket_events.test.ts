@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserController } from '../controllers/user_controller';
+import { UserController, UserControllerKey } from '../controllers/user_controller';
+import { Registry } from '../registry';
 import {
   _handleCoupleRequest,
   _handleDeletedMessage,
@@ -11,7 +12,7 @@ import {
 } from './socket_events';
 import { seedSession } from '../../test/session_fixtures';
 import { SocketService } from './socket_service';
-import type { CoupleRequestAction } from '../session/session_events';
+import { sessionEvents, type CoupleRequestAction, type SessionEvent } from '../session/session_events';
 
 describe('application events', () => {
   let users: UserController;
@@ -87,6 +88,17 @@ describe('application events', () => {
     expect(users.state.datingRequests[0]?.status).toBe('accepted');
     _handleCoupleRequest(users, { action: 'maybe', request: { id: 3 } }, (a) => notices.push(a));
     expect(notices).toEqual(['new', 'new', 'accepted']);
+  });
+
+  it('by default a couple request reaches the session store in the registry and is reported', () => {
+    const registered = Registry.register(UserControllerKey, new UserController());
+    const reported: SessionEvent[] = [];
+    const unsubscribe = sessionEvents.subscribe((event) => void reported.push(event));
+    const service = new SocketService({ url: 'http://svc.test', applicationEvents: new Map() });
+    socketApplicationEvents().get('coupleRequest')?.(service, { action: 'new', request: { id: 5 } });
+    unsubscribe();
+    expect(registered.state.datingRequests.map((r) => r.id)).toEqual([5]);
+    expect(reported).toEqual([{ type: 'coupleRequest', action: 'new' }]);
   });
 
   it('a couple request with a text room id is an error and changes nothing', () => {
