@@ -1,11 +1,14 @@
 import fp from 'fastify-plugin';
 import { Server } from 'socket.io';
 import type { DefaultEventsMap, Socket } from 'socket.io';
+import { hashToken } from '../auth/tokens';
 import { perMinute } from '../limits/windows';
 import type { Settings } from '../settings';
 
 export interface SocketData {
   userId: number | null;
+  /** The hash of the token the socket authenticated with, so signing out can close it. */
+  tokenHash: string | null;
 }
 
 export type LiveServer = Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
@@ -54,6 +57,7 @@ export default fp(
 
     io.on('connection', (socket) => {
       socket.data.userId = null;
+      socket.data.tokenHash = null;
       const allowed = perMinute(socketAuthPerMinute);
       socket.on('authenticate', (token: unknown) => {
         if (!allowed()) {
@@ -66,6 +70,7 @@ export default fp(
         leaveAll(socket);
         const userId = typeof token === 'string' ? app.userRepository.userForToken(token) : null;
         socket.data.userId = userId;
+        socket.data.tokenHash = userId === null || typeof token !== 'string' ? null : hashToken(token);
         if (userId === null) {
           socket.emit('auth_failed', { message: 'Invalid token' });
           return;
