@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../api/json';
 import {
   VerifyProfileController,
-  _convertImageToBase64,
   expiryBadge,
   mediaTypeFor,
   readTime,
@@ -57,12 +56,6 @@ describe('texts', () => {
   ])('%s is sent as %s', (path, type) => {
     expect(mediaTypeFor(path)).toBe(type);
   });
-
-  it('builds the data URL from the bytes', () => {
-    expect(_convertImageToBase64(new Uint8Array([0xff, 0xd8, 0xff]), 'x.jpg')).toBe(
-      'data:image/jpeg;base64,/9j/',
-    );
-  });
 });
 
 function harness(replies: (JsonMap | null | Error)[], submitReply: JsonMap | null = { status: true }) {
@@ -95,6 +88,18 @@ const pending = (verification: JsonMap): JsonMap => ({
 });
 
 describe('VerifyProfileController', () => {
+  it('sends the photo as a data URL of its bytes, typed by its name', async () => {
+    const { controller, deps } = harness([pending({ id: 7, status: 'pending' })]);
+    deps.takePhoto.mockResolvedValueOnce({
+      path: 'x.jpg',
+      previewUrl: 'blob:y',
+      readBytes: async () => new Uint8Array([0xff, 0xd8, 0xff]),
+    });
+    await controller.fetchVerificationRequest();
+    await controller.takeVerificationPhoto();
+    expect(deps.submit).toHaveBeenCalledWith(7, 'data:image/jpeg;base64,/9j/');
+  });
+
   it('reads a fresh request and sends the photo with its id', async () => {
     const { controller, deps } = harness([pending({ id: 7, status: 'pending' })]);
     await controller.fetchVerificationRequest();

@@ -55,7 +55,7 @@ export function mediaTypeFor(path: string): string {
   return 'image/jpeg';
 }
 
-export function _convertImageToBase64(bytes: Uint8Array, path: string): string {
+function photoDataUrl(bytes: Uint8Array, path: string): string {
   return `data:${mediaTypeFor(path)};base64,${encodeBase64(bytes)}`;
 }
 
@@ -153,7 +153,7 @@ export class VerifyProfileController {
         const photo = await this.deps.takePhoto();
         if (photo === null) return;
         this.deps.snackbar('Processing verification photo...', { duration: 4000 });
-        dataUrl = _convertImageToBase64(await photo.readBytes(), photo.path);
+        dataUrl = photoDataUrl(await photo.readBytes(), photo.path);
       } catch (error) {
         this.deps.snackbar(`Failed to capture photo: ${errorText(error)}`);
         return;
