@@ -198,4 +198,23 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX reports_reported ON reports(reported_user_id, created_at);
   CREATE INDEX reports_reporter ON reports(reporter_id);
   `,
+  // The folded user name that uniqueness is checked on; the indexes the discover page reads
+  // people by position with; what the sign-in back-off and the upload quota count.
+  `
+  ALTER TABLE users ADD COLUMN name_key TEXT;
+  CREATE INDEX users_name_key ON users(name_key);
+  CREATE INDEX users_position ON users(latitude, longitude);
+  CREATE INDEX user_interests_user ON user_interests(user_id, position);
+  CREATE INDEX dating_requests_sender_relation ON dating_requests(sender_relation_id);
+
+  ALTER TABLE login_codes ADD COLUMN last_wrong_at INTEGER;
+
+  CREATE TABLE uploads (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    bytes INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX uploads_user ON uploads(user_id, created_at);
+  `,
 ];
