@@ -11,6 +11,7 @@ import {
   requireUser,
 } from '../records/people';
 import type { RelationRow, UserRow } from '../records/people';
+import { nameKey } from '../records/text_checks';
 
 /** The stored facts a person answers on their profile, each its own column. */
 export const FACT_COLUMNS = [
@@ -38,8 +39,16 @@ export function userRepository(db: Db) {
   const setFact = new Map(
     FACT_COLUMNS.map((column) => [column, db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`)]),
   );
-  const nameTaken = db.prepare('SELECT 1 FROM users WHERE username = ? COLLATE NOCASE AND id <> ?');
-  const setName = db.prepare('UPDATE users SET username = ? WHERE id = ?');
+  const nameTaken = db.prepare("SELECT 1 FROM users WHERE name_key = ? AND username <> '' AND id <> ?");
+  const unkeyedNames = db.prepare("SELECT id, username FROM users WHERE name_key IS NULL AND username <> ''");
+  const setNameKey = db.prepare('UPDATE users SET name_key = ? WHERE id = ?');
+  const setName = db.prepare('UPDATE users SET username = ?, name_key = ? WHERE id = ?');
+  // Names written without their key (the demo world, a database from before keys) get it here.
+  const keyNames = db.transaction(() => {
+    for (const row of unkeyedNames.all() as { id: number; username: string }[]) {
+      setNameKey.run(nameKey(row.username), row.id);
+    }
+  });
   const setPicture = db.prepare('UPDATE users SET profile_image = ? WHERE id = ?');
   const setPosition = db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?');
   const nameOf = db.prepare('SELECT username FROM users WHERE id = ?').pluck();
@@ -60,11 +69,14 @@ export function userRepository(db: Db) {
     setFact(id: number, column: FactColumn, value: string | number | null): void {
       setFact.get(column)?.run(value, id);
     },
-    usernameTaken: (username: string, exceptId: number): boolean =>
-      nameTaken.get(username, exceptId) !== undefined,
+    /** Whether someone else has the name, compared as names are read: see `nameKey`. */
+    usernameTaken(username: string, exceptId: number): boolean {
+      keyNames();
+      return nameTaken.get(nameKey(username), exceptId) !== undefined;
+    },
     /** Changes the name, the picture or both at once. */
     updateProfile: db.transaction((id: number, change: { username?: string; picture?: string }) => {
-      if (change.username !== undefined) setName.run(change.username, id);
+      if (change.username !== undefined) setName.run(change.username, nameKey(change.username), id);
       if (change.picture !== undefined) setPicture.run(change.picture, id);
     }),
     setPicture(id: number, path: string): void {

@@ -6,6 +6,7 @@ import { ok, refuse } from '../../../http/reply';
 import { Id, Message, Open, replies } from '../../../http/schemas';
 import { EDIT_WINDOW_MS } from '../../../live/chat_messages';
 import type { MessageRow } from '../../../records/rooms';
+import { isBlankText } from '../../../records/text_checks';
 import type { RoomRow } from '../../../repositories/chat';
 
 /** The history's one page: the newest messages of the room, newest first. */
@@ -68,7 +69,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (room === null) return reply.code(403).send(refuse(NOT_MEMBER));
       if (room.status !== 'active') return refuse(ENDED);
       const text = request.body.message;
-      if (text.trim() === '') return refuse('The message is empty.');
+      if (isBlankText(text)) return refuse('The message is empty.');
       const repliedToId = request.body.replied_to_id ?? null;
       if (repliedToId !== null && rooms.message(repliedToId)?.room_id !== roomId) {
         return refuse('The message you are replying to is not in this chat.');
@@ -86,7 +87,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (Date.now() - Date.parse(row.created_at) >= EDIT_WINDOW_MS) {
         return refuse('You can only edit messages within 30 minutes of sending');
       }
-      if (request.body.message.trim() === '') return refuse('The message is empty.');
+      if (isBlankText(request.body.message)) return refuse('The message is empty.');
       return ok(messages.edit(row, request.body.message));
     },
   );
