@@ -27,6 +27,8 @@ export interface UserRow {
   verified_at: string | null;
   last_activity_at: string | null;
   created_at: string;
+  /** Set once the account was deleted: the row stays, emptied, so the id is never reused. */
+  deleted_at: string | null;
 }
 
 export interface RelationRow {

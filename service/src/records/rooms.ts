@@ -1,3 +1,4 @@
+import { DELETED_ACCOUNT_NAME } from '@lumeno/contract';
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
 import { cardForUser } from './profile_card';
@@ -78,12 +79,15 @@ export function participantsFor(viewer: Viewer, roomId: number) {
   ).filter((m) => !own.has(m.user_id));
   return members.map(({ user_id: id }) => {
     const user = requireUser(db, id);
+    const card = cardForUser(viewer, user.id);
+    // A member whose account was deleted stays in the room under a name that says so.
+    const deleted = user.deleted_at !== null;
     return {
       id: user.id,
       user_id: user.id,
-      username: user.username,
+      username: deleted ? DELETED_ACCOUNT_NAME : user.username,
       avatar: imageUrl(origin, user.profile_image),
-      all_data: cardForUser(viewer, user.id),
+      all_data: deleted ? { ...card, username: DELETED_ACCOUNT_NAME } : card,
     };
   });
 }
