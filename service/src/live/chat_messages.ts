@@ -52,7 +52,7 @@ export default fp(
     app.decorate('chatMessages', {
       store(input) {
         const type = input.type ?? 'text';
-        const id = rooms.insertMessage({
+        const row = rooms.addMessage({
           roomId: input.roomId,
           senderId: input.senderId,
           text: input.text,
@@ -60,10 +60,6 @@ export default fp(
           repliedToId: input.repliedToId ?? null,
           createdAt: nowIso(),
         });
-        const row = rooms.message(id);
-        if (row === undefined) throw new Error('the stored message vanished');
-        // The sender has read what they wrote.
-        rooms.markReadUpTo(row.room_id, input.senderId, row.id);
         const event = messageEvent(app, row);
         emitToMembers(app, row.room_id, 'newMessage', event);
         if (type !== 'system') for (const listener of listeners) listener(input);

@@ -20,6 +20,9 @@ const MESSAGE_COLUMNS = 'id, room_id, sender_id, message, message_type, replied_
 
 export function chatRepository(db: Db) {
   const room = db.prepare('SELECT id, status FROM chat_rooms WHERE id = ?');
+  const memberRoom = db.prepare(
+    'SELECT r.id, r.status FROM chat_rooms r JOIN room_members m ON m.room_id = r.id AND m.user_id = ? WHERE r.id = ?',
+  );
   const member = db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?');
   const members = db.prepare('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY user_id').pluck();
   const history = db.prepare(
@@ -46,25 +49,35 @@ export function chatRepository(db: Db) {
 
   return {
     room: (roomId: number): RoomRow | undefined => room.get(roomId) as RoomRow | undefined,
+    /** The room when the user is one of its members. */
+    memberRoom: (roomId: number, userId: number): RoomRow | undefined =>
+      memberRoom.get(userId, roomId) as RoomRow | undefined,
     isMember: (roomId: number, userId: number): boolean => member.get(roomId, userId) !== undefined,
     memberIds: (roomId: number): number[] => members.all(roomId) as number[],
     /** The newest messages of the room, newest first. */
     history: (roomId: number, limit: number): MessageRow[] => history.all(roomId, limit) as MessageRow[],
     message: (id: number): MessageRow | undefined => message.get(id) as MessageRow | undefined,
-    insertMessage(row: NewMessageRow): number {
-      const result = insertMessage.run(
-        row.roomId,
-        row.senderId,
-        row.text,
-        row.type,
-        row.repliedToId,
-        row.createdAt,
+    /**
+     * Stores a message, read already by its writer, in one transaction (one commit, and nothing
+     * half-written), and answers the stored row without reading it back.
+     */
+    addMessage: db.transaction((row: NewMessageRow): MessageRow => {
+      const id = Number(
+        insertMessage.run(row.roomId, row.senderId, row.text, row.type, row.repliedToId, row.createdAt)
+          .lastInsertRowid,
       );
-      return Number(result.lastInsertRowid);
-    },
-    markReadUpTo(roomId: number, userId: number, messageId: number): void {
-      readUpTo.run(messageId, roomId, userId);
-    },
+      readUpTo.run(id, row.roomId, row.senderId);
+      return {
+        id,
+        room_id: row.roomId,
+        sender_id: row.senderId,
+        message: row.text,
+        message_type: row.type,
+        replied_to_id: row.repliedToId,
+        created_at: row.createdAt,
+        edited_at: null,
+      };
+    }),
     markAllRead(roomId: number, userId: number): void {
       readAll.run(roomId, roomId, userId);
     },

@@ -33,8 +33,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   /** The room when the user may read it. */
   function memberRoom(roomId: number, userId: number): RoomRow | null {
-    const room = rooms.room(roomId);
-    return room !== undefined && rooms.isMember(roomId, userId) ? room : null;
+    return rooms.memberRoom(roomId, userId) ?? null;
   }
 
   /** The user's own message in a room that can still be written to, or the refusal to send. */
