@@ -32,6 +32,26 @@ describe('bearer guard', () => {
     expect(verify.body.status).toBe(false);
   });
 
+  it('stamps the activity time of a stale person on a request, at most once a minute', async () => {
+    const { app } = await buildTestApp();
+    const token = await signIn(app, '09121234567');
+    const stamp = app.db.prepare('SELECT last_activity_at FROM users WHERE phone_number = ?').pluck();
+    const setStamp = app.db.prepare('UPDATE users SET last_activity_at = ? WHERE phone_number = ?');
+    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
+    for (const [stored, rewritten] of [
+      [null, true],
+      [ago(61_000), true],
+      [ago(30_000), false],
+    ] as const) {
+      setStamp.run(stored, '09121234567');
+      const before = Date.now();
+      await post(app, '/api/plus/index', null, token);
+      const now = String(stamp.get('09121234567'));
+      if (rewritten) expect(Date.parse(now)).toBeGreaterThanOrEqual(before);
+      else expect(now).toBe(stored);
+    }
+  });
+
   it('answers unknown paths with 404 and malformed bodies with 422', async () => {
     const { app } = await buildTestApp();
     const token = await signIn(app, '09121234567');

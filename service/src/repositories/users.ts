@@ -1,5 +1,4 @@
 import fp from 'fastify-plugin';
-import { nowIso } from '../db/database';
 import type { Db } from '../db/database';
 import { issueToken, userForToken } from '../auth/tokens';
 import type { IssuedToken, SessionMeta } from '../auth/tokens';
@@ -28,6 +27,9 @@ export const FACT_COLUMNS = [
 
 export type FactColumn = (typeof FACT_COLUMNS)[number];
 
+/** How old the stored activity time may get before a request writes it again. */
+export const ACTIVITY_STEP_MS = 60_000;
+
 export interface GoogleAccount {
   email: string;
   username: string;
@@ -35,7 +37,9 @@ export interface GoogleAccount {
 }
 
 export function userRepository(db: Db) {
-  const touch = db.prepare('UPDATE users SET last_activity_at = ? WHERE id = ?');
+  const touch = db.prepare(
+    'UPDATE users SET last_activity_at = ? WHERE id = ? AND (last_activity_at IS NULL OR last_activity_at < ?)',
+  );
   const setFact = new Map(
     FACT_COLUMNS.map((column) => [column, db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`)]),
   );
@@ -63,8 +67,13 @@ export function userRepository(db: Db) {
   return {
     find: (id: number): UserRow | undefined => getUser(db, id),
     require: (id: number): UserRow => requireUser(db, id),
+    /**
+     * Notes that the person is active. The time is written at most once a minute, which keeps the
+     * five minutes the app shows a person online for, while a burst of requests writes nothing.
+     */
     touchActivity(id: number): void {
-      touch.run(nowIso(), id);
+      const now = Date.now();
+      touch.run(new Date(now).toISOString(), id, new Date(now - ACTIVITY_STEP_MS).toISOString());
     },
     setFact(id: number, column: FactColumn, value: string | number | null): void {
       setFact.get(column)?.run(value, id);
