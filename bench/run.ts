@@ -17,7 +17,8 @@ import { firstScreenTime } from './measures/first_screen_time';
 import { javascriptSize } from './measures/javascript_size';
 import { liveBursts } from './measures/live_bursts';
 import { mainRecord } from './measures/main_record';
-import { bundleAnalysisFile } from './measures/first_screen_modules';
+import { visualizer } from 'rollup-plugin-visualizer';
+import { bareMuiAnalysisFile, bundleAnalysisFile } from './measures/first_screen_modules';
 import { profileFiguresMeasure } from './measures/profile_figures';
 import { serviceLoad } from './measures/service_load';
 import { formatTable, writeResults } from './report';
@@ -51,11 +52,14 @@ async function main(): Promise<void> {
     const bareMuiDist = join(work, 'bare_mui');
     console.log('building the app (with its bundle analysis), the blank page and the bare MUI page');
     await rm(bundleAnalysisFile, { force: true });
+    await rm(bareMuiAnalysisFile, { force: true });
     process.env.ANALYZE = '1';
     await buildWithVite(join(repoRoot, 'app'), appDist, false);
     delete process.env.ANALYZE;
     await buildWithVite(join(repoRoot, 'bench', 'blank'), blankDist, true);
-    await buildWithVite(join(repoRoot, 'bench', 'bare_mui'), bareMuiDist, true);
+    await buildWithVite(join(repoRoot, 'bench', 'bare_mui'), bareMuiDist, true, [
+      visualizer({ filename: bareMuiAnalysisFile, template: 'raw-data' }),
+    ]);
 
     const appService = await ServiceProcess.start({ appDist });
     services.push(appService);

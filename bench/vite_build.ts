@@ -31,12 +31,17 @@ function hasFunction<K extends string>(
 
 /**
  * Builds `projectDir` with its own vite.config.ts into `outDir`. `addReact` adds the React plugin
- * for a config that cannot import it itself.
+ * for a config that cannot import it itself; `extraPlugins` are added as well.
  */
-export async function buildWithVite(projectDir: string, outDir: string, addReact: boolean): Promise<void> {
+export async function buildWithVite(
+  projectDir: string,
+  outDir: string,
+  addReact: boolean,
+  extraPlugins: readonly unknown[] = [],
+): Promise<void> {
   const vite = await load('vite');
   if (!hasFunction(vite, 'build')) throw new Error('vite has no build()');
-  const plugins: unknown[] = [];
+  const plugins: unknown[] = [...extraPlugins];
   if (addReact) {
     const plugin = await load('@vitejs/plugin-react');
     if (!hasFunction(plugin, 'default')) throw new Error('@vitejs/plugin-react has no default export');

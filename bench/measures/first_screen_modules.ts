@@ -9,6 +9,7 @@ import { basename, join } from 'node:path';
 import { repoRoot } from '../../e2e/service_process';
 
 export const bundleAnalysisFile = join(repoRoot, 'bench', 'out', 'bundle.json');
+export const bareMuiAnalysisFile = join(repoRoot, 'bench', 'out', 'bare_mui_bundle.json');
 export const firstScreenModulesFile = join(repoRoot, 'bench', 'out', 'first_screen_modules.txt');
 
 interface ModuleSize {
@@ -51,10 +52,19 @@ function moduleSizes(data: unknown): ModuleSize[] {
   return sizes;
 }
 
-/** `@scope/name` or `name` for a module inside node_modules; the app's own path otherwise. */
+/** A module's path from its package or from the app's folder; bundler helpers lose their marker. */
+function shortId(id: string): string {
+  return id
+    .replace(/\0/g, '')
+    .replace(/^.*\/node_modules\//, '')
+    .replace(/^.*?\/app\//, '');
+}
+
+/** `@scope/name` or `name` for a module inside node_modules; the app's own folder otherwise. */
 function owner(id: string): string {
+  if (!id.startsWith('/')) return 'bundler helpers';
   const at = id.lastIndexOf('/node_modules/');
-  if (at < 0) return 'app: ' + id.replace(/^.*?\/app\//, '').replace(/\/[^/]+$/, '/');
+  if (at < 0) return 'app: ' + shortId(id).replace(/\/[^/]+$/, '/');
   const rest = id.slice(at + '/node_modules/'.length).split('/');
   return rest[0]?.startsWith('@') ? `${rest[0]}/${rest[1] ?? ''}` : (rest[0] ?? id);
 }
@@ -123,12 +133,46 @@ export async function writeFirstScreenModules(scriptUrls: Iterable<string>): Pro
     'Largest modules:',
     ...table(
       top,
-      (m) => m.id.replace(/^.*\/node_modules\//, '').replace(/^.*?\/app\//, ''),
+      (m) => shortId(m.id),
       (m) => m.rendered,
       (m) => m.gzip,
     ),
     '',
   ];
+  if (existsSync(bareMuiAnalysisFile)) {
+    const bare = new Set(
+      moduleSizes(JSON.parse(await readFile(bareMuiAnalysisFile, 'utf8')) as unknown).map((m) => m.id),
+    );
+    const extra = new Map<string, { rendered: number; gzip: number; count: number }>();
+    const beyond = modules.filter((m) => !bare.has(m.id));
+    for (const m of beyond) {
+      const total = extra.get(owner(m.id)) ?? { rendered: 0, gzip: 0, count: 0 };
+      total.rendered += m.rendered;
+      total.gzip += m.gzip;
+      total.count += 1;
+      extra.set(owner(m.id), total);
+    }
+    const rows = sorted([...extra].map(([name, t]) => ({ name, ...t })));
+    const sum = rows.reduce((s, r) => s + r.gzip, 0);
+    lines.push(
+      `Beyond the bare MUI page (modules it does not have; ${kib(sum).trim()} gz module by module):`,
+      ...table(
+        rows.slice(0, 25),
+        (o) => `${o.name} (${o.count} modules)`,
+        (o) => o.rendered,
+        (o) => o.gzip,
+      ),
+      '',
+      'Largest modules beyond the bare MUI page:',
+      ...table(
+        sorted([...beyond]).slice(0, 20),
+        (m) => shortId(m.id),
+        (m) => m.rendered,
+        (m) => m.gzip,
+      ),
+      '',
+    );
+  }
   const text = lines.join('\n');
   await writeFile(firstScreenModulesFile, text);
   return text;
