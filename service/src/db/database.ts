@@ -9,6 +9,9 @@ export function openDatabase(dataDir: string): { db: Db; isNew: boolean } {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'lumeno-plus.sqlite'));
   db.pragma('journal_mode = WAL');
+  // A commit is in the log file once the write returns, so a killed process loses no acknowledged
+  // write; only a power loss could take the last commits, and no commit waits for the disk.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const isNew = migrate(db) === 0;
