@@ -24,8 +24,36 @@ const REDACTED = [
   '*.verification_code',
 ];
 
+/** The path of a request without its query: a token or a number put in a URL stays out of the log. */
+export function pathOnly(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+interface LoggedRequest {
+  method: string;
+  url: string;
+  host?: string;
+  ip?: string;
+  socket?: { remotePort?: number };
+}
+
+const serializers = {
+  req: (request: LoggedRequest) => ({
+    method: request.method,
+    url: pathOnly(request.url),
+    host: request.host,
+    remoteAddress: request.ip,
+    remotePort: request.socket?.remotePort,
+  }),
+};
+
 export function loggerOptions(settings: Settings, options: BuildOptions): FastifyServerOptions['logger'] {
-  const base = { level: settings.logLevel, redact: { paths: REDACTED, censor: '[redacted]' } };
+  const base = {
+    level: settings.logLevel,
+    redact: { paths: REDACTED, censor: '[redacted]' },
+    serializers,
+  };
   if (options.logStream !== undefined) return { ...base, stream: options.logStream };
   if (options.prettyLog === true) {
     return {

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import autoload from '@fastify/autoload';
+import helmet from '@fastify/helmet';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import demoPlugin from './demo/plugin';
@@ -34,6 +35,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     bodyLimit: MAX_BODY_BYTES,
   });
 
+  // No content security policy: the app's styles are written inline at run time. Pictures are
+  // read by the app from its own origin on the phone, so they may be loaded across origins.
+  await app.register(helmet, {
+    contentSecurityPolicy: false,
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
   await app.register(storagePlugin, { dataDir: settings.dataDir });
   await app.register(servicePlugin, { settings });
   for (const repository of [

@@ -1,7 +1,40 @@
+import { closeSync, openSync, readSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
+import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+import { sniffImageKind } from '../images/upload';
+import type { ImageKind } from '../images/upload';
 import type { Settings } from '../settings';
+
+const MEDIA_TYPES: Record<ImageKind, string> = {
+  png: 'image/png',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/** The kind the file's first bytes say it is, whatever its name says. */
+function sniffFile(path: string): ImageKind | null {
+  const head = Buffer.alloc(12);
+  const file = openSync(path, 'r');
+  try {
+    return sniffImageKind(head.subarray(0, readSync(file, head, 0, head.length, 0)));
+  } finally {
+    closeSync(file);
+  }
+}
+
+/** An upload goes out as the picture its bytes are; anything else only as a download. */
+function setPictureType(reply: FastifyReply, path: string): void {
+  const kind = sniffFile(path);
+  if (kind !== null) {
+    reply.header('content-type', MEDIA_TYPES[kind]);
+    return;
+  }
+  reply.header('content-type', 'application/octet-stream');
+  reply.header('content-disposition', 'attachment');
+}
 
 /** The built app (when APP_DIST names it) and the uploaded pictures. */
 export default fp(
@@ -17,6 +50,7 @@ export default fp(
       list: false,
       index: false,
       dotfiles: 'deny',
+      setHeaders: setPictureType,
     });
   },
   { name: 'files' },

@@ -44,6 +44,10 @@ export const TOO_MANY_AUTHENTICATIONS = 'Too many sign-in attempts on this conne
 export default fp(
   async (app, opts: { settings: Settings }) => {
     const io: LiveServer = new Server(app.server, { path: '/socket.io', serveClient: false });
+    // The engine answers its own HTTP requests, past the hooks that set this on every other reply.
+    io.engine.on('headers', (headers: Record<string, string>) => {
+      headers['X-Content-Type-Options'] = 'nosniff';
+    });
     const socketHandlers: SocketHandler[] = [];
     const roomsLeftHandlers: RoomsLeftHandler[] = [];
     const { socketAuthPerMinute } = opts.settings.limits;

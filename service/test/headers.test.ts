@@ -1,0 +1,62 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { buildTestApp } from './helpers';
+import { tinyPng } from './pictures';
+
+function appFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'lumeno-app-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Lumeno Plus</title>');
+  onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+describe('headers', () => {
+  it('sends nosniff on every kind of reply', async () => {
+    const { app } = await buildTestApp({ APP_DIST: appFolder() });
+    for (const url of [
+      '/',
+      '/discover',
+      '/api/plus/index',
+      '/api/nothing',
+      '/uploads/profiles/default/user.png',
+    ]) {
+      const reply = await app.inject({ method: url.startsWith('/api') ? 'POST' : 'GET', url });
+      expect([url, reply.headers['x-content-type-options']]).toEqual([url, 'nosniff']);
+    }
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('not listening');
+    const live = await fetch(`http://127.0.0.1:${address.port}/socket.io/?EIO=4&transport=polling`);
+    expect(live.headers.get('x-content-type-options')).toBe('nosniff');
+    await live.text();
+  });
+
+  it('serves an upload as the picture its bytes are, and anything else only as a download', async () => {
+    const { app, dataDir } = await buildTestApp();
+    const folder = join(dataDir, 'uploads', 'profiles', '7');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'named-wrong.jpg'), tinyPng());
+    writeFileSync(join(folder, 'page.png'), '<html><script>alert(1)</script></html>');
+
+    const picture = await app.inject({ method: 'GET', url: '/uploads/profiles/7/named-wrong.jpg' });
+    expect(picture.headers['content-type']).toBe('image/png');
+    const page = await app.inject({ method: 'GET', url: '/uploads/profiles/7/page.png' });
+    expect(page.headers['content-type']).toBe('application/octet-stream');
+    expect(page.headers['content-disposition']).toBe('attachment');
+  });
+});
+
+describe('the request log', () => {
+  it('writes the path of a request without its query', async () => {
+    const { app, logLines } = await buildTestApp();
+    await app.inject({ method: 'POST', url: '/api/plus/index?token=secret-in-the-query' });
+    await app.inject({ method: 'GET', url: '/dev/outbox?phone_number=09121234567' });
+    const log = logLines.join('');
+    expect(log).toContain('"url":"/api/plus/index"');
+    expect(log).toContain('"url":"/dev/outbox"');
+    expect(log).not.toContain('secret-in-the-query');
+    expect(log).not.toContain('09121234567');
+  });
+});
