@@ -71,7 +71,9 @@ describe('durability', () => {
 
     const tokens = [await signIn(origin, '09121111101'), await signIn(origin, '09121111102')];
     const db = new Database(join(dataDir, 'lumeno-plus.sqlite'));
-    onTestFinished(() => db.close());
+    onTestFinished(() => {
+      db.close();
+    });
     db.pragma('busy_timeout = 5000');
     const roomId = Number(
       db
