@@ -78,14 +78,18 @@ describe('/plus/block', () => {
     const toCouple = () =>
       post(app, '/api/plus/request/send', { receiver_relation_profile_id: couple }, ana.token);
     expect((await toCouple()).body.status).toBe(true);
-    expect(await pendingSenders(app, cyd)).toEqual([ana.id]);
+    expect((await requestTo(app, ana, cyd.id)).body.status).toBe(true);
+    expect(await pendingSenders(app, cyd)).toEqual([ana.id, ana.id]);
 
     expect((await block(app, ana, ben.id)).body.status).toBe(true);
 
     expect(await discoverPeople(app, ana)).not.toContain(cyd.id);
     expect(await discoverPeople(app, cyd)).not.toContain(ana.id);
     expect(await pendingSenders(app, cyd)).toEqual([]);
-    expect(app.db.prepare('SELECT status FROM dating_requests').pluck().all()).toEqual(['withdrawn']);
+    expect(app.db.prepare('SELECT status FROM dating_requests').pluck().all()).toEqual([
+      'withdrawn',
+      'withdrawn',
+    ]);
     app.db.prepare('DELETE FROM dating_requests').run();
     expect((await toCouple()).body.status).toBe(false);
     expect((await requestTo(app, cyd, ana.id)).body.status).toBe(false);

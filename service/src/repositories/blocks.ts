@@ -49,8 +49,10 @@ export function blockRepository(db: Db, rooms: RoomClosingRepository = roomClosi
   const withdraw = db.prepare(
     `UPDATE dating_requests SET status = 'withdrawn', handled_at = @at
      WHERE status = 'pending' AND (
-       ((sender_id = @a OR sender_relation_id = @relA) AND (target_user_id = @b OR target_relation_id = @relB))
-       OR ((sender_id = @b OR sender_relation_id = @relB) AND (target_user_id = @a OR target_relation_id = @relA)))`,
+       ((sender_id IN (${sideOf('@a')}) OR sender_relation_id = @relA)
+         AND (target_user_id IN (${sideOf('@b')}) OR target_relation_id = @relB))
+       OR ((sender_id IN (${sideOf('@b')}) OR sender_relation_id = @relB)
+         AND (target_user_id IN (${sideOf('@a')}) OR target_relation_id = @relA)))`,
   );
   const dropBookmarks = db.prepare(
     `DELETE FROM bookmarks WHERE
