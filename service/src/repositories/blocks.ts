@@ -72,7 +72,6 @@ export function blockRepository(db: Db, rooms: RoomClosingRepository = roomClosi
     `SELECT u.id AS user_id, u.username, u.profile_image FROM blocks b JOIN users u ON u.id = b.blocked_id
      WHERE b.blocker_id = ? ORDER BY b.created_at DESC, b.blocked_id DESC LIMIT ? OFFSET ?`,
   );
-  const has = db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?');
 
   const relationIdOf = (person: number): number => {
     const id: unknown = relationOf.get({ person });
@@ -104,8 +103,6 @@ export function blockRepository(db: Db, rooms: RoomClosingRepository = roomClosi
     }),
     /** Lifts the block; answers whether there was one. Nothing it ended is opened again. */
     unblock: (blockerId: number, blockedId: number): boolean => remove.run(blockerId, blockedId).changes > 0,
-    hasBlocked: (blockerId: number, blockedId: number): boolean =>
-      has.get(blockerId, blockedId) !== undefined,
     /** Whether anyone on one person's side and anyone on the other's have a block between them. */
     between: (a: number, b: number): boolean => between.get({ a, b }) !== undefined,
     /** Everyone the person (or their partner) blocked or was blocked by. */
