@@ -40,7 +40,7 @@ describe('verification', () => {
   });
 
   it('takes the selfie as a data URL, then reports it submitted with both pictures', async () => {
-    const { call, dataDir } = await signedIn();
+    const { call } = await signedIn();
     const request = await call('/api/plus/verification/request', null);
     const id = field(request.body, 'data', 'verification', 'id');
     const submit = await call('/api/plus/verification/submit', {
@@ -53,9 +53,7 @@ describe('verification', () => {
     const shown = await call('/api/plus/verification/request', null);
     expect(field(shown.body, 'data', 'verification', 'status')).toBe('submitted');
     expect(field(shown.body, 'data', 'verification', 'submitted_at')).toEqual(expect.any(String));
-    const userPhoto = field(shown.body, 'data', 'user_photo');
-    expect(userPhoto).toMatch(/\/uploads\/verification\/\d+\/[0-9a-f]{32}\.png$/);
-    expect(existsSync(localPath(dataDir, userPhoto))).toBe(true);
+    expect(field(shown.body, 'data', 'user_photo')).toBe(photo());
     expect(field(shown.body, 'data', 'gesture', 'image_url')).toBe(
       field(request.body, 'data', 'gesture', 'image_url'),
     );

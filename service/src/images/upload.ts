@@ -4,7 +4,7 @@
  * the file gets a random name in a folder made from the owner's id only.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp';
@@ -66,21 +66,58 @@ export function checkPicture(base64: string): PictureCheck {
   return { ok: true, bytes, kind };
 }
 
+function randomName(): string {
+  return randomBytes(16).toString('hex');
+}
+
 /**
- * Writes the picture under `<uploadsDir>/<area>/<ownerId>/` with a random name and answers its
- * path relative to the uploads folder. `area` is one of the service's own folder names.
+ * Writes the picture under `<root>/<area>/<ownerId>/` with a random name and answers its path
+ * relative to `root` (the uploads folder, or the selfies folder). `area` is one of the service's
+ * own folder names.
  */
 export function storePicture(
-  uploadsDir: string,
+  root: string,
   area: 'profiles' | 'verification',
   ownerId: number,
   picture: { bytes: Buffer; kind: ImageKind },
 ): string {
   if (!Number.isSafeInteger(ownerId) || ownerId <= 0)
     throw new Error('owner id must be a positive whole number');
-  const path = `${area}/${ownerId}/${randomBytes(16).toString('hex')}.${EXTENSIONS[picture.kind]}`;
-  const file = join(uploadsDir, path);
+  const path = `${area}/${ownerId}/${randomName()}.${EXTENSIONS[picture.kind]}`;
+  const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, picture.bytes, { flag: 'wx' });
   return path;
+}
+
+/**
+ * Gives a stored picture a new random name in its folder and answers the new path: an address
+ * handed out before leads nowhere afterwards.
+ */
+export function renamePicture(root: string, path: string): string {
+  const folder = dirname(path);
+  const extension = /\.[a-z]+$/.exec(path)?.[0] ?? '';
+  const renamed = `${folder}/${randomName()}${extension}`;
+  renameSync(join(root, path), join(root, renamed));
+  return renamed;
+}
+
+const MEDIA_TYPES: Record<ImageKind, string> = {
+  png: 'image/png',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+export function mediaTypeOf(kind: ImageKind): string {
+  return MEDIA_TYPES[kind];
+}
+
+/** A stored picture as a data URL, for pictures that are never served as files; null when gone. */
+export function pictureDataUrl(root: string, path: string): string | null {
+  const file = join(root, path);
+  if (!existsSync(file)) return null;
+  const bytes = readFileSync(file);
+  const kind = sniffImageKind(bytes);
+  return kind === null ? null : `data:${MEDIA_TYPES[kind]};base64,${bytes.toString('base64')}`;
 }

@@ -3,16 +3,15 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { sniffImageKind } from '../images/upload';
+import { mediaTypeOf, sniffImageKind } from '../images/upload';
 import type { ImageKind } from '../images/upload';
 import type { Settings } from '../settings';
 
-const MEDIA_TYPES: Record<ImageKind, string> = {
-  png: 'image/png',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-};
+/**
+ * A person's verification folder, as an older data folder may still hold it: selfies are kept
+ * outside the uploads and never served; only the pose pictures beside them are.
+ */
+const PERSON_VERIFICATION = /^\/*verification\/+\d/;
 
 /** The kind the file's first bytes say it is, whatever its name says. */
 function sniffFile(path: string): ImageKind | null {
@@ -29,7 +28,7 @@ function sniffFile(path: string): ImageKind | null {
 function setPictureType(reply: FastifyReply, path: string): void {
   const kind = sniffFile(path);
   if (kind !== null) {
-    reply.header('content-type', MEDIA_TYPES[kind]);
+    reply.header('content-type', mediaTypeOf(kind));
     return;
   }
   reply.header('content-type', 'application/octet-stream');
@@ -51,6 +50,7 @@ export default fp(
       index: false,
       dotfiles: 'deny',
       setHeaders: setPictureType,
+      allowedPath: (path) => !PERSON_VERIFICATION.test(path),
     });
   },
   { name: 'files' },

@@ -17,6 +17,8 @@ import type { Settings } from '../settings';
 export interface ServiceContext {
   settings: Settings;
   uploadsDir: string;
+  /** Pictures kept for the service alone (verification selfies), never served as files. */
+  selfiesDir: string;
   codes: LoginCodes;
   sms: SmsSink;
   google: GoogleVerifier;
@@ -50,6 +52,7 @@ export default fp(
     app.decorate('service', {
       settings,
       uploadsDir,
+      selfiesDir: join(settings.dataDir, 'selfies'),
       codes: new LoginCodes(app.db),
       sms: logSmsSink(app.log, settings.devOutbox),
       google: googleVerifier({ clientId: settings.googleClientId, devTokens: settings.devGoogle }),

@@ -10,6 +10,13 @@ export interface ImageRow {
   created_at: string;
 }
 
+/** A photo whose file was given a new name. */
+export interface MovedImage {
+  id: number;
+  path: string;
+  formerPath: string;
+}
+
 function hasOwnPhoto(profileImage: string | null): boolean {
   return profileImage !== null && profileImage !== DEFAULT_AVATAR && profileImage !== DEFAULT_AVATAR_ALT;
 }
@@ -25,7 +32,7 @@ export function galleryRepository(db: Db) {
   const insert = db.prepare(
     'INSERT INTO user_images (user_id, path, is_public, position, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const setShown = db.prepare('UPDATE user_images SET is_public = ? WHERE id = ?');
+  const setShown = db.prepare('UPDATE user_images SET is_public = ?, path = ? WHERE id = ?');
   const setPicture = db.prepare('UPDATE users SET profile_image = ? WHERE id = ?');
 
   const imagesOf = (userId: number, shown: boolean): ImageRow[] =>
@@ -43,14 +50,15 @@ export function galleryRepository(db: Db) {
       return id;
     }),
     /**
-     * Takes the photos off or puts them back on the profile. A profile picture taken off the
-     * profile is replaced by the first photo still shown, or the default avatar.
+     * Takes the photos off or puts them back on the profile, each under the path it has from now
+     * on. A profile picture taken off the profile is replaced by the first photo still shown, or
+     * the default avatar.
      */
-    setShown: db.transaction((userId: number, photos: readonly ImageRow[], shown: boolean) => {
-      for (const photo of photos) setShown.run(shown ? 1 : 0, photo.id);
+    setShown: db.transaction((userId: number, photos: readonly MovedImage[], shown: boolean) => {
+      for (const photo of photos) setShown.run(shown ? 1 : 0, photo.path, photo.id);
       if (shown) return;
       const { profile_image: current } = requireUser(db, userId);
-      if (!photos.some((photo) => photo.path === current)) return;
+      if (!photos.some((photo) => photo.formerPath === current)) return;
       const next = imagesOf(userId, true)[0];
       setPicture.run(next?.path ?? DEFAULT_AVATAR, userId);
     }),

@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { NoParameters, PhotoVisibilityBody, VISIBILITY } from '@lumeno/contract';
 import { ok, refuse } from '../../../http/reply';
 import { Photo, replies } from '../../../http/schemas';
+import { renamePicture } from '../../../images/upload';
 import type { ImageRow } from '../../../repositories/gallery';
 import { photoEntry } from '../../../records/photos';
 
@@ -48,9 +49,18 @@ const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .map((id) => photos.image(userId, id))
         .filter((image): image is ImageRow => image !== undefined);
       if (owned.length !== ids.length) return refuse('One of these photos is not in your gallery.');
-      photos.setShown(userId, owned, status === VISIBILITY.shown);
-      const message =
-        status === VISIBILITY.shown ? 'The photos are on your profile.' : 'The photo was removed.';
+      const shown = status === VISIBILITY.shown;
+      // A photo that changes sides gets a new file name, so an address seen before it was hidden
+      // (or before it came back) no longer shows it.
+      const moved = owned
+        .filter((image) => (image.is_public === 1) !== shown)
+        .map((image) => ({
+          id: image.id,
+          formerPath: image.path,
+          path: renamePicture(app.service.uploadsDir, image.path),
+        }));
+      photos.setShown(userId, moved, shown);
+      const message = shown ? 'The photos are on your profile.' : 'The photo was removed.';
       return ok(
         { images: ids.map((id) => photos.image(userId, id)).flatMap((i) => (i ? [entry(i)] : [])) },
         message,

@@ -6,7 +6,7 @@ import { nowIso } from '../../../db/database';
 import { POSES, ensurePosePicture } from '../../../demo/drawing/pose';
 import { ok, refuse } from '../../../http/reply';
 import { Loose, Open, Stamp, replies } from '../../../http/schemas';
-import { checkPicture, storePicture } from '../../../images/upload';
+import { checkPicture, pictureDataUrl, storePicture } from '../../../images/upload';
 import { imageUrl } from '../../../records/urls';
 import type { VerificationRow } from '../../../repositories/verification';
 
@@ -55,10 +55,11 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const now = Date.now();
       let row = verifications.latest(userId);
       if (row?.status === 'submitted') {
+        // The selfie is shown to its owner only, inside this reply: it is never a file anyone can fetch.
         return ok({
           verification: { id: row.id, status: row.status, submitted_at: row.submitted_at },
           gesture: { image_url: url(row.gesture_image) },
-          user_photo: url(row.user_photo),
+          user_photo: row.user_photo === null ? null : pictureDataUrl(service.selfiesDir, row.user_photo),
           expires_at: row.expires_at,
         });
       }
@@ -92,7 +93,7 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (match === null) return refuse('The photo must be sent as a JPEG, PNG, GIF or WebP data URL.');
       const picture = checkPicture(match[1] ?? '');
       if (!picture.ok) return refuse(picture.message);
-      const path = storePicture(service.uploadsDir, 'verification', userId, picture);
+      const path = storePicture(service.selfiesDir, 'verification', userId, picture);
       const submittedAt = nowIso();
       verifications.submit(row.id, path, submittedAt);
       return ok(
