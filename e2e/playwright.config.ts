@@ -17,7 +17,7 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.test.ts',
   // Kept apart from the unit-test reports in test-results/, which Playwright would otherwise wipe.
-  outputDir: join(repoRoot, 'test-results', 'playwright-artifacts'),
+  outputDir: process.env.E2E_ARTIFACTS ?? join(repoRoot, 'test-results', 'playwright-artifacts'),
   fullyParallel: true,
   workers,
   retries: 0,

@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const repoRoot = resolve(import.meta.dirname, '..');
-export const appDist = join(repoRoot, 'app', 'dist');
+/** The built app the journeys serve: the run's own build when `scripts/e2e.mjs` made one, else app/dist. */
+export const appDist = process.env.E2E_APP_DIST ?? join(repoRoot, 'app', 'dist');
 
 const READY_LINE = /Lumeno Plus service listening on (http:\/\/127\.0\.0\.1:(\d+))/;
 const START_TIMEOUT_MS = 60_000;
