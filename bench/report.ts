@@ -26,7 +26,12 @@ export function ratioOf(figure: Figure): number | null {
 
 export function ratio(figure: Figure): string {
   const value = ratioOf(figure);
-  return value === null ? 'n/a' : `${value.toFixed(2)}x`;
+  if (value === null) return 'n/a';
+  // A third decimal where two would round onto the goal and hide which side of it the figure is.
+  const goal =
+    figure.goal === undefined ? null : 'atMost' in figure.goal ? figure.goal.atMost : figure.goal.atLeast;
+  const close = goal !== null && value !== goal && value.toFixed(2) === goal.toFixed(2);
+  return `${value.toFixed(close ? 3 : 2)}x`;
 }
 
 function goalText(goal: Goal | undefined): string {
