@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../test/render';
+import { seedSession } from '../test/session_fixtures';
+import { TokenManager } from './api/token_manager';
 import { startAppNavigation } from './app_navigation';
+import { UserController, UserControllerKey } from './controllers/user_controller';
 import { Navigator } from './navigation/navigator';
+import { Registry } from './registry';
+import { SocketService, SocketServiceKey } from './services/socket_service';
 import { sessionEvents } from './session/session_events';
 
 const page = (name: string) => ({ name, element: <p>{name}</p> });
@@ -42,6 +48,24 @@ describe('app navigation', () => {
     for (const name of before.slice(1)) navigator.stack.push(page(name));
     act(() => sessionEvents.emit({ type: 'liveChannelSignedOut' }));
     expect(names(navigator)).toEqual(after);
+  });
+
+  it('a sign-in starts the live channel once and leaves the sign-in screens by the landing rules', async () => {
+    await TokenManager.saveToken('tok');
+    const connect = vi.fn();
+    const socket = { on: () => socket, removeAllListeners: () => socket, connect, connected: false };
+    const createSocket = vi.fn(() => socket as unknown as Socket);
+    Registry.register(SocketServiceKey, new SocketService({ createSocket, applicationEvents: new Map() }));
+    seedSession(Registry.register(UserControllerKey, new UserController()), { user: { user_id: 1 } });
+    const { navigator } = renderScreen(<div />);
+    navigator.stack.clearAndShow(page('Welcome'));
+    navigator.stack.push(page('VerifyCode'));
+
+    act(() => sessionEvents.emit({ type: 'signedIn' }));
+    act(() => sessionEvents.emit({ type: 'signedIn' }));
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledOnce());
+    expect(createSocket).toHaveBeenCalledOnce();
+    expect(names(navigator)).toEqual(['Welcome', 'OnboardingProfilePage']);
   });
 
   it('shows the couple request notice, whose tap opens the conversation list', () => {

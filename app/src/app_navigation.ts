@@ -6,9 +6,12 @@
  */
 import { appScreens } from './app_screens';
 import { showCoupleRequestNotice } from './components/couple_request_notice';
+import { debugLog } from './logger';
+import { NavigationService } from './navigation/navigation_service';
 import { appNavigator, type Navigator } from './navigation/navigator';
 import { screens, ScreenTableKey } from './navigation/screens';
 import { Registry } from './registry';
+import { SocketServiceKey } from './services/socket_service';
 import { sessionEvents, type SessionEvent } from './session/session_events';
 
 /** The screens a person is on while signing in: a reconnection must not wipe what they type. */
@@ -22,6 +25,13 @@ function handle(event: SessionEvent): void {
   switch (event.type) {
     case 'sessionExpired':
       (event.context ?? appNavigator()).stack.push(screens.welcome());
+      return;
+    case 'signedIn':
+      // The channel comes up with the session, so live messages and counts arrive from the start.
+      Registry.find(SocketServiceKey)
+        .startForSignIn()
+        .catch((error: unknown) => debugLog('Socket connection error: ', error));
+      NavigationService.handleDiscoverNavigation();
       return;
     case 'liveChannelSignedOut': {
       const navigator = appNavigator();

@@ -108,6 +108,27 @@ describe('SocketService', () => {
     expect(sockets).toHaveLength(1);
   });
 
+  it('a sign-in opens one connection however often it is told, and an open one authenticates anew', async () => {
+    const { service, sockets, last } = setup();
+    await service.startForSignIn();
+    await service.startForSignIn();
+    expect(sockets).toHaveLength(1);
+    last().fire('connect');
+    await vi.advanceTimersByTimeAsync(0);
+    last().fire('authenticated', { user_id: 1 });
+
+    await TokenManager.saveToken('next');
+    await service.startForSignIn();
+    expect(sockets).toHaveLength(1);
+    expect(service.status).toBe('connecting');
+    expect(last().emitted).toEqual([
+      ['authenticate', 'tok'],
+      ['authenticate', 'next'],
+    ]);
+    last().fire('authenticated', { user_id: 2 });
+    expect(service.status).toBe('ready');
+  });
+
   it('reports a signed-out channel without a stored token', async () => {
     await TokenManager.removeToken();
     const { service, sockets } = setup();

@@ -151,6 +151,23 @@ export class SocketService implements Closable {
     }
   }
 
+  /**
+   * Starts the channel for a person who has just signed in. A connection still coming up reads
+   * the new token when it connects; an open one speaks for the token before, so it authenticates
+   * again on the same socket instead of opening a second one.
+   */
+  async startForSignIn(): Promise<void> {
+    if (this.state.status === 'closed') {
+      await this.connectAndAuthenticate();
+      return;
+    }
+    if (!this.isConnected) return;
+    const token = await TokenManager.getToken();
+    if (!token) return;
+    this.setStatus('connecting');
+    this.authenticate(token);
+  }
+
   private registerCoreHandlers(socket: Socket): void {
     socket.on('connect', () => {
       if (socket !== this.socket) return;

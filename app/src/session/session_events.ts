@@ -10,6 +10,8 @@ export type CoupleRequestAction = 'new' | 'accepted' | 'rejected';
 export type SessionEvent =
   /** The service answered 401 with its refusal envelope: the token is no longer accepted. */
   | { type: 'sessionExpired'; context: NavContext | null }
+  /** A sign-in screen was answered with a session: the person is signed in from here on. */
+  | { type: 'signedIn' }
   /** The live channel found no token or had its token refused. */
   | { type: 'liveChannelSignedOut' }
   /** A couple request arrived, was accepted or was rejected, live. */

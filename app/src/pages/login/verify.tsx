@@ -1,5 +1,5 @@
 /** The code screen: four boxes, "Next", and the resend countdown. */
-import { useEffect, useRef, type ChangeEvent } from 'react';
+import { useEffect, useRef, type ChangeEvent, type ClipboardEvent, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,9 +9,9 @@ import { authApi } from '../../api/auth_api';
 import { GlobalVariables } from '../../components/global_variables';
 import { UserControllerKey } from '../../controllers/user_controller';
 import { useController } from '../../hooks/use_controller';
-import { NavigationService } from '../../navigation/navigation_service';
 import { appNavigator } from '../../navigation/navigator';
 import { Registry } from '../../registry';
+import { sessionEvents } from '../../session/session_events';
 import { colors } from '../../theme';
 import { LumenoButton } from '../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
@@ -23,21 +23,24 @@ export function verifyDeps(): VerifyDeps {
   return {
     api: authApi,
     setUserData: (reply) => Registry.find(UserControllerKey).setUserData(reply),
-    handOver: () => NavigationService.handleDiscoverNavigation(),
+    // The top-level navigation starts the live channel and applies the landing rules.
+    handOver: () => sessionEvents.emit({ type: 'signedIn' }),
     snackbar: (message) => LumenoSnackbar.show(navigator, message),
     getVersion: () => GlobalVariables.getVersion(),
   };
 }
 
-function CodeBoxes(props: { controller: VerifyController }) {
-  const { controller } = props;
+function CodeBoxes(props: { controller: VerifyController; next: RefObject<HTMLElement | null> }) {
+  const { controller, next } = props;
   const boxes = useStore(controller.store, (s) => s.boxes);
   const focus = useStore(controller.store, (s) => s.focus);
   const refs = useRef<(HTMLInputElement | null)[]>([]);
 
   useEffect(() => {
-    if (focus) refs.current[focus.box]?.focus();
-  }, [focus]);
+    if (!focus) return;
+    if (focus.box === 'next') next.current?.querySelector('button')?.focus();
+    else refs.current[focus.box]?.focus();
+  }, [focus, next]);
 
   // Box 1 is leftmost and box 4 rightmost, so the code reads left to right inside the RTL frame.
   return (
@@ -51,6 +54,9 @@ function CodeBoxes(props: { controller: VerifyController }) {
           }}
           value={boxes[i] ?? ''}
           onChange={(e: ChangeEvent<HTMLInputElement>) => controller.typeInto(i, e.target.value)}
+          onPaste={(e: ClipboardEvent<HTMLInputElement>) => {
+            if (controller.paste(e.clipboardData.getData('text'))) e.preventDefault();
+          }}
           inputMode="numeric"
           autoComplete={i === 0 ? 'one-time-code' : 'off'}
           aria-label={`Code digit ${i + 1}`}
@@ -81,6 +87,7 @@ export default function VerifyCode(props: { phoneNumber: string; fcmId: string; 
   const busy = useStore(controller.store, (s) => s.busy);
   const canResend = useStore(controller.store, (s) => s.canResend);
   const secondsLeft = useStore(controller.store, (s) => s.secondsLeft);
+  const next = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     controller.start();
@@ -116,12 +123,14 @@ export default function VerifyCode(props: { phoneNumber: string; fcmId: string; 
         <Typography component="h2" sx={{ fontWeight: 600, textAlign: 'center' }}>
           Enter the code
         </Typography>
-        <CodeBoxes controller={controller} />
-        <LumenoButton
-          text={busy ? 'Verifying' : 'Next'}
-          enabled={!busy}
-          onPressed={() => void controller.verifyCode()}
-        />
+        <CodeBoxes controller={controller} next={next} />
+        <Box ref={next}>
+          <LumenoButton
+            text={busy ? 'Verifying' : 'Next'}
+            enabled={!busy}
+            onPressed={() => void controller.verifyCode()}
+          />
+        </Box>
       </Card>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Button

@@ -15,10 +15,10 @@ import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { GlobalVariables } from '../../components/global_variables';
 import { UserControllerKey } from '../../controllers/user_controller';
 import { useController } from '../../hooks/use_controller';
-import { NavigationService } from '../../navigation/navigation_service';
 import { appNavigator } from '../../navigation/navigator';
 import { screens } from '../../navigation/screens';
 import { Registry } from '../../registry';
+import { sessionEvents } from '../../session/session_events';
 import { FCMService } from '../../services/fcm_service';
 import { GoogleAuthService } from '../../services/google_auth_service';
 import { colors } from '../../theme';
@@ -35,7 +35,8 @@ export function welcomeDeps(google: GoogleAuthService): WelcomeDeps {
     listenToTokenRefresh: (handler) => FCMService.listenToTokenRefresh(handler),
     signInWithGoogle: () => google.signInWithGoogle(),
     setUserData: (reply) => Registry.find(UserControllerKey).setUserData(reply),
-    handOver: () => NavigationService.handleDiscoverNavigation(),
+    // The top-level navigation starts the live channel and applies the landing rules.
+    handOver: () => sessionEvents.emit({ type: 'signedIn' }),
     openVerify: (phone, fcmId) => navigator.stack.push(screens.verifyCode(phone, fcmId)),
     snackbar: (message) => LumenoSnackbar.show(navigator, message),
     removeToken: () => TokenManager.removeToken(),
