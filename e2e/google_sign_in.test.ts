@@ -1,4 +1,12 @@
+import type { Locator } from '@playwright/test';
 import { expect, expectDiscover, test } from './fixtures';
+
+/** The colour of the surface the chooser draws, which must hide the screen behind it. */
+async function surfaceColour(chooser: Locator, title: Locator): Promise<string> {
+  const surface = chooser.locator('.MuiPaper-root').filter({ has: title });
+  await expect(surface).toBeVisible();
+  return surface.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
 
 test('the development Google chooser: cancelling sends nothing, picking a demo account signs in', async ({
   page,
@@ -22,6 +30,7 @@ test('the development Google chooser: cancelling sends nothing, picking a demo a
   await google.click();
   const chooser = page.getByRole('dialog').filter({ has: chooserTitle });
   await expect(chooser).toBeVisible();
+  expect(await surfaceColour(chooser, chooserTitle)).toBe('rgb(255, 255, 255)');
   await axe('Google account chooser');
   await chooser.getByRole('button').filter({ hasText: 'sara.demo@example.com' }).click();
 
@@ -35,4 +44,21 @@ test('the development Google chooser: cancelling sends nothing, picking a demo a
     }),
   ]);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+});
+
+test('the development Google chooser keeps its own readable surface in the dark scheme', async ({
+  page,
+  axe,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooserTitle = page.getByRole('heading', { name: 'Choose an account' });
+  const chooser = page.getByRole('dialog').filter({ has: chooserTitle });
+  await expect(chooser).toBeVisible();
+  expect(await surfaceColour(chooser, chooserTitle)).toBe('rgb(18, 18, 18)');
+  await expect(chooser.getByRole('textbox', { name: 'Another account' })).toBeVisible();
+  await axe('Google account chooser, dark scheme');
+  await chooser.getByRole('button', { name: 'Cancel' }).click();
+  await expect(chooser).toBeHidden();
 });

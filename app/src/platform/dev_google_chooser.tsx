@@ -8,6 +8,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -34,7 +35,13 @@ export function DevGoogleChooser(props: {
   const [email, setEmail] = useState('');
   const valid = EMAIL.test(email.trim());
   return (
-    <Box dir="ltr" sx={{ p: 2, minWidth: 280 }}>
+    // The overlay layer draws no surface of its own, so the chooser brings the theme's paper: it
+    // reads the same as a real chooser over the dimmed screen, in the light and the dark scheme.
+    <Paper
+      dir="ltr"
+      elevation={8}
+      sx={{ p: 2, width: 'min(360px, calc(100vw - 32px))', borderRadius: 3, color: 'text.primary' }}
+    >
       <DialogTitle sx={{ p: 0 }}>Choose an account</DialogTitle>
       <Typography variant="body2" color="text.secondary">
         Development sign-in: accepted only by a service started with DEV_GOOGLE=1
@@ -76,6 +83,6 @@ export function DevGoogleChooser(props: {
       <Button sx={{ mt: 1 }} onClick={() => props.onChoose(undefined)}>
         Cancel
       </Button>
-    </Box>
+    </Paper>
   );
 }
