@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/render';
@@ -33,6 +33,38 @@ describe('VerifyCode', () => {
     expect(vi.mocked(d.api.verifyCode).mock.calls[0]?.[0]).toMatchObject({ code: '1234' });
     expect(d.snackbar).toHaveBeenCalledWith('The code is not correct.');
     await vi.waitFor(() => expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['', '', '', '']));
+  });
+
+  it.each([
+    ['box 1', 0],
+    ['box 3', 2],
+  ])('a code pasted into %s fills the four boxes in order and moves on to "Next"', async (_, index) => {
+    renderScreen(<VerifyCode phoneNumber="09123456789" fcmId="" deps={deps()} />);
+    const boxes = [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Code digit ${n}` }));
+    await userEvent.click(boxes[0] as HTMLElement);
+    await userEvent.keyboard('9');
+    await userEvent.click(boxes[index] as HTMLElement);
+    await userEvent.paste('5 8 1 7');
+    expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['5', '8', '1', '7']);
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
+  });
+
+  it('box 1 invites one-time-code autofill, and an autofilled code fills every box', () => {
+    renderScreen(<VerifyCode phoneNumber="09123456789" fcmId="" deps={deps()} />);
+    const boxes = [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Code digit ${n}` }));
+    expect(boxes.map((b) => b.getAttribute('autocomplete'))).toEqual(['one-time-code', 'off', 'off', 'off']);
+    fireEvent.change(boxes[0] as HTMLElement, { target: { value: '1234' } });
+    expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['1', '2', '3', '4']);
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveFocus();
+  });
+
+  it('a paste that is not a whole code goes into the box as typing does', async () => {
+    renderScreen(<VerifyCode phoneNumber="09123456789" fcmId="" deps={deps()} />);
+    const boxes = [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Code digit ${n}` }));
+    await userEvent.click(boxes[1] as HTMLElement);
+    await userEvent.paste('12');
+    expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['', '2', '', '']);
+    expect(boxes[2]).toHaveFocus();
   });
 
   it('counts down before a resend is allowed', () => {

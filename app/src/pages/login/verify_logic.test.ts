@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../../api/reply';
-import { VerifyController, type VerifyDeps } from './verify_logic';
+import { VerifyController, wholeCode, type VerifyDeps } from './verify_logic';
 
 /** Both requests answer `reply`. */
 function api(reply: Reply = { status: true, data: { user: {} } }) {
@@ -31,7 +31,7 @@ describe('VerifyController', () => {
     const controller = new VerifyController('09123456789', 'fcm', deps);
     controller.start();
     await vi.advanceTimersByTimeAsync(0);
-    const focus: (number | undefined)[] = [];
+    const focus: (number | 'next' | undefined)[] = [];
     controller.store.subscribe((s, prev) => s.focus !== prev.focus && focus.push(s.focus?.box));
     typeCode(controller, '1234');
     expect(focus).toEqual([1, 2, 3]);
@@ -50,6 +50,18 @@ describe('VerifyController', () => {
     const controller = new VerifyController('0', '', makeDeps());
     controller.typeInto(0, '7a9');
     expect(controller.state.boxes[0]).toBe('9');
+  });
+
+  it.each([
+    ['1234', '', '1234'],
+    ['Your code: 4821', '', '4821'],
+    ['51234', '5', '1234'],
+    ['12345', '5', '1234'],
+    ['123', '', null],
+    ['12345', '', null],
+    ['9', '5', null],
+  ])('finds the whole code in %j entered over %j', (raw, previous, code) => {
+    expect(wholeCode(raw, previous)).toBe(code);
   });
 
   it('sends what three boxes hold', async () => {

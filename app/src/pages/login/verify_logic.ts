@@ -17,8 +17,11 @@ export interface VerifyState {
   canResend: boolean;
   busy: boolean;
   versionText: string;
-  /** The box that should hold the focus; `seq` changes on every request so a repeat is seen. */
-  focus: { box: number; seq: number } | null;
+  /**
+   * The box (0-based) or the "Next" button that should hold the focus; `seq` changes on every
+   * request so a repeat is seen.
+   */
+  focus: { box: number | 'next'; seq: number } | null;
 }
 
 export interface VerifyDeps {
@@ -33,6 +36,19 @@ export interface VerifyDeps {
 export function filterCodeBox(text: string): string {
   const digits = text.replace(/\D+/g, '');
   return digits.slice(-1);
+}
+
+/**
+ * The whole code when an entry into a box carries one: a paste or an autofill of the four digits,
+ * possibly next to the digit the box held already (or among other text, as in an SMS).
+ */
+export function wholeCode(raw: string, previous = ''): string | null {
+  let digits = raw.replace(/\D+/g, '');
+  if (digits.length === CODE_BOXES + previous.length && previous !== '') {
+    if (digits.startsWith(previous)) digits = digits.slice(previous.length);
+    else if (digits.endsWith(previous)) digits = digits.slice(0, CODE_BOXES);
+  }
+  return digits.length === CODE_BOXES ? digits : null;
 }
 
 export class VerifyController {
@@ -92,18 +108,35 @@ export class VerifyController {
     }, 1000);
   }
 
-  private requestFocus(box: number): void {
+  private requestFocus(box: number | 'next'): void {
     this.focusSeq += 1;
     this.store.setState({ focus: { box, seq: this.focusSeq } });
   }
 
   /** Typing into box `index` (0-based); a filled box other than the last moves the focus on. */
   typeInto(index: number, raw: string): void {
+    if (this.fillCode(raw, this.state.boxes[index])) return;
     const value = filterCodeBox(raw);
     const boxes = [...this.state.boxes];
     boxes[index] = value;
     this.store.setState({ boxes });
     if (value !== '' && index < CODE_BOXES - 1) this.requestFocus(index + 1);
+  }
+
+  /**
+   * Pasting into any box; true when the text held the whole code, which then fills the four boxes
+   * in order whichever box it went into. Anything else is left to the box's own editing.
+   */
+  paste(text: string): boolean {
+    return this.fillCode(text);
+  }
+
+  private fillCode(raw: string, previous?: string): boolean {
+    const code = wholeCode(raw, previous);
+    if (code === null) return false;
+    this.store.setState({ boxes: [...code] });
+    this.requestFocus('next');
+    return true;
   }
 
   private clearBoxes(): void {
