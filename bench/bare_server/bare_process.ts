@@ -23,7 +23,7 @@ export class BareServer {
     const child = spawn(process.execPath, ['--import', 'tsx', join('bench', 'bare_server', 'main.ts')], {
       cwd: repoRoot,
       env: { ...process.env, DATA_DIR: dataDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['pipe', 'pipe', 'pipe'],
     });
     let output = '';
     const url = await new Promise<string>((resolve, reject) => {

@@ -64,6 +64,9 @@ const stop = () => {
 };
 process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
+// The bench holds the other end of standard input: when it ends, however it ended, so does this.
+process.stdin.on('end', stop);
+process.stdin.resume();
 
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
