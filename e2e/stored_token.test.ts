@@ -54,3 +54,28 @@ test.describe('with the service down', () => {
     await axe('discover screen after retry');
   });
 });
+
+test('a stored token no request can carry leads to the sign-in screen, and signing in works', async ({
+  page,
+  codeFor,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: SIGN_IN_FIELD })).toBeEditable();
+  await page.evaluate(() => localStorage.setItem('token', 'abc\u202eتوکن'));
+  await page.reload();
+
+  const phoneField = page.getByRole('textbox', { name: SIGN_IN_FIELD });
+  await expect(phoneField).toBeEditable();
+  await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+  // Signed in on the same page: the refused token must not ride along on the sign-in requests.
+  const phone = '09120000001';
+  await phoneField.fill(phone);
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+  await page.keyboard.type(await codeFor(phone));
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectDiscover(page);
+});

@@ -14,7 +14,14 @@ describe('readConfig', () => {
     expect(config.platformCode).not.toBe('');
   });
 
+  it('limits a request to 30 seconds unless the build says otherwise', () => {
+    expect(readConfig({}).requestTimeoutMs).toBe(30_000);
+    expect(readConfig({ VITE_REQUEST_TIMEOUT_MS: '45000' }).requestTimeoutMs).toBe(45_000);
+  });
+
   it.each([
+    [{ VITE_REQUEST_TIMEOUT_MS: '0' }, /milliseconds/],
+    [{ VITE_REQUEST_TIMEOUT_MS: '30s' }, /milliseconds/],
     [{ VITE_RELEASE: '1' }, /HTTPS/],
     [{ VITE_RELEASE: '1', VITE_SERVICE_HOST: 'http://api.example.com' }, /HTTPS/],
     [{ VITE_SERVICE_HOST: 'api.example.com/api' }, /origin/],

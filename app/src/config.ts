@@ -23,6 +23,8 @@ export interface AppConfig {
   platformCode: string;
   devGoogle: boolean;
   release: boolean;
+  /** How long a request may wait for its reply before it ends as no reply. */
+  requestTimeoutMs: number;
 }
 
 export type ConfigEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -30,6 +32,16 @@ export type ConfigEnv = Readonly<Record<string, string | boolean | undefined>>;
 function text(env: ConfigEnv, key: string, fallback: string): string {
   const value = env[key];
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function milliseconds(env: ConfigEnv, key: string, fallback: number): number {
+  const value = text(env, key, '');
+  if (value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed <= 0) {
+    throw new Error(`${key} must be a whole number of milliseconds above 0, not "${value}"`);
+  }
+  return parsed;
 }
 
 function flag(env: ConfigEnv, key: string): boolean {
@@ -68,6 +80,7 @@ export function readConfig(env: ConfigEnv): AppConfig {
     // The development identity provider never ships in a release build.
     devGoogle: !release && flag(env, 'VITE_DEV_GOOGLE'),
     release,
+    requestTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
   };
 }
 

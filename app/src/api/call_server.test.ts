@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../navigation/navigator';
 import { sessionEvents, type SessionEvent } from '../session/session_events';
-import { CallServer, capturedToken, decodeBody } from './call_server';
+import { config } from '../config';
+import { CallServer, capturedToken, decodeBody, isSendableToken } from './call_server';
 import { TokenManager } from './token_manager';
 
 interface Sent {
@@ -112,6 +113,59 @@ describe('CallServer.post', () => {
     expect(await CallServer.post(nav, '/plus/index')).toBeNull();
   });
 
+  it.each([
+    ['an RTL override', 'tok\u202e-1'],
+    ['Persian letters', 'توکن'],
+    ['a space', 'tok 1'],
+    ['an empty text', ''],
+  ])('does not take a handed-out token holding %s', async (_name, token) => {
+    serve(200, tokenReply(token));
+    expect(await CallServer.post(nav, '/v1/auth/verify', {})).toBeNull();
+    expect(await TokenManager.getToken()).toBeNull();
+  });
+
+  it('ends a stored token no header can carry like a refusal, and the next request goes out', async () => {
+    await TokenManager.saveToken('abc\u202edef');
+    const sent = serve(200, '{"status":true}');
+    const events: SessionEvent[] = [];
+    const unsubscribe = sessionEvents.subscribe((event) => events.push(event));
+    expect(await CallServer.post(nav, '/plus/index')).toBeNull();
+    unsubscribe();
+    expect(events).toEqual([{ type: 'sessionExpired', context: nav }]);
+    expect(sent).toEqual([]);
+    expect(await TokenManager.getToken()).toBeNull();
+    expect(await CallServer.post(nav, '/v1/auth/login', {})).toEqual({ status: true });
+    expect(sent[0]?.headers.Authorization).toBe('Bearer ');
+  });
+
+  it('ends a request the service holds after the time limit as no reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const seen: AbortSignal[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(
+          (_url: string, init: RequestInit) =>
+            new Promise<Response>((_resolve, reject) => {
+              const signal = init.signal as AbortSignal;
+              seen.push(signal);
+              signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+            }),
+        ),
+      );
+      let reply: unknown = 'pending';
+      void CallServer.post(nav, '/plus/index').then((value) => (reply = value));
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs - 1);
+      expect(reply).toBe('pending');
+      expect(seen[0]?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen[0]?.aborted).toBe(true);
+      expect(reply).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reports an expired session without a context as such', async () => {
     serve(401, '{"status":false}');
     const events: SessionEvent[] = [];
@@ -119,6 +173,14 @@ describe('CallServer.post', () => {
     expect(await CallServer.post(null, '/plus/index')).toBeNull();
     unsubscribe();
     expect(events).toEqual([{ type: 'sessionExpired', context: null }]);
+  });
+});
+
+describe('isSendableToken', () => {
+  it('takes visible ASCII only', () => {
+    expect(isSendableToken('eyJ.abc-_~+/=')).toBe(true);
+    for (const token of ['', 'a b', 'a\tb', 'é', 'a\u200fb', 'x\u007f'])
+      expect(isSendableToken(token)).toBe(false);
   });
 });
 

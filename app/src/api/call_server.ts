@@ -2,7 +2,7 @@
  * The one gateway to the service. Every failure comes back as `null`, so callers only ever test
  * whether there is a reply and whether its `status` is the boolean true.
  */
-import { apiBaseUrl } from '../config';
+import { apiBaseUrl, config } from '../config';
 import { debugLog } from '../logger';
 import type { NavContext } from '../navigation/navigator';
 import { sessionEvents } from '../session/session_events';
@@ -15,6 +15,15 @@ const LIST_REPLY_PATHS = new Set(['/plus/interests/update', '/plus/interests']);
 
 class ReplyShapeError extends Error {
   override name = 'ReplyShapeError';
+}
+
+/**
+ * Whether `token` can stand in an `Authorization` header: visible ASCII only. Anything else
+ * (a letter of another script, a direction mark, a space) makes the browser refuse to build
+ * every request that carries it.
+ */
+export function isSendableToken(token: string): boolean {
+  return /^[\x21-\x7e]+$/.test(token);
 }
 
 /** Decodes a body by the charset its Content-Type names; Latin-1 when it names none. */
@@ -35,6 +44,7 @@ export function capturedToken(reply: JsonMap): string | undefined {
   if (!isJsonMap(original)) throw new ReplyShapeError('data.token.original is not an object');
   const token = original.access_token;
   if (typeof token !== 'string') throw new ReplyShapeError('access_token is not a text');
+  if (!isSendableToken(token)) throw new ReplyShapeError('access_token cannot be sent in a header');
   return token;
 }
 
@@ -55,10 +65,27 @@ export class CallServer {
     if (stored && stored !== CallServer.tokenKey) CallServer.tokenKey = stored;
   }
 
+  /**
+   * A held token no request can carry is no session: it is dropped, stored and held, and the
+   * session ends as on a refusal, so the sign-in screen opens instead of every request failing.
+   */
+  private static async dropUnsendableToken(context: NavContext): Promise<boolean> {
+    if (CallServer.tokenKey === '' || isSendableToken(CallServer.tokenKey)) return false;
+    debugLog('CallServer: the stored token cannot be sent; the session ends.');
+    CallServer.tokenKey = '';
+    await TokenManager.removeToken();
+    sessionEvents.emit({ type: 'sessionExpired', context });
+    return true;
+  }
+
   static async post(context: NavContext, path: string, body?: JsonMap | null): Promise<Reply> {
     const url = apiBaseUrl() + path;
+    // A service that holds a request ends it as no reply, so each caller's own no-reply path runs.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), config.requestTimeoutMs);
     try {
       await CallServer.checkStoredToken();
+      if (await CallServer.dropUnsendableToken(context)) return null;
       const response = await fetch(url, {
         method: 'POST',
         headers: {
@@ -67,6 +94,7 @@ export class CallServer {
           Accept: 'application/json',
         },
         body: JSON.stringify(body ?? null),
+        signal: abort.signal,
       });
       const text = decodeBody(await response.arrayBuffer(), response.headers.get('Content-Type'));
 
@@ -89,6 +117,8 @@ export class CallServer {
     } catch (error) {
       debugLog(`Error details: ${error instanceof TypeError ? `request to ${url} failed: ` : ''}`, error);
       return null;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }
