@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LumenoThemeProvider } from '../theme';
-import { LumenoNetworkImage, type LumenoNetworkImageProps } from './lumeno_network_image';
+import { isImageAddress, LumenoNetworkImage, type LumenoNetworkImageProps } from './lumeno_network_image';
 
 const AVATAR = '/uploads/profiles/default/user2.png';
 /** The smallest PNG: one transparent pixel. */
@@ -116,6 +116,50 @@ describe('LumenoNetworkImage', () => {
     renderImage({ errorView: <span>no photo</span> });
     expect(await screen.findByText('no photo')).toBeInTheDocument();
     expect(requests).toEqual(['/photos/missing.png']);
+  });
+
+  it.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['file:', 'file:///etc/passwd'],
+    ['a data URL of text', 'data:text/html,<b>x</b>'],
+    ['an empty text', ''],
+  ])('shows the default avatar at once for %s, fetching nothing else', async (_name, imageUrl) => {
+    const fetched: string[] = [];
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      fetched.push(String(input));
+      return realFetch(input, init);
+    };
+    try {
+      renderImage({ imageUrl });
+      const img = await screen.findByRole('img', { name: 'Sara' });
+      expect(img.tagName).toBe('IMG');
+      expect(fetched).toEqual([`${origin}${AVATAR}`]);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+
+  it('shows the error view at once for an address that is no picture', async () => {
+    renderImage({ imageUrl: 'javascript:alert(1)', errorView: <span>no photo</span> });
+    expect(screen.getByText('no photo')).toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(requests).toEqual([]);
+  });
+
+  it.each([
+    ['https://cdn.example.com/a.png', true],
+    ['http://127.0.0.1:8080/a.png', true],
+    ['data:image/png;base64,AAAA', true],
+    ['blob:http://127.0.0.1/0b1c', true],
+    ['/uploads/a.png', true],
+    ['javascript:alert(1)', false],
+    ['JAVASCRIPT:alert(1)', false],
+    ['data:text/plain,hi', false],
+    ['ftp://example.com/a.png', false],
+    ['   ', false],
+  ])('takes %s as an image address: %s', (url, expected) => {
+    expect(isImageAddress(url)).toBe(expected);
   });
 
   it('shows the fraction received while the size is known', async () => {

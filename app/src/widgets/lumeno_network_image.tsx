@@ -33,6 +33,31 @@ const ringSize = 30;
 /** MUI's ring is drawn in a 44-unit box; this gives a 2-pixel stroke at 30 pixels. */
 const ringThickness = (2 * 44) / ringSize;
 
+/**
+ * Whether `url` names a picture the app may fetch: a web address (plain HTTP for development) or
+ * the browser's own picture data. Anything else (`javascript:`, `file:`, an empty text) is never
+ * handed to the network.
+ */
+export function isImageAddress(url: string): boolean {
+  if (url.trim() === '') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url, document.baseURI);
+  } catch {
+    return false;
+  }
+  switch (parsed.protocol) {
+    case 'https:':
+    case 'http:':
+    case 'blob:':
+      return true;
+    case 'data:':
+      return /^data:image\//i.test(url.trim());
+    default:
+      return false;
+  }
+}
+
 function canStream(): boolean {
   return typeof fetch === 'function' && typeof ReadableStream === 'function';
 }
@@ -127,13 +152,16 @@ function imageReducer(state: ImageState, action: ImageAction): ImageState {
 function ImageBody(props: LumenoNetworkImageProps) {
   const hasErrorView = props.errorView !== undefined;
   const fallback = hasErrorView ? null : defaultAvatarUrl();
-  const [{ url, phase }, dispatch] = useReducer(imageReducer, {
-    url: props.imageUrl,
-    phase: { kind: 'loading', fraction: null },
+  const [{ url, phase }, dispatch] = useReducer(imageReducer, props.imageUrl, (imageUrl): ImageState => {
+    if (isImageAddress(imageUrl)) return { url: imageUrl, phase: { kind: 'loading', fraction: null } };
+    // Not a picture's address: what a broken picture shows, without asking the network.
+    if (fallback === null) return { url: imageUrl, phase: { kind: 'failed' } };
+    return { url: fallback, phase: { kind: 'loading', fraction: null } };
   });
   const color = props.progressColor ?? colors.accent;
 
   useEffect(() => {
+    if (!isImageAddress(url)) return;
     if (!canStream()) {
       dispatch({ type: 'shown', src: url, pending: true });
       return;
