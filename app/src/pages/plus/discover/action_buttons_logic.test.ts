@@ -54,6 +54,14 @@ describe('action bar', () => {
     expect(deps.next).toHaveBeenCalledTimes(1);
   });
 
+  it('a request with a message to a single person moves on without marking the card as asked', async () => {
+    const { bar, deps, store } = harness({}, makeDiscoverItem({ user_id: 9, has_request_sent: false }));
+    await bar.sendRequest('Would love to chat');
+    expect(deps.sendRequest).toHaveBeenCalledWith({ targetId: 9, isSingle: true }, 'Would love to chat');
+    expect(store.state.discoverItems[0]?.has_request_sent).toBe(false);
+    expect(deps.next).toHaveBeenCalledTimes(1);
+  });
+
   it('is sent even to a person already asked', async () => {
     const { bar, deps } = harness({}, makeDiscoverItem({ has_request_sent: true }));
     await bar.sendRequest('Hello once more');

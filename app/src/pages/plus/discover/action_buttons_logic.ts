@@ -14,7 +14,7 @@ import { debugLog } from '../../../logger';
 import { colors } from '../../../theme';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
 import { requestTarget } from './discover_item';
-import { CONNECTION_NOTICE, markRequested, REFUSED_NOTICE, TEXT as DISCOVER_TEXT } from './discover_logic';
+import { CONNECTION_NOTICE, REFUSED_NOTICE, TEXT as DISCOVER_TEXT } from './discover_logic';
 
 export const BAR_TEXT = {
   bookmarked: 'Bookmarked successfully',
@@ -95,7 +95,8 @@ export class ActionBarController {
       const reply = await this.deps.sendRequest(target, message);
       if (!this.shown) return;
       if (isSuccess(reply)) {
-        markRequested(this.deps.store, this.item, target);
+        // Only a couple's card is marked: a person asked with a message can still be liked.
+        this.deps.store.discover.markRelationRequested(target.targetId);
         this.deps.next();
         return;
       }
