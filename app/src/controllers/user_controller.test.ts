@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRecord, makeUser } from '../../test/fixtures';
 import { chatMessageFromJson } from '../models/chat_message';
 import {
@@ -107,6 +107,42 @@ describe('UserController.setUserData', () => {
     expect(store.state.username).toBe('sara');
     expect(store.state.profileImage).toBe('https://svc.test/uploads/profiles/7/a.png');
     expect(store.state.chatRooms.map((r) => r.roomId)).toEqual([9]);
+  });
+
+  it.each([
+    {
+      wrong: 'enums',
+      data: { dating_bio: { user: { bio: 'New' }, enums: 'drinks' }, interests: [] },
+      done: () => expect(userBio.get()).toEqual({ bio: 'New' }),
+      kept: () => expect(enumsBio.get()).toEqual({ drinks: ['never', 'often'] }),
+    },
+    {
+      wrong: 'verification_details',
+      data: {
+        profile_verification: { user: { is_verified: false, verification_details: [] } },
+        interests: [],
+      },
+      done: () => expect(isProfileVerified.get()).toBe(false),
+      kept: () => expect(verificationDetails.get()).toEqual({ status: 'approved' }),
+    },
+  ])('a wrong $wrong keeps what was read before it and nothing after', ({ data, done, kept }) => {
+    store.setUserData(makeRecord(fullData()));
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    store.setUserData(makeRecord(data));
+    done();
+    kept();
+    expect(interestCategories.get()).toEqual([{ name: 'Sports', interests: [] }]);
+    expect(logged.mock.calls.some(([line]) => String(line).includes('Error in setUserData: '))).toBe(true);
+    logged.mockRestore();
+  });
+
+  it('logs a record whose data is not a map and changes nothing', () => {
+    store.setUserData(makeRecord(fullData()));
+    const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    store.setUserData({ status: true, data: ['user'] });
+    expect(store.state.username).toBe('sara');
+    expect(logged.mock.calls.some(([line]) => String(line).includes('Error in setUserData: '))).toBe(true);
+    logged.mockRestore();
   });
 
   it('reads rooms once: text ids as numbers, members from a map, the last message as a message', () => {

@@ -1,8 +1,9 @@
 /**
  * The session store: what the app knows about the signed-in user, filled from the main user record
  * and emptied at sign-out. It holds one store for every concern; the user fields are written here,
- * the conversations, the message cache and the discover feed by their own actions (`chats`,
- * `messages`, `discover`). The module-wide values below it are shared by the profile screens.
+ * the conversations, the message cache, the discover feed and the people blocked by their own
+ * actions (`chats`, `messages`, `discover`, `blocked`). The module-wide values below it are shared
+ * by the profile screens.
  */
 import { createStore } from 'zustand/vanilla';
 import {
@@ -21,6 +22,11 @@ import { debugLog } from '../logger';
 import { readChatRooms } from '../models/chat_room';
 import { readDatingRequest } from '../models/dating_request';
 import { registryKey, type Closable } from '../registry';
+import {
+  blockedPeopleActions,
+  emptyBlockedPeople,
+  type BlockedPeopleState,
+} from '../stores/blocked_people_store';
 import {
   chatRoomsActions,
   emptyChatRooms,
@@ -48,14 +54,24 @@ export interface SessionUserState {
   partnerData: JsonMap;
 }
 
-export type UserState = SessionUserState & ChatRoomsState & MessageCacheState & DiscoverItemsState;
+export type UserState = SessionUserState &
+  ChatRoomsState &
+  MessageCacheState &
+  DiscoverItemsState &
+  BlockedPeopleState;
 
 function emptyUser(): SessionUserState {
   return { userData: {}, username: '', profileImage: '', isSingle: true, relationDays: 0, partnerData: {} };
 }
 
 function initialState(): UserState {
-  return { ...emptyUser(), ...emptyChatRooms(), ...emptyMessageCache(), ...emptyDiscoverItems() };
+  return {
+    ...emptyUser(),
+    ...emptyChatRooms(),
+    ...emptyMessageCache(),
+    ...emptyDiscoverItems(),
+    ...emptyBlockedPeople(),
+  };
 }
 
 export const userBio = observable<JsonMap>({});
@@ -117,11 +133,9 @@ function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
   if (isPresent(data.dating_bio)) {
     const datingBio = expectMap(data.dating_bio, 'dating_bio');
     const bio = isPresent(datingBio.user) ? expectMap(datingBio.user, 'dating_bio.user') : {};
+    fill.modules.push(() => userBio.set(bio));
     const enums = isPresent(datingBio.enums) ? expectMap(datingBio.enums, 'dating_bio.enums') : {};
-    fill.modules.push(() => {
-      userBio.set(bio);
-      enumsBio.set(enums);
-    });
+    fill.modules.push(() => enumsBio.set(enums));
   }
 
   if (isPresent(data.profile_verification)) {
@@ -129,13 +143,11 @@ function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
     if (isPresent(verification.user)) {
       const user = expectMap(verification.user, 'profile_verification.user');
       const verified = isPresent(user.is_verified) ? expectBoolean(user.is_verified, 'is_verified') : false;
+      fill.modules.push(() => isProfileVerified.set(verified));
       const details = isPresent(user.verification_details)
         ? expectMap(user.verification_details, 'verification_details')
         : {};
-      fill.modules.push(() => {
-        isProfileVerified.set(verified);
-        verificationDetails.set(details);
-      });
+      fill.modules.push(() => verificationDetails.set(details));
     }
   }
 
@@ -173,6 +185,7 @@ export class UserController implements Closable {
   readonly chats = chatRoomsActions(this.store);
   readonly messages = messageCacheActions(this.store);
   readonly discover = discoverItemsActions(this.store);
+  readonly blocked = blockedPeopleActions(this.store);
 
   get state(): UserState {
     return this.store.getState();
@@ -180,10 +193,10 @@ export class UserController implements Closable {
 
   /** Fills the store from a main user record; a value of the wrong kind ends the fill part-way. */
   setUserData(record: unknown): void {
-    if (!isJsonMap(record) || record.status !== true || !isJsonMap(record.data)) return;
+    if (!isJsonMap(record) || record.status !== true || !isPresent(record.data)) return;
     const fill: Fill = { state: {}, modules: [] };
     try {
-      fillFromData(record.data, fill, this.state.userData.user_id);
+      fillFromData(expectMap(record.data, 'data'), fill, this.state.userData.user_id);
     } catch (error) {
       debugLog('UserController: Error in setUserData: ', error);
     }
@@ -203,6 +216,7 @@ export class UserController implements Closable {
 
   clearUserData(): void {
     this.store.setState({ ...emptyUser(), ...emptyChatRooms(), discoverItems: [] });
+    this.blocked.clear();
     userInterests.set([]);
     interestCategories.set([]);
     isProfileVerified.set(false);
