@@ -7,7 +7,8 @@ import { appNavigator } from '../navigation/navigator';
 import { chatMessageFromJson, type ChatMessage } from '../models/chat_message';
 import { readChatRoom, type ChatRoom } from '../models/chat_room';
 import { CallServer } from './call_server';
-import { isJsonMap, isPresent, isSuccess, replyMessage, type JsonMap } from './json';
+import { debugLog } from '../logger';
+import { isJsonMap, isPresent, isSuccess, isWholeNumber, replyMessage, type JsonMap } from './json';
 
 export interface ChatReply<T = null> {
   /** The service answered with `status` true. */
@@ -21,8 +22,11 @@ export interface ChatReply<T = null> {
 export interface ChatApi {
   /** The history's `data` map (its messages are read by the room, which knows its reader). */
   history(roomId: number): Promise<ChatReply<JsonMap>>;
-  /** The sent message as the service stored it; a message that does not read throws. */
-  send(roomId: number, message: string, currentUserId: number): Promise<ChatReply<ChatMessage>>;
+  /**
+   * The sent message as the service stored it. A stored message (its id reads) whose time does
+   * not read is dated `sentAt`; one whose id does not read either gives no value.
+   */
+  send(roomId: number, message: string, currentUserId: number, sentAt: Date): Promise<ChatReply<ChatMessage>>;
   reply(roomId: number, message: string, repliedToId: number | null): Promise<ChatReply>;
   edit(messageId: number, message: string): Promise<ChatReply>;
   remove(messageId: number): Promise<ChatReply>;
@@ -58,6 +62,25 @@ function acceptedRoom(reply: JsonMap | null, currentUserId: number | null): Chat
 
 const id = (n: number | null) => String(Math.trunc(n ?? 0));
 
+/**
+ * The message a successful send reply stored. The service has the message once it names its id,
+ * so a time that does not read is no reason to report the send as failed.
+ */
+function storedMessage(data: JsonMap, currentUserId: number, sentAt: Date): ChatMessage | null {
+  try {
+    return chatMessageFromJson({ ...data }, currentUserId);
+  } catch (error) {
+    debugLog('ChatApi: the sent message does not read: ', error);
+  }
+  if (!isWholeNumber(data.id) || data.id < 1) return null;
+  try {
+    return { ...chatMessageFromJson({ ...data, created_at: null }, currentUserId), createdAt: sentAt };
+  } catch (error) {
+    debugLog('ChatApi: the sent message does not read without its time either: ', error);
+    return null;
+  }
+}
+
 /** The operations over any way of posting; the app's is `CallServer.post` on the app's navigator. */
 export function createChatApi(post: Post): ChatApi {
   return {
@@ -65,13 +88,13 @@ export function createChatApi(post: Post): ChatApi {
       const reply = await post(`/plus/chat-rooms/${id(roomId)}/message/history`, { page: 1 });
       return verdict(reply, dataOf(reply));
     },
-    send: async (roomId, message, currentUserId) => {
+    send: async (roomId, message, currentUserId, sentAt) => {
       const reply = await post(`/plus/chat-rooms/${id(roomId)}/message/send`, {
         message,
         message_type: 'text',
       });
       const data = dataOf(reply);
-      return verdict(reply, data === null ? null : chatMessageFromJson({ ...data }, currentUserId));
+      return verdict(reply, data === null ? null : storedMessage(data, currentUserId, sentAt));
     },
     reply: async (roomId, message, repliedToId) =>
       verdict(

@@ -240,6 +240,24 @@ describe('sending', () => {
     expect(t.notices).toEqual([notice]);
   });
 
+  it.each([
+    ['an unreadable time', { created_at: 'yesterday-ish' }, 12],
+    ['a time of the wrong kind', { created_at: 5 }, 12],
+    ['no readable id or time', { id: 'x', created_at: 'soon' }, -T0],
+  ])('a stored message with %s stays sent and the text is not restored', async (_n, extra, shownId) => {
+    const t = setup();
+    t.chat.setMessagesInCache(ROOM, []);
+    t.room.setInput('delivered');
+    const sent = t.room.sendAction();
+    t.advance(90_000);
+    t.fake.answer('send', { status: true, data: wire(12, 'delivered', ME, T0, extra) });
+    await sent;
+    expect(t.ids()).toEqual([shownId]);
+    expect(t.room.messages[0]).toMatchObject({ message: 'delivered', createdAt: new Date(T0) });
+    expect(t.room.state.input).toBe('');
+    expect(t.notices).toEqual([]);
+  });
+
   it.each(['echo first', 'reply first'])('a send and its echo leave one bubble (%s)', async (order) => {
     const t = setup();
     t.room.open((run) => run());

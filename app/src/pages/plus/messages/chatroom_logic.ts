@@ -244,7 +244,7 @@ export class ChatRoomController {
       this.deps.notify(notice, { icon: 'error' });
     };
     try {
-      const reply = await this.deps.api.send(this.params.roomId, text, userId);
+      const reply = await this.deps.api.send(this.params.roomId, text, userId, optimistic.createdAt);
       if (reply.ok) {
         const confirmed = reply.value;
         if (confirmed !== null) {
