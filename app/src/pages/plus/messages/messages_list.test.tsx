@@ -107,4 +107,26 @@ describe('MessagesList', () => {
     expect(screen.queryByText('new requests (1)')).toBeNull();
     vi.unstubAllGlobals();
   });
+
+  it.each([
+    { choice: 'Accept', id: 3, title: 'Request Accepted', icon: 'CheckCircleIcon' },
+    { choice: 'Reject', id: 3, title: 'Request Rejected', icon: 'CancelIcon' },
+    { choice: 'Reject', id: 'three', title: 'Error', icon: 'ErrorOutlineIcon' },
+  ])(
+    '$choice on request $id shows the $title notice with its own icon',
+    async ({ choice, id, title, icon }) => {
+      seedSession(users, { requests: [request(1, 'Omid', { id })] });
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => Response.json({ status: true })),
+      );
+      renderScreen(<MessagesList />);
+      fireEvent.click(screen.getByRole('button', { name: 'Request from Omid' }));
+      fireEvent.click(await screen.findByRole('button', { name: choice }));
+      const notice = (await screen.findByText(title)).closest('[role="status"]');
+      expect(notice).not.toBeNull();
+      expect(within(notice as HTMLElement).getByTestId(icon)).toBeInTheDocument();
+      vi.unstubAllGlobals();
+    },
+  );
 });

@@ -1,4 +1,6 @@
 /** `RequestsPanel`: the pending requests above the conversation list, in a sideways row. */
+import CancelIcon from '@mui/icons-material/Cancel';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -26,7 +28,7 @@ const notices: Record<HandleNotice, Parameters<typeof showTitledSnackbar>[0]> = 
     message: 'The request has been rejected',
     backgroundColor: 'rgba(244, 67, 54, 0.8)',
     duration: 2000,
-    icon: 'error',
+    icon: CancelIcon,
     position: 'top',
   },
   error: {
@@ -34,7 +36,7 @@ const notices: Record<HandleNotice, Parameters<typeof showTitledSnackbar>[0]> = 
     message: 'An error occurred while processing your request',
     backgroundColor: 'rgba(244, 67, 54, 0.8)',
     duration: 3000,
-    icon: 'error',
+    icon: ErrorOutlineIcon,
     position: 'top',
   },
 };
