@@ -45,6 +45,9 @@ async function world() {
   const sam = await member(app, '09121140003', 'sam');
   const xena = await member(app, XENA, 'xena');
   coupleOf(app, xena, pat);
+  expect((await post(app, '/api/v1/profile/update', { username: 'Xena.K' }, xena.token)).body.status).toBe(
+    true,
+  );
   await upload(app, otto, true);
   const verification = await post(app, '/api/plus/verification/request', null, xena.token);
   const before = filesUnder(dataDir);
@@ -107,6 +110,7 @@ describe('/v1/account/delete', () => {
       interests: count(app, 'SELECT COUNT(*) FROM user_interests WHERE user_id = ?', x),
       photos: count(app, 'SELECT COUNT(*) FROM user_images WHERE user_id = ?', x),
       verifications: count(app, 'SELECT COUNT(*) FROM verifications WHERE user_id = ?', x),
+      uploadLog: count(app, 'SELECT COUNT(*) FROM uploads WHERE user_id = ?', x),
       bookmarks: count(app, 'SELECT COUNT(*) FROM bookmarks WHERE ? IN (user_id, target_user_id)', x),
       blocks: count(app, 'SELECT COUNT(*) FROM blocks WHERE ? IN (blocker_id, blocked_id)', x),
       interactions: count(app, 'SELECT COUNT(*) FROM interactions WHERE ? IN (user_id, target_user_id)', x),
@@ -121,6 +125,7 @@ describe('/v1/account/delete', () => {
       interests: 0,
       photos: 0,
       verifications: 0,
+      uploadLog: 0,
       bookmarks: 0,
       blocks: 0,
       interactions: 0,

@@ -10,16 +10,18 @@ function inside(root: string, file: string): boolean {
 }
 
 /**
- * Removes a person's pictures from disk: their own folders, and every stored path they owned
- * wherever it lies under the uploads folder. A path that leads outside it is left alone.
+ * Removes a person's pictures under one storage folder (the uploads, or the selfies): their own
+ * folders there, and every stored path they owned wherever it lies under it. A path that leads
+ * outside the folder is left alone.
  */
-export function removePicturesOf(uploadsDir: string, ownerId: number, paths: readonly string[]): void {
+export function removePicturesOf(root: string, ownerId: number, paths: readonly string[]): void {
   if (!Number.isSafeInteger(ownerId) || ownerId <= 0)
     throw new Error('owner id must be a positive whole number');
-  const root = resolve(uploadsDir);
-  for (const area of OWNER_AREAS) rmSync(join(root, area, String(ownerId)), { recursive: true, force: true });
+  const folder = resolve(root);
+  for (const area of OWNER_AREAS)
+    rmSync(join(folder, area, String(ownerId)), { recursive: true, force: true });
   for (const path of paths) {
-    const file = resolve(root, path);
-    if (inside(root, file)) rmSync(file, { force: true });
+    const file = resolve(folder, path);
+    if (inside(folder, file)) rmSync(file, { force: true });
   }
 }

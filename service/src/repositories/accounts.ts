@@ -6,8 +6,10 @@ import type { RoomClosingRepository } from './room_closing';
 export const ACCOUNT_DELETED_NOTICE = 'A member deleted their account. This chat has ended.';
 
 export interface ErasedAccount {
-  /** The stored picture paths the account owned, relative to the uploads folder. */
-  pictures: string[];
+  /** The account's photos, relative to the uploads folder. */
+  photos: string[];
+  /** The account's verification selfies, relative to the selfies folder. */
+  selfies: string[];
   /** The notices left in the rooms the account was in, which ended with it. */
   notices: number[];
 }
@@ -19,11 +21,9 @@ export interface ErasedAccount {
  */
 export function accountRepository(db: Db, rooms: RoomClosingRepository = roomClosingRepository(db)) {
   const revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL');
-  const pictures = db
-    .prepare(
-      `SELECT path FROM user_images WHERE user_id = @user
-       UNION SELECT user_photo FROM verifications WHERE user_id = @user AND user_photo IS NOT NULL`,
-    )
+  const photos = db.prepare('SELECT path FROM user_images WHERE user_id = ?').pluck();
+  const selfies = db
+    .prepare('SELECT user_photo FROM verifications WHERE user_id = ? AND user_photo IS NOT NULL')
     .pluck();
   const relation = db.prepare('SELECT id FROM relations WHERE @user IN (user1_id, user2_id)').pluck();
   const steps = [
@@ -32,6 +32,7 @@ export function accountRepository(db: Db, rooms: RoomClosingRepository = roomClo
     'DELETE FROM user_interests WHERE user_id = @user',
     'DELETE FROM user_images WHERE user_id = @user',
     'DELETE FROM verifications WHERE user_id = @user',
+    'DELETE FROM uploads WHERE user_id = @user',
     'DELETE FROM bookmarks WHERE user_id = @user OR target_user_id = @user OR target_relation_id = @relation',
     'DELETE FROM blocks WHERE blocker_id = @user OR blocked_id = @user',
     'DELETE FROM interactions WHERE user_id = @user OR target_user_id = @user',
@@ -43,7 +44,7 @@ export function accountRepository(db: Db, rooms: RoomClosingRepository = roomClo
        WHERE replied_to_id IN (SELECT id FROM messages WHERE sender_id = @user)`,
     'DELETE FROM messages WHERE sender_id = @user',
     'DELETE FROM relations WHERE id = @relation',
-    `UPDATE users SET phone_number = NULL, email = NULL, google_id = NULL, username = '',
+    `UPDATE users SET phone_number = NULL, email = NULL, google_id = NULL, username = '', name_key = NULL,
        profile_image = NULL, bio = NULL, height = NULL, age = NULL, job = NULL, education = NULL,
        drinks = NULL, smokes = NULL, gym = NULL, has_children = NULL, latitude = NULL,
        longitude = NULL, is_verified = 0, verified_at = NULL, last_activity_at = NULL,
@@ -56,13 +57,16 @@ export function accountRepository(db: Db, rooms: RoomClosingRepository = roomClo
     revokeSession: (tokenHash: string, at: string): boolean => revoke.run(at, tokenHash).changes > 0,
     /** Removes everything the account holds and ends its open rooms with a notice. */
     erase: db.transaction((userId: number, at: string): ErasedAccount => {
-      const owned = pictures.all({ user: userId }) as string[];
+      const owned = {
+        photos: photos.all(userId) as string[],
+        selfies: selfies.all(userId) as string[],
+      };
       // The couple ends with the account: the partner is single from now on.
       const couple: unknown = relation.get({ user: userId });
       const notices = rooms.close(rooms.activeRoomsOf(userId), userId, ACCOUNT_DELETED_NOTICE, at);
       const params = { user: userId, relation: typeof couple === 'number' ? couple : -1, at };
       for (const step of steps) step.run(params);
-      return { pictures: owned, notices };
+      return { ...owned, notices };
     }),
   };
 }

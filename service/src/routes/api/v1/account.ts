@@ -16,7 +16,8 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { userId } = request;
       const erased = app.accountRepository.erase(userId, nowIso());
-      removePicturesOf(app.service.uploadsDir, userId, erased.pictures);
+      removePicturesOf(app.service.uploadsDir, userId, erased.photos);
+      removePicturesOf(app.service.selfiesDir, userId, erased.selfies);
       await endLiveSessions(app, userId, { message: 'This account was deleted.' });
       deliverNotices(app, erased.notices);
       return ok(null, 'Your account was deleted.');
