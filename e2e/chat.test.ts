@@ -7,7 +7,7 @@ const REZA = '09120000002';
 
 test.use({ ownService: true });
 
-/** Signs in on a page of its own, then starts the app again so the live channel comes up. */
+/** Signs in on a page of its own; the live channel comes up with the sign-in. */
 async function signIn(page: Page, phone: string, codeFor: CodeFor): Promise<void> {
   await page.goto('/');
   await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
@@ -18,9 +18,6 @@ async function signIn(page: Page, phone: string, codeFor: CodeFor): Promise<void
   await page.keyboard.type(code);
   await page.getByRole('button', { name: 'Next' }).click();
   await expectDiscover(page);
-  await page.reload();
-  await expectDiscover(page);
-  await expect(page.getByText('Welcome to Lumeno Plus')).toBeVisible();
 }
 
 async function newPage(browser: Browser, service: ServiceProcess): Promise<Page> {
@@ -173,8 +170,8 @@ test('two people find each other through a request and hold a live conversation'
     await expect(sara.getByText(/^Lost connection: /)).toBeVisible();
     await expect(reza.getByText('Disconnected')).toBeVisible();
     await service.restart();
-    await expect(sara.getByText('Welcome to Lumeno Plus')).toBeVisible({ timeout: 45_000 });
-    await expect(reza.getByText('Welcome to Lumeno Plus')).toBeVisible({ timeout: 45_000 });
+    await expect(sara.getByText('Welcome to Lumeno Plus', { exact: true })).toBeVisible({ timeout: 45_000 });
+    await expect(reza.getByText('Welcome to Lumeno Plus', { exact: true })).toBeVisible({ timeout: 45_000 });
     await send(sara, 'Back online');
     await expect(bubble(reza, 'Back online')).toBeVisible();
     await expect(bubble(sara, 'Back online')).toHaveCount(1);

@@ -6,6 +6,9 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { chatApi } from '../../../api/chat_api';
+import { confirmBlock } from '../../../components/safety/block_dialog';
+import { showReportSheet } from '../../../components/safety/report_sheet';
+import { peopleOfRoom } from '../../../components/safety/safety_people';
 import { UserControllerKey } from '../../../controllers/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import type { ChatMessage } from '../../../models/chat_message';
@@ -21,6 +24,7 @@ import {
   confirmEndChat,
   showChatOptions,
   showMessageOptions,
+  showOtherMessageOptions,
   showUserCard,
   showChatRoomUsersList,
 } from './chat_sheets';
@@ -52,7 +56,9 @@ function useRoomController(
             showAtTop: options.top ?? false,
           }),
         now: () => Date.now(),
-        scrollToBottom: (ms, reason) => list.current?.scrollToBottom(ms, reason),
+        // After the frame that draws the change, when the list (and its new row) is in the page.
+        scrollToBottom: (ms, reason) =>
+          void requestAnimationFrame(() => list.current?.scrollToBottom(ms, reason)),
         focusInput: () => input.current?.focus(),
         leave: () => appNavigator().stack.back(),
       }),
@@ -101,6 +107,16 @@ export default function ChatRoom(props: RoomParams) {
     [room],
   );
   const onSwipe = useCallback((message: ChatMessage) => room.startReply(message), [room]);
+  const onHoldOther = useCallback(
+    (message: ChatMessage) =>
+      void (async () => {
+        const { id, senderId } = message;
+        if (id === null || id <= 0 || senderId === null) return;
+        if ((await showOtherMessageOptions()) !== 'report') return;
+        await showReportSheet({ userId: senderId, username: message.senderName ?? 'this person' }, id);
+      })(),
+    [],
+  );
   const onAvatar = () => {
     if (props.isSingle) {
       const first = props.participants[0];
@@ -110,8 +126,11 @@ export default function ChatRoom(props: RoomParams) {
     }
   };
   const onMore = async () => {
-    if ((await showChatOptions()) !== 'end' || props.isClosed) return;
-    if ((await confirmEndChat(props.title)) === true) void room.endChat();
+    const choice = await showChatOptions(peopleOfRoom(props.participants));
+    if (choice?.kind === 'report') await showReportSheet(choice.person);
+    else if (choice?.kind === 'block') await confirmBlock(choice.person);
+    else if (choice?.kind === 'end' && !props.isClosed && (await confirmEndChat(props.title)) === true)
+      void room.endChat();
   };
 
   const body = (
@@ -133,7 +152,13 @@ export default function ChatRoom(props: RoomParams) {
             <Typography sx={{ color: 'grey.600' }}>No messages yet. Start chatting!</Typography>
           </Box>
         ) : (
-          <MessageListView messages={messages} onTapOwn={onTapOwn} onSwipe={onSwipe} handle={list} />
+          <MessageListView
+            messages={messages}
+            onTapOwn={onTapOwn}
+            onSwipe={onSwipe}
+            onHoldOther={onHoldOther}
+            handle={list}
+          />
         )}
       </Box>
       <ChatInput room={room} inputRef={input} />

@@ -11,6 +11,7 @@ import { isSameDay } from 'date-fns';
 import { dateLabel } from './chat_format';
 import { MessageBubble } from './message_bubble';
 import type { ScrollReason } from './chatroom_logic';
+import { endOffset, scrollToEnd } from './scroll_to_end';
 
 export interface MessageListHandle {
   scrollToBottom(durationMs: number, reason: ScrollReason): void;
@@ -42,6 +43,7 @@ export function MessageListView(props: {
   messages: readonly ChatMessage[];
   onTapOwn(message: ChatMessage): void;
   onSwipe(message: ChatMessage): void;
+  onHoldOther?(message: ChatMessage): void;
   handle: Ref<MessageListHandle>;
 }) {
   const { messages } = props;
@@ -58,13 +60,19 @@ export function MessageListView(props: {
     },
   });
 
-  const toEnd = useCallback(
-    (smooth: boolean) => {
-      if (messages.length === 0 || scroller.current === null) return;
-      virtualizer.scrollToIndex(messages.length - 1, { align: 'end', behavior: smooth ? 'smooth' : 'auto' });
-    },
-    [messages.length, virtualizer],
-  );
+  /** The move to the end under way, if any; while it runs the list counts as at its end. */
+  const moving = useRef<(() => void) | null>(null);
+  const toEnd = useCallback((durationMs: number) => {
+    const box = scroller.current;
+    if (box === null) return;
+    moving.current?.();
+    atBottom.current = true;
+    const stop = scrollToEnd(box, durationMs, () => {
+      if (moving.current === stop) moving.current = null;
+    });
+    if (durationMs > 0) moving.current = stop;
+  }, []);
+  useEffect(() => () => moving.current?.(), []);
 
   useImperativeHandle(
     props.handle,
@@ -72,23 +80,30 @@ export function MessageListView(props: {
       scrollToBottom(durationMs, reason) {
         // A reader who scrolled up to older messages is left there when someone else writes.
         if (reason === 'incoming' && !atBottom.current) return;
-        requestAnimationFrame(() => toEnd(durationMs > 0 && reason !== 'load'));
+        toEnd(durationMs);
       },
     }),
     [toEnd],
   );
 
-  // Row heights settle after they are measured; a list that was at its end stays there.
+  // Row heights settle after they are measured; a list that was at its end stays there. A new
+  // row is left to the room, which asks for the move to the end with its own timing.
   const total = virtualizer.getTotalSize();
+  const drawnCount = useRef(0);
   useEffect(() => {
-    if (atBottom.current) toEnd(false);
-  }, [total, toEnd]);
+    const grew = drawnCount.current !== messages.length;
+    drawnCount.current = messages.length;
+    if (grew || moving.current !== null || !atBottom.current) return;
+    const box = scroller.current;
+    if (box !== null && box.scrollTop < endOffset(box)) box.scrollTop = endOffset(box);
+  }, [total, messages.length]);
 
   return (
     <Box
       ref={scroller}
       data-testid="message-list"
       onScroll={(event) => {
+        if (moving.current !== null) return;
         const el = event.currentTarget;
         atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < BOTTOM_SLACK_PX;
       }}
@@ -112,7 +127,12 @@ export function MessageListView(props: {
               }}
             >
               {needsSeparator(messages, item.index) && <DaySeparator date={message.createdAt} />}
-              <MessageBubble message={message} onTapOwn={props.onTapOwn} onSwipe={props.onSwipe} />
+              <MessageBubble
+                message={message}
+                onTapOwn={props.onTapOwn}
+                onSwipe={props.onSwipe}
+                onHoldOther={props.onHoldOther}
+              />
             </Box>
           );
         })}
