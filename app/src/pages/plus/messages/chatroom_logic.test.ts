@@ -25,19 +25,30 @@ const OPERATIONS: [string, RegExp][] = [
 /** A service whose replies the test decides: each call waits until the test settles it. */
 class FakeApi {
   calls: [string, ...unknown[]][] = [];
-  private pending: { name: string; resolve: (reply: JsonMap | null) => void }[] = [];
+  private pending: {
+    name: string;
+    resolve: (reply: JsonMap | null) => void;
+    reject: (error: Error) => void;
+  }[] = [];
   auto: JsonMap | null | undefined;
   private call(name: string, ...args: unknown[]): Promise<JsonMap | null> {
     this.calls.push([name, ...args]);
     if (this.auto !== undefined) return Promise.resolve(this.auto);
-    return new Promise((resolve) => this.pending.push({ name, resolve }));
+    return new Promise((resolve, reject) => this.pending.push({ name, resolve, reject }));
   }
-  /** Settles the oldest waiting call of that operation. */
-  answer(name: string, reply: JsonMap | null) {
+  private oldest(name: string) {
     const at = this.pending.findIndex((p) => p.name === name);
     const [waiting] = this.pending.splice(at, 1);
     if (at < 0 || waiting === undefined) throw new Error(`no ${name} call is waiting`);
-    waiting.resolve(reply);
+    return waiting;
+  }
+  /** Settles the oldest waiting call of that operation. */
+  answer(name: string, reply: JsonMap | null) {
+    this.oldest(name).resolve(reply);
+  }
+  /** Fails the oldest waiting call of that operation, as a request that never reached the service. */
+  fail(name: string, error: Error) {
+    this.oldest(name).reject(error);
   }
   /** The operations over this fake: each path is named by the operation that posts it. */
   readonly api: ChatApi = createChatApi((path, body) => {
@@ -451,5 +462,43 @@ describe('live room', () => {
         }
       }),
     );
+  });
+});
+
+describe('ending the chat and marking it read when the service fails', () => {
+  const failures: [string, JsonMap | null | Error, string][] = [
+    [
+      'refused with a reason',
+      { status: false, message: 'This chat has ended already' },
+      'This chat has ended already',
+    ],
+    ['refused without one', { status: false }, 'Error. try again'],
+    ['unanswered', null, 'Error. try again'],
+    ['not sent', new Error('Network is unreachable'), 'Error: Network is unreachable'],
+  ];
+
+  it.each(failures)(
+    'an end %s says so after "chat ended" and keeps the room open',
+    async (_, outcome, text) => {
+      const t = setup();
+      const ending = t.room.endChat();
+      expect(t.notices).toEqual(['chat ended']);
+      if (outcome instanceof Error) t.fake.fail('endChat', outcome);
+      else t.fake.answer('endChat', outcome);
+      await ending;
+      expect(t.notices).toEqual(['chat ended', text]);
+      expect(t.users.chats.getChatRoomById(ROOM)).toBeDefined();
+    },
+  );
+
+  it.each(failures)('a mark-read %s still clears the unread count, silently', async (_, outcome) => {
+    const t = setup();
+    expect(t.users.chats.getChatRoomById(ROOM)?.unreadCount).toBe(2);
+    const marking = t.room.markRead();
+    if (outcome instanceof Error) t.fake.fail('markRead', outcome);
+    else t.fake.answer('markRead', outcome);
+    await marking;
+    expect(t.users.chats.getChatRoomById(ROOM)?.unreadCount).toBe(0);
+    expect(t.notices).toEqual([]);
   });
 });
