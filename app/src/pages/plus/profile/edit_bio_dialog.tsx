@@ -15,15 +15,25 @@ import { appNavigator } from '../../../navigation/navigator';
 import type { BioEditingDeps } from '../../../services/bio_editing_service';
 import { colors } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
-import { BIO_MAX_LENGTH, updateUserBio, bioCounterIsRed } from './profile_logic';
+import { BIO_MAX_LENGTH, bioCounterIsRed, updateUserBio } from './profile_logic';
 
 const bioDeps: BioEditingDeps = {
   updateBio: profileApi.updateBio,
   snackbar: (context, message, options) => LumenoSnackbar.show(context, message, options),
 };
 
+/**
+ * The text after an edit: within the limit it is taken as it is; past it, an edit that shortens
+ * the text is taken, and one that lengthens it keeps only what fits (or nothing new).
+ */
+function limitBioEdit(current: string, next: string): string {
+  if (next.length <= BIO_MAX_LENGTH || next.length < current.length) return next;
+  return current.length >= BIO_MAX_LENGTH ? current : next.slice(0, BIO_MAX_LENGTH);
+}
+
 export function EditBioDialog(props: { initial: string; close: () => void; deps?: BioEditingDeps }) {
-  const [text, setText] = useState(props.initial.slice(0, BIO_MAX_LENGTH));
+  // A bio longer than the limit (written elsewhere) is shown whole; it can only be shortened.
+  const [text, setText] = useState(props.initial);
   const [isSaving, setSaving] = useState(false);
   const save = async () => {
     setSaving(true);
@@ -66,7 +76,7 @@ export function EditBioDialog(props: { initial: string; close: () => void; deps?
         minRows={3}
         autoFocus
         value={text}
-        onChange={(event) => setText(event.target.value.slice(0, BIO_MAX_LENGTH))}
+        onChange={(event) => setText((current) => limitBioEdit(current, event.target.value))}
         placeholder="Share a bit about yourself..."
         slotProps={{ htmlInput: { maxLength: BIO_MAX_LENGTH, 'aria-label': 'Bio', dir: 'auto' } }}
       />
