@@ -6,6 +6,7 @@
 import { faTelegram } from '@fortawesome/free-brands-svg-icons';
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -45,6 +46,8 @@ async function openLink(
 export interface ActionCardProps {
   action: () => void;
   icon?: IconDefinition;
+  /** A Material icon, drawn instead of `icon`. */
+  materialIcon?: SvgIconComponent;
   title: string;
   subtitle: string;
   /** Icon colour (CSS). */
@@ -86,6 +89,8 @@ export function ActionCard(props: ActionCardProps) {
       >
         {props.imageAsset !== undefined ? (
           <img src={props.imageAsset} alt="" width={24} height={24} />
+        ) : props.materialIcon !== undefined ? (
+          <props.materialIcon sx={{ color: props.color, fontSize: 24 }} />
         ) : (
           props.icon && <IconSvg icon={props.icon} color={props.color} size={24} />
         )}

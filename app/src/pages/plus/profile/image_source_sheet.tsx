@@ -1,5 +1,6 @@
 /** "Choose Image Source": the phone's gallery, or for a person in a couple the photos on the service. */
-import { faImages, faLayerGroup } from '@fortawesome/free-solid-svg-icons';
+import CollectionsIcon from '@mui/icons-material/Collections';
+import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -38,7 +39,7 @@ function ImageSourceSheet(props: { isSingle: boolean; close: (choice?: Choice) =
       </DialogTitle>
       <ActionCard
         action={() => props.close('device')}
-        icon={faImages}
+        materialIcon={PhotoLibraryIcon}
         title="Device Gallery"
         subtitle="Choose from your phone gallery"
         color={BLUE_VIOLET}
@@ -47,7 +48,7 @@ function ImageSourceSheet(props: { isSingle: boolean; close: (choice?: Choice) =
       {!props.isSingle && (
         <ActionCard
           action={() => props.close('lumeno')}
-          icon={faLayerGroup}
+          materialIcon={CollectionsIcon}
           title="Lumeno Gallery"
           subtitle="Choose from your Lumeno photos"
           color={colors.accent}

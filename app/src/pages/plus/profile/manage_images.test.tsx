@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../api/json';
@@ -82,6 +82,11 @@ describe('ManageImages', () => {
         expect(screen.queryAllByRole('button', { name: new RegExp(name) })).toHaveLength(
           sources.includes(name) ? 1 : 0,
         );
+      const icons = { 'Device Gallery': 'PhotoLibraryIcon', 'Lumeno Gallery': 'CollectionsIcon' };
+      for (const name of sources) {
+        const card = screen.getByRole('button', { name: new RegExp(name) });
+        expect(within(card).getByTestId(icons[name as keyof typeof icons])).toBeInTheDocument();
+      }
       await userEvent.click(screen.getByRole('button', { name: /Device Gallery/ }));
       await waitFor(() =>
         expect(screen.queryByRole('heading', { name: 'Choose Image Source' })).not.toBeInTheDocument(),
