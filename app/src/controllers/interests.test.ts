@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/json';
 import { addInterestToServer, loadInterestsData, type InterestsApi } from './interests';
-import { interestCategories, userInterests } from './user_controller';
+import { interestCategories, profileValues, userInterests } from './user_controller';
 
 function api(reply: JsonMap | null | Error): InterestsApi & { updateInterests: ReturnType<typeof vi.fn> } {
   const answer = async () => {
@@ -12,8 +12,8 @@ function api(reply: JsonMap | null | Error): InterestsApi & { updateInterests: R
 }
 
 beforeEach(() => {
-  userInterests.set([{ id: 1, name: 'Coffee', icon: '', category_id: 1 }]);
-  interestCategories.set([]);
+  profileValues.setUserInterests([{ id: 1, name: 'Coffee', icon: '', category_id: 1 }]);
+  profileValues.setInterestCategories([]);
 });
 
 describe('addInterestToServer', () => {

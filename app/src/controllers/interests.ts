@@ -13,7 +13,7 @@ import {
 } from '../api/json';
 import { profileApi, type ProfileApi } from '../api/profile_api';
 import { debugLog } from '../logger';
-import { interestCategories, userInterests } from './user_controller';
+import { profileValues } from './user_controller';
 
 export type InterestsApi = Pick<ProfileApi, 'loadInterests' | 'updateInterests'>;
 
@@ -22,7 +22,7 @@ export async function loadInterestsData(api: InterestsApi = profileApi): Promise
     const reply = await api.loadInterests();
     if (reply === null || !isSuccess(reply) || !isPresent(reply.data)) return;
     if (!Array.isArray(reply.data)) throw new Error('interests data is not a list');
-    interestCategories.set(reply.data.filter(isJsonMap));
+    profileValues.setInterestCategories(reply.data.filter(isJsonMap));
   } catch (error) {
     debugLog('UserController: Error loading interests: ', error);
   }
@@ -51,7 +51,7 @@ export async function addInterestToServer(
       return false;
     }
     if (!Array.isArray(reply.data)) return false;
-    userInterests.set(reply.data.map(toInterestRecord));
+    profileValues.setUserInterests(reply.data.map(toInterestRecord));
     return true;
   } catch (error) {
     debugLog('UserController: Error saving interests: ', error);

@@ -43,7 +43,7 @@ import {
   messageCacheActions,
   type MessageCacheState,
 } from '../stores/message_cache_store';
-import { observable } from './observable';
+import { observable, readonlyView } from './observable';
 
 export interface SessionUserState {
   userData: JsonMap;
@@ -74,12 +74,39 @@ function initialState(): UserState {
   };
 }
 
-export const userBio = observable<JsonMap>({});
-export const enumsBio = observable<JsonMap>({});
-export const userInterests = observable<readonly JsonMap[]>([]);
-export const interestCategories = observable<readonly JsonMap[]>([]);
-export const isProfileVerified = observable<boolean>(false);
-export const verificationDetails = observable<JsonMap>({});
+const bioValue = observable<JsonMap>({});
+const enumsValue = observable<JsonMap>({});
+const interestsValue = observable<readonly JsonMap[]>([]);
+const categoriesValue = observable<readonly JsonMap[]>([]);
+const verifiedValue = observable<boolean>(false);
+const verificationValue = observable<JsonMap>({});
+
+export const userBio = readonlyView(bioValue);
+export const enumsBio = readonlyView(enumsValue);
+export const userInterests = readonlyView(interestsValue);
+export const interestCategories = readonlyView(categoriesValue);
+export const isProfileVerified = readonlyView(verifiedValue);
+export const verificationDetails = readonlyView(verificationValue);
+
+/** The only writers of the module-wide profile values above. */
+export const profileValues = {
+  setBio: (bio: JsonMap): void => bioValue.set(bio),
+  /** One fact saved: a copy of the bio holding `value` under `key`. */
+  setBioValue: (key: string, value: unknown): void => bioValue.set({ ...bioValue.get(), [key]: value }),
+  setEnums: (enums: JsonMap): void => enumsValue.set(enums),
+  setUserInterests: (list: readonly JsonMap[]): void => interestsValue.set(list),
+  setInterestCategories: (list: readonly JsonMap[]): void => categoriesValue.set(list),
+  setVerified: (verified: boolean): void => verifiedValue.set(verified),
+  setVerificationDetails: (details: JsonMap): void => verificationValue.set(details),
+  clear: (): void => {
+    interestsValue.set([]);
+    categoriesValue.set([]);
+    verifiedValue.set(false);
+    verificationValue.set({});
+    bioValue.set({});
+    enumsValue.set({});
+  },
+};
 
 export function getUserBio(): JsonMap {
   return userBio.get();
@@ -126,16 +153,16 @@ function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
     const interests = expectMap(data.user_interests, 'user_interests');
     if (isPresent(interests.user)) {
       const list = [...expectListOfMaps(interests.user, 'user_interests.user')];
-      fill.modules.push(() => userInterests.set(list));
+      fill.modules.push(() => profileValues.setUserInterests(list));
     }
   }
 
   if (isPresent(data.dating_bio)) {
     const datingBio = expectMap(data.dating_bio, 'dating_bio');
     const bio = isPresent(datingBio.user) ? expectMap(datingBio.user, 'dating_bio.user') : {};
-    fill.modules.push(() => userBio.set(bio));
+    fill.modules.push(() => profileValues.setBio(bio));
     const enums = isPresent(datingBio.enums) ? expectMap(datingBio.enums, 'dating_bio.enums') : {};
-    fill.modules.push(() => enumsBio.set(enums));
+    fill.modules.push(() => profileValues.setEnums(enums));
   }
 
   if (isPresent(data.profile_verification)) {
@@ -143,11 +170,11 @@ function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
     if (isPresent(verification.user)) {
       const user = expectMap(verification.user, 'profile_verification.user');
       const verified = isPresent(user.is_verified) ? expectBoolean(user.is_verified, 'is_verified') : false;
-      fill.modules.push(() => isProfileVerified.set(verified));
+      fill.modules.push(() => profileValues.setVerified(verified));
       const details = isPresent(user.verification_details)
         ? expectMap(user.verification_details, 'verification_details')
         : {};
-      fill.modules.push(() => verificationDetails.set(details));
+      fill.modules.push(() => profileValues.setVerificationDetails(details));
     }
   }
 
@@ -176,7 +203,7 @@ function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
 
   if (isPresent(data.interests)) {
     const list = [...expectListOfMaps(data.interests, 'interests')];
-    fill.modules.push(() => interestCategories.set(list));
+    fill.modules.push(() => profileValues.setInterestCategories(list));
   }
 }
 
@@ -217,12 +244,7 @@ export class UserController implements Closable {
   clearUserData(): void {
     this.store.setState({ ...emptyUser(), ...emptyChatRooms(), discoverItems: [] });
     this.blocked.clear();
-    userInterests.set([]);
-    interestCategories.set([]);
-    isProfileVerified.set(false);
-    verificationDetails.set({});
-    userBio.set({});
-    enumsBio.set({});
+    profileValues.clear();
   }
 
   close(): void {

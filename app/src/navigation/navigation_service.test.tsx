@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../api/json';
-import { UserController, UserControllerKey, userInterests } from '../controllers/user_controller';
+import { profileValues, UserController, UserControllerKey } from '../controllers/user_controller';
 import { Registry } from '../registry';
 import { NavigationService } from './navigation_service';
 import { NavItem } from './nav_items';
@@ -55,7 +55,7 @@ describe('landing', () => {
   function signedIn(user: JsonMap, interests: JsonMap[]) {
     const controller = Registry.register(UserControllerKey, new UserController());
     controller.setUserData({ status: true, data: { user } });
-    userInterests.set(interests);
+    profileValues.setUserInterests(interests);
     const nav = appNavigator();
     nav.stack.clearAndShow({ name: 'Start', element: <div /> });
     return nav;

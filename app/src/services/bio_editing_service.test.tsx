@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/json';
-import { enumsBio, userBio } from '../controllers/user_controller';
+import { profileValues, userBio } from '../controllers/user_controller';
 import { appNavigator } from '../navigation/navigator';
 import { renderScreen } from '../../test/render';
 import { BioEditingService, saveBioValue, type BioEditingDeps } from './bio_editing_service';
@@ -17,8 +17,11 @@ function fakeDeps(reply: JsonMap | null | Error | Promise<JsonMap | null>) {
 }
 
 beforeEach(() => {
-  userBio.set({ height: 170 });
-  enumsBio.set({ drinks: ['Never', 'Sometimes', 'Yes'], smokes: ['Never', 'Socially', 'Regularly'] });
+  profileValues.setBio({ height: 170 });
+  profileValues.setEnums({
+    drinks: ['Never', 'Sometimes', 'Yes'],
+    smokes: ['Never', 'Socially', 'Regularly'],
+  });
 });
 
 describe('saving one fact', () => {
@@ -91,7 +94,7 @@ describe('the editors', () => {
   });
 
   it('opens the age strip at 25 year and confirms a whole number', async () => {
-    userBio.set({});
+    profileValues.setBio({});
     const deps = fakeDeps({ status: true });
     const service = new BioEditingService(deps);
     renderScreen(<></>);

@@ -8,7 +8,7 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import { isJsonMap, isPresent, isSuccess, replyMessage, type JsonMap } from '../api/json';
 import { profileApi, type ProfileApi } from '../api/profile_api';
 import { showBottomSheet, showDialog } from '../components/overlays';
-import { enumsBio, userBio } from '../controllers/user_controller';
+import { enumsBio, profileValues, userBio } from '../controllers/user_controller';
 import { observable, type Observable } from '../controllers/observable';
 import { debugLog } from '../logger';
 import type { NavContext } from '../navigation/navigator';
@@ -71,7 +71,7 @@ export async function saveBioValue(
     const reply = await deps.updateBio(key, value);
     if (reply !== null && isSuccess(reply)) {
       const stored = storedValue(reply, key);
-      userBio.set({ ...userBio.get(), [key]: isPresent(stored) ? stored : value });
+      profileValues.setBioValue(key, isPresent(stored) ? stored : value);
       deps.snackbar(context, replyMessage(reply) ?? 'Profile updated successfully!', success);
       return true;
     }

@@ -1,12 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  UserController,
-  UserControllerKey,
-  interestCategories,
-  userInterests,
-} from '../../controllers/user_controller';
+import { profileValues, UserController, UserControllerKey } from '../../controllers/user_controller';
 import { Registry } from '../../registry';
 import { renderScreen } from '../../../test/render';
 import OnboardingProfilePage from './onboarding_profile_page';
@@ -30,8 +25,8 @@ function deps(onComplete: () => void): WizardDeps {
 
 beforeEach(() => {
   Registry.register(UserControllerKey, new UserController());
-  interestCategories.set([]);
-  userInterests.set([]);
+  profileValues.setInterestCategories([]);
+  profileValues.setUserInterests([]);
   vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
 });
 
@@ -41,7 +36,7 @@ describe('OnboardingProfilePage', () => {
       username: 'sara',
       profileImage: 'https://x.test/p.png',
     });
-    userInterests.set([{ id: 1 }]);
+    profileValues.setUserInterests([{ id: 1 }]);
     const onComplete = vi.fn();
     renderScreen(<OnboardingProfilePage onComplete={onComplete} deps={deps(onComplete)} />);
     expect(screen.getByText('1/2')).toBeInTheDocument();

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/render';
 import type { JsonMap } from '../../../api/json';
-import { discoverLoaded } from '../../../controllers/session_flags';
+import { discoverLoadedActions, discoverLoaded } from '../../../controllers/session_flags';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { Registry } from '../../../registry';
 import Discover from './discover';
@@ -14,7 +14,7 @@ const index = (items: unknown[]) => ({ status: true, message: 'ok', data: { disc
 const ok = { status: true, message: 'ok' };
 
 function setUp(items: JsonMap[]) {
-  discoverLoaded.set(false);
+  discoverLoadedActions.reset();
   const controller = Registry.register(UserControllerKey, new UserController());
   const service = fakeService({
     '/plus/index': index(items),

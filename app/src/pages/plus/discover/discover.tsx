@@ -16,7 +16,7 @@ import { discoverApi } from '../../../api/discover_api';
 import { GlobalVariables } from '../../../components/global_variables';
 import { showUpdateAppDialog } from '../../../components/update_prompt';
 import { checkUpdateApp, downloadLink } from '../../../components/update_prompt_logic';
-import { discoverLoaded } from '../../../controllers/session_flags';
+import { discoverLoadedFlag } from '../../../controllers/session_flags';
 import { UserControllerKey, type UserController } from '../../../controllers/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
@@ -93,7 +93,7 @@ function useDiscoverController(
     () =>
       new DiscoverController({
         store: userController,
-        discoverLoaded,
+        discoverLoaded: discoverLoadedFlag,
         loadMainRecord: discoverApi.loadMainRecord,
         sendRequest: discoverApi.sendRequest,
         dislike: discoverApi.dislike,

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../api/json';
 import type { RequestTarget } from '../../../api/discover_api';
 import { observable } from '../../../controllers/observable';
+import type { DiscoverLoadedFlag } from '../../../controllers/session_flags';
 import { UserController } from '../../../controllers/user_controller';
 import { makeRecord } from '../../../../test/fixtures';
 import {
@@ -36,6 +37,11 @@ interface Harness {
   settleRequest: (reply: JsonMap | null) => void;
 }
 
+function loadedFlag(): DiscoverLoadedFlag {
+  const loaded = observable(false);
+  return { get: loaded.get, markLoaded: () => loaded.set(true), reset: () => loaded.set(false) };
+}
+
 function harness(items: JsonMap[], overrides: Partial<DiscoverDeps> = {}): Harness {
   const store = new UserController();
   store.store.setState({ discoverItems: items });
@@ -44,7 +50,7 @@ function harness(items: JsonMap[], overrides: Partial<DiscoverDeps> = {}): Harne
   let settle: (reply: JsonMap | null) => void = () => undefined;
   const deps: DiscoverDeps = {
     store,
-    discoverLoaded: observable(false),
+    discoverLoaded: loadedFlag(),
     loadMainRecord: vi.fn(async () => makeRecord({ discover: { items } })),
     sendRequest: (target, message) => {
       sent.push({ target, message });

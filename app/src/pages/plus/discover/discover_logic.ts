@@ -8,7 +8,7 @@ import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
 import { isSuccess, isWholeNumber, replyMessage, type JsonMap } from '../../../api/json';
 import type { DiscoverApi, RequestTarget } from '../../../api/discover_api';
-import type { Observable } from '../../../controllers/observable';
+import type { DiscoverLoadedFlag } from '../../../controllers/session_flags';
 import type { UserController } from '../../../controllers/user_controller';
 import { debugLog } from '../../../logger';
 import { colors } from '../../../theme';
@@ -44,7 +44,7 @@ export interface DiscoverState {
 
 export interface DiscoverDeps extends Pick<DiscoverApi, 'loadMainRecord' | 'sendRequest' | 'dislike'> {
   store: UserController;
-  discoverLoaded: Observable<boolean>;
+  discoverLoaded: DiscoverLoadedFlag;
   /** The app-update check; settles when it is over (and its sheet, if shown, has closed). */
   checkUpdateApp(): Promise<void>;
   showSnackbar(message: string, options?: SnackbarOptions): void;
@@ -117,7 +117,7 @@ export class DiscoverController {
         this.deps.store.setUserData(reply);
         await this.deps.checkUpdateApp();
         this.update({ loading: false });
-        this.deps.discoverLoaded.set(true);
+        this.deps.discoverLoaded.markLoaded();
         return;
       }
       const message = replyMessage(reply) ?? TEXT.loadFailed;
@@ -133,7 +133,7 @@ export class DiscoverController {
   /** "Start Over": back to the first card, with the record loaded afresh. */
   startOver(): Promise<void> {
     this.deps.store.discover.setIndex(0);
-    this.deps.discoverLoaded.set(false);
+    this.deps.discoverLoaded.reset();
     return this.callMainApi();
   }
 

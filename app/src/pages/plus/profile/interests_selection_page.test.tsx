@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { interestCategories, userInterests } from '../../../controllers/user_controller';
+import { profileValues, userInterests } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { renderScreen } from '../../../../test/render';
 import InterestsSelectionPage from './interests_selection_page';
@@ -34,8 +34,8 @@ function serve(save: (ids: number[]) => unknown) {
 }
 
 beforeEach(() => {
-  interestCategories.set([]);
-  userInterests.set([{ id: 21, name: 'Pizza' }]);
+  profileValues.setInterestCategories([]);
+  profileValues.setUserInterests([{ id: 21, name: 'Pizza' }]);
   appNavigator().stack.clearAndShow({ name: 'Profile', element: <></> });
   appNavigator().stack.push({ name: 'InterestsSelectionPage', element: <></> });
 });

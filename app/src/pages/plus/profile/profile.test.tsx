@@ -2,12 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallServer } from '../../../api/call_server';
-import { discoverLoaded } from '../../../controllers/session_flags';
+import { discoverLoaded, discoverLoadedActions } from '../../../controllers/session_flags';
 import {
+  profileValues,
+  userBio,
   UserController,
   UserControllerKey,
-  isProfileVerified,
-  userBio,
   userInterests,
 } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
@@ -28,8 +28,8 @@ beforeEach(() => {
     profileImage: 'http://127.0.0.1:9/none.png',
     userData: { phone_number: null, email: 'sara@example.com' },
   });
-  userBio.set({ height: 170, drinks: 'no' });
-  isProfileVerified.set(false);
+  profileValues.setBio({ height: 170, drinks: 'no' });
+  profileValues.setVerified(false);
   // The screen under test stands on a stack of its own.
   appNavigator().stack.clearAndShow({ name: 'Profile', element: <></> });
 });
@@ -57,7 +57,7 @@ describe('ProfilePage', () => {
       partnerData: { username: 'mina', profile_image: 'http://127.0.0.1:9/m.png' },
       userData: { phone_number: '09120000002' },
     });
-    isProfileVerified.set(true);
+    profileValues.setVerified(true);
     renderScreen(<Profile />);
     const card = screen.getByTestId('relationship-card');
     expect(within(card).getByText('1 days')).toBeInTheDocument();
@@ -69,7 +69,7 @@ describe('ProfilePage', () => {
 
   it('redraws "About Me" and a tile when the session changes', () => {
     renderScreen(<Profile />);
-    act(() => userBio.set({ ...userBio.get(), bio: 'Hello', job: 'Chef' }));
+    act(() => profileValues.setBio({ ...userBio.get(), bio: 'Hello', job: 'Chef' }));
     expect(screen.getByTestId('about-me-text')).toHaveTextContent('Hello');
     expect(screen.getByRole('button', { name: 'Job: Chef' })).toBeInTheDocument();
   });
@@ -87,7 +87,7 @@ describe('ProfilePage', () => {
   });
 
   it('tells a verified person so instead of opening the verification', async () => {
-    isProfileVerified.set(true);
+    profileValues.setVerified(true);
     renderScreen(<Profile />);
     await userEvent.click(screen.getByRole('button', { name: 'Verify Your Profile' }));
     expect(await screen.findByText('You already Verified')).toBeInTheDocument();
@@ -107,8 +107,8 @@ describe('ProfilePage', () => {
     Registry.register(GoogleSignInKey, google);
     const live = Registry.register(SocketServiceKey, new SocketService());
     const stopLive = vi.spyOn(live, 'stopForSignOut');
-    userInterests.set([{ id: 1 }]);
-    discoverLoaded.set(true);
+    profileValues.setUserInterests([{ id: 1 }]);
+    discoverLoadedActions.markLoaded();
     renderScreen(<Profile />);
 
     await userEvent.click(screen.getByRole('button', { name: 'Log out' }));

@@ -20,7 +20,7 @@ import { useStore } from 'zustand';
 import { CallServer } from '../../../api/call_server';
 import { TokenManager } from '../../../api/token_manager';
 import { showDialog } from '../../../components/overlays';
-import { discoverLoaded } from '../../../controllers/session_flags';
+import { discoverLoadedActions } from '../../../controllers/session_flags';
 import {
   UserControllerKey,
   getUserBioField,
@@ -99,7 +99,7 @@ function logoutDeps(closeLogoutDialog: () => void): LogoutDeps {
     stopLiveChannel: () => Registry.find(SocketServiceKey).stopForSignOut(),
     googleSignOut: () => new GoogleAuthService().signOut(),
     clearUserData: () => Registry.find(UserControllerKey).clearUserData(),
-    resetDiscoverLoaded: () => discoverLoaded.set(false),
+    resetDiscoverLoaded: discoverLoadedActions.reset,
     closeLogoutDialog,
     showWelcome: () => navigator.stack.clearAndShow(screens.welcome()),
     showError: (message) =>
