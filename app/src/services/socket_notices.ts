@@ -1,11 +1,11 @@
 /** The live channel's notices: titled snackbars at the top of the screen, white text. */
-import { showTitledSnackbar } from '../widgets/titled_snackbar';
+import { showTitledSnackbar, type NoticePriority } from '../widgets/titled_snackbar';
 import { colors } from '../theme';
 
 export interface SocketNotices {
   success(): void;
-  warning(title: string, message: string): void;
-  error(title: string, message: string): void;
+  warning(title: string, message: string, priority?: NoticePriority): void;
+  error(title: string, message: string, priority?: NoticePriority): void;
 }
 
 export const socketNotices: SocketNotices = {
@@ -19,10 +19,24 @@ export const socketNotices: SocketNotices = {
       position: 'top',
     });
   },
-  warning(title, message) {
-    showTitledSnackbar({ title, message, backgroundColor: colors.warning, duration: 2000, position: 'top' });
+  warning(title, message, priority) {
+    showTitledSnackbar({
+      title,
+      message,
+      backgroundColor: colors.warning,
+      duration: 2000,
+      position: 'top',
+      priority,
+    });
   },
-  error(title, message) {
-    showTitledSnackbar({ title, message, backgroundColor: colors.error, duration: 4000, position: 'top' });
+  error(title, message, priority) {
+    showTitledSnackbar({
+      title,
+      message,
+      backgroundColor: colors.error,
+      duration: 4000,
+      position: 'top',
+      priority,
+    });
   },
 };

@@ -206,7 +206,8 @@ export class SocketService implements Closable {
     socket.on('auth_failed', (data: unknown) => {
       if (socket !== this.socket) return;
       if (this.state.status === 'ready') this.setStatus('connecting');
-      this.notices.error('Authentication Failed', messageOf(data, 'Invalid credentials'));
+      // The drop that follows must not hide why the person is signed out.
+      this.notices.error('Authentication Failed', messageOf(data, 'Invalid credentials'), 'important');
       this.disconnectSocket();
       void TokenManager.removeToken();
       this.toSignIn();
@@ -310,9 +311,11 @@ export class SocketService implements Closable {
     if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
       debugLog('SocketService: Maximum reconnection attempts reached.');
       this.setStatus('closed');
+      // Outlasts the last attempt's own failure, which arrives just after.
       this.notices.warning(
         'Connection Failed',
         'Unable to reconnect after multiple try. Please check your connection.',
+        'important',
       );
       return;
     }

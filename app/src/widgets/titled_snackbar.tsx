@@ -9,6 +9,14 @@ import { Registry, registryKey } from '../registry';
 import { colors } from '../theme';
 import { noticePlacement, resolveNoticeIcon, type NoticeIcon } from './lumeno_snackbar';
 
+/**
+ * How much the person must see a notice. One that tells why they were signed out or why the
+ * channel gave up is `important`: a `normal` one raised in the same moment does not replace it.
+ */
+export type NoticePriority = 'normal' | 'important';
+
+const rank: Record<NoticePriority, number> = { normal: 0, important: 1 };
+
 export interface TitledSnackbarOptions {
   title: string;
   message: string;
@@ -18,10 +26,12 @@ export interface TitledSnackbarOptions {
   duration: number;
   icon?: NoticeIcon;
   position: 'top' | 'bottom';
+  /** `normal` when absent. */
+  priority?: NoticePriority;
 }
 
 interface TitledHolder {
-  current: number | null;
+  current: { id: number; priority: NoticePriority } | null;
 }
 
 const TitledHolderKey = registryKey<TitledHolder>('TitledSnackbar');
@@ -62,19 +72,26 @@ function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'>) {
   );
 }
 
-/** Shows the notice through the app's overlay host; the promise settles when it is gone. */
+/**
+ * Shows the notice through the app's overlay host, in place of the one showing unless that one is
+ * more important; the promise settles when it is gone (at once when it is not shown).
+ */
 export function showTitledSnackbar(options: TitledSnackbarOptions): Promise<void> {
   const host = appNavigator().overlays;
   const holder = Registry.findOrRegister<TitledHolder>(TitledHolderKey, () => ({ current: null }));
-  if (holder.current !== null) host.close(holder.current);
-  const { duration, ...view } = options;
+  const { duration, priority = 'normal', ...view } = options;
+  const showing = holder.current;
+  if (showing !== null && host.isShown(showing.id)) {
+    if (rank[showing.priority] > rank[priority]) return Promise.resolve();
+    host.close(showing.id);
+  }
   const { id, closed } = host.show('snackbar', () => <TitledSnackbarView {...view} />, {
     dismissible: false,
   });
-  holder.current = id;
+  holder.current = { id, priority };
   setTimeout(() => {
     host.close(id);
-    if (holder.current === id) holder.current = null;
+    if (holder.current?.id === id) holder.current = null;
   }, duration);
   return closed.then(() => undefined);
 }

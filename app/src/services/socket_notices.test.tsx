@@ -1,0 +1,106 @@
+import { act, screen } from '@testing-library/react';
+import type { Socket } from 'socket.io-client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../test/render';
+import { TokenManager } from '../api/token_manager';
+import { reconnectDelay, SocketService } from './socket_service';
+
+type Handler = (...args: unknown[]) => void;
+
+/** Plays the server's side of one connection. */
+class FakeSocket {
+  private handlers = new Map<string, Handler[]>();
+  connected = false;
+  on(event: string, handler: Handler) {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+    return this;
+  }
+  off(event: string) {
+    this.handlers.delete(event);
+    return this;
+  }
+  removeAllListeners() {
+    this.handlers.clear();
+    return this;
+  }
+  emit() {
+    return this;
+  }
+  connect() {
+    return this;
+  }
+  disconnect() {
+    if (this.connected) this.fire('disconnect', 'io client disconnect');
+    return this;
+  }
+  fire(event: string, ...args: unknown[]) {
+    if (event === 'connect') this.connected = true;
+    if (event === 'disconnect') this.connected = false;
+    for (const handler of this.handlers.get(event) ?? []) handler(...args);
+  }
+}
+
+function channel() {
+  const sockets: FakeSocket[] = [];
+  const service = new SocketService({
+    random: () => 0,
+    applicationEvents: new Map(),
+    createSocket: () => {
+      const socket = new FakeSocket();
+      sockets.push(socket);
+      return socket as unknown as Socket;
+    },
+  });
+  return { service, last: () => sockets[sockets.length - 1] as FakeSocket, sockets };
+}
+
+const titles = () => screen.queryAllByRole('status').map((notice) => notice.textContent);
+
+describe('the live channel notices on screen', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await TokenManager.saveToken('tok');
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a refused token keeps "Authentication Failed" on screen over the drop it causes', async () => {
+    renderScreen(<div />);
+    const { service, last } = channel();
+    await act(() => service.connectAndAuthenticate());
+    act(() => last().fire('connect'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => last().fire('auth_failed', { message: 'Token expired' }));
+    expect(titles()).toEqual(['Authentication FailedToken expired']);
+    await act(() => vi.advanceTimersByTimeAsync(3900));
+    expect(titles()).toEqual(['Authentication FailedToken expired']);
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(titles()).toEqual([]);
+  });
+
+  it("the warning that the channel gave up outlasts the fifth attempt's failure", async () => {
+    renderScreen(<div />);
+    const { service, last, sockets } = channel();
+    await act(() => service.connectAndAuthenticate());
+    act(() => last().fire('connect'));
+    act(() => last().fire('disconnect', 'transport close'));
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      await act(() => vi.advanceTimersByTimeAsync(reconnectDelay(attempt)));
+      act(() => last().fire('connect_error', new Error('refused')));
+    }
+    expect(sockets).toHaveLength(6);
+    expect(titles()).toEqual([
+      'Connection FailedUnable to reconnect after multiple try. Please check your connection.',
+    ]);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(titles()).toEqual([]);
+  });
+
+  it('an ordinary notice still replaces an ordinary one at once', async () => {
+    renderScreen(<div />);
+    const { service, last } = channel();
+    await act(() => service.connectAndAuthenticate());
+    act(() => last().fire('connect'));
+    act(() => last().fire('error', { message: 'Slow down' }));
+    expect(titles()).toEqual(['Server ErrorSlow down']);
+  });
+});
