@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { fakeService } from '../../test/fake_service';
 import { config } from '../config';
 import { appNavigator } from '../navigation/navigator';
 import { authApi } from './auth_api';
 import { bookmarksApi } from './bookmarks_api';
 import { CallServer } from './call_server';
+import { chatApi } from './chat_api';
 import { discoverApi } from './discover_api';
 import { galleryApi } from './gallery_api';
 import type { JsonMap } from './json';
@@ -126,11 +128,99 @@ describe('the service operations', () => {
     expect(context).toBe(appNavigator());
     expect(sentPath).toBe(path);
     expect(sentBody).toEqual(body);
+    expect(Object.keys(sentBody ?? {})).toEqual(Object.keys(body ?? {}));
     expect(JSON.stringify(sentBody)).toBe(JSON.stringify(body));
   });
 
   it('answers null when the gateway has no reply', async () => {
     post.mockResolvedValue(null);
     await expect(authApi.resendCode('0912')).resolves.toBeNull();
+  });
+});
+
+/**
+ * What goes over the wire, read back from the request the gateway built: the path, the keys in
+ * the order the service reads them, and each value with its kind.
+ */
+const onTheWire: [string, () => Promise<unknown>, string, string[], JsonMap][] = [
+  [
+    'send a message',
+    () => chatApi.send(5, 'salam', 7, new Date(0)),
+    '/plus/chat-rooms/5/message/send',
+    ['message', 'message_type'],
+    { message: 'salam', message_type: 'text' },
+  ],
+  [
+    'reply to a message',
+    () => chatApi.reply(5, 'yes', 41),
+    '/plus/chat-rooms/5/message/send',
+    ['message', 'replied_to_id'],
+    { message: 'yes', replied_to_id: 41 },
+  ],
+  ['load a room', () => chatApi.history(5), '/plus/chat-rooms/5/message/history', ['page'], { page: 1 }],
+  [
+    'edit a message',
+    () => chatApi.edit(41, 'fixed'),
+    '/plus/chat-rooms/messages/41/edit',
+    ['message'],
+    { message: 'fixed' },
+  ],
+  ['mark a room read', () => chatApi.markRead(5), '/plus/chat-rooms/5/mark-read', [], {}],
+  ['end a chat', () => chatApi.endChat(5), '/plus/chat-rooms/5/end', [], {}],
+  [
+    'accept a request',
+    () => chatApi.handleRequest(12, true, 7),
+    '/plus/request/handle',
+    ['request_id', 'accept'],
+    { request_id: '12', accept: true },
+  ],
+  [
+    'reject a request',
+    () => chatApi.handleRequest(12, false, 7),
+    '/plus/request/handle',
+    ['request_id', 'accept'],
+    { request_id: '12', accept: false },
+  ],
+  [
+    'send the position',
+    () => locationApi.update(35.7, 51.4),
+    '/v1/location/update',
+    ['latitude', 'longitude'],
+    { latitude: 35.7, longitude: 51.4 },
+  ],
+  [
+    'verify the code',
+    () => authApi.verifyCode({ phoneNumber: '09123456789', code: '0042', version: '', fcmId: '' }),
+    '/v1/auth/verify',
+    ['phone_number', 'verification_code', 'version', 'platform', 'fcm_id'],
+    { phone_number: '09123456789', verification_code: '0042', version: '', platform, fcm_id: '' },
+  ],
+  [
+    'login with Google',
+    () => authApi.loginWithGoogle(identity, 'push-1'),
+    '/v1/auth/login',
+    ['email', 'google_id', 'google_token', 'auth_type', 'fcm_id', 'lumeno_plus', 'platform_type'],
+    {
+      email: 'a@b.c',
+      google_id: 'g1',
+      google_token: 'id-token',
+      auth_type: 'google',
+      fcm_id: 'push-1',
+      lumeno_plus: 1,
+      platform_type: platform,
+    },
+  ],
+];
+
+describe('the request bodies on the wire', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(onTheWire)('%s posts to %s', async (_name, call, path, keys, values) => {
+    const service = fakeService({ [path]: { status: true } });
+    await call();
+    expect(service.calls.map((c) => c.path)).toEqual([path]);
+    const body = service.calls[0]?.body;
+    expect(typeof body === 'object' && body !== null ? Object.keys(body) : body).toEqual(keys);
+    expect(body).toStrictEqual(values);
   });
 });

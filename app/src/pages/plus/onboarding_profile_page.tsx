@@ -28,7 +28,7 @@ import { BasicInformationPage, LifestylePage, PhotosPage, UsernamePage } from '.
 /** The plain system notice: dark, at the bottom, 4 seconds. */
 export const PLAIN_SNACKBAR = { backgroundColor: '#323232', duration: 4000 } as const;
 
-function wizardDeps(onComplete: () => void): WizardDeps {
+export function wizardDeps(onComplete: () => void): WizardDeps {
   const navigator = appNavigator();
   const controller = Registry.find(UserControllerKey);
   return {

@@ -33,7 +33,7 @@ import { fillPicture } from './fill_picture';
 import { showNotice } from './gallery_notices';
 import { showImageSourceBottomSheet } from './image_source_sheet';
 
-function manageImagesDeps(isShown: () => boolean): ManageImagesDeps {
+export function manageImagesDeps(isShown: () => boolean): ManageImagesDeps {
   const navigator = appNavigator();
   return {
     load: galleryApi.publicImages,
