@@ -19,6 +19,7 @@ const Profile = lazy(() => import('./pages/plus/profile/profile'));
 const OnboardingProfilePage = lazy(() => import('./pages/plus/onboarding_profile_page'));
 const LocationPermissionPage = lazy(() => import('./pages/plus/location/location_permission_page'));
 const BookmarksPage = lazy(() => import('./pages/plus/profile/bookmarks'));
+const BlockedPeoplePage = lazy(() => import('./pages/plus/profile/blocked_people'));
 const InterestsSelectionPage = lazy(() => import('./pages/plus/profile/interests_selection_page'));
 const ManageImages = lazy(() => import('./pages/plus/profile/manage_images'));
 const LumenoGallery = lazy(() => import('./pages/plus/profile/lumeno_gallery'));
@@ -41,6 +42,7 @@ export function screenFactories({ Welcome, VerifyCode }: SignInScreens): ScreenT
     }),
     locationPermission: () => ({ name: 'LocationPermissionPage', element: <LocationPermissionPage /> }),
     bookmarks: () => ({ name: 'BookmarksPage', element: <BookmarksPage /> }),
+    blockedPeople: () => ({ name: 'BlockedPeoplePage', element: <BlockedPeoplePage /> }),
     interests: () => ({
       name: 'InterestsSelectionPage',
       element: <InterestsSelectionPage isOnboarding={false} />,

@@ -17,6 +17,7 @@ export interface ScreenTable {
   onboarding(onComplete: () => void): Screen;
   locationPermission(): Screen;
   bookmarks(): Screen;
+  blockedPeople(): Screen;
   interests(): Screen;
   manageImages(): Screen;
   lumenoGallery(): Screen;
@@ -39,6 +40,7 @@ export const screens: ScreenTable = {
   onboarding: (onComplete) => table().onboarding(onComplete),
   locationPermission: () => table().locationPermission(),
   bookmarks: () => table().bookmarks(),
+  blockedPeople: () => table().blockedPeople(),
   interests: () => table().interests(),
   manageImages: () => table().manageImages(),
   lumenoGallery: () => table().lumenoGallery(),

@@ -2,6 +2,7 @@
  * The conversation list and the request list of the session store, and their actions: the only
  * code that writes them. Every write replaces the changed list, so watchers are notified.
  */
+import { readWholeNumber } from '../api/json';
 import { debugLog } from '../logger';
 import type { ChatRoom, RoomLastMessage } from '../models/chat_room';
 import type { DatingRequest } from '../models/dating_request';
@@ -29,6 +30,18 @@ export function requestsPatch(
 }
 
 export type RequestStatus = 'pending' | 'accepted' | 'rejected';
+
+/** The status a room is given when it ends without the person ending it (a block). */
+export const ENDED_STATUS = 'ended';
+
+/** Whether the listed room is marked as ended; a room not listed is not known to be. */
+export function isRoomEnded(rooms: readonly ChatRoom[], roomId: number): boolean {
+  return rooms.find((entry) => entry.roomId === roomId)?.status === ENDED_STATUS;
+}
+
+function hasMember(room: ChatRoom, userId: number): boolean {
+  return room.participants.some((person) => readWholeNumber(person.user_id ?? person.id) === userId);
+}
 
 export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
   const state = () => store.getState();
@@ -113,6 +126,14 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
       return changeLast(roomId, (last) => (last.id === messageId ? null : undefined));
     },
 
+    /** Every listed room the person is in stays listed, as ended. */
+    endRoomsWith(userId: number): void {
+      const rooms = state().chatRooms;
+      if (!rooms.some((room) => hasMember(room, userId) && room.status !== ENDED_STATUS)) return;
+      store.setState({
+        chatRooms: rooms.map((room) => (hasMember(room, userId) ? { ...room, status: ENDED_STATUS } : room)),
+      });
+    },
     getPendingRequests(): DatingRequest[] {
       return state().datingRequests.filter((request) => request.status === 'pending');
     },

@@ -2,7 +2,7 @@
  * The discover feed of the session store: its items and the position in them, with the actions
  * that are their only writers. A marked item is replaced by a marked copy, so watchers see it.
  */
-import { isJsonMap, type JsonMap } from '../api/json';
+import { isJsonMap, readWholeNumber, type JsonMap } from '../api/json';
 import type { SliceStore } from './slice_store';
 
 export interface DiscoverItemsState {
@@ -39,6 +39,20 @@ export function discoverItemsActions(store: SliceStore<DiscoverItemsState>) {
       if (index >= 0) replaceAt(index, item);
     },
 
+    /**
+     * Takes out every card that shows the person, alone or in a couple. The card on screen stays
+     * on screen unless it was one of them; then the one after it takes its place.
+     */
+    removePerson(userId: number): void {
+      const { discoverItems: items, currentDiscoverIndex: index } = store.getState();
+      const shows = (item: JsonMap) =>
+        readWholeNumber(item.user_id) === userId ||
+        (isJsonMap(item.partner) && readWholeNumber(item.partner.user_id) === userId);
+      const kept = items.filter((item) => !shows(item));
+      if (kept.length === items.length) return;
+      const removedBefore = items.slice(0, index).filter(shows).length;
+      store.setState({ discoverItems: kept, currentDiscoverIndex: index - removedBefore });
+    },
     clearItems(): void {
       store.setState({ discoverItems: [] });
     },

@@ -16,6 +16,7 @@ import { discoverApi } from '../../../api/discover_api';
 import { GlobalVariables } from '../../../components/global_variables';
 import { showUpdateAppDialog } from '../../../components/update_prompt';
 import { checkUpdateApp, downloadLink } from '../../../components/update_prompt_logic';
+import { PersonOptionsMenu } from '../../../components/safety/person_options_menu';
 import { discoverLoadedFlag } from '../../../controllers/session_flags';
 import { UserControllerKey, type UserController } from '../../../controllers/user_controller';
 import { useController } from '../../../hooks/use_controller';
@@ -149,6 +150,7 @@ export default function Discover({ deps }: DiscoverProps = {}) {
       <UserDataCard
         item={item}
         scrollRef={scrollRef}
+        menu={<PersonOptionsMenu key={personKey(item)} item={item} />}
         actions={
           <ActionButtonsDiscover
             key={personKey(item)}

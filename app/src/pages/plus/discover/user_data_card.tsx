@@ -32,6 +32,8 @@ export interface UserDataCardProps {
   scrollRef?: Ref<HTMLDivElement>;
   /** The bar laid over the card's lower edge; none for a card that is only looked at. */
   actions?: ReactNode;
+  /** The options button laid over the card's top corner, at the end of the line. */
+  menu?: ReactNode;
 }
 
 function Placeholder({ size }: { size: number | string }) {
@@ -278,6 +280,7 @@ export function UserDataCard(props: UserDataCardProps) {
         <Box sx={{ height: 100 }} />
       </Box>
       {props.actions && <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0 }}>{props.actions}</Box>}
+      {props.menu && <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>{props.menu}</Box>}
     </Box>
   );
 }

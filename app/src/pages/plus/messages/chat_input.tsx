@@ -10,6 +10,7 @@ import InputBase from '@mui/material/InputBase';
 import type { Ref } from 'react';
 import { useStore } from 'zustand';
 import type { ChatMessage } from '../../../models/chat_message';
+import { isRoomEnded } from '../../../stores/chat_rooms_store';
 import { colors } from '../../../theme';
 import { shortened } from './chat_format';
 import type { ChatRoomController } from './chatroom_logic';
@@ -69,7 +70,9 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
   const input = useStore(room.store, (s) => s.input);
   const composer = useStore(room.store, (s) => s.composer);
   const emojiOpen = useStore(room.store, (s) => s.emojiOpen);
-  const closed = room.params.isClosed;
+  // A room can end while it is open (a block); the list's entry says so.
+  const ended = useStore(room.session.store, (s) => isRoomEnded(s.chatRooms, room.params.roomId));
+  const closed = room.params.isClosed || ended;
   const showSend = input !== '' || composer.kind !== 'new';
   const sendColor = { new: colors.accent, reply: BLUE_VIOLET, edit: AMBER }[composer.kind];
   const hint = { new: 'Type a message...', reply: 'Type your reply...', edit: 'Edit your message...' }[

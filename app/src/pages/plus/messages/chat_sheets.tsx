@@ -5,6 +5,7 @@
 import BlockIcon from '@mui/icons-material/Block';
 import DeleteIcon from '@mui/icons-material/Delete';
 import EditIcon from '@mui/icons-material/Edit';
+import FlagIcon from '@mui/icons-material/Flag';
 import ReplyIcon from '@mui/icons-material/Reply';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Avatar from '@mui/material/Avatar';
@@ -17,6 +18,8 @@ import type { ReactNode } from 'react';
 import { isJsonMap, isPresent, isText, textForm, type JsonMap } from '../../../api/json';
 import { BottomSheetUtil } from '../../../components/bottom_sheet';
 import { showBottomSheet, showDialog } from '../../../components/overlays';
+import { PersonOptionsMenu } from '../../../components/safety/person_options_menu';
+import type { SafetyPerson } from '../../../components/safety/safety_people';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors } from '../../../theme';
 import { UserDataCard } from '../discover/user_data_card';
@@ -66,13 +69,28 @@ export function showMessageOptions(): Promise<MessageOption | undefined> {
   ));
 }
 
-export function showChatOptions(): Promise<'end' | undefined> {
-  return showBottomSheet<'end'>((close) => (
-    <OptionsSheet<'end'>
+/** A long press on another person's message offers to report it. */
+export function showOtherMessageOptions(): Promise<'report' | undefined> {
+  return showBottomSheet<'report'>((close) => (
+    <OptionsSheet<'report'>
       close={close}
-      entries={[{ value: 'end', label: 'End Chat', icon: BlockIcon, color: red }]}
+      entries={[{ value: 'report', label: 'Report message', icon: FlagIcon, color: red }]}
     />
   ));
+}
+
+export type ChatOption = { kind: 'end' } | { kind: 'report' | 'block'; person: SafetyPerson };
+
+/** "End Chat", then reporting and blocking each of the room's other members. */
+export function showChatOptions(people: readonly SafetyPerson[]): Promise<ChatOption | undefined> {
+  const entries: SheetEntry<ChatOption>[] = [
+    { value: { kind: 'end' }, label: 'End Chat', icon: BlockIcon, color: red },
+    ...people.flatMap((person): SheetEntry<ChatOption>[] => [
+      { value: { kind: 'report', person }, label: `Report ${person.username}`, icon: FlagIcon, color: red },
+      { value: { kind: 'block', person }, label: `Block ${person.username}`, icon: BlockIcon, color: red },
+    ]),
+  ];
+  return showBottomSheet<ChatOption>((close) => <OptionsSheet<ChatOption> close={close} entries={entries} />);
 }
 
 function DialogCard(props: { children: ReactNode }) {
@@ -144,7 +162,11 @@ export function showUserCard(allData: unknown): void {
   if (!isJsonMap(allData)) return;
   void showDialog(
     (close) =>
-      BottomSheetUtil.showUserDataPopUp(appNavigator(), <UserDataCard item={allData} />, () => close()),
+      BottomSheetUtil.showUserDataPopUp(
+        appNavigator(),
+        <UserDataCard item={allData} menu={<PersonOptionsMenu item={allData} onBlocked={() => close()} />} />,
+        () => close(),
+      ),
     { label: textForm(allData.username) || 'User' },
   );
 }

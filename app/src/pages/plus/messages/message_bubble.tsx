@@ -9,6 +9,7 @@ import { memo, useRef, useState, type PointerEvent } from 'react';
 import type { ChatMessage } from '../../../models/chat_message';
 import { colors } from '../../../theme';
 import { messageTime, shortened } from './chat_format';
+import { useLongPress } from './long_press';
 
 export const BLUE_VIOLET = '#8A2BE2';
 /** How far a bubble must be dragged before letting go starts a reply. */
@@ -18,6 +19,8 @@ export interface BubbleProps {
   message: ChatMessage;
   onTapOwn(message: ChatMessage): void;
   onSwipe(message: ChatMessage): void;
+  /** A long press (or Enter) on another person's message. */
+  onHoldOther?(message: ChatMessage): void;
 }
 
 function SystemNote({ text }: { text: string }) {
@@ -30,13 +33,16 @@ function SystemNote({ text }: { text: string }) {
   );
 }
 
-function MessageBubbleView({ message, onTapOwn, onSwipe }: BubbleProps) {
+function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubbleProps) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; id: number } | null>(null);
   const dragged = useRef(false);
   /** The drag as the handlers last saw it; the drawn offset may lag a frame behind. */
   const reached = useRef(0);
+  const holdOther = !message.isMe && onHoldOther !== undefined ? () => onHoldOther(message) : null;
+  const hold = useLongPress(holdOther);
+  const other = holdOther !== null;
   if (message.isSystem) return <SystemNote text={message.message} />;
   const own = message.isMe;
   // In the right-to-left page own bubbles sit on the right and are dragged toward the left.
@@ -67,6 +73,7 @@ function MessageBubbleView({ message, onTapOwn, onSwipe }: BubbleProps) {
   return (
     <Box
       dir="ltr"
+      {...hold}
       sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', position: 'relative', my: 0.5 }}
     >
       {offset > 0 && (
@@ -90,14 +97,22 @@ function MessageBubbleView({ message, onTapOwn, onSwipe }: BubbleProps) {
       )}
       <Box
         data-testid={`message_${message.id ?? Date.now()}`}
-        role={own ? 'button' : undefined}
-        tabIndex={own ? 0 : undefined}
-        aria-label={own ? `Your message: ${message.message}` : undefined}
+        role={own || other ? 'button' : undefined}
+        tabIndex={own || other ? 0 : undefined}
+        aria-label={
+          own
+            ? `Your message: ${message.message}`
+            : other
+              ? `Message from ${message.senderName ?? 'user'}: ${message.message}`
+              : undefined
+        }
         onClick={() => {
           if (own && !dragged.current) onTapOwn(message);
         }}
         onKeyDown={(event) => {
-          if (own && (event.key === 'Enter' || event.key === ' ')) onTapOwn(message);
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          if (own) onTapOwn(message);
+          else holdOther?.();
         }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

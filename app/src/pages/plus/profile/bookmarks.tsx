@@ -13,8 +13,11 @@ import { useStore } from 'zustand';
 import { bookmarksApi } from '../../../api/bookmarks_api';
 import { BottomSheetUtil } from '../../../components/bottom_sheet';
 import { showDialog } from '../../../components/overlays';
+import { PersonOptionsMenu } from '../../../components/safety/person_options_menu';
+import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
+import { Registry } from '../../../registry';
 import { colors, tint } from '../../../theme';
 import { LumenoButton } from '../../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
@@ -77,7 +80,14 @@ function Message(props: {
 function openSummary(profile: BookmarkedProfile): void {
   void showDialog(
     (close) =>
-      BottomSheetUtil.showUserDataPopUp(appNavigator(), <UserDataCard item={profile.entry} />, () => close()),
+      BottomSheetUtil.showUserDataPopUp(
+        appNavigator(),
+        <UserDataCard
+          item={profile.entry}
+          menu={<PersonOptionsMenu item={profile.entry} onBlocked={() => close()} />}
+        />,
+        () => close(),
+      ),
     {
       label: profile.username,
     },
@@ -97,7 +107,11 @@ export default function BookmarksPage({ deps }: BookmarksPageProps = {}) {
   useEffect(() => {
     void controller.fetchBookmarks();
   }, [controller]);
-  const { loading, error, bookmarks } = useStore(controller.store);
+  const { loading, error, bookmarks: loaded } = useStore(controller.store);
+  // Someone blocked from a popup leaves the grid at once; the service has dropped the bookmark.
+  const users = Registry.findOrRegister(UserControllerKey, () => new UserController());
+  const blocked = useStore(users.store, (s) => s.blockedUserIds);
+  const bookmarks = loaded.filter((profile) => !blocked.has(profile.userId));
 
   const askToRemove = async (profile: BookmarkedProfile) => {
     if (await showUnbookmarkDialog(profile.username)) await controller.removeBookmark(profile);

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { performLogout, bioCounterIsRed, contactLine, type LogoutDeps } from './profile_logic';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  LOGOUT_WAIT_MS,
+  performLogout,
+  bioCounterIsRed,
+  contactLine,
+  type LogoutDeps,
+} from './profile_logic';
 
-function logoutDeps(failAt?: keyof LogoutDeps) {
+function logoutDeps(failAt?: keyof LogoutDeps, serverAnswer: () => Promise<unknown> = async () => null) {
   const steps: string[] = [];
   const step =
     <K extends keyof LogoutDeps>(name: K, value?: () => void) =>
@@ -11,6 +17,10 @@ function logoutDeps(failAt?: keyof LogoutDeps) {
       return value?.();
     };
   const deps: LogoutDeps = {
+    endServerSession: () => {
+      steps.push('endServerSession');
+      return serverAnswer().then(() => steps.push('serverAnswered'));
+    },
     showProgress: () => {
       steps.push('showProgress');
       return () => steps.push('closeProgress');
@@ -33,6 +43,8 @@ describe('logout', () => {
     expect(await performLogout(deps)).toBe(true);
     expect(steps).toEqual([
       'showProgress',
+      'endServerSession',
+      'serverAnswered',
       'removeToken',
       'stopLiveChannel',
       'googleSignOut',
@@ -44,11 +56,32 @@ describe('logout', () => {
     ]);
   });
 
+  it('goes on after the service refuses, and after waiting its limit for a service that never answers', async () => {
+    const refused = logoutDeps(undefined, () => Promise.reject(new Error('401')));
+    expect(await performLogout(refused.deps)).toBe(true);
+    expect(refused.steps.slice(0, 3)).toEqual(['showProgress', 'endServerSession', 'removeToken']);
+
+    vi.useFakeTimers();
+    try {
+      const silent = logoutDeps(undefined, () => new Promise(() => undefined));
+      const done = performLogout(silent.deps);
+      await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1);
+      expect(silent.steps).toEqual(['showProgress', 'endServerSession']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await done).toBe(true);
+      expect(silent.steps.at(-1)).toBe('showWelcome');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('on a failure closes only the progress and says so, without undoing what ran', async () => {
     const { deps, steps } = logoutDeps('clearUserData');
     expect(await performLogout(deps)).toBe(false);
     expect(steps).toEqual([
       'showProgress',
+      'endServerSession',
+      'serverAnswered',
       'removeToken',
       'stopLiveChannel',
       'googleSignOut',

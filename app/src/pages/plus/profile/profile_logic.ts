@@ -1,6 +1,6 @@
 /**
  * The profile screen's flows: saving "About Me" (notices at the bottom) and signing out, whose
- * steps run strictly in order.
+ * steps run strictly in order. Deleting the account ends with the same steps on the device.
  */
 import { isPresent, isText, textForm, type JsonMap } from '../../../api/json';
 import { debugLog } from '../../../logger';
@@ -33,7 +33,27 @@ export function partnerText(partner: JsonMap, key: 'profile_image' | 'username')
   return isPresent(partner[key]) ? textForm(partner[key]) : '';
 }
 
+/** The longest the sign-out waits for the service to end the token before it goes on anyway. */
+export const LOGOUT_WAIT_MS = 3000;
+
+/** Settles when `task` does or when `ms` have passed, whichever comes first; never rejects. */
+export function settleWithin(task: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    task.then(done, (error: unknown) => {
+      debugLog('Profile: ending the session on the service failed: ', error);
+      done();
+    });
+  });
+}
+
 export interface LogoutDeps {
+  /** Asks the service to end the token; its answer does not change what follows. */
+  endServerSession(): Promise<unknown>;
   /** Shows the progress dialog and answers the function that closes it. */
   showProgress(): () => void;
   removeToken(): Promise<void>;
@@ -49,6 +69,18 @@ export interface LogoutDeps {
 
 export async function performLogout(deps: LogoutDeps): Promise<boolean> {
   const closeProgress = deps.showProgress();
+  await settleWithin(
+    Promise.resolve().then(() => deps.endServerSession()),
+    LOGOUT_WAIT_MS,
+  );
+  return signOutOnDevice(deps, closeProgress);
+}
+
+/** The steps on the device alone, under a progress dialog already shown. */
+export async function signOutOnDevice(
+  deps: Omit<LogoutDeps, 'endServerSession' | 'showProgress'>,
+  closeProgress: () => void,
+): Promise<boolean> {
   try {
     await deps.removeToken();
     deps.stopLiveChannel();

@@ -1,7 +1,9 @@
 /** The profile's "Settings" entries with the logout dialog, "About Me" and "My Details". */
 import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutline';
+import BlockIcon from '@mui/icons-material/Block';
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
+import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import EditIcon from '@mui/icons-material/Edit';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
 import ImageIcon from '@mui/icons-material/Image';
@@ -12,33 +14,23 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useStore } from 'zustand';
-import { CallServer } from '../../../api/call_server';
-import { TokenManager } from '../../../api/token_manager';
 import { showDialog } from '../../../components/overlays';
-import { discoverLoadedActions } from '../../../controllers/session_flags';
-import {
-  UserControllerKey,
-  getUserBioField,
-  getVerificationStatus,
-  userBio,
-} from '../../../controllers/user_controller';
+import { getUserBioField, getVerificationStatus, userBio } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../navigation/screens';
-import { Registry } from '../../../registry';
 import { BioEditingService } from '../../../services/bio_editing_service';
 import { bioGlyph } from '../../../services/bio_icons';
 import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../services/bio_vocabulary';
-import { GoogleAuthService } from '../../../services/google_auth_service';
-import { SocketServiceKey } from '../../../services/socket_service';
 import { colors } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { showDeleteAccountDialog } from './delete_account_dialog';
 import { showEditBioDialog } from './edit_bio_dialog';
-import { performLogout, type LogoutDeps } from './profile_logic';
+import { performLogout } from './profile_logic';
+import { logoutDeps } from './sign_out_steps';
 
 function SectionTitle(props: { title: string; icon?: SvgIconComponent; action?: React.ReactNode }) {
   const Icon = props.icon;
@@ -78,33 +70,6 @@ function SettingsEntry(props: { label: string; icon: SvgIconComponent; onTap: ()
       </Typography>
     </ButtonBase>
   );
-}
-
-function logoutDeps(closeLogoutDialog: () => void): LogoutDeps {
-  const navigator = appNavigator();
-  return {
-    showProgress: () => {
-      const { id } = navigator.overlays.show(
-        'dialog',
-        () => <CircularProgress aria-label="Logging out" sx={{ color: colors.accent }} />,
-        { dismissible: false },
-      );
-      return () => navigator.overlays.close(id);
-    },
-    removeToken: async () => {
-      await TokenManager.removeToken();
-      // The in-memory copy goes too, so nothing after sign-out still speaks for this account.
-      CallServer.tokenKey = '';
-    },
-    stopLiveChannel: () => Registry.find(SocketServiceKey).stopForSignOut(),
-    googleSignOut: () => new GoogleAuthService().signOut(),
-    clearUserData: () => Registry.find(UserControllerKey).clearUserData(),
-    resetDiscoverLoaded: discoverLoadedActions.reset,
-    closeLogoutDialog,
-    showWelcome: () => navigator.stack.clearAndShow(screens.welcome()),
-    showError: (message) =>
-      LumenoSnackbar.show(navigator, message, { backgroundColor: colors.error, duration: 4000 }),
-  };
 }
 
 function LogoutDialog({ close }: { close: () => void }) {
@@ -180,10 +145,16 @@ export function SettingsSection() {
       <SettingsEntry label="Verify Your Profile" icon={VerifiedIcon} onTap={verifyTap} />
       <SettingsEntry label="Bookmarks" icon={BookmarkIcon} onTap={() => stack.replace(screens.bookmarks())} />
       <SettingsEntry
+        label="Blocked people"
+        icon={BlockIcon}
+        onTap={() => stack.push(screens.blockedPeople())}
+      />
+      <SettingsEntry
         label="Log out"
         icon={ExitToAppIcon}
         onTap={() => void showDialog((close) => <LogoutDialog close={() => close()} />)}
       />
+      <SettingsEntry label="Delete account" icon={DeleteForeverIcon} onTap={showDeleteAccountDialog} />
     </Box>
   );
 }

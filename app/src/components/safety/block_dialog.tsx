@@ -1,0 +1,93 @@
+/**
+ * The block confirmation: it says what a block does, and blocks on "Block". Once the service has
+ * taken the block, the person is gone from the app's lists at once; a refusal or a service without
+ * blocks is said in the dialog, and nothing else changes.
+ */
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { errorText } from '../../api/error_text';
+import { safetyApi, type SafetyApi } from '../../api/safety_api';
+import { UserControllerKey } from '../../controllers/user_controller';
+import { debugLog } from '../../logger';
+import { appNavigator } from '../../navigation/navigator';
+import { Registry } from '../../registry';
+import { blockPerson } from '../../services/safety_service';
+import { colors } from '../../theme';
+import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
+import { showDialog } from '../overlays';
+import { UNAVAILABLE_TEXT, type SafetyPerson } from './safety_people';
+
+export const BLOCK_FAILED_TEXT = 'The block did not go through. Please try again.';
+
+export interface BlockDialogProps {
+  person: SafetyPerson;
+  /** Closes the dialog, saying whether the person is now blocked. */
+  close: (blocked: boolean) => void;
+  block?: SafetyApi['block'];
+}
+
+export function BlockDialog({ person, close, block = safetyApi.block }: BlockDialogProps) {
+  const [sending, setSending] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const name = person.username;
+
+  const confirm = async () => {
+    setSending(true);
+    setProblem(null);
+    try {
+      const outcome = await blockPerson(Registry.find(UserControllerKey), { block }, person.userId);
+      if (outcome.kind === 'done') {
+        close(true);
+        LumenoSnackbar.show(appNavigator(), `${name} is blocked.`, { icon: 'check' });
+        return;
+      }
+      setProblem(outcome.kind === 'unavailable' ? UNAVAILABLE_TEXT : (outcome.message ?? BLOCK_FAILED_TEXT));
+    } catch (error) {
+      debugLog('Block: failed: ', errorText(error));
+      setProblem(BLOCK_FAILED_TEXT);
+    }
+    setSending(false);
+  };
+
+  return (
+    <Box sx={{ bgcolor: colors.white, borderRadius: 4, p: 3, width: 'min(360px, calc(100vw - 40px))' }}>
+      <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700, fontSize: 18, color: colors.darkText }}>
+        {`Block ${name}?`}
+      </DialogTitle>
+      <Typography sx={{ my: 2, color: colors.darkText }}>
+        {`You and ${name} will no longer see each other in discover or bookmarks, and neither of you can send the other a request. Your chats with ${name} end, and pending requests between you are withdrawn. You can unblock ${name} later under Blocked people in your profile.`}
+      </Typography>
+      {problem !== null && (
+        <Alert severity="error" sx={{ mb: 2 }}>
+          {problem}
+        </Alert>
+      )}
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button fullWidth variant="outlined" onClick={() => close(false)} sx={{ borderRadius: '30px' }}>
+          Cancel
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={sending}
+          onClick={() => void confirm()}
+          sx={{ borderRadius: '30px', bgcolor: colors.error, '&:hover': { bgcolor: colors.error } }}
+        >
+          Block
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Asks, and blocks when the person confirms; settles with whether the person is now blocked. */
+export async function confirmBlock(person: SafetyPerson): Promise<boolean> {
+  const blocked = await showDialog<boolean>((close) => (
+    <BlockDialog person={person} close={(value) => close(value)} />
+  ));
+  return blocked === true;
+}

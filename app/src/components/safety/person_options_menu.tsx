@@ -1,0 +1,79 @@
+/**
+ * The options button of a profile card: "Report" and "Block" for the person it shows, or for each
+ * of the two on a couple's card. The menu closes before the sheet or the confirmation opens.
+ */
+import FlagIcon from '@mui/icons-material/Flag';
+import BlockIcon from '@mui/icons-material/Block';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useMemo, useState } from 'react';
+import type { JsonMap } from '../../api/json';
+import { colors } from '../../theme';
+import { confirmBlock } from './block_dialog';
+import { showReportSheet } from './report_sheet';
+import { peopleOfCard, type SafetyPerson } from './safety_people';
+
+export interface PersonOptionsMenuProps {
+  /** The card's item, as discover, bookmarks and rooms hold it. */
+  item: JsonMap;
+  /** Called once a person on the card is blocked. */
+  onBlocked?: (person: SafetyPerson) => void;
+}
+
+interface Choice {
+  action: 'report' | 'block';
+  person: SafetyPerson;
+}
+
+export function PersonOptionsMenu({ item, onBlocked }: PersonOptionsMenuProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const people = useMemo(() => peopleOfCard(item), [item]);
+  if (people.length === 0) return null;
+  const couple = people.length > 1;
+
+  const run = async ({ action, person }: Choice) => {
+    setAnchor(null);
+    if (action === 'report') {
+      await showReportSheet(person);
+    } else if (await confirmBlock(person)) {
+      onBlocked?.(person);
+    }
+  };
+
+  const choices: Choice[] = people.flatMap((person) => [
+    { action: 'report', person },
+    { action: 'block', person },
+  ]);
+
+  return (
+    <>
+      <IconButton
+        aria-label="Profile options"
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ bgcolor: 'rgba(255, 255, 255, 0.85)', '&:hover': { bgcolor: colors.white } }}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {choices.map((choice) => {
+          const verb = choice.action === 'report' ? 'Report' : 'Block';
+          const Icon = choice.action === 'report' ? FlagIcon : BlockIcon;
+          return (
+            <MenuItem key={`${choice.action}:${choice.person.userId}`} onClick={() => void run(choice)}>
+              <ListItemIcon>
+                <Icon fontSize="small" sx={{ color: colors.error }} />
+              </ListItemIcon>
+              <ListItemText>{couple ? `${verb} ${choice.person.username}` : verb}</ListItemText>
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,160 @@
+/**
+ * The report sheet: one of the six reasons, optional details with a counter, then a thank-you.
+ * A refusal or a service without reports is said inside the sheet, which stays open.
+ */
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import {
+  REPORT_DETAILS_MAX_LENGTH,
+  REPORT_REASONS,
+  type ReportReason,
+} from '@lumeno/contract/safety_vocabulary';
+import { errorText } from '../../api/error_text';
+import { safetyApi, type SafetyApi } from '../../api/safety_api';
+import { debugLog } from '../../logger';
+import { colors } from '../../theme';
+import { showBottomSheet } from '../overlays';
+import { REASON_LABELS, UNAVAILABLE_TEXT, type SafetyPerson } from './safety_people';
+
+export const REPORT_FAILED_TEXT = 'The report could not be sent. Please try again.';
+
+export interface ReportSheetProps {
+  person: SafetyPerson;
+  /** The message reported, when the report is about one. */
+  messageId?: number | null;
+  close: () => void;
+  report?: SafetyApi['report'];
+}
+
+const sheetFrame = {
+  bgcolor: colors.white,
+  borderTopLeftRadius: 20,
+  borderTopRightRadius: 20,
+  px: 3,
+  pt: 2,
+  pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+  maxHeight: '90vh',
+  overflowY: 'auto',
+} as const;
+
+function Thanks({ close }: { close: () => void }) {
+  return (
+    <Box sx={{ ...sheetFrame, textAlign: 'center' }}>
+      <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
+        Thank you for your report
+      </DialogTitle>
+      <Typography sx={{ my: 2, color: colors.darkText }}>
+        Our moderators will look into it. You can also block this person so that neither of you sees the
+        other.
+      </Typography>
+      <Button fullWidth variant="outlined" onClick={close} sx={{ borderRadius: '30px' }}>
+        Done
+      </Button>
+    </Box>
+  );
+}
+
+export function ReportSheet({
+  person,
+  messageId = null,
+  close,
+  report = safetyApi.report,
+}: ReportSheetProps) {
+  const [reason, setReason] = useState<ReportReason | null>(null);
+  const [details, setDetails] = useState('');
+  const [sending, setSending] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [thanked, setThanked] = useState(false);
+
+  if (thanked) return <Thanks close={close} />;
+
+  const send = async () => {
+    if (reason === null) return;
+    setSending(true);
+    setProblem(null);
+    try {
+      const outcome = await report({ userId: person.userId, reason, details, messageId });
+      if (outcome.kind === 'done') setThanked(true);
+      else
+        setProblem(
+          outcome.kind === 'unavailable' ? UNAVAILABLE_TEXT : (outcome.message ?? REPORT_FAILED_TEXT),
+        );
+    } catch (error) {
+      debugLog('Report: sending failed: ', errorText(error));
+      setProblem(REPORT_FAILED_TEXT);
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <Box sx={sheetFrame}>
+      <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
+        {messageId === null ? `Report ${person.username}` : `Report a message from ${person.username}`}
+      </DialogTitle>
+      <Typography id="report-reason-label" sx={{ mt: 1.5, fontWeight: 600, color: colors.darkText }}>
+        Why are you reporting this?
+      </Typography>
+      <RadioGroup
+        aria-labelledby="report-reason-label"
+        value={reason ?? ''}
+        onChange={(event) => setReason(REPORT_REASONS.find((r) => r === event.target.value) ?? null)}
+      >
+        {REPORT_REASONS.map((value) => (
+          <FormControlLabel key={value} value={value} control={<Radio />} label={REASON_LABELS[value]} />
+        ))}
+      </RadioGroup>
+      <TextField
+        fullWidth
+        multiline
+        minRows={2}
+        maxRows={5}
+        label="Details (optional)"
+        value={details}
+        onChange={(event) => setDetails(event.target.value.slice(0, REPORT_DETAILS_MAX_LENGTH))}
+        slotProps={{ htmlInput: { maxLength: REPORT_DETAILS_MAX_LENGTH, dir: 'auto' } }}
+        sx={{ mt: 1 }}
+      />
+      <Typography
+        data-testid="report-counter"
+        sx={{ fontSize: 12, color: 'grey.700', textAlign: 'end', mt: 0.5 }}
+      >
+        {`${details.length}/${REPORT_DETAILS_MAX_LENGTH}`}
+      </Typography>
+      {problem !== null && (
+        <Alert severity="error" sx={{ mt: 1 }}>
+          {problem}
+        </Alert>
+      )}
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
+        <Button fullWidth variant="outlined" onClick={close} sx={{ borderRadius: '30px' }}>
+          Cancel
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={reason === null || sending}
+          onClick={() => void send()}
+          sx={{ borderRadius: '30px', bgcolor: colors.error, '&:hover': { bgcolor: colors.error } }}
+        >
+          Send report
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the sheet; settles when it closes. */
+export function showReportSheet(person: SafetyPerson, messageId: number | null = null): Promise<void> {
+  return showBottomSheet((close) => (
+    <ReportSheet person={person} messageId={messageId} close={() => close()} />
+  )).then(() => undefined);
+}

@@ -1,0 +1,44 @@
+/**
+ * Who a report or a block can be about, read from what the screens hold: a profile card (one
+ * person, or the two of a couple) or a room's members. The words the sheets show are here too.
+ */
+import { DELETED_ACCOUNT_NAME, type ReportReason } from '@lumeno/contract/safety_vocabulary';
+import { isJsonMap, isText, readWholeNumber, type JsonMap } from '../../api/json';
+
+export interface SafetyPerson {
+  userId: number;
+  username: string;
+}
+
+export const UNAVAILABLE_TEXT = 'This is not available yet.';
+
+export const REASON_LABELS: Record<ReportReason, string> = {
+  fake_profile: 'Fake profile',
+  inappropriate_photos: 'Inappropriate photos',
+  harassment: 'Harassment',
+  spam: 'Spam',
+  underage: 'Underage',
+  other: 'Other',
+};
+
+function personOf(map: JsonMap, fallback: string): SafetyPerson | null {
+  const userId = readWholeNumber(map.user_id ?? map.id);
+  if (userId === null || userId <= 0) return null;
+  const name = isText(map.username) && map.username !== '' ? map.username : fallback;
+  return { userId, username: name };
+}
+
+/** The person a card shows, and the partner on a couple's card. */
+export function peopleOfCard(item: JsonMap): SafetyPerson[] {
+  const people = [personOf(item, 'User')];
+  if (item.single !== true && isJsonMap(item.partner)) people.push(personOf(item.partner, 'Partner'));
+  return people.filter((person): person is SafetyPerson => person !== null);
+}
+
+/** The other members of a room, leaving out accounts that no longer exist. */
+export function peopleOfRoom(participants: readonly JsonMap[]): SafetyPerson[] {
+  return participants
+    .filter((person) => person.username !== DELETED_ACCOUNT_NAME)
+    .map((person) => personOf(person, 'User'))
+    .filter((person): person is SafetyPerson => person !== null);
+}

@@ -1,0 +1,120 @@
+/**
+ * Deleting the account: the dialog names what goes and asks for the word shown to be typed; only
+ * then does "Delete account" ask the service. Once the account is gone the device signs out as
+ * the logout does. A refusal or a service without deletion is said in the dialog.
+ */
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { errorText } from '../../../api/error_text';
+import { safetyApi, type SafetyApi } from '../../../api/safety_api';
+import { showDialog } from '../../../components/overlays';
+import { UNAVAILABLE_TEXT } from '../../../components/safety/safety_people';
+import { debugLog } from '../../../logger';
+import { colors } from '../../../theme';
+import { signOutOnDevice } from './profile_logic';
+import { logoutDeps } from './sign_out_steps';
+
+/** The word the person types to confirm. */
+export const CONFIRM_WORD = 'DELETE';
+export const DELETE_FAILED_TEXT = 'Your account could not be deleted. Please try again.';
+
+const REMOVED = [
+  'your profile and all your photos',
+  'your interests and bookmarks',
+  'the people you blocked',
+  'your requests, chats and messages',
+];
+
+export interface DeleteAccountDialogProps {
+  close: () => void;
+  deleteAccount?: SafetyApi['deleteAccount'];
+  /** What follows a deletion; the app's sign-out steps when absent. */
+  signOut?: () => Promise<unknown>;
+}
+
+export function DeleteAccountDialog({
+  close,
+  deleteAccount = safetyApi.deleteAccount,
+  signOut,
+}: DeleteAccountDialogProps) {
+  const [typed, setTyped] = useState('');
+  const [sending, setSending] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  const confirmed = typed.trim() === CONFIRM_WORD;
+
+  const remove = async () => {
+    setSending(true);
+    setProblem(null);
+    try {
+      const outcome = await deleteAccount();
+      if (outcome.kind === 'done') {
+        const deps = logoutDeps(close, 'Deleting account');
+        await (signOut ?? (() => signOutOnDevice(deps, deps.showProgress())))();
+        return;
+      }
+      setProblem(outcome.kind === 'unavailable' ? UNAVAILABLE_TEXT : (outcome.message ?? DELETE_FAILED_TEXT));
+    } catch (error) {
+      debugLog('Profile: deleting the account failed: ', errorText(error));
+      setProblem(DELETE_FAILED_TEXT);
+    }
+    setSending(false);
+  };
+
+  return (
+    <Box dir="ltr" sx={{ width: '100%', maxWidth: 380, bgcolor: colors.white, borderRadius: '20px', p: 3 }}>
+      <DialogTitle variant="body1" sx={{ p: 0, fontSize: 20, fontWeight: 700, color: colors.darkText }}>
+        Delete account
+      </DialogTitle>
+      <Typography sx={{ mt: 1.5, color: colors.darkText }}>
+        Your account ends for good. This removes:
+      </Typography>
+      <Box component="ul" sx={{ mt: 0.5, mb: 1, pl: 3, color: colors.darkText }}>
+        {REMOVED.map((what) => (
+          <li key={what}>
+            <Typography>{what}</Typography>
+          </li>
+        ))}
+      </Box>
+      <Typography sx={{ color: colors.darkText }}>
+        People you chatted with will see &quot;Deleted account&quot; in your place, and a partner becomes
+        single. This cannot be undone.
+      </Typography>
+      <TextField
+        fullWidth
+        label={`Type ${CONFIRM_WORD} to confirm`}
+        value={typed}
+        onChange={(event) => setTyped(event.target.value)}
+        slotProps={{ htmlInput: { autoComplete: 'off', autoCapitalize: 'characters', spellCheck: false } }}
+        sx={{ mt: 2 }}
+      />
+      {problem !== null && (
+        <Alert severity="error" sx={{ mt: 2 }}>
+          {problem}
+        </Alert>
+      )}
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
+        <Button fullWidth variant="outlined" onClick={close} sx={{ borderRadius: '30px' }}>
+          Cancel
+        </Button>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!confirmed || sending}
+          onClick={() => void remove()}
+          sx={{ borderRadius: '30px', bgcolor: colors.error, '&:hover': { bgcolor: colors.error } }}
+        >
+          Delete account
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function showDeleteAccountDialog(): void {
+  void showDialog((close) => <DeleteAccountDialog close={() => close()} />);
+}
