@@ -204,6 +204,7 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN name_key TEXT;
   CREATE INDEX users_name_key ON users(name_key);
   CREATE INDEX users_position ON users(latitude, longitude);
+  CREATE INDEX users_longitude ON users(longitude, latitude);
   CREATE INDEX user_interests_user ON user_interests(user_id, position);
   CREATE INDEX dating_requests_sender_relation ON dating_requests(sender_relation_id);
 

@@ -58,10 +58,13 @@ export default fp(
       google: googleVerifier({ clientId: settings.googleClientId, devTokens: settings.devGoogle }),
       origin: () => originOf(app, settings),
       mainRecord: (userId: number) =>
-        buildMainRecord(app.db, originOf(app, settings), userId, {
-          versionPlus: settings.versionPlus,
-          forceUpdate: settings.forceUpdate,
-        }),
+        buildMainRecord(
+          app.db,
+          originOf(app, settings),
+          userId,
+          { versionPlus: settings.versionPlus, forceUpdate: settings.forceUpdate },
+          settings.limits.discoverPageSize,
+        ),
       viewer: (userId: number) => viewerFor(app.db, originOf(app, settings), userId),
     });
   },

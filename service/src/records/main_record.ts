@@ -2,7 +2,8 @@ import type { Db } from '../db/database';
 import { prepared } from '../db/database';
 import { readCatalogue } from '../catalogue/interests';
 import { LIFESTYLE_CHOICES } from '@lumeno/contract';
-import { discoverItems, interestsOf, viewerFor } from './profile_card';
+import { discoverPage } from './discover_page';
+import { interestsOf, viewerFor } from './profile_card';
 import { requireUser } from './people';
 import { pendingRequestsFor } from './requests';
 import { roomEntries } from './rooms';
@@ -32,7 +33,13 @@ export function verificationDetails(db: Db, userId: number): VerificationDetails
 }
 
 /** The whole record the app fills its session from: /plus/index and both sign-in replies. */
-export function buildMainRecord(db: Db, origin: string, userId: number, version: AppVersionInfo) {
+export function buildMainRecord(
+  db: Db,
+  origin: string,
+  userId: number,
+  version: AppVersionInfo,
+  discoverPageSize: number,
+) {
   const viewer = viewerFor(db, origin, userId);
   const user = requireUser(db, userId);
   const requests = pendingRequestsFor(viewer);
@@ -43,7 +50,7 @@ export function buildMainRecord(db: Db, origin: string, userId: number, version:
     profile_verification: {
       user: { is_verified: user.is_verified === 1, verification_details: verificationDetails(db, userId) },
     },
-    discover: { items: discoverItems(viewer) },
+    discover: { items: discoverPage(viewer, discoverPageSize) },
     dating_requests: { original: { data: requests, current_page: 1, total: requests.length } },
     chat_rooms: { rooms: roomEntries(viewer) },
     interests: readCatalogue(db),

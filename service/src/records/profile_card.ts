@@ -6,7 +6,6 @@ import { shownDistanceKm } from './geo';
 import type { Position } from './geo';
 import { positionOf, relationDays, relationOf, requireUser } from './people';
 import type { RelationRow, UserRow } from './people';
-import { HIDDEN_FROM_VIEWER_SQL } from '../repositories/blocks';
 import { imageUrl } from './urls';
 
 /** Who is looking: distances and "request sent" marks are worked out for this person. */
@@ -52,12 +51,16 @@ export interface PublicImage {
   path: string;
 }
 
+export function publicImage(origin: string, row: { id: number; path: string }): PublicImage {
+  return { id: row.id, url: imageUrl(origin, row.path), path: `/uploads/${row.path}` };
+}
+
 export function publicImagesOf(db: Db, origin: string, userId: number): PublicImage[] {
   const rows = prepared(
     db,
     'SELECT id, path FROM user_images WHERE user_id = ? AND is_public = 1 ORDER BY position, id',
   ).all(userId) as { id: number; path: string }[];
-  return rows.map((row) => ({ id: row.id, url: imageUrl(origin, row.path), path: `/uploads/${row.path}` }));
+  return rows.map((row) => publicImage(origin, row));
 }
 
 function distanceTo(viewer: Viewer, ...people: UserRow[]): number | undefined {
@@ -80,6 +83,24 @@ function requestSent(viewer: Viewer, target: { userId: number } | { relationId: 
   return row !== undefined;
 }
 
+/** Where a card's parts come from: read one card at a time, or read for a whole page at once. */
+export interface CardParts {
+  user(id: number): UserRow;
+  images(userId: number): PublicImage[];
+  interests(userId: number): InterestRecord[];
+  requestSent(target: { userId: number } | { relationId: number }): boolean;
+}
+
+/** The parts of one card, each read when asked for. */
+export function partsOneByOne(viewer: Viewer): CardParts {
+  return {
+    user: (id) => requireUser(viewer.db, id),
+    images: (userId) => publicImagesOf(viewer.db, viewer.origin, userId),
+    interests: (userId) => interestsOf(viewer.db, userId),
+    requestSent: (target) => requestSent(viewer, target),
+  };
+}
+
 function lastActivity(...people: UserRow[]): string {
   const times = people.map((p) => p.last_activity_at ?? p.created_at).sort();
   return times[times.length - 1] ?? '';
@@ -92,8 +113,8 @@ function withDistance<T extends object>(
   return distance === undefined ? item : { ...item, distance_raw: distance };
 }
 
-export function singleCard(viewer: Viewer, user: UserRow) {
-  const { db, origin } = viewer;
+export function singleCard(viewer: Viewer, user: UserRow, parts: CardParts = partsOneByOne(viewer)) {
+  const { origin } = viewer;
   return withDistance(
     {
       id: user.id,
@@ -104,22 +125,22 @@ export function singleCard(viewer: Viewer, user: UserRow) {
       partner: null,
       relation: null,
       last_activity_at: lastActivity(user),
-      has_request_sent: requestSent(viewer, { userId: user.id }),
+      has_request_sent: parts.requestSent({ userId: user.id }),
       retrieve_all_userdata: {
-        public_images: publicImagesOf(db, origin, user.id),
+        public_images: parts.images(user.id),
         profile_verification: { user: { is_verified: user.is_verified === 1 } },
         bio: { user: bioFacts(user) },
-        user_interests: { user: interestsOf(db, user.id) },
+        user_interests: { user: parts.interests(user.id) },
       },
     },
     distanceTo(viewer, user),
   );
 }
 
-export function coupleCard(viewer: Viewer, relation: RelationRow) {
-  const { db, origin } = viewer;
-  const user = requireUser(db, relation.user1_id);
-  const partner = requireUser(db, relation.user2_id);
+export function coupleCard(viewer: Viewer, relation: RelationRow, parts: CardParts = partsOneByOne(viewer)) {
+  const { origin } = viewer;
+  const user = parts.user(relation.user1_id);
+  const partner = parts.user(relation.user2_id);
   return withDistance(
     {
       id: user.id,
@@ -135,15 +156,15 @@ export function coupleCard(viewer: Viewer, relation: RelationRow) {
       },
       relation: { id: relation.id, days: relationDays(relation), started_at: relation.started_at },
       last_activity_at: lastActivity(user, partner),
-      has_request_sent: requestSent(viewer, { relationId: relation.id }),
+      has_request_sent: parts.requestSent({ relationId: relation.id }),
       retrieve_all_userdata: {
-        public_images: [...publicImagesOf(db, origin, user.id), ...publicImagesOf(db, origin, partner.id)],
+        public_images: [...parts.images(user.id), ...parts.images(partner.id)],
         profile_verification: {
           user: { is_verified: user.is_verified === 1 },
           partner: { is_verified: partner.is_verified === 1 },
         },
         bio: { user: bioFacts(user), partner: bioFacts(partner) },
-        user_interests: { user: interestsOf(db, user.id), partner: interestsOf(db, partner.id) },
+        user_interests: { user: parts.interests(user.id), partner: parts.interests(partner.id) },
       },
     },
     distanceTo(viewer, user, partner),
@@ -158,42 +179,4 @@ export function cardForUser(viewer: Viewer, userId: number): ProfileCard {
   return relation === null
     ? singleCard(viewer, requireUser(viewer.db, userId))
     : coupleCard(viewer, relation);
-}
-
-/** Everyone the viewer may meet: singles and couples with a name, except the viewer's own couple. */
-export function discoverItems(viewer: Viewer): ProfileCard[] {
-  const { db } = viewer;
-  const skipped = new Set(
-    (
-      prepared(
-        db,
-        "SELECT target_user_id FROM interactions WHERE user_id = ? AND interaction_type = 'dislike'",
-      ).all(viewer.userId) as { target_user_id: number }[]
-    ).map((r) => r.target_user_id),
-  );
-  // Nobody with a block between them and the viewer's side is shown, nor any couple they are in.
-  const hidden = prepared(db, HIDDEN_FROM_VIEWER_SQL).pluck().all({ viewer: viewer.userId }) as number[];
-  for (const id of hidden) skipped.add(id);
-  const relations = prepared(
-    db,
-    'SELECT id, user1_id, user2_id, started_at FROM relations',
-  ).all() as RelationRow[];
-  const inCouple = new Set(relations.flatMap((r) => [r.user1_id, r.user2_id]));
-  const singles = prepared(db, "SELECT * FROM users WHERE username <> '' AND id <> ? ORDER BY id").all(
-    viewer.userId,
-  ) as UserRow[];
-  const items: ProfileCard[] = [];
-  for (const user of singles) {
-    if (!inCouple.has(user.id) && !skipped.has(user.id)) items.push(singleCard(viewer, user));
-  }
-  for (const relation of relations) {
-    if (relation.id === viewer.relationId) continue;
-    if (skipped.has(relation.user1_id) || skipped.has(relation.user2_id)) continue;
-    items.push(coupleCard(viewer, relation));
-  }
-  return items.sort(
-    (a, b) =>
-      (a.distance_raw ?? Number.POSITIVE_INFINITY) - (b.distance_raw ?? Number.POSITIVE_INFINITY) ||
-      a.id - b.id,
-  );
 }

@@ -1,0 +1,146 @@
+/**
+ * The queries of the discover page: the people a viewer may meet, read by position through the
+ * position index, and the parts of their cards read for the whole page at once.
+ */
+import type { Db } from '../db/database';
+import { prepared } from '../db/database';
+import type { InterestRecord } from '../catalogue/interests';
+import type { RelationRow, UserRow } from '../records/people';
+import { HIDDEN_FROM_VIEWER_SQL } from './blocks';
+
+/**
+ * One person as a row of the discover list: a single, or the member of a couple the couple's card
+ * is placed by (the first member, or the second when the first has no position).
+ */
+export interface DiscoverRow {
+  user_id: number;
+  latitude: number | null;
+  longitude: number | null;
+  /** The couple the person is in; null for a single. */
+  relation_id: number | null;
+  /** The id the card has: the single's, or the couple's first member's. */
+  card_id: number;
+}
+
+export interface Box {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+/**
+ * Everyone except the viewer and their own couple; singles only with a name; nobody the viewer
+ * passed on and no couple with such a member; nobody with a block between them and the viewer's
+ * side, nor a couple they are in. `@relation` is the viewer's couple, or -1.
+ */
+const CANDIDATES = `
+  SELECT u.id AS user_id, u.latitude, u.longitude, COALESCE(r1.id, r2.id) AS relation_id,
+         COALESCE(r2.user1_id, u.id) AS card_id
+    FROM users u
+    LEFT JOIN relations r1 ON r1.user1_id = u.id
+    LEFT JOIN relations r2 ON r2.user2_id = u.id
+    LEFT JOIN users other ON other.id = COALESCE(r1.user2_id, r2.user1_id)
+   WHERE u.id <> @viewer
+     AND COALESCE(r1.id, r2.id, 0) <> @relation
+     AND (r1.id IS NOT NULL OR r2.id IS NOT NULL OR u.username <> '')
+     AND NOT EXISTS (
+       SELECT 1 FROM interactions i
+        WHERE i.user_id = @viewer AND i.interaction_type = 'dislike'
+          AND i.target_user_id IN (u.id, COALESCE(r1.user2_id, r2.user1_id, 0)))
+     AND u.id NOT IN (${HIDDEN_FROM_VIEWER_SQL})
+     AND COALESCE(r1.user2_id, r2.user1_id, 0) NOT IN (${HIDDEN_FROM_VIEWER_SQL})`;
+
+const PLACED = 'u.latitude IS NOT NULL AND u.longitude IS NOT NULL';
+const OTHER_UNPLACED = '(other.latitude IS NULL OR other.longitude IS NULL)';
+
+/** A placed person inside the box; a second member only when the first has no position. */
+const IN_BOX = `${CANDIDATES}
+     AND u.latitude BETWEEN @south AND @north AND u.longitude BETWEEN @west AND @east
+     AND (r2.id IS NULL OR ${OTHER_UNPLACED})`;
+
+/** Singles and couples with no position at all, by the id their card has. */
+const UNPLACED = `${CANDIDATES}
+     AND NOT (${PLACED}) AND r2.id IS NULL AND (r1.id IS NULL OR ${OTHER_UNPLACED})
+   ORDER BY u.id LIMIT @limit`;
+
+/** Singles and couples by the id their card has, positions aside. */
+const BY_ID = `${CANDIDATES} AND r2.id IS NULL ORDER BY u.id LIMIT @limit`;
+
+const IDS = 'SELECT value FROM json_each(?)';
+
+export interface PublicImageRow {
+  user_id: number;
+  id: number;
+  path: string;
+}
+
+export type InterestRow = InterestRecord & { user_id: number };
+
+export interface SentRequestRow {
+  target_user_id: number | null;
+  target_relation_id: number | null;
+}
+
+/** The corners of the smallest box around every placed person, each read from an index. */
+const EXTENT = `SELECT (SELECT MIN(latitude) FROM users) AS south, (SELECT MAX(latitude) FROM users) AS north,
+  (SELECT MIN(longitude) FROM users) AS west, (SELECT MAX(longitude) FROM users) AS east`;
+
+export function discoverRepository(db: Db) {
+  const params = (viewer: number, relation: number | null) => ({ viewer, relation: relation ?? -1 });
+  return {
+    /** Where placed people are at all; null when nobody has a position. */
+    extent(): Box | null {
+      const box = prepared(db, EXTENT).get() as { [K in keyof Box]: number | null };
+      const { south, north, west, east } = box;
+      if (south === null || north === null || west === null || east === null) return null;
+      return { south, north, west, east };
+    },
+    inBox: (viewer: number, relation: number | null, box: Box): DiscoverRow[] =>
+      prepared(db, IN_BOX).all({ ...params(viewer, relation), ...box }) as DiscoverRow[],
+    unplaced: (viewer: number, relation: number | null, limit: number): DiscoverRow[] =>
+      prepared(db, UNPLACED).all({ ...params(viewer, relation), limit }) as DiscoverRow[],
+    byId: (viewer: number, relation: number | null, limit: number): DiscoverRow[] =>
+      prepared(db, BY_ID).all({ ...params(viewer, relation), limit }) as DiscoverRow[],
+    users: (ids: readonly number[]): UserRow[] =>
+      prepared(db, `SELECT * FROM users WHERE id IN (${IDS})`).all(JSON.stringify(ids)) as UserRow[],
+    relations: (ids: readonly number[]): RelationRow[] =>
+      prepared(db, `SELECT id, user1_id, user2_id, started_at FROM relations WHERE id IN (${IDS})`).all(
+        JSON.stringify(ids),
+      ) as RelationRow[],
+    publicImages: (userIds: readonly number[]): PublicImageRow[] =>
+      prepared(
+        db,
+        `SELECT user_id, id, path FROM user_images
+          WHERE user_id IN (${IDS}) AND is_public = 1 ORDER BY user_id, position, id`,
+      ).all(JSON.stringify(userIds)) as PublicImageRow[],
+    interests: (userIds: readonly number[]): InterestRow[] =>
+      prepared(
+        db,
+        `SELECT ui.user_id, i.id, i.name, i.icon, i.category_id FROM user_interests ui
+           JOIN interests i ON i.id = ui.interest_id
+          WHERE ui.user_id IN (${IDS}) ORDER BY ui.user_id, ui.position`,
+      ).all(JSON.stringify(userIds)) as InterestRow[],
+    /** The requests the viewer's side sent to any of these people or couples. */
+    sentRequests: (
+      viewer: number,
+      relation: number | null,
+      userIds: readonly number[],
+      relationIds: readonly number[],
+    ): SentRequestRow[] =>
+      prepared(
+        db,
+        `SELECT target_user_id, target_relation_id FROM dating_requests
+          WHERE (sender_id = @viewer OR sender_relation_id = @relation)
+            AND (target_user_id IN (SELECT value FROM json_each(@users))
+              OR target_relation_id IN (SELECT value FROM json_each(@relations)))`,
+      ).all({
+        viewer,
+        relation: relation ?? -1,
+        users: JSON.stringify(userIds),
+        relations: JSON.stringify(relationIds),
+      }) as SentRequestRow[],
+  };
+}
+
+export type DiscoverRepository = ReturnType<typeof discoverRepository>;

@@ -1,0 +1,129 @@
+import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { shownDistanceKm, type Position } from '../src/records/geo';
+import { buildTestApp, field, post, signIn } from './helpers';
+
+const HOME: Position = { latitude: 35.7, longitude: 51.4 };
+const KM_PER_DEGREE = 111.195;
+
+/** A position `km` east of home. */
+function east(km: number): Position {
+  return {
+    latitude: HOME.latitude,
+    longitude: HOME.longitude + km / (KM_PER_DEGREE * Math.cos((35.7 * Math.PI) / 180)),
+  };
+}
+
+let phone = 0;
+function addPerson(app: FastifyInstance, username: string, at: Position | null): number {
+  phone += 1;
+  return Number(
+    app.db
+      .prepare(
+        'INSERT INTO users (phone_number, username, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        `0935${String(phone).padStart(7, '0')}`,
+        username,
+        at?.latitude ?? null,
+        at?.longitude ?? null,
+        new Date().toISOString(),
+      ).lastInsertRowid,
+  );
+}
+
+function addCouple(app: FastifyInstance, first: number, second: number): void {
+  const now = new Date().toISOString();
+  app.db
+    .prepare('INSERT INTO relations (user1_id, user2_id, started_at, created_at) VALUES (?, ?, ?, ?)')
+    .run(first, second, now, now);
+}
+
+async function viewer(env: Record<string, string>, at: Position | null) {
+  const { app } = await buildTestApp(env);
+  const token = await signIn(app, '09121112233');
+  if (at !== null) await post(app, '/api/v1/location/update', at, token);
+  const page = async () => {
+    const reply = await post(app, '/api/plus/index', null, token);
+    return field(reply.body, 'data', 'discover', 'items') as {
+      id: number;
+      username: string;
+      distance_raw?: number;
+    }[];
+  };
+  return { app, token, page };
+}
+
+describe('the discover page', () => {
+  it('holds the nearest people not passed on, then those with no position, a page at a time', async () => {
+    const { app, token, page } = await viewer({ DISCOVER_PAGE_SIZE: '4' }, HOME);
+    addPerson(app, 'five', east(5));
+    addPerson(app, 'one', east(1));
+    const passed = addPerson(app, 'three', east(3));
+    addPerson(app, 'two', east(2));
+    addPerson(app, 'eight', east(8));
+    addPerson(app, 'nowhere', null);
+    // A couple is placed by its first member, or by the second when the first has no position.
+    addCouple(app, addPerson(app, 'first', null), addPerson(app, 'second', east(4)));
+    await post(app, '/api/plus/interaction', { target_user_id: passed, interaction_type: 'dislike' }, token);
+
+    expect((await page()).map((card) => card.username)).toEqual(['one', 'two', 'first', 'five']);
+    await post(
+      app,
+      '/api/plus/interaction',
+      { target_user_id: passed + 1, interaction_type: 'dislike' },
+      token,
+    );
+    const next = await page();
+    expect(next.map((card) => card.username)).toEqual(['one', 'first', 'five', 'eight']);
+    expect(next.map((card) => card.distance_raw)).toEqual(
+      [1, 4, 5, 8].map((km) => shownDistanceKm(HOME, east(km))),
+    );
+  });
+
+  it('ends with the people who have no position when the placed ones do not fill it', async () => {
+    const { app, page } = await viewer({}, HOME);
+    addPerson(app, 'far', { latitude: -33.9, longitude: 151.2 });
+    addPerson(app, 'near', east(1));
+    addPerson(app, 'nowhere', null);
+    expect((await page()).map((card) => card.username)).toEqual(['near', 'far', 'nowhere']);
+  });
+
+  it('is the same as sorting everyone by the distance shown, in a crowded world', async () => {
+    const { app, page } = await viewer({}, HOME);
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 48271) % 2147483647;
+      return seed / 2147483647;
+    };
+    const people: { id: number; at: Position }[] = [];
+    for (let i = 0; i < 400; i += 1) {
+      const at = {
+        latitude: HOME.latitude + (random() - 0.5) * 0.6,
+        longitude: HOME.longitude + (random() - 0.5) * 0.6,
+      };
+      people.push({ id: addPerson(app, `p${i}`, at), at });
+    }
+    const expected = people
+      .map((person) => ({ id: person.id, distance: shownDistanceKm(HOME, person.at) }))
+      .sort((a, b) => a.distance - b.distance || a.id - b.id)
+      .slice(0, 50);
+    const cards = await page();
+    expect(cards.map((card) => [card.id, card.distance_raw])).toEqual(
+      expected.map((e) => [e.id, e.distance]),
+    );
+  });
+
+  it('goes by id for a viewer with no position', async () => {
+    const { app, page } = await viewer({ DISCOVER_PAGE_SIZE: '2' }, null);
+    for (const [name, km] of [
+      ['first', 9],
+      ['second', 1],
+      ['third', 2],
+    ] as const)
+      addPerson(app, name, east(km));
+    const cards = await page();
+    expect(cards.map((card) => card.username)).toEqual(['first', 'second']);
+    expect(cards.every((card) => card.distance_raw === undefined)).toBe(true);
+  });
+});
