@@ -13,6 +13,8 @@ import { appLifecycle } from './platform/app_lifecycle';
 import { installBackButton } from './platform/back_button';
 import { pushMessaging } from './platform/push_messaging';
 import { Registry } from './registry';
+import { discoverApi } from './api/discover_api';
+import { startLiveCatchUp } from './services/live_catch_up';
 import { SocketService, SocketServiceKey } from './services/socket_service';
 
 async function main(): Promise<void> {
@@ -27,8 +29,9 @@ async function main(): Promise<void> {
     debugLog('Push messaging unavailable: ', error);
   }
 
-  Registry.register(UserControllerKey, new UserController());
-  Registry.register(SocketServiceKey, new SocketService());
+  const users = Registry.register(UserControllerKey, new UserController());
+  const channel = Registry.register(SocketServiceKey, new SocketService());
+  startLiveCatchUp({ channel, users, loadMainRecord: () => discoverApi.loadMainRecord() });
 
   const navigator = appNavigator();
   startAppNavigation();

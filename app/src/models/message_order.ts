@@ -22,3 +22,18 @@ export function insertByTime(list: readonly ChatMessage[], message: ChatMessage)
   for (let i = at; i < list.length; i += 1) copy.push(list[i] as ChatMessage);
   return copy;
 }
+
+/**
+ * A room's cached messages brought up to date by a fresh history: the history's messages as the
+ * service sent them, and the cached confirmed messages it does not hold (older ones beyond its
+ * page, or live ones that came after it was read), oldest first, each confirmed id once.
+ */
+export function mergeHistory(
+  cached: readonly ChatMessage[],
+  history: readonly ChatMessage[],
+): ChatMessage[] {
+  const held = new Set<number>();
+  for (const m of history) if (m.id !== null && m.id > 0) held.add(m.id);
+  const kept = cached.filter((m) => m.id !== null && m.id > 0 && !held.has(m.id));
+  return [...history, ...kept].sort((a, b) => a.createdAt.getTime() - b.createdAt.getTime());
+}

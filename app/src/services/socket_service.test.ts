@@ -288,6 +288,40 @@ describe('SocketService', () => {
     expect(sockets).toHaveLength(1);
   });
 
+  it('reports a re-authentication after every lost connection, never the first one or a new sign-in', async () => {
+    const { service, last } = setup(new Map());
+    let reauthenticated = 0;
+    const stop = service.subscribeReauthenticated(() => (reauthenticated += 1));
+    const authenticate = async () => {
+      last().fire('connect');
+      await vi.advanceTimersByTimeAsync(0);
+      last().fire('authenticated');
+    };
+    await service.connectAndAuthenticate();
+    await authenticate();
+    expect(reauthenticated).toBe(0);
+    await service.startForSignIn();
+    last().fire('authenticated');
+    expect(reauthenticated).toBe(0);
+
+    last().fire('disconnect', 'transport close');
+    await vi.advanceTimersByTimeAsync(3000);
+    await authenticate();
+    expect(reauthenticated).toBe(1);
+    last().fire('disconnect', 'ping timeout');
+    await authenticate();
+    expect(reauthenticated).toBe(2);
+
+    service.stopForSignOut();
+    await service.connectAndAuthenticate();
+    await authenticate();
+    expect(reauthenticated).toBe(2);
+    stop();
+    last().fire('disconnect', 'transport close');
+    await authenticate();
+    expect(reauthenticated).toBe(2);
+  });
+
   it('a sign-out ends an authenticated channel and never reconnects it', async () => {
     const { service, sockets, last } = setup();
     await service.connectAndAuthenticate();

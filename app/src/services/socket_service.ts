@@ -58,6 +58,11 @@ export class SocketService implements Closable {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   /** Off before the first connection and after sign-out: only then does a drop go unanswered. */
   private reconnectOnDrop = false;
+  /** The channel has been authenticated since it was started: a new connection is a return. */
+  private authenticatedBefore = false;
+  /** A connection came back; its authentication is a re-authentication. */
+  private catchUpDue = false;
+  private readonly reauthenticatedListeners = new Set<() => void>();
   private readonly url: string;
   private readonly createSocket: SocketFactory;
   private readonly random: () => number;
@@ -116,6 +121,27 @@ export class SocketService implements Closable {
     });
   }
 
+  /**
+   * Calls `listener` each time the channel is authenticated again after its connection was lost:
+   * whatever was sent meanwhile never came live. Returns its own unsubscribe.
+   */
+  subscribeReauthenticated(listener: () => void): () => void {
+    this.reauthenticatedListeners.add(listener);
+    return () => {
+      this.reauthenticatedListeners.delete(listener);
+    };
+  }
+
+  private reportReauthenticated(): void {
+    for (const listener of [...this.reauthenticatedListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        debugLog('SocketService Error in a re-authentication listener: ', error);
+      }
+    }
+  }
+
   /** Reports that the channel has no accepted token; the session layer decides where to go. */
   private toSignIn(): void {
     sessionEvents.emit({ type: 'liveChannelSignedOut' });
@@ -172,6 +198,7 @@ export class SocketService implements Closable {
     socket.on('connect', () => {
       if (socket !== this.socket) return;
       if (this.state.status === 'reconnecting') this.endReconnection();
+      if (this.authenticatedBefore) this.catchUpDue = true;
       this.setStatus('connecting');
       this.notices.success();
       void TokenManager.getToken().then((token) => {
@@ -200,8 +227,12 @@ export class SocketService implements Closable {
     });
     socket.on('authenticated', () => {
       if (socket !== this.socket) return;
+      const caughtUp = this.catchUpDue;
+      this.catchUpDue = false;
+      this.authenticatedBefore = true;
       this.setStatus('ready');
       this._registerAppEventListeners();
+      if (caughtUp) this.reportReauthenticated();
     });
     socket.on('auth_failed', (data: unknown) => {
       if (socket !== this.socket) return;
@@ -350,6 +381,8 @@ export class SocketService implements Closable {
     this.cancelReconnectTimer();
     this.reconnectOnDrop = false;
     this.reconnectAttempts = 0;
+    this.authenticatedBefore = false;
+    this.catchUpDue = false;
     this.disposeSocket();
     this.setStatus('closed');
   }

@@ -41,4 +41,28 @@ describe('message cache', () => {
     cache.removeMessageFromCache(1, 1);
     expect(cache.getCachedMessages(1)?.map((m) => [m.id, m.message])).toEqual([[2, 'edited']]);
   });
+
+  it('merges a history read again: its versions win, older cached ones stay, each id once', () => {
+    const at = (minute: number) => new Date(2024, 0, 1, 10, minute);
+    cache.setMessagesInCache(1, [
+      makeMessage({ id: 1, createdAt: at(1) }),
+      makeMessage({ id: 2, createdAt: at(2) }),
+      makeMessage({ id: null, message: 'no id', createdAt: at(2) }),
+      makeMessage({ id: 5, message: 'live', createdAt: at(9) }),
+    ]);
+    cache.markAllStale();
+    expect(cache.isStale(1)).toBe(true);
+    cache.mergeHistoryIntoCache(1, [
+      makeMessage({ id: 2, message: 'edited', createdAt: at(2) }),
+      makeMessage({ id: 3, message: 'missed', createdAt: at(3) }),
+    ]);
+    cache.markFresh(1);
+    expect(cache.isStale(1)).toBe(false);
+    expect(cache.getCachedMessages(1)?.map((m) => [m.id, m.message])).toEqual([
+      [1, 'hi'],
+      [2, 'edited'],
+      [3, 'missed'],
+      [5, 'live'],
+    ]);
+  });
 });

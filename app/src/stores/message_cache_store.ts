@@ -4,17 +4,22 @@
  */
 import { debugLog } from '../logger';
 import type { ChatMessage } from '../models/chat_message';
-import { insertByTime } from '../models/message_order';
+import { insertByTime, mergeHistory } from '../models/message_order';
 import type { SliceStore } from './slice_store';
 
 export interface MessageCacheState {
   messageCache: ReadonlyMap<number, readonly ChatMessage[]>;
   /** Rooms whose first history load was attempted, or that got a message before it. */
   initialLoadAttempted: ReadonlySet<number>;
+  /**
+   * Cached rooms that may have missed messages while the live channel was down: their next
+   * opening reads the history once more.
+   */
+  staleRooms: ReadonlySet<number>;
 }
 
 export function emptyMessageCache(): MessageCacheState {
-  return { messageCache: new Map(), initialLoadAttempted: new Set() };
+  return { messageCache: new Map(), initialLoadAttempted: new Set(), staleRooms: new Set() };
 }
 
 export function messageCacheActions(store: SliceStore<MessageCacheState>) {
@@ -87,6 +92,29 @@ export function messageCacheActions(store: SliceStore<MessageCacheState>) {
      */
     replaceRoomMessages(roomId: number, messages: readonly ChatMessage[]): void {
       if (state().messageCache.get(roomId) !== messages) put(roomId, messages, true);
+    },
+
+    isStale(roomId: number): boolean {
+      return state().staleRooms.has(roomId);
+    },
+
+    /** Every cached room may have missed messages: each reads its history again when opened. */
+    markAllStale(): void {
+      const rooms = new Set(state().messageCache.keys());
+      if (rooms.size > 0 || state().staleRooms.size > 0) store.setState({ staleRooms: rooms });
+    },
+
+    /** The room's history was read again (or tried): its cache counts as current. */
+    markFresh(roomId: number): void {
+      if (!state().staleRooms.has(roomId)) return;
+      const rooms = new Set(state().staleRooms);
+      rooms.delete(roomId);
+      store.setState({ staleRooms: rooms });
+    },
+
+    /** Brings the room's cache up to date with a history read again; see `mergeHistory`. */
+    mergeHistoryIntoCache(roomId: number, history: readonly ChatMessage[]): void {
+      put(roomId, mergeHistory(state().messageCache.get(roomId) ?? [], history), true);
     },
 
     clear(): void {

@@ -42,6 +42,11 @@ export interface SnackbarOptions {
   duration?: number;
   icon?: NoticeIcon;
   showAtTop?: boolean;
+  /**
+   * Pixels the bottom notice keeps clear of the screen's bottom edge besides its usual 20, so a
+   * screen can keep what the person needs next (an input row) uncovered.
+   */
+  bottomOffset?: number;
 }
 
 interface ShownNotice {
@@ -61,11 +66,11 @@ function apply(holder: NoticeHolder, change: SlotChange<ShownNotice>): void {
   change.removed?.host.close(change.removed.id);
 }
 
-/** Where a notice sits: 10 below the top inset, or 20 above the bottom one. */
-export function noticePlacement(showAtTop: boolean) {
+/** Where a notice sits: 10 below the top inset, or 20 (and `bottomOffset`) above the bottom one. */
+export function noticePlacement(showAtTop: boolean, bottomOffset = 0) {
   return showAtTop
     ? { top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }
-    : { bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)' };
+    : { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${20 + Math.max(0, bottomOffset)}px)` };
 }
 
 function SnackbarView(props: {
@@ -73,6 +78,7 @@ function SnackbarView(props: {
   backgroundColor: string;
   icon?: NoticeIcon;
   showAtTop: boolean;
+  bottomOffset: number;
 }) {
   const Icon = props.icon === undefined ? null : resolveNoticeIcon(props.icon);
   return (
@@ -82,7 +88,7 @@ function SnackbarView(props: {
         position: 'fixed',
         insetInline: 0,
         mx: 'auto',
-        ...noticePlacement(props.showAtTop),
+        ...noticePlacement(props.showAtTop, props.bottomOffset),
         width: snackbarWidth(window.innerWidth),
         bgcolor: props.backgroundColor,
         borderRadius: '8px',
@@ -122,6 +128,7 @@ export const LumenoSnackbar = {
           backgroundColor={backgroundColor}
           icon={options.icon}
           showAtTop={showAtTop}
+          bottomOffset={options.bottomOffset ?? 0}
         />
       ),
       { dismissible: false },

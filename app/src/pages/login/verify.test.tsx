@@ -1,7 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { fakeService } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
+import { authApi } from '../../api/auth_api';
+import type { JsonMap } from '../../api/json';
+import { appNavigator } from '../../navigation/navigator';
+import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import VerifyCode from './verify';
 import type { VerifyDeps } from './verify_logic';
 
@@ -70,5 +75,27 @@ describe('VerifyCode', () => {
   it('counts down before a resend is allowed', () => {
     renderScreen(<VerifyCode phoneNumber="09123456789" fcmId="" deps={deps()} />);
     expect(screen.getByRole('button', { name: '60 seconds until resend' })).toBeDisabled();
+  });
+  it.each<[string, JsonMap | null | 'thrown', string, string[]]>([
+    ['refused with a reason', { status: false, message: 'کد اشتباه است' }, 'کد اشتباه است', ['', '', '', '']],
+    ['refused without one', { status: false }, 'خطا در تایید کد', ['', '', '', '']],
+    ['unanswered', null, 'خطا در تایید کد', ['', '', '', '']],
+    ['never sent', 'thrown', 'خطا در ارتباط با سرور: Failed to fetch', ['1', '2', '3', '4']],
+  ])('a code check %s shows its notice and leaves the boxes so', async (_name, answer, text, boxes) => {
+    fakeService({ '/v1/auth/verify': answer === 'thrown' ? null : answer });
+    const offline = () => Promise.reject(new Error('Failed to fetch'));
+    const d = deps({
+      api: answer === 'thrown' ? { verifyCode: offline, resendCode: offline } : authApi,
+      snackbar: (message) => LumenoSnackbar.show(appNavigator(), message),
+    });
+    renderScreen(<VerifyCode phoneNumber="09123456789" fcmId="" deps={d} />);
+    await userEvent.click(screen.getByRole('textbox', { name: 'Code digit 1' }));
+    await userEvent.keyboard('1234');
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText(text)).toBeVisible();
+    const shown = [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Code digit ${n}` }));
+    await vi.waitFor(() => expect(shown.map((b) => (b as HTMLInputElement).value)).toEqual(boxes));
+    expect(d.handOver).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 });

@@ -122,6 +122,18 @@ describe('VerifyController', () => {
     expect(controller.state.canResend).toBe(true);
   });
 
+  it('a resend that never left says so and leaves "Resend Code" available', async () => {
+    const deps = makeDeps({
+      api: { ...api(), resendCode: vi.fn(() => Promise.reject(new Error('Failed to fetch'))) },
+    });
+    const controller = new VerifyController('0', '', deps);
+    controller.start();
+    await vi.advanceTimersByTimeAsync(61_000);
+    await controller.resendCode();
+    expect(deps.snackbar).toHaveBeenCalledWith('Server connection error: Failed to fetch');
+    expect(controller.state).toMatchObject({ canResend: true, busy: false });
+  });
+
   it('stops the countdown when disposed', async () => {
     const controller = new VerifyController('0', '', makeDeps());
     controller.start();

@@ -1,7 +1,12 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { fakeService } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
+import { authApi } from '../../api/auth_api';
+import type { JsonMap } from '../../api/json';
+import { appNavigator } from '../../navigation/navigator';
+import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import Welcome from './welcome';
 import type { WelcomeDeps } from './welcome_logic';
 
@@ -55,5 +60,31 @@ describe('Welcome', () => {
     expect(await screen.findByText('online support')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'cansel' }));
     await vi.waitFor(() => expect(screen.queryByText('online support')).not.toBeInTheDocument());
+  });
+  const identity = { email: 'a@b.c', google_id: 'g1', google_token: 'id-token', name: 'A' };
+  const offline = () => Promise.reject(new Error('Failed to fetch'));
+  const down = { loginByPhone: offline, loginWithGoogle: offline };
+  it.each<[string, 'Send Sms' | 'Continue with Google', JsonMap | null | 'thrown', string]>([
+    ['a refused number', 'Send Sms', { status: false, message: 'busy' }, 'خطایی ایجاد شد'],
+    ['an unanswered number', 'Send Sms', null, 'خطایی ایجاد شد'],
+    ['a number that never left', 'Send Sms', 'thrown', 'خطایی ایجاد شد : Failed to fetch'],
+    ['a refused Google account', 'Continue with Google', { status: false }, 'Error occurred'],
+    ['an unanswered Google sign-in', 'Continue with Google', null, 'Error occurred'],
+    ['a Google sign-in that never left', 'Continue with Google', 'thrown', 'Error: Failed to fetch'],
+  ])('%s shows its failure notice and stays on the screen', async (_name, button, answer, text) => {
+    fakeService({ '/v1/auth/login': answer === 'thrown' ? null : answer });
+    const d = deps({
+      api: answer === 'thrown' ? down : authApi,
+      signInWithGoogle: vi.fn(async () => identity),
+      snackbar: (message) => LumenoSnackbar.show(appNavigator(), message),
+    });
+    renderScreen(<Welcome deps={d} />);
+    await userEvent.type(screen.getByRole('textbox'), '09123456789');
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(d.openVerify).not.toHaveBeenCalled();
+    expect(d.handOver).not.toHaveBeenCalled();
+    expect(d.setUserData).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
   });
 });

@@ -161,4 +161,33 @@ describe('ChatRoom', () => {
     expect(drawn.get(second.getTime())).toBe(before.get(second.getTime()));
     expect(drawn.get(new Date(2024, 2, 5, 9, 7).getTime())).toBeGreaterThan(0);
   });
+
+  it('a room that cannot tell who the person is offers to try again, which reloads the main record', async () => {
+    users.clearUserData();
+    seedSession(users, { user: { username: 'sara' }, rooms: [{ room_id: ROOM }] });
+    const paths: string[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        const path = new URL(url).pathname;
+        paths.push(path);
+        if (path === '/api/plus/index')
+          return Response.json({ status: true, data: { user: { user_id: 7 } } });
+        return Response.json({
+          status: true,
+          data: { messages: [{ id: 1, message: 'hello again', sender_id: 8 }] },
+        });
+      }),
+    );
+    renderScreen(<ChatRoom {...params()} />);
+    expect(await screen.findByText('Error loading messages')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading messages' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('hello again')).toBeInTheDocument();
+    expect(paths.filter((p) => p.endsWith('/message/history') || p === '/api/plus/index')).toEqual([
+      '/api/plus/chat-rooms/4/message/history',
+      '/api/plus/index',
+      '/api/plus/chat-rooms/4/message/history',
+    ]);
+  });
 });

@@ -1,11 +1,13 @@
 /** `ChatRoom`: one conversation, with its header, its messages and the input area. */
 import BlockIcon from '@mui/icons-material/Block';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { chatApi } from '../../../api/chat_api';
+import { discoverApi } from '../../../api/discover_api';
 import { confirmBlock } from '../../../components/safety/block_dialog';
 import { showReportSheet } from '../../../components/safety/report_sheet';
 import { peopleOfRoom } from '../../../components/safety/safety_people';
@@ -43,17 +45,20 @@ function useRoomController(
   params: RoomParams,
   list: RefObject<MessageListHandle | null>,
   input: RefObject<HTMLTextAreaElement | null>,
+  inputArea: RefObject<HTMLElement | null>,
 ) {
   const room = useController(
     () =>
       new ChatRoomController(params, {
         api: chatApi,
+        loadMainRecord: () => discoverApi.loadMainRecord(),
         session: Registry.find(UserControllerKey),
         socket: Registry.find(SocketServiceKey),
         notify: (message, options) =>
           LumenoSnackbar.show(appNavigator(), message, {
             icon: icons[options.icon],
             showAtTop: options.top ?? false,
+            bottomOffset: clearanceOf(inputArea.current),
           }),
         now: () => Date.now(),
         // After the frame that draws the change, when the list (and its new row) is in the page.
@@ -73,6 +78,23 @@ function useRoomController(
   return room;
 }
 
+/** How far the top of the input area is from the bottom of the screen: a notice stays above it. */
+function clearanceOf(element: HTMLElement | null): number {
+  if (element === null) return 0;
+  return Math.max(0, window.innerHeight - element.getBoundingClientRect().top);
+}
+
+function LoadFailure(props: { onRetry(): void }) {
+  return (
+    <Box sx={{ height: '100%', display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 1 }}>
+      <Typography sx={{ color: 'grey.700' }}>Error loading messages</Typography>
+      <Button variant="outlined" onClick={props.onRetry} sx={{ color: 'secondary.main' }}>
+        Try again
+      </Button>
+    </Box>
+  );
+}
+
 /** The header follows the room count by itself, so a count tick redraws nothing else. */
 function LiveHeader(props: Omit<Parameters<typeof ChatHeader>[0], 'count'> & { room: ChatRoomController }) {
   const { room, ...header } = props;
@@ -90,9 +112,11 @@ function useShownMessages(room: ChatRoomController): readonly ChatMessage[] {
 export default function ChatRoom(props: RoomParams) {
   const list = useRef<MessageListHandle | null>(null);
   const input = useRef<HTMLTextAreaElement | null>(null);
-  const room = useRoomController(props, list, input);
+  const inputArea = useRef<HTMLDivElement | null>(null);
+  const room = useRoomController(props, list, input, inputArea);
   const messages = useShownMessages(room);
   const loading = useStore(room.store, (s) => s.loading);
+  const loadFailed = useStore(room.store, (s) => s.loadFailed);
   const emojiOpen = useStore(room.store, (s) => s.emojiOpen);
 
   // Stable across renders, so the memoized bubbles redraw only when their own message changes.
@@ -147,6 +171,8 @@ export default function ChatRoom(props: RoomParams) {
           <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Loading messages" sx={{ color: 'secondary.main' }} />
           </Box>
+        ) : loadFailed ? (
+          <LoadFailure onRetry={() => void room.retryLoad()} />
         ) : messages.length === 0 ? (
           <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
             <Typography sx={{ color: 'grey.600' }}>No messages yet. Start chatting!</Typography>
@@ -161,8 +187,10 @@ export default function ChatRoom(props: RoomParams) {
           />
         )}
       </Box>
-      <ChatInput room={room} inputRef={input} />
-      {emojiOpen && <EmojiPanel onPick={(emoji) => room.appendEmoji(emoji)} />}
+      <Box ref={inputArea} sx={{ flexShrink: 0 }}>
+        <ChatInput room={room} inputRef={input} />
+        {emojiOpen && <EmojiPanel onPick={(emoji) => room.appendEmoji(emoji)} />}
+      </Box>
     </Box>
   );
   return <LumenoScaffold title={props.title} hideHeader body={body} />;

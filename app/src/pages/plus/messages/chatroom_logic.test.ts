@@ -6,6 +6,12 @@ import type { JsonMap } from '../../../api/json';
 import { UserController } from '../../../controllers/user_controller';
 import { makeMessage } from '../../../models/chat_message_fixtures';
 import { readChatRoom, readLastMessage } from '../../../models/chat_room';
+import { catchUpConversations } from '../../../services/live_catch_up';
+import {
+  _handleDeletedMessage,
+  _handleEditedMessage,
+  _handleNewMessage,
+} from '../../../services/socket_events';
 import type { LiveStatus } from '../../../services/socket_service';
 import { ChatRoomController, type RoomChannel, type RoomParams, type ScrollReason } from './chatroom_logic';
 
@@ -42,6 +48,9 @@ class FakeApi {
     if (at < 0 || waiting === undefined) throw new Error(`no ${name} call is waiting`);
     return waiting;
   }
+  waiting(name: string): boolean {
+    return this.pending.some((p) => p.name === name);
+  }
   /** Settles the oldest waiting call of that operation. */
   answer(name: string, reply: JsonMap | null) {
     this.oldest(name).resolve(reply);
@@ -66,6 +75,7 @@ class FakeChannel implements RoomChannel {
   roomUserCount = new Map<number, number>();
   private countListeners = new Set<(roomId: number, count: number) => void>();
   private statusListeners = new Set<(status: LiveStatus, previous: LiveStatus) => void>();
+  private reauthListeners = new Set<() => void>();
   private status: LiveStatus = 'ready';
   emitJoinRoom(id: number) {
     this.calls.push(`join ${id}`);
@@ -81,6 +91,16 @@ class FakeChannel implements RoomChannel {
   subscribeStatus(listener: (status: LiveStatus, previous: LiveStatus) => void) {
     this.statusListeners.add(listener);
     return () => void this.statusListeners.delete(listener);
+  }
+  subscribeReauthenticated(listener: () => void) {
+    this.reauthListeners.add(listener);
+    return () => void this.reauthListeners.delete(listener);
+  }
+  /** The connection was lost and is back, authenticated again. */
+  reauthenticate() {
+    this.setStatus('connecting');
+    this.setStatus('ready');
+    for (const listener of [...this.reauthListeners]) listener();
   }
   setCount(roomId: number, count: number) {
     this.roomUserCount = new Map(this.roomUserCount).set(roomId, count);
@@ -113,6 +133,7 @@ function setup(params: Partial<RoomParams> = {}) {
   const notices: string[] = [];
   const scrolls: [number, ScrollReason][] = [];
   let now = T0;
+  let mainRecord: unknown = null;
   const room = new ChatRoomController(
     {
       roomId: ROOM,
@@ -126,6 +147,7 @@ function setup(params: Partial<RoomParams> = {}) {
     },
     {
       api: fake.api,
+      loadMainRecord: async () => mainRecord,
       session: users,
       socket: channel,
       notify: (message) => void notices.push(message),
@@ -153,6 +175,7 @@ function setup(params: Partial<RoomParams> = {}) {
     live,
     flush,
     advance: (ms: number) => (now += ms),
+    setMainRecord: (record: unknown) => (mainRecord = record),
     ids: () => room.messages.map((m) => m.id),
   };
 }
@@ -199,6 +222,84 @@ describe('opening a room', () => {
     expect(t.room.state.loading).toBe(false);
     expect(t.room.messages).toEqual([]);
     expect(t.notices[0]).toMatch(/^Error loading messages: /);
+  });
+});
+
+describe('a room that cannot tell who the person is', () => {
+  it('offers to load again instead of a spinner; the retry reads the main record, then the history', async () => {
+    const t = setup();
+    seedSession(t.users, { user: { username: 'sara' } });
+    t.room.open((run) => run());
+    t.fake.answer('history', { status: true, data: { messages: [wire(1, 'a')] } });
+    await t.flush();
+    expect(t.room.state).toMatchObject({ loading: false, loadFailed: true });
+
+    const retried = t.room.retryLoad();
+    expect(t.room.state).toMatchObject({ loading: true, loadFailed: false });
+    await t.flush();
+    expect(t.room.state).toMatchObject({ loading: false, loadFailed: true });
+    await retried;
+
+    t.setMainRecord({ status: true, data: { user: { user_id: ME, username: 'sara' } } });
+    const again = t.room.retryLoad();
+    await t.flush();
+    t.fake.answer('history', { status: true, data: { messages: [wire(1, 'a')] } });
+    await again;
+    expect(t.room.state).toMatchObject({ loading: false, loadFailed: false });
+    expect(t.ids()).toEqual([1]);
+    t.live(wire(2, 'b'));
+    expect(t.ids()).toEqual([1, 2]);
+  });
+});
+
+describe('catching up after the live channel was down', () => {
+  it('the open room reads its history again and merges it, keeping what waits to be sent', async () => {
+    const t = setup();
+    t.room.open((run) => run());
+    t.fake.answer('history', { status: true, data: { messages: [wire(2, 'b', 8, T0 + 1), wire(1, 'a')] } });
+    await t.flush();
+    t.room.setInput('on its way');
+    void t.room.sendAction();
+    t.channel.reauthenticate();
+    t.live(wire(4, 'd', 8, T0 + 4));
+    t.fake.answer('history', {
+      status: true,
+      data: { messages: [wire(3, 'c', 8, T0 + 3), wire(2, 'b', 8, T0 + 1), wire(1, 'a')] },
+    });
+    await t.flush();
+    expect(t.ids()).toEqual([1, 2, 3, 4, -T0]);
+    expect(t.chat.getCachedMessages(ROOM)?.map((m) => m.id)).toEqual([1, 2, 3, 4]);
+    expect(t.scrolls.at(-1)).toEqual([100, 'incoming']);
+    expect(t.fake.calls.filter((c) => c[0] === 'history')).toHaveLength(2);
+  });
+
+  it('a cached room marked stale reads its history once at its next opening', async () => {
+    const t = setup();
+    t.chat.setMessagesInCache(ROOM, [makeMessage({ id: 1, createdAt: new Date(T0) })]);
+    t.chat.markAllStale();
+    t.room.open((run) => run());
+    expect(t.room.state.loading).toBe(false);
+    expect(t.ids()).toEqual([1]);
+    t.fake.answer('history', {
+      status: true,
+      data: { messages: [wire(5, 'missed', 8, T0 + 1), wire(1, 'a')] },
+    });
+    await t.flush();
+    expect(t.ids()).toEqual([1, 5]);
+    expect(t.chat.isStale(ROOM)).toBe(false);
+    t.room.close();
+    t.room.open((run) => run());
+    await t.flush();
+    expect(t.fake.calls.filter((c) => c[0] === 'history')).toHaveLength(1);
+  });
+
+  it('a closed room does not catch up', () => {
+    const t = setup();
+    t.chat.setMessagesInCache(ROOM, []);
+    t.room.open(() => undefined);
+    t.room.close();
+    t.channel.reauthenticate();
+    expect(t.fake.calls.filter((c) => c[0] === 'history')).toHaveLength(0);
   });
 });
 
@@ -500,5 +601,82 @@ describe('ending the chat and marking it read when the service fails', () => {
     await marking;
     expect(t.users.chats.getChatRoomById(ROOM)?.unreadCount).toBe(0);
     expect(t.notices).toEqual([]);
+  });
+
+  it('no id twice on screen or in the cache, whatever live events, reconnections and catch-ups interleave', async () => {
+    const message = fc.record({
+      id: fc.integer({ min: 1, max: 6 }),
+      text: fc.constantFrom('a', 'b'),
+      mine: fc.boolean(),
+      minute: fc.integer({ min: 0, max: 4 }),
+    });
+    type Wire = { id: number; text: string; mine: boolean; minute: number };
+    const toWire = (m: Wire) => wire(m.id, m.text, m.mine ? ME : 8, T0 + m.minute * 60_000);
+    const step = fc.oneof(
+      message.map((m) => ({ kind: 'live' as const, m })),
+      fc.integer({ min: 1, max: 6 }).map((id) => ({ kind: 'edited' as const, id })),
+      fc.integer({ min: 1, max: 6 }).map((id) => ({ kind: 'deleted' as const, id })),
+      fc.constantFrom('a', 'b').map((text) => ({ kind: 'send' as const, text })),
+      message.map((m) => ({ kind: 'sendReply' as const, m: { ...m, mine: true } })),
+      fc.option(message).map((last) => ({ kind: 'reconnect' as const, last })),
+      fc.array(message, { maxLength: 5 }).map((ms) => ({ kind: 'history' as const, ms })),
+      fc.constant({ kind: 'reopen' as const }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
+        const t = setup();
+        let record: unknown = null;
+        t.room.open((run) => run());
+        t.fake.answer('history', { status: true, data: { messages: [] } });
+        await t.flush();
+        for (const s of steps) {
+          switch (s.kind) {
+            case 'live':
+              _handleNewMessage(t.users, toWire(s.m));
+              break;
+            case 'edited':
+              _handleEditedMessage(t.users, { messageData: { chat_room_id: ROOM, id: s.id, message: 'e' } });
+              break;
+            case 'deleted':
+              _handleDeletedMessage(t.users, { messageData: { chat_room_id: ROOM, id: s.id } });
+              break;
+            case 'send':
+              t.advance(3000);
+              t.room.setInput(s.text);
+              void t.room.sendAction();
+              break;
+            case 'sendReply':
+              if (t.fake.waiting('send')) t.fake.answer('send', { status: true, data: toWire(s.m) });
+              break;
+            case 'reconnect':
+              record = {
+                status: true,
+                data: {
+                  chat_rooms: {
+                    rooms: [{ room_id: ROOM, last_message: s.last === null ? null : toWire(s.last) }],
+                  },
+                },
+              };
+              t.channel.reauthenticate();
+              void catchUpConversations({ users: t.users, loadMainRecord: async () => record });
+              break;
+            case 'history':
+              if (t.fake.waiting('history'))
+                t.fake.answer('history', { status: true, data: { messages: s.ms.map(toWire).reverse() } });
+              break;
+            case 'reopen':
+              t.room.close();
+              t.room.open((run) => run());
+              break;
+          }
+          await t.flush();
+          for (const list of [t.ids(), (t.chat.getCachedMessages(ROOM) ?? []).map((m) => m.id)]) {
+            const confirmed = list.filter((i): i is number => i !== null && i > 0);
+            expect(new Set(confirmed).size).toBe(confirmed.length);
+          }
+        }
+      }),
+      { numRuns: 80 },
+    );
   });
 });

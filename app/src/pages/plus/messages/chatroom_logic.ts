@@ -35,6 +35,7 @@ export class ChatRoomController {
   private lastSentTime: number;
   private unsubscribers: (() => void)[] = [];
   private shownCache: { list: ShownList; messages: readonly ChatMessage[] } | null = null;
+  private listening = false;
 
   constructor(
     readonly params: RoomParams,
@@ -44,6 +45,7 @@ export class ChatRoomController {
     this.store = createStore<RoomState>(() => ({
       pending: [],
       loading: true,
+      loadFailed: false,
       sending: false,
       input: '',
       emojiOpen: false,
@@ -146,6 +148,8 @@ export class ChatRoomController {
     if (cached !== undefined) {
       this.set({ loading: false });
       this.deps.scrollToBottom(50, 'load');
+      // Cached while the live channel was down: what came meanwhile is read once.
+      if (this.deps.session.messages.isStale(roomId)) await this.catchUp();
     } else if (this.deps.session.messages.wasInitialLoadAttempted(roomId)) {
       this.set({ loading: false });
     } else {
@@ -161,8 +165,11 @@ export class ChatRoomController {
       // A screen closed meanwhile draws nothing, but the reply still fills the cache.
       if (reply.value !== null) {
         const userId = this.currentUserId();
-        // Without the user's id no message can be told apart; the spinner stays.
-        if (userId === null) return;
+        // Without the person's id no message can be told apart: the room offers to load again.
+        if (userId === null) {
+          this.set({ loading: false, loadFailed: true });
+          return;
+        }
         this.deps.session.messages.setMessagesInCache(roomId, readHistory(reply.value, userId));
         this.set({ loading: false });
         if (this.shown) this.deps.scrollToBottom(300, 'load');
@@ -177,6 +184,43 @@ export class ChatRoomController {
         this.set({ loading: false });
         this.deps.notify(`Error loading messages: ${errorText(error)}`, { icon: 'error' });
       }
+    }
+  }
+
+  /** The failure's retry: the main record again, for the person's id, then the history. */
+  async retryLoad(): Promise<void> {
+    this.set({ loadFailed: false, loading: true });
+    try {
+      this.deps.session.setUserData(await this.deps.loadMainRecord());
+    } catch (error) {
+      debugLog('ChatRoom: Error reloading the main record: ', error);
+    }
+    if (this.currentUserId() === null) {
+      this.set({ loading: false, loadFailed: true });
+      return;
+    }
+    if (this.shown && this.unsubscribers.length > 0) this.startMessageListener();
+    await this.fetchHistory();
+  }
+
+  /**
+   * Reads the history again and merges it into the cache: nothing shown is lost or doubled, and
+   * the sends still waiting stay as they are. A failure leaves the room as it was.
+   */
+  async catchUp(): Promise<void> {
+    const { roomId } = this.params;
+    this.deps.session.messages.markFresh(roomId);
+    try {
+      const reply = await this.deps.api.history(roomId);
+      const userId = this.currentUserId();
+      if (reply.value === null || userId === null) return;
+      const before = this.cached.length;
+      this.deps.session.messages.mergeHistoryIntoCache(roomId, readHistory(reply.value, userId));
+      if (!this.shown) return;
+      if (this.cached.length !== before) this.deps.scrollToBottom(100, 'incoming');
+      void this.markRead();
+    } catch (error) {
+      debugLog('ChatRoom: Error catching up on messages: ', error);
     }
   }
 
@@ -364,7 +408,11 @@ export class ChatRoomController {
 
   /** Follows this room's entry: a new last message there is a live change for the open room. */
   private startMessageListener(): void {
-    if (this.currentUserId() === null) return;
+    if (this.currentUserId() === null || this.listening) return;
+    this.listening = true;
+    this.unsubscribers.push(() => {
+      this.listening = false;
+    });
     const entryOf = (rooms: readonly ChatRoom[]) => rooms.find((room) => room.roomId === this.params.roomId);
     this.unsubscribers.push(
       this.deps.session.store.subscribe((state, previous) => {
@@ -388,6 +436,9 @@ export class ChatRoomController {
       this.deps.socket.subscribeStatus((status) => {
         // A new connection knows nothing of the rooms joined on the old one.
         if (this.shown && status === 'ready') this.deps.socket.emitJoinRoom(roomId);
+      }),
+      this.deps.socket.subscribeReauthenticated(() => {
+        if (this.shown) void this.catchUp();
       }),
     );
   }

@@ -21,6 +21,8 @@ export interface RoomState {
   /** Own messages shown before the service has confirmed them, in the order they were sent. */
   pending: readonly ChatMessage[];
   loading: boolean;
+  /** The history could not be read for this person; the room offers to load again. */
+  loadFailed: boolean;
   sending: boolean;
   input: string;
   emojiOpen: boolean;
@@ -40,10 +42,14 @@ export interface RoomChannel {
   readonly roomUserCount: ReadonlyMap<number, number>;
   subscribeRoomCount(roomId: number, listener: (count: number) => void): () => void;
   subscribeStatus(listener: (status: LiveStatus, previous: LiveStatus) => void): () => void;
+  /** Each authentication after a lost connection: what came meanwhile never arrived live. */
+  subscribeReauthenticated(listener: () => void): () => void;
 }
 
 export interface RoomDeps {
   api: ChatApi;
+  /** The main user record, read again when the room could not tell who the person is. */
+  loadMainRecord(): Promise<unknown>;
   session: UserController;
   socket: RoomChannel;
   notify(message: string, options: { icon: RoomNoticeIcon; top?: boolean }): void;
