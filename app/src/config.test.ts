@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readConfig } from './config';
+import { isDefaultAvatar, readConfig } from './config';
 
 describe('readConfig', () => {
   it('defaults to the serving origin, no push, no Google and a fixed platform code', () => {
@@ -55,5 +55,20 @@ describe('readConfig', () => {
       storageBucket: 'b',
     });
     expect(readConfig({ ...all, VITE_FIREBASE_APP_ID: '' }).firebase).toBeNull();
+  });
+});
+
+describe('isDefaultAvatar', () => {
+  it.each([
+    ['http://localhost:4000/uploads/profiles/default/user.png', true],
+    ['http://127.0.0.1:4000/uploads/profiles/default/user2.png', true],
+    ['https://lumeno.example/uploads/profiles/default/user2.png?v=2', true],
+    ['/uploads/profiles/default/user.png', true],
+    ['http://localhost:4000/uploads/profiles/7/default/user.png', false],
+    ['http://localhost:4000/uploads/profiles/default/user3.png', false],
+    ['http://localhost:4000/uploads/p/1.png', false],
+    ['', false],
+  ])('%j is a default avatar: %s', (url, expected) => {
+    expect(isDefaultAvatar(url)).toBe(expected);
   });
 });

@@ -106,7 +106,16 @@ export function defaultAvatarUrl(): string {
   return `${serviceOrigin()}${DEFAULT_AVATAR_PATHS[1]}`;
 }
 
+/**
+ * Whether a picture is one of the default avatars, by its path alone: the service names its host
+ * as it was reached (localhost, an address, a proxy's name), which need not be the app's origin.
+ */
 export function isDefaultAvatar(url: string): boolean {
-  const origin = serviceOrigin();
-  return DEFAULT_AVATAR_PATHS.some((path) => url === `${origin}${path}`);
+  let path: string;
+  try {
+    path = new URL(url, serviceOrigin()).pathname;
+  } catch {
+    return false;
+  }
+  return DEFAULT_AVATAR_PATHS.some((known) => path === known);
 }
