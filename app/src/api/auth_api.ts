@@ -1,9 +1,9 @@
 /** The sign-in operations of the service: by phone (login, then the code or its resend) and by Google. */
 import { config } from '../config';
-import { appNavigator } from '../navigation/navigator';
 import type { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract/bodies';
-import { CallServer } from './call_server';
-import type { Reply } from './reply';
+import type { JsonMap } from './json';
+import { appPost } from './app_post';
+import { noValue, recordOf, resultOf, type ApiResult, type Post } from './reply';
 
 /** The Google account the sign-in request names, as the platform's Google sign-in gave it. */
 export interface GoogleIdentity {
@@ -21,43 +21,63 @@ export interface CodeCheck {
   fcmId: string;
 }
 
+/**
+ * The account record a successful sign-in answers (the main record's shape, read by the session
+ * store); null when the reply carries none.
+ */
+export type AccountRecord = JsonMap | null;
+
 export interface AuthApi {
   /** Asks for a code by text message to `phoneNumber`. */
-  loginByPhone(phoneNumber: string): Promise<Reply>;
+  loginByPhone(phoneNumber: string): Promise<ApiResult>;
   /** Checks the code the person typed; success hands out the session token and the account. */
-  verifyCode(check: CodeCheck): Promise<Reply>;
-  resendCode(phoneNumber: string): Promise<Reply>;
-  loginWithGoogle(identity: GoogleIdentity, fcmId: string | null): Promise<Reply>;
+  verifyCode(check: CodeCheck): Promise<ApiResult<AccountRecord>>;
+  resendCode(phoneNumber: string): Promise<ApiResult>;
+  loginWithGoogle(identity: GoogleIdentity, fcmId: string | null): Promise<ApiResult<AccountRecord>>;
 }
 
-export const authApi: AuthApi = {
-  loginByPhone: (phoneNumber) =>
-    CallServer.post(appNavigator(), '/v1/auth/login', {
-      phone_number: phoneNumber,
-      device_type_id: 1,
-      lumeno_plus: 1,
-      platform_type: config.platformCode,
-    } satisfies LoginBody),
-  verifyCode: ({ phoneNumber, code, version, fcmId }) =>
-    CallServer.post(appNavigator(), '/v1/auth/verify', {
-      phone_number: phoneNumber,
-      verification_code: code,
-      version,
-      platform: config.platformCode,
-      fcm_id: fcmId,
-    } satisfies VerifyBody),
-  resendCode: (phoneNumber) =>
-    CallServer.post(appNavigator(), '/v1/auth/resend', {
-      phone_number: phoneNumber,
-    } satisfies ResendCodeBody),
-  loginWithGoogle: (identity, fcmId) =>
-    CallServer.post(appNavigator(), '/v1/auth/login', {
-      email: identity.email,
-      google_id: identity.google_id,
-      google_token: identity.google_token,
-      auth_type: 'google',
-      fcm_id: fcmId,
-      lumeno_plus: 1,
-      platform_type: config.platformCode,
-    } satisfies LoginBody),
-};
+export function createAuthApi(post: Post): AuthApi {
+  return {
+    loginByPhone: async (phoneNumber) =>
+      resultOf(
+        await post('/v1/auth/login', {
+          phone_number: phoneNumber,
+          device_type_id: 1,
+          lumeno_plus: 1,
+          platform_type: config.platformCode,
+        } satisfies LoginBody),
+        noValue,
+      ),
+    verifyCode: async ({ phoneNumber, code, version, fcmId }) =>
+      resultOf(
+        await post('/v1/auth/verify', {
+          phone_number: phoneNumber,
+          verification_code: code,
+          version,
+          platform: config.platformCode,
+          fcm_id: fcmId,
+        } satisfies VerifyBody),
+        recordOf,
+      ),
+    resendCode: async (phoneNumber) =>
+      resultOf(
+        await post('/v1/auth/resend', { phone_number: phoneNumber } satisfies ResendCodeBody),
+        noValue,
+      ),
+    loginWithGoogle: async (identity, fcmId) =>
+      resultOf(
+        await post('/v1/auth/login', {
+          email: identity.email,
+          google_id: identity.google_id,
+          google_token: identity.google_token,
+          auth_type: 'google',
+          fcm_id: fcmId,
+          lumeno_plus: 1,
+          platform_type: config.platformCode,
+        } satisfies LoginBody),
+        recordOf,
+      ),
+  };
+}
+
+export const authApi: AuthApi = createAuthApi(appPost);

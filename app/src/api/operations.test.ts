@@ -11,14 +11,13 @@ import { galleryApi } from './gallery_api';
 import type { JsonMap } from './json';
 import { locationApi } from './location_api';
 import { profileApi } from './profile_api';
-import type { Reply } from './reply';
 import { verificationApi } from './verification_api';
 
 const identity = { email: 'a@b.c', google_id: 'g1', google_token: 'id-token', name: 'A' };
 const platform = config.platformCode;
 
 /** Each operation, the path it posts to, and its body with the keys in the order they are sent. */
-const operations: [string, () => Promise<Reply>, string, JsonMap | null | undefined][] = [
+const operations: [string, () => Promise<unknown>, string, JsonMap | null | undefined][] = [
   [
     'login by phone',
     () => authApi.loginByPhone('09123456789'),
@@ -117,12 +116,12 @@ const operations: [string, () => Promise<Reply>, string, JsonMap | null | undefi
 describe('the service operations', () => {
   let post: MockInstance<typeof CallServer.post>;
   beforeEach(() => {
-    post = vi.spyOn(CallServer, 'post').mockResolvedValue({ status: true, data: { id: 1 } });
+    post = vi.spyOn(CallServer, 'post').mockResolvedValue({ status: true });
   });
   afterEach(() => post.mockRestore());
 
-  it.each(operations)('%s posts its body to %s and answers the reply', async (_name, call, path, body) => {
-    await expect(call()).resolves.toEqual({ status: true, data: { id: 1 } });
+  it.each(operations)('%s posts its body to %s', async (_name, call, path, body) => {
+    await call();
     expect(post).toHaveBeenCalledOnce();
     const [context, sentPath, sentBody] = post.mock.calls[0] ?? [];
     expect(context).toBe(appNavigator());
@@ -132,9 +131,17 @@ describe('the service operations', () => {
     expect(JSON.stringify(sentBody)).toBe(JSON.stringify(body));
   });
 
-  it('answers null when the gateway has no reply', async () => {
+  it('answers no reply as unavailable, a refusal with its message, a success with its value', async () => {
     post.mockResolvedValue(null);
-    await expect(authApi.resendCode('0912')).resolves.toBeNull();
+    await expect(authApi.resendCode('0912')).resolves.toEqual({ kind: 'unavailable' });
+    post.mockResolvedValue({ status: false, message: 'wait a minute' });
+    await expect(authApi.resendCode('0912')).resolves.toEqual({ kind: 'refused', message: 'wait a minute' });
+    post.mockResolvedValue({ status: true, data: { user: { user_id: 3 } } });
+    await expect(authApi.loginWithGoogle(identity, null)).resolves.toEqual({
+      kind: 'done',
+      message: undefined,
+      value: { user: { user_id: 3 } },
+    });
   });
 });
 

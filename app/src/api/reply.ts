@@ -1,7 +1,50 @@
 /**
- * What every operation of the service answers: the reply's JSON object, or null when there is
- * none (no connection, a refused session, a body that is not an object; see `CallServer.post`).
+ * What the service answers, as the gateway hands it over (`Reply`), and as every operation of the
+ * API layer returns it (`ApiResult`): read once, right where the reply arrives.
  */
-import type { JsonMap } from './json';
+import { isJsonMap, isSuccess, replyMessage, type JsonMap } from './json';
 
+/** The reply's JSON object, or null when there is none (see `CallServer.post`). */
 export type Reply = JsonMap | null;
+
+/** A reply the service reported as a success: its `status` is the boolean true. */
+export type SuccessReply = JsonMap & { status: true };
+
+/**
+ * An operation's outcome. `unavailable`: no reply at all (no connection, a refused session, a body
+ * that is not an object). `refused`: the service answered without success. `done`: success, with
+ * the operation's value read into the app's own type.
+ */
+export type ApiResult<T = null> =
+  | { kind: 'done'; message: string | undefined; value: T }
+  | { kind: 'refused'; message: string | undefined }
+  | { kind: 'unavailable' };
+
+/** How an operation reaches the service: `CallServer.post` on the app's navigator, or a test's stand-in. */
+export type Post = (path: string, body?: JsonMap | null) => Promise<Reply>;
+
+/**
+ * The outcome of `reply`, its value read by `read` from the successful reply. A reader that finds
+ * a value of the wrong kind throws, and the operation's promise rejects with its error.
+ */
+export function resultOf<T>(reply: Reply, read: (reply: SuccessReply) => T): ApiResult<T> {
+  if (reply === null) return { kind: 'unavailable' };
+  if (!isSuccess(reply)) return { kind: 'refused', message: replyMessage(reply) };
+  return { kind: 'done', message: replyMessage(reply), value: read(reply) };
+}
+
+/** The reader of an operation that returns nothing but its verdict. */
+export const noValue = (): null => null;
+
+/** The service's message, whatever the verdict; none when there was no reply. */
+export function messageOf(result: ApiResult<unknown>): string | undefined {
+  return result.kind === 'unavailable' ? undefined : result.message;
+}
+
+/**
+ * The record a reply's `data` holds (the account after a sign-in, the main record): the map, or
+ * null when the reply carries none or carries something else.
+ */
+export function recordOf(reply: SuccessReply): JsonMap | null {
+  return isJsonMap(reply.data) ? reply.data : null;
+}

@@ -218,12 +218,21 @@ export class UserController implements Closable {
     return this.store.getState();
   }
 
-  /** Fills the store from a main user record; a value of the wrong kind ends the fill part-way. */
+  /** Fills the store from a successful main user record reply; anything else changes nothing. */
   setUserData(record: unknown): void {
     if (!isJsonMap(record) || record.status !== true || !isPresent(record.data)) return;
+    if (isJsonMap(record.data)) this.fillFromRecord(record.data);
+    else debugLog('UserController: Error in setUserData: data is not a map');
+  }
+
+  /**
+   * Fills the store from the `data` of a main user record (or of a sign-in's account record); a
+   * value of the wrong kind ends the fill part-way.
+   */
+  fillFromRecord(data: JsonMap): void {
     const fill: Fill = { state: {}, modules: [] };
     try {
-      fillFromData(expectMap(record.data, 'data'), fill, this.state.userData.user_id);
+      fillFromData(data, fill, this.state.userData.user_id);
     } catch (error) {
       debugLog('UserController: Error in setUserData: ', error);
     }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
-import { authApi } from '../../api/auth_api';
+import { authApi, createAuthApi } from '../../api/auth_api';
 import type { JsonMap } from '../../api/json';
 import { appNavigator } from '../../navigation/navigator';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
@@ -13,8 +13,10 @@ import type { VerifyDeps } from './verify_logic';
 function deps(overrides: Partial<VerifyDeps> = {}): VerifyDeps {
   return {
     api: {
-      verifyCode: vi.fn(async () => ({ status: false, message: 'The code is not correct.' })),
-      resendCode: vi.fn(async () => ({ status: true })),
+      verifyCode: vi.fn(
+        createAuthApi(async () => ({ status: false, message: 'The code is not correct.' })).verifyCode,
+      ),
+      resendCode: vi.fn(createAuthApi(async () => ({ status: true })).resendCode),
     },
     setUserData: vi.fn(),
     handOver: vi.fn(),
@@ -76,6 +78,7 @@ describe('VerifyCode', () => {
     renderScreen(<VerifyCode phoneNumber="09123456789" fcmId="" deps={deps()} />);
     expect(screen.getByRole('button', { name: '60 seconds until resend' })).toBeDisabled();
   });
+
   it.each<[string, JsonMap | null | 'thrown', string, string[]]>([
     ['refused with a reason', { status: false, message: 'کد اشتباه است' }, 'کد اشتباه است', ['', '', '', '']],
     ['refused without one', { status: false }, 'خطا در تایید کد', ['', '', '', '']],

@@ -22,7 +22,7 @@ export function verifyDeps(): VerifyDeps {
   const navigator = appNavigator();
   return {
     api: authApi,
-    setUserData: (reply) => Registry.find(UserControllerKey).setUserData(reply),
+    setUserData: (record) => Registry.find(UserControllerKey).fillFromRecord(record),
     // The top-level navigation starts the live channel and applies the landing rules.
     handOver: () => sessionEvents.emit({ type: 'signedIn' }),
     snackbar: (message) => LumenoSnackbar.show(navigator, message),

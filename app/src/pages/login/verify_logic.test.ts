@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAuthApi } from '../../api/auth_api';
 import type { Reply } from '../../api/reply';
 import { VerifyController, wholeCode, type VerifyDeps } from './verify_logic';
 
 /** Both requests answer `reply`. */
 function api(reply: Reply = { status: true, data: { user: {} } }) {
-  return { verifyCode: vi.fn(async () => reply), resendCode: vi.fn(async () => reply) };
+  const real = createAuthApi(async () => reply);
+  return { verifyCode: vi.fn(real.verifyCode), resendCode: vi.fn(real.resendCode) };
 }
 
 function makeDeps(overrides: Partial<VerifyDeps> = {}) {

@@ -5,7 +5,8 @@
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../api/error_text';
 import type { AuthApi } from '../../api/auth_api';
-import { isPresent, isSuccess, replyMessage, type JsonMap } from '../../api/json';
+import type { JsonMap } from '../../api/json';
+import { messageOf } from '../../api/reply';
 import { debugLog } from '../../logger';
 
 export const RESEND_SECONDS = 60;
@@ -26,7 +27,8 @@ export interface VerifyState {
 
 export interface VerifyDeps {
   api: Pick<AuthApi, 'verifyCode' | 'resendCode'>;
-  setUserData(reply: JsonMap): void;
+  /** Fills the session from the account record the code check answered. */
+  setUserData(record: JsonMap): void;
   handOver(): void;
   snackbar(message: string): void;
   getVersion(): Promise<string>;
@@ -151,17 +153,17 @@ export class VerifyController {
     if (this.state.busy) return;
     this.store.setState({ busy: true });
     try {
-      const reply = await this.deps.api.verifyCode({
+      const result = await this.deps.api.verifyCode({
         phoneNumber: this.phoneNumber,
         code: this.code,
         version: this.state.versionText,
         fcmId: this.fcmId,
       });
-      if (isSuccess(reply)) {
-        if (isPresent(reply.data)) this.deps.setUserData(reply);
+      if (result.kind === 'done') {
+        if (result.value !== null) this.deps.setUserData(result.value);
         this.deps.handOver();
       } else {
-        this.deps.snackbar(replyMessage(reply) ?? 'خطا در تایید کد');
+        this.deps.snackbar(messageOf(result) ?? 'خطا در تایید کد');
         this.clearBoxes();
       }
     } catch (error) {
@@ -175,14 +177,14 @@ export class VerifyController {
     if (!this.state.canResend) return;
     this.store.setState({ busy: true });
     try {
-      const reply = await this.deps.api.resendCode(this.phoneNumber);
-      if (isSuccess(reply)) {
-        this.deps.snackbar(replyMessage(reply) ?? 'Code sent successfully');
+      const result = await this.deps.api.resendCode(this.phoneNumber);
+      if (result.kind === 'done') {
+        this.deps.snackbar(result.message ?? 'Code sent successfully');
         this.startTimer();
         this.clearBoxes();
         this.requestFocus(CODE_BOXES - 1);
       } else {
-        this.deps.snackbar(replyMessage(reply) ?? 'Error sending code');
+        this.deps.snackbar(messageOf(result) ?? 'Error sending code');
       }
     } catch (error) {
       this.deps.snackbar(`Server connection error: ${errorText(error)}`);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
-import { authApi } from '../../api/auth_api';
+import { authApi, createAuthApi } from '../../api/auth_api';
 import type { JsonMap } from '../../api/json';
 import { appNavigator } from '../../navigation/navigator';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
@@ -12,7 +12,10 @@ import type { WelcomeDeps } from './welcome_logic';
 
 function deps(overrides: Partial<WelcomeDeps> = {}): WelcomeDeps {
   return {
-    api: { loginByPhone: vi.fn(async () => ({ status: true })), loginWithGoogle: vi.fn(async () => null) },
+    api: {
+      loginByPhone: vi.fn(createAuthApi(async () => ({ status: true })).loginByPhone),
+      loginWithGoogle: vi.fn(createAuthApi(async () => null).loginWithGoogle),
+    },
     getFcmToken: vi.fn(async () => null),
     listenToTokenRefresh: vi.fn(),
     signInWithGoogle: vi.fn(async () => null),
@@ -41,11 +44,10 @@ describe('Welcome', () => {
   it('shows "...Processing" on a disabled button while the request is out', async () => {
     let release: () => void = () => undefined;
     const loginByPhone = vi.fn(
-      () => new Promise<{ status: true }>((resolve) => (release = () => resolve({ status: true }))),
+      createAuthApi(() => new Promise<JsonMap>((resolve) => (release = () => resolve({ status: true }))))
+        .loginByPhone,
     );
-    renderScreen(
-      <Welcome deps={deps({ api: { loginByPhone, loginWithGoogle: vi.fn(async () => null) } })} />,
-    );
+    renderScreen(<Welcome deps={deps({ api: { ...deps().api, loginByPhone } })} />);
     await userEvent.type(screen.getByRole('textbox'), '09123456789');
     await userEvent.click(screen.getByRole('button', { name: 'Send Sms' }));
     const busy = await screen.findByRole('button', { name: '...Processing' });
@@ -61,6 +63,7 @@ describe('Welcome', () => {
     await userEvent.click(screen.getByRole('button', { name: 'cansel' }));
     await vi.waitFor(() => expect(screen.queryByText('online support')).not.toBeInTheDocument());
   });
+
   const identity = { email: 'a@b.c', google_id: 'g1', google_token: 'id-token', name: 'A' };
   const offline = () => Promise.reject(new Error('Failed to fetch'));
   const down = { loginByPhone: offline, loginWithGoogle: offline };

@@ -34,7 +34,7 @@ export function welcomeDeps(google: GoogleAuthService): WelcomeDeps {
     getFcmToken: () => FCMService.getToken(),
     listenToTokenRefresh: (handler) => FCMService.listenToTokenRefresh(handler),
     signInWithGoogle: () => google.signInWithGoogle(),
-    setUserData: (reply) => Registry.find(UserControllerKey).setUserData(reply),
+    setUserData: (record) => Registry.find(UserControllerKey).fillFromRecord(record),
     // The top-level navigation starts the live channel and applies the landing rules.
     handOver: () => sessionEvents.emit({ type: 'signedIn' }),
     openVerify: (phone, fcmId) => navigator.stack.push(screens.verifyCode(phone, fcmId)),

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GoogleIdentity } from '../../api/auth_api';
+import { createAuthApi, type GoogleIdentity } from '../../api/auth_api';
 import type { Reply } from '../../api/reply';
 import { filterPhoneInput, validatePhone, WelcomeController, type WelcomeDeps } from './welcome_logic';
 
 const identity: GoogleIdentity = { email: 'a@b.c', google_id: 'g1', google_token: 'id-token', name: 'A' };
 
-/** Both sign-in requests answer `reply`. */
+/** Both sign-in requests answer `reply`, read as the app reads it. */
 function api(reply: Reply = { status: true }) {
-  return { loginByPhone: vi.fn(async () => reply), loginWithGoogle: vi.fn(async () => reply) };
+  const real = createAuthApi(async () => reply);
+  return { loginByPhone: vi.fn(real.loginByPhone), loginWithGoogle: vi.fn(real.loginWithGoogle) };
 }
 
 function makeDeps(overrides: Partial<WelcomeDeps> = {}) {
@@ -90,10 +91,12 @@ describe('WelcomeController', () => {
   it('opens the code screen with an empty push token when there is none, and ignores taps while busy', async () => {
     let release: () => void = () => undefined;
     const loginByPhone = vi.fn(
-      () =>
-        new Promise<Reply>((resolve) => {
-          release = () => resolve({ status: true });
-        }),
+      createAuthApi(
+        () =>
+          new Promise<Reply>((resolve) => {
+            release = () => resolve({ status: true });
+          }),
+      ).loginByPhone,
     );
     const deps = makeDeps({ api: { ...api(), loginByPhone }, getFcmToken: vi.fn(async () => null) });
     const controller = new WelcomeController(deps);

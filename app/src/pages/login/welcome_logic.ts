@@ -5,7 +5,7 @@
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../api/error_text';
 import type { AuthApi, GoogleIdentity } from '../../api/auth_api';
-import { isPresent, isSuccess, type JsonMap } from '../../api/json';
+import type { JsonMap } from '../../api/json';
 import { debugLog } from '../../logger';
 
 export const PHONE_MAX_LENGTH = 11;
@@ -31,7 +31,8 @@ export interface WelcomeDeps {
   getFcmToken(): Promise<string | null>;
   listenToTokenRefresh(handler: (token: string) => void): void;
   signInWithGoogle(): Promise<GoogleIdentity | null>;
-  setUserData(reply: JsonMap): void;
+  /** Fills the session from the account record a sign-in answered. */
+  setUserData(record: JsonMap): void;
   handOver(): void;
   openVerify(phoneNumber: string, fcmId: string): void;
   snackbar(message: string): void;
@@ -94,9 +95,9 @@ export class WelcomeController {
       return;
     }
     try {
-      const reply = await this.deps.api.loginByPhone(phone);
+      const result = await this.deps.api.loginByPhone(phone);
       this.store.setState({ loading: false });
-      if (isSuccess(reply)) this.deps.openVerify(phone, fcmId ?? '');
+      if (result.kind === 'done') this.deps.openVerify(phone, fcmId ?? '');
       else this.deps.snackbar('خطایی ایجاد شد');
     } catch (error) {
       this.store.setState({ loading: false });
@@ -109,9 +110,9 @@ export class WelcomeController {
     const identity = await this.deps.signInWithGoogle();
     if (!identity) return;
     try {
-      const reply = await this.deps.api.loginWithGoogle(identity, fcmId);
-      if (isSuccess(reply)) {
-        if (isPresent(reply.data)) this.deps.setUserData(reply);
+      const result = await this.deps.api.loginWithGoogle(identity, fcmId);
+      if (result.kind === 'done') {
+        if (result.value !== null) this.deps.setUserData(result.value);
         this.deps.handOver();
       } else {
         this.deps.snackbar('Error occurred');
