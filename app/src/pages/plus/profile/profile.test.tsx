@@ -15,6 +15,7 @@ import { GoogleSignInKey, type GoogleSignIn } from '../../../platform/google_sig
 import { TokenStorageKey, WebTokenStorage } from '../../../platform/token_storage';
 import { Registry } from '../../../registry';
 import { SocketService, SocketServiceKey } from '../../../services/socket_service';
+import { fakeService } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
 import { EditBioDialog } from './edit_bio_dialog';
 import Profile from './profile';
@@ -86,6 +87,20 @@ describe('ProfilePage', () => {
     expect(names()).toEqual(['ManageImages']);
   });
 
+  it('ends the settings with blocked people, log out and delete account; blocked people is pushed', async () => {
+    renderScreen(<Profile />);
+    const settings = screen.getByRole('heading', { name: 'Settings' }).closest('section');
+    if (settings === null) throw new Error('no settings section');
+    expect(
+      within(settings)
+        .getAllByRole('button')
+        .slice(-4)
+        .map((entry) => entry.textContent),
+    ).toEqual(['Bookmarks', 'Blocked people', 'Log out', 'Delete account']);
+    await userEvent.click(screen.getByRole('button', { name: 'Blocked people' }));
+    expect(names()).toEqual(['Profile', 'BlockedPeoplePage']);
+  });
+
   it('tells a verified person so instead of opening the verification', async () => {
     profileValues.setVerified(true);
     renderScreen(<Profile />);
@@ -107,6 +122,7 @@ describe('ProfilePage', () => {
     Registry.register(GoogleSignInKey, google);
     const live = Registry.register(SocketServiceKey, new SocketService());
     const stopLive = vi.spyOn(live, 'stopForSignOut');
+    const service = fakeService({ '/v1/auth/logout': { status: true, message: 'Signed out', data: null } });
     profileValues.setUserInterests([{ id: 1 }]);
     discoverLoadedActions.markLoaded();
     renderScreen(<Profile />);
@@ -116,6 +132,8 @@ describe('ProfilePage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
 
     await waitFor(() => expect(names()).toEqual(['Welcome']));
+    expect(service.callsTo('/v1/auth/logout').map((call) => call.body)).toEqual([null]);
+    vi.unstubAllGlobals();
     expect(await storage.get('token')).toBeNull();
     expect(CallServer.tokenKey).toBe('');
     expect(google.signOut).toHaveBeenCalled();

@@ -1,0 +1,105 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeService } from '../../../test/fake_service';
+import { renderScreen } from '../../../test/render';
+import { seedSession } from '../../../test/session_fixtures';
+import { UserController, UserControllerKey } from '../../controllers/user_controller';
+import { makeCoupleItem, makeDiscoverItem } from '../../pages/plus/discover/discover_fixtures';
+import { Registry } from '../../registry';
+import { PersonOptionsMenu } from './person_options_menu';
+
+const neda = makeDiscoverItem();
+const couple = makeCoupleItem();
+const other = makeDiscoverItem({ user_id: 9, username: 'Kian' });
+
+describe('blocking from a card', () => {
+  let users: UserController;
+  beforeEach(() => {
+    users = Registry.register(UserControllerKey, new UserController());
+    seedSession(users, {
+      user: { user_id: 1 },
+      rooms: [
+        {
+          room_id: 3,
+          status: 'active',
+          participants: [
+            { id: 6, username: 'Omid' },
+            { id: 16, username: 'Laleh' },
+          ],
+        },
+        { room_id: 4, status: 'active', participants: [{ id: 9, username: 'Kian' }] },
+      ],
+    });
+    users.setUserData({ status: true, data: { discover: { items: [neda, couple, other] } } });
+    users.discover.setIndex(2);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const status = () => users.state.chatRooms.map((room) => [room.roomId, room.status]);
+
+  it('offers report and block for each of a couple, and asks before blocking', async () => {
+    const service = fakeService({ '/plus/block': { status: true, message: 'Blocked', data: null } });
+    const onBlocked = vi.fn();
+    renderScreen(<PersonOptionsMenu item={couple} onBlocked={onBlocked} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Profile options' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      'Report Omid',
+      'Block Omid',
+      'Report Laleh',
+      'Block Laleh',
+    ]);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Block Laleh' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Block Laleh?' });
+    expect(dialog).toHaveTextContent('Your chats with Laleh end');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(service.calls).toEqual([]);
+    expect(users.state.discoverItems).toHaveLength(3);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Profile options' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Block Laleh' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Block Laleh?' })).getByRole('button', {
+        name: 'Block',
+      }),
+    );
+    expect(await screen.findByText('Laleh is blocked.')).toBeVisible();
+    expect(service.callsTo('/plus/block').map((call) => call.body)).toEqual([{ user_id: 16 }]);
+    expect(onBlocked).toHaveBeenCalledWith({ userId: 16, username: 'Laleh' });
+    // The couple's card leaves the stack; the card on screen (Kian) stays the one on screen.
+    expect(users.state.discoverItems.map((item) => item.username)).toEqual(['Neda', 'Kian']);
+    expect(users.state.discoverItems[users.state.currentDiscoverIndex]?.username).toBe('Kian');
+    expect(status()).toEqual([
+      [3, 'ended'],
+      [4, 'active'],
+    ]);
+    expect(users.state.blockedUserIds).toEqual(new Set([16]));
+  });
+
+  it.each([
+    ['no reply for the path', null, 'This is not available yet.'],
+    [
+      'a refusal',
+      { status: false, message: 'You cannot block your partner.' },
+      'You cannot block your partner.',
+    ],
+  ])('after %s says so in the dialog and changes nothing', async (_case, answer, text) => {
+    fakeService({ '/plus/block': answer });
+    const onBlocked = vi.fn();
+    renderScreen(<PersonOptionsMenu item={neda} onBlocked={onBlocked} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Profile options' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['Report', 'Block']);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Block' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Block Neda?' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Block' }));
+    expect(await within(dialog).findByRole('alert')).toHaveTextContent(text);
+    expect(onBlocked).not.toHaveBeenCalled();
+    expect(users.state.discoverItems).toHaveLength(3);
+    expect(users.state.currentDiscoverIndex).toBe(2);
+    expect(status()).toEqual([
+      [3, 'active'],
+      [4, 'active'],
+    ]);
+  });
+});
