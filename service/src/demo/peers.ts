@@ -42,7 +42,10 @@ export function startDemoPeers(app: FastifyInstance, delayMs: number): void {
     const peer = others[next % others.length] ?? others[0];
     if (peer === undefined) return;
     next += 1;
-    app.chatMessages.store({ roomId, senderId: peer, text: ANSWERS[(next - 1) % ANSWERS.length] ?? 'Hi!' });
+    const text = ANSWERS[(next - 1) % ANSWERS.length] ?? 'Hi!';
+    app.chatMessages.store({ roomId, senderId: peer, text }).catch((error: unknown) => {
+      app.log.error({ err: error }, 'demo peer could not answer');
+    });
   }
 
   app.chatMessages.onSent(({ roomId, senderId }) => {

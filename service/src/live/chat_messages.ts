@@ -1,11 +1,17 @@
 /**
  * Storing chat messages and telling the room about them. Both the chat routes and the demo
  * peers write through here, so every stored message reaches the members the same way.
+ *
+ * Messages are written in groups: every message that arrives in one turn of the event loop goes
+ * into one transaction, so a burst of sends costs one commit instead of one each. A message is
+ * delivered and answered only once its transaction is committed, so nothing is acknowledged that
+ * a crash could still take away.
  */
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { nowIso } from '../db/database';
 import { messageJson, type MessageRow } from '../records/rooms';
+import type { NewMessageRow } from '../repositories/chat';
 import { emitToMembers, emitToOpenRoom } from './chat_live';
 
 export const EDIT_WINDOW_MS = 30 * 60_000;
@@ -24,8 +30,12 @@ export type MessageEvent = ReturnType<typeof messageJson> & { chat_room_id: numb
 export type SentListener = (message: Readonly<NewMessage>) => void;
 
 export interface ChatMessages {
-  /** Stores the message and sends it to every member of the room, the sender included. */
-  store(input: NewMessage): MessageEvent;
+  /**
+   * Stores the message and sends it to every member of the room, the sender included. Answers
+   * null when the writer can no longer write to the room (it ended, or they left it) by the time
+   * the message is written.
+   */
+  store(input: NewMessage): Promise<MessageEvent | null>;
   edit(row: MessageRow, text: string): MessageEvent;
   /** A stored message as the app reads it. */
   read(row: MessageRow): ReturnType<typeof messageJson>;
@@ -39,6 +49,14 @@ declare module 'fastify' {
   }
 }
 
+/** A message waiting for the transaction of its turn. */
+interface Waiting {
+  input: NewMessage;
+  row: NewMessageRow;
+  resolve(event: MessageEvent | null): void;
+  reject(error: unknown): void;
+}
+
 /** A message as the app reads it, with the room id under the key the live events use. */
 function messageEvent(app: FastifyInstance, row: MessageRow): MessageEvent {
   return { ...messageJson(app.db, row), chat_room_id: row.room_id };
@@ -48,22 +66,52 @@ export default fp(
   async (app) => {
     const rooms = app.chatRepository;
     const listeners: SentListener[] = [];
+    const waiting: Waiting[] = [];
+
+    function deliver(input: NewMessage, row: MessageRow): MessageEvent {
+      const event = messageEvent(app, row);
+      emitToMembers(app, row.room_id, 'newMessage', event);
+      if (row.message_type !== 'system') for (const listener of listeners) listener(input);
+      return event;
+    }
+
+    function writeWaiting(): void {
+      const group = waiting.splice(0);
+      let written: (MessageRow | null | Error)[];
+      try {
+        written = rooms.addMessages(group.map((item) => item.row));
+      } catch (error) {
+        for (const item of group) item.reject(error);
+        return;
+      }
+      group.forEach((item, index) => {
+        const row = written[index];
+        if (row instanceof Error) item.reject(row);
+        else if (row === undefined || row === null) item.resolve(null);
+        else {
+          try {
+            item.resolve(deliver(item.input, row));
+          } catch (error) {
+            item.reject(error);
+          }
+        }
+      });
+    }
 
     app.decorate('chatMessages', {
       store(input) {
-        const type = input.type ?? 'text';
-        const row = rooms.addMessage({
+        const row: NewMessageRow = {
           roomId: input.roomId,
           senderId: input.senderId,
           text: input.text,
-          type,
+          type: input.type ?? 'text',
           repliedToId: input.repliedToId ?? null,
           createdAt: nowIso(),
+        };
+        return new Promise((resolve, reject) => {
+          waiting.push({ input, row, resolve, reject });
+          if (waiting.length === 1) setImmediate(writeWaiting);
         });
-        const event = messageEvent(app, row);
-        emitToMembers(app, row.room_id, 'newMessage', event);
-        if (type !== 'system') for (const listener of listeners) listener(input);
-        return event;
       },
       edit(row, text) {
         const editedAt = nowIso();

@@ -73,7 +73,8 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (repliedToId !== null && rooms.message(repliedToId)?.room_id !== roomId) {
         return refuse('The message you are replying to is not in this chat.');
       }
-      return ok(messages.store({ roomId, senderId: request.userId, text, repliedToId }));
+      const sent = await messages.store({ roomId, senderId: request.userId, text, repliedToId });
+      return sent === null ? refuse(ENDED) : ok(sent);
     },
   );
 
@@ -124,7 +125,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       rooms.endRoom(roomId, request.userId, nowIso());
       const name = app.userRepository.usernameOf(request.userId);
       // The other members learn of the end through a notice in the room.
-      messages.store({
+      await messages.store({
         roomId,
         senderId: request.userId,
         text: `${name !== null && name !== '' ? name : 'A member'} ended this chat.`,
