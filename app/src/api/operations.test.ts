@@ -121,7 +121,8 @@ describe('the service operations', () => {
   afterEach(() => post.mockRestore());
 
   it.each(operations)('%s posts its body to %s', async (_name, call, path, body) => {
-    await call();
+    // Only the request matters here; a reader may refuse a success that carries no data.
+    await call().catch(() => undefined);
     expect(post).toHaveBeenCalledOnce();
     const [context, sentPath, sentBody] = post.mock.calls[0] ?? [];
     expect(context).toBe(appNavigator());

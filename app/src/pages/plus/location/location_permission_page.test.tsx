@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { createLocationApi } from '../../../api/location_api';
 import type { LocationPermission } from '../../../platform/location';
 import { renderScreen } from '../../../../test/render';
 import LocationPermissionPage from './location_permission_page';
@@ -12,7 +13,7 @@ function deps(request: () => Promise<LocationPermission>) {
       requestPermission: vi.fn(request),
       getCurrentPosition: async () => ({ latitude: 1, longitude: 2 }),
     },
-    sendPosition: vi.fn(async () => ({ status: true })),
+    sendPosition: vi.fn(createLocationApi(async () => ({ status: true })).update),
     openDiscover: vi.fn(),
   };
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../api/json';
+import { createLocationApi } from '../../../api/location_api';
 import { Navigator } from '../../../navigation/navigator';
 import type { LocationAdapter, LocationPermission } from '../../../platform/location';
 import { LocationService, UPDATE_INTERVAL_MS, type LocationServiceDeps } from './location_service';
@@ -22,8 +23,8 @@ function harness(
   };
   const deps = {
     location,
-    sendPosition: vi.fn<LocationServiceDeps['sendPosition']>(async () =>
-      opts.reply === undefined ? { status: true } : opts.reply,
+    sendPosition: vi.fn<LocationServiceDeps['sendPosition']>(
+      createLocationApi(async () => (opts.reply === undefined ? { status: true } : opts.reply)).update,
     ),
     openDiscover: vi.fn(),
   };
@@ -70,7 +71,7 @@ describe('LocationService', () => {
     expect(await service.requestLocationPermission(context)).toBe(true);
     expect(deps.sendPosition).toHaveBeenCalledTimes(1);
     expect(deps.openDiscover).not.toHaveBeenCalled();
-    deps.sendPosition.mockResolvedValue({ status: true });
+    deps.sendPosition.mockResolvedValue({ kind: 'done', message: undefined, value: null });
     await vi.advanceTimersByTimeAsync(UPDATE_INTERVAL_MS - 1);
     expect(deps.sendPosition).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);

@@ -3,7 +3,7 @@
  * fix, reports it, repeats every 15 minutes, and opens discover once the service accepts one.
  */
 import { createStore } from 'zustand/vanilla';
-import { isSuccess, replyMessage } from '../../../api/json';
+import { messageOf } from '../../../api/reply';
 import type { LocationApi } from '../../../api/location_api';
 import { debugLog } from '../../../logger';
 import type { NavContext } from '../../../navigation/navigator';
@@ -95,11 +95,11 @@ export class LocationService {
       return;
     }
     try {
-      const reply = await this.deps.sendPosition(position.latitude, position.longitude);
-      if (reply !== null && isSuccess(reply)) {
+      const result = await this.deps.sendPosition(position.latitude, position.longitude);
+      if (result.kind === 'done') {
         if (!this.disposed) this.deps.openDiscover(this.context);
       } else {
-        debugLog(`Failed to update location: ${replyMessage(reply) ?? 'Unknown error'}`);
+        debugLog(`Failed to update location: ${messageOf(result) ?? 'Unknown error'}`);
       }
     } catch (error) {
       debugLog('Error updating location on server: ', error);

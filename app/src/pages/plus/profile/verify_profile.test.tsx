@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../api/json';
+import { createVerificationApi } from '../../../api/verification_api';
 import { appNavigator } from '../../../navigation/navigator';
 import { renderScreen } from '../../../../test/render';
 import VerifyProfile from './verify_profile';
@@ -9,8 +10,8 @@ import type { VerifyDeps } from './verify_profile_logic';
 
 function deps(...replies: (JsonMap | null)[]): VerifyDeps {
   return {
-    request: vi.fn(async () => replies.shift() ?? null),
-    submit: vi.fn(async () => ({ status: true })),
+    request: vi.fn(createVerificationApi(async () => replies.shift() ?? null).request),
+    submit: vi.fn(createVerificationApi(async () => ({ status: true })).submit),
     takePhoto: vi.fn(async () => null),
     snackbar: vi.fn(),
     close: vi.fn(),

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../api/json';
+import { createVerificationApi } from '../../../api/verification_api';
 import {
   VerifyProfileController,
   expiryBadge,
@@ -60,12 +61,14 @@ describe('texts', () => {
 
 function harness(replies: (JsonMap | null | Error)[], submitReply: JsonMap | null = { status: true }) {
   const deps = {
-    request: vi.fn(async () => {
-      const reply = replies.shift() ?? null;
-      if (reply instanceof Error) throw reply;
-      return reply;
-    }),
-    submit: vi.fn<VerifyDeps['submit']>(async () => submitReply),
+    request: vi.fn(
+      createVerificationApi(async () => {
+        const reply = replies.shift() ?? null;
+        if (reply instanceof Error) throw reply;
+        return reply;
+      }).request,
+    ),
+    submit: vi.fn<VerifyDeps['submit']>(createVerificationApi(async () => submitReply).submit),
     takePhoto: vi.fn<VerifyDeps['takePhoto']>(async () => ({
       path: 'selfie.png',
       previewUrl: 'blob:x',

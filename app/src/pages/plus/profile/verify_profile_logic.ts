@@ -6,7 +6,7 @@ import { parseISO } from 'date-fns';
 import { createStore } from 'zustand/vanilla';
 import type { VerificationApi } from '../../../api/verification_api';
 import { errorText } from '../../../api/error_text';
-import { expectMap, isJsonMap, isSuccess, isText, isWholeNumber, replyMessage } from '../../../api/json';
+import { messageOf } from '../../../api/reply';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
 
 const MINUTE = 60_000;
@@ -83,10 +83,6 @@ export interface VerifyDeps {
   isShown(): boolean;
 }
 
-function textOrNull(value: unknown): string | null {
-  return isText(value) ? value : null;
-}
-
 export class VerifyProfileController {
   readonly store = createStore<VerifyState>(() => ({
     isLoading: true,
@@ -110,34 +106,15 @@ export class VerifyProfileController {
   async fetchVerificationRequest(): Promise<void> {
     this.store.setState({ isLoading: true, errorMessage: null });
     try {
-      const reply = await this.deps.request();
-      if (reply === null || !isSuccess(reply)) {
+      const result = await this.deps.request();
+      if (result.kind !== 'done') {
         this.store.setState({
-          errorMessage: replyMessage(reply) ?? 'Failed to load verification data',
+          errorMessage: messageOf(result) ?? 'Failed to load verification data',
           isLoading: false,
         });
         return;
       }
-      const data = expectMap(reply.data, 'data');
-      const verification = expectMap(data.verification, 'data.verification');
-      const status = textOrNull(verification.status);
-      const gesture = isJsonMap(data.gesture) ? data.gesture : {};
-      const imageUrl = textOrNull(gesture.image_url) ?? '';
-      if (status === 'submitted') {
-        this.store.setState({
-          status,
-          imageUrl,
-          userPhoto: textOrNull(data.user_photo) ?? '',
-          submittedAt: textOrNull(verification.submitted_at),
-        });
-      } else {
-        this.store.setState({
-          status,
-          imageUrl,
-          expiresAt: textOrNull(data.expires_at),
-          verificationId: isWholeNumber(verification.id) ? verification.id : null,
-        });
-      }
+      this.store.setState({ ...result.value });
       this.store.setState({ isLoading: false, shownCount: this.state.shownCount + 1 });
     } catch (error) {
       this.store.setState({ errorMessage: `An error occurred: ${errorText(error)}`, isLoading: false });
@@ -165,19 +142,16 @@ export class VerifyProfileController {
   }
 
   private async uploadVerificationPhoto(dataUrl: string): Promise<void> {
-    const reply = await this.deps.submit(this.state.verificationId, dataUrl);
-    if (reply !== null && isSuccess(reply)) {
-      this.deps.snackbar(replyMessage(reply) ?? 'Verification photo submitted successfully!', {
+    const result = await this.deps.submit(this.state.verificationId, dataUrl);
+    if (result.kind === 'done') {
+      this.deps.snackbar(result.message ?? 'Verification photo submitted successfully!', {
         tone: 'success',
       });
       this.deps.close();
     } else {
-      this.deps.snackbar(
-        `Error: Exception: ${replyMessage(reply) ?? 'Failed to upload verification photo'}`,
-        {
-          tone: 'failure',
-        },
-      );
+      this.deps.snackbar(`Error: Exception: ${messageOf(result) ?? 'Failed to upload verification photo'}`, {
+        tone: 'failure',
+      });
     }
   }
 }
