@@ -184,3 +184,36 @@ test('a service announcing a higher forced version shows a sheet that cannot be 
     await service.dispose();
   }
 });
+
+test('each picture of the first card is asked for once, at sign-in and at a start', async ({
+  page,
+  service,
+}) => {
+  const asked = new Map<string, number>();
+  const dropped: string[] = [];
+  const isPicture = (url: string) => new URL(url).pathname.startsWith('/uploads/');
+  page.on('request', (request) => {
+    if (isPicture(request.url())) asked.set(request.url(), (asked.get(request.url()) ?? 0) + 1);
+  });
+  page.on('requestfailed', (request) => {
+    if (isPicture(request.url())) dropped.push(`${request.url()}: ${request.failure()?.errorText ?? ''}`);
+  });
+  const settled = async () => {
+    await expectDiscover(page);
+    await expect(names(page).first()).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading image' })).toHaveCount(0);
+  };
+
+  await signIn(page, service, SARA);
+  await settled();
+  expect(asked.size).toBeGreaterThan(0);
+  expect([...asked].filter(([, count]) => count > 1)).toEqual([]);
+  expect(dropped).toEqual([]);
+
+  asked.clear();
+  await page.reload();
+  await settled();
+  expect(asked.size).toBeGreaterThan(0);
+  expect([...asked].filter(([, count]) => count > 1)).toEqual([]);
+  expect(dropped).toEqual([]);
+});

@@ -37,12 +37,13 @@ interface Harness {
   settleRequest: (reply: JsonMap | null) => void;
 }
 
-function loadedFlag(): DiscoverLoadedFlag {
-  const loaded = observable(false);
+function loadedFlag(initial: boolean): DiscoverLoadedFlag {
+  const loaded = observable(initial);
   return { get: loaded.get, markLoaded: () => loaded.set(true), reset: () => loaded.set(false) };
 }
 
-function harness(items: JsonMap[], overrides: Partial<DiscoverDeps> = {}): Harness {
+/** `loaded`: the screen has loaded the main record already, as it has for the card actions. */
+function harness(items: JsonMap[], overrides: Partial<DiscoverDeps> = {}, loaded = false): Harness {
   const store = new UserController();
   store.store.setState({ discoverItems: items });
   const sent: Harness['sent'] = [];
@@ -50,7 +51,7 @@ function harness(items: JsonMap[], overrides: Partial<DiscoverDeps> = {}): Harne
   let settle: (reply: JsonMap | null) => void = () => undefined;
   const deps: DiscoverDeps = {
     store,
-    discoverLoaded: loadedFlag(),
+    discoverLoaded: loadedFlag(loaded),
     loadMainRecord: vi.fn(async () => makeRecord({ discover: { items } })),
     sendRequest: (target, message) => {
       sent.push({ target, message });
@@ -122,6 +123,19 @@ describe('main load', () => {
     expect(h.controller.state.loading).toBe(false);
   });
 
+  it('starts with its ring when it will load, so no card is drawn only to be replaced by it', () => {
+    expect(harness([single(1)]).controller.state.loading).toBe(true);
+    expect(harness([single(1)], {}, true).controller.state.loading).toBe(false);
+  });
+
+  it('ends the ring it started with when another screen loaded the record meanwhile', async () => {
+    const h = harness([single(1)]);
+    h.deps.discoverLoaded.markLoaded();
+    await h.controller.start();
+    expect(h.controller.state.loading).toBe(false);
+    expect(h.deps.loadMainRecord).not.toHaveBeenCalled();
+  });
+
   it('"Start Over" goes back to the first card and reloads even after a load', async () => {
     const h = harness([single(1), single(2)]);
     await h.controller.start();
@@ -136,7 +150,11 @@ describe('main load', () => {
 describe('card actions', () => {
   let h: Harness;
   beforeEach(() => {
-    h = harness([single(11), couple(12, 7), couple(13, null), single(14, { has_request_sent: true })]);
+    h = harness(
+      [single(11), couple(12, 7), couple(13, null), single(14, { has_request_sent: true })],
+      {},
+      true,
+    );
   });
 
   it('next moves on and scrolls the card up, and stops at the end', () => {
@@ -213,7 +231,7 @@ describe('card actions', () => {
   });
 
   it('skip on the last of three items shows the end, and a further next does nothing', () => {
-    const three = harness([single(1), single(2), single(3)]);
+    const three = harness([single(1), single(2), single(3)], {}, true);
     three.store.store.setState({ currentDiscoverIndex: 2 });
     three.controller.skipProfile();
     expect(three.deps.dislike).toHaveBeenCalledWith(3);
@@ -233,7 +251,7 @@ describe('card actions', () => {
   });
 
   it('marks a single by itself, never a couple whose relation id equals the user id', async () => {
-    const clash = harness([single(7), couple(30, 7)]);
+    const clash = harness([single(7), couple(30, 7)], {}, true);
     clash.controller.likeProfile();
     clash.settleRequest({ status: true });
     await vi.waitFor(() => expect(clash.controller.state.loading).toBe(false));

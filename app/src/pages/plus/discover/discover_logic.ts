@@ -4,9 +4,10 @@
  * and the session store; everything from outside comes in through `DiscoverDeps`.
  */
 import CloudOffIcon from '@mui/icons-material/CloudOff';
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
-import { isSuccess, isWholeNumber, replyMessage, type JsonMap } from '../../../api/json';
+import { isWholeNumber, type JsonMap } from '../../../api/json';
+import { messageOf } from '../../../api/reply';
 import type { DiscoverApi, RequestTarget } from '../../../api/discover_api';
 import type { DiscoverLoadedFlag } from '../../../controllers/session_flags';
 import type { UserController } from '../../../controllers/user_controller';
@@ -58,9 +59,9 @@ export async function storeUserInteractions(
   targetUserId: number,
 ): Promise<void> {
   try {
-    const reply = await deps.dislike(targetUserId);
-    if (isSuccess(reply)) return;
-    deps.showSnackbar(replyMessage(reply) ?? TEXT.requestFailed);
+    const result = await deps.dislike(targetUserId);
+    if (result.kind === 'done') return;
+    deps.showSnackbar(messageOf(result) ?? TEXT.requestFailed);
   } catch (error) {
     debugLog('Discover: Error in storeUserInteractions: ', error);
     deps.showSnackbar(TEXT.interactionError);
@@ -77,10 +78,20 @@ export function markRequested(store: UserController, item: JsonMap, target: Requ
 }
 
 export class DiscoverController {
-  readonly store = createStore<DiscoverState>(() => ({ loading: false, errorMessage: '' }));
+  readonly store: StoreApi<DiscoverState>;
   private shown = true;
+  /** The ring shown from the start for a load that has not begun yet. */
+  private awaitingFirstLoad: boolean;
 
-  constructor(private readonly deps: DiscoverDeps) {}
+  constructor(private readonly deps: DiscoverDeps) {
+    // A screen that is about to load starts with its ring: a card drawn for one frame and then
+    // replaced by the ring would ask for its pictures, drop them and ask for them again.
+    this.awaitingFirstLoad = !deps.discoverLoaded.get();
+    this.store = createStore<DiscoverState>(() => ({
+      loading: this.awaitingFirstLoad,
+      errorMessage: '',
+    }));
+  }
 
   get state(): DiscoverState {
     return this.store.getState();
@@ -109,18 +120,24 @@ export class DiscoverController {
 
   /** Loads the main record unless it has been loaded since the last sign-in. */
   async callMainApi(): Promise<void> {
-    if (this.deps.discoverLoaded.get()) return;
+    const waited = this.awaitingFirstLoad;
+    this.awaitingFirstLoad = false;
+    if (this.deps.discoverLoaded.get()) {
+      // Loaded by another screen meanwhile: the ring shown for this load ends.
+      if (waited) this.update({ loading: false });
+      return;
+    }
     this.update({ loading: true });
     try {
-      const reply = await this.deps.loadMainRecord();
-      if (isSuccess(reply)) {
-        this.deps.store.setUserData(reply);
+      const result = await this.deps.loadMainRecord();
+      if (result.kind === 'done') {
+        if (result.value !== null) this.deps.store.fillFromRecord(result.value);
         await this.deps.checkUpdateApp();
         this.update({ loading: false });
         this.deps.discoverLoaded.markLoaded();
         return;
       }
-      const message = replyMessage(reply) ?? TEXT.loadFailed;
+      const message = messageOf(result) ?? TEXT.loadFailed;
       this.update({ loading: false, errorMessage: message });
       this.deps.showSnackbar(message);
     } catch (error) {
@@ -165,11 +182,11 @@ export class DiscoverController {
     this.update({ loading: true });
     try {
       const target = requestTarget(item);
-      const reply = await this.deps.sendRequest(target, null);
+      const result = await this.deps.sendRequest(target, null);
       if (!this.shown) return;
-      if (isSuccess(reply)) markRequested(this.deps.store, item, target);
+      if (result.kind === 'done') markRequested(this.deps.store, item, target);
       else {
-        this.deps.showSnackbar(replyMessage(reply) ?? TEXT.requestFailed, REFUSED_NOTICE);
+        this.deps.showSnackbar(messageOf(result) ?? TEXT.requestFailed, REFUSED_NOTICE);
       }
     } catch (error) {
       debugLog('Discover: Error in _sendRequest: ', error);
