@@ -33,6 +33,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     logger: loggerOptions(settings, options),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     bodyLimit: MAX_BODY_BYTES,
+    // Only a proxy that is there to say so may name the client, the host and the scheme.
+    trustProxy: settings.trustProxy,
   });
 
   // No content security policy: the app's styles are written inline at run time. Pictures are

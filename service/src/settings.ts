@@ -11,6 +11,11 @@ export interface Settings {
   dataDir: string;
   /** Origin put in front of every image path; empty until the server knows its own address. */
   publicOrigin: string;
+  /**
+   * Whether a reverse proxy in front says where a request came from and which host and scheme it
+   * was sent to (X-Forwarded-*); only then are those headers believed.
+   */
+  trustProxy: boolean;
   appDist: string | null;
   devGoogle: boolean;
   devOutbox: boolean;
@@ -66,6 +71,7 @@ const EnvSchema = Type.Object({
   PORT: Type.Integer({ minimum: 0, maximum: 65535, default: 8080 }),
   DATA_DIR: Type.String({ default: './data' }),
   PUBLIC_ORIGIN: Type.String({ pattern: '^([hH][tT][tT][pP][sS]?://[^/\\s?#]+/*)?$', default: '' }),
+  TRUST_PROXY: Flag('0'),
   APP_DIST: Type.Optional(Type.String()),
   DEV_GOOGLE: Flag('0'),
   DEV_OUTBOX: Flag('0'),
@@ -78,7 +84,7 @@ const EnvSchema = Type.Object({
     LOG_LEVELS.map((level) => Type.Literal(level)),
     { default: 'info' },
   ),
-  SIGN_IN_CODES_PER_ADDRESS: Count(30),
+  SIGN_IN_CODES_PER_ADDRESS: Count(60),
   SIGN_IN_CODES_PER_NUMBER: Count(3),
   SIGN_IN_WRONG_TRIES_PER_HOUR: Count(10),
   SIGN_IN_BACKOFF_SECONDS: Count(120),
@@ -106,6 +112,7 @@ const REFUSALS: Record<EnvKey, (value: string) => string> = {
   PORT: (v) => `PORT must be a whole number from 0 to 65535, not "${v}"`,
   DATA_DIR: (v) => `DATA_DIR must be a folder, not "${v}"`,
   PUBLIC_ORIGIN: (v) => `PUBLIC_ORIGIN must be an origin such as https://plus.example.com, not "${v}"`,
+  TRUST_PROXY: (v) => `TRUST_PROXY must be 0 or 1, not "${v}"`,
   APP_DIST: (v) => `APP_DIST must be a folder, not "${v}"`,
   DEV_GOOGLE: (v) => `DEV_GOOGLE must be 0 or 1, not "${v}"`,
   DEV_OUTBOX: (v) => `DEV_OUTBOX must be 0 or 1, not "${v}"`,
@@ -173,6 +180,7 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
     port: read.PORT,
     dataDir: resolve(cwd, read.DATA_DIR),
     publicOrigin: read.PUBLIC_ORIGIN.replace(/\/+$/, ''),
+    trustProxy: read.TRUST_PROXY === '1',
     appDist: read.APP_DIST === undefined ? null : resolve(cwd, read.APP_DIST),
     devGoogle: read.DEV_GOOGLE === '1',
     devOutbox: read.DEV_OUTBOX === '1',

@@ -216,7 +216,8 @@ describe('main record', () => {
       relation: { days: expect.any(Number) },
       partner: {
         username: 'Mina',
-        profile_image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:0\/uploads\//),
+        // The address the request was sent to, as the test client names it.
+        profile_image: expect.stringMatching(/^http:\/\/localhost:80\/uploads\//),
       },
     });
     const items = field(couple.body, 'data', 'discover', 'items') as unknown[];

@@ -8,6 +8,7 @@ describe('settings', () => {
       port: 8080,
       dataDir: '/srv/lumeno/data',
       publicOrigin: '',
+      trustProxy: false,
       appDist: null,
       devGoogle: false,
       devOutbox: false,
@@ -18,7 +19,7 @@ describe('settings', () => {
       demoPeerDelayMs: 2500,
       logLevel: 'info',
       limits: {
-        codesPerAddressPerHour: 30,
+        codesPerAddressPerHour: 60,
         codesPerNumber: 3,
         wrongTriesPerHour: 10,
         signInBackoffMs: 120_000,
@@ -41,6 +42,7 @@ describe('settings', () => {
         PUBLIC_ORIGIN: 'https://plus.example.com/',
         VERSION_PLUS: '1.2.3',
         FORCE_UPDATE: '1',
+        TRUST_PROXY: '1',
       },
       '/srv',
     );
@@ -48,6 +50,7 @@ describe('settings', () => {
       port: 0,
       dataDir: '/srv/x',
       publicOrigin: 'https://plus.example.com',
+      trustProxy: true,
       versionPlus: 123,
       forceUpdate: true,
     });
@@ -57,6 +60,7 @@ describe('settings', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ PORT: 'eighty' }, /PORT/],
     [{ DEV_GOOGLE: 'yes' }, /DEV_GOOGLE must be 0 or 1/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY must be 0 or 1/],
     [{ SEED_DEMO: '2' }, /SEED_DEMO/],
     [{ PUBLIC_ORIGIN: 'plus.example.com' }, /PUBLIC_ORIGIN/],
     [{ PUBLIC_ORIGIN: 'https://plus.example.com/app' }, /PUBLIC_ORIGIN/],

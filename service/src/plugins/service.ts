@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { LoginCodes } from '../auth/codes';
 import { googleVerifier } from '../auth/google';
@@ -22,11 +22,14 @@ export interface ServiceContext {
   codes: LoginCodes;
   sms: SmsSink;
   google: GoogleVerifier;
-  /** The origin put in front of image paths. */
-  origin(): string;
-  mainRecord(userId: number): ReturnType<typeof buildMainRecord>;
+  /**
+   * The origin put in front of image paths: the one the request was sent to, so the pictures in
+   * a reply come from the host the app reached; the listening address for what no request asked.
+   */
+  origin(request?: FastifyRequest): string;
+  mainRecord(userId: number, request?: FastifyRequest): ReturnType<typeof buildMainRecord>;
   /** The person as records are read for them: distances from their position, their own requests marked. */
-  viewer(userId: number): Viewer;
+  viewer(userId: number, request?: FastifyRequest): Viewer;
 }
 
 declare module 'fastify' {
@@ -35,8 +38,15 @@ declare module 'fastify' {
   }
 }
 
-export function originOf(app: FastifyInstance, settings: Settings): string {
+/** A host as a Host header names it: a name, an IPv4 address or a bracketed IPv6 one, and a port. */
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+export function originOf(app: FastifyInstance, settings: Settings, request?: FastifyRequest): string {
   if (settings.publicOrigin !== '') return settings.publicOrigin;
+  if (request !== undefined) {
+    const { protocol, host } = request;
+    if ((protocol === 'http' || protocol === 'https') && HOST.test(host)) return `${protocol}://${host}`;
+  }
   const address = app.server.address();
   const port = address !== null && typeof address === 'object' ? address.port : settings.port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
@@ -56,16 +66,17 @@ export default fp(
       codes: new LoginCodes(app.db),
       sms: logSmsSink(app.log, settings.devOutbox),
       google: googleVerifier({ clientId: settings.googleClientId, devTokens: settings.devGoogle }),
-      origin: () => originOf(app, settings),
-      mainRecord: (userId: number) =>
+      origin: (request?: FastifyRequest) => originOf(app, settings, request),
+      mainRecord: (userId: number, request?: FastifyRequest) =>
         buildMainRecord(
           app.db,
-          originOf(app, settings),
+          originOf(app, settings, request),
           userId,
           { versionPlus: settings.versionPlus, forceUpdate: settings.forceUpdate },
           settings.limits.discoverPageSize,
         ),
-      viewer: (userId: number) => viewerFor(app.db, originOf(app, settings), userId),
+      viewer: (userId: number, request?: FastifyRequest) =>
+        viewerFor(app.db, originOf(app, settings, request), userId),
     });
   },
   { name: 'service', dependencies: ['storage'] },

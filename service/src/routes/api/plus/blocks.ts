@@ -48,7 +48,7 @@ const blockRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const page = request.body?.page ?? 1;
       const total = blocks.count(request.userId);
-      const origin = app.service.origin();
+      const origin = app.service.origin(request);
       const entries = blocks
         .page(request.userId, BLOCKS_PER_PAGE, (page - 1) * BLOCKS_PER_PAGE)
         .map((entry) => ({ ...entry, profile_image: imageUrl(origin, entry.profile_image) }));

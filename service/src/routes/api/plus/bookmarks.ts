@@ -55,7 +55,7 @@ const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const page = request.body?.page ?? 1;
       const total = bookmarks.count(request.userId);
       const targets = bookmarks.targets(request.userId, BOOKMARKS_PER_PAGE, (page - 1) * BOOKMARKS_PER_PAGE);
-      const viewer = app.service.viewer(request.userId);
+      const viewer = app.service.viewer(request.userId, request);
       const entries = targets.map((targetId) => ({
         ...cardForUser(viewer, targetId),
         // The entry stands for the person who was bookmarked, whichever card they appear on.

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { NoParameters, PhotoVisibilityBody, VISIBILITY } from '@lumeno/contract';
 import { ok, refuse } from '../../../http/reply';

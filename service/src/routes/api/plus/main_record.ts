@@ -5,7 +5,7 @@ import { MainRecord, replies } from '../../../http/schemas';
 
 const mainRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post('/index', { schema: { body: NoParameters, response: replies(MainRecord) } }, async (request) =>
-    ok(app.service.mainRecord(request.userId)),
+    ok(app.service.mainRecord(request.userId, request)),
   );
 };
 

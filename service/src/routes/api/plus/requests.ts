@@ -125,7 +125,7 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
           chatRoomId: roomId,
         });
       }
-      const viewer = app.service.viewer(userId);
+      const viewer = app.service.viewer(userId, request);
       return ok({
         request: requestEntry(viewer, handled),
         chat_room_data: roomId === null ? null : roomEntry(viewer, roomId),

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { NoParameters, VerificationSubmitBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';

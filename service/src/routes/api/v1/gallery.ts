@@ -25,7 +25,7 @@ const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { userId } = request;
       const path = storePicture(app.service.uploadsDir, 'profiles', userId, picture);
       const image = photos.image(userId, photos.add(userId, path, shown, nowIso()));
-      return ok({ image: image === undefined ? null : photoEntry(app.service.origin(), image) });
+      return ok({ image: image === undefined ? null : photoEntry(app.service.origin(request), image) });
     },
   );
 };

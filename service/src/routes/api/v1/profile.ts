@@ -39,7 +39,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         {
           user: {
             username: user.username,
-            profile_image: imageUrl(app.service.origin(), user.profile_image),
+            profile_image: imageUrl(app.service.origin(request), user.profile_image),
           },
         },
         'Your profile was updated.',

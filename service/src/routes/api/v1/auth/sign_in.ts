@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract';
 import { INVALID_PHONE_MESSAGE, isValidPhone } from '../../../../auth/phone';
@@ -28,9 +29,9 @@ function blankToNull(value: string | null | undefined): string | null {
 const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { service, userRepository: users } = app;
 
-  function signedIn(userId: number, meta: SessionMeta, message: string) {
+  function signedIn(request: FastifyRequest, userId: number, meta: SessionMeta, message: string) {
     const token = users.openSession(userId, meta);
-    return ok({ token: { original: token }, ...service.mainRecord(userId) }, message);
+    return ok({ token: { original: token }, ...service.mainRecord(userId, request) }, message);
   }
 
   function sendCode(phoneNumber: string, message: string) {
@@ -59,7 +60,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         platform: blankToNull(body.platform_type),
         version: null,
       };
-      return signedIn(userId, meta, 'You are signed in.');
+      return signedIn(request, userId, meta, 'You are signed in.');
     }
     const phone = body.phone_number ?? '';
     if (!isValidPhone(phone)) return refuse(INVALID_PHONE_MESSAGE);
@@ -87,7 +88,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       platform: blankToNull(body.platform),
       version: blankToNull(body.version),
     };
-    return signedIn(userId, meta, 'You are signed in.');
+    return signedIn(request, userId, meta, 'You are signed in.');
   });
 };
 
