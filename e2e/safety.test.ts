@@ -1,0 +1,203 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { expect, expectDiscover, expectScreen, test, type Axe, type CodeFor } from './fixtures';
+import type { ServiceProcess } from './service_process';
+
+const SARA = '09120000001';
+const KIAN = '09121000004';
+
+test.use({ ownService: true });
+
+async function signIn(page: Page, phone: string, codeFor: CodeFor): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  const code = await codeFor(phone);
+  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Next' }).click();
+}
+
+async function newPage(browser: Browser, service: ServiceProcess): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: `${service.url}/`,
+    viewport: { width: 400, height: 860 },
+  });
+  return context.newPage();
+}
+
+/** The names on the card shown: the person's, and for a couple the partner's after it. */
+const names = (page: Page): Locator => page.getByRole('main').getByRole('heading', { level: 2 });
+
+async function firstName(page: Page): Promise<string> {
+  await expect(names(page).first()).toBeVisible();
+  return (await names(page).first().textContent()) ?? '';
+}
+
+/** Skips cards until one whose first name is `wanted`. */
+async function skipUntil(page: Page, wanted: string): Promise<void> {
+  for (let i = 0; i < 80; i += 1) {
+    const name = await firstName(page);
+    if (name === wanted) return;
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(names(page).first()).not.toHaveText(name);
+  }
+  throw new Error(`no card of ${wanted}`);
+}
+
+/** Skips every card left, failing if one shows `absent`; ends on the seen-all state. */
+async function skipToEndWithout(page: Page, absent: string): Promise<void> {
+  const seenAll = page.getByRole('heading', { name: "You've seen all couples" });
+  for (let i = 0; i < 80; i += 1) {
+    if (await seenAll.isVisible()) return;
+    const shown = await names(page).allTextContents();
+    expect(shown, 'names on a card').not.toContain(absent);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(
+      seenAll.or(
+        names(page)
+          .first()
+          .filter({ hasNotText: shown[0] ?? '' }),
+      ),
+    ).toBeVisible();
+  }
+  throw new Error('the cards did not end');
+}
+
+async function openTab(page: Page, tab: 'Messages' | 'Discover' | 'Profile'): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: tab }).click();
+}
+
+const roomRow = (page: Page, name: string) => page.getByRole('listitem').filter({ hasText: name });
+
+/** Holds the pointer down on an element, as a finger does for a long press. */
+async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+async function reportMessage(sara: Page, axe: Axe): Promise<void> {
+  const theirs = sara.getByRole('button', { name: 'Message from Kian: Best espresso in town, honestly.' });
+  await expect(theirs).toBeVisible();
+  await longPress(sara, theirs);
+  await sara.getByRole('button', { name: 'Report message' }).click();
+  const sheet = sara.getByRole('dialog', { name: 'Report a message from Kian' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('radio', { name: 'Harassment' }).check();
+  await sheet.getByRole('textbox', { name: 'Details (optional)' }).fill('Keeps writing after I said no.');
+  await expect(sheet.getByTestId('report-counter')).toHaveText('30/500');
+  await axe('report sheet');
+  const sent = sara.waitForResponse((r) => r.url().endsWith('/api/plus/report'));
+  await sheet.getByRole('button', { name: 'Send report' }).click();
+  expect(await (await sent).json()).toMatchObject({ status: true });
+  await expect(sara.getByRole('dialog', { name: 'Thank you for your report' })).toBeVisible();
+  await sara.getByRole('button', { name: 'Done' }).click();
+  await expect(sara.getByRole('dialog')).toHaveCount(0);
+}
+
+test('a person reports and blocks another from a chat room; both see the room ended and each other gone', async ({
+  page: sara,
+  browser,
+  service,
+  codeFor,
+  axe,
+}) => {
+  test.setTimeout(240_000);
+  const kian = await newPage(browser, service);
+  await signIn(sara, SARA, codeFor);
+  await expectDiscover(sara);
+  await signIn(kian, KIAN, codeFor);
+  await expectDiscover(kian);
+
+  await test.step('each has the other in the card stack', async () => {
+    await skipUntil(sara, 'Kian');
+    await skipUntil(kian, 'Sara');
+    await axe('card with its options button');
+  });
+
+  await test.step('Sara reports one of Kian’s messages from their room', async () => {
+    await openTab(sara, 'Messages');
+    await expectScreen(sara, 'ChatRooms');
+    await sara.getByRole('button', { name: /^Kian/ }).click();
+    await reportMessage(sara, axe);
+  });
+
+  await test.step('Sara blocks Kian from the room’s options; the room ends at once', async () => {
+    await sara.getByRole('button', { name: 'Chat options' }).click();
+    await expect(sara.getByRole('button', { name: 'Report Kian' })).toBeVisible();
+    await sara.getByRole('button', { name: 'Block Kian' }).click();
+    const confirm = sara.getByRole('dialog', { name: 'Block Kian?' });
+    await expect(confirm).toContainText('Your chats with Kian end');
+    await axe('block confirmation');
+    await confirm.getByRole('button', { name: 'Block' }).click();
+    await expect(sara.getByText('Kian is blocked.')).toBeVisible();
+    await expect(sara.getByText('This room is ended')).toBeVisible();
+    await expect(sara.getByRole('textbox', { name: 'Type a message...' })).toHaveCount(0);
+    await sara.getByRole('button', { name: 'Back' }).click();
+    await expectScreen(sara, 'ChatRooms');
+    await expect(roomRow(sara, 'Kian').getByTestId('closed-mark')).toBeVisible();
+  });
+
+  await test.step('Kian is gone from Sara’s cards without a reload', async () => {
+    await openTab(sara, 'Discover');
+    await expectScreen(sara, 'Find Friends');
+    await skipToEndWithout(sara, 'Kian');
+  });
+
+  await test.step('Kian sees the room ended and Sara gone from his cards', async () => {
+    await kian.reload();
+    await expectDiscover(kian);
+    await skipToEndWithout(kian, 'Sara');
+    await openTab(kian, 'Messages');
+    await expectScreen(kian, 'ChatRooms');
+    await expect(roomRow(kian, 'Sara').getByTestId('closed-mark')).toBeVisible();
+    await kian.getByRole('button', { name: /^Sara/ }).click();
+    await expect(kian.getByText('This room is ended')).toBeVisible();
+  });
+
+  await test.step('Sara finds Kian under Blocked people and unblocks him', async () => {
+    await openTab(sara, 'Profile');
+    await sara.getByRole('button', { name: 'Blocked people' }).click();
+    await expectScreen(sara, 'Blocked people');
+    const list = sara.getByRole('list', { name: 'Blocked people' });
+    await expect(list.getByRole('listitem')).toHaveText(['KianUnblock']);
+    await axe('blocked people');
+    await sara.getByRole('button', { name: 'Unblock Kian' }).click();
+    await expect(sara.getByText('Kian is unblocked.')).toBeVisible();
+    await expect(sara.getByRole('heading', { name: 'You have not blocked anyone' })).toBeVisible();
+  });
+});
+
+test('a person deletes the account and signs up again with the same number as a new person', async ({
+  page,
+  codeFor,
+  axe,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, KIAN, codeFor);
+  await expectDiscover(page);
+  await openTab(page, 'Profile');
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Delete account' });
+  await expect(dialog).toContainText('your profile and all your photos');
+  await axe('delete-account confirmation');
+  const confirm = dialog.getByRole('button', { name: 'Delete account' });
+  await dialog.getByRole('textbox', { name: 'Type DELETE to confirm' }).fill('delete');
+  await expect(confirm).toBeDisabled();
+  await dialog.getByRole('textbox', { name: 'Type DELETE to confirm' }).fill('DELETE');
+  const deleted = page.waitForResponse((r) => r.url().endsWith('/api/v1/account/delete'));
+  await confirm.click();
+  expect(await (await deleted).json()).toMatchObject({ status: true });
+
+  await expect(page.getByRole('textbox', { name: 'Enter your mobile phone number' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+  await signIn(page, KIAN, codeFor);
+  await expectScreen(page, 'Complete Your Profile');
+  await expect(page.getByText('1/5')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('');
+});
