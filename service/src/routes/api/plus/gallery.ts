@@ -14,7 +14,8 @@ const Gallery = Type.Object({
 
 const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const photos = app.galleryRepository;
-  const entry = (image: ImageRow) => photoEntry(app.service.origin(), image);
+  const entries = (request: FastifyRequest) => (image: ImageRow) =>
+    photoEntry(app.service.origin(request), image);
 
   app.post(
     '/gallery/get-public',
@@ -22,7 +23,11 @@ const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) =>
       ok({
         gallery: [
-          { id: 'profile', title: 'Profile photos', items: photos.images(request.userId, true).map(entry) },
+          {
+            id: 'profile',
+            title: 'Profile photos',
+            items: photos.images(request.userId, true).map(entries(request)),
+          },
         ],
       }),
   );
@@ -33,7 +38,11 @@ const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) =>
       ok({
         gallery: [
-          { id: 'hidden', title: 'Hidden photos', items: photos.images(request.userId, false).map(entry) },
+          {
+            id: 'hidden',
+            title: 'Hidden photos',
+            items: photos.images(request.userId, false).map(entries(request)),
+          },
         ],
       }),
   );
@@ -63,7 +72,9 @@ const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       photos.setShown(userId, moved, shown);
       const message = shown ? 'The photos are on your profile.' : 'The photo was removed.';
       return ok(
-        { images: ids.map((id) => photos.image(userId, id)).flatMap((i) => (i ? [entry(i)] : [])) },
+        {
+          images: ids.map((id) => photos.image(userId, id)).flatMap((i) => (i ? [entries(request)(i)] : [])),
+        },
         message,
       );
     },

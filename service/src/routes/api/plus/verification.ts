@@ -32,7 +32,7 @@ function isExpired(row: VerificationRow, now: number): boolean {
 
 const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { service, userRepository: users, verificationRepository: verifications } = app;
-  const url = (path: string | null) => imageUrl(service.origin(), path);
+  const url = (request: FastifyRequest, path: string | null) => imageUrl(service.origin(request), path);
 
   /** A fresh request with a pose chosen at random. */
   function createRequest(userId: number, now: number): VerificationRow {
@@ -59,7 +59,7 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         // The selfie is shown to its owner only, inside this reply: it is never a file anyone can fetch.
         return ok({
           verification: { id: row.id, status: row.status, submitted_at: row.submitted_at },
-          gesture: { image_url: url(row.gesture_image) },
+          gesture: { image_url: url(request, row.gesture_image) },
           user_photo: row.user_photo === null ? null : pictureDataUrl(service.selfiesDir, row.user_photo),
           expires_at: row.expires_at,
         });
@@ -71,7 +71,11 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const pose = POSES.find((p) => row.gesture_image.endsWith(`/${p.key}.png`));
       return ok({
         verification: { id: row.id, status: row.status, created_at: row.created_at },
-        gesture: { key: pose?.key ?? null, name: pose?.name ?? null, image_url: url(row.gesture_image) },
+        gesture: {
+          key: pose?.key ?? null,
+          name: pose?.name ?? null,
+          image_url: url(request, row.gesture_image),
+        },
         expires_at: row.expires_at,
       });
     },
