@@ -5,13 +5,12 @@ import { fakeService } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
 import { seedSession } from '../../../test/session_fixtures';
 import { UserController, UserControllerKey } from '../../controllers/user_controller';
-import { makeCoupleItem, makeDiscoverItem } from '../../pages/plus/discover/discover_fixtures';
 import { Registry } from '../../registry';
 import { PersonOptionsMenu } from './person_options_menu';
 
-const neda = makeDiscoverItem();
-const couple = makeCoupleItem();
-const other = makeDiscoverItem({ user_id: 9, username: 'Kian' });
+const neda = { user_id: 5, username: 'Neda', single: true, partner: null };
+const couple = { user_id: 6, username: 'Omid', single: false, partner: { user_id: 16, username: 'Laleh' } };
+const other = { user_id: 9, username: 'Kian', single: true, partner: null };
 
 describe('blocking from a card', () => {
   let users: UserController;
