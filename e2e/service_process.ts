@@ -98,6 +98,8 @@ export class ServiceProcess {
         DEV_OUTBOX: '1',
         DEV_GOOGLE: '1',
         LOG_LEVEL: 'warn',
+        // The bench signs in a few hundred numbers from this one address within seconds.
+        SIGN_IN_CODES_PER_ADDRESS: '1000',
         ...this.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

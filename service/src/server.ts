@@ -12,6 +12,7 @@ import chatMessagesPlugin from './live/chat_messages';
 import authPlugin from './plugins/auth';
 import errorsPlugin from './plugins/errors';
 import filesPlugin from './plugins/files';
+import limitsPlugin from './plugins/limits';
 import livePlugin from './plugins/live';
 import servicePlugin from './plugins/service';
 import storagePlugin from './plugins/storage';
@@ -25,6 +26,7 @@ import reportRepository from './repositories/reports';
 import requestRepository from './repositories/requests';
 import roomClosingRepository from './repositories/room_closing';
 import userRepository from './repositories/users';
+import uploadRepository from './repositories/uploads';
 import verificationRepository from './repositories/verification';
 import type { Settings } from './settings';
 
@@ -54,6 +56,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     bookmarkRepository,
     requestRepository,
     verificationRepository,
+    uploadRepository,
     interestRepository,
     roomClosingRepository,
     blockRepository,
@@ -62,6 +65,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   ]) {
     await app.register(repository);
   }
+  await app.register(limitsPlugin, { settings });
   await app.register(authPlugin);
   await app.register(livePlugin, { settings });
   await app.register(chatMessagesPlugin);

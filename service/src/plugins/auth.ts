@@ -28,7 +28,7 @@ export default fp(
       app.userRepository.touchActivity(userId);
     });
   },
-  { name: 'auth', dependencies: ['storage', 'user-repository'] },
+  { name: 'auth', dependencies: ['storage', 'user-repository', 'limits'] },
 );
 
 /**
@@ -39,6 +39,7 @@ export default fp(
 export function guardPrefix(prefix: string) {
   return async (app: FastifyInstance): Promise<void> => {
     app.addHook('onRequest', app.authenticate);
+    app.addHook('onRequest', app.accountBudget);
     await app.register(
       async (scope) => {
         scope.setNotFoundHandler(notFound);

@@ -63,7 +63,7 @@ export default fp(
       settings,
       uploadsDir,
       selfiesDir: join(settings.dataDir, 'selfies'),
-      codes: new LoginCodes(app.db),
+      codes: new LoginCodes(app.db, settings.limits),
       sms: logSmsSink(app.log, settings.devOutbox),
       google: googleVerifier({ clientId: settings.googleClientId, devTokens: settings.devGoogle }),
       origin: (request?: FastifyRequest) => originOf(app, settings, request),

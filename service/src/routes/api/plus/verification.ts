@@ -7,6 +7,7 @@ import { nowIso } from '../../../db/database';
 import { POSES, ensurePosePicture } from '../../../demo/drawing/pose';
 import { ok, refuse } from '../../../http/reply';
 import { Loose, Open, Stamp, replies } from '../../../http/schemas';
+import { UPLOAD_QUOTA_MESSAGE, withinUploadQuota } from '../../../images/quota';
 import { checkPicture, pictureDataUrl, storePicture } from '../../../images/upload';
 import { imageUrl } from '../../../records/urls';
 import type { VerificationRow } from '../../../repositories/verification';
@@ -98,7 +99,11 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (match === null) return refuse('The photo must be sent as a JPEG, PNG, GIF or WebP data URL.');
       const picture = checkPicture(match[1] ?? '');
       if (!picture.ok) return refuse(picture.message);
+      if (!withinUploadQuota(app.uploadRepository, service.settings.limits, userId, picture.bytes.length)) {
+        return refuse(UPLOAD_QUOTA_MESSAGE);
+      }
       const path = storePicture(service.selfiesDir, 'verification', userId, picture);
+      app.uploadRepository.record(userId, picture.bytes.length);
       const submittedAt = nowIso();
       verifications.submit(row.id, path, submittedAt);
       return ok(

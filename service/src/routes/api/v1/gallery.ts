@@ -4,6 +4,7 @@ import { PhotoUploadBody, VISIBILITY } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { Photo, replies } from '../../../http/schemas';
+import { UPLOAD_QUOTA_MESSAGE, withinUploadQuota } from '../../../images/quota';
 import { checkPicture, storePicture } from '../../../images/upload';
 import { photoEntry } from '../../../records/photos';
 
@@ -23,7 +24,13 @@ const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!picture.ok) return refuse(picture.message);
       const shown = request.body.private === undefined || Number(request.body.private) === VISIBILITY.shown;
       const { userId } = request;
+      if (
+        !withinUploadQuota(app.uploadRepository, app.service.settings.limits, userId, picture.bytes.length)
+      ) {
+        return refuse(UPLOAD_QUOTA_MESSAGE);
+      }
       const path = storePicture(app.service.uploadsDir, 'profiles', userId, picture);
+      app.uploadRepository.record(userId, picture.bytes.length);
       const image = photos.image(userId, photos.add(userId, path, shown, nowIso()));
       return ok({ image: image === undefined ? null : photoEntry(app.service.origin(request), image) });
     },

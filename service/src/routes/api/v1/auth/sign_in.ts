@@ -41,35 +41,39 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({}, message);
   }
 
-  app.post('/login', { schema: { body: LoginBody, response: replies(LoginReply) } }, async (request) => {
-    const body = request.body;
-    if (body.auth_type === 'google') {
-      if (!service.google.available) return refuse('Google sign-in is not available.');
-      if (body.email === undefined || body.google_id === undefined || body.google_token === undefined) {
-        return refuse('Google sign-in needs the e-mail, the Google id and the token.');
+  app.post(
+    '/login',
+    { schema: { body: LoginBody, response: replies(LoginReply) }, preHandler: app.codesPerAddress },
+    async (request) => {
+      const body = request.body;
+      if (body.auth_type === 'google') {
+        if (!service.google.available) return refuse('Google sign-in is not available.');
+        if (body.email === undefined || body.google_id === undefined || body.google_token === undefined) {
+          return refuse('Google sign-in needs the e-mail, the Google id and the token.');
+        }
+        const result = await service.google.verify({
+          email: body.email,
+          googleId: body.google_id,
+          token: body.google_token,
+        });
+        if (!result.ok) return refuse(result.message);
+        const userId = users.findOrCreateByGoogle(result.identity.googleId, result.identity.email);
+        const meta = {
+          fcmId: blankToNull(body.fcm_id),
+          platform: blankToNull(body.platform_type),
+          version: null,
+        };
+        return signedIn(request, userId, meta, 'You are signed in.');
       }
-      const result = await service.google.verify({
-        email: body.email,
-        googleId: body.google_id,
-        token: body.google_token,
-      });
-      if (!result.ok) return refuse(result.message);
-      const userId = users.findOrCreateByGoogle(result.identity.googleId, result.identity.email);
-      const meta = {
-        fcmId: blankToNull(body.fcm_id),
-        platform: blankToNull(body.platform_type),
-        version: null,
-      };
-      return signedIn(request, userId, meta, 'You are signed in.');
-    }
-    const phone = body.phone_number ?? '';
-    if (!isValidPhone(phone)) return refuse(INVALID_PHONE_MESSAGE);
-    return sendCode(phone, 'Code sent');
-  });
+      const phone = body.phone_number ?? '';
+      if (!isValidPhone(phone)) return refuse(INVALID_PHONE_MESSAGE);
+      return sendCode(phone, 'Code sent');
+    },
+  );
 
   app.post(
     '/resend',
-    { schema: { body: ResendCodeBody, response: replies(Type.Object({})) } },
+    { schema: { body: ResendCodeBody, response: replies(Type.Object({})) }, preHandler: app.codesPerAddress },
     async (request) => {
       const phone = request.body.phone_number;
       if (!isValidPhone(phone)) return refuse(INVALID_PHONE_MESSAGE);
