@@ -108,6 +108,15 @@ export function withPoppins(outer: Theme): Theme {
   return outer.typography.fontFamily === fontFamilies.poppins ? outer : createLumenoTheme(outer.palette.mode);
 }
 
+/**
+ * Styles fixed to a physical side of the screen, which the right-to-left cache below must not
+ * mirror: each key is written behind the comment that tells the plugin to leave it alone. Values
+ * go in as CSS text ("8px"), since the keys are no longer the theme's spacing keys.
+ */
+export function physical(styles: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(styles).map(([key, value]) => [`/* @noflip */ ${key}`, value]));
+}
+
 /** Emotion cache that mirrors every style for the right-to-left layout. */
 export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 

@@ -29,6 +29,32 @@ describe('update sheet', () => {
     await vi.waitFor(() => expect(closed).toBe(true));
   });
 
+  it('an optional sheet follows a downward drag, springs back from a short one and closes after a long one', async () => {
+    const { navigator } = renderScreen(<div />);
+    let closed = false;
+    act(() => {
+      void showUpdateAppDialog(navigator, args(false)).then(() => (closed = true));
+    });
+    const sheet = screen.getByTestId('drag-handle').parentElement as HTMLElement;
+    const press = { pointerId: 1, buttons: 1, pointerType: 'mouse', clientX: 200, clientY: 500 };
+    const moveTo = (clientY: number) => fireEvent.pointerMove(window, { ...press, clientY });
+    fireEvent.pointerDown(sheet, press);
+    moveTo(540);
+    expect(sheet.style.transform).toBe('translateY(40px)');
+    moveTo(460);
+    expect(sheet.style.transform).toBe('translateY(0px)');
+    moveTo(560);
+    fireEvent.pointerUp(window, { ...press, buttons: 0, clientY: 560 });
+    expect(sheet.style.transform).toBe('translateY(0px)');
+    expect(closed).toBe(false);
+
+    fireEvent.pointerDown(sheet, press);
+    moveTo(620);
+    expect(sheet.style.transform).toBe('translateY(120px)');
+    fireEvent.pointerUp(window, { ...press, buttons: 0, clientY: 620 });
+    await vi.waitFor(() => expect(closed).toBe(true));
+  });
+
   it('a forced update cannot be dismissed, and "Update Now" still closes it and opens the link', async () => {
     const open = vi.fn(async () => true);
     Registry.register(UrlLauncherKey, { open });

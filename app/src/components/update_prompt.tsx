@@ -9,7 +9,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useDrag } from '@use-gesture/react';
+import { useState } from 'react';
 import { appNavigator, type NavContext } from '../navigation/navigator';
 import { urlLauncher } from '../platform/url_launcher';
 import { colors, fontFamilies, tint } from '../theme';
@@ -39,30 +40,28 @@ function FeatureItem({ text }: { text: string }) {
   );
 }
 
+/** The sheet follows a downward drag by mouse or finger; let go far enough down, it closes. */
 function useDragToClose(enabled: boolean, close: () => void) {
-  const start = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);
-  if (!enabled) return { offset: 0, handlers: {} };
-  return {
-    offset,
-    handlers: {
-      onPointerDown: (event: PointerEvent) => {
-        start.current = event.clientY;
-      },
-      onPointerMove: (event: PointerEvent) => {
-        if (start.current !== null) setOffset(Math.max(0, event.clientY - start.current));
-      },
-      onPointerUp: () => {
-        start.current = null;
-        if (offset > DRAG_CLOSE_DISTANCE) close();
+  const [dragging, setDragging] = useState(false);
+  const bind = useDrag(
+    ({ last, tap, xy, initial }) => {
+      // The pointer's own distance, without the few pixels the gesture waits before it starts.
+      const dy = xy[1] - initial[1];
+      if (!tap) window.getSelection()?.removeAllRanges();
+      if (last) {
+        setDragging(false);
+        if (!tap && dy > DRAG_CLOSE_DISTANCE) close();
         else setOffset(0);
-      },
-      onPointerCancel: () => {
-        start.current = null;
-        setOffset(0);
-      },
+        return;
+      }
+      setDragging(!tap);
+      setOffset(Math.max(0, dy));
     },
-  };
+    // Not captured: a captured press would take the clicks of the buttons inside the sheet.
+    { enabled, axis: 'y', filterTaps: true, pointer: { capture: false } },
+  );
+  return { bind, offset, dragging };
 }
 
 function UpdateSheet({ args, close }: { args: UpdateSheetArgs; close: () => void }) {
@@ -70,7 +69,8 @@ function UpdateSheet({ args, close }: { args: UpdateSheetArgs; close: () => void
   const drag = useDragToClose(!isForced, close);
   return (
     <Box
-      {...drag.handlers}
+      {...drag.bind()}
+      style={{ transform: `translateY(${drag.offset}px)` }}
       sx={{
         bgcolor: colors.white,
         borderTopLeftRadius: 24,
@@ -81,8 +81,9 @@ function UpdateSheet({ args, close }: { args: UpdateSheetArgs; close: () => void
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        transform: `translateY(${drag.offset}px)`,
+        transition: drag.dragging ? 'none' : 'transform 0.2s ease-out',
         touchAction: isForced ? undefined : 'none',
+        userSelect: drag.dragging ? 'none' : undefined,
       }}
     >
       {!isForced && (

@@ -5,15 +5,18 @@
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ReplyIcon from '@mui/icons-material/Reply';
 import Box from '@mui/material/Box';
-import { memo, useRef, useState, type PointerEvent } from 'react';
+import { useDrag } from '@use-gesture/react';
+import { memo, useRef, useState } from 'react';
 import type { ChatMessage } from '../../../models/chat_message';
-import { colors } from '../../../theme';
+import { colors, physical } from '../../../theme';
 import { messageTime, shortened } from './chat_format';
 import { useLongPress } from './long_press';
 
 export const BLUE_VIOLET = '#8A2BE2';
 /** How far a bubble must be dragged before letting go starts a reply. */
-const REPLY_DRAG_PX = 60;
+export const REPLY_DRAG_PX = 60;
+/** A bubble follows the pointer this far at most. */
+const MAX_DRAG_PX = REPLY_DRAG_PX * 1.5;
 
 export interface BubbleProps {
   message: ChatMessage;
@@ -33,42 +36,51 @@ function SystemNote({ text }: { text: string }) {
   );
 }
 
-function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubbleProps) {
+/**
+ * The sideways drag of a bubble, by mouse or finger: the bubble follows the pointer toward its
+ * reply side only, and letting go far enough starts the reply. `toward` is the physical way it
+ * may move: -1 to the left, 1 to the right.
+ */
+function useReplyDrag(toward: -1 | 1, enabled: boolean, reply: () => void) {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const start = useRef<{ x: number; id: number } | null>(null);
+  /** Whether the press became a drag, so that letting go is not also a tap. */
   const dragged = useRef(false);
-  /** The drag as the handlers last saw it; the drawn offset may lag a frame behind. */
-  const reached = useRef(0);
-  const holdOther = !message.isMe && onHoldOther !== undefined ? () => onHoldOther(message) : null;
+  const bind = useDrag(
+    ({ first, last, tap, xy, initial }) => {
+      // The pointer's own distance, without the few pixels the gesture waits before it starts.
+      const dx = xy[0] - initial[0];
+      if (first) dragged.current = false;
+      const reach = Math.max(0, Math.min(dx * toward, MAX_DRAG_PX));
+      if (!tap && Math.abs(dx) > 3) {
+        dragged.current = true;
+        // A mouse press that moves would select the text it passes over.
+        window.getSelection()?.removeAllRanges();
+      }
+      if (last) {
+        if (!tap && reach >= REPLY_DRAG_PX) reply();
+        setDragging(false);
+        setOffset(0);
+        return;
+      }
+      setDragging(dragged.current);
+      setOffset(reach);
+    },
+    { enabled, axis: 'x', filterTaps: true, pointer: { capture: true } },
+  );
+  return { bind, offset, dragging, dragged };
+}
+
+function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubbleProps) {
+  const own = message.isMe;
+  // Own bubbles sit on the right and are dragged toward the left, the others the other way.
+  const toward = own ? -1 : 1;
+  const drag = useReplyDrag(toward, !message.isSystem, () => onSwipe(message));
+  const holdOther = !own && onHoldOther !== undefined ? () => onHoldOther(message) : null;
   const hold = useLongPress(holdOther);
   const other = holdOther !== null;
   if (message.isSystem) return <SystemNote text={message.message} />;
-  const own = message.isMe;
-  // In the right-to-left page own bubbles sit on the right and are dragged toward the left.
-  const direction = own ? -1 : 1;
-
-  const onPointerDown = (event: PointerEvent) => {
-    start.current = { x: event.clientX, id: event.pointerId };
-    dragged.current = false;
-    reached.current = 0;
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-    setDragging(true);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (start.current === null || start.current.id !== event.pointerId) return;
-    const moved = (event.clientX - start.current.x) * direction;
-    if (moved > 8) dragged.current = true;
-    reached.current = Math.max(0, Math.min(moved, REPLY_DRAG_PX * 1.5));
-    setOffset(reached.current);
-  };
-  const onPointerEnd = () => {
-    if (start.current !== null && reached.current >= REPLY_DRAG_PX) onSwipe(message);
-    reached.current = 0;
-    start.current = null;
-    setDragging(false);
-    setOffset(0);
-  };
+  const { offset } = drag;
 
   return (
     <Box
@@ -79,11 +91,14 @@ function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubblePr
       {offset > 0 && (
         <Box
           aria-hidden
+          data-testid="reply-icon"
           sx={{
             position: 'absolute',
             top: '50%',
             transform: 'translateY(-50%)',
-            [own ? 'right' : 'left']: 8,
+            // Under the bubble, on the side it leaves: it shows as the bubble moves away.
+            ...physical({ [own ? 'right' : 'left']: '8px' }),
+            opacity: Math.min(1, offset / REPLY_DRAG_PX),
             width: 32,
             height: 32,
             borderRadius: '50%',
@@ -106,23 +121,26 @@ function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubblePr
               ? `Message from ${message.senderName ?? 'user'}: ${message.message}`
               : undefined
         }
+        {...drag.bind()}
+        // Drawn on every move, so it stays out of the style sheets; a style attribute is never
+        // mirrored, and the bubble moves the physical way the pointer does.
+        style={{ transform: `translateX(${offset * toward}px)` }}
         onClick={() => {
-          if (own && !dragged.current) onTapOwn(message);
+          if (own && !drag.dragged.current) onTapOwn(message);
         }}
         onKeyDown={(event) => {
           if (event.key !== 'Enter' && event.key !== ' ') return;
           if (own) onTapOwn(message);
           else holdOther?.();
         }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
         sx={{
           maxWidth: '75%',
+          position: 'relative',
+          zIndex: 1,
+          // Vertical swipes still scroll the list; sideways ones are the bubble's.
           touchAction: 'pan-y',
-          transform: `translateX(${offset * direction}px)`,
-          transition: dragging ? 'none' : 'transform 0.2s ease-out',
+          userSelect: drag.dragging ? 'none' : undefined,
+          transition: drag.dragging ? 'none' : 'transform 0.2s ease-out',
           cursor: own ? 'pointer' : 'default',
         }}
       >
