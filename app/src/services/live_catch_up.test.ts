@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { answeringMainRecord } from '../../test/main_record';
 import { seedSession } from '../../test/session_fixtures';
 import { UserController } from '../controllers/user_controller';
 import { makeMessage } from '../models/chat_message_fixtures';
@@ -20,10 +21,10 @@ function setup(record: unknown) {
       },
     },
     users,
-    loadMainRecord: async () => {
+    loadMainRecord: answeringMainRecord(() => {
       loads += 1;
       return record;
-    },
+    }),
   });
   const reauthenticate = async () => {
     for (const listener of [...listeners]) listener();

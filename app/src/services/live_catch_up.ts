@@ -4,7 +4,8 @@
  * every cached room history is marked stale, to be read again once when its room next opens. The
  * room that is open reads its own history at once (it listens to the same report).
  */
-import { isJsonMap, isSuccess, type JsonMap } from '../api/json';
+import type { DiscoverApi } from '../api/discover_api';
+import type { JsonMap } from '../api/json';
 import type { UserController } from '../controllers/user_controller';
 import { debugLog } from '../logger';
 
@@ -15,7 +16,7 @@ export interface CatchUpChannel {
 export interface LiveCatchUpDeps {
   channel: CatchUpChannel;
   users: UserController;
-  loadMainRecord(): Promise<unknown>;
+  loadMainRecord: DiscoverApi['loadMainRecord'];
 }
 
 /** The conversation parts of a main record: the rest (the person, the discover feed) stays as it is. */
@@ -29,9 +30,9 @@ function conversationsOf(data: JsonMap): JsonMap {
 export async function catchUpConversations(deps: Omit<LiveCatchUpDeps, 'channel'>): Promise<void> {
   deps.users.messages.markAllStale();
   try {
-    const record = await deps.loadMainRecord();
-    if (!isSuccess(record) || !isJsonMap(record.data)) return;
-    deps.users.setUserData({ status: true, data: conversationsOf(record.data) });
+    const result = await deps.loadMainRecord();
+    if (result.kind !== 'done' || result.value === null) return;
+    deps.users.fillFromRecord(conversationsOf(result.value));
   } catch (error) {
     debugLog('LiveCatchUp: Error reloading the conversations: ', error);
   }

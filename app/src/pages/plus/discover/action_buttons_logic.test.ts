@@ -1,9 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ApiResult } from '../../../api/reply';
 import { UserController } from '../../../controllers/user_controller';
 import { colors } from '../../../theme';
 import { ActionBarController, BAR_TEXT, type ActionBarDeps } from './action_buttons_logic';
 import { CONNECTION_NOTICE, TEXT } from './discover_logic';
 import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
+
+const done: ApiResult = { kind: 'done', message: undefined, value: null };
+const refused: ApiResult = { kind: 'refused', message: undefined };
 
 function harness(overrides: Partial<ActionBarDeps> = {}, item = makeDiscoverItem()) {
   const store = new UserController();
@@ -11,9 +15,9 @@ function harness(overrides: Partial<ActionBarDeps> = {}, item = makeDiscoverItem
   const snackbars: { message: string; options: unknown }[] = [];
   const deps: ActionBarDeps = {
     store,
-    addBookmark: vi.fn(async () => ({ status: true })),
-    removeBookmark: vi.fn(async () => ({ status: true })),
-    sendRequest: vi.fn(async () => ({ status: true })),
+    addBookmark: vi.fn(async () => done),
+    removeBookmark: vi.fn(async () => done),
+    sendRequest: vi.fn(async () => done),
     showSnackbar: (message, options) => snackbars.push({ message, options }),
     openMessageDialog: vi.fn(),
     next: vi.fn(),
@@ -40,7 +44,7 @@ describe('action bar', () => {
   });
 
   it('a refused bookmark without a message says "Failed to update bookmark"', async () => {
-    const { bar, snackbars } = harness({ addBookmark: async () => ({ status: false }) });
+    const { bar, snackbars } = harness({ addBookmark: async () => refused });
     await bar.toggleBookmark();
     expect(snackbars[0]?.message).toBe(BAR_TEXT.bookmarkFailed);
     expect(bar.bookmarked).toBe(false);
@@ -69,13 +73,13 @@ describe('action bar', () => {
   });
 
   it('a request that ends after the bar has gone shows nothing and does not move on', async () => {
-    let settle: (reply: { status: boolean }) => void = () => undefined;
+    let settle: (result: ApiResult) => void = () => undefined;
     const { bar, deps, snackbars } = harness({
       sendRequest: () => new Promise((resolve) => (settle = resolve)),
     });
     const sending = bar.sendRequest('Hello there!');
     bar.dispose();
-    settle({ status: false });
+    settle(refused);
     await sending;
     expect(snackbars).toEqual([]);
     expect(deps.next).not.toHaveBeenCalled();

@@ -6,7 +6,8 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { createStore } from 'zustand/vanilla';
-import { isSuccess, isText, replyMessage, type JsonMap } from '../../../api/json';
+import { isText, type JsonMap } from '../../../api/json';
+import { messageOf } from '../../../api/reply';
 import type { BookmarksApi } from '../../../api/bookmarks_api';
 import type { DiscoverApi } from '../../../api/discover_api';
 import type { UserController } from '../../../controllers/user_controller';
@@ -57,8 +58,8 @@ export class ActionBarController {
     try {
       const userId = this.item.user_id;
       if (typeof userId !== 'number') throw new Error(`user_id is ${typeof userId}`);
-      const reply = await (removing ? this.deps.removeBookmark(userId) : this.deps.addBookmark(userId));
-      if (isSuccess(reply)) {
+      const result = await (removing ? this.deps.removeBookmark(userId) : this.deps.addBookmark(userId));
+      if (result.kind === 'done') {
         const bookmarked = !removing;
         this.store.setState({ bookmarked });
         this.deps.showSnackbar(bookmarked ? BAR_TEXT.bookmarked : BAR_TEXT.unbookmarked, {
@@ -68,7 +69,7 @@ export class ActionBarController {
         });
         return;
       }
-      this.deps.showSnackbar(replyMessage(reply) ?? BAR_TEXT.bookmarkFailed, {
+      this.deps.showSnackbar(messageOf(result) ?? BAR_TEXT.bookmarkFailed, {
         showAtTop: true,
         backgroundColor: colors.error,
         icon: 'error',
@@ -92,15 +93,15 @@ export class ActionBarController {
   async sendRequest(message: string): Promise<void> {
     try {
       const target = requestTarget(this.item);
-      const reply = await this.deps.sendRequest(target, message);
+      const result = await this.deps.sendRequest(target, message);
       if (!this.shown) return;
-      if (isSuccess(reply)) {
+      if (result.kind === 'done') {
         // Only a couple's card is marked: a person asked with a message can still be liked.
         this.deps.store.discover.markRelationRequested(target.targetId);
         this.deps.next();
         return;
       }
-      this.deps.showSnackbar(replyMessage(reply) ?? DISCOVER_TEXT.requestFailed, REFUSED_NOTICE);
+      this.deps.showSnackbar(messageOf(result) ?? DISCOVER_TEXT.requestFailed, REFUSED_NOTICE);
     } catch (error) {
       debugLog('Error sending connection request: ', error);
       if (this.shown) this.deps.showSnackbar(DISCOVER_TEXT.requestError, CONNECTION_NOTICE);

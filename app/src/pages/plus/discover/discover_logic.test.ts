@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../api/json';
-import type { RequestTarget } from '../../../api/discover_api';
+import { createDiscoverApi, type RequestTarget } from '../../../api/discover_api';
+import type { Reply } from '../../../api/reply';
 import { observable } from '../../../controllers/observable';
 import type { DiscoverLoadedFlag } from '../../../controllers/session_flags';
 import { UserController } from '../../../controllers/user_controller';
@@ -34,8 +35,12 @@ interface Harness {
   store: UserController;
   sent: { target: RequestTarget; message: string | null }[];
   snackbars: { message: string; options: unknown }[];
-  settleRequest: (reply: JsonMap | null) => void;
+  settleRequest: (reply: Reply) => void;
 }
+
+/** The operations over a stand-in service answering `answer`, read as the app reads them. */
+const mainRecord = (answer: () => Promise<Reply>) => vi.fn(createDiscoverApi(answer).loadMainRecord);
+const dislikeAnswering = (answer: () => Promise<Reply>) => createDiscoverApi(answer).dislike;
 
 function loadedFlag(initial: boolean): DiscoverLoadedFlag {
   const loaded = observable(initial);
@@ -48,18 +53,19 @@ function harness(items: JsonMap[], overrides: Partial<DiscoverDeps> = {}, loaded
   store.store.setState({ discoverItems: items });
   const sent: Harness['sent'] = [];
   const snackbars: Harness['snackbars'] = [];
-  let settle: (reply: JsonMap | null) => void = () => undefined;
+  let settle: (reply: Reply) => void = () => undefined;
   const deps: DiscoverDeps = {
     store,
     discoverLoaded: loadedFlag(loaded),
-    loadMainRecord: vi.fn(async () => makeRecord({ discover: { items } })),
+    loadMainRecord: mainRecord(async () => makeRecord({ discover: { items } })),
     sendRequest: (target, message) => {
       sent.push({ target, message });
-      return new Promise((resolve) => {
+      const pending = new Promise<Reply>((resolve) => {
         settle = resolve;
       });
+      return createDiscoverApi(() => pending).sendRequest(target, message);
     },
-    dislike: vi.fn(async () => ({ status: true })),
+    dislike: vi.fn(dislikeAnswering(async () => ({ status: true }))),
     checkUpdateApp: vi.fn(async () => undefined),
     showSnackbar: (message, options) => snackbars.push({ message, options }),
     scrollCardToTop: vi.fn(),
@@ -80,7 +86,7 @@ const index = (h: Harness) => h.store.state.currentDiscoverIndex;
 describe('main load', () => {
   it('loads once per sign-in, fills the store, awaits the update check, and keeps the position', async () => {
     const items = [single(1), single(2)];
-    const h = harness([], { loadMainRecord: vi.fn(async () => makeRecord({ discover: { items } })) });
+    const h = harness([], { loadMainRecord: mainRecord(async () => makeRecord({ discover: { items } })) });
     h.store.store.setState({ currentDiscoverIndex: 1 });
     let releaseCheck: () => void = () => undefined;
     h.deps.checkUpdateApp = vi.fn(() => new Promise<void>((resolve) => (releaseCheck = resolve)));
@@ -106,7 +112,7 @@ describe('main load', () => {
     ['a refusal with a message', { status: false, message: 'Token expired' }, 'Token expired'],
     ['a status that is not the boolean true', { status: 'true' }, TEXT.loadFailed],
   ])('shows the failure for %s and loads again next time', async (_case, reply, message) => {
-    const h = harness([single(1)], { loadMainRecord: vi.fn(async () => reply) });
+    const h = harness([single(1)], { loadMainRecord: mainRecord(async () => reply) });
     await h.controller.start();
     expect(h.controller.state).toEqual({ loading: false, errorMessage: message });
     expect(h.snackbars).toEqual([{ message, options: undefined }]);
@@ -117,7 +123,7 @@ describe('main load', () => {
   });
 
   it('shows the connection text when the load throws', async () => {
-    const h = harness([], { loadMainRecord: vi.fn(async () => Promise.reject(new Error('boom'))) });
+    const h = harness([], { loadMainRecord: mainRecord(async () => Promise.reject(new Error('boom'))) });
     await h.controller.start();
     expect(h.controller.state.errorMessage).toBe(`${TEXT.connectionError}boom`);
     expect(h.controller.state.loading).toBe(false);
@@ -245,7 +251,7 @@ describe('card actions', () => {
     ['no reply', async () => null, TEXT.requestFailed],
     ['an error', async () => Promise.reject(new Error('x')), TEXT.interactionError],
   ])('a skip whose interaction meets %s says so', async (_case, dislike, message) => {
-    h.deps.dislike = dislike;
+    h.deps.dislike = dislikeAnswering(dislike);
     h.controller.skipProfile();
     await vi.waitFor(() => expect(h.snackbars).toEqual([{ message, options: undefined }]));
   });

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { answeringMainRecord } from '../../../../test/main_record';
 import { seedSession } from '../../../../test/session_fixtures';
 import { createChatApi, type ChatApi } from '../../../api/chat_api';
 import type { JsonMap } from '../../../api/json';
@@ -147,7 +148,7 @@ function setup(params: Partial<RoomParams> = {}) {
     },
     {
       api: fake.api,
-      loadMainRecord: async () => mainRecord,
+      loadMainRecord: answeringMainRecord(() => mainRecord),
       session: users,
       socket: channel,
       notify: (message) => void notices.push(message),
@@ -658,7 +659,10 @@ describe('ending the chat and marking it read when the service fails', () => {
                 },
               };
               t.channel.reauthenticate();
-              void catchUpConversations({ users: t.users, loadMainRecord: async () => record });
+              void catchUpConversations({
+                users: t.users,
+                loadMainRecord: answeringMainRecord(() => record),
+              });
               break;
             case 'history':
               if (t.fake.waiting('history'))

@@ -191,7 +191,8 @@ export class ChatRoomController {
   async retryLoad(): Promise<void> {
     this.set({ loadFailed: false, loading: true });
     try {
-      this.deps.session.setUserData(await this.deps.loadMainRecord());
+      const result = await this.deps.loadMainRecord();
+      if (result.kind === 'done' && result.value !== null) this.deps.session.fillFromRecord(result.value);
     } catch (error) {
       debugLog('ChatRoom: Error reloading the main record: ', error);
     }

@@ -1,5 +1,6 @@
 /** The shapes a chat room's controller works with: its parameters, its state and what it is given. */
 import type { ChatApi } from '../../../api/chat_api';
+import type { DiscoverApi } from '../../../api/discover_api';
 import type { JsonMap } from '../../../api/json';
 import type { UserController } from '../../../controllers/user_controller';
 import type { ChatMessage } from '../../../models/chat_message';
@@ -49,7 +50,7 @@ export interface RoomChannel {
 export interface RoomDeps {
   api: ChatApi;
   /** The main user record, read again when the room could not tell who the person is. */
-  loadMainRecord(): Promise<unknown>;
+  loadMainRecord: DiscoverApi['loadMainRecord'];
   session: UserController;
   socket: RoomChannel;
   notify(message: string, options: { icon: RoomNoticeIcon; top?: boolean }): void;

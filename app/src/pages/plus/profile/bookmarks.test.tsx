@@ -2,6 +2,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/render';
+import { createBookmarksApi } from '../../../api/bookmarks_api';
+import type { Reply } from '../../../api/reply';
 import { makeCoupleItem, makeDiscoverItem } from '../discover/discover_fixtures';
 import BookmarksPage from './bookmarks';
 
@@ -12,8 +14,13 @@ const page = (entries: unknown[]) => ({
 const neda = { ...makeDiscoverItem(), bio: { user: { age: 28 } } };
 const omid = makeCoupleItem();
 
-function open(loadBookmarks: () => Promise<unknown>, removeBookmark = vi.fn(async () => ({ status: true }))) {
-  renderScreen(<BookmarksPage deps={{ loadBookmarks: loadBookmarks as never, removeBookmark }} />);
+/** The list answers what `loadBookmarks` gives, read as the app reads it. */
+function open(
+  loadBookmarks: () => Promise<unknown>,
+  removeBookmark = vi.fn(createBookmarksApi(async () => ({ status: true })).remove),
+) {
+  const list = createBookmarksApi(async () => (await loadBookmarks()) as Reply).list;
+  renderScreen(<BookmarksPage deps={{ loadBookmarks: list, removeBookmark }} />);
   return { removeBookmark };
 }
 

@@ -1,25 +1,25 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
+import { createBookmarksApi } from '../../../api/bookmarks_api';
 import { KindError, type JsonMap } from '../../../api/json';
-import {
-  BOOKMARK_TEXT,
-  BookmarksController,
-  ERROR_NOTICE,
-  readBookmarkedProfile,
-  REMOVED_NOTICE,
-  type BookmarksDeps,
-} from './bookmarks_logic';
+import type { Reply } from '../../../api/reply';
+import { readBookmarkedProfile } from '../../../models/bookmarked_profile';
+import { BOOKMARK_TEXT, BookmarksController, ERROR_NOTICE, REMOVED_NOTICE } from './bookmarks_logic';
 
 const page = (data: unknown, extra: JsonMap = {}) => ({
   status: true,
   data: { data, current_page: 1, last_page: 1, ...extra },
 });
 
-function harness(reply: unknown, remove: BookmarksDeps['removeBookmark'] = async () => ({ status: true })) {
+/** The list answers `reply` and a removal what `remove` gives, both read as the app reads them. */
+function harness(reply: unknown, remove: () => Promise<Reply> = async () => ({ status: true })) {
   const snackbars: { message: string; options: unknown }[] = [];
+  const api = createBookmarksApi((path) =>
+    path === '/plus/bookmark/index' ? Promise.resolve(reply as JsonMap | null) : remove(),
+  );
   const controller = new BookmarksController({
-    loadBookmarks: vi.fn(async () => reply as JsonMap | null),
-    removeBookmark: vi.fn(remove),
+    loadBookmarks: vi.fn(api.list),
+    removeBookmark: vi.fn(api.remove),
     showSnackbar: (message, options) => snackbars.push({ message, options }),
   });
   return { controller, snackbars };

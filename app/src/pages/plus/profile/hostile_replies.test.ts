@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../api/json';
+import { createVerificationApi } from '../../../api/verification_api';
 import { addInterestToServer, loadInterestsData } from '../../../controllers/interests';
 import { userBio } from '../../../controllers/user_controller';
 import { saveBioValue } from '../../../services/bio_editing_service';
@@ -81,8 +82,8 @@ describe('replies of any shape', () => {
         await picker.addSelection();
 
         const verify = new VerifyProfileController({
-          request: async () => first,
-          submit: async () => second,
+          request: createVerificationApi(async () => first).request,
+          submit: createVerificationApi(async () => second).submit,
           takePhoto: async () => null,
           snackbar: () => undefined,
           close: () => undefined,
