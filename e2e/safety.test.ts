@@ -119,6 +119,13 @@ test('a person reports and blocks another from a chat room; both see the room en
     await axe('card with its options button');
   });
 
+  await test.step('both open their room', async () => {
+    await openTab(kian, 'Messages');
+    await expectScreen(kian, 'ChatRooms');
+    await kian.getByRole('button', { name: /^Sara/ }).click();
+    await expect(kian.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
+  });
+
   await test.step('Sara reports one of Kian’s messages from their room', async () => {
     await openTab(sara, 'Messages');
     await expectScreen(sara, 'ChatRooms');
@@ -140,6 +147,7 @@ test('a person reports and blocks another from a chat room; both see the room en
     await sara.getByRole('button', { name: 'Back' }).click();
     await expectScreen(sara, 'ChatRooms');
     await expect(roomRow(sara, 'Kian').getByTestId('closed-mark')).toBeVisible();
+    await expect(kian.getByText('This chat has ended.')).toBeVisible();
   });
 
   await test.step('Kian is gone from Sara’s cards without a reload', async () => {

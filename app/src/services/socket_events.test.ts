@@ -42,8 +42,23 @@ describe('application events', () => {
     expect(rooms()[1]).toMatchObject({ unreadCount: 3, lastMessage: { id: 14, message: { isMe: true } } });
   });
 
+  it("a room's own notice, written by nobody, is its last message and unread", () => {
+    _handleNewMessage(users, {
+      chat_room_id: 5,
+      sender_id: null,
+      id: 15,
+      message: 'This chat has ended.',
+      message_type: 'system',
+    });
+    expect(rooms()[1]).toMatchObject({
+      unreadCount: 3,
+      lastMessage: { id: 15, message: { message: 'This chat has ended.', isSystem: true, isMe: false } },
+    });
+  });
+
   it.each([
     ['a room not in the list', { chat_room_id: 9, sender_id: 8 }],
+    ['no sender on a message that is no notice', { chat_room_id: 5, sender_id: null, message_type: 'text' }],
     ['a missing sender', { chat_room_id: 5 }],
     ['a text payload', 'hello'],
   ])('drops a new message for %s', (_name, payload) => {

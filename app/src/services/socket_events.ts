@@ -23,7 +23,9 @@ export function _handleNewMessage(users: UserController, payload: unknown): void
   }
   const roomId = readWholeNumber(payload.chat_room_id);
   const senderId = readWholeNumber(payload.sender_id);
-  if (roomId === null || senderId === null) {
+  // A notice of the room itself (it ended through a block or a deleted account) speaks for nobody.
+  const roomNotice = payload.sender_id === null && payload.message_type === 'system';
+  if (roomId === null || (senderId === null && !roomNotice)) {
     debugLog('SocketService Warning: Received message missing required keys or failed to parse IDs');
     return;
   }
