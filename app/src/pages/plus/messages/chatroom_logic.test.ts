@@ -351,6 +351,10 @@ describe('sending', () => {
     expect(t.room.state.input).toBe('keep me');
     expect(t.room.hasText).toBe(true);
     expect(t.notices).toEqual([notice]);
+    t.fake.auto = { status: true, data: wire(30, 'keep me', ME) };
+    await t.room.sendAction();
+    expect(t.ids()).toEqual([30]);
+    expect(t.notices).toEqual([notice]);
   });
 
   it.each([

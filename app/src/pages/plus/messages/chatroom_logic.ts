@@ -282,6 +282,8 @@ export class ChatRoomController {
       this.deps.scrollToBottom(100, 'own');
     }
     const failed = (notice: string) => {
+      // Nothing went out, so sending the same text again at once is a retry, not a duplicate.
+      if (this.lastSentText === text && this.lastSentTime === now) this.lastSentText = '';
       if (!this.shown) return;
       this.set({ pending: this.state.pending.filter((m) => m.id !== tempId) });
       // What the person wrote is not lost: it goes back into an input they have not refilled.

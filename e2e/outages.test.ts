@@ -1,0 +1,157 @@
+import type { Locator, Page, WebSocketRoute } from '@playwright/test';
+import { expect, expectDiscover, expectScreen, readOutboxCode, test } from './fixtures';
+import type { ServiceProcess } from './service_process';
+
+const SARA = '09120000001';
+/** Kian, a demo person who shares a room with Sara. */
+const KIAN = '09121000004';
+
+test.use({ ownService: true });
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error('not drawn');
+  return box;
+}
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+async function post(service: ServiceProcess, path: string, body: unknown, token = ''): Promise<unknown> {
+  const response = await fetch(`${service.url}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+/** Signs in over the API, as another device of the person would; answers the token. */
+async function tokenFor(service: ServiceProcess, phone: string): Promise<string> {
+  await post(service, '/v1/auth/login', { phone_number: phone, platform_type: 'android' });
+  const code = await readOutboxCode(service, phone);
+  const reply = (await post(service, '/v1/auth/verify', {
+    phone_number: phone,
+    verification_code: code,
+    platform: 'android',
+    fcm_id: '',
+  })) as { data?: { token?: { original?: { access_token?: unknown } } } };
+  const token = reply.data?.token?.original?.access_token;
+  if (typeof token !== 'string') throw new Error(`no token for ${phone}`);
+  return token;
+}
+
+/** The id of the open room `token`'s person shares with someone called `name`. */
+async function roomWith(service: ServiceProcess, token: string, name: string): Promise<number> {
+  const index = (await post(service, '/plus/index', null, token)) as {
+    data: { chat_rooms: { rooms: { room_id: number; status: string; participants: unknown }[] } };
+  };
+  const room = index.data.chat_rooms.rooms.find(
+    (entry) => entry.status === 'active' && JSON.stringify(entry.participants).includes(`"${name}"`),
+  );
+  if (room === undefined) throw new Error(`no room with ${name}`);
+  return room.room_id;
+}
+
+async function signIn(page: Page, service: ServiceProcess, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  const code = await readOutboxCode(service, phone);
+  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectDiscover(page);
+}
+
+const input = (page: Page) => page.getByRole('textbox', { name: 'Type a message...' });
+const bubble = (page: Page, text: string) => page.getByTestId(/^message_/).filter({ hasText: text });
+
+async function openRoom(page: Page, name: string): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await expectScreen(page, 'ChatRooms');
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
+  await expect(input(page)).toBeEditable();
+}
+
+test('a failed send leaves the input usable, and a message sent while the channel was down shows once it is back', async ({
+  page,
+  service,
+}) => {
+  test.setTimeout(120_000);
+  // The live channel goes through here, so the test can cut it and let it come back.
+  let down = false;
+  const open = new Set<WebSocketRoute>();
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    if (down) {
+      void ws.close({ code: 1011, reason: 'down' });
+      return;
+    }
+    open.add(ws);
+    ws.onClose(() => open.delete(ws));
+    ws.connectToServer();
+  });
+
+  await signIn(page, service, SARA);
+  await expect(page.getByText('Welcome to Lumeno Plus', { exact: true })).toBeVisible();
+  await openRoom(page, 'Kian');
+
+  await test.step('a failed send leaves the input row uncovered and Send works again', async () => {
+    let refused = false;
+    await page.route('**/message/send', async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.abort();
+    });
+    await input(page).fill('Are we still on for Friday?');
+    await page.getByRole('button', { name: 'Send' }).click();
+    const notice = page.getByRole('status').filter({ hasText: 'Failed to send message' });
+    await expect(notice).toBeVisible();
+    await expect(input(page)).toHaveValue('Are we still on for Friday?');
+    const noticeBox = await boxOf(notice);
+    expect(overlaps(noticeBox, await boxOf(input(page)))).toBe(false);
+    expect(overlaps(noticeBox, await boxOf(page.getByRole('button', { name: 'Send' })))).toBe(false);
+
+    // Tapped while the notice is still up: it must not take the tap.
+    await expect(notice).toBeVisible();
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(bubble(page, 'Are we still on for Friday?')).toHaveAttribute('data-testid', /^message_\d+$/);
+    await expect(input(page)).toHaveValue('');
+  });
+
+  await test.step('a message sent while the channel is down shows in the room and the list', async () => {
+    const kian = await tokenFor(service, KIAN);
+    const roomId = await roomWith(service, kian, 'Sara');
+    down = true;
+    for (const ws of [...open]) await ws.close({ code: 1011, reason: 'down' });
+    await expect(page.getByText(/^Lost connection: /)).toBeVisible();
+
+    const sent = (await post(
+      service,
+      `/plus/chat-rooms/${roomId}/message/send`,
+      {
+        message: 'Friday at six, see you there',
+        message_type: 'text',
+      },
+      kian,
+    )) as { status?: unknown };
+    expect(sent.status).toBe(true);
+
+    down = false;
+    await expect(bubble(page, 'Friday at six, see you there')).toHaveCount(1, { timeout: 45_000 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectScreen(page, 'ChatRooms');
+    await expect(page.getByRole('listitem').filter({ hasText: 'Friday at six, see you there' })).toHaveCount(
+      1,
+    );
+  });
+});
