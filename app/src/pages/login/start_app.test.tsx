@@ -3,15 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/render';
+import { createDiscoverApi } from '../../api/discover_api';
+import type { Post } from '../../api/reply';
 import { StartApp } from './start_app';
 import type { StartAppDeps } from './start_app_logic';
 
 describe('StartApp', () => {
   it('shows the error card when no reply comes, and retry moves on once the service answers', async () => {
-    const loadIndex = vi
-      .fn<() => Promise<unknown>>()
-      .mockResolvedValueOnce(null)
-      .mockResolvedValue({ status: true, data: {} });
+    const post = vi.fn<Post>().mockResolvedValueOnce(null).mockResolvedValue({ status: true, data: {} });
+    const loadIndex = createDiscoverApi(post).loadMainRecord;
     const deps: StartAppDeps = {
       getToken: async () => 'tok',
       useToken: async () => undefined,
@@ -39,7 +39,7 @@ describe('StartApp', () => {
     const deps: StartAppDeps = {
       getToken: vi.fn(async () => 'tok'),
       useToken: async () => undefined,
-      loadIndex: vi.fn(async () => ({ status: true, data: {} })),
+      loadIndex: vi.fn(createDiscoverApi(async () => ({ status: true, data: {} })).loadMainRecord),
       setUserData: vi.fn(),
       connectSocket: vi.fn(async () => undefined),
       showConnectionNotice: vi.fn(),

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { CallServer } from '../../api/call_server';
+import { discoverApi } from '../../api/discover_api';
 import { TokenManager } from '../../api/token_manager';
 import { BottomSheetUtil } from '../../components/bottom_sheet';
 import { GlobalVariables } from '../../components/global_variables';
@@ -33,8 +34,8 @@ export function startAppDeps(): StartAppDeps {
       await new CallServer().initialize();
       CallServer.tokenKey = token;
     },
-    loadIndex: () => CallServer.post(navigator, '/plus/index'),
-    setUserData: (reply) => Registry.find(UserControllerKey).setUserData(reply),
+    loadIndex: discoverApi.loadMainRecord,
+    setUserData: (record) => Registry.find(UserControllerKey).fillFromRecord(record),
     connectSocket: () => Registry.find(SocketServiceKey).connectAndAuthenticate(),
     showConnectionNotice: () =>
       showTitledSnackbar({

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDiscoverApi } from '../../api/discover_api';
+import type { Reply } from '../../api/reply';
 import { StartAppController, TEXT, type StartAppDeps } from './start_app_logic';
+
+/** The main record over a stand-in service answering what `answer` gives, read as the app reads it. */
+const mainRecord = (answer: () => Promise<Reply>) => vi.fn(createDiscoverApi(answer).loadMainRecord);
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
@@ -14,7 +19,7 @@ function makeDeps(overrides: Partial<StartAppDeps> = {}) {
   const deps: StartAppDeps = {
     getToken: vi.fn(async () => 'tok'),
     useToken: vi.fn(async () => undefined),
-    loadIndex: vi.fn(async () => ({ status: true, data: {} })),
+    loadIndex: mainRecord(async () => ({ status: true, data: {} })),
     setUserData: vi.fn(() => void calls.push('setUserData')),
     connectSocket: vi.fn(async () => void calls.push('connectSocket')),
     showConnectionNotice: vi.fn(),
@@ -58,7 +63,7 @@ describe('StartAppController', () => {
     ['no reply', null, TEXT.loadFailed, false],
     ['status false', { status: false }, TEXT.loadFailed, true],
   ])('%s shows the error card (sign-in: %s)', async (_name, reply, text, toSignIn) => {
-    const { deps } = makeDeps({ loadIndex: vi.fn(async () => reply) });
+    const { deps } = makeDeps({ loadIndex: mainRecord(async () => reply) });
     const controller = new StartAppController(deps);
     await controller.start();
     expect(controller.state).toMatchObject({ loading: false, errorText: text, loadingText: text });
@@ -66,8 +71,8 @@ describe('StartAppController', () => {
   });
 
   it('times the main record out after 6 seconds, and retry runs the whole initialisation again', async () => {
-    let answer = deferred<unknown>();
-    const loadIndex = vi.fn(() => answer.promise);
+    let answer = deferred<Reply>();
+    const loadIndex = mainRecord(() => answer.promise);
     const { deps } = makeDeps({ loadIndex });
     const controller = new StartAppController(deps);
     const run = controller.start();
@@ -78,7 +83,7 @@ describe('StartAppController', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.handOver).not.toHaveBeenCalled();
 
-    answer = deferred<unknown>();
+    answer = deferred<Reply>();
     const retry = controller.retry();
     expect(controller.state).toMatchObject({ loading: true, errorText: '' });
     answer.resolve({ status: true, data: {} });
@@ -117,8 +122,8 @@ describe('StartAppController', () => {
   });
 
   it('does nothing more once the screen is gone', async () => {
-    const answer = deferred<unknown>();
-    const { deps } = makeDeps({ loadIndex: vi.fn(() => answer.promise) });
+    const answer = deferred<Reply>();
+    const { deps } = makeDeps({ loadIndex: mainRecord(() => answer.promise) });
     const controller = new StartAppController(deps);
     const run = controller.start();
     await vi.advanceTimersByTimeAsync(0);

@@ -5,7 +5,8 @@
  * `retry` and `dispose`; everything it needs from outside comes in through `StartAppDeps`.
  */
 import { createStore } from 'zustand/vanilla';
-import { isJsonMap } from '../../api/json';
+import type { DiscoverApi } from '../../api/discover_api';
+import type { JsonMap } from '../../api/json';
 import { debugLog } from '../../logger';
 
 export const GLOBAL_TIMEOUT_MS = 30_000;
@@ -32,8 +33,9 @@ export interface StartAppDeps {
   getToken(): Promise<string | null>;
   /** Prepares the API client and makes it carry `token`. */
   useToken(token: string): Promise<void>;
-  loadIndex(): Promise<unknown>;
-  setUserData(reply: unknown): void;
+  loadIndex: DiscoverApi['loadMainRecord'];
+  /** Fills the session from the main record's data. */
+  setUserData(record: JsonMap): void;
   connectSocket(): Promise<void>;
   showConnectionNotice(): void;
   handOver(): void;
@@ -164,11 +166,11 @@ export class StartAppController {
   private async initializeServerData(): Promise<void> {
     try {
       this.update({ loadingText: TEXT.loadingData });
-      const reply = await withTimeout(this.deps.loadIndex(), INDEX_TIMEOUT_MS);
-      if (reply === null || reply === undefined) throw new Error('No data received');
-      if (!isJsonMap(reply) || reply.status !== true) throw new Error('status != true');
+      const result = await withTimeout(this.deps.loadIndex(), INDEX_TIMEOUT_MS);
+      if (result.kind === 'unavailable') throw new Error('No data received');
+      if (result.kind === 'refused') throw new Error('status != true');
       if (!this.shown) return;
-      this.deps.setUserData(reply);
+      if (result.value !== null) this.deps.setUserData(result.value);
       try {
         await this.deps.connectSocket();
       } catch (error) {
