@@ -187,10 +187,12 @@ export interface LumenoGalleryState {
   photos: readonly PhotoEntry[];
   /** Positions in `photos`, in the order they were selected. */
   selection: readonly number[];
+  /** The photos are being asked for. */
+  loading: boolean;
 }
 
 export class LumenoGalleryController {
-  readonly store = createStore<LumenoGalleryState>(() => ({ photos: [], selection: [] }));
+  readonly store = createStore<LumenoGalleryState>(() => ({ photos: [], selection: [], loading: true }));
 
   constructor(private readonly deps: LumenoGalleryDeps) {}
 
@@ -227,6 +229,7 @@ export class LumenoGalleryController {
         icon: 'error',
       });
     }
+    this.store.setState({ loading: false });
   }
 
   toggle(position: number): void {

@@ -37,4 +37,30 @@ describe('LumenoGallery', () => {
     expect(showImages).toHaveBeenCalledWith([3, 1]);
     expect(openProfile).toHaveBeenCalled();
   });
+
+  it.each([
+    ['no photos', { status: true, data: { gallery: [] } }],
+    ['a refusal', { status: false }],
+  ])('shows a ring while loading, then a short text for %s', async (_name, answer) => {
+    let settle: (reply: unknown) => void = () => undefined;
+    renderScreen(
+      <LumenoGallery
+        deps={{
+          loadPrivate: () =>
+            new Promise((resolve) => {
+              settle = resolve;
+            }),
+          loadPublic: async () => null,
+          showImages: vi.fn(),
+          notify: vi.fn(),
+          openProfile: vi.fn(),
+        }}
+      />,
+    );
+    expect(await screen.findByRole('progressbar', { name: 'Loading photos' })).toBeInTheDocument();
+    expect(screen.queryByText('No photos yet')).toBeNull();
+    settle(answer);
+    expect(await screen.findByText('No photos yet')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading photos' })).toBeNull();
+  });
 });

@@ -3,6 +3,8 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { galleryApi } from '../../../api/gallery_api';
@@ -31,6 +33,7 @@ export default function LumenoGallery(props: { deps?: LumenoGalleryDeps }) {
   const controller = useController(() => new LumenoGalleryController(props.deps ?? lumenoGalleryDeps()));
   const photos = useStore(controller.store, (s) => s.photos);
   const selection = useStore(controller.store, (s) => s.selection);
+  const loading = useStore(controller.store, (s) => s.loading);
   useEffect(() => {
     void controller.load();
   }, [controller]);
@@ -44,6 +47,14 @@ export default function LumenoGallery(props: { deps?: LumenoGalleryDeps }) {
           </Button>
         )}
       </Box>
+      {loading && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
+          <CircularProgress aria-label="Loading photos" sx={{ color: colors.accent }} />
+        </Box>
+      )}
+      {!loading && photos.length === 0 && (
+        <Typography sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>No photos yet</Typography>
+      )}
       <Box
         sx={{
           display: 'grid',
