@@ -7,6 +7,7 @@ import { createRoot } from 'react-dom/client';
 import { homeScreen, MyApp } from './app';
 import { startAppNavigation } from './app_navigation';
 import { UserController, UserControllerKey } from './controllers/user_controller';
+import { loadEmojiFont } from './emoji_font';
 import { debugLog } from './logger';
 import { appNavigator } from './navigation/navigator';
 import { appLifecycle } from './platform/app_lifecycle';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
       <MyApp navigator={navigator} />
     </StrictMode>,
   );
+  loadEmojiFont().catch((error: unknown) => debugLog('The emoji font could not be declared: ', error));
   installBackButton(navigator);
   appLifecycle().listen((event) => {
     if (event === 'detached') void Registry.closeAll();

@@ -67,9 +67,10 @@ export function tint(hex: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
+/** Emoji come last but one: every letter and digit is drawn by the text fonts before it. */
 export const fontFamilies = {
-  primary: '"Primary", "Poppins", sans-serif',
-  poppins: '"Poppins", "Primary", sans-serif',
+  primary: '"Primary", "Poppins", "Noto Color Emoji", sans-serif',
+  poppins: '"Poppins", "Primary", "Noto Color Emoji", sans-serif',
 } as const;
 
 /**

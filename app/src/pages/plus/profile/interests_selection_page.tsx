@@ -74,8 +74,6 @@ function InterestToggle(props: { chip: InterestChip; color: string; selected: bo
         '&:hover, &.Mui-focusVisible': { bgcolor: fill },
         '&:active': { boxShadow: 'none' },
         '& .MuiChip-icon': { m: 0 },
-        // The toggles keep the device's own button lettering, as they had before they were chips.
-        fontFamily: 'revert',
         '& .MuiChip-label': { p: 0, fontSize: 14, lineHeight: 'normal' },
       }}
     />
