@@ -148,6 +148,7 @@ test('a person reports and blocks another from a chat room; both see the room en
     await expectScreen(sara, 'ChatRooms');
     await expect(roomRow(sara, 'Kian').getByTestId('closed-mark')).toBeVisible();
     await expect(kian.getByText('This chat has ended.')).toBeVisible();
+    await expect(kian.getByText('This room is ended')).toBeVisible();
   });
 
   await test.step('Kian is gone from Sara’s cards without a reload', async () => {

@@ -42,7 +42,7 @@ describe('application events', () => {
     expect(rooms()[1]).toMatchObject({ unreadCount: 3, lastMessage: { id: 14, message: { isMe: true } } });
   });
 
-  it("a room's own notice, written by nobody, is its last message and unread", () => {
+  it("a room's own notice, written by nobody, is its last message, unread, and ends the room", () => {
     _handleNewMessage(users, {
       chat_room_id: 5,
       sender_id: null,
@@ -53,7 +53,9 @@ describe('application events', () => {
     expect(rooms()[1]).toMatchObject({
       unreadCount: 3,
       lastMessage: { id: 15, message: { message: 'This chat has ended.', isSystem: true, isMe: false } },
+      status: 'ended',
     });
+    expect(rooms()[0]?.status).toBeNull();
   });
 
   it.each([

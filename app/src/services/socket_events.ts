@@ -23,7 +23,7 @@ export function _handleNewMessage(users: UserController, payload: unknown): void
   }
   const roomId = readWholeNumber(payload.chat_room_id);
   const senderId = readWholeNumber(payload.sender_id);
-  // A notice of the room itself (it ended through a block or a deleted account) speaks for nobody.
+  // A notice that speaks for nobody says the room ended through a block or a deleted account.
   const roomNotice = payload.sender_id === null && payload.message_type === 'system';
   if (roomId === null || (senderId === null && !roomNotice)) {
     debugLog('SocketService Warning: Received message missing required keys or failed to parse IDs');
@@ -37,7 +37,9 @@ export function _handleNewMessage(users: UserController, payload: unknown): void
   const last = readLastMessage(payload, currentUserId);
   if (last === null || !users.chats.receiveMessage(roomId, last, senderId !== currentUserId)) {
     debugLog(`SocketService: Room ${roomId} is not in the chat list; message dropped.`);
+    return;
   }
+  if (roomNotice) users.chats.markRoomEnded(roomId);
 }
 
 function messageDataOf(payload: unknown, event: string): JsonMap | null {

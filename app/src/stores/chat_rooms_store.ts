@@ -126,6 +126,14 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
       return changeLast(roomId, (last) => (last.id === messageId ? null : undefined));
     },
 
+    /** The listed room stays listed, as ended; false when it is not listed. */
+    markRoomEnded(roomId: number): boolean {
+      const at = indexOf(roomId);
+      const entry = state().chatRooms[at];
+      if (entry === undefined) return false;
+      if (entry.status !== ENDED_STATUS) replaceAt(at, { ...entry, status: ENDED_STATUS });
+      return true;
+    },
     /** Every listed room the person is in stays listed, as ended. */
     endRoomsWith(userId: number): void {
       const rooms = state().chatRooms;
