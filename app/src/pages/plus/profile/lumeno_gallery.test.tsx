@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/render';
+import type { Reply } from '../../../api/reply';
 import LumenoGallery from './lumeno_gallery';
 
 const reply = {
@@ -42,7 +43,7 @@ describe('LumenoGallery', () => {
     ['no photos', { status: true, data: { gallery: [] } }],
     ['a refusal', { status: false }],
   ])('shows a ring while loading, then a short text for %s', async (_name, answer) => {
-    let settle: (reply: unknown) => void = () => undefined;
+    let settle: (reply: Reply) => void = () => undefined;
     renderScreen(
       <LumenoGallery
         deps={{
