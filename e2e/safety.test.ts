@@ -210,3 +210,29 @@ test('a person deletes the account and signs up again with the same number as a 
   await expect(page.getByText('1/5')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('');
 });
+
+test('signing out ends the token on the service, not only on the device', async ({
+  page,
+  codeFor,
+  request,
+  service,
+}) => {
+  await signIn(page, SARA, codeFor);
+  await expectDiscover(page);
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  if (token === null) throw new Error('the browser holds no token');
+  const asSara = () =>
+    request.post(`${service.url}/api/plus/index`, {
+      data: null,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+  expect((await asSara()).status()).toBe(200);
+
+  await openTab(page, 'Profile');
+  await page.getByRole('button', { name: 'Log out' }).click();
+  const ended = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/logout'));
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  expect(await (await ended).json()).toMatchObject({ status: true });
+  await expect(page.getByRole('textbox', { name: 'Enter your mobile phone number' })).toBeVisible();
+  expect((await asSara()).status()).toBe(401);
+});
