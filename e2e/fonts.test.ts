@@ -26,9 +26,11 @@ test('emoji come from the bundled emoji font, fetched only where a screen shows 
   expect(emojiFiles.filter((name) => name.includes('-emoji-400-'))).toEqual([]);
   const drawn = await page.evaluate(async () => {
     await document.fonts.ready;
-    return [...document.fonts].some(
-      (face) => face.family.includes('Noto Color Emoji') && face.status === 'loaded',
-    );
+    let loaded = false;
+    document.fonts.forEach((face) => {
+      if (face.family.includes('Noto Color Emoji') && face.status === 'loaded') loaded = true;
+    });
+    return loaded;
   });
   expect(drawn).toBe(true);
 
