@@ -58,11 +58,14 @@ describe('action bar', () => {
     expect(deps.next).toHaveBeenCalledTimes(1);
   });
 
-  it('a request with a message to a single person moves on without marking the card as asked', async () => {
-    const { bar, deps, store } = harness({}, makeDiscoverItem({ user_id: 9, has_request_sent: false }));
+  it('a request with a message to a single person moves on without marking any card as asked', async () => {
+    const person = makeDiscoverItem({ user_id: 9, has_request_sent: false });
+    const { bar, deps, store } = harness({}, person);
+    const couple = makeCoupleItem({ relation: { id: 9, days: 3 }, has_request_sent: false });
+    store.store.setState({ discoverItems: [person, couple] });
     await bar.sendRequest('Would love to chat');
     expect(deps.sendRequest).toHaveBeenCalledWith({ targetId: 9, isSingle: true }, 'Would love to chat');
-    expect(store.state.discoverItems[0]?.has_request_sent).toBe(false);
+    expect(store.state.discoverItems.map((item) => item.has_request_sent)).toEqual([false, false]);
     expect(deps.next).toHaveBeenCalledTimes(1);
   });
 

@@ -96,8 +96,9 @@ export class ActionBarController {
       const result = await this.deps.sendRequest(target, message);
       if (!this.shown) return;
       if (result.kind === 'done') {
-        // Only a couple's card is marked: a person asked with a message can still be liked.
-        this.deps.store.discover.markRelationRequested(target.targetId);
+        // Only a couple's card is marked: a person asked with a message can still be liked, and
+        // a person's id says nothing about which couple card might carry the same number.
+        if (!target.isSingle) this.deps.store.discover.markRelationRequested(target.targetId);
         this.deps.next();
         return;
       }
