@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import type { NavContext } from '../navigation/navigator';
-import { colors } from '../theme';
+import { colors, physical } from '../theme';
 
 export function popupSize(screenWidth: number, screenHeight: number): { width: number; height: number } {
   return { width: Math.round(screenWidth * 0.9), height: Math.round(screenHeight * 0.8) };
@@ -50,8 +50,7 @@ export default function UserDataPopup({ context, card, close }: UserDataPopupPro
         sx={{
           position: 'absolute',
           top: 10,
-          // The style cache mirrors sides for the right-to-left page: `left` lands on the right.
-          left: 10,
+          ...physical({ right: '10px' }),
           bgcolor: 'grey.200',
           '&:hover': { bgcolor: 'grey.300' },
         }}

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { showDialog } from '../../../components/overlays';
+import { physical } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 
 function FullScreenImage({ url, close }: { url: string; close: () => void }) {
@@ -32,8 +33,7 @@ function FullScreenImage({ url, close }: { url: string; close: () => void }) {
         sx={{
           position: 'absolute',
           top: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-          // The style cache mirrors sides for the right-to-left page: `left` lands on the right.
-          left: 16,
+          ...physical({ right: '16px' }),
           color: '#FFF',
           bgcolor: 'rgba(0, 0, 0, 0.5)',
           '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },

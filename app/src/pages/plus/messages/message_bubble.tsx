@@ -150,7 +150,7 @@ function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubblePr
               fontWeight: 700,
               fontSize: 12,
               color: own ? colors.accent : BLUE_VIOLET,
-              textAlign: own ? 'right' : 'left',
+              ...physical({ textAlign: own ? 'right' : 'left' }),
               px: 1,
             }}
           >

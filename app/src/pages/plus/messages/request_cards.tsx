@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { serviceOrigin } from '../../../config';
-import { colors } from '../../../theme';
+import { colors, physical } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import type { DatingRequest, RequestPerson } from '../../../models/dating_request';
 import { FALLBACK_AVATAR_PATH } from './requests_panel_logic';
@@ -80,7 +80,7 @@ function Partner({ person, heightIcon }: { person: RequestPerson; heightIcon: bo
             data-testid="verified-badge"
             sx={{
               position: 'absolute',
-              right: -4,
+              ...physical({ right: '-4px' }),
               bottom: -4,
               width: 16,
               height: 16,

@@ -4,15 +4,16 @@ import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
-import { colors } from '../../../theme';
+import { colors, physical } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import type { RoomRow } from './messages_list_logic';
 
 const LIGHT_PINK = '#F8BBD9';
 
-function Round(props: { src: string; size: number; ring: string; style?: object }) {
+function Round(props: { src: string; size: number; ring: string; style?: object; testId?: string }) {
   return (
     <Box
+      data-testid={props.testId}
       sx={{
         width: props.size,
         height: props.size,
@@ -67,7 +68,7 @@ function RoomRowView({
             data-testid="unread-dot"
             sx={{
               position: 'absolute',
-              right: 0,
+              ...physical({ right: '0px' }),
               bottom: 0,
               width: 16,
               height: 16,
@@ -83,13 +84,15 @@ function RoomRowView({
             src={row.firstAvatar}
             size={48}
             ring={colors.accent}
-            style={{ position: 'absolute', top: 0, left: 0 }}
+            testId="first-avatar"
+            style={{ position: 'absolute', top: 0, ...physical({ left: '0px' }) }}
           />
           <Round
             src={row.secondAvatar}
             size={48}
             ring={LIGHT_PINK}
-            style={{ position: 'absolute', bottom: 0, right: 0 }}
+            testId="second-avatar"
+            style={{ position: 'absolute', bottom: 0, ...physical({ right: '0px' }) }}
           />
         </Box>
       )}

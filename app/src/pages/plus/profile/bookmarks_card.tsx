@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { colors } from '../../../theme';
+import { colors, physical } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import type { BookmarkedProfile } from './bookmarks_logic';
 
@@ -57,8 +57,7 @@ export function BookmarkCard({ profile, onRemove, onOpen }: BookmarkCardProps) {
             sx={{
               position: 'absolute',
               top: 8,
-              // Mirrored by the right-to-left style cache: `right` lands on the left.
-              right: 8,
+              ...physical({ left: '8px' }),
               display: 'inline-flex',
               alignItems: 'center',
               gap: 0.5,
@@ -107,7 +106,7 @@ export function BookmarkCard({ profile, onRemove, onOpen }: BookmarkCardProps) {
         sx={{
           position: 'absolute',
           top: 6,
-          left: 6,
+          ...physical({ right: '6px' }),
           bgcolor: colors.white,
           boxShadow: 1,
           '&:hover': { bgcolor: colors.white },

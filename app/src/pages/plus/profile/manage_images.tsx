@@ -24,7 +24,7 @@ import { NavigationService } from '../../../navigation/navigation_service';
 import { appNavigator } from '../../../navigation/navigator';
 import { imagePicker } from '../../../platform/image_picker';
 import { Registry } from '../../../registry';
-import { colors, tint } from '../../../theme';
+import { colors, physical, tint } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
@@ -88,7 +88,7 @@ export function ImageCard(props: {
           pointerEvents: 'none',
         }}
       />
-      <Box dir="ltr" sx={{ position: 'absolute', right: 4, bottom: 4, display: 'flex' }}>
+      <Box dir="ltr" sx={{ position: 'absolute', ...physical({ right: '4px' }), bottom: 4, display: 'flex' }}>
         <IconButton size="small" aria-label={`Delete photo ${props.index + 1}`} onClick={props.onDelete}>
           <DeleteOutlineIcon sx={{ color: colors.white, fontSize: 20 }} />
         </IconButton>

@@ -13,7 +13,7 @@ import { NavigationService } from '../../../navigation/navigation_service';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../navigation/screens';
 import { Registry } from '../../../registry';
-import { colors } from '../../../theme';
+import { colors, physical } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { contactLine, partnerText } from './profile_logic';
@@ -87,7 +87,7 @@ export function PersonalHeader() {
           onClick={() => appNavigator().stack.replace(screens.manageImages())}
           sx={{
             position: 'absolute',
-            insetInlineStart: 4,
+            ...physical({ right: '4px' }),
             bottom: 4,
             bgcolor: colors.white,
             boxShadow: 2,

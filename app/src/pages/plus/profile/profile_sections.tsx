@@ -25,7 +25,7 @@ import { screens } from '../../../navigation/screens';
 import { BioEditingService } from '../../../services/bio_editing_service';
 import { bioGlyph } from '../../../services/bio_icons';
 import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../services/bio_vocabulary';
-import { colors } from '../../../theme';
+import { colors, physical } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { showDeleteAccountDialog } from './delete_account_dialog';
 import { showEditBioDialog } from './edit_bio_dialog';
@@ -65,7 +65,9 @@ function SettingsEntry(props: { label: string; icon: SvgIconComponent; onTap: ()
       }}
     >
       <Icon sx={{ color: colors.accent }} />
-      <Typography sx={{ flex: 1, textAlign: 'right', color: colors.darkText, fontWeight: 500 }}>
+      <Typography
+        sx={{ flex: 1, ...physical({ textAlign: 'right' }), color: colors.darkText, fontWeight: 500 }}
+      >
         {props.label}
       </Typography>
     </ButtonBase>
@@ -249,7 +251,7 @@ export function MyDetailsSection() {
               <Typography
                 dir="ltr"
                 noWrap
-                sx={{ fontWeight: 600, color: colors.darkText, textAlign: 'left', mt: 0.5 }}
+                sx={{ fontWeight: 600, color: colors.darkText, ...physical({ textAlign: 'left' }), mt: 0.5 }}
               >
                 {value}
               </Typography>

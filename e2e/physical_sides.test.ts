@@ -1,0 +1,69 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectDiscover, expectScreen, test } from './fixtures';
+
+const SARA = '09120000001';
+const REZA = '09120000002';
+
+async function box(locator: Locator) {
+  await expect(locator).toBeVisible();
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not laid out');
+  return found;
+}
+
+/** `inner` sits in the lower right corner of `outer`, as the screen is drawn. */
+async function expectLowerRight(inner: Locator, outer: Locator): Promise<void> {
+  const a = await box(inner);
+  const b = await box(outer);
+  expect(a.x + a.width / 2, 'toward the right').toBeGreaterThan(b.x + b.width / 2);
+  expect(a.y + a.height / 2, 'toward the bottom').toBeGreaterThan(b.y + b.height / 2);
+}
+
+async function openMessages(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await expectScreen(page, 'ChatRooms');
+}
+
+test('corners fixed to a side land there in the right-to-left page', async ({ page, signInByPhone }) => {
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await openMessages(page);
+
+  await test.step("the unread dot at the lower right of a single person's avatar", async () => {
+    const dot = page.getByRole('button', { name: /^Kian, 2 unread/ }).getByTestId('unread-dot');
+    await expectLowerRight(dot, dot.locator('..'));
+  });
+
+  await test.step('the verified badge at the lower right of a request card avatar', async () => {
+    const badge = page.getByRole('button', { name: /^Request from Babak/ }).getByTestId('verified-badge');
+    await expectLowerRight(badge, badge.locator('..'));
+  });
+
+  await test.step('the buttons of a My Gallery tile at its lower right', async () => {
+    await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Manage Images' }).click();
+    await expectScreen(page, 'My Gallery');
+    const tile = page.getByRole('button', { name: 'Photo 1', exact: true }).locator('..');
+    await expectLowerRight(page.getByRole('button', { name: 'Delete photo 1' }), tile);
+    const buttons = await box(page.getByRole('button', { name: 'Delete photo 1' }).locator('..'));
+    const frame = await box(tile);
+    expect(frame.x + frame.width - (buttons.x + buttons.width)).toBeLessThan(12);
+  });
+});
+
+test("a couple's conversation rows: the first avatar upper left, the second lower right", async ({
+  page,
+  signInByPhone,
+}) => {
+  await signInByPhone(page, REZA);
+  await expectDiscover(page);
+  await openMessages(page);
+  const row = page
+    .getByRole('listitem')
+    .filter({ has: page.getByTestId('second-avatar') })
+    .first();
+  const first = await box(row.getByTestId('first-avatar'));
+  const second = await box(row.getByTestId('second-avatar'));
+  expect(first.x).toBeLessThan(second.x);
+  expect(first.y).toBeLessThan(second.y);
+});
