@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/json';
+import { createProfileApi } from '../api/profile_api';
 import { addInterestToServer, loadInterestsData, type InterestsApi } from './interests';
 import { interestCategories, profileValues, userInterests } from './user_controller';
 
+/** Both operations answer `reply`, read as the app reads it. */
 function api(reply: JsonMap | null | Error): InterestsApi & { updateInterests: ReturnType<typeof vi.fn> } {
-  const answer = async () => {
+  const real = createProfileApi(async () => {
     if (reply instanceof Error) throw reply;
     return reply;
-  };
-  return { loadInterests: vi.fn(answer), updateInterests: vi.fn(answer) };
+  });
+  return { loadInterests: vi.fn(real.loadInterests), updateInterests: vi.fn(real.updateInterests) };
 }
 
 beforeEach(() => {

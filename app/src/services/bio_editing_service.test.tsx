@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/json';
+import { createProfileApi } from '../api/profile_api';
 import { profileValues, userBio } from '../controllers/user_controller';
 import { appNavigator } from '../navigation/navigator';
 import { renderScreen } from '../../test/render';
@@ -9,10 +10,12 @@ import { BioEditingService, saveBioValue, type BioEditingDeps } from './bio_edit
 
 function fakeDeps(reply: JsonMap | null | Error | Promise<JsonMap | null>) {
   const snackbar = vi.fn<BioEditingDeps['snackbar']>();
-  const updateBio = vi.fn<BioEditingDeps['updateBio']>(async () => {
-    if (reply instanceof Error) throw reply;
-    return reply;
-  });
+  const updateBio = vi.fn<BioEditingDeps['updateBio']>(
+    createProfileApi(async () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    }).updateBio,
+  );
   return { updateBio, snackbar };
 }
 

@@ -5,7 +5,7 @@
 import { createElement } from 'react';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
-import { isJsonMap, isPresent, isSuccess, replyMessage, type JsonMap } from '../api/json';
+import { messageOf } from '../api/reply';
 import { profileApi, type ProfileApi } from '../api/profile_api';
 import { showBottomSheet, showDialog } from '../components/overlays';
 import { enumsBio, profileValues, userBio } from '../controllers/user_controller';
@@ -36,14 +36,6 @@ const defaultDeps: BioEditingDeps = {
   snackbar: (context, message, options) => LumenoSnackbar.show(context, message, options),
 };
 
-/** The value the service answers it stored, when it answers one of a kind a fact can have. */
-function storedValue(reply: JsonMap, key: string): string | number | undefined {
-  const { data } = reply;
-  if (!isJsonMap(data) || !isJsonMap(data.user)) return undefined;
-  const value = data.user[key];
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
-}
-
 export interface SaveOptions {
   /** Where the notices show; at the top for the fact editors, at the bottom for "About Me". */
   showAtTop: boolean;
@@ -68,14 +60,13 @@ export async function saveBioValue(
   };
   const failure = { backgroundColor: colors.error, duration: 3000, icon: ErrorOutlineIcon, showAtTop };
   try {
-    const reply = await deps.updateBio(key, value);
-    if (reply !== null && isSuccess(reply)) {
-      const stored = storedValue(reply, key);
-      profileValues.setBioValue(key, isPresent(stored) ? stored : value);
-      deps.snackbar(context, replyMessage(reply) ?? 'Profile updated successfully!', success);
+    const result = await deps.updateBio(key, value);
+    if (result.kind === 'done') {
+      profileValues.setBioValue(key, result.value ?? value);
+      deps.snackbar(context, result.message ?? 'Profile updated successfully!', success);
       return true;
     }
-    deps.snackbar(context, replyMessage(reply) ?? 'Failed to update profile', failure);
+    deps.snackbar(context, messageOf(result) ?? 'Failed to update profile', failure);
     return false;
   } catch (error) {
     debugLog('BioEditingService: Error updating bio: ', error);

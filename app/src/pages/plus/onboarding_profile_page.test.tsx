@@ -6,13 +6,14 @@ import { Registry } from '../../registry';
 import { renderScreen } from '../../../test/render';
 import OnboardingProfilePage from './onboarding_profile_page';
 import type { WizardDeps } from './onboarding/onboarding_logic';
+import { verdictOf } from '../../../test/api_answers';
 
 function deps(onComplete: () => void): WizardDeps {
   return {
     getUsername: () => Registry.find(UserControllerKey).state.username,
     setUsername: (name) => Registry.find(UserControllerKey).store.setState({ username: name }),
-    updateUsername: async () => ({ status: true }),
-    uploadImage: async () => ({ status: true }),
+    updateUsername: verdictOf(async () => ({ status: true })),
+    uploadImage: verdictOf(async () => ({ status: true })),
     saveInterests: async () => true,
     pickImage: async () => null,
     snackbar: () => undefined,

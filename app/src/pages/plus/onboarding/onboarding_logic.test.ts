@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../api/json';
 import type { PickedImage } from '../../../platform/image_picker';
 import { OnboardingController, buildPages, type WizardDeps, type WizardSession } from './onboarding_logic';
+import { verdictOf } from '../../../../test/api_answers';
 
 const DEFAULT = 'https://svc.test/uploads/profiles/default/user.png';
 
@@ -27,11 +28,13 @@ function harness(s: WizardSession = session(), overrides: Partial<WizardDeps> = 
     setUsername: vi.fn((name: string) => {
       username = name;
     }),
-    updateUsername: vi.fn(async (): Promise<JsonMap | null> => ({ status: true })),
-    uploadImage: vi.fn(async (): Promise<JsonMap | null> => {
-      events.push(`upload@${Date.now()}`);
-      return { status: true };
-    }),
+    updateUsername: vi.fn(verdictOf(async (): Promise<JsonMap | null> => ({ status: true }))),
+    uploadImage: vi.fn(
+      verdictOf(async (): Promise<JsonMap | null> => {
+        events.push(`upload@${Date.now()}`);
+        return { status: true };
+      }),
+    ),
     saveInterests: vi.fn(async () => true),
     pickImage: vi.fn(async () => picked('a.png')),
     snackbar: vi.fn((message: string) => void events.push(message)),
@@ -100,7 +103,7 @@ describe('the user name', () => {
 
   it('clears the session name when the service refuses, so the next press tries again', async () => {
     const { controller, deps } = harness(session(), {
-      updateUsername: vi.fn(async () => ({ status: false, message: 'taken' })),
+      updateUsername: vi.fn(verdictOf(async () => ({ status: false, message: 'taken' }))),
     });
     controller.setUsernameText('nima');
     await controller.pressMain();
@@ -128,11 +131,13 @@ describe('the photos', () => {
   it('uploads slots 2 and 5 one after the other, 500 ms apart, and names a failed slot', async () => {
     let call = 0;
     const { controller, deps, events } = onPhotos({
-      uploadImage: vi.fn(async () => {
-        events.push(`upload@${Date.now()}`);
-        call += 1;
-        return call === 1 ? { status: true } : { status: false };
-      }),
+      uploadImage: vi.fn(
+        verdictOf(async () => {
+          events.push(`upload@${Date.now()}`);
+          call += 1;
+          return call === 1 ? { status: true } : { status: false };
+        }),
+      ),
     });
     await controller.pickSlot(1);
     await controller.pickSlot(4);
@@ -168,7 +173,7 @@ describe('the photos', () => {
   });
 
   it('stays on the page when every upload fails, and the next press tries them all again', async () => {
-    const { controller, deps } = onPhotos({ uploadImage: vi.fn(async () => null) });
+    const { controller, deps } = onPhotos({ uploadImage: vi.fn(verdictOf(async () => null)) });
     await controller.pickSlot(0);
     const run = controller.pressMain();
     await vi.runAllTimersAsync();

@@ -3,9 +3,8 @@
  * steps, the user-name save, the photo slots and their one-by-one upload with a pause between.
  */
 import { createStore } from 'zustand/vanilla';
-import type { Reply } from '../../../api/reply';
+import { messageOf, type ApiResult } from '../../../api/reply';
 import { errorText } from '../../../api/error_text';
-import { isSuccess, replyMessage } from '../../../api/json';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
 
@@ -59,8 +58,8 @@ export interface InterestsHandle {
 export interface WizardDeps {
   getUsername(): string;
   setUsername(name: string): void;
-  updateUsername(text: string): Promise<Reply>;
-  uploadImage(base64: string): Promise<Reply>;
+  updateUsername(text: string): Promise<ApiResult>;
+  uploadImage(base64: string): Promise<ApiResult>;
   saveInterests(ids: readonly number[]): Promise<boolean>;
   pickImage(): Promise<PickedImage | null>;
   snackbar(message: string, options?: SnackbarOptions): void;
@@ -191,9 +190,9 @@ export class OnboardingController {
 
   private async updateProfileData(text: string): Promise<void> {
     try {
-      const reply = await this.deps.updateUsername(text);
-      if (reply !== null && isSuccess(reply)) {
-        this.deps.snackbar(replyMessage(reply) ?? 'با موفقیت انجام شد', { showAtTop: true });
+      const result = await this.deps.updateUsername(text);
+      if (result.kind === 'done') {
+        this.deps.snackbar(result.message ?? 'با موفقیت انجام شد', { showAtTop: true });
         this.nextPage();
       } else {
         this.deps.snackbar('خطایی ایجاد شد');
@@ -216,14 +215,12 @@ export class OnboardingController {
       for (const [n, { image, slot }] of filled.entries()) {
         this.store.setState({ currentUploadIndex: uploaded });
         try {
-          const reply = await this.deps.uploadImage(encodeBase64(await image.readBytes()));
-          if (reply !== null && isSuccess(reply)) {
+          const result = await this.deps.uploadImage(encodeBase64(await image.readBytes()));
+          if (result.kind === 'done') {
             uploaded += 1;
-            this.deps.snackbar(replyMessage(reply) ?? 'uploaded', { showAtTop: true });
+            this.deps.snackbar(result.message ?? 'uploaded', { showAtTop: true });
           } else {
-            this.deps.snackbar(
-              `Error uploading image ${slot + 1}: ${replyMessage(reply) ?? 'Unknown error'}`,
-            );
+            this.deps.snackbar(`Error uploading image ${slot + 1}: ${messageOf(result) ?? 'Unknown error'}`);
           }
         } catch {
           this.deps.snackbar(`Error uploading image ${slot + 1}. Please try again.`);

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createGalleryApi } from '../../../api/gallery_api';
 import type { JsonMap } from '../../../api/json';
+import { verdictOf } from '../../../../test/api_answers';
 import {
   LumenoGalleryController,
   ManageImagesController,
-  readGallery,
   type LumenoGalleryDeps,
   type ManageImagesDeps,
 } from './gallery_logic';
@@ -22,10 +23,10 @@ const groups = (...sizes: number[]): JsonMap => {
 
 function manage(overrides: Partial<ManageImagesDeps> = {}) {
   const base = {
-    load: vi.fn(async (): Promise<JsonMap | null> => groups(2, 3)),
-    upload: vi.fn(async (): Promise<JsonMap | null> => ({ status: true })),
-    setDefault: vi.fn(async (): Promise<JsonMap | null> => ({ status: true })),
-    remove: vi.fn(async (): Promise<JsonMap | null> => ({ status: true })),
+    load: vi.fn(createGalleryApi(async (): Promise<JsonMap | null> => groups(2, 3)).publicImages),
+    upload: vi.fn(verdictOf(async (): Promise<JsonMap | null> => ({ status: true }))),
+    setDefault: vi.fn(verdictOf(async (): Promise<JsonMap | null> => ({ status: true }))),
+    remove: vi.fn(verdictOf(async (): Promise<JsonMap | null> => ({ status: true }))),
     pick: vi.fn(async () => ({
       path: 'a.jpg',
       previewUrl: 'blob:a',
@@ -46,7 +47,8 @@ describe('My Gallery', () => {
     const { controller } = manage();
     await controller.loadImages();
     expect(controller.photos.map((p) => p.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(readGallery(groups(0))).toEqual([]);
+    const empty = await createGalleryApi(async () => groups(0)).publicImages();
+    expect(empty).toMatchObject({ kind: 'done', value: { photos: [], whole: true } });
   });
 
   it.each([
@@ -57,7 +59,7 @@ describe('My Gallery', () => {
   ])('reports %j and keeps the list', async (reply, message) => {
     const { controller, deps } = manage();
     await controller.loadImages();
-    deps.load.mockResolvedValueOnce(reply);
+    deps.load.mockImplementationOnce(createGalleryApi(async () => reply).publicImages);
     await controller.loadImages();
     expect(deps.notify).toHaveBeenCalledWith(expect.objectContaining({ message, tone: 'failure' }));
     expect(controller.photos).toHaveLength(5);
@@ -82,7 +84,7 @@ describe('My Gallery', () => {
 
   it('removes a deleted photo at once, even when the service then refuses', async () => {
     const { controller, deps } = manage({
-      remove: vi.fn(async () => ({ status: false, message: 'Not yours' })),
+      remove: vi.fn(verdictOf(async () => ({ status: false, message: 'Not yours' }))),
     });
     await controller.loadImages();
     const close = vi.fn();
@@ -101,7 +103,7 @@ describe('My Gallery', () => {
     await controller.setDefault({ id: 4, url: 'u4' });
     expect(deps.setDefault).toHaveBeenCalledWith(4);
     expect(deps.setProfileImage).toHaveBeenCalledWith('u4');
-    deps.setDefault.mockResolvedValueOnce({ status: false });
+    deps.setDefault.mockImplementationOnce(verdictOf(async () => ({ status: false })));
     await controller.setDefault({ id: 5, url: 'u5' });
     expect(deps.setProfileImage).toHaveBeenCalledTimes(1);
     expect(deps.notify).toHaveBeenLastCalledWith(
@@ -112,9 +114,9 @@ describe('My Gallery', () => {
 
 function picker(overrides: Partial<LumenoGalleryDeps> = {}) {
   const base = {
-    loadPrivate: vi.fn(async (): Promise<JsonMap | null> => groups(3)),
-    loadPublic: vi.fn(async (): Promise<JsonMap | null> => groups(1)),
-    showImages: vi.fn(async (): Promise<JsonMap | null> => ({ status: true })),
+    loadPrivate: vi.fn(createGalleryApi(async (): Promise<JsonMap | null> => groups(3)).privateImages),
+    loadPublic: vi.fn(createGalleryApi(async (): Promise<JsonMap | null> => groups(1)).publicImages),
+    showImages: vi.fn(verdictOf(async (): Promise<JsonMap | null> => ({ status: true }))),
     notify: vi.fn(),
     openProfile: vi.fn(),
   } satisfies LumenoGalleryDeps;
@@ -124,12 +126,16 @@ function picker(overrides: Partial<LumenoGalleryDeps> = {}) {
 
 describe('Lumeno Gallery', () => {
   it('loads the public photos only when the private ones bring no reply', async () => {
-    const none = picker({ loadPrivate: vi.fn(async () => null) });
+    const none = picker({ loadPrivate: vi.fn(createGalleryApi(async () => null).privateImages) });
     await none.controller.load();
     expect(none.deps.loadPublic).toHaveBeenCalled();
     expect(none.controller.state.photos).toHaveLength(1);
 
-    const refused = picker({ loadPrivate: vi.fn(async () => ({ status: false, message: 'Couples only' })) });
+    const refused = picker({
+      loadPrivate: vi.fn(
+        createGalleryApi(async () => ({ status: false, message: 'Couples only' })).privateImages,
+      ),
+    });
     await refused.controller.load();
     expect(refused.deps.loadPublic).not.toHaveBeenCalled();
     expect(refused.deps.notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'Couples only' }));
@@ -137,20 +143,24 @@ describe('Lumeno Gallery', () => {
 
   it('skips groups without an items list and photos without an id, and refuses a reply without a gallery list', async () => {
     const { controller } = picker({
-      loadPrivate: vi.fn(async () => ({
-        status: true,
-        data: {
-          gallery: [
-            { items: 'x' },
-            {},
-            { items: [{ id: 9, url: 'u' }, { id: '10', url: 'v' }, { url: 'w' }] },
-          ],
-        },
-      })),
+      loadPrivate: vi.fn(
+        createGalleryApi(async () => ({
+          status: true,
+          data: {
+            gallery: [
+              { items: 'x' },
+              {},
+              { items: [{ id: 9, url: 'u' }, { id: '10', url: 'v' }, { url: 'w' }] },
+            ],
+          },
+        })).privateImages,
+      ),
     });
     await controller.load();
     expect(controller.state.photos).toEqual([{ id: 9, url: 'u' }]);
-    const broken = picker({ loadPrivate: vi.fn(async () => ({ status: true, data: {} })) });
+    const broken = picker({
+      loadPrivate: vi.fn(createGalleryApi(async () => ({ status: true, data: {} })).privateImages),
+    });
     await broken.controller.load();
     expect(broken.deps.notify).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'Invalid response structure from server' }),
@@ -174,7 +184,7 @@ describe('Lumeno Gallery', () => {
   });
 
   it('keeps the selection after a refusal', async () => {
-    const { controller, deps } = picker({ showImages: vi.fn(async () => ({ status: false })) });
+    const { controller, deps } = picker({ showImages: vi.fn(verdictOf(async () => ({ status: false }))) });
     await controller.load();
     controller.toggle(0);
     await controller.addSelection();

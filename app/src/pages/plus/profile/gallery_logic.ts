@@ -1,58 +1,14 @@
 /**
- * The photos screens' logic: reading the gallery reply, the "My Gallery" flows (load, upload,
- * set as profile picture, delete) and the selection of the service gallery picker.
+ * The photos screens' logic: the "My Gallery" flows (load, upload, set as profile picture,
+ * delete) and the selection of the service gallery picker. The gallery operations read the lists.
  */
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
-import type { GalleryApi } from '../../../api/gallery_api';
-import type { Reply } from '../../../api/reply';
-import {
-  expectList,
-  expectMap,
-  expectWholeNumber,
-  isJsonMap,
-  isWholeNumber,
-  isSuccess,
-  replyMessage,
-  textForm,
-  type JsonMap,
-} from '../../../api/json';
+import type { GalleryApi, PhotoEntry } from '../../../api/gallery_api';
+import { messageOf, type ApiResult } from '../../../api/reply';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
 
-export interface PhotoEntry {
-  readonly id: number;
-  readonly url: string;
-}
-
-function toEntry(item: JsonMap, what: string): PhotoEntry {
-  return { id: expectWholeNumber(item.id, `${what}.id`), url: textForm(item.url) };
-}
-
-/** Every photo of every group, in order; throws when the reply's lists are not lists. */
-export function readGallery(reply: JsonMap): PhotoEntry[] {
-  const data = expectMap(reply.data, 'data');
-  return expectList(data.gallery, 'data.gallery').flatMap((group, g) =>
-    expectList(expectMap(group, `gallery[${g}]`).items, `gallery[${g}].items`).map((item, i) =>
-      toEntry(expectMap(item, `gallery[${g}].items[${i}]`), `gallery[${g}].items[${i}]`),
-    ),
-  );
-}
-
-function addressablePhoto(item: unknown): PhotoEntry[] {
-  return isJsonMap(item) && isWholeNumber(item.id) ? [{ id: item.id, url: textForm(item.url) }] : [];
-}
-
-/**
- * The picker's reading: groups without an `items` list and photos without a whole-number id are
- * left out; null when there is no `gallery` list.
- */
-export function readGalleryLeniently(reply: JsonMap): PhotoEntry[] | null {
-  const { data } = reply;
-  if (!isJsonMap(data) || !Array.isArray(data.gallery)) return null;
-  return data.gallery.flatMap((group) =>
-    isJsonMap(group) && Array.isArray(group.items) ? group.items.flatMap(addressablePhoto) : [],
-  );
-}
+export type { PhotoEntry };
 
 export type Tone = 'success' | 'failure' | 'progress';
 export type NoticeIconName = 'check' | 'error' | 'upload' | 'sync';
@@ -64,9 +20,9 @@ export interface Notice {
 }
 
 export interface ManageImagesDeps {
-  load(): Promise<Reply>;
-  upload(base64: string): Promise<Reply>;
-  setDefault(id: number): Promise<Reply>;
+  load: GalleryApi['publicImages'];
+  upload(base64: string): Promise<ApiResult>;
+  setDefault(id: number): Promise<ApiResult>;
   remove: GalleryApi['remove'];
   pick(): Promise<PickedImage | null>;
   notify(notice: Notice): void;
@@ -88,25 +44,27 @@ export class ManageImagesController {
 
   async loadImages(): Promise<void> {
     try {
-      const reply = await this.deps.load();
+      const result = await this.deps.load();
       if (!this.deps.isShown()) return;
-      if (reply !== null && isSuccess(reply)) {
-        this.store.setState({ photos: readGallery(reply) });
-      } else {
+      if (result.kind !== 'done') {
         this.deps.notify({
-          message: replyMessage(reply) ?? 'Failed to load images',
+          message: messageOf(result) ?? 'Failed to load images',
           tone: 'failure',
           icon: 'error',
         });
+      } else if (result.value.whole) {
+        this.store.setState({ photos: result.value.photos });
+      } else {
+        // This list shows every photo or none: one that does not read is an error.
+        this.notifyLoadError();
       }
     } catch {
-      if (this.deps.isShown())
-        this.deps.notify({
-          message: 'An error occurred while loading images',
-          tone: 'failure',
-          icon: 'error',
-        });
+      if (this.deps.isShown()) this.notifyLoadError();
     }
+  }
+
+  private notifyLoadError(): void {
+    this.deps.notify({ message: 'An error occurred while loading images', tone: 'failure', icon: 'error' });
   }
 
   /** The add tile's action: pick one picture from the gallery and upload it. */
@@ -115,13 +73,13 @@ export class ManageImagesController {
       const image = await this.deps.pick();
       if (image === null || !this.deps.isShown()) return;
       this.deps.notify({ message: 'Uploading image...', tone: 'progress', icon: 'upload' });
-      const reply = await this.deps.upload(encodeBase64(await image.readBytes()));
+      const result = await this.deps.upload(encodeBase64(await image.readBytes()));
       if (!this.deps.isShown()) return;
-      if (reply !== null && isSuccess(reply)) {
+      if (result.kind === 'done') {
         this.deps.notify({ message: 'Image uploaded successfully', tone: 'success', icon: 'check' });
         await this.loadImages();
       } else {
-        this.deps.notify({ message: replyMessage(reply) ?? 'Upload failed', tone: 'failure', icon: 'error' });
+        this.deps.notify({ message: messageOf(result) ?? 'Upload failed', tone: 'failure', icon: 'error' });
       }
     } catch (error) {
       if (this.deps.isShown()) this.deps.notify({ message: `Error: ${errorText(error)}`, tone: 'failure' });
@@ -130,14 +88,14 @@ export class ManageImagesController {
 
   async setDefault(entry: PhotoEntry): Promise<void> {
     try {
-      const reply = await this.deps.setDefault(entry.id);
-      if (reply !== null && isSuccess(reply)) {
+      const result = await this.deps.setDefault(entry.id);
+      if (result.kind === 'done') {
         // Stored even when the screen has gone: the profile picture did change.
         this.deps.setProfileImage(entry.url);
         this.deps.notify({ message: 'Image set default successfully', tone: 'success', icon: 'check' });
       } else {
         this.deps.notify({
-          message: replyMessage(reply) ?? 'Failed to set default image',
+          message: messageOf(result) ?? 'Failed to set default image',
           tone: 'failure',
           icon: 'error',
         });
@@ -159,12 +117,12 @@ export class ManageImagesController {
     closeDialog();
     this.deps.notifyDeleted();
     return request.then(
-      (reply) => {
-        if (reply !== null && isSuccess(reply)) {
+      (result) => {
+        if (result.kind === 'done') {
           this.deps.notify({ message: 'Image deleted successfully', tone: 'success', icon: 'check' });
         } else {
           this.deps.notify({
-            message: replyMessage(reply) ?? 'Failed to delete image',
+            message: messageOf(result) ?? 'Failed to delete image',
             tone: 'failure',
             icon: 'error',
           });
@@ -176,8 +134,8 @@ export class ManageImagesController {
 }
 
 export interface LumenoGalleryDeps {
-  loadPrivate(): Promise<Reply>;
-  loadPublic(): Promise<Reply>;
+  loadPrivate: GalleryApi['privateImages'];
+  loadPublic: GalleryApi['publicImages'];
   showImages: GalleryApi['show'];
   notify(notice: Notice): void;
   openProfile(): void;
@@ -203,21 +161,22 @@ export class LumenoGalleryController {
   async load(): Promise<void> {
     try {
       // The public photos are asked for only when the private ones bring no reply at all.
-      const reply = (await this.deps.loadPrivate()) ?? (await this.deps.loadPublic());
-      if (reply !== null && isSuccess(reply)) {
-        const photos = readGalleryLeniently(reply);
-        if (photos === null) {
+      let result = await this.deps.loadPrivate();
+      if (result.kind === 'unavailable') result = await this.deps.loadPublic();
+      if (result.kind === 'done') {
+        // The picker offers the photos that read and leaves the others out.
+        if (!result.value.listed) {
           this.deps.notify({
             message: 'Invalid response structure from server',
             tone: 'failure',
             icon: 'error',
           });
         } else {
-          this.store.setState({ photos });
+          this.store.setState({ photos: result.value.photos });
         }
       } else {
         this.deps.notify({
-          message: replyMessage(reply) ?? 'Failed to load images',
+          message: messageOf(result) ?? 'Failed to load images',
           tone: 'failure',
           icon: 'error',
         });
@@ -250,13 +209,13 @@ export class LumenoGalleryController {
     if (selection.length === 0) return;
     this.deps.notify({ message: 'Updating image status...', tone: 'progress', icon: 'sync' });
     try {
-      const reply = await this.deps.showImages(selection.flatMap((p) => photos[p]?.id ?? []));
-      if (reply !== null && isSuccess(reply)) {
+      const result = await this.deps.showImages(selection.flatMap((p) => photos[p]?.id ?? []));
+      if (result.kind === 'done') {
         this.deps.notify({ message: 'Images updated successfully', tone: 'success', icon: 'check' });
         this.deps.openProfile();
       } else {
         this.deps.notify({
-          message: replyMessage(reply) ?? 'Failed to update images',
+          message: messageOf(result) ?? 'Failed to update images',
           tone: 'failure',
           icon: 'error',
         });

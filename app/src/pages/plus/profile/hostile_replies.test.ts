@@ -2,6 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../api/json';
 import { createVerificationApi } from '../../../api/verification_api';
+import { createGalleryApi } from '../../../api/gallery_api';
+import { createProfileApi } from '../../../api/profile_api';
+import { verdictOf } from '../../../../test/api_answers';
 import { addInterestToServer, loadInterestsData } from '../../../controllers/interests';
 import { userBio } from '../../../controllers/user_controller';
 import { saveBioValue } from '../../../services/bio_editing_service';
@@ -33,7 +36,7 @@ describe('replies of any shape', () => {
     await fc.assert(
       fc.asyncProperty(reply, async (r) => {
         const saved = await saveBioValue(
-          { updateBio: async () => r, snackbar: () => undefined },
+          { updateBio: createProfileApi(async () => r).updateBio, snackbar: () => undefined },
           null,
           'job',
           'x',
@@ -43,7 +46,7 @@ describe('replies of any shape', () => {
         );
         expect(typeof saved).toBe('boolean');
         if (saved) expect(['string', 'number']).toContain(typeof userBio.get().job);
-        const api = { loadInterests: async () => r, updateInterests: async () => r };
+        const api = createProfileApi(async () => r);
         expect(typeof (await addInterestToServer([1, 2, 3], api))).toBe('boolean');
         await loadInterestsData(api);
       }),
@@ -56,10 +59,10 @@ describe('replies of any shape', () => {
       fc.asyncProperty(reply, reply, async (first, second) => {
         const notices: string[] = [];
         const manage = new ManageImagesController({
-          load: async () => first,
-          upload: async () => second,
-          setDefault: async () => second,
-          remove: async () => second,
+          load: createGalleryApi(async () => first).publicImages,
+          upload: verdictOf(async () => second),
+          setDefault: verdictOf(async () => second),
+          remove: verdictOf(async () => second),
           pick: async () => null,
           notify: (n) => void notices.push(n.message),
           notifyDeleted: () => undefined,
@@ -71,9 +74,9 @@ describe('replies of any shape', () => {
         await manage.delete(0, () => undefined);
 
         const picker = new LumenoGalleryController({
-          loadPrivate: async () => first,
-          loadPublic: async () => second,
-          showImages: async () => second,
+          loadPrivate: createGalleryApi(async () => first).privateImages,
+          loadPublic: createGalleryApi(async () => second).publicImages,
+          showImages: verdictOf(async () => second),
           notify: (n) => void notices.push(n.message),
           openProfile: () => undefined,
         });

@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/render';
 import type { Reply } from '../../../api/reply';
 import LumenoGallery from './lumeno_gallery';
+import { createGalleryApi } from '../../../api/gallery_api';
+import { verdictOf } from '../../../../test/api_answers';
 
 const reply = {
   status: true,
@@ -12,13 +14,13 @@ const reply = {
 
 describe('LumenoGallery', () => {
   it('counts the selection on its button, clears it, and sends it in the order of selection', async () => {
-    const showImages = vi.fn(async () => ({ status: true }));
+    const showImages = vi.fn(verdictOf(async () => ({ status: true })));
     const openProfile = vi.fn();
     renderScreen(
       <LumenoGallery
         deps={{
-          loadPrivate: async () => reply,
-          loadPublic: async () => null,
+          loadPrivate: createGalleryApi(async () => reply).privateImages,
+          loadPublic: createGalleryApi(async () => null).publicImages,
           showImages,
           notify: vi.fn(),
           openProfile,
@@ -47,11 +49,13 @@ describe('LumenoGallery', () => {
     renderScreen(
       <LumenoGallery
         deps={{
-          loadPrivate: () =>
-            new Promise((resolve) => {
-              settle = resolve;
-            }),
-          loadPublic: async () => null,
+          loadPrivate: createGalleryApi(
+            () =>
+              new Promise((resolve) => {
+                settle = resolve;
+              }),
+          ).privateImages,
+          loadPublic: createGalleryApi(async () => null).publicImages,
           showImages: vi.fn(),
           notify: vi.fn(),
           openProfile: vi.fn(),

@@ -8,6 +8,8 @@ import { Registry } from '../../../registry';
 import { renderScreen } from '../../../../test/render';
 import type { ManageImagesDeps } from './gallery_logic';
 import ManageImages from './manage_images';
+import { createGalleryApi } from '../../../api/gallery_api';
+import { verdictOf } from '../../../../test/api_answers';
 
 const gallery: JsonMap = {
   status: true,
@@ -21,10 +23,10 @@ const gallery: JsonMap = {
 
 function deps() {
   return {
-    load: async () => gallery,
-    upload: async () => ({ status: true }),
-    setDefault: vi.fn(async () => ({ status: true })),
-    remove: vi.fn(async () => ({ status: true })),
+    load: createGalleryApi(async () => gallery).publicImages,
+    upload: verdictOf(async () => ({ status: true })),
+    setDefault: vi.fn(verdictOf(async () => ({ status: true }))),
+    remove: vi.fn(verdictOf(async () => ({ status: true }))),
     pick: vi.fn(async () => null),
     notify: vi.fn(),
     notifyDeleted: vi.fn(),

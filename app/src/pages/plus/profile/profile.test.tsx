@@ -19,6 +19,8 @@ import { fakeService } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
 import { EditBioDialog } from './edit_bio_dialog';
 import Profile from './profile';
+import { createProfileApi } from '../../../api/profile_api';
+import type { Post } from '../../../api/reply';
 
 let controller: UserController;
 
@@ -164,7 +166,8 @@ describe('the bio dialog', () => {
   });
 
   it('sends the trimmed text and closes on success, stays on refusal', async () => {
-    const updateBio = vi.fn(async () => ({ status: false, message: 'Too long' }));
+    const service = vi.fn<Post>(async () => ({ status: false, message: 'Too long' }));
+    const updateBio = vi.fn(createProfileApi(service).updateBio);
     const snackbar = vi.fn();
     const close = vi.fn();
     renderScreen(<EditBioDialog initial="No Bio" close={close} deps={{ updateBio, snackbar }} />);
@@ -180,7 +183,7 @@ describe('the bio dialog', () => {
     );
     expect(close).not.toHaveBeenCalled();
 
-    updateBio.mockResolvedValueOnce({ status: true, data: { user: { bio: 'Hi' } } } as never);
+    service.mockResolvedValueOnce({ status: true, data: { user: { bio: 'Hi' } } });
     await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(close).toHaveBeenCalled());
     expect(userBio.get().bio).toBe('Hi');
