@@ -22,6 +22,8 @@ function EmojiPanelView({ onPick }: { onPick(emoji: string): void }) {
         gridAutoRows: 'min-content',
         '& > button': {
           aspectRatio: '1',
+          // A bare button takes the browser's own font; the page's carries the bundled emoji.
+          fontFamily: 'inherit',
           fontSize: 24,
           overflow: 'hidden',
           whiteSpace: 'nowrap',
