@@ -93,52 +93,56 @@ describe('messages sent at the same time', () => {
     expect(lastRead.pluck().get(roomId, b.id)).toBe(lastOf(b));
   });
 
-  it('lose only the one that can not be written when one of them fails', async () => {
+  it('are each checked where they are written, and one that fails leaves the others written', async () => {
     const { app, a, b, roomId } = await setup();
     const ended = makeRoom(app, [a, b], 'ended');
     const elsewhere = makeRoom(app, [b]);
+    const cases = [
+      [{ roomId, text: 'kept 1' }, 'kept 1'],
+      [{ roomId: ended, text: 'to an ended room' }, 'ended'],
+      [{ roomId: elsewhere, text: 'to a room of others' }, 'not-member'],
+      [{ roomId, text: '\u200b \u200c' }, 'empty'],
+      [{ roomId, text: 'quoting nothing', repliedToId: 987_654 }, 'quote'],
+      [{ roomId: 987_654, text: 'a notice to no room', type: 'system' as const }, 'failed'],
+      [{ roomId, text: 'kept 2' }, 'kept 2'],
+    ] as const;
     const outcomes = await Promise.allSettled(
-      [
-        { roomId, text: 'kept 1' },
-        { roomId: ended, text: 'to an ended room' },
-        { roomId: elsewhere, text: 'to a room of others' },
-        { roomId, text: 'quoting nothing', repliedToId: 987_654 },
-        { roomId, text: 'kept 2' },
-      ].map((message) => app.chatMessages.store({ ...message, senderId: a.id })),
+      cases.map(([message]) => app.chatMessages.store({ ...message, senderId: a.id })),
     );
 
-    expect(outcomes.map((o) => o.status)).toEqual([
-      'fulfilled',
-      'fulfilled',
-      'fulfilled',
-      'rejected',
-      'fulfilled',
+    const seen = outcomes.map((o) => {
+      if (o.status === 'rejected') return 'failed';
+      return typeof o.value === 'string' ? o.value : o.value.message;
+    });
+    expect(seen).toEqual(cases.map(([, outcome]) => outcome));
+    expect(app.db.prepare('SELECT message FROM messages ORDER BY id').pluck().all()).toEqual([
+      'kept 1',
+      'kept 2',
     ]);
-    const values = outcomes.map((o) => (o.status === 'fulfilled' ? (o.value?.message ?? null) : 'failed'));
-    expect(values).toEqual(['kept 1', null, null, 'failed', 'kept 2']);
-    const stored = app.db.prepare('SELECT message FROM messages ORDER BY id').pluck().all();
-    expect(stored).toEqual(['kept 1', 'kept 2']);
   });
 
-  it('answer a send to a room that ended before its message was written with the end notice', async () => {
-    const { app, a, roomId } = await setup();
-    const sending = post(
-      app,
-      `/api/plus/chat-rooms/${roomId}/message/send`,
-      { message: 'too late' },
-      a.token,
-    );
-    // The room ends while the message waits for the write of its turn.
-    const original = app.chatMessages.store.bind(app.chatMessages);
-    app.chatMessages.store = (input) => {
-      app.chatRepository.endRoom(roomId, a.id, new Date().toISOString());
-      return original(input);
-    };
-    const reply = await sending;
-    expect(reply.body).toEqual({
-      status: false,
-      message: 'This chat has ended. No more messages can be sent.',
-    });
-    expect(app.db.prepare("SELECT COUNT(*) FROM messages WHERE message = 'too late'").pluck().get()).toBe(0);
+  it('refuse a send with the reply of its first fault', async () => {
+    const { app, a, b, roomId } = await setup();
+    const stranger = await person(app, '09121111203');
+    const ended = makeRoom(app, [a, b], 'ended');
+    const send = (who: Person, room: number, body: unknown) =>
+      post(app, `/api/plus/chat-rooms/${room}/message/send`, body, who.token);
+    const refusals = [
+      [stranger, roomId, { message: ' ' }, 403, 'You are not a member of this chat room.'],
+      [a, ended, { message: ' ' }, 200, 'This chat has ended. No more messages can be sent.'],
+      [a, roomId, { message: '\u200b', replied_to_id: 987_654 }, 200, 'The message is empty.'],
+      [
+        a,
+        roomId,
+        { message: 'hi', replied_to_id: 987_654 },
+        200,
+        'The message you are replying to is not in this chat.',
+      ],
+    ] as const;
+    for (const [who, room, body, statusCode, message] of refusals) {
+      const reply = await send(who, room, body);
+      expect([reply.statusCode, reply.body]).toEqual([statusCode, { status: false, message }]);
+    }
+    expect(app.db.prepare('SELECT COUNT(*) FROM messages').pluck().get()).toBe(0);
   });
 });

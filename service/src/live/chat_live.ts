@@ -14,7 +14,17 @@ export function chatRoomChannel(roomId: number): string {
 
 /** Sends an event to every socket of every member of the room (each socket once). */
 export function emitToMembers(app: FastifyInstance, roomId: number, event: string, payload: unknown): void {
-  const rooms = app.chatRepository.memberIds(roomId).map((id) => app.live.userRoom(id));
+  emitToPeople(app, app.chatRepository.memberIds(roomId), event, payload);
+}
+
+/** Sends an event to every socket of these people (each socket once). */
+export function emitToPeople(
+  app: FastifyInstance,
+  userIds: readonly number[],
+  event: string,
+  payload: unknown,
+): void {
+  const rooms = userIds.map((id) => app.live.userRoom(id));
   if (rooms.length > 0) app.live.io.to(rooms).emit(event, payload);
 }
 

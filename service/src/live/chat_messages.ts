@@ -2,8 +2,9 @@
  * Storing chat messages and telling the room about them. Both the chat routes and the demo
  * peers write through here, so every stored message reaches the members the same way.
  *
- * Messages are written in groups: every message that arrives in one turn of the event loop goes
- * into one transaction, so a burst of sends costs one commit instead of one each. A message is
+ * Messages are written in groups: every message that arrives in one turn of the event loop is
+ * checked and written in one transaction, with what its event needs read in the same transaction,
+ * so a burst of sends costs one commit and one set of locks instead of one each. A message is
  * delivered and answered only once its transaction is committed, so nothing is acknowledged that
  * a crash could still take away.
  */
@@ -11,8 +12,9 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { nowIso } from '../db/database';
 import { messageJson, type MessageRow } from '../records/rooms';
+import { isBlankText } from '../records/text_checks';
 import type { NewMessageRow } from '../repositories/chat';
-import { emitToMembers, emitToOpenRoom } from './chat_live';
+import { emitToMembers, emitToOpenRoom, emitToPeople } from './chat_live';
 
 export const EDIT_WINDOW_MS = 30 * 60_000;
 
@@ -26,16 +28,22 @@ export interface NewMessage {
 
 export type MessageEvent = ReturnType<typeof messageJson> & { chat_room_id: number };
 
+/**
+ * Why a person's message was not written, checked in the order given, in the transaction that
+ * would have written it: they are not a member of the room, it has ended, the text is blank, or
+ * the quoted message is not in the room.
+ */
+export type Refusal = 'not-member' | 'ended' | 'empty' | 'quote';
+
 /** Told of every message a person writes (system notices excluded), after it was delivered. */
 export type SentListener = (message: Readonly<NewMessage>) => void;
 
 export interface ChatMessages {
   /**
-   * Stores the message and sends it to every member of the room, the sender included. Answers
-   * null when the writer can no longer write to the room (it ended, or they left it) by the time
-   * the message is written.
+   * Stores the message and sends it to every member of the room, the sender included; a person's
+   * message (not a system notice) is answered with its refusal instead when it may not be written.
    */
-  store(input: NewMessage): Promise<MessageEvent | null>;
+  store(input: NewMessage): Promise<MessageEvent | Refusal>;
   edit(row: MessageRow, text: string): MessageEvent;
   /** A stored message as the app reads it. */
   read(row: MessageRow): ReturnType<typeof messageJson>;
@@ -53,8 +61,15 @@ declare module 'fastify' {
 interface Waiting {
   input: NewMessage;
   row: NewMessageRow;
-  resolve(event: MessageEvent | null): void;
+  resolve(outcome: MessageEvent | Refusal): void;
   reject(error: unknown): void;
+}
+
+/** A written message with the people to tell, read in its transaction. */
+interface Written {
+  input: NewMessage;
+  event: MessageEvent;
+  memberIds: number[];
 }
 
 /** A message as the app reads it, with the room id under the key the live events use. */
@@ -68,29 +83,55 @@ export default fp(
     const listeners: SentListener[] = [];
     const waiting: Waiting[] = [];
 
-    function deliver(input: NewMessage, row: MessageRow): MessageEvent {
-      const event = messageEvent(app, row);
-      emitToMembers(app, row.room_id, 'newMessage', event);
-      if (row.message_type !== 'system') for (const listener of listeners) listener(input);
+    function refusalOf(row: NewMessageRow): Refusal | null {
+      const room = rooms.memberRoom(row.roomId, row.senderId);
+      if (room === undefined) return 'not-member';
+      if (room.status !== 'active') return 'ended';
+      if (isBlankText(row.text)) return 'empty';
+      if (row.repliedToId !== null && rooms.message(row.repliedToId)?.room_id !== row.roomId) return 'quote';
+      return null;
+    }
+
+    // Each message in its own savepoint: one that fails leaves the others of its group written.
+    const writeOne = app.db.transaction((item: Waiting): Written | Refusal => {
+      const refusal = item.row.type === 'system' ? null : refusalOf(item.row);
+      if (refusal !== null) return refusal;
+      const row = rooms.addMessage(item.row);
+      return { input: item.input, event: messageEvent(app, row), memberIds: rooms.memberIds(row.room_id) };
+    });
+    const writeGroup = app.db.transaction((group: readonly Waiting[]) =>
+      group.map((item): Written | Refusal | Error => {
+        try {
+          return writeOne(item);
+        } catch (error) {
+          return error instanceof Error ? error : new Error(String(error));
+        }
+      }),
+    );
+
+    function deliver(written: Written): MessageEvent {
+      const { input, event } = written;
+      emitToPeople(app, written.memberIds, 'newMessage', event);
+      if (event.message_type !== 'system') for (const listener of listeners) listener(input);
       return event;
     }
 
     function writeWaiting(): void {
       const group = waiting.splice(0);
-      let written: (MessageRow | null | Error)[];
+      let outcomes: (Written | Refusal | Error)[];
       try {
-        written = rooms.addMessages(group.map((item) => item.row));
+        outcomes = writeGroup(group);
       } catch (error) {
         for (const item of group) item.reject(error);
         return;
       }
       group.forEach((item, index) => {
-        const row = written[index];
-        if (row instanceof Error) item.reject(row);
-        else if (row === undefined || row === null) item.resolve(null);
+        const outcome = outcomes[index] ?? new Error('the message was not written');
+        if (outcome instanceof Error) item.reject(outcome);
+        else if (typeof outcome === 'string') item.resolve(outcome);
         else {
           try {
-            item.resolve(deliver(item.input, row));
+            item.resolve(deliver(outcome));
           } catch (error) {
             item.reject(error);
           }

@@ -29,16 +29,9 @@ export function chatRepository(db: Db) {
     `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE room_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT ?`,
   );
   const message = db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE id = ? AND deleted_at IS NULL`);
-  const insertNotice = db.prepare(
+  const insertMessage = db.prepare(
     `INSERT INTO messages (room_id, sender_id, message, message_type, replied_to_id, created_at)
      VALUES (@roomId, @senderId, @text, @type, @repliedToId, @createdAt)`,
-  );
-  // A person's message goes in only while they are a member of the room and it is active.
-  const insertWritten = db.prepare(
-    `INSERT INTO messages (room_id, sender_id, message, message_type, replied_to_id, created_at)
-     SELECT @roomId, @senderId, @text, @type, @repliedToId, @createdAt
-      WHERE EXISTS (SELECT 1 FROM room_members m JOIN chat_rooms r ON r.id = m.room_id
-                     WHERE m.room_id = @roomId AND m.user_id = @senderId AND r.status = 'active')`,
   );
   const readUpTo = db.prepare(
     'UPDATE room_members SET last_read_message_id = ? WHERE room_id = ? AND user_id = ?',
@@ -65,33 +58,23 @@ export function chatRepository(db: Db) {
     history: (roomId: number, limit: number): MessageRow[] => history.all(roomId, limit) as MessageRow[],
     message: (id: number): MessageRow | undefined => message.get(id) as MessageRow | undefined,
     /**
-     * Stores messages in one transaction (one commit for all of them), each read already by its
-     * writer, and answers each stored row without reading it back; null for a person's message to
-     * a room they can no longer write to, the error for a message that could not be stored.
+     * Stores a message, read already by its writer, and answers the stored row without reading it
+     * back. Part of the caller's transaction, which makes the two writes one.
      */
-    addMessages: db.transaction((rows: readonly NewMessageRow[]): (MessageRow | null | Error)[] =>
-      rows.map((row) => {
-        try {
-          const result = (row.type === 'system' ? insertNotice : insertWritten).run(row);
-          if (result.changes === 0) return null;
-          const id = Number(result.lastInsertRowid);
-          readUpTo.run(id, row.roomId, row.senderId);
-          return {
-            id,
-            room_id: row.roomId,
-            sender_id: row.senderId,
-            message: row.text,
-            message_type: row.type,
-            replied_to_id: row.repliedToId,
-            created_at: row.createdAt,
-            edited_at: null,
-          };
-        } catch (error) {
-          // A failed statement is undone on its own; the other messages of the transaction stay.
-          return error instanceof Error ? error : new Error(String(error));
-        }
-      }),
-    ),
+    addMessage(row: NewMessageRow): MessageRow {
+      const id = Number(insertMessage.run(row).lastInsertRowid);
+      readUpTo.run(id, row.roomId, row.senderId);
+      return {
+        id,
+        room_id: row.roomId,
+        sender_id: row.senderId,
+        message: row.text,
+        message_type: row.type,
+        replied_to_id: row.repliedToId,
+        created_at: row.createdAt,
+        edited_at: null,
+      };
+    },
     markAllRead(roomId: number, userId: number): void {
       readAll.run(roomId, roomId, userId);
     },

@@ -5,6 +5,7 @@ import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { Id, Message, Open, replies } from '../../../http/schemas';
 import { EDIT_WINDOW_MS } from '../../../live/chat_messages';
+import type { Refusal } from '../../../live/chat_messages';
 import type { MessageRow } from '../../../records/rooms';
 import { isBlankText } from '../../../records/text_checks';
 import type { RoomRow } from '../../../repositories/chat';
@@ -27,6 +28,12 @@ const Deleted = Type.Object({ id: Id, chat_room_id: Id });
 
 const NOT_MEMBER = 'You are not a member of this chat room.';
 const ENDED = 'This chat has ended. No more messages can be sent.';
+
+const SEND_REFUSALS: Record<Exclude<Refusal, 'not-member'>, string> = {
+  ended: ENDED,
+  empty: 'The message is empty.',
+  quote: 'The message you are replying to is not in this chat.',
+};
 
 const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { chatRepository: rooms, chatMessages: messages } = app;
@@ -63,18 +70,16 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/chat-rooms/:roomId/message/send',
     { schema: { params: RoomParams, body: SendMessageBody, response: replies(SentMessage) } },
     async (request, reply) => {
-      const roomId = Number(request.params.roomId);
-      const room = memberRoom(roomId, request.userId);
-      if (room === null) return reply.code(403).send(refuse(NOT_MEMBER));
-      if (room.status !== 'active') return refuse(ENDED);
-      const text = request.body.message;
-      if (isBlankText(text)) return refuse('The message is empty.');
-      const repliedToId = request.body.replied_to_id ?? null;
-      if (repliedToId !== null && rooms.message(repliedToId)?.room_id !== roomId) {
-        return refuse('The message you are replying to is not in this chat.');
-      }
-      const sent = await messages.store({ roomId, senderId: request.userId, text, repliedToId });
-      return sent === null ? refuse(ENDED) : ok(sent);
+      // The room, the text and the quote are checked where the message is written.
+      const sent = await messages.store({
+        roomId: Number(request.params.roomId),
+        senderId: request.userId,
+        text: request.body.message,
+        repliedToId: request.body.replied_to_id ?? null,
+      });
+      if (typeof sent !== 'string') return ok(sent);
+      if (sent === 'not-member') return reply.code(403).send(refuse(NOT_MEMBER));
+      return refuse(SEND_REFUSALS[sent]);
     },
   );
 
