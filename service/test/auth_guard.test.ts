@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { buildTestApp, post, signIn } from './helpers';
 
 describe('bearer guard', () => {
@@ -32,24 +32,27 @@ describe('bearer guard', () => {
     expect(verify.body.status).toBe(false);
   });
 
-  it('stamps the activity time of a stale person on a request, at most once a minute', async () => {
+  it("stamps a person's activity time on their first request of a minute, not on the others", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => void vi.useRealTimers());
+    const start = Date.parse('2026-03-01T10:00:00.000Z');
+    vi.setSystemTime(start);
     const { app } = await buildTestApp();
     const token = await signIn(app, '09121234567');
-    const stamp = app.db.prepare('SELECT last_activity_at FROM users WHERE phone_number = ?').pluck();
-    const setStamp = app.db.prepare('UPDATE users SET last_activity_at = ? WHERE phone_number = ?');
-    const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
-    for (const [stored, rewritten] of [
-      [null, true],
-      [ago(61_000), true],
-      [ago(30_000), false],
-    ] as const) {
-      setStamp.run(stored, '09121234567');
-      const before = Date.now();
+    app.db.prepare('UPDATE users SET last_activity_at = NULL').run();
+    const stampAfter = async (ms: number) => {
+      vi.setSystemTime(start + ms);
       await post(app, '/api/plus/index', null, token);
-      const now = String(stamp.get('09121234567'));
-      if (rewritten) expect(Date.parse(now)).toBeGreaterThanOrEqual(before);
-      else expect(now).toBe(stored);
-    }
+      return app.db
+        .prepare('SELECT last_activity_at FROM users WHERE phone_number = ?')
+        .pluck()
+        .get('09121234567');
+    };
+    const at = (ms: number) => new Date(start + ms).toISOString();
+    expect(await stampAfter(0)).toBe(at(0));
+    expect(await stampAfter(30_000)).toBe(at(0));
+    expect(await stampAfter(61_000)).toBe(at(61_000));
+    expect(await stampAfter(100_000)).toBe(at(61_000));
   });
 
   it('answers unknown paths with 404 and malformed bodies with 422', async () => {

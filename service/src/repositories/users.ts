@@ -63,16 +63,27 @@ export function userRepository(db: Db) {
   const googleAccounts = db.prepare(
     'SELECT email, username, google_id FROM users WHERE google_id IS NOT NULL AND email IS NOT NULL ORDER BY id',
   );
+  // The people already looked at in this step; forgotten when the next one starts.
+  const touchedThisStep = new Set<number>();
+  let stepStart = Number.NEGATIVE_INFINITY;
 
   return {
     find: (id: number): UserRow | undefined => getUser(db, id),
     require: (id: number): UserRow => requireUser(db, id),
     /**
-     * Notes that the person is active. The time is written at most once a minute, which keeps the
-     * five minutes the app shows a person online for, while a burst of requests writes nothing.
+     * Notes that the person is active. The stored time is at most two steps old, which keeps the
+     * five minutes the app shows a person online for, while a burst of requests neither writes nor
+     * even asks the database: each person is looked at once a step, and written when the stored
+     * time is a step old.
      */
     touchActivity(id: number): void {
       const now = Date.now();
+      if (now - stepStart >= ACTIVITY_STEP_MS) {
+        stepStart = now;
+        touchedThisStep.clear();
+      }
+      if (touchedThisStep.has(id)) return;
+      touchedThisStep.add(id);
       touch.run(new Date(now).toISOString(), id, new Date(now - ACTIVITY_STEP_MS).toISOString());
     },
     setFact(id: number, column: FactColumn, value: string | number | null): void {
