@@ -61,7 +61,8 @@ class FakeApi {
     this.oldest(name).reject(error);
   }
   /** The operations over this fake: each path is named by the operation that posts it. */
-  readonly api: ChatApi = createChatApi((path, body) => {
+  readonly api: ChatApi = createChatApi((path, sent) => {
+    const body = sent ?? {};
     const name = OPERATIONS.find(([, pattern]) => pattern.test(path))?.[0] ?? path;
     const id = Number(/\d+/.exec(path)?.[0]);
     if (name === 'send' && 'replied_to_id' in body)

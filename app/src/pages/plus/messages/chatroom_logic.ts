@@ -6,6 +6,7 @@
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
+import { messageOf } from '../../../api/reply';
 import { readWholeNumber } from '../../../api/json';
 import type { UserController } from '../../../controllers/user_controller';
 import { debugLog } from '../../../logger';
@@ -161,16 +162,17 @@ export class ChatRoomController {
     const { roomId } = this.params;
     if (this.shown && !this.state.loading) this.set({ loading: true });
     try {
-      const reply = await this.deps.api.history(roomId);
+      const result = await this.deps.api.history(roomId);
+      const history = result.kind === 'done' ? result.value : null;
       // A screen closed meanwhile draws nothing, but the reply still fills the cache.
-      if (reply.value !== null) {
+      if (history !== null) {
         const userId = this.currentUserId();
         // Without the person's id no message can be told apart: the room offers to load again.
         if (userId === null) {
           this.set({ loading: false, loadFailed: true });
           return;
         }
-        this.deps.session.messages.setMessagesInCache(roomId, readHistory(reply.value, userId));
+        this.deps.session.messages.setMessagesInCache(roomId, readHistory(history, userId));
         this.set({ loading: false });
         if (this.shown) this.deps.scrollToBottom(300, 'load');
         return;
@@ -212,11 +214,11 @@ export class ChatRoomController {
     const { roomId } = this.params;
     this.deps.session.messages.markFresh(roomId);
     try {
-      const reply = await this.deps.api.history(roomId);
+      const result = await this.deps.api.history(roomId);
       const userId = this.currentUserId();
-      if (reply.value === null || userId === null) return;
+      if (result.kind !== 'done' || result.value === null || userId === null) return;
       const before = this.cached.length;
-      this.deps.session.messages.mergeHistoryIntoCache(roomId, readHistory(reply.value, userId));
+      this.deps.session.messages.mergeHistoryIntoCache(roomId, readHistory(result.value, userId));
       if (!this.shown) return;
       if (this.cached.length !== before) this.deps.scrollToBottom(100, 'incoming');
       void this.markRead();
@@ -291,16 +293,16 @@ export class ChatRoomController {
       this.deps.notify(notice, { icon: 'error' });
     };
     try {
-      const reply = await this.deps.api.send(this.params.roomId, text, userId, optimistic.createdAt);
-      if (reply.ok) {
-        const confirmed = reply.value;
+      const result = await this.deps.api.send(this.params.roomId, text, userId, optimistic.createdAt);
+      if (result.kind === 'done') {
+        const confirmed = result.value;
         if (confirmed !== null) {
           // A room left meanwhile still keeps the message for its next opening.
           if (this.shown) this.write(confirmPending(this.list, tempId, confirmed));
           else this.deps.session.messages.addSingleMessageToCache(this.params.roomId, confirmed);
         }
       } else {
-        failed(`Error: ${reply.message ?? 'Failed to send message'}`);
+        failed(`Error: ${messageOf(result) ?? 'Failed to send message'}`);
       }
     } catch (error) {
       failed(`Network Error: ${errorText(error)}`);
@@ -313,11 +315,11 @@ export class ChatRoomController {
     if (text === '' || this.state.sending) return;
     this.set({ sending: true });
     try {
-      const reply = await this.deps.api.reply(this.params.roomId, text, target.id);
-      if (reply.ok) {
+      const result = await this.deps.api.reply(this.params.roomId, text, target.id);
+      if (result.kind === 'done') {
         this.set({ input: '', composer: NEW_MESSAGE });
       } else {
-        this.deps.notify(reply.message ?? 'Failed to send reply', { icon: 'error', top: true });
+        this.deps.notify(messageOf(result) ?? 'Failed to send reply', { icon: 'error', top: true });
       }
     } catch (error) {
       this.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
@@ -350,16 +352,16 @@ export class ChatRoomController {
     if (text === '' || this.state.sending) return;
     this.set({ sending: true });
     try {
-      const reply = await this.deps.api.edit(target.id ?? 0, text);
+      const result = await this.deps.api.edit(target.id ?? 0, text);
       const old = this.cached.find((m) => m.id === target.id);
-      if (reply.ok) {
+      if (result.kind === 'done') {
         if (old !== undefined) {
           const edited = { ...old, message: text, isMe: true, isSystem: false, replyTo: null };
           this.deps.session.messages.updateMessageInCache(this.params.roomId, edited);
           this.set({ input: '', composer: NEW_MESSAGE });
         }
       } else {
-        this.deps.notify(reply.message ?? 'Failed to update message', { icon: 'error', top: true });
+        this.deps.notify(messageOf(result) ?? 'Failed to update message', { icon: 'error', top: true });
       }
     } catch (error) {
       this.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
@@ -369,12 +371,12 @@ export class ChatRoomController {
 
   async deleteMessage(message: ChatMessage): Promise<void> {
     try {
-      const reply = await this.deps.api.remove(message.id ?? 0);
-      if (reply.ok) {
+      const result = await this.deps.api.remove(message.id ?? 0);
+      if (result.kind === 'done') {
         if (message.id !== null)
           this.deps.session.messages.removeMessageFromCache(this.params.roomId, message.id);
       } else {
-        this.deps.notify(reply.message ?? 'Failed to delete message', { icon: 'error', top: true });
+        this.deps.notify(messageOf(result) ?? 'Failed to delete message', { icon: 'error', top: true });
       }
     } catch (error) {
       this.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
@@ -394,13 +396,13 @@ export class ChatRoomController {
   async endChat(): Promise<void> {
     this.deps.notify('chat ended', { icon: 'block' });
     try {
-      const reply = await this.deps.api.endChat(this.params.roomId);
-      if (reply.ok) {
+      const result = await this.deps.api.endChat(this.params.roomId);
+      if (result.kind === 'done') {
         this.deps.notify('Chatroom ended', { icon: 'check' });
         this.deps.session.chats.removeChatRoom(this.params.roomId);
         if (this.shown) this.deps.leave();
       } else {
-        this.deps.notify(reply.message ?? 'Error. try again', { icon: 'error' });
+        this.deps.notify(messageOf(result) ?? 'Error. try again', { icon: 'error' });
       }
     } catch (error) {
       this.deps.notify(`Error: ${errorText(error)}`, { icon: 'error' });

@@ -77,6 +77,11 @@ describe('handling a request', () => {
     ['a room without participants', { status: true, data: { chat_room_data: { room_id: 12 } } }, 0],
     ['no reply', null, 1],
     ['a refusal', { status: false }, 1],
+    [
+      'a refusal holding a room',
+      { status: false, data: { chat_room_data: { room_id: 12, participants: [] } } },
+      1,
+    ],
   ])('%s adds no room', async (_name, reply, pending) => {
     const t = setup(reply);
     await handleRequest(t.deps, 7, true);

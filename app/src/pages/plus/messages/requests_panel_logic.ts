@@ -36,12 +36,12 @@ export async function handleRequest(
   accept: boolean,
 ): Promise<void> {
   try {
-    const reply = await deps.api.handleRequest(requestId ?? 0, accept, deps.currentUserId);
-    if (reply.ok) {
+    const result = await deps.api.handleRequest(requestId ?? 0, accept, deps.currentUserId);
+    if (result.kind === 'done') {
       if (requestId === null) throw new TypeError('the request id is not a whole number');
       deps.chats.updateRequestStatus(requestId, accept ? 'accepted' : 'rejected');
+      if (result.value !== null) deps.chats.addChatRoom(result.value);
     }
-    if (reply.value !== null) deps.chats.addChatRoom(reply.value);
     deps.notify(accept ? 'accepted' : 'rejected');
   } catch (error) {
     debugLog('RequestsPanel: Error handling request: ', error);
