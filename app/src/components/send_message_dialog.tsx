@@ -62,7 +62,7 @@ function SendMessageDialog(props: {
         dir="rtl"
         sx={{ p: 0, color: colors.pinkText, fontWeight: 700, fontSize: 18, mb: 2, textAlign: 'start' }}
       >
-        {`send message to ${props.username}`}
+        send message to <bdi>{props.username}</bdi>
       </DialogTitle>
       <TextField
         fullWidth

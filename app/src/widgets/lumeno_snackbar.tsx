@@ -8,6 +8,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import { appNavigator, type NavContext } from '../navigation/navigator';
 import type { OverlayHost } from '../navigation/overlay_host';
 import { Registry, registryKey } from '../registry';
@@ -74,7 +75,7 @@ export function noticePlacement(showAtTop: boolean, bottomOffset = 0) {
 }
 
 function SnackbarView(props: {
-  message: string;
+  message: ReactNode;
   backgroundColor: string;
   icon?: NoticeIcon;
   showAtTop: boolean;
@@ -112,8 +113,11 @@ function SnackbarView(props: {
 }
 
 export const LumenoSnackbar = {
-  /** Shows `message` over `context`'s screens (the app's navigator when there is none). Returns at once. */
-  show(context: NavContext, message: string, options: SnackbarOptions = {}): void {
+  /**
+   * Shows `message` over `context`'s screens (the app's navigator when there is none). Returns at
+   * once. A sentence around a name or another outside text passes it with that text in a `<bdi>`.
+   */
+  show(context: NavContext, message: ReactNode, options: SnackbarOptions = {}): void {
     const host = (context ?? appNavigator()).overlays;
     const holder = Registry.findOrRegister<NoticeHolder>(NoticeHolderKey, () => ({ slot: emptySlot() }));
     const backgroundColor = options.backgroundColor ?? colors.accent;

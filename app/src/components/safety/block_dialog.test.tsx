@@ -7,6 +7,7 @@ import { seedSession } from '../../../test/session_fixtures';
 import { UserController, UserControllerKey } from '../../controllers/user_controller';
 import { Registry } from '../../registry';
 import { PersonOptionsMenu } from './person_options_menu';
+import { sentence } from '../../../test/isolation';
 
 const neda = { user_id: 5, username: 'Neda', single: true, partner: null };
 const couple = { user_id: 6, username: 'Omid', single: false, partner: { user_id: 16, username: 'Laleh' } };
@@ -63,7 +64,7 @@ describe('blocking from a card', () => {
         name: 'Block',
       }),
     );
-    expect(await screen.findByText('Laleh is blocked.')).toBeVisible();
+    expect(await screen.findByText(sentence('Laleh is blocked.'))).toBeVisible();
     expect(service.callsTo('/plus/block').map((call) => call.body)).toEqual([{ user_id: 16 }]);
     expect(onBlocked).toHaveBeenCalledWith({ userId: 16, username: 'Laleh' });
     // The couple's card leaves the stack; the card on screen (Kian) stays the one on screen.

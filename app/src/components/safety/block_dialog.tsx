@@ -42,7 +42,13 @@ export function BlockDialog({ person, close, block = safetyApi.block }: BlockDia
       const outcome = await blockPerson(Registry.find(UserControllerKey), { block }, person.userId);
       if (outcome.kind === 'done') {
         close(true);
-        LumenoSnackbar.show(appNavigator(), `${name} is blocked.`, { icon: 'check' });
+        LumenoSnackbar.show(
+          appNavigator(),
+          <>
+            <bdi>{name}</bdi> is blocked.
+          </>,
+          { icon: 'check' },
+        );
         return;
       }
       setProblem(outcome.kind === 'unavailable' ? UNAVAILABLE_TEXT : (outcome.message ?? BLOCK_FAILED_TEXT));
@@ -56,10 +62,12 @@ export function BlockDialog({ person, close, block = safetyApi.block }: BlockDia
   return (
     <Box sx={{ bgcolor: colors.white, borderRadius: 4, p: 3, width: 'min(360px, calc(100vw - 40px))' }}>
       <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700, fontSize: 18, color: colors.darkText }}>
-        {`Block ${name}?`}
+        Block <bdi>{name}</bdi>?
       </DialogTitle>
       <Typography sx={{ my: 2, color: colors.darkText }}>
-        {`You and ${name} will no longer see each other in discover or bookmarks, and neither of you can send the other a request. Your chats with ${name} end, and pending requests between you are withdrawn. You can unblock ${name} later under Blocked people in your profile.`}
+        You and <bdi>{name}</bdi> will no longer see each other in discover or bookmarks, and neither of you
+        can send the other a request. Your chats with <bdi>{name}</bdi> end, and pending requests between you
+        are withdrawn. You can unblock <bdi>{name}</bdi> later under Blocked people in your profile.
       </Typography>
       {problem !== null && (
         <Alert severity="error" sx={{ mb: 2 }}>

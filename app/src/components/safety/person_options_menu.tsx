@@ -69,7 +69,15 @@ export function PersonOptionsMenu({ item, onBlocked }: PersonOptionsMenuProps) {
               <ListItemIcon>
                 <Icon fontSize="small" sx={{ color: colors.error }} />
               </ListItemIcon>
-              <ListItemText>{couple ? `${verb} ${choice.person.username}` : verb}</ListItemText>
+              <ListItemText>
+                {verb}
+                {couple && (
+                  <>
+                    {' '}
+                    <bdi>{choice.person.username}</bdi>
+                  </>
+                )}
+              </ListItemText>
             </MenuItem>
           );
         })}

@@ -98,7 +98,7 @@ export function ReportSheet({
   return (
     <Box sx={sheetFrame}>
       <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
-        {messageId === null ? `Report ${person.username}` : `Report a message from ${person.username}`}
+        {messageId === null ? 'Report' : 'Report a message from'} <bdi>{person.username}</bdi>
       </DialogTitle>
       <Typography id="report-reason-label" sx={{ mt: 1.5, fontWeight: 600, color: colors.darkText }}>
         Why are you reporting this?

@@ -10,6 +10,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { colors, tint } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { showFullScreenImage } from './full_screen_image';
@@ -33,11 +34,21 @@ const detailIcons: Record<DetailKind, SvgIconComponent> = {
   gym: FitnessCenterIcon,
 };
 
-function Heading({ text }: { text: string }) {
+function Heading({ text }: { text: ReactNode }) {
   return (
     <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, color: colors.darkText, mb: 1 }}>
       {text}
     </Typography>
+  );
+}
+
+/** "Name's Details": the name is isolated, so its own direction cannot reorder the words after it. */
+export function OwnedBy({ name, what }: { name: string; what: string }) {
+  return (
+    <>
+      <bdi>{name}</bdi>
+      {`'s ${what}`}
+    </>
   );
 }
 
@@ -81,7 +92,7 @@ export function Bios({ bios }: { bios: readonly string[] }) {
             overflow: 'hidden',
           }}
         >
-          {`"${bio}"`}
+          &quot;<bdi>{bio}</bdi>&quot;
         </Typography>
       ))}
     </Box>
@@ -106,7 +117,7 @@ function DetailChip({ kind, text }: { kind: DetailKind; text: string }) {
   );
 }
 
-export function DetailSection({ title, facts }: { title: string; facts: Facts }) {
+export function DetailSection({ title, facts }: { title: ReactNode; facts: Facts }) {
   const chips = detailChips(facts);
   if (chips.length === 0) return null;
   return (
@@ -126,16 +137,16 @@ export function Details({ user, partner }: { user: PersonView; partner: PersonVi
   return (
     <>
       {hasUserDetails(user.facts) && (
-        <DetailSection title={`${user.username}'s Details`} facts={user.facts} />
+        <DetailSection title={<OwnedBy name={user.username} what="Details" />} facts={user.facts} />
       )}
       {hasUserDetails(partner.facts) && (
-        <DetailSection title={`${partner.username}'s Details`} facts={partner.facts} />
+        <DetailSection title={<OwnedBy name={partner.username} what="Details" />} facts={partner.facts} />
       )}
     </>
   );
 }
 
-export function InterestSection({ title, interests }: { title: string; interests: readonly Interest[] }) {
+export function InterestSection({ title, interests }: { title: ReactNode; interests: readonly Interest[] }) {
   if (interests.length === 0) return null;
   return (
     <Box sx={{ mt: 2 }}>

@@ -9,6 +9,7 @@ import { Registry } from '../../../registry';
 import Discover from './discover';
 import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
 import { fakeService } from '../../../../test/fake_service';
+import { sentence } from '../../../../test/isolation';
 
 const index = (items: unknown[]) => ({ status: true, message: 'ok', data: { discover: { items } } });
 const ok = { status: true, message: 'ok' };
@@ -42,7 +43,7 @@ describe('Discover', () => {
     expect(screen.getByText('Last seen 2026-01-01T10:00:00Z')).toBeVisible();
     expect(screen.getByText('28')).toBeVisible();
     expect(screen.getByText('3.0 km')).toBeVisible();
-    expect(screen.getByText('"hi"')).toBeVisible();
+    expect(screen.getByText(sentence('"hi"'))).toBeVisible();
     expect(screen.getByRole('heading', { name: 'Details' })).toBeVisible();
     expect(screen.getByText('170 cm')).toBeVisible();
     expect(screen.getByRole('heading', { name: "Neda's Interests" })).toBeVisible();
@@ -135,7 +136,7 @@ describe('message with a request', () => {
     const { service } = setUp([makeDiscoverItem(), makeCoupleItem()]);
     await heading('Neda');
     await userEvent.click(screen.getByRole('button', { name: 'Send message' }));
-    expect(within(dialog()).getByText('send message to Neda')).toBeVisible();
+    expect(within(dialog()).getByText(sentence('send message to Neda'))).toBeVisible();
     const field = within(dialog()).getByRole('textbox', { name: 'Message' });
 
     await userEvent.click(within(dialog()).getByRole('button', { name: 'send' }));

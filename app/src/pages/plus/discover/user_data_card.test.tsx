@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { expectIsolated, sentence } from '../../../../test/isolation';
 import { renderScreen } from '../../../../test/render';
 import { makeDiscoverItem } from './discover_fixtures';
 import { UserDataCard } from './user_data_card';
@@ -13,7 +14,7 @@ describe('UserDataCard', () => {
     expect(screen.queryByRole('button', { name: 'Like' })).toBeNull();
 
     await userEvent.click(screen.getByRole('button', { name: 'Neda is verified' }));
-    expect(await screen.findByText('Neda is Verified its Profile image')).toBeVisible();
+    expect(await screen.findByText(sentence('Neda is Verified its Profile image'))).toBeVisible();
 
     // jsdom measures nothing; the zoom view only needs the observer to exist.
     vi.stubGlobal(
@@ -39,5 +40,25 @@ describe('UserDataCard', () => {
     renderScreen(<UserDataCard item={item} />);
     expect(screen.getByTestId('photo-placeholder')).toBeVisible();
     expect(screen.getByText('2 days')).toBeVisible();
+  });
+
+  it('keeps a name and a bio holding direction marks inside the sentences around them', () => {
+    const reza = '\u202eReza';
+    const bio = 'متن \u202ehello';
+    const item = makeDiscoverItem(
+      {
+        username: reza,
+        single: false,
+        partner: { username: 'Mina', profile_image: '' },
+        relation: { days: 2 },
+      },
+      { bio: { user: { bio, height: 170, age: 30, job: 'Chef' } } },
+    );
+    renderScreen(<UserDataCard item={item} />);
+    for (const what of ['Details', 'Interests']) {
+      const heading = screen.getByRole('heading', { level: 3, name: `${reza}'s ${what}` });
+      expectIsolated(heading, reza);
+    }
+    expectIsolated(screen.getByText(sentence(`"${bio}"`)), bio);
   });
 });

@@ -21,7 +21,7 @@ import { appNavigator } from '../../../navigation/navigator';
 import { colors, tint } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
-import { Bios, Details, Gallery, InterestSection } from './card_sections';
+import { Bios, Details, Gallery, InterestSection, OwnedBy } from './card_sections';
 import { smallChip } from './small_chip';
 import { cardView, distanceText, isUserOnline, type CardView, type PersonView } from './user_data_card_logic';
 import { pinkText } from './text_colours';
@@ -62,11 +62,17 @@ function VerifiedBadge({ name }: { name: string }) {
       aria-label={`${name} is verified`}
       size="small"
       onClick={() =>
-        LumenoSnackbar.show(appNavigator(), `${name} is Verified its Profile image`, {
-          showAtTop: true,
-          backgroundColor: colors.actionBlue,
-          icon: VerifiedIcon,
-        })
+        LumenoSnackbar.show(
+          appNavigator(),
+          <>
+            <bdi>{name}</bdi> is Verified its Profile image
+          </>,
+          {
+            showAtTop: true,
+            backgroundColor: colors.actionBlue,
+            icon: VerifiedIcon,
+          },
+        )
       }
       sx={{ p: 0.25 }}
     >
@@ -234,9 +240,12 @@ function CardContent({ card }: { card: CardView }) {
       <Gallery images={card.images} />
       <Bios bios={partner === null ? [user.facts.bio] : [user.facts.bio, partner.facts.bio]} />
       <Details user={user} partner={partner} />
-      <InterestSection title={`${user.username}'s Interests`} interests={user.interests} />
+      <InterestSection title={<OwnedBy name={user.username} what="Interests" />} interests={user.interests} />
       {partner !== null && (
-        <InterestSection title={`${partner.username}'s Interests`} interests={partner.interests} />
+        <InterestSection
+          title={<OwnedBy name={partner.username} what="Interests" />}
+          interests={partner.interests}
+        />
       )}
     </>
   );

@@ -7,7 +7,7 @@ import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useStore } from 'zustand';
 import type { ChatMessage } from '../../../models/chat_message';
 import { isRoomEnded } from '../../../stores/chat_rooms_store';
@@ -20,7 +20,7 @@ const AMBER = '#FFC107';
 
 function ModeBar(props: {
   color: string;
-  title: string;
+  title: ReactNode;
   text: string;
   struck?: boolean;
   closeLabel: string;
@@ -61,8 +61,13 @@ function ModeBar(props: {
   );
 }
 
-export function replyingTo(target: ChatMessage): string {
-  return `Replying to ${target.isMe ? 'yourself' : (target.senderName ?? 'user')}`;
+export function replyingTo(target: ChatMessage): ReactNode {
+  if (target.isMe) return 'Replying to yourself';
+  return (
+    <>
+      Replying to <bdi>{target.senderName ?? 'user'}</bdi>
+    </>
+  );
 }
 
 export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLTextAreaElement> }) {

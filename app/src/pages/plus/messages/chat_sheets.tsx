@@ -29,6 +29,8 @@ const red = '#F44336';
 interface SheetEntry<T> {
   value: T;
   label: string;
+  /** A person's name after the label, isolated from it. */
+  name?: string;
   icon: SvgIconComponent;
   color: string;
 }
@@ -37,15 +39,21 @@ function OptionsSheet<T>(props: { entries: SheetEntry<T>[]; close: (value?: T) =
   return (
     <Box sx={{ bgcolor: colors.white, borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 2, pt: 1 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 1 }} />
-      {props.entries.map(({ value, label, icon: Icon, color }) => (
+      {props.entries.map(({ value, label, name, icon: Icon, color }, i) => (
         <ButtonBase
-          key={label}
+          key={`${i}:${label}`}
           onClick={() => props.close(value)}
           sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 3, py: 1.5 }}
         >
           <Icon sx={{ color }} />
           <Typography sx={{ color: color === red ? red : colors.darkText, fontWeight: 500 }}>
             {label}
+            {name !== undefined && (
+              <>
+                {' '}
+                <bdi>{name}</bdi>
+              </>
+            )}
           </Typography>
         </ButtonBase>
       ))}
@@ -86,8 +94,20 @@ export function showChatOptions(people: readonly SafetyPerson[]): Promise<ChatOp
   const entries: SheetEntry<ChatOption>[] = [
     { value: { kind: 'end' }, label: 'End Chat', icon: BlockIcon, color: red },
     ...people.flatMap((person): SheetEntry<ChatOption>[] => [
-      { value: { kind: 'report', person }, label: `Report ${person.username}`, icon: FlagIcon, color: red },
-      { value: { kind: 'block', person }, label: `Block ${person.username}`, icon: BlockIcon, color: red },
+      {
+        value: { kind: 'report', person },
+        label: 'Report',
+        name: person.username,
+        icon: FlagIcon,
+        color: red,
+      },
+      {
+        value: { kind: 'block', person },
+        label: 'Block',
+        name: person.username,
+        icon: BlockIcon,
+        color: red,
+      },
     ]),
   ];
   return showBottomSheet<ChatOption>((close) => <OptionsSheet<ChatOption> close={close} entries={entries} />);
@@ -139,7 +159,7 @@ export function confirmEndChat(title: string): Promise<boolean | undefined> {
         End Chat
       </DialogTitle>
       <Typography sx={{ textAlign: 'center', my: 2 }}>
-        {`End chat with ${title}? No more messages — this chat will close for everyone.`}
+        End chat with <bdi>{title}</bdi>? No more messages — this chat will close for everyone.
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button fullWidth variant="outlined" onClick={() => close(false)}>

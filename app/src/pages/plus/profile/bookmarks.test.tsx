@@ -6,6 +6,7 @@ import { createBookmarksApi } from '../../../api/bookmarks_api';
 import type { Reply } from '../../../api/reply';
 import { makeCoupleItem, makeDiscoverItem } from '../discover/discover_fixtures';
 import BookmarksPage from './bookmarks';
+import { sentence } from '../../../../test/isolation';
 
 const page = (entries: unknown[]) => ({
   status: true,
@@ -46,7 +47,7 @@ describe('BookmarksPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Remove Neda from bookmarks' }));
     const dialog = screen.getByRole('dialog');
     expect(
-      within(dialog).getByText(/Are you sure you want to remove\s+Neda from your bookmarks\?/),
+      within(dialog).getByText(sentence(/^Are you sure you want to remove\s+Neda from your bookmarks\?$/)),
     ).toBeVisible();
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     expect(removeBookmark).not.toHaveBeenCalled();

@@ -40,7 +40,9 @@ function RemoveDialog({ username, close }: { username: string; close: (remove: b
         <Typography
           sx={{ textAlign: 'center', fontSize: 14, color: colors.darkText, whiteSpace: 'pre-line' }}
         >
-          {`Are you sure you want to remove\n${username} from your bookmarks?`}
+          {'Are you sure you want to remove\n'}
+          <bdi>{username}</bdi>
+          {' from your bookmarks?'}
         </Typography>
       </Box>
       <Box sx={{ height: '1px', bgcolor: 'grey.200', mt: 2.5 }} />
