@@ -11,13 +11,14 @@ import { galleryApi } from './gallery_api';
 import type { JsonMap } from './json';
 import { locationApi } from './location_api';
 import { profileApi } from './profile_api';
+import type { ApiResult } from './reply';
 import { verificationApi } from './verification_api';
 
 const identity = { email: 'a@b.c', google_id: 'g1', google_token: 'id-token', name: 'A' };
 const platform = config.platformCode;
 
 /** Each operation, the path it posts to, and its body with the keys in the order they are sent. */
-const operations: [string, () => Promise<unknown>, string, JsonMap | null | undefined][] = [
+const operations: [string, () => Promise<ApiResult<unknown>>, string, JsonMap | null | undefined][] = [
   [
     'login by phone',
     () => authApi.loginByPhone('09123456789'),
@@ -132,11 +133,17 @@ describe('the service operations', () => {
     expect(JSON.stringify(sentBody)).toBe(JSON.stringify(body));
   });
 
-  it('answers no reply as unavailable, a refusal with its message, a success with its value', async () => {
-    post.mockResolvedValue(null);
-    await expect(authApi.resendCode('0912')).resolves.toEqual({ kind: 'unavailable' });
-    post.mockResolvedValue({ status: false, message: 'wait a minute' });
-    await expect(authApi.resendCode('0912')).resolves.toEqual({ kind: 'refused', message: 'wait a minute' });
+  it.each(operations)(
+    '%s answers no reply as unavailable and a refusal with its message',
+    async (_n, call) => {
+      post.mockResolvedValue(null);
+      await expect(call()).resolves.toEqual({ kind: 'unavailable' });
+      post.mockResolvedValue({ status: false, message: 'wait a minute' });
+      await expect(call()).resolves.toEqual({ kind: 'refused', message: 'wait a minute' });
+    },
+  );
+
+  it('answers a success with its value', async () => {
     post.mockResolvedValue({ status: true, data: { user: { user_id: 3 } } });
     await expect(authApi.loginWithGoogle(identity, null)).resolves.toEqual({
       kind: 'done',
