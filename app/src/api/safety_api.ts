@@ -1,28 +1,13 @@
 /**
  * The safety operations: reporting and blocking people, the list of blocked people, ending the
  * session on the service and deleting the account. A back end may not offer them yet; it then
- * answers 404 or nothing, which the gateway turns into no reply, read here as `unavailable`.
+ * answers 404 or nothing, which the gateway turns into no reply: the result is `unavailable`.
  */
 import type { BlockBody, BlockPageBody, ReportBody } from '@lumeno/contract/bodies';
 import type { ReportReason } from '@lumeno/contract/safety_vocabulary';
-import { appNavigator } from '../navigation/navigator';
-import { CallServer } from './call_server';
-import {
-  expectListOfMaps,
-  expectMap,
-  expectText,
-  expectWholeNumber,
-  isPresent,
-  isSuccess,
-  replyMessage,
-  type JsonMap,
-} from './json';
-import type { Reply } from './reply';
-
-export type SafetyOutcome<T = null> =
-  | { kind: 'done'; message: string | undefined; value: T }
-  | { kind: 'refused'; message: string | undefined }
-  | { kind: 'unavailable' };
+import { appPost } from './app_post';
+import { expectListOfMaps, expectMap, expectText, expectWholeNumber, isPresent, type JsonMap } from './json';
+import { noValue, resultOf, type ApiResult, type Post } from './reply';
 
 export interface BlockedPerson {
   userId: number;
@@ -45,25 +30,15 @@ export interface ReportRequest {
 }
 
 export interface SafetyApi {
-  report(request: ReportRequest): Promise<SafetyOutcome>;
-  block(userId: number): Promise<SafetyOutcome>;
-  unblock(userId: number): Promise<SafetyOutcome>;
+  report(request: ReportRequest): Promise<ApiResult>;
+  block(userId: number): Promise<ApiResult>;
+  unblock(userId: number): Promise<ApiResult>;
   /** One page of the people the person blocked; a page that does not read throws. */
-  blockedPage(page: number): Promise<SafetyOutcome<BlockedPage>>;
+  blockedPage(page: number): Promise<ApiResult<BlockedPage>>;
   /** Ends the token the app holds on the service. */
-  logout(): Promise<SafetyOutcome>;
-  deleteAccount(): Promise<SafetyOutcome>;
+  logout(): Promise<ApiResult>;
+  deleteAccount(): Promise<ApiResult>;
 }
-
-export type SafetyPost = (path: string, body: JsonMap | null) => Promise<Reply>;
-
-function outcomeOf<T>(reply: Reply, value: (data: unknown) => T): SafetyOutcome<T> {
-  if (reply === null) return { kind: 'unavailable' };
-  if (!isSuccess(reply)) return { kind: 'refused', message: replyMessage(reply) };
-  return { kind: 'done', message: replyMessage(reply), value: value(reply.data) };
-}
-
-const nothing = (): null => null;
 
 function readBlockedPerson(value: JsonMap, i: number): BlockedPerson {
   return {
@@ -87,7 +62,7 @@ export function readBlockedPage(data: unknown, asked: number): BlockedPage {
   };
 }
 
-export function createSafetyApi(post: SafetyPost): SafetyApi {
+export function createSafetyApi(post: Post): SafetyApi {
   return {
     report: async ({ userId, reason, details, messageId }) => {
       const trimmed = details.trim();
@@ -97,21 +72,19 @@ export function createSafetyApi(post: SafetyPost): SafetyApi {
         details: trimmed === '' ? null : trimmed,
         message_id: messageId,
       } satisfies ReportBody;
-      return outcomeOf(await post('/plus/report', body), nothing);
+      return resultOf(await post('/plus/report', body), noValue);
     },
     block: async (userId) =>
-      outcomeOf(await post('/plus/block', { user_id: userId } satisfies BlockBody), nothing),
+      resultOf(await post('/plus/block', { user_id: userId } satisfies BlockBody), noValue),
     unblock: async (userId) =>
-      outcomeOf(await post('/plus/unblock', { user_id: userId } satisfies BlockBody), nothing),
+      resultOf(await post('/plus/unblock', { user_id: userId } satisfies BlockBody), noValue),
     blockedPage: async (page) => {
       const reply = await post('/plus/block/index', { page } satisfies BlockPageBody);
-      return outcomeOf(reply, (data) => readBlockedPage(data, page));
+      return resultOf(reply, (done) => readBlockedPage(done.data, page));
     },
-    logout: async () => outcomeOf(await post('/v1/auth/logout', null), nothing),
-    deleteAccount: async () => outcomeOf(await post('/v1/account/delete', null), nothing),
+    logout: async () => resultOf(await post('/v1/auth/logout', null), noValue),
+    deleteAccount: async () => resultOf(await post('/v1/account/delete', null), noValue),
   };
 }
 
-export const safetyApi: SafetyApi = createSafetyApi((path, body) =>
-  CallServer.post(appNavigator(), path, body),
-);
+export const safetyApi: SafetyApi = createSafetyApi(appPost);

@@ -3,14 +3,15 @@
  * and the lists at once, and the rooms with them show as ended, all through the session store's
  * actions. A refused or unavailable block changes nothing.
  */
-import type { SafetyApi, SafetyOutcome } from '../api/safety_api';
+import type { ApiResult } from '../api/reply';
+import type { SafetyApi } from '../api/safety_api';
 import type { UserController } from '../controllers/user_controller';
 
 export async function blockPerson(
   users: UserController,
   api: Pick<SafetyApi, 'block'>,
   userId: number,
-): Promise<SafetyOutcome> {
+): Promise<ApiResult> {
   const outcome = await api.block(userId);
   if (outcome.kind !== 'done') return outcome;
   users.blocked.markBlocked(userId);
@@ -23,7 +24,7 @@ export async function unblockPerson(
   users: UserController,
   api: Pick<SafetyApi, 'unblock'>,
   userId: number,
-): Promise<SafetyOutcome> {
+): Promise<ApiResult> {
   const outcome = await api.unblock(userId);
   if (outcome.kind === 'done') users.blocked.markUnblocked(userId);
   return outcome;

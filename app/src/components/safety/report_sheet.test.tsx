@@ -56,7 +56,8 @@ describe('the report sheet', () => {
     const service = fakeService({ '/plus/report': { status: true, message: 'Thanks', data: null } });
     const sheet = await openSheet(messageId);
     await userEvent.click(within(sheet).getByRole('radio', { name: 'Harassment' }));
-    await userEvent.type(within(sheet).getByRole('textbox', { name: 'Details (optional)' }), typed);
+    await userEvent.click(within(sheet).getByRole('textbox', { name: 'Details (optional)' }));
+    await userEvent.paste(typed);
     await userEvent.click(within(sheet).getByRole('button', { name: 'Send report' }));
     expect(await screen.findByRole('dialog', { name: 'Thank you for your report' })).toBeVisible();
     expect(service.callsTo('/plus/report').map((call) => call.body)).toEqual([

@@ -4,7 +4,8 @@
  */
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
-import type { BlockedPerson, SafetyApi, SafetyOutcome } from '../../../api/safety_api';
+import type { ApiResult } from '../../../api/reply';
+import type { BlockedPerson, SafetyApi } from '../../../api/safety_api';
 import { UNAVAILABLE_TEXT } from '../../../components/safety/safety_people';
 import { debugLog } from '../../../logger';
 
@@ -27,11 +28,11 @@ export interface BlockedPeopleState {
 export interface BlockedPeopleDeps {
   blockedPage: SafetyApi['blockedPage'];
   /** Lifts the block on the service and in the session store. */
-  unblock(userId: number): Promise<SafetyOutcome>;
+  unblock(userId: number): Promise<ApiResult>;
   showSnackbar(message: string, failed: boolean): void;
 }
 
-function failureText(outcome: SafetyOutcome<unknown>, fallback: string): string {
+function failureText(outcome: ApiResult<unknown>, fallback: string): string {
   if (outcome.kind === 'unavailable') return UNAVAILABLE_TEXT;
   return outcome.kind === 'refused' ? (outcome.message ?? fallback) : fallback;
 }
