@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectIsolated, sentence } from '../../../../test/isolation';
 import { renderScreen } from '../../../../test/render';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
@@ -30,6 +31,17 @@ describe('MessagesList', () => {
     expect(screen.getByText('There is no chat')).toBeInTheDocument();
     expect(screen.getByText('new requests (1)')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Request from Omid' })).toBeInTheDocument();
+  });
+
+  it('draws each name of a couple room isolated from the " & " between them', () => {
+    const reza = '\u202eReza';
+    seedSession(users, {
+      rooms: [{ room_id: 4, status: 'active', participants: [{ username: reza }, { username: 'Mina' }] }],
+    });
+    renderScreen(<MessagesList />);
+    const title = within(screen.getByRole('listitem')).getByText(sentence(`${reza} & Mina`));
+    expectIsolated(title, reza);
+    expectIsolated(title, 'Mina');
   });
 
   it('hides the requests panel when no request is pending', () => {

@@ -24,7 +24,10 @@ describe('conversation rows', () => {
     [{}, { title: 'Chat Room', firstAvatar: '', secondAvatar: '' }],
     [{ participants: 'x' }, { title: 'Chat Room' }],
     [{ participants: [ali] }, { title: 'Ali', firstAvatar: `${ORIGIN}/uploads/profiles/default/user.png` }],
-    [{ participants: [kian, ali, { username: 'Third' }] }, { title: 'Kian & Ali', secondAvatar: '' }],
+    [
+      { participants: [kian, ali, { username: 'Third' }] },
+      { title: 'Kian & Ali', names: ['Kian', 'Ali'], secondAvatar: '' },
+    ],
     [{ participants: [{}] }, { title: 'User' }],
   ])('%j', (entry, expected) => {
     expect(roomRow(entry, ORIGIN)).toMatchObject(expected);

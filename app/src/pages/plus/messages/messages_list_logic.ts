@@ -7,6 +7,8 @@ export const DEFAULT_AVATAR_PATH = '/uploads/profiles/default/user.png';
 export interface RoomRow {
   roomId: number;
   title: string;
+  /** The names the title joins, each to be drawn isolated from the " & " between them. */
+  names: readonly string[];
   firstAvatar: string;
   secondAvatar: string;
   lastText: string;
@@ -30,13 +32,16 @@ export function roomRow(room: ChatRoom, serviceOrigin: string): RoomRow {
   const people = room.participants;
   const [first, second] = people;
   let title = 'Chat Room';
+  const names: string[] = [];
   let firstAvatar = '';
   let secondAvatar = '';
   if (first !== undefined) {
     title = nameOf(first);
+    names.push(title);
     firstAvatar = avatarOf(first) || `${serviceOrigin}${DEFAULT_AVATAR_PATH}`;
     if (second !== undefined) {
       title = `${title} & ${nameOf(second)}`;
+      names.push(nameOf(second));
       secondAvatar = avatarOf(second);
     }
   }
@@ -45,6 +50,7 @@ export function roomRow(room: ChatRoom, serviceOrigin: string): RoomRow {
   return {
     roomId: room.roomId,
     title,
+    names,
     firstAvatar,
     secondAvatar,
     lastText: last === null ? 'No messages yet' : (last.text ?? 'No content'),

@@ -3,7 +3,7 @@ import BlockIcon from '@mui/icons-material/Block';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { colors, physical } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import type { RoomRow } from './messages_list_logic';
@@ -110,7 +110,14 @@ function RoomRowView({
               color: colors.darkText,
             }}
           >
-            {row.title}
+            {row.names.length === 0
+              ? row.title
+              : row.names.map((name, i) => (
+                  <Fragment key={i}>
+                    {i > 0 && ' & '}
+                    <bdi>{name}</bdi>
+                  </Fragment>
+                ))}
           </Box>
           <Box
             component="span"
