@@ -21,6 +21,7 @@ import { EditBioDialog } from './edit_bio_dialog';
 import Profile from './profile';
 import { createProfileApi } from '../../../api/profile_api';
 import type { Post } from '../../../api/reply';
+import { sentence } from '../../../../test/isolation';
 
 let controller: UserController;
 
@@ -110,7 +111,7 @@ describe('ProfilePage', () => {
     expect(await screen.findByText('You already Verified')).toBeInTheDocument();
     expect(names()).toEqual(['Profile']);
     await userEvent.click(screen.getByRole('button', { name: 'Verified' }));
-    expect(await screen.findByText('sara is Verified its Profile image')).toBeInTheDocument();
+    expect(await screen.findByText(sentence('sara is Verified its Profile image'))).toBeInTheDocument();
   });
 
   it('logs out: token gone, session empty, flag reset, the sign-in screen alone on the stack', async () => {

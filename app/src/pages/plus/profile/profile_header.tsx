@@ -108,11 +108,13 @@ export function PersonalHeader() {
             aria-label="Verified"
             size="small"
             onClick={() =>
-              LumenoSnackbar.show(appNavigator(), `${username} is Verified its Profile image`, {
-                icon: VerifiedOutlinedIcon,
-                backgroundColor: colors.actionBlue,
-                showAtTop: true,
-              })
+              LumenoSnackbar.show(
+                appNavigator(),
+                <>
+                  <bdi>{username}</bdi> is Verified its Profile image
+                </>,
+                { icon: VerifiedOutlinedIcon, backgroundColor: colors.actionBlue, showAtTop: true },
+              )
             }
           >
             <VerifiedIcon sx={{ color: colors.actionBlue }} />
