@@ -7,19 +7,25 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
 import { serviceOrigin } from '../../../config';
 import { colors, physical } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import type { DatingRequest, RequestPerson } from '../../../models/dating_request';
 import { FALLBACK_AVATAR_PATH } from './requests_panel_logic';
 
-const chip = {
+/** The pink tag of a card (a name, the days together, the distance); a long text ends in "...". */
+const tag = {
+  height: 'auto',
+  maxWidth: '100%',
+  gap: 0.5,
   bgcolor: 'rgba(229, 31, 153, 0.1)',
   color: colors.darkText,
   borderRadius: 2,
   px: 1,
   py: 0.25,
-  fontSize: 12,
+  '& .MuiChip-icon': { m: 0, fontSize: 14, color: colors.accent },
+  '& .MuiChip-label': { p: 0, fontSize: 12, lineHeight: 1.5 },
 } as const;
 
 function SquareAvatar({ person, size }: { person: RequestPerson; size: number }) {
@@ -56,11 +62,7 @@ function SingleCard({ request }: { request: DatingRequest }) {
   return (
     <Box sx={{ width: 120, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
       <SquareAvatar person={p} size={60} />
-      <Box
-        sx={{ ...chip, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-      >
-        {p.username}
-      </Box>
+      <Chip sx={tag} label={p.username} />
       <Box dir="ltr" sx={{ display: 'flex', gap: 1 }}>
         <Fact text={p.singleAge} icon={<CakeIcon sx={small} />} />
         <Fact text={`${p.singleHeight} cm`} icon={null} />
@@ -115,16 +117,13 @@ function CoupleCard({ request }: { request: DatingRequest }) {
   const location = request.user1.location === 'No location' ? request.user2.location : request.user1.location;
   return (
     <Box sx={{ width: 170, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-      <Box sx={chip}>{`${request.relationshipDays} Days Together`}</Box>
+      <Chip sx={tag} label={`${request.relationshipDays} Days Together`} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <Partner person={request.user1} heightIcon={false} />
         <FavoriteIcon sx={{ color: colors.accent, fontSize: 18 }} />
         <Partner person={request.user2} heightIcon />
       </Box>
-      <Box sx={{ ...chip, display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <LocationOnIcon sx={small} />
-        {`${location} km`}
-      </Box>
+      <Chip sx={tag} icon={<LocationOnIcon />} label={`${location} km`} />
     </Box>
   );
 }
