@@ -8,6 +8,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { appDist, ServiceProcess } from './service_process';
+import { directionFaults, watchTextDirection } from './text_direction';
 
 export { expect };
 
@@ -88,9 +89,14 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
     const lines: string[] = [];
     page.on('console', (message) => lines.push(`[${message.type()}] ${message.text()}`));
     page.on('pageerror', (error) => lines.push(`[pageerror] ${error.stack ?? error.message}`));
+    // Every screen the journey passes is looked at, not only those it checks with axe.
+    await page.context().addInitScript(watchTextDirection);
     await use(page);
     if (testInfo.status !== testInfo.expectedStatus && lines.length > 0) {
       await testInfo.attach('browser console', { body: lines.join('\n'), contentType: 'text/plain' });
+    }
+    if (testInfo.status === testInfo.expectedStatus) {
+      expect(await directionFaults(page), 'texts that do not take their own direction').toEqual([]);
     }
   },
 
@@ -131,6 +137,7 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
           v.nodes.map((n) => `    ${n.target.join(' ')} — ${n.failureSummary ?? ''}`).join('\n'),
       );
       expect(report, `accessibility of the ${screen}`).toEqual([]);
+      expect(await directionFaults(page), `text direction on the ${screen}`).toEqual([]);
     });
   },
 });

@@ -93,9 +93,11 @@ export function createLumenoTheme(mode: PaletteMode = 'light'): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
-          // Rows run right to left, but each text keeps the direction of its own script, so an
-          // English sentence keeps its punctuation at its end inside a right-to-left row.
-          'p, h1, h2, h3, h4, h5, h6, label, .MuiButtonBase-root, .MuiChip-label, .MuiInputBase-input': {
+          // Rows run right to left, but every text takes the direction of its own content, so an
+          // English sentence keeps its punctuation and numbers in place inside a right-to-left
+          // row. Set on every element, dialogs and notices outside the page included; the
+          // elements' `direction` still lays out rows and the sides of the page.
+          '*': {
             unicodeBidi: 'plaintext',
           },
         },
