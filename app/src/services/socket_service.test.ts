@@ -129,6 +129,26 @@ describe('SocketService', () => {
     expect(service.status).toBe('ready');
   });
 
+  it('a sign-in after a refused token connects at once instead of waiting for the next retry', async () => {
+    const { service, sockets, last } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('auth_failed', undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.status).toBe('reconnecting');
+    const before = sockets.length;
+    await TokenManager.saveToken('next');
+    await service.startForSignIn();
+    expect(sockets).toHaveLength(before + 1);
+    last().fire('connect');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(last().emitted).toEqual([['authenticate', 'next']]);
+    last().fire('authenticated', { user_id: 2 });
+    expect(service.status).toBe('ready');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(before + 1);
+  });
+
   it('reports a signed-out channel without a stored token', async () => {
     await TokenManager.removeToken();
     const { service, sockets } = setup();

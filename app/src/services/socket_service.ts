@@ -180,9 +180,14 @@ export class SocketService implements Closable {
   /**
    * Starts the channel for a person who has just signed in. A connection still coming up reads
    * the new token when it connects; an open one speaks for the token before, so it authenticates
-   * again on the same socket instead of opening a second one.
+   * again on the same socket instead of opening a second one. A retry waiting after a refused
+   * token runs at once, since the token it lacked is there now.
    */
   async startForSignIn(): Promise<void> {
+    if (this.state.status === 'reconnecting' && this.reconnectTimer !== null) {
+      this.cancelReconnectTimer();
+      this.setStatus('closed');
+    }
     if (this.state.status === 'closed') {
       await this.connectAndAuthenticate();
       return;
