@@ -139,7 +139,8 @@ export const liveBursts: Measure = {
   async run(context: BenchContext): Promise<Figure[]> {
     const service = await ServiceProcess.start({
       appDist: context.app.dist,
-      env: { DEMO_PEER_DELAY_MS: '0' },
+      // Three bursts of 1,000 sends by one person within a minute are far past an account's budget.
+      env: { DEMO_PEER_DELAY_MS: '0', REQUESTS_PER_MINUTE: '100000' },
     });
     const world = new ChatWorld(service);
     try {

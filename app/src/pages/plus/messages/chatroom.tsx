@@ -64,6 +64,7 @@ function useRoomController(
         // After the frame that draws the change, when the list (and its new row) is in the page.
         scrollToBottom: (ms, reason) =>
           void requestAnimationFrame(() => list.current?.scrollToBottom(ms, reason)),
+        nextFrame: (run) => void requestAnimationFrame(run),
         focusInput: () => input.current?.focus(),
         leave: () => appNavigator().stack.back(),
       }),

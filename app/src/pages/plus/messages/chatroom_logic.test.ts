@@ -136,6 +136,8 @@ function setup(params: Partial<RoomParams> = {}) {
   const scrolls: [number, ScrollReason][] = [];
   let now = T0;
   let mainRecord: unknown = null;
+  /** Held frames when the test draws them itself; otherwise a frame's work runs at once. */
+  let frames: (() => void)[] | null = null;
   const room = new ChatRoomController(
     {
       roomId: ROOM,
@@ -155,6 +157,7 @@ function setup(params: Partial<RoomParams> = {}) {
       notify: (message) => void notices.push(message),
       now: () => now,
       scrollToBottom: (ms, reason) => void scrolls.push([ms, reason]),
+      nextFrame: (run) => void (frames === null ? run() : frames.push(run)),
       focusInput: () => undefined,
       leave: () => void notices.push('<left>'),
     },
@@ -178,6 +181,12 @@ function setup(params: Partial<RoomParams> = {}) {
     flush,
     advance: (ms: number) => (now += ms),
     setMainRecord: (record: unknown) => (mainRecord = record),
+    holdFrames: () => void (frames = []),
+    drawFrame: () => {
+      const due = frames ?? [];
+      frames = [];
+      for (const run of due) run();
+    },
     ids: () => room.messages.map((m) => m.id),
   };
 }
@@ -471,6 +480,8 @@ describe('editing and deleting', () => {
       data: { messages: [wire(2, 'b', 8, T0, { replied_to: { id: 1, message: 'a' } }), wire(1, 'a')] },
     });
     await t.flush();
+    t.fake.answer('markRead', { status: true });
+    await t.flush();
     const reads = () => t.fake.calls.filter((c) => c[0] === 'markRead').length;
     const before = reads();
     seedSession(t.users, { rooms: [{ room_id: ROOM, unread_count: 1 }] });
@@ -491,6 +502,8 @@ describe('live room', () => {
     t.fake.auto = { status: true };
     t.fake.answer('history', { status: true, data: { messages: [] } });
     await t.flush();
+    t.fake.answer('markRead', { status: true });
+    await t.flush();
     t.live(wire(4, 'hey'));
     const other = readChatRoom({ room_id: 99 }, ME);
     if (other !== null) t.users.chats.addChatRoom(other);
@@ -498,6 +511,40 @@ describe('live room', () => {
     expect(t.ids()).toEqual([4]);
     expect(t.scrolls.at(-1)).toEqual([100, 'incoming']);
     expect(t.fake.calls.filter((c) => c[0] === 'markRead').length).toBeGreaterThanOrEqual(2);
+    expect(t.users.chats.getChatRoomById(ROOM)?.unreadCount).toBe(0);
+  });
+
+  it('takes a burst that arrives within one frame as one change, one move and one read at a time', async () => {
+    const t = setup();
+    t.room.open((run) => run());
+    t.fake.answer('history', { status: true, data: { messages: [wire(1, 'a', 8, T0 - 1000)] } });
+    await t.flush();
+    t.holdFrames();
+    const writes: (readonly unknown[] | undefined)[] = [];
+    t.users.store.subscribe((state, previous) => {
+      if (state.messageCache !== previous.messageCache) writes.push(state.messageCache.get(ROOM));
+    });
+    const scrollsBefore = t.scrolls.length;
+    for (const id of [2, 3, 4]) t.live(wire(id, `m${id}`, 8, T0 + id));
+    t.live(wire(3, 'm3', 8, T0 + 3));
+    expect(t.ids()).toEqual([1]);
+
+    t.drawFrame();
+    expect(t.ids()).toEqual([1, 2, 3, 4]);
+    expect(writes).toHaveLength(1);
+    expect(t.scrolls.slice(scrollsBefore)).toEqual([[100, 'incoming']]);
+    const reads = () => t.fake.calls.filter((c) => c[0] === 'markRead').length;
+    // The opening's read is still under way: the burst's read waits for it, and two more bursts
+    // meanwhile still need only one.
+    expect(reads()).toBe(1);
+    t.live(wire(5, 'm5', 8, T0 + 5));
+    t.drawFrame();
+    t.fake.answer('markRead', { status: true });
+    await t.flush();
+    expect(reads()).toBe(2);
+    t.fake.answer('markRead', { status: true });
+    await t.flush();
+    expect(reads()).toBe(2);
     expect(t.users.chats.getChatRoomById(ROOM)?.unreadCount).toBe(0);
   });
 

@@ -11,10 +11,24 @@ import { readWholeNumber } from '../../../api/json';
 import type { UserController } from '../../../controllers/user_controller';
 import { debugLog } from '../../../logger';
 import type { ChatMessage } from '../../../models/chat_message';
-import type { ChatRoom } from '../../../models/chat_room';
-import { DUPLICATE_WINDOW_MS, type RoomDeps, type RoomParams, type RoomState } from './chatroom_types';
+import type { ChatRoom, RoomLastMessage } from '../../../models/chat_room';
+import {
+  DUPLICATE_WINDOW_MS,
+  type RoomDeps,
+  type RoomParams,
+  type RoomState,
+  type ScrollReason,
+} from './chatroom_types';
 import { NEW_MESSAGE } from './composer';
-import { applyLiveEvent, confirmPending, liveEventOf, shownMessages, type ShownList } from './live_event';
+import {
+  applyLiveEvents,
+  confirmedIds,
+  confirmPending,
+  liveEventOf,
+  shownMessages,
+  type LiveEvent,
+  type ShownList,
+} from './live_event';
 import { readHistory } from './room_history';
 
 export type {
@@ -37,6 +51,14 @@ export class ChatRoomController {
   private unsubscribers: (() => void)[] = [];
   private shownCache: { list: ShownList; messages: readonly ChatMessage[] } | null = null;
   private listening = false;
+  /** Room entries changed since the last frame, applied together at the next one. */
+  private queued: ChatRoom[] = [];
+  private lastQueued: RoomLastMessage | null = null;
+  /** The ids of the cached list they were read from, so a new message is checked without a scan. */
+  private idIndex: { list: readonly ChatMessage[]; ids: Set<number> } | null = null;
+  /** A mark-read is under way; asked again meanwhile, one more read covers what came since. */
+  private reading = false;
+  private readAgain = false;
 
   constructor(
     readonly params: RoomParams,
@@ -383,13 +405,26 @@ export class ChatRoomController {
     }
   }
 
+  /** One read at a time: asked again while one is under way, one more follows it. */
   async markRead(): Promise<void> {
-    try {
-      await this.deps.api.markRead(this.params.roomId);
-    } catch (error) {
-      debugLog('ChatRoom: mark read failed: ', error);
+    if (this.reading) {
+      this.readAgain = true;
+      return;
     }
-    this.deps.session.chats.updateUnreadCount(this.params.roomId);
+    this.reading = true;
+    try {
+      do {
+        this.readAgain = false;
+        try {
+          await this.deps.api.markRead(this.params.roomId);
+        } catch (error) {
+          debugLog('ChatRoom: mark read failed: ', error);
+        }
+        this.deps.session.chats.updateUnreadCount(this.params.roomId);
+      } while (this.readAgain);
+    } finally {
+      this.reading = false;
+    }
   }
 
   /** Started by the end-chat confirmation, which does not wait for it. */
@@ -424,11 +459,11 @@ export class ChatRoomController {
         if (state.chatRooms === previous.chatRooms) return;
         const entry = entryOf(state.chatRooms);
         if (entry === undefined || entry === entryOf(previous.chatRooms)) return;
-        try {
-          this.onRoomChanged(entry);
-        } catch (error) {
-          debugLog('ChatRoom Listener: Error handling a room change: ', error);
-        }
+        // The entry also changes for its unread count; only a new last message is news here.
+        if (entry.lastMessage === null || entry.lastMessage === this.lastQueued) return;
+        this.lastQueued = entry.lastMessage;
+        this.queued.push(entry);
+        if (this.queued.length === 1) this.deps.nextFrame(() => this.applyQueued());
       }),
     );
   }
@@ -448,21 +483,57 @@ export class ChatRoomController {
     );
   }
 
-  /** One run of the live listener over this room's current last message. */
-  onRoomChanged(entry: ChatRoom): void {
-    if (!this.shown || entry.lastMessage === null) return;
-    const event = liveEventOf(entry.lastMessage);
-    if (event === null) return;
-    const { list, outcome } = applyLiveEvent(this.list, event);
-    this.write(list);
-    if (outcome === 'appended' && event.type === 'message') {
-      const own = event.message.isMe;
-      this.deps.scrollToBottom(100, own ? 'own' : 'incoming');
-      if (!own) void this.markRead();
+  private idsOf(confirmed: readonly ChatMessage[]): Set<number> {
+    if (this.idIndex?.list !== confirmed) this.idIndex = { list: confirmed, ids: confirmedIds(confirmed) };
+    return this.idIndex.ids;
+  }
+
+  /**
+   * The live changes since the last frame, as one change of the list: a burst costs one write,
+   * one move to the end and one read, however many messages it brings.
+   */
+  private applyQueued(): void {
+    const entries = this.queued;
+    this.queued = [];
+    if (!this.shown) return;
+    try {
+      const events: { event: LiveEvent; unread: number }[] = [];
+      for (const entry of entries) {
+        const event = entry.lastMessage === null ? null : liveEventOf(entry.lastMessage);
+        if (event !== null) events.push({ event, unread: entry.unreadCount });
+      }
+      if (events.length === 0) return;
+      const before = this.list;
+      const ids = this.idsOf(before.confirmed);
+      const { list, outcomes } = applyLiveEvents(
+        before,
+        events.map((e) => e.event),
+        ids,
+      );
+      this.write(list);
+      this.idIndex = { list: list.confirmed, ids };
+      let scroll: ScrollReason | null = null;
+      let read = false;
+      outcomes.forEach((outcome, i) => {
+        const item = events[i];
+        if (item === undefined) return;
+        const { event, unread } = item;
+        if (outcome === 'appended' && event.type === 'message') {
+          if (event.message.isMe) scroll = 'own';
+          else {
+            scroll ??= 'incoming';
+            read = true;
+          }
+        }
+        // An edit or deletion by someone else arrives like a new message and raises the unread
+        // count; the person is looking at the room, so it is read.
+        const seenChange = event.type === 'deleted' || (event.type === 'edited' && outcome === 'edited');
+        if (seenChange && unread > 0) read = true;
+      });
+      if (scroll !== null) this.deps.scrollToBottom(100, scroll);
+      if (read) void this.markRead();
+    } catch (error) {
+      debugLog('ChatRoom Listener: Error handling a room change: ', error);
     }
-    // An edit or deletion by someone else arrives like a new message and raises the unread
-    // count; the person is looking at the room, so it is read.
-    const seenChange = event.type === 'deleted' || (event.type === 'edited' && outcome === 'edited');
-    if (seenChange && entry.unreadCount > 0) void this.markRead();
   }
 }

@@ -56,6 +56,8 @@ export interface RoomDeps {
   notify(message: string, options: { icon: RoomNoticeIcon; top?: boolean }): void;
   now(): number;
   scrollToBottom(durationMs: number, reason: ScrollReason): void;
+  /** Runs `run` before the next frame is drawn: live changes that arrive together draw once. */
+  nextFrame(run: () => void): void;
   focusInput(): void;
   leave(): void;
 }

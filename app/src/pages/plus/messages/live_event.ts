@@ -5,7 +5,7 @@
  */
 import type { ChatMessage } from '../../../models/chat_message';
 import type { RoomLastMessage } from '../../../models/chat_room';
-import { insertByTime } from '../../../models/message_order';
+import { insertByTime, insertionIndex } from '../../../models/message_order';
 
 export interface ShownList {
   /** Messages with the service's ids, oldest first. */
@@ -48,38 +48,72 @@ function isTwin(entry: ChatMessage, confirmed: ChatMessage): boolean {
   return entry.id !== null && entry.id < 0 && entry.message === confirmed.message;
 }
 
+/** The ids of the confirmed messages, for `applyLiveEvents`. */
+export function confirmedIds(confirmed: readonly ChatMessage[]): Set<number> {
+  const ids = new Set<number>();
+  for (const m of confirmed) if (m.id !== null) ids.add(m.id);
+  return ids;
+}
+
 /**
  * Each confirmed id gets one bubble: the first unconfirmed twin of an own message takes it, and a
  * second twin of the same text is left for its own confirmation (giving it this id as well would
  * show one message twice).
  */
 export function applyLiveEvent(list: ShownList, event: LiveEvent): LiveResult {
-  switch (event.type) {
-    case 'deleted': {
-      const confirmed = list.confirmed.filter((m) => m.id !== event.id);
-      if (confirmed.length === list.confirmed.length) return { list, outcome: 'none' };
-      return { list: { ...list, confirmed }, outcome: 'removed' };
+  const { list: next, outcomes } = applyLiveEvents(list, [event], confirmedIds(list.confirmed));
+  return { list: next, outcome: outcomes[0] ?? 'none' };
+}
+
+/**
+ * `applyLiveEvent` for a run of events that arrived together, as one change: the lists are copied
+ * at most once however many there are, and a new message costs a lookup in `ids` and a binary
+ * search, whatever the length of the list. `ids` holds the ids of `list.confirmed` and is brought
+ * up to those of the returned list. Unchanged lists come back as they were given.
+ */
+export function applyLiveEvents(
+  list: ShownList,
+  events: readonly LiveEvent[],
+  ids: Set<number>,
+): { list: ShownList; outcomes: LiveOutcome[] } {
+  let confirmed: ChatMessage[] | null = null;
+  let pending: readonly ChatMessage[] = list.pending;
+  const current = (): readonly ChatMessage[] => confirmed ?? list.confirmed;
+  const writable = (): ChatMessage[] => (confirmed ??= [...list.confirmed]);
+  const apply = (event: LiveEvent): LiveOutcome => {
+    switch (event.type) {
+      case 'deleted': {
+        if (!ids.has(event.id)) return 'none';
+        confirmed = current().filter((m) => m.id !== event.id);
+        ids.delete(event.id);
+        return 'removed';
+      }
+      case 'edited': {
+        if (!ids.has(event.id)) return 'none';
+        const at = current().findIndex((m) => m.id === event.id);
+        const old = current()[at];
+        if (old === undefined) return 'none';
+        writable()[at] = { ...old, message: event.text, isSystem: false };
+        return 'edited';
+      }
+      case 'message': {
+        const { message } = event;
+        if (message.id === null || ids.has(message.id)) return 'none';
+        const target = writable();
+        const at = insertionIndex(target, message);
+        if (at === target.length) target.push(message);
+        else target.splice(at, 0, message);
+        ids.add(message.id);
+        const twin = message.isMe ? pending.findIndex((m) => isTwin(m, message)) : -1;
+        if (twin < 0) return 'appended';
+        pending = pending.filter((_m, i) => i !== twin);
+        return 'confirmedTwin';
+      }
     }
-    case 'edited': {
-      const at = list.confirmed.findIndex((m) => m.id === event.id);
-      const old = list.confirmed[at];
-      if (old === undefined) return { list, outcome: 'none' };
-      const confirmed = [...list.confirmed];
-      confirmed[at] = { ...old, message: event.text, isSystem: false };
-      return { list: { ...list, confirmed }, outcome: 'edited' };
-    }
-    case 'message': {
-      const { message } = event;
-      if (list.confirmed.some((m) => m.id === message.id)) return { list, outcome: 'none' };
-      const confirmed = insertByTime(list.confirmed, message);
-      const twin = message.isMe ? list.pending.findIndex((m) => isTwin(m, message)) : -1;
-      if (twin < 0) return { list: { ...list, confirmed }, outcome: 'appended' };
-      return {
-        list: { confirmed, pending: list.pending.filter((_m, i) => i !== twin) },
-        outcome: 'confirmedTwin',
-      };
-    }
-  }
+  };
+  const outcomes = events.map(apply);
+  if (confirmed === null && pending === list.pending) return { list, outcomes };
+  return { list: { confirmed: confirmed ?? list.confirmed, pending }, outcomes };
 }
 
 /**
