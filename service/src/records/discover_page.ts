@@ -28,13 +28,15 @@ interface Entry {
   distance: number;
 }
 
-/** Every position within `km` of the centre lies in the box; null when that is the whole earth. */
-function boxAround(centre: Position, km: number): Box | null {
-  if (km >= WHOLE_EARTH_KM) return null;
+const WORLD: Box = { south: -90, north: 90, west: -180, east: 180 };
+
+/** A box that holds every position within `km` of the centre. */
+function boxAround(centre: Position, km: number): Box {
+  if (km >= WHOLE_EARTH_KM) return WORLD;
   const dLat = km / KM_PER_DEGREE;
   const south = centre.latitude - dLat;
   const north = centre.latitude + dLat;
-  if (south <= -90 || north >= 90) return { south: -90, north: 90, west: -180, east: 180 };
+  if (south <= -90 || north >= 90) return WORLD;
   const widest = Math.max(Math.abs(south), Math.abs(north));
   const dLon = km / (KM_PER_DEGREE * Math.cos((widest * Math.PI) / 180));
   const west = centre.longitude - dLon;
@@ -43,8 +45,6 @@ function boxAround(centre: Position, km: number): Box | null {
   if (west < -180 || east > 180) return { south, north, west: -180, east: 180 };
   return { south, north, west, east };
 }
-
-const WORLD: Box = { south: -90, north: 90, west: -180, east: 180 };
 
 function byNearest(a: Entry, b: Entry): number {
   return a.distance - b.distance || a.row.card_id - b.row.card_id;
@@ -65,20 +65,18 @@ function nearest(viewer: Viewer, position: Position, size: number): Entry[] {
   const extent = repository.extent();
   if (extent === null) return [];
   for (let radius = FIRST_RADIUS_KM; ;) {
-    const box = boxAround(position, radius + SHOWN_SLACK_KM) ?? WORLD;
+    const box = boxAround(position, radius + SHOWN_SLACK_KM);
     const everyone = covers(box, extent);
-    const entries = repository
-      .inBox(viewer.userId, viewer.relationId, box)
-      .flatMap((row): Entry[] =>
-        row.latitude === null || row.longitude === null
-          ? []
-          : [
-              {
-                row,
-                distance: shownDistanceKm(position, { latitude: row.latitude, longitude: row.longitude }),
-              },
-            ],
-      );
+    const entries = repository.inBox(viewer.userId, viewer.relationId, box).flatMap((row): Entry[] =>
+      row.latitude === null || row.longitude === null
+        ? []
+        : [
+            {
+              row,
+              distance: shownDistanceKm(position, { latitude: row.latitude, longitude: row.longitude }),
+            },
+          ],
+    );
     const within = everyone ? entries : entries.filter((entry) => entry.distance <= radius);
     // Everyone shown within the radius is in the box, so once the page is full from them, nobody
     // nearer can be missing; a box around every placed person holds them all.
