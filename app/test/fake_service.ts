@@ -1,6 +1,6 @@
 /** A stand-in for the service under the real API client, for screen tests: replies by path, calls recorded. */
-import { vi } from 'vitest';
 import type { JsonMap } from '../src/api/json';
+import { answerRequests } from './fake_transport';
 
 export interface ServiceCall {
   path: string;
@@ -12,21 +12,18 @@ export type Answer = JsonMap | null | ((body: unknown) => JsonMap | null | Promi
 export function fakeService(answers: Record<string, Answer>) {
   const calls: ServiceCall[] = [];
   const routes = { ...answers };
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init?: RequestInit) => {
-      const path = new URL(url).pathname.replace(/^\/api/, '');
-      const body: unknown = JSON.parse(typeof init?.body === 'string' ? init.body : 'null');
-      calls.push({ path, body });
-      const answer = routes[path];
-      const reply = typeof answer === 'function' ? await answer(body) : answer;
-      if (reply === undefined || reply === null) return new Response('down', { status: 503 });
-      return new Response(JSON.stringify(reply), {
-        status: 200,
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
-      });
-    }),
-  );
+  answerRequests(async (url, init) => {
+    const path = new URL(url).pathname.replace(/^\/api/, '');
+    const body: unknown = JSON.parse(typeof init.body === 'string' ? init.body : 'null');
+    calls.push({ path, body });
+    const answer = routes[path];
+    const reply = typeof answer === 'function' ? await answer(body) : answer;
+    if (reply === undefined || reply === null) return new Response('down', { status: 503 });
+    return new Response(JSON.stringify(reply), {
+      status: 200,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+  });
   return {
     calls,
     callsTo: (path: string) => calls.filter((c) => c.path === path),

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerRequests } from '../../test/fake_transport';
 import { Navigator } from '../navigation/navigator';
 import { sessionEvents, type SessionEvent } from '../session/session_events';
 import { config } from '../config';
@@ -14,13 +15,10 @@ interface Sent {
 
 function serve(status: number, body: string, contentType = 'application/json; charset=utf-8') {
   const sent: Sent[] = [];
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      sent.push({ url, headers: init.headers as Record<string, string>, body: String(init.body) });
-      return new Response(body, { status, headers: { 'Content-Type': contentType } });
-    }),
-  );
+  answerRequests(async (url, init) => {
+    sent.push({ url, headers: init.headers as Record<string, string>, body: String(init.body) });
+    return new Response(body, { status, headers: { 'Content-Type': contentType } });
+  });
   return sent;
 }
 
@@ -109,7 +107,7 @@ describe('CallServer.post', () => {
   });
 
   it('yields nothing on a network failure', async () => {
-    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('offline')));
+    answerRequests(() => Promise.reject(new TypeError('offline')));
     expect(await CallServer.post(nav, '/plus/index')).toBeNull();
   });
 
@@ -142,16 +140,13 @@ describe('CallServer.post', () => {
     vi.useFakeTimers();
     try {
       const seen: AbortSignal[] = [];
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(
-          (_url: string, init: RequestInit) =>
-            new Promise<Response>((_resolve, reject) => {
-              const signal = init.signal as AbortSignal;
-              seen.push(signal);
-              signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
-            }),
-        ),
+      answerRequests(
+        (_url, init) =>
+          new Promise<Response>((_resolve, reject) => {
+            const signal = init.signal as AbortSignal;
+            seen.push(signal);
+            signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
       );
       let reply: unknown = 'pending';
       void CallServer.post(nav, '/plus/index').then((value) => (reply = value));

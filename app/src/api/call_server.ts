@@ -5,6 +5,7 @@
 import { apiBaseUrl, config } from '../config';
 import { debugLog } from '../logger';
 import type { NavContext } from '../navigation/navigator';
+import { httpTransport } from '../platform/http_transport';
 import { sessionEvents } from '../session/session_events';
 import { isJsonMap, isPresent, type JsonMap } from './json';
 import type { Reply } from './reply';
@@ -86,7 +87,7 @@ export class CallServer {
     try {
       await CallServer.checkStoredToken();
       if (await CallServer.dropUnsendableToken(context)) return null;
-      const response = await fetch(url, {
+      const response = await httpTransport()(url, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/json; charset=UTF-8',

@@ -2,6 +2,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { answerRequests } from '../../test/fake_transport';
 import { LumenoThemeProvider } from '../theme';
 import { isImageAddress, LumenoNetworkImage, type LumenoNetworkImageProps } from './lumeno_network_image';
 
@@ -124,20 +125,11 @@ describe('LumenoNetworkImage', () => {
     ['a data URL of text', 'data:text/html,<b>x</b>'],
     ['an empty text', ''],
   ])('shows the default avatar at once for %s, fetching nothing else', async (_name, imageUrl) => {
-    const fetched: string[] = [];
-    const realFetch = globalThis.fetch;
-    globalThis.fetch = (input, init) => {
-      fetched.push(String(input));
-      return realFetch(input, init);
-    };
-    try {
-      renderImage({ imageUrl });
-      const img = await screen.findByRole('img', { name: 'Sara' });
-      expect(img.tagName).toBe('IMG');
-      expect(fetched).toEqual([`${origin}${AVATAR}`]);
-    } finally {
-      globalThis.fetch = realFetch;
-    }
+    const fetched = answerRequests((url, init) => fetch(url, init));
+    renderImage({ imageUrl });
+    const img = await screen.findByRole('img', { name: 'Sara' });
+    expect(img.tagName).toBe('IMG');
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual([`${origin}${AVATAR}`]);
   });
 
   it('shows the error view at once for an address that is no picture', async () => {

@@ -8,6 +8,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { defaultAvatarUrl } from '../config';
+import { httpTransport } from '../platform/http_transport';
 import { colors } from '../theme';
 
 export interface LumenoNetworkImageProps {
@@ -78,7 +79,7 @@ async function fetchImage(
   signal: AbortSignal,
   onFraction: (fraction: number) => void,
 ): Promise<string> {
-  const response = await fetch(url, { signal });
+  const response = await httpTransport()(url, { signal });
   if (!response.ok) throw new HttpStatusError(`HTTP ${response.status}`);
   const total = Number(response.headers.get('content-length') ?? '');
   const known = Number.isFinite(total) && total > 0;

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { profileValues, UserController, UserControllerKey } from '../../controllers/user_controller';
 import { Registry } from '../../registry';
+import { answerRequests } from '../../../test/fake_transport';
 import { renderScreen } from '../../../test/render';
 import OnboardingProfilePage from './onboarding_profile_page';
 import type { WizardDeps } from './onboarding/onboarding_logic';
@@ -28,7 +29,7 @@ beforeEach(() => {
   Registry.register(UserControllerKey, new UserController());
   profileValues.setInterestCategories([]);
   profileValues.setUserInterests([]);
-  vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
+  answerRequests(() => new Promise(() => undefined));
 });
 
 describe('OnboardingProfilePage', () => {

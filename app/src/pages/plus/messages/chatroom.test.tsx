@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerRequests } from '../../../../test/fake_transport';
 import { renderScreen } from '../../../../test/render';
 import { seedSession } from '../../../../test/session_fixtures';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
@@ -47,15 +48,8 @@ describe('ChatRoom', () => {
       SocketServiceKey,
       new SocketService({ url: 'http://svc.test', applicationEvents: new Map() }),
     );
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => Response.json({ status: true })),
-    );
-    const restore = giveElementsASize();
-    return () => {
-      restore();
-      vi.unstubAllGlobals();
-    };
+    answerRequests(async () => Response.json({ status: true }));
+    return giveElementsASize();
   });
 
   it('draws the cached messages with day labels, quotes and the online line', async () => {
@@ -166,19 +160,15 @@ describe('ChatRoom', () => {
     users.clearUserData();
     seedSession(users, { user: { username: 'sara' }, rooms: [{ room_id: ROOM }] });
     const paths: string[] = [];
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async (url: string) => {
-        const path = new URL(url).pathname;
-        paths.push(path);
-        if (path === '/api/plus/index')
-          return Response.json({ status: true, data: { user: { user_id: 7 } } });
-        return Response.json({
-          status: true,
-          data: { messages: [{ id: 1, message: 'hello again', sender_id: 8 }] },
-        });
-      }),
-    );
+    answerRequests(async (url) => {
+      const path = new URL(url).pathname;
+      paths.push(path);
+      if (path === '/api/plus/index') return Response.json({ status: true, data: { user: { user_id: 7 } } });
+      return Response.json({
+        status: true,
+        data: { messages: [{ id: 1, message: 'hello again', sender_id: 8 }] },
+      });
+    });
     renderScreen(<ChatRoom {...params()} />);
     expect(await screen.findByText('Error loading messages')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Loading messages' })).toBeNull();

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerRequests } from '../../../../test/fake_transport';
 import { expectIsolated, sentence } from '../../../../test/isolation';
 import { renderScreen } from '../../../../test/render';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
@@ -101,14 +102,11 @@ describe('MessagesList', () => {
 
   it('accepting puts the new room at the top of the list', async () => {
     seedSession(users, { requests: [request(3, 'Omid')] });
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () =>
-        Response.json({
-          status: true,
-          data: { chat_room_data: { room_id: 30, status: 'active', participants: [{ username: 'Omid' }] } },
-        }),
-      ),
+    answerRequests(async () =>
+      Response.json({
+        status: true,
+        data: { chat_room_data: { room_id: 30, status: 'active', participants: [{ username: 'Omid' }] } },
+      }),
     );
     renderScreen(<MessagesList />);
     fireEvent.click(screen.getByRole('button', { name: 'Request from Omid' }));
@@ -117,7 +115,6 @@ describe('MessagesList', () => {
     expect(users.state.chatRooms[0]?.roomId).toBe(30);
     expect(users.state.pendingRequestsCount).toBe(0);
     expect(screen.queryByText('new requests (1)')).toBeNull();
-    vi.unstubAllGlobals();
   });
 
   it.each([
@@ -128,17 +125,13 @@ describe('MessagesList', () => {
     '$choice on request $id shows the $title notice with its own icon',
     async ({ choice, id, title, icon }) => {
       seedSession(users, { requests: [request(1, 'Omid', { id })] });
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(async () => Response.json({ status: true })),
-      );
+      answerRequests(async () => Response.json({ status: true }));
       renderScreen(<MessagesList />);
       fireEvent.click(screen.getByRole('button', { name: 'Request from Omid' }));
       fireEvent.click(await screen.findByRole('button', { name: choice }));
       const notice = (await screen.findByText(title)).closest('[role="status"]');
       expect(notice).not.toBeNull();
       expect(within(notice as HTMLElement).getByTestId(icon)).toBeInTheDocument();
-      vi.unstubAllGlobals();
     },
   );
 });

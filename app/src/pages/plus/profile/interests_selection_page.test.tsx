@@ -1,8 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { profileValues, userInterests } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
+import { answerRequests } from '../../../../test/fake_transport';
 import { renderScreen } from '../../../../test/render';
 import InterestsSelectionPage from './interests_selection_page';
 
@@ -20,9 +21,9 @@ const CATALOGUE = [
 
 /** The service as the page's requests see it: the catalogue, and a save that echoes the ids. */
 function serve(save: (ids: number[]) => unknown) {
-  return vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const path = new URL(String(input)).pathname;
-    const body: unknown = JSON.parse(String(init?.body ?? 'null'));
+  return answerRequests(async (url, init) => {
+    const path = new URL(url).pathname;
+    const body: unknown = JSON.parse(String(init.body ?? 'null'));
     const reply =
       path === '/api/plus/interests'
         ? { status: true, data: CATALOGUE }
@@ -42,7 +43,7 @@ beforeEach(() => {
 
 describe('InterestsSelectionPage', () => {
   it('counts towards 3, enables saving at three, and saves in the order of the taps', async () => {
-    const fetch = serve((ids) => ({ status: true, data: ids.map((id) => ({ id, name: `#${id}` })) }));
+    const requests = serve((ids) => ({ status: true, data: ids.map((id) => ({ id, name: `#${id}` })) }));
     renderScreen(<InterestsSelectionPage isOnboarding={false} />);
     expect(await screen.findByRole('heading', { name: 'Meeting People' })).toBeInTheDocument();
     expect(screen.getByText('1 / 3+')).toBeInTheDocument();
@@ -58,7 +59,7 @@ describe('InterestsSelectionPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
 
     await waitFor(() => expect(appNavigator().stack.entries.map((e) => e.name)).toEqual(['Profile']));
-    const saved = fetch.mock.calls.find(([url]) => String(url).endsWith('/plus/interests/update'));
+    const saved = requests.mock.calls.find(([url]) => url.endsWith('/plus/interests/update'));
     expect(JSON.parse(String(saved?.[1]?.body))).toEqual({ interests: [21, 12, 11] });
     expect(userInterests.get().map((i) => i.id)).toEqual([21, 12, 11]);
     expect(await screen.findByText('Interests updated successfully')).toBeInTheDocument();
@@ -76,7 +77,7 @@ describe('InterestsSelectionPage', () => {
   });
 
   it('shows only a spinner while there is no catalogue, and no frame in the embedded form', () => {
-    vi.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => undefined));
+    answerRequests(() => new Promise(() => undefined));
     renderScreen(<InterestsSelectionPage isOnboarding />);
     expect(screen.getByRole('progressbar', { name: 'Loading interests' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Your Interests' })).not.toBeInTheDocument();
