@@ -228,8 +228,6 @@ const onTheWire: [string, () => Promise<unknown>, string, string[], JsonMap][] =
 ];
 
 describe('the request bodies on the wire', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
   it.each(onTheWire)('%s posts to %s', async (_name, call, path, keys, values) => {
     const service = fakeService({ [path]: { status: true } });
     await call();

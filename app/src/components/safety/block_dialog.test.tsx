@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
 import { seedSession } from '../../../test/session_fixtures';
@@ -34,8 +34,6 @@ describe('blocking from a card', () => {
     users.setUserData({ status: true, data: { discover: { items: [neda, couple, other] } } });
     users.discover.setIndex(2);
   });
-  afterEach(() => vi.unstubAllGlobals());
-
   const status = () => users.state.chatRooms.map((room) => [room.roomId, room.status]);
 
   it('offers report and block for each of a couple, and asks before blocking', async () => {

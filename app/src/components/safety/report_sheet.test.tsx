@@ -1,13 +1,11 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
 import { showReportSheet } from './report_sheet';
 
 const neda = { userId: 5, username: 'Neda' };
-
-afterEach(() => vi.unstubAllGlobals());
 
 async function openSheet(messageId: number | null = null) {
   renderScreen(<></>);

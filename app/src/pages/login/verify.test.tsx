@@ -99,6 +99,5 @@ describe('VerifyCode', () => {
     const shown = [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Code digit ${n}` }));
     await vi.waitFor(() => expect(shown.map((b) => (b as HTMLInputElement).value)).toEqual(boxes));
     expect(d.handOver).not.toHaveBeenCalled();
-    vi.unstubAllGlobals();
   });
 });

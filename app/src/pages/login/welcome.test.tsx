@@ -88,6 +88,5 @@ describe('Welcome', () => {
     expect(d.openVerify).not.toHaveBeenCalled();
     expect(d.handOver).not.toHaveBeenCalled();
     expect(d.setUserData).not.toHaveBeenCalled();
-    vi.unstubAllGlobals();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { fakeService } from '../../../test/fake_service';
 import { UserController, UserControllerKey } from '../../controllers/user_controller';
 import { Registry } from '../../registry';
@@ -8,8 +8,6 @@ import { manageImagesDeps } from './profile/manage_images';
 beforeEach(() => {
   Registry.register(UserControllerKey, new UserController());
 });
-afterEach(() => vi.unstubAllGlobals());
-
 // The service tells the two screens' uploads apart by the kind of `type`, so each must keep its own.
 it.each([
   ['the wizard', () => wizardDeps(() => undefined).uploadImage('QUJD'), 1],

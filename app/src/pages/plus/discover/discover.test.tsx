@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/render';
 import type { JsonMap } from '../../../api/json';
 import { discoverLoadedActions, discoverLoaded } from '../../../controllers/session_flags';
@@ -31,10 +31,6 @@ function setUp(items: JsonMap[]) {
 const heading = (name: string) => screen.findByRole('heading', { name, level: 2 });
 
 describe('Discover', () => {
-  beforeEach(() => {
-    vi.unstubAllGlobals();
-  });
-
   it('pages from a single to a couple to the end, and "Start Over" begins again', async () => {
     const { service, controller } = setUp([makeDiscoverItem({ has_request_sent: true }), makeCoupleItem()]);
     await heading('Neda');

@@ -53,7 +53,6 @@ describe('reporting and blocking in a chat room', () => {
       Element.prototype.setPointerCapture = capture.set;
       Element.prototype.releasePointerCapture = capture.release;
       restore();
-      vi.unstubAllGlobals();
     };
   });
   afterEach(() => vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
@@ -16,8 +16,6 @@ const page = (n: number, last: number, people: unknown[]) => ({
   status: true,
   data: { data: people, current_page: n, last_page: last, per_page: 2, total: 3 },
 });
-
-afterEach(() => vi.unstubAllGlobals());
 
 const rows = () => within(screen.getByRole('list', { name: 'Blocked people' })).getAllByRole('listitem');
 

@@ -1,14 +1,12 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { Registry } from '../../../registry';
 import { makeDiscoverItem } from '../discover/discover_fixtures';
 import BookmarksPage from './bookmarks';
-
-afterEach(() => vi.unstubAllGlobals());
 
 describe('blocking from a bookmark', () => {
   it('blocks from the user summary popup, which closes, and the person leaves the grid at once', async () => {

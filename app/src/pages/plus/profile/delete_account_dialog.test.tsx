@@ -1,11 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
 import { DeleteAccountDialog } from './delete_account_dialog';
-
-afterEach(() => vi.unstubAllGlobals());
 
 function open() {
   const signOut = vi.fn(async () => true);

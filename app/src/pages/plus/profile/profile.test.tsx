@@ -136,7 +136,6 @@ describe('ProfilePage', () => {
 
     await waitFor(() => expect(names()).toEqual(['Welcome']));
     expect(service.callsTo('/v1/auth/logout').map((call) => call.body)).toEqual([null]);
-    vi.unstubAllGlobals();
     expect(await storage.get('token')).toBeNull();
     expect(CallServer.tokenKey).toBe('');
     expect(google.signOut).toHaveBeenCalled();
