@@ -110,14 +110,50 @@ function useShownMessages(room: ChatRoomController): readonly ChatMessage[] {
   return useMemo(() => room.shownFor(cached, pending), [room, cached, pending]);
 }
 
+/**
+ * The part of the room that follows its messages, so that a live message redraws the list alone
+ * and not the header or the input.
+ */
+function RoomMessages(props: {
+  room: ChatRoomController;
+  handle: RefObject<MessageListHandle | null>;
+  onTapOwn(message: ChatMessage): void;
+  onSwipe(message: ChatMessage): void;
+  onHoldOther(message: ChatMessage): void;
+}) {
+  const { room } = props;
+  const messages = useShownMessages(room);
+  const loading = useStore(room.store, (s) => s.loading);
+  const loadFailed = useStore(room.store, (s) => s.loadFailed);
+  if (loading)
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading messages" sx={{ color: 'secondary.main' }} />
+      </Box>
+    );
+  if (loadFailed) return <LoadFailure onRetry={() => void room.retryLoad()} />;
+  if (messages.length === 0)
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <Typography sx={{ color: 'grey.600' }}>No messages yet. Start chatting!</Typography>
+      </Box>
+    );
+  return (
+    <MessageListView
+      messages={messages}
+      onTapOwn={props.onTapOwn}
+      onSwipe={props.onSwipe}
+      onHoldOther={props.onHoldOther}
+      handle={props.handle}
+    />
+  );
+}
+
 export default function ChatRoom(props: RoomParams) {
   const list = useRef<MessageListHandle | null>(null);
   const input = useRef<HTMLTextAreaElement | null>(null);
   const inputArea = useRef<HTMLDivElement | null>(null);
   const room = useRoomController(props, list, input, inputArea);
-  const messages = useShownMessages(room);
-  const loading = useStore(room.store, (s) => s.loading);
-  const loadFailed = useStore(room.store, (s) => s.loadFailed);
   const emojiOpen = useStore(room.store, (s) => s.emojiOpen);
 
   // Stable across renders, so the memoized bubbles redraw only when their own message changes.
@@ -168,25 +204,13 @@ export default function ChatRoom(props: RoomParams) {
         onBack={() => appNavigator().stack.back()}
       />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {loading ? (
-          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Loading messages" sx={{ color: 'secondary.main' }} />
-          </Box>
-        ) : loadFailed ? (
-          <LoadFailure onRetry={() => void room.retryLoad()} />
-        ) : messages.length === 0 ? (
-          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <Typography sx={{ color: 'grey.600' }}>No messages yet. Start chatting!</Typography>
-          </Box>
-        ) : (
-          <MessageListView
-            messages={messages}
-            onTapOwn={onTapOwn}
-            onSwipe={onSwipe}
-            onHoldOther={onHoldOther}
-            handle={list}
-          />
-        )}
+        <RoomMessages
+          room={room}
+          handle={list}
+          onTapOwn={onTapOwn}
+          onSwipe={onSwipe}
+          onHoldOther={onHoldOther}
+        />
       </Box>
       <Box ref={inputArea} sx={{ flexShrink: 0 }}>
         <ChatInput room={room} inputRef={input} />

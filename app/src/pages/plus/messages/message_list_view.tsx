@@ -5,7 +5,7 @@
  */
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { ChatMessage } from '../../../models/chat_message';
 import { isSameDay } from 'date-fns';
 import { dateLabel } from './chat_format';
@@ -39,7 +39,7 @@ export function needsSeparator(messages: readonly ChatMessage[], i: number): boo
   return previous === undefined || !isSameDay(previous.createdAt, message.createdAt);
 }
 
-export function MessageListView(props: {
+function MessageListViewInner(props: {
   messages: readonly ChatMessage[];
   onTapOwn(message: ChatMessage): void;
   onSwipe(message: ChatMessage): void;
@@ -49,15 +49,21 @@ export function MessageListView(props: {
   const { messages } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const atBottom = useRef(true);
+  const getItemKey = useCallback(
+    (i: number) => {
+      const m = messages[i];
+      return m?.id !== null && m?.id !== undefined ? `message_${m.id}` : `pending_${i}`;
+    },
+    [messages],
+  );
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 72,
     overscan: 8,
-    getItemKey: (i) => {
-      const m = messages[i];
-      return m?.id !== null && m?.id !== undefined ? `message_${m.id}` : `pending_${i}`;
-    },
+    getItemKey,
+    // A scroll step redraws the rows with the next frame's work instead of at once inside it.
+    useFlushSync: false,
   });
 
   /** The move to the end under way, if any; while it runs the list counts as at its end. */
@@ -114,11 +120,12 @@ export function MessageListView(props: {
           const message = messages[item.index];
           if (message === undefined) return null;
           return (
-            <Box
+            // A plain style: a class per row position would add a style rule for every offset.
+            <div
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{
+              style={{
                 position: 'absolute',
                 top: 0,
                 left: 0,
@@ -133,10 +140,13 @@ export function MessageListView(props: {
                 onSwipe={props.onSwipe}
                 onHoldOther={props.onHoldOther}
               />
-            </Box>
+            </div>
           );
         })}
       </Box>
     </Box>
   );
 }
+
+/** Redrawn only for a new list or new handlers, not when the room around it redraws. */
+export const MessageListView = memo(MessageListViewInner);

@@ -5,22 +5,23 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { serviceOrigin } from '../../../config';
-import { UserControllerKey } from '../../../controllers/user_controller';
+import { UserControllerKey, type UserController } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { NavItem } from '../../../navigation/nav_items';
 import { screens } from '../../../navigation/screens';
 import { Registry } from '../../../registry';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
+import type { ChatRoom } from '../../../models/chat_room';
 import { roomRow, type RoomRow } from './messages_list_logic';
 import { RequestsPanel } from './requests_panel';
 import { RoomRowItem } from './room_row';
 
 const ROW_HEIGHT = 88;
 
-function RoomList({ rows, isSingle }: { rows: readonly RoomRow[]; isSingle: boolean }) {
+const RoomList = memo(function RoomList({ rows, isSingle }: { rows: readonly RoomRow[]; isSingle: boolean }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -68,25 +69,53 @@ function RoomList({ rows, isSingle }: { rows: readonly RoomRow[]; isSingle: bool
       </Box>
     </Box>
   );
+});
+
+/**
+ * The rows for the rooms, each made again only when its room's entry changed: a live message
+ * redraws its own row and leaves the others as they are.
+ */
+function useRoomRows(chatRooms: readonly ChatRoom[], origin: string): readonly RoomRow[] {
+  const made = useRef({ origin, rows: new WeakMap<ChatRoom, RoomRow>() });
+  return useMemo(() => {
+    if (made.current.origin !== origin) made.current = { origin, rows: new WeakMap() };
+    const { rows } = made.current;
+    return chatRooms.map((room) => {
+      let row = rows.get(room);
+      if (row === undefined) {
+        row = roomRow(room, origin);
+        rows.set(room, row);
+      }
+      return row;
+    });
+  }, [chatRooms, origin]);
+}
+
+/**
+ * The rooms part of the screen. It follows the list at a lower priority than input, so a burst of
+ * live messages, each changing a room's entry, is drawn once it settles rather than once each.
+ */
+function Rooms(props: { users: UserController }) {
+  const { users } = props;
+  const chatRooms = useDeferredValue(useStore(users.store, (s) => s.chatRooms));
+  const isSingle = useStore(users.store, (s) => s.isSingle);
+  const rows = useRoomRows(chatRooms, serviceOrigin());
+  if (rows.length === 0)
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography sx={{ color: 'grey.600' }}>There is no chat</Typography>
+      </Box>
+    );
+  return <RoomList rows={rows} isSingle={isSingle} />;
 }
 
 export default function MessagesList() {
   const [users] = useState(() => Registry.find(UserControllerKey));
-  const chatRooms = useStore(users.store, (s) => s.chatRooms);
   const pending = useStore(users.store, (s) => s.pendingRequestsCount);
-  const isSingle = useStore(users.store, (s) => s.isSingle);
-  const origin = serviceOrigin();
-  const rows = useMemo(() => chatRooms.map((room) => roomRow(room, origin)), [chatRooms, origin]);
   const body = (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {pending > 0 && <RequestsPanel users={users} />}
-      {rows.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ color: 'grey.600' }}>There is no chat</Typography>
-        </Box>
-      ) : (
-        <RoomList rows={rows} isSingle={isSingle} />
-      )}
+      <Rooms users={users} />
     </Box>
   );
   return <LumenoScaffold title="ChatRooms" currentItem={NavItem.messages} body={body} />;
