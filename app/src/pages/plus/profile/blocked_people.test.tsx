@@ -6,6 +6,7 @@ import { renderScreen } from '../../../../test/render';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { Registry } from '../../../registry';
 import BlockedPeoplePage from './blocked_people';
+import { sentence } from '../../../../test/isolation';
 
 const person = (id: number, name: string) => ({
   user_id: id,
@@ -42,7 +43,7 @@ describe('BlockedPeoplePage', () => {
     expect(service.callsTo('/plus/block/index').map((call) => call.body)).toEqual([{ page: 1 }, { page: 2 }]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Unblock Neda' }));
-    expect(await screen.findByText('Neda is unblocked.')).toBeVisible();
+    expect(await screen.findByText(sentence('Neda is unblocked.'))).toBeVisible();
     expect(rows().map((row) => row.textContent)).toEqual(['OmidUnblock', 'KianUnblock']);
     expect(service.callsTo('/plus/unblock').map((call) => call.body)).toEqual([{ user_id: 5 }]);
     expect(users.blocked.isBlocked(5)).toBe(false);

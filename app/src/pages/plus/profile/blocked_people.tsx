@@ -22,7 +22,7 @@ import { colors, tint } from '../../../theme';
 import { LumenoButton } from '../../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
-import { BlockedPeopleController, type BlockedPeopleDeps } from './blocked_people_logic';
+import { BLOCKED_TEXT, BlockedPeopleController, type BlockedPeopleDeps } from './blocked_people_logic';
 
 export interface BlockedPeoplePageProps {
   /** Replaces the service calls and notices; for tests. */
@@ -85,6 +85,15 @@ function useBlockedPeopleController(deps?: Partial<BlockedPeopleDeps>) {
           appNavigator(),
           message,
           failed ? { backgroundColor: colors.error, icon: 'error' } : { icon: 'check' },
+        ),
+      showUnblocked: (name) =>
+        LumenoSnackbar.show(
+          appNavigator(),
+          <>
+            <bdi>{name}</bdi>
+            {BLOCKED_TEXT.unblocked}
+          </>,
+          { icon: 'check' },
         ),
       ...deps,
     });

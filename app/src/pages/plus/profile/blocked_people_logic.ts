@@ -12,7 +12,8 @@ import { debugLog } from '../../../logger';
 export const BLOCKED_TEXT = {
   loadFailed: 'Blocked people could not be loaded.',
   unblockFailed: 'The block could not be lifted. Please try again.',
-  unblocked: (name: string) => `${name} is unblocked.`,
+  /** Follows the person's name, which the screen draws in its own bidi isolate. */
+  unblocked: ' is unblocked.',
 } as const;
 
 export interface BlockedPeopleState {
@@ -30,6 +31,8 @@ export interface BlockedPeopleDeps {
   /** Lifts the block on the service and in the session store. */
   unblock(userId: number): Promise<ApiResult>;
   showSnackbar(message: string, failed: boolean): void;
+  /** The notice that the block on `name` is lifted. */
+  showUnblocked(name: string): void;
 }
 
 function failureText(outcome: ApiResult<unknown>, fallback: string): string {
@@ -106,7 +109,7 @@ export class BlockedPeopleController {
         return;
       }
       this.store.setState({ people: this.state.people.filter((p) => p.userId !== person.userId) });
-      this.deps.showSnackbar(BLOCKED_TEXT.unblocked(person.username), false);
+      this.deps.showUnblocked(person.username);
     } catch (error) {
       debugLog('Blocked people: unblocking failed: ', errorText(error));
       this.deps.showSnackbar(BLOCKED_TEXT.unblockFailed, true);
