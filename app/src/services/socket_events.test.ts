@@ -2,14 +2,8 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserController, UserControllerKey } from '../controllers/user_controller';
 import { Registry } from '../registry';
-import {
-  _handleCoupleRequest,
-  _handleDeletedMessage,
-  _handleEditedMessage,
-  _handleNewMessage,
-  _handleRoomUserCount,
-  socketApplicationEvents,
-} from './socket_events';
+import { socketApplicationEvents } from './socket_events';
+import { liveEvents } from '../../test/live_events';
 import { seedSession } from '../../test/session_fixtures';
 import { SocketService } from './socket_service';
 import { sessionEvents, type CoupleRequestAction, type SessionEvent } from '../session/session_events';
@@ -17,10 +11,12 @@ import { sessionEvents, type CoupleRequestAction, type SessionEvent } from '../s
 describe('application events', () => {
   let users: UserController;
   let notices: CoupleRequestAction[];
+  let receive: (event: string, data: unknown) => void;
   const rooms = () => users.state.chatRooms;
   beforeEach(() => {
     users = new UserController();
     notices = [];
+    receive = liveEvents(users, (action) => notices.push(action));
     seedSession(users, {
       user: { user_id: 7 },
       rooms: [
@@ -32,18 +28,18 @@ describe('application events', () => {
 
   it('a message from another user sets the last message and raises the unread count in place', () => {
     const payload = { chat_room_id: '5', sender_id: 8, id: 13, message: 'new' };
-    _handleNewMessage(users, payload);
+    receive('newMessage', payload);
     expect(rooms()[1]).toMatchObject({
       roomId: 5,
       unreadCount: 3,
       lastMessage: { id: 13, text: 'new', message: { id: 13, message: 'new', isMe: false } },
     });
-    _handleNewMessage(users, { chat_room_id: 5, sender_id: '7', id: 14 });
+    receive('newMessage', { chat_room_id: 5, sender_id: '7', id: 14 });
     expect(rooms()[1]).toMatchObject({ unreadCount: 3, lastMessage: { id: 14, message: { isMe: true } } });
   });
 
   it("a room's own notice, written by nobody, is its last message, unread, and ends the room", () => {
-    _handleNewMessage(users, {
+    receive('newMessage', {
       chat_room_id: 5,
       sender_id: null,
       id: 15,
@@ -65,18 +61,18 @@ describe('application events', () => {
     ['a text payload', 'hello'],
   ])('drops a new message for %s', (_name, payload) => {
     const before = rooms();
-    _handleNewMessage(users, payload);
+    receive('newMessage', payload);
     expect(rooms()).toBe(before);
   });
 
   it('an edit of the last message changes its text; an edit of another message only notifies', () => {
     let notified = 0;
     users.store.subscribe(() => (notified += 1));
-    _handleEditedMessage(users, { messageData: { chat_room_id: 5, id: 11, message: 'x' } });
-    _handleEditedMessage(users, { messageData: { chat_room_id: 5, id: '12', message: 'x' } });
+    receive('messageEdited', { messageData: { chat_room_id: 5, id: 11, message: 'x' } });
+    receive('messageEdited', { messageData: { chat_room_id: 5, id: '12', message: 'x' } });
     expect(notified).toBe(2);
     expect(rooms()[1]?.lastMessage).toMatchObject({ id: 12, text: 'old', editedAt: null });
-    _handleEditedMessage(users, { messageData: { chat_room_id: 5, id: 12, message: 'new', edited_at: 't' } });
+    receive('messageEdited', { messageData: { chat_room_id: 5, id: 12, message: 'new', edited_at: 't' } });
     expect(rooms()[1]?.lastMessage).toMatchObject({
       id: 12,
       text: 'new',
@@ -86,24 +82,22 @@ describe('application events', () => {
   });
 
   it('deleting the last message empties it', () => {
-    _handleDeletedMessage(users, { messageData: { chat_room_id: 5, id: 12 } });
+    receive('messageDeleted', { messageData: { chat_room_id: 5, id: 12 } });
     expect(rooms()[1]?.lastMessage).toBeNull();
   });
 
   it('a new couple request is added once as pending; the notice shows each time', () => {
     const event = { action: 'new', request: { id: 3, message: 'hi' }, chatRoomId: null };
-    _handleCoupleRequest(users, event, (a) => notices.push(a));
-    _handleCoupleRequest(users, event, (a) => notices.push(a));
+    receive('coupleRequest', event);
+    receive('coupleRequest', event);
     expect(users.state.datingRequests).toMatchObject([{ id: 3, message: 'hi', status: 'pending' }]);
     expect(users.state.datingRequests).toHaveLength(1);
     expect(users.state.pendingRequestsCount).toBe(1);
     expect(notices).toEqual(['new', 'new']);
-    _handleCoupleRequest(users, { action: 'accepted', request: { id: 3 }, chatRoomId: 4 }, (a) =>
-      notices.push(a),
-    );
+    receive('coupleRequest', { action: 'accepted', request: { id: 3 }, chatRoomId: 4 });
     expect(users.state.pendingRequestsCount).toBe(0);
     expect(users.state.datingRequests[0]?.status).toBe('accepted');
-    _handleCoupleRequest(users, { action: 'maybe', request: { id: 3 } }, (a) => notices.push(a));
+    receive('coupleRequest', { action: 'maybe', request: { id: 3 } });
     expect(notices).toEqual(['new', 'new', 'accepted']);
   });
 
@@ -119,16 +113,15 @@ describe('application events', () => {
   });
 
   it('a couple request with a text room id is an error and changes nothing', () => {
-    expect(() =>
-      _handleCoupleRequest(users, { action: 'new', request: { id: 3 }, chatRoomId: '4' }, () => undefined),
-    ).toThrow();
+    expect(() => receive('coupleRequest', { action: 'new', request: { id: 3 }, chatRoomId: '4' })).toThrow();
     expect(users.state.datingRequests).toEqual([]);
   });
 
   it('room counts take whole numbers only', () => {
     const service = new SocketService({ url: 'http://svc.test', applicationEvents: new Map() });
-    _handleRoomUserCount(service, { roomId: 5, count: 3 });
-    _handleRoomUserCount(service, { roomId: 1, count: '3' });
+    const count = liveEvents(users, () => undefined, service);
+    count('roomUserCount', { roomId: 5, count: 3 });
+    count('roomUserCount', { roomId: 1, count: '3' });
     expect([...service.roomUserCount]).toEqual([[5, 3]]);
   });
 

@@ -16,7 +16,7 @@ export interface SocketEventDeps {
   coupleRequestNotice(action: CoupleRequestAction): void;
 }
 
-export function _handleNewMessage(users: UserController, payload: unknown): void {
+function handleNewMessage(users: UserController, payload: unknown): void {
   if (!isJsonMap(payload)) {
     debugLog('SocketService Warning: newMessage payload is not a map: ', payload);
     return;
@@ -50,7 +50,7 @@ function messageDataOf(payload: unknown, event: string): JsonMap | null {
   return payload.messageData;
 }
 
-export function _handleEditedMessage(users: UserController, payload: unknown): void {
+function handleEditedMessage(users: UserController, payload: unknown): void {
   const data = messageDataOf(payload, 'messageEdited');
   if (data === null) return;
   const roomId = readWholeNumber(data.chat_room_id);
@@ -65,7 +65,7 @@ export function _handleEditedMessage(users: UserController, payload: unknown): v
   }
 }
 
-export function _handleDeletedMessage(users: UserController, payload: unknown): void {
+function handleDeletedMessage(users: UserController, payload: unknown): void {
   const data = messageDataOf(payload, 'messageDeleted');
   if (data === null) return;
   const roomId = readWholeNumber(data.chat_room_id);
@@ -79,7 +79,7 @@ export function _handleDeletedMessage(users: UserController, payload: unknown): 
   }
 }
 
-export function _handleCoupleRequest(
+function handleCoupleRequest(
   users: UserController,
   payload: unknown,
   notice: (action: CoupleRequestAction) => void,
@@ -113,7 +113,7 @@ export function _handleCoupleRequest(
   notice(action);
 }
 
-export function _handleRoomUserCount(service: SocketService, payload: unknown): void {
+function handleRoomUserCount(service: SocketService, payload: unknown): void {
   if (!isJsonMap(payload)) return;
   const { roomId, count } = payload;
   if (!isWholeNumber(roomId) || !isWholeNumber(count)) return;
@@ -128,10 +128,10 @@ const defaultDeps: SocketEventDeps = {
 /** The handlers in the order they are registered. */
 export function socketApplicationEvents(deps: SocketEventDeps = defaultDeps): ApplicationEvents {
   return new Map<string, (service: SocketService, data: unknown) => void>([
-    ['newMessage', (_service, data) => _handleNewMessage(deps.users(), data)],
-    ['messageEdited', (_service, data) => _handleEditedMessage(deps.users(), data)],
-    ['messageDeleted', (_service, data) => _handleDeletedMessage(deps.users(), data)],
-    ['coupleRequest', (_service, data) => _handleCoupleRequest(deps.users(), data, deps.coupleRequestNotice)],
-    ['roomUserCount', (service, data) => _handleRoomUserCount(service, data)],
+    ['newMessage', (_service, data) => handleNewMessage(deps.users(), data)],
+    ['messageEdited', (_service, data) => handleEditedMessage(deps.users(), data)],
+    ['messageDeleted', (_service, data) => handleDeletedMessage(deps.users(), data)],
+    ['coupleRequest', (_service, data) => handleCoupleRequest(deps.users(), data, deps.coupleRequestNotice)],
+    ['roomUserCount', (service, data) => handleRoomUserCount(service, data)],
   ]);
 }

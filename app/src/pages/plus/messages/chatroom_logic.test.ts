@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { liveEvents } from '../../../../test/live_events';
 import { answeringMainRecord } from '../../../../test/main_record';
 import { seedSession } from '../../../../test/session_fixtures';
 import { createChatApi, type ChatApi } from '../../../api/chat_api';
@@ -8,11 +9,6 @@ import { UserController } from '../../../controllers/user_controller';
 import { makeMessage } from '../../../models/chat_message_fixtures';
 import { readChatRoom, readLastMessage } from '../../../models/chat_room';
 import { catchUpConversations } from '../../../services/live_catch_up';
-import {
-  _handleDeletedMessage,
-  _handleEditedMessage,
-  _handleNewMessage,
-} from '../../../services/socket_events';
 import type { LiveStatus } from '../../../services/socket_service';
 import { ChatRoomController, type RoomChannel, type RoomParams, type ScrollReason } from './chatroom_logic';
 
@@ -678,6 +674,7 @@ describe('ending the chat and marking it read when the service fails', () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { maxLength: 25 }), async (steps) => {
         const t = setup();
+        const receive = liveEvents(t.users);
         let record: unknown = null;
         t.room.open((run) => run());
         t.fake.answer('history', { status: true, data: { messages: [] } });
@@ -685,13 +682,13 @@ describe('ending the chat and marking it read when the service fails', () => {
         for (const s of steps) {
           switch (s.kind) {
             case 'live':
-              _handleNewMessage(t.users, toWire(s.m));
+              receive('newMessage', toWire(s.m));
               break;
             case 'edited':
-              _handleEditedMessage(t.users, { messageData: { chat_room_id: ROOM, id: s.id, message: 'e' } });
+              receive('messageEdited', { messageData: { chat_room_id: ROOM, id: s.id, message: 'e' } });
               break;
             case 'deleted':
-              _handleDeletedMessage(t.users, { messageData: { chat_room_id: ROOM, id: s.id } });
+              receive('messageDeleted', { messageData: { chat_room_id: ROOM, id: s.id } });
               break;
             case 'send':
               t.advance(3000);
