@@ -262,8 +262,8 @@ export class SocketService implements Closable {
     }
     for (const event of this.applicationEvents.keys()) socket.off(event);
     for (const [event, handler] of this.applicationEvents) {
+      // Not logged one by one: a burst of messages would spend its time writing the log.
       socket.on(event, (data: unknown) => {
-        debugLog(`SocketService: Received ${event}: `, data);
         try {
           handler(this, data);
         } catch (error) {
