@@ -28,10 +28,7 @@ export function insertByTime(list: readonly ChatMessage[], message: ChatMessage)
  * service sent them, and the cached confirmed messages it does not hold (older ones beyond its
  * page, or live ones that came after it was read), oldest first, each confirmed id once.
  */
-export function mergeHistory(
-  cached: readonly ChatMessage[],
-  history: readonly ChatMessage[],
-): ChatMessage[] {
+export function mergeHistory(cached: readonly ChatMessage[], history: readonly ChatMessage[]): ChatMessage[] {
   const held = new Set<number>();
   for (const m of history) if (m.id !== null && m.id > 0) held.add(m.id);
   const kept = cached.filter((m) => m.id !== null && m.id > 0 && !held.has(m.id));
