@@ -5,6 +5,8 @@
 import { isJsonMap, isPresent, isText, readWholeNumber, textForm, type JsonMap } from '../api/json';
 
 export interface RequestPerson {
+  /** Null when the service names no id (an empty second person of a single's request). */
+  readonly userId: number | null;
   readonly username: string;
   readonly avatar: string | null;
   readonly location: string;
@@ -42,6 +44,7 @@ function readPerson(value: unknown): RequestPerson {
   const allBio = map(map(map(person.retrieve_all_userdata).bio).user);
   const bio = map(map(person.bio).user);
   return {
+    userId: readWholeNumber(person.user_id ?? person.id),
     username: text(person.username, ''),
     avatar: isText(person.avatar) ? person.avatar : null,
     location: text(person.location, 'No location'),

@@ -1,7 +1,7 @@
 /**
- * What a block changes in the app once the service has taken it: the person leaves the card stack
- * and the lists at once, and the rooms with them show as ended, all through the session store's
- * actions. A refused or unavailable block changes nothing.
+ * What a block changes in the app once the service has taken it: the person leaves the card stack,
+ * the bookmarks and the pending requests at once, and the rooms with them show as ended, all
+ * through the session store's actions. A refused or unavailable block changes nothing.
  */
 import type { ApiResult } from '../api/reply';
 import type { SafetyApi } from '../api/safety_api';
@@ -17,6 +17,7 @@ export async function blockPerson(
   users.blocked.markBlocked(userId);
   users.discover.removePerson(userId);
   users.chats.endRoomsWith(userId);
+  users.chats.withdrawRequestsWith(userId);
   return outcome;
 }
 

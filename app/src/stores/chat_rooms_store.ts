@@ -142,6 +142,13 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
         chatRooms: rooms.map((room) => (hasMember(room, userId) ? { ...room, status: ENDED_STATUS } : room)),
       });
     },
+    /** The person's pending requests leave the list: the service withdrew them with the block. */
+    withdrawRequestsWith(userId: number): void {
+      const requests = state().datingRequests;
+      const withdrawn = (request: DatingRequest) =>
+        request.status === 'pending' && (request.user1.userId === userId || request.user2.userId === userId);
+      if (requests.some(withdrawn)) store.setState(requestsPatch(requests.filter((r) => !withdrawn(r))));
+    },
     getPendingRequests(): DatingRequest[] {
       return state().datingRequests.filter((request) => request.status === 'pending');
     },

@@ -30,6 +30,10 @@ describe('blocking from a card', () => {
         },
         { room_id: 4, status: 'active', participants: [{ id: 9, username: 'Kian' }] },
       ],
+      requests: [
+        { id: 70, status: 'pending', sender_data: { user1: { user_id: 6 }, user2: { user_id: 16 } } },
+        { id: 71, status: 'pending', sender_data: { user1: { user_id: 9 }, user2: {} } },
+      ],
     });
     users.setUserData({ status: true, data: { discover: { items: [neda, couple, other] } } });
     users.discover.setIndex(2);
@@ -73,6 +77,8 @@ describe('blocking from a card', () => {
       [4, 'active'],
     ]);
     expect(users.state.blockedUserIds).toEqual(new Set([16]));
+    expect(users.state.datingRequests.map((request) => request.id)).toEqual([71]);
+    expect(users.state.pendingRequestsCount).toBe(1);
   });
 
   it.each([
@@ -99,5 +105,6 @@ describe('blocking from a card', () => {
       [3, 'active'],
       [4, 'active'],
     ]);
+    expect(users.state.pendingRequestsCount).toBe(2);
   });
 });
