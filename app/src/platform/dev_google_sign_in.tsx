@@ -7,6 +7,7 @@ import { showDialog } from '../components/overlays';
 import { serviceOrigin } from '../config';
 import { DevGoogleChooser, type DevAccount } from './dev_google_chooser';
 import { devGoogleToken } from './dev_google_token';
+import { httpTransport } from './http_transport';
 import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 
 export function readDevAccounts(reply: unknown): DevAccount[] {
@@ -19,7 +20,7 @@ export function readDevAccounts(reply: unknown): DevAccount[] {
 }
 
 async function loadAccounts(): Promise<DevAccount[]> {
-  const response = await fetch(`${serviceOrigin()}/dev/google/accounts`);
+  const response = await httpTransport()(`${serviceOrigin()}/dev/google/accounts`, { method: 'GET' });
   if (!response.ok) throw new Error(`the service offers no development Google accounts (${response.status})`);
   return readDevAccounts(await response.json());
 }
