@@ -7,7 +7,7 @@ import HeadsetMicIcon from '@mui/icons-material/HeadsetMic';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { BottomSheetUtil } from '../components/bottom_sheet';
+import { showSupportSheet } from '../components/support_sheet';
 import { NavigationService } from '../navigation/navigation_service';
 import { NavItem } from '../navigation/nav_items';
 import { appNavigator } from '../navigation/navigator';
@@ -45,11 +45,7 @@ export function Header({ title }: { title: string }) {
         boxShadow: '0 4px 12px rgba(229, 31, 153, 0.25)',
       }}
     >
-      <IconButton
-        aria-label="Support"
-        sx={roundWhite}
-        onClick={() => void BottomSheetUtil.showSupportMessage(appNavigator())}
-      >
+      <IconButton aria-label="Support" sx={roundWhite} onClick={() => void showSupportSheet(appNavigator())}>
         <HeadsetMicIcon />
       </IconButton>
       <Typography

@@ -12,7 +12,7 @@ import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { CallServer } from '../../api/call_server';
 import { discoverApi } from '../../api/discover_api';
 import { TokenManager } from '../../api/token_manager';
-import { BottomSheetUtil } from '../../components/bottom_sheet';
+import { showSupportSheet } from '../../components/support_sheet';
 import { GlobalVariables } from '../../components/global_variables';
 import { config } from '../../config';
 import { useController } from '../../hooks/use_controller';
@@ -149,7 +149,7 @@ export function StartApp(props: { deps?: StartAppDeps }) {
             fullWidth
             startIcon={<SupportAgentIcon />}
             sx={{ fontFamily: 'Primary', color: colors.accent }}
-            onClick={() => void BottomSheetUtil.showSupportMessage(appNavigator())}
+            onClick={() => void showSupportSheet(appNavigator())}
           >
             پشتیبانی
           </Button>

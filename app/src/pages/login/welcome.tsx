@@ -11,7 +11,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
 import { authApi } from '../../api/auth_api';
 import { TokenManager } from '../../api/token_manager';
-import { BottomSheetUtil } from '../../components/bottom_sheet';
+import { showSupportSheet } from '../../components/support_sheet';
 import { GlobalVariables } from '../../components/global_variables';
 import { UserControllerKey } from '../../controllers/user_controller';
 import { useController } from '../../hooks/use_controller';
@@ -133,7 +133,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
           <span>Continue with Google</span>
         </ButtonBase>
         <ButtonBase
-          onClick={() => void BottomSheetUtil.showSupportMessage(appNavigator())}
+          onClick={() => void showSupportSheet(appNavigator())}
           sx={{
             alignSelf: 'center',
             border: `1.5px solid ${colors.accent}`,
