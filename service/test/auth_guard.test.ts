@@ -55,6 +55,27 @@ describe('bearer guard', () => {
     expect(await stampAfter(100_000)).toBe(at(61_000));
   });
 
+  it.each([
+    ['revoked', "UPDATE sessions SET revoked_at = '2026-01-01T00:00:00.000Z'"],
+    ['removed', 'DELETE FROM sessions'],
+    ['moved into the past', 'UPDATE sessions SET expires_at = 1'],
+  ])('refuses a token right after it was used once its session is %s', async (_how, sql) => {
+    const { app } = await buildTestApp();
+    const token = await signIn(app, '09121234567');
+    expect((await post(app, '/api/plus/index', null, token)).statusCode).toBe(200);
+    app.db.prepare(sql).run();
+    expect((await post(app, '/api/plus/index', null, token)).statusCode).toBe(401);
+  });
+
+  it('refuses a token whose session runs out after it was used', async () => {
+    const { app } = await buildTestApp();
+    const token = await signIn(app, '09121234567');
+    app.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() + 400);
+    expect((await post(app, '/api/plus/index', null, token)).statusCode).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect((await post(app, '/api/plus/index', null, token)).statusCode).toBe(401);
+  });
+
   it('answers unknown paths with 404 and malformed bodies with 422', async () => {
     const { app } = await buildTestApp();
     const token = await signIn(app, '09121234567');

@@ -42,14 +42,57 @@ export function issueToken(db: Db, userId: number, meta: SessionMeta): IssuedTok
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
 
+interface KnownSession {
+  userId: number;
+  expiresAt: number;
+}
+
+/** More tokens than this seen since a session last changed, and the ones known are forgotten. */
+const MAX_KNOWN_SESSIONS = 10_000;
+
+const knownByDb = new WeakMap<Db, Map<string, KnownSession>>();
+
+/**
+ * The sessions recently found for their tokens, so a request does not hash its token and read the
+ * sessions again. Any change to a stored session on this connection (a sign-out, a deleted
+ * account, an expiry moved) forgets them all, through temporary triggers; a sign-in only adds one.
+ */
+function knownSessions(db: Db): Map<string, KnownSession> {
+  const existing = knownByDb.get(db);
+  if (existing !== undefined) return existing;
+  const known = new Map<string, KnownSession>();
+  db.function('lumeno_forget_sessions', () => {
+    known.clear();
+    return null;
+  });
+  db.exec(`
+    CREATE TEMP TRIGGER lumeno_session_updated AFTER UPDATE ON main.sessions
+      BEGIN SELECT lumeno_forget_sessions(); END;
+    CREATE TEMP TRIGGER lumeno_session_deleted AFTER DELETE ON main.sessions
+      BEGIN SELECT lumeno_forget_sessions(); END;
+  `);
+  knownByDb.set(db, known);
+  return known;
+}
+
 /** The user a token belongs to, or null for an unknown, revoked or expired token. */
 export function userForToken(db: Db, token: string): number | null {
   if (!TOKEN_SHAPE.test(token)) return null;
+  const known = knownSessions(db);
+  const now = Date.now();
+  const seen = known.get(token);
+  if (seen !== undefined && seen.expiresAt > now) return seen.userId;
   const row = prepared(
     db,
-    'SELECT user_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
-  ).get(hashToken(token), Date.now()) as { user_id: number } | undefined;
-  return row?.user_id ?? null;
+    'SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
+  ).get(hashToken(token), now) as { user_id: number; expires_at: number } | undefined;
+  if (row === undefined) {
+    known.delete(token);
+    return null;
+  }
+  if (known.size >= MAX_KNOWN_SESSIONS) known.clear();
+  known.set(token, { userId: row.user_id, expiresAt: row.expires_at });
+  return row.user_id;
 }
 
 export function bearerToken(header: string | undefined): string | null {
