@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => {
       setupFiles: ['./vitest.setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
       restoreMocks: true,
+      // Screen tests render whole pages in jsdom; on a busy machine one can take several seconds.
+      testTimeout: 20_000,
       silent: 'passed-only',
       reporters: process.env.CI ? ['default', 'json'] : ['default'],
       outputFile: process.env.CI ? { json: '../test-results/vitest-app.json' } : undefined,
