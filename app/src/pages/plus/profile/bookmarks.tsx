@@ -3,23 +3,20 @@
  * popup; the bookmark button asks before removing.
  */
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
-import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { bookmarksApi } from '../../../api/bookmarks_api';
 import { BottomSheetUtil } from '../../../components/bottom_sheet';
+import { ListStates } from '../../../components/list_states';
 import { showDialog } from '../../../components/overlays';
 import { PersonOptionsMenu } from '../../../components/safety/person_options_menu';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
-import { colors, tint } from '../../../theme';
-import { LumenoButton } from '../../../widgets/lumeno_button';
+import { colors } from '../../../theme';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { UserDataCard } from '../discover/user_data_card';
@@ -30,51 +27,6 @@ import { BookmarksController, type BookmarkedProfile, type BookmarksDeps } from 
 export interface BookmarksPageProps {
   /** Replaces the service calls; for tests. */
   deps?: Partial<BookmarksDeps>;
-}
-
-function Message(props: {
-  icon: SvgIconComponent;
-  colour: string;
-  title: string;
-  text: string;
-  button: string;
-  onPressed: () => void;
-}) {
-  const Icon = props.icon;
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        px: 3,
-        py: 8,
-      }}
-    >
-      <Box
-        sx={{
-          width: 96,
-          height: 96,
-          borderRadius: '50%',
-          bgcolor: tint(props.colour, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ color: props.colour, fontSize: 48 }} />
-      </Box>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.darkText }}>
-        {props.title}
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{props.text}</Typography>
-      <Box sx={{ mt: 1 }}>
-        <LumenoButton text={props.button} color={props.colour} width={200} onPressed={props.onPressed} />
-      </Box>
-    </Box>
-  );
 }
 
 function openSummary(profile: BookmarkedProfile): void {
@@ -117,37 +69,22 @@ export default function BookmarksPage({ deps }: BookmarksPageProps = {}) {
     if (await showUnbookmarkDialog(profile.username)) await controller.removeBookmark(profile);
   };
 
-  let body: ReactNode;
-  if (loading) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
-        <CircularProgress aria-label="Loading" sx={{ color: colors.accent }} />
-      </Box>
-    );
-  } else if (error) {
-    body = (
-      <Message
-        icon={ErrorOutlineIcon}
-        colour={colors.error}
-        title="Error loading data"
-        text="Please check your internet connection and try again"
-        button="Try again"
-        onPressed={() => void controller.fetchBookmarks()}
-      />
-    );
-  } else if (bookmarks.length === 0) {
-    body = (
-      <Message
-        icon={BookmarkBorderIcon}
-        colour={colors.accent}
-        title="No bookmarked profiles yet"
-        text="Bookmark your favorite profiles by tapping the bookmark icon"
-        button="Refresh"
-        onPressed={() => void controller.fetchBookmarks()}
-      />
-    );
-  } else {
-    body = (
+  const body = (
+    <ListStates
+      loading={loading}
+      error={
+        error
+          ? { title: 'Error loading data', text: 'Please check your internet connection and try again' }
+          : null
+      }
+      empty={bookmarks.length === 0}
+      emptyText={{
+        icon: BookmarkBorderIcon,
+        title: 'No bookmarked profiles yet',
+        text: 'Bookmark your favorite profiles by tapping the bookmark icon',
+      }}
+      onReload={() => void controller.fetchBookmarks()}
+    >
       <Box sx={{ p: 2 }}>
         <Typography component="h2" sx={{ color: colors.accent, fontSize: 20, fontWeight: 700 }}>
           Bookmarked Profiles
@@ -166,8 +103,8 @@ export default function BookmarksPage({ deps }: BookmarksPageProps = {}) {
           ))}
         </Box>
       </Box>
-    );
-  }
+    </ListStates>
+  );
 
   return <LumenoScaffold title="Bookmarks" scrollable body={body} />;
 }
