@@ -5,7 +5,6 @@
  */
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
@@ -18,6 +17,7 @@ import { Registry } from '../../registry';
 import { blockPerson } from '../../services/safety_service';
 import { colors } from '../../theme';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
+import { DialogButtons } from '../dialog_buttons';
 import { showDialog } from '../overlays';
 import { UNAVAILABLE_TEXT, type SafetyPerson } from './safety_people';
 
@@ -74,20 +74,12 @@ export function BlockDialog({ person, close, block = safetyApi.block }: BlockDia
           {problem}
         </Alert>
       )}
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button fullWidth variant="outlined" onClick={() => close(false)} sx={{ borderRadius: '30px' }}>
-          Cancel
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={sending}
-          onClick={() => void confirm()}
-          sx={{ borderRadius: '30px', bgcolor: colors.error, '&:hover': { bgcolor: colors.error } }}
-        >
-          Block
-        </Button>
-      </Box>
+      <DialogButtons
+        onCancel={() => close(false)}
+        onConfirm={() => void confirm()}
+        confirm="Block"
+        disabled={sending}
+      />
     </Box>
   );
 }

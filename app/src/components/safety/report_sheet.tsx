@@ -21,6 +21,7 @@ import { errorText } from '../../api/error_text';
 import { safetyApi, type SafetyApi } from '../../api/safety_api';
 import { debugLog } from '../../logger';
 import { colors } from '../../theme';
+import { DialogButtons } from '../dialog_buttons';
 import { showBottomSheet } from '../overlays';
 import { REASON_LABELS, UNAVAILABLE_TEXT, type SafetyPerson } from './safety_people';
 
@@ -134,20 +135,13 @@ export function ReportSheet({
           {problem}
         </Alert>
       )}
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-        <Button fullWidth variant="outlined" onClick={close} sx={{ borderRadius: '30px' }}>
-          Cancel
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={reason === null || sending}
-          onClick={() => void send()}
-          sx={{ borderRadius: '30px', bgcolor: colors.error, '&:hover': { bgcolor: colors.error } }}
-        >
-          Send report
-        </Button>
-      </Box>
+      <DialogButtons
+        onCancel={close}
+        onConfirm={() => void send()}
+        confirm="Send report"
+        disabled={reason === null || sending}
+        mt={2}
+      />
     </Box>
   );
 }

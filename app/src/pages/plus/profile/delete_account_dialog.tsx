@@ -5,13 +5,13 @@
  */
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { errorText } from '../../../api/error_text';
 import { safetyApi, type SafetyApi } from '../../../api/safety_api';
+import { DialogButtons } from '../../../components/dialog_buttons';
 import { showDialog } from '../../../components/overlays';
 import { UNAVAILABLE_TEXT } from '../../../components/safety/safety_people';
 import { debugLog } from '../../../logger';
@@ -97,20 +97,13 @@ export function DeleteAccountDialog({
           {problem}
         </Alert>
       )}
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
-        <Button fullWidth variant="outlined" onClick={close} sx={{ borderRadius: '30px' }}>
-          Cancel
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={!confirmed || sending}
-          onClick={() => void remove()}
-          sx={{ borderRadius: '30px', bgcolor: colors.error, '&:hover': { bgcolor: colors.error } }}
-        >
-          Delete account
-        </Button>
-      </Box>
+      <DialogButtons
+        onCancel={close}
+        onConfirm={() => void remove()}
+        confirm="Delete account"
+        disabled={!confirmed || sending}
+        mt={3}
+      />
     </Box>
   );
 }

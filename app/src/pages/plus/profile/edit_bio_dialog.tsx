@@ -2,7 +2,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
@@ -10,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useState } from 'react';
 import { profileApi } from '../../../api/profile_api';
+import { DialogButtons } from '../../../components/dialog_buttons';
 import { showDialog } from '../../../components/overlays';
 import { appNavigator } from '../../../navigation/navigator';
 import type { BioEditingDeps } from '../../../services/bio_editing_service';
@@ -80,21 +80,15 @@ export function EditBioDialog(props: { initial: string; close: () => void; deps?
         placeholder="Share a bit about yourself..."
         slotProps={{ htmlInput: { maxLength: BIO_MAX_LENGTH, 'aria-label': 'Bio', dir: 'auto' } }}
       />
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
-        <Button fullWidth variant="outlined" onClick={props.close} sx={{ borderRadius: '30px' }}>
-          Cancel
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={isSaving}
-          aria-label="Save Changes"
-          onClick={() => void save()}
-          sx={{ borderRadius: '30px', bgcolor: colors.accent, color: colors.white }}
-        >
-          {isSaving ? <CircularProgress size={18} sx={{ color: colors.white }} /> : 'Save Changes'}
-        </Button>
-      </Box>
+      <DialogButtons
+        onCancel={props.close}
+        onConfirm={() => void save()}
+        confirm={isSaving ? <CircularProgress size={18} sx={{ color: colors.white }} /> : 'Save Changes'}
+        confirmLabel="Save Changes"
+        colour={colors.accent}
+        disabled={isSaving}
+        mt={3}
+      />
     </Box>
   );
 }

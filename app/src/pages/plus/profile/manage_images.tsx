@@ -6,7 +6,6 @@ import CheckIcon from '@mui/icons-material/Check';
 import DeleteIcon from '@mui/icons-material/Delete';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutline';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
@@ -18,6 +17,7 @@ import { useStore } from 'zustand';
 import { galleryApi } from '../../../api/gallery_api';
 import { profileApi } from '../../../api/profile_api';
 import { useController } from '../../../hooks/use_controller';
+import { DialogButtons } from '../../../components/dialog_buttons';
 import { showDialog } from '../../../components/overlays';
 import { UserControllerKey } from '../../../controllers/user_controller';
 import { NavigationService } from '../../../navigation/navigation_service';
@@ -147,24 +147,13 @@ function ConfirmDialog(props: {
         {props.title}
       </DialogTitle>
       <Typography sx={{ color: colors.darkText, mt: 1 }}>{props.text}</Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
-        <Button fullWidth variant="outlined" onClick={props.close} sx={{ borderRadius: '30px' }}>
-          Cancel
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={props.onConfirm}
-          sx={{
-            borderRadius: '30px',
-            bgcolor: props.iconColor,
-            color: colors.white,
-            '&:hover': { bgcolor: props.iconColor },
-          }}
-        >
-          {props.confirm}
-        </Button>
-      </Box>
+      <DialogButtons
+        onCancel={props.close}
+        onConfirm={props.onConfirm}
+        confirm={props.confirm}
+        colour={props.iconColor}
+        mt={3}
+      />
     </Box>
   );
 }

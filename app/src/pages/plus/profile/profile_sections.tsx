@@ -12,12 +12,12 @@ import PersonIcon from '@mui/icons-material/Person';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useStore } from 'zustand';
+import { DialogButtons } from '../../../components/dialog_buttons';
 import { showDialog } from '../../../components/overlays';
 import { getUserBioField, getVerificationStatus, userBio } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
@@ -97,24 +97,12 @@ function LogoutDialog({ close }: { close: () => void }) {
       <Typography sx={{ color: colors.darkText, mt: 1 }}>
         Are you sure you want to logout from your account?
       </Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
-        <Button fullWidth variant="outlined" onClick={close} sx={{ borderRadius: '30px' }}>
-          Cancel
-        </Button>
-        <Button
-          fullWidth
-          variant="contained"
-          onClick={() => void performLogout(logoutDeps(close))}
-          sx={{
-            borderRadius: '30px',
-            bgcolor: colors.error,
-            color: colors.white,
-            '&:hover': { bgcolor: colors.error },
-          }}
-        >
-          Logout
-        </Button>
-      </Box>
+      <DialogButtons
+        onCancel={close}
+        onConfirm={() => void performLogout(logoutDeps(close))}
+        confirm="Logout"
+        mt={3}
+      />
     </Box>
   );
 }
