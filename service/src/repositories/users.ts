@@ -1,3 +1,4 @@
+import { BIO_KEYS, type BioFactKey } from '@lumeno/contract';
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
 import { issueToken, userForToken } from '../auth/tokens';
@@ -13,19 +14,9 @@ import type { RelationRow, UserRow } from '../records/people';
 import { nameKey } from '../records/text_checks';
 
 /** The stored facts a person answers on their profile, each its own column. */
-export const FACT_COLUMNS = [
-  'bio',
-  'height',
-  'age',
-  'job',
-  'education',
-  'drinks',
-  'smokes',
-  'gym',
-  'has_children',
-] as const;
+export const FACT_COLUMNS = ['bio', ...BIO_KEYS] as const;
 
-export type FactColumn = (typeof FACT_COLUMNS)[number];
+export type FactColumn = BioFactKey;
 
 /** How old the stored activity time may get before a request writes it again. */
 export const ACTIVITY_STEP_MS = 60_000;

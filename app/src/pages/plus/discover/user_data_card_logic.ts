@@ -3,6 +3,7 @@
  * card's small rules: the online test and the distance text. An item that cannot be read whole
  * gives a plain card with what can be read of its name and picture.
  */
+import type { BioFacts } from '@lumeno/contract/bio_vocabulary';
 import { parseISO } from 'date-fns';
 import {
   expectBoolean,
@@ -19,16 +20,8 @@ import {
 import { AppIcons } from '../../../widgets/app_icons';
 import { isSingleItem } from './discover_item';
 
-export interface Facts {
-  bio: string;
-  height: number;
-  age: number;
-  job: string;
-  education: string;
-  drinks: string;
-  smokes: string;
-  gym: string;
-}
+/** The facts a card shows; whether the person has children is not among them. */
+export type Facts = Omit<BioFacts, 'has_children'>;
 
 export interface Interest {
   name: string;

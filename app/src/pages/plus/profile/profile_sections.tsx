@@ -16,6 +16,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
+import { BIO_KEYS } from '@lumeno/contract/bio_vocabulary';
 import { useStore } from 'zustand';
 import { DialogButtons } from '../../../components/dialog_buttons';
 import { showDialog } from '../../../components/overlays';
@@ -176,17 +177,6 @@ export function AboutMeSection() {
   );
 }
 
-const DETAIL_ORDER: readonly BioKey[] = [
-  'height',
-  'age',
-  'job',
-  'education',
-  'drinks',
-  'smokes',
-  'gym',
-  'has_children',
-];
-
 function openEditor(key: BioKey): void {
   const editing = BioEditingService.instance();
   const context = appNavigator();
@@ -210,7 +200,7 @@ export function MyDetailsSection() {
     <Box component="section" sx={{ px: 2, pb: 3 }}>
       <SectionTitle title="My Details" icon={PersonIcon} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-        {DETAIL_ORDER.map((key) => {
+        {BIO_KEYS.map((key) => {
           const { title, icon } = BIO_ATTRIBUTES[key];
           const Icon = bioGlyph(icon);
           const value = displayValue(bio, key);
