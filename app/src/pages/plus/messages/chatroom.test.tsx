@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerChatSession, ROOM, roomParams } from '../../../../test/chat_room_fixtures';
 import { answerRequests } from '../../../../test/fake_transport';
 import { renderScreen } from '../../../../test/render';
 import { seedSession } from '../../../../test/session_fixtures';
-import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import type { UserController } from '../../../controllers/user_controller';
 import { makeMessage } from '../../../models/chat_message_fixtures';
 import { readLastMessage } from '../../../models/chat_room';
-import { Registry } from '../../../registry';
-import { SocketService, SocketServiceKey } from '../../../services/socket_service';
+import type { SocketService } from '../../../services/socket_service';
 import type * as ChatFormat from './chat_format';
 import ChatRoom from './chatroom';
-import type { RoomParams } from './chatroom_logic';
 import { giveElementsASize } from '../../../../test/test_layout';
 
 /** Each bubble draws its time once per render: counting the calls counts the bubbles drawn. */
@@ -26,28 +25,11 @@ vi.mock('./chat_format', async (importOriginal) => {
   };
 });
 
-const ROOM = 4;
-const params = (overrides: Partial<RoomParams> = {}): RoomParams => ({
-  roomId: ROOM,
-  title: 'Kian',
-  isSingle: true,
-  isClosed: false,
-  firstAvatar: '',
-  secondAvatar: '',
-  participants: [],
-  ...overrides,
-});
-
 describe('ChatRoom', () => {
   let users: UserController;
   let socket: SocketService;
   beforeEach(() => {
-    users = Registry.register(UserControllerKey, new UserController());
-    seedSession(users, { user: { user_id: 7 }, rooms: [{ room_id: ROOM }] });
-    socket = Registry.register(
-      SocketServiceKey,
-      new SocketService({ url: 'http://svc.test', applicationEvents: new Map() }),
-    );
+    ({ users, socket } = registerChatSession({ user: { user_id: 7 }, rooms: [{ room_id: ROOM }] }));
     answerRequests(async () => Response.json({ status: true }));
     return giveElementsASize();
   });
@@ -65,7 +47,7 @@ describe('ChatRoom', () => {
       }),
     ]);
     socket.setRoomUserCount(ROOM, 2);
-    renderScreen(<ChatRoom {...params()} />);
+    renderScreen(<ChatRoom {...roomParams()} />);
     expect(await screen.findByText('older')).toBeInTheDocument();
     expect(screen.getByText('2024/3/5')).toBeInTheDocument();
     expect(screen.getByText('امروز')).toBeInTheDocument();
@@ -77,7 +59,7 @@ describe('ChatRoom', () => {
 
   it('shows the send button only with text or a mode, and the emoji panel appends at the end', async () => {
     users.messages.setMessagesInCache(ROOM, []);
-    renderScreen(<ChatRoom {...params()} />);
+    renderScreen(<ChatRoom {...roomParams()} />);
     expect(await screen.findByText('No messages yet. Start chatting!')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     const field = screen.getByRole('textbox', { name: 'Type a message...' });
@@ -96,7 +78,7 @@ describe('ChatRoom', () => {
 
   it('a closed room shows the lock box, and an emoji still brings the send button', async () => {
     users.messages.setMessagesInCache(ROOM, []);
-    renderScreen(<ChatRoom {...params({ isClosed: true })} />);
+    renderScreen(<ChatRoom {...roomParams({ isClosed: true })} />);
     expect(await screen.findByText('This room is ended')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Show emoji' }));
@@ -108,7 +90,7 @@ describe('ChatRoom', () => {
     users.messages.setMessagesInCache(ROOM, [
       makeMessage({ id: 3, message: 'mine', isMe: true, createdAt: new Date() }),
     ]);
-    renderScreen(<ChatRoom {...params()} />);
+    renderScreen(<ChatRoom {...roomParams()} />);
     fireEvent.click(await screen.findByRole('button', { name: 'Your message: mine' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Reply' }));
     expect(await screen.findByText('Replying to yourself')).toBeInTheDocument();
@@ -120,7 +102,9 @@ describe('ChatRoom', () => {
     users.messages.setMessagesInCache(ROOM, []);
     socket.setRoomUserCount(ROOM, 3);
     renderScreen(
-      <ChatRoom {...params({ isSingle: false, participants: [{ id: 8, username: 'Dara' }, { id: 9 }] })} />,
+      <ChatRoom
+        {...roomParams({ isSingle: false, participants: [{ id: 8, username: 'Dara' }, { id: 9 }] })}
+      />,
     );
     expect(await screen.findByTestId('online-status')).toHaveTextContent('3 user is online');
     fireEvent.click(screen.getByRole('button', { name: 'Show participants' }));
@@ -139,7 +123,7 @@ describe('ChatRoom', () => {
       makeMessage({ id: 1, message: 'one', createdAt: first }),
       makeMessage({ id: 2, message: 'two', isMe: true, createdAt: second }),
     ]);
-    renderScreen(<ChatRoom {...params()} />);
+    renderScreen(<ChatRoom {...roomParams()} />);
     expect(await screen.findByText('two')).toBeInTheDocument();
     const before = new Map(drawn);
 
@@ -169,7 +153,7 @@ describe('ChatRoom', () => {
         data: { messages: [{ id: 1, message: 'hello again', sender_id: 8 }] },
       });
     });
-    renderScreen(<ChatRoom {...params()} />);
+    renderScreen(<ChatRoom {...roomParams()} />);
     expect(await screen.findByText('Error loading messages')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Loading messages' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));

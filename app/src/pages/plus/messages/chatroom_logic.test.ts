@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { roomParams } from '../../../../test/chat_room_fixtures';
 import { liveEvents } from '../../../../test/live_events';
 import { answeringMainRecord } from '../../../../test/main_record';
 import { seedSession } from '../../../../test/session_fixtures';
@@ -134,30 +135,18 @@ function setup(params: Partial<RoomParams> = {}) {
   let mainRecord: unknown = null;
   /** Held frames when the test draws them itself; otherwise a frame's work runs at once. */
   let frames: (() => void)[] | null = null;
-  const room = new ChatRoomController(
-    {
-      roomId: ROOM,
-      title: 'Kian',
-      isSingle: true,
-      isClosed: false,
-      firstAvatar: '',
-      secondAvatar: '',
-      participants: [],
-      ...params,
-    },
-    {
-      api: fake.api,
-      loadMainRecord: answeringMainRecord(() => mainRecord),
-      session: users,
-      socket: channel,
-      notify: (message) => void notices.push(message),
-      now: () => now,
-      scrollToBottom: (ms, reason) => void scrolls.push([ms, reason]),
-      nextFrame: (run) => void (frames === null ? run() : frames.push(run)),
-      focusInput: () => undefined,
-      leave: () => void notices.push('<left>'),
-    },
-  );
+  const room = new ChatRoomController(roomParams({ roomId: ROOM, ...params }), {
+    api: fake.api,
+    loadMainRecord: answeringMainRecord(() => mainRecord),
+    session: users,
+    socket: channel,
+    notify: (message) => void notices.push(message),
+    now: () => now,
+    scrollToBottom: (ms, reason) => void scrolls.push([ms, reason]),
+    nextFrame: (run) => void (frames === null ? run() : frames.push(run)),
+    focusInput: () => undefined,
+    leave: () => void notices.push('<left>'),
+  });
   /** The service echoes a message: the live channel makes it the room's last message. */
   const live = (payload: unknown) => {
     const last = readLastMessage(payload, ME);

@@ -1,42 +1,25 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerChatSession, ROOM, roomParams } from '../../../../test/chat_room_fixtures';
 import { fakeService } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
-import { seedSession } from '../../../../test/session_fixtures';
 import { giveElementsASize } from '../../../../test/test_layout';
-import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import type { UserController } from '../../../controllers/user_controller';
 import { makeMessage } from '../../../models/chat_message_fixtures';
-import { Registry } from '../../../registry';
-import { SocketService, SocketServiceKey } from '../../../services/socket_service';
 import { LONG_PRESS_MS } from './long_press';
 import ChatRoom from './chatroom';
-import type { RoomParams } from './chatroom_logic';
 
-const ROOM = 4;
 const kian = { id: 9, user_id: 9, username: 'Kian', avatar: '', all_data: {} };
-const params: RoomParams = {
-  roomId: ROOM,
-  title: 'Kian',
-  isSingle: true,
-  isClosed: false,
-  firstAvatar: '',
-  secondAvatar: '',
-  participants: [kian],
-};
+const params = roomParams({ participants: [kian] });
 
 describe('reporting and blocking in a chat room', () => {
   let users: UserController;
   beforeEach(() => {
-    users = Registry.register(UserControllerKey, new UserController());
-    seedSession(users, {
+    ({ users } = registerChatSession({
       user: { user_id: 7 },
       rooms: [{ room_id: ROOM, status: 'active', participants: [kian] }],
-    });
-    Registry.register(
-      SocketServiceKey,
-      new SocketService({ url: 'http://svc.test', applicationEvents: new Map() }),
-    );
+    }));
     users.messages.setMessagesInCache(ROOM, [
       makeMessage({ id: 31, message: 'mine', isMe: true, senderId: 7, createdAt: new Date() }),
       makeMessage({ id: 32, message: 'call me now', senderId: 9, senderName: 'Kian', createdAt: new Date() }),

@@ -1,0 +1,36 @@
+/** A one-to-one room with Kian, and the signed-in session a chat room screen reads it from. */
+import type { JsonMap } from '../src/api/json';
+import { UserController, UserControllerKey } from '../src/controllers/user_controller';
+import type { RoomParams } from '../src/pages/plus/messages/chatroom_logic';
+import { Registry } from '../src/registry';
+import { SocketService, SocketServiceKey } from '../src/services/socket_service';
+import { seedSession } from './session_fixtures';
+
+export const ROOM = 4;
+
+export function roomParams(overrides: Partial<RoomParams> = {}): RoomParams {
+  return {
+    roomId: ROOM,
+    title: 'Kian',
+    isSingle: true,
+    isClosed: false,
+    firstAvatar: '',
+    secondAvatar: '',
+    participants: [],
+    ...overrides,
+  };
+}
+
+/** Registers the session store, seeded with `seed`, and a live channel that never connects. */
+export function registerChatSession(seed: { user: JsonMap; rooms: readonly unknown[] }): {
+  users: UserController;
+  socket: SocketService;
+} {
+  const users = Registry.register(UserControllerKey, new UserController());
+  seedSession(users, seed);
+  const socket = Registry.register(
+    SocketServiceKey,
+    new SocketService({ url: 'http://svc.test', applicationEvents: new Map() }),
+  );
+  return { users, socket };
+}
