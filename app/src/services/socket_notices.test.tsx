@@ -1,58 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import type { Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeChannel } from '../../test/fake_socket';
 import { renderScreen } from '../../test/render';
 import { TokenManager } from '../api/token_manager';
-import { reconnectDelay, SocketService } from './socket_service';
+import { reconnectDelay } from './socket_service';
 
-type Handler = (...args: unknown[]) => void;
-
-/** Plays the server's side of one connection. */
-class FakeSocket {
-  private handlers = new Map<string, Handler[]>();
-  connected = false;
-  on(event: string, handler: Handler) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    return this;
-  }
-  off(event: string) {
-    this.handlers.delete(event);
-    return this;
-  }
-  removeAllListeners() {
-    this.handlers.clear();
-    return this;
-  }
-  emit() {
-    return this;
-  }
-  connect() {
-    return this;
-  }
-  disconnect() {
-    if (this.connected) this.fire('disconnect', 'io client disconnect');
-    return this;
-  }
-  fire(event: string, ...args: unknown[]) {
-    if (event === 'connect') this.connected = true;
-    if (event === 'disconnect') this.connected = false;
-    for (const handler of this.handlers.get(event) ?? []) handler(...args);
-  }
-}
-
-function channel() {
-  const sockets: FakeSocket[] = [];
-  const service = new SocketService({
-    random: () => 0,
-    applicationEvents: new Map(),
-    createSocket: () => {
-      const socket = new FakeSocket();
-      sockets.push(socket);
-      return socket as unknown as Socket;
-    },
-  });
-  return { service, last: () => sockets[sockets.length - 1] as FakeSocket, sockets };
-}
+const channel = () => fakeChannel({ applicationEvents: new Map() });
 
 const titles = () => screen.queryAllByRole('status').map((notice) => notice.textContent);
 

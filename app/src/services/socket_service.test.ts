@@ -1,78 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Socket } from 'socket.io-client';
 import { TokenManager } from '../api/token_manager';
 import fc from 'fast-check';
 import { sessionEvents, type SessionEvent } from '../session/session_events';
 import { UserController } from '../controllers/user_controller';
+import { fakeChannel } from '../../test/fake_socket';
 import { seedSession } from '../../test/session_fixtures';
 import { socketApplicationEvents } from './socket_events';
-import { reconnectDelay, SocketService, type ApplicationEvents } from './socket_service';
+import { reconnectDelay, type ApplicationEvents, type SocketService } from './socket_service';
 import type { SocketNotices } from './socket_notices';
 
-type Handler = (...args: unknown[]) => void;
-
-/** Stands in for a Socket.IO client connection; the test plays the server by firing events. */
-class FakeSocket {
-  handlers = new Map<string, Handler[]>();
-  emitted: unknown[][] = [];
-  connected = false;
-  connectCalls = 0;
-
-  on(event: string, handler: Handler) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
-    return this;
-  }
-  off(event: string) {
-    this.handlers.delete(event);
-    return this;
-  }
-  removeAllListeners() {
-    this.handlers.clear();
-    return this;
-  }
-  emit(...args: unknown[]) {
-    this.emitted.push(args);
-    return this;
-  }
-  connect() {
-    this.connectCalls += 1;
-    return this;
-  }
-  disconnect() {
-    if (this.connected) {
-      this.connected = false;
-      this.fire('disconnect', 'io client disconnect');
-    }
-    return this;
-  }
-  fire(event: string, ...args: unknown[]) {
-    if (event === 'connect') this.connected = true;
-    if (event === 'disconnect') this.connected = false;
-    for (const handler of this.handlers.get(event) ?? []) handler(...args);
-  }
-}
-
 function setup(applicationEvents?: ApplicationEvents) {
-  const sockets: FakeSocket[] = [];
   const notices: string[] = [];
   const recorder: SocketNotices = {
     success: () => void notices.push('success'),
     warning: (title, message) => void notices.push(`warning ${title}: ${message}`),
     error: (title, message) => void notices.push(`error ${title}: ${message}`),
   };
-  const service = new SocketService({
-    url: 'http://svc.test',
-    random: () => 0,
-    notices: recorder,
-    applicationEvents,
-    createSocket: () => {
-      const socket = new FakeSocket();
-      sockets.push(socket);
-      return socket as unknown as Socket;
-    },
-  });
-  const last = () => sockets[sockets.length - 1] as FakeSocket;
-  return { service, sockets, notices, last };
+  return { ...fakeChannel({ url: 'http://svc.test', notices: recorder, applicationEvents }), notices };
 }
 
 describe('SocketService', () => {
