@@ -533,6 +533,8 @@ export class ChatRoomController {
       if (scroll !== null) this.deps.scrollToBottom(100, scroll);
       if (read) void this.markRead();
     } catch (error) {
+      // The index may have taken ids the list did not: it is read from the list again.
+      this.idIndex = null;
       debugLog('ChatRoom Listener: Error handling a room change: ', error);
     }
   }
