@@ -2,10 +2,19 @@ import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildTestApp, field, post, signIn, waitFor } from './helpers';
+import {
+  buildTestApp,
+  field,
+  liveSocket,
+  member,
+  post,
+  roomOf,
+  signIn,
+  waitFor,
+  type Member,
+} from './helpers';
 import { tinyPng } from './pictures';
-import type { Member } from './safety_fixtures';
-import { coupleOf, discoverPeople, liveSocket, mainRecord, member, roomOf } from './safety_fixtures';
+import { coupleOf, discoverPeople, mainRecord } from './safety_fixtures';
 
 const XENA = '09121140009';
 

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { createUser } from '../src/records/people';
-import { buildTestApp, field, post, waitFor } from './helpers';
-import type { Member } from './safety_fixtures';
-import {
-  coupleOf,
-  discoverPeople,
-  liveSocket,
-  mainRecord,
-  member,
-  roomOf,
-  roomStatus,
-} from './safety_fixtures';
+import { buildTestApp, field, liveSocket, member, post, roomOf, waitFor, type Member } from './helpers';
+import { coupleOf, discoverPeople, mainRecord, roomStatus } from './safety_fixtures';
 
 const block = (app: FastifyInstance, who: Member, userId: number) =>
   post(app, '/api/plus/block', { user_id: userId }, who.token);

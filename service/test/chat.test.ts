@@ -1,56 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { io as connect, type Socket } from 'socket.io-client';
-import { onTestFinished } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildTestApp, post, signIn, waitFor } from './helpers';
-
-interface Person {
-  id: number;
-  token: string;
-}
-
-async function person(app: FastifyInstance, phone: string): Promise<Person> {
-  const token = await signIn(app, phone);
-  const id = Number(app.db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck().get(phone));
-  app.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(`user${phone.slice(-2)}`, id);
-  return { id, token };
-}
-
-function makeRoom(app: FastifyInstance, members: Person[], status = 'active'): number {
-  const roomId = Number(
-    app.db
-      .prepare('INSERT INTO chat_rooms (status, created_at) VALUES (?, ?)')
-      .run(status, new Date().toISOString()).lastInsertRowid,
-  );
-  for (const m of members)
-    app.db.prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, m.id);
-  return roomId;
-}
-
-async function liveSocket(app: FastifyInstance, token: string): Promise<Socket> {
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('not listening');
-  const socket = connect(`http://127.0.0.1:${address.port}`, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    reconnection: false,
-  });
-  onTestFinished(() => void socket.close());
-  await waitFor(socket, 'connect');
-  const accepted = waitFor(socket, 'authenticated');
-  socket.emit('authenticate', token);
-  await accepted;
-  return socket;
-}
+import { buildTestApp, liveSocket, member, post, roomOf, waitFor, type Member } from './helpers';
 
 async function setup(env: Record<string, string> = {}) {
   const { app } = await buildTestApp(env);
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const a = await person(app, '09121111101');
-  const b = await person(app, '09121111102');
-  const outsider = await person(app, '09121111103');
-  const roomId = makeRoom(app, [a, b]);
-  const send = (who: Person, body: unknown, room = roomId) =>
+  const a = await member(app, '09121111101', 'user01');
+  const b = await member(app, '09121111102', 'user02');
+  const outsider = await member(app, '09121111103', 'user03');
+  const roomId = roomOf(app, [a, b]);
+  const send = (who: Member, body: unknown, room = roomId) =>
     post(app, `/api/plus/chat-rooms/${room}/message/send`, body, who.token);
   return { app, a, b, outsider, roomId, send };
 }
@@ -111,7 +70,7 @@ describe('chat rooms', () => {
     const { app, a, b, roomId, send } = await setup();
     const sb = await liveSocket(app, b.token);
     const sent = (await send(a, { message: 'tpyo' })).body.data as { id: number };
-    const edit = (who: Person, message: string) =>
+    const edit = (who: Member, message: string) =>
       post(app, `/api/plus/chat-rooms/messages/${sent.id}/edit`, { message }, who.token);
     expect((await edit(b, 'hijack')).body).toMatchObject({ status: false });
     const edited = waitFor(sb, 'messageEdited');
@@ -125,7 +84,7 @@ describe('chat rooms', () => {
       .run(new Date(Date.now() - 30 * 60_000).toISOString(), sent.id);
     expect((await edit(a, 'late')).body).toMatchObject({ status: false });
 
-    const del = (who: Person) => post(app, `/api/plus/chat-rooms/messages/${sent.id}/delete`, {}, who.token);
+    const del = (who: Member) => post(app, `/api/plus/chat-rooms/messages/${sent.id}/delete`, {}, who.token);
     expect((await del(b)).body.status).toBe(false);
     const deleted = waitFor(sb, 'messageDeleted');
     expect((await del(a)).body.status).toBe(true);
@@ -184,7 +143,7 @@ describe('chat rooms', () => {
 });
 
 describe('request handling', () => {
-  function makeRequest(app: FastifyInstance, from: Person, to: Person): number {
+  function makeRequest(app: FastifyInstance, from: Member, to: Member): number {
     return Number(
       app.db
         .prepare(
@@ -282,7 +241,7 @@ describe('demo peers', () => {
   it('a demo person nobody signed in as answers after the delay', async () => {
     const { app } = await buildTestApp({ SEED_DEMO: '1', DEMO_PEER_DELAY_MS: '50' });
     await app.listen({ host: '127.0.0.1', port: 0 });
-    const sara = await person(app, '09120000001');
+    const sara = await member(app, '09120000001', 'user01');
     const roomId = Number(
       app.db
         .prepare(

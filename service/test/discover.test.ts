@@ -1,32 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { io as connect } from 'socket.io-client';
-import type { Socket } from 'socket.io-client';
-import { onTestFinished } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { haversineKm, shownDistanceKm } from '../src/records/geo';
-import { buildTestApp, field, post, signIn, waitFor } from './helpers';
+import { buildTestApp, field, liveSocket, post, signIn, waitFor } from './helpers';
 
 const SARA = '09120000001';
 const REZA = '09120000002';
-
-async function listenedSocket(app: FastifyInstance, token: string): Promise<Socket> {
-  if (app.server.address() === null) await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('not listening');
-  const socket = connect(`http://127.0.0.1:${address.port}`, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    reconnection: false,
-  });
-  onTestFinished(() => {
-    socket.close();
-  });
-  await waitFor(socket, 'connect');
-  const answer = waitFor(socket, 'authenticated');
-  socket.emit('authenticate', token);
-  await answer;
-  return socket;
-}
 
 function phoneOf(app: FastifyInstance, userId: number): string {
   const phone = app.db.prepare('SELECT phone_number FROM users WHERE id = ?').pluck().get(userId);
@@ -61,7 +39,7 @@ describe('/plus/request/send', () => {
     const { app, sara, single } = await demoWorld();
     const receiverId = single.user_id as number;
     const receiver = await signIn(app, phoneOf(app, receiverId));
-    const socket = await listenedSocket(app, receiver);
+    const socket = await liveSocket(app, receiver);
     const live = waitFor(socket, 'coupleRequest');
 
     const reply = await post(
@@ -101,7 +79,7 @@ describe('/plus/request/send', () => {
     const relationId = field(couple, 'relation', 'id') as number;
     const first = await signIn(app, phoneOf(app, couple.user_id as number));
     const second = await signIn(app, phoneOf(app, field(couple, 'partner', 'user_id') as number));
-    const sockets = [await listenedSocket(app, first), await listenedSocket(app, second)];
+    const sockets = [await liveSocket(app, first), await liveSocket(app, second)];
     const events = sockets.map((s) => waitFor(s, 'coupleRequest'));
 
     const reply = await post(

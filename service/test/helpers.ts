@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Socket } from 'socket.io-client';
+import { io as connect, type Socket } from 'socket.io-client';
 import { onTestFinished } from 'vitest';
 import { buildServer } from '../src/server';
 import { readSettings } from '../src/settings';
@@ -107,4 +107,55 @@ export function waitFor(socket: Socket, event: string, timeoutMs = 5000): Promis
       resolve(payload);
     });
   });
+}
+
+/** A socket on the running service (started here if it is not listening yet), closed when the test ends. */
+export async function openSocket(app: FastifyInstance): Promise<Socket> {
+  if (app.server.address() === null) await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('not listening');
+  const socket = connect(`http://127.0.0.1:${address.port}`, {
+    path: '/socket.io',
+    transports: ['websocket'],
+    reconnection: false,
+  });
+  onTestFinished(() => void socket.close());
+  await waitFor(socket, 'connect');
+  return socket;
+}
+
+/** A live socket of the running service, authenticated with the token. */
+export async function liveSocket(app: FastifyInstance, token: string): Promise<Socket> {
+  const socket = await openSocket(app);
+  const accepted = waitFor(socket, 'authenticated');
+  socket.emit('authenticate', token);
+  await accepted;
+  return socket;
+}
+
+export interface Member {
+  id: number;
+  token: string;
+  name: string;
+}
+
+/** A signed-in person with a finished profile: a name, so the others can find them. */
+export async function member(app: FastifyInstance, phone: string, name: string): Promise<Member> {
+  const token = await signIn(app, phone);
+  const id = Number(app.db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck().get(phone));
+  app.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, id);
+  return { id, token, name };
+}
+
+/** A chat room of the members, written straight into the database. */
+export function roomOf(app: FastifyInstance, members: readonly { id: number }[], status = 'active'): number {
+  const roomId = Number(
+    app.db
+      .prepare('INSERT INTO chat_rooms (status, created_at) VALUES (?, ?)')
+      .run(status, new Date().toISOString()).lastInsertRowid,
+  );
+  for (const m of members) {
+    app.db.prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, m.id);
+  }
+  return roomId;
 }

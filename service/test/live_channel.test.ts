@@ -1,25 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { io as connect } from 'socket.io-client';
-import type { Socket } from 'socket.io-client';
-import { onTestFinished } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildTestApp, signIn, waitFor } from './helpers';
-
-async function openSocket(app: FastifyInstance): Promise<Socket> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('not listening');
-  const socket = connect(`http://127.0.0.1:${address.port}`, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    reconnection: false,
-  });
-  onTestFinished(() => {
-    socket.close();
-  });
-  await waitFor(socket, 'connect');
-  return socket;
-}
+import { buildTestApp, openSocket, signIn, waitFor } from './helpers';
 
 describe('live channel', () => {
   it('accepts a valid token and puts the socket in its user room', async () => {

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTestApp, post, signIn, waitFor } from './helpers';
-import { liveSocket } from './safety_fixtures';
+import { buildTestApp, liveSocket, post, signIn, waitFor } from './helpers';
 
 const PHONE = '09121130001';
 

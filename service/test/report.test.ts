@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REPORT_REASONS } from '@lumeno/contract';
-import { buildTestApp, post } from './helpers';
-import { member, roomOf } from './safety_fixtures';
+import { buildTestApp, member, post, roomOf } from './helpers';
 
 async function setup() {
   const { app } = await buildTestApp();

@@ -1,34 +1,5 @@
-import { io as connect } from 'socket.io-client';
-import type { Socket } from 'socket.io-client';
-import { onTestFinished } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { field, post, signIn, waitFor } from './helpers';
-
-export interface Member {
-  id: number;
-  token: string;
-  name: string;
-}
-
-/** A signed-in person with a finished profile: a name, so the others can find them. */
-export async function member(app: FastifyInstance, phone: string, name: string): Promise<Member> {
-  const token = await signIn(app, phone);
-  const id = Number(app.db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck().get(phone));
-  app.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, id);
-  return { id, token, name };
-}
-
-export function roomOf(app: FastifyInstance, members: readonly { id: number }[]): number {
-  const roomId = Number(
-    app.db
-      .prepare("INSERT INTO chat_rooms (status, created_at) VALUES ('active', ?)")
-      .run(new Date().toISOString()).lastInsertRowid,
-  );
-  for (const m of members) {
-    app.db.prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, m.id);
-  }
-  return roomId;
-}
+import { field, post, type Member } from './helpers';
 
 export function coupleOf(app: FastifyInstance, a: { id: number }, b: { id: number }): number {
   const at = new Date(Date.now() - 40 * 86_400_000).toISOString();
@@ -63,22 +34,4 @@ export async function roomStatus(app: FastifyInstance, who: Member, roomId: numb
     rooms.find((room) => field(room, 'room_id') === roomId),
     'status',
   );
-}
-
-/** A live socket of the running service, authenticated with the token. */
-export async function liveSocket(app: FastifyInstance, token: string): Promise<Socket> {
-  if (app.server.address() === null) await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('not listening');
-  const socket = connect(`http://127.0.0.1:${address.port}`, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    reconnection: false,
-  });
-  onTestFinished(() => void socket.close());
-  await waitFor(socket, 'connect');
-  const accepted = waitFor(socket, 'authenticated');
-  socket.emit('authenticate', token);
-  await accepted;
-  return socket;
 }
