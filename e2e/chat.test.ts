@@ -1,32 +1,10 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, test, type CodeFor } from './fixtures';
-import type { ServiceProcess } from './service_process';
+import type { Page } from '@playwright/test';
+import { expect, expectDiscover, expectScreen, secondPage, signIn, test } from './fixtures';
 
 const SARA = '09120000001';
 const REZA = '09120000002';
 
 test.use({ ownService: true });
-
-/** Signs in on a page of its own; the live channel comes up with the sign-in. */
-async function signIn(page: Page, phone: string, codeFor: CodeFor): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
-  await page.getByRole('button', { name: 'Send Sms' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  const code = await codeFor(phone);
-  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expectDiscover(page);
-}
-
-async function newPage(browser: Browser, service: ServiceProcess): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `${service.url}/`,
-    viewport: { width: 400, height: 860 },
-  });
-  return context.newPage();
-}
 
 /** Calls the service as the person signed in on `page`. */
 async function callAs(page: Page, path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -76,12 +54,13 @@ test('two people find each other through a request and hold a live conversation'
   page: sara,
   browser,
   service,
-  codeFor,
 }) => {
   test.setTimeout(240_000);
-  const reza = await newPage(browser, service);
-  await signIn(sara, SARA, codeFor);
-  await signIn(reza, REZA, codeFor);
+  const reza = await secondPage(browser, service);
+  await signIn(sara, service, SARA);
+  await expectDiscover(sara);
+  await signIn(reza, service, REZA);
+  await expectDiscover(reza);
 
   await test.step('a request from the couple shows live in the panel and is accepted', async () => {
     await openMessages(sara);

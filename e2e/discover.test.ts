@@ -1,26 +1,9 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { expect, expectDiscover, readOutboxCode, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectDiscover, secondPage, signIn, test } from './fixtures';
 import { ServiceProcess } from './service_process';
 
 const SARA = '09120000001';
 const REZA = '09120000002';
-
-/** Signs in on the sign-in and code screens of `page`, at the given service. */
-async function signIn(page: Page, service: ServiceProcess, phone: string): Promise<void> {
-  await page.goto(`${service.url}/`);
-  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
-  await page.getByRole('button', { name: 'Send Sms' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  const code = await readOutboxCode(service, phone);
-  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Next' }).click();
-}
-
-async function secondPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'en-US' });
-  return context.newPage();
-}
 
 /** The card's names: the person's, and for a couple the partner's after it. */
 function names(page: Page): Locator {
@@ -82,7 +65,7 @@ test.describe('discover', () => {
     }
     expect([...seen].sort()).toEqual(['couple', 'single']);
 
-    const reza = await secondPage(browser);
+    const reza = await secondPage(browser, service);
     const verified = reza.waitForResponse((r) => r.url().endsWith('/api/v1/auth/verify'));
     await signIn(reza, service, REZA);
     const record: unknown = await (await verified).json();

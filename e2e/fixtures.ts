@@ -4,7 +4,7 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Result as AxeResult } from 'axe-core';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { appDist, ServiceProcess } from './service_process';
@@ -212,4 +212,30 @@ export async function expectDiscover(page: Page): Promise<void> {
   for (const entry of ['Profile', 'Discover', 'Messages']) {
     await expect(navigation.getByRole('button', { name: entry })).toBeVisible();
   }
+}
+
+/**
+ * Signs in on the sign-in and code screens of `page` at `service`, up to pressing "Next", without
+ * the accessibility checks of `signInByPhone`: for a second person, a sign-in again, or a service
+ * the test started itself.
+ */
+export async function signIn(page: Page, service: ServiceProcess, phone: string): Promise<void> {
+  await page.goto(`${service.url}/`);
+  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  const code = await readOutboxCode(service, phone);
+  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Next' }).click();
+}
+
+/** A page for a second person: a browser context of its own, at `service`, the size of the first. */
+export async function secondPage(browser: Browser, service: ServiceProcess): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: `${service.url}/`,
+    viewport: { width: 400, height: 860 },
+    locale: 'en-US',
+  });
+  return context.newPage();
 }

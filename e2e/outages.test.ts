@@ -1,5 +1,5 @@
 import type { Locator, Page, WebSocketRoute } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, readOutboxCode, test } from './fixtures';
+import { expect, expectDiscover, expectScreen, readOutboxCode, signIn, test } from './fixtures';
 import type { ServiceProcess } from './service_process';
 
 const SARA = '09120000001';
@@ -61,18 +61,6 @@ async function roomWith(service: ServiceProcess, token: string, name: string): P
   return room.room_id;
 }
 
-async function signIn(page: Page, service: ServiceProcess, phone: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
-  await page.getByRole('button', { name: 'Send Sms' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  const code = await readOutboxCode(service, phone);
-  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expectDiscover(page);
-}
-
 const input = (page: Page) => page.getByRole('textbox', { name: 'Type a message...' });
 const bubble = (page: Page, text: string) => page.getByTestId(/^message_/).filter({ hasText: text });
 
@@ -102,6 +90,7 @@ test('a failed send leaves the input usable, and a message sent while the channe
   });
 
   await signIn(page, service, SARA);
+  await expectDiscover(page);
   await expect(page.getByText('Welcome to Lumeno Plus', { exact: true })).toBeVisible();
   await openRoom(page, 'Kian');
 

@@ -1,30 +1,10 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, test, type Axe, type CodeFor } from './fixtures';
-import type { ServiceProcess } from './service_process';
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectDiscover, expectScreen, secondPage, signIn, test, type Axe } from './fixtures';
 
 const SARA = '09120000001';
 const KIAN = '09121000004';
 
 test.use({ ownService: true });
-
-async function signIn(page: Page, phone: string, codeFor: CodeFor): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
-  await page.getByRole('button', { name: 'Send Sms' }).click();
-  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
-  const code = await codeFor(phone);
-  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Next' }).click();
-}
-
-async function newPage(browser: Browser, service: ServiceProcess): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: `${service.url}/`,
-    viewport: { width: 400, height: 860 },
-  });
-  return context.newPage();
-}
 
 /** The names on the card shown: the person's, and for a couple the partner's after it. */
 const names = (page: Page): Locator => page.getByRole('main').getByRole('heading', { level: 2 });
@@ -103,14 +83,13 @@ test('a person reports and blocks another from a chat room; both see the room en
   page: sara,
   browser,
   service,
-  codeFor,
   axe,
 }) => {
   test.setTimeout(240_000);
-  const kian = await newPage(browser, service);
-  await signIn(sara, SARA, codeFor);
+  const kian = await secondPage(browser, service);
+  await signIn(sara, service, SARA);
   await expectDiscover(sara);
-  await signIn(kian, KIAN, codeFor);
+  await signIn(kian, service, KIAN);
   await expectDiscover(kian);
 
   await test.step('each has the other in the card stack', async () => {
@@ -183,11 +162,11 @@ test('a person reports and blocks another from a chat room; both see the room en
 
 test('a person deletes the account and signs up again with the same number as a new person', async ({
   page,
-  codeFor,
+  service,
   axe,
 }) => {
   test.setTimeout(120_000);
-  await signIn(page, KIAN, codeFor);
+  await signIn(page, service, KIAN);
   await expectDiscover(page);
   await openTab(page, 'Profile');
   await page.getByRole('button', { name: 'Delete account' }).click();
@@ -205,7 +184,7 @@ test('a person deletes the account and signs up again with the same number as a 
   await expect(page.getByRole('textbox', { name: 'Enter your mobile phone number' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 
-  await signIn(page, KIAN, codeFor);
+  await signIn(page, service, KIAN);
   await expectScreen(page, 'Complete Your Profile');
   await expect(page.getByText('1/5')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('');
@@ -213,11 +192,10 @@ test('a person deletes the account and signs up again with the same number as a 
 
 test('signing out ends the token on the service, not only on the device', async ({
   page,
-  codeFor,
   request,
   service,
 }) => {
-  await signIn(page, SARA, codeFor);
+  await signIn(page, service, SARA);
   await expectDiscover(page);
   const token = await page.evaluate(() => localStorage.getItem('token'));
   if (token === null) throw new Error('the browser holds no token');
