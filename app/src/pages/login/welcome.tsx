@@ -5,7 +5,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import PhoneIcon from '@mui/icons-material/Phone';
 import SupportAgentIcon from '@mui/icons-material/SupportAgent';
@@ -86,30 +87,32 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
         <Card sx={{ bgcolor: colors.white, borderRadius: 3 }}>
-          <TextField
+          {/* The parts a text field is made of, without the field itself: it would bring the
+              select menu and its popover into the first download, which this field never opens. */}
+          <FormControl
             fullWidth
             variant="outlined"
             sx={{ '& .MuiInputBase-input': { color: colors.darkText } }}
-            placeholder="Enter your mobile phone number"
-            value={state.phone}
-            onChange={(e) => controller.setPhone(e.target.value)}
-            slotProps={{
-              htmlInput: {
+          >
+            <OutlinedInput
+              fullWidth
+              placeholder="Enter your mobile phone number"
+              value={state.phone}
+              onChange={(e) => controller.setPhone(e.target.value)}
+              inputProps={{
                 inputMode: 'tel',
                 type: 'tel',
                 maxLength: 11,
                 'aria-label': 'Enter your mobile phone number',
                 style: { textAlign: 'center' },
-              },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <PhoneIcon sx={{ color: colors.accent }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+              }}
+              startAdornment={
+                <InputAdornment position="start">
+                  <PhoneIcon sx={{ color: colors.accent }} />
+                </InputAdornment>
+              }
+            />
+          </FormControl>
         </Card>
         <LumenoButton
           text={state.loading ? '...Processing' : 'Send Sms'}
