@@ -52,6 +52,17 @@ async function firstScreen(context: BenchContext, target: Target): Promise<Loade
   }
 }
 
+function firstScreenFigure(app: number, baselineName: string, baseline: number, atMost: number): Figure {
+  return {
+    name: `first screen JavaScript (gzip) (baseline: ${baselineName})`,
+    unit: 'bytes',
+    app,
+    baseline,
+    note: 'scripts loaded until the sign-in field is usable',
+    goal: { atMost },
+  };
+}
+
 export const javascriptSize: Measure = {
   name: 'JavaScript size',
   async run(context): Promise<Figure[]> {
@@ -61,22 +72,8 @@ export const javascriptSize: Measure = {
       console.log(`  what the first screen loads: ${firstScreenModulesFile}`);
     }
     return [
-      {
-        name: 'first screen JavaScript (gzip) (baseline: bare MUI page)',
-        unit: 'bytes',
-        app,
-        baseline: (await firstScreen(context, context.bareMui)).total,
-        note: 'scripts loaded until the sign-in field is usable',
-        goal: { atMost: 1.15 },
-      },
-      {
-        name: 'first screen JavaScript (gzip) (baseline: blank React page)',
-        unit: 'bytes',
-        app,
-        baseline: (await firstScreen(context, context.baseline)).total,
-        note: 'scripts loaded until the sign-in field is usable',
-        goal: { atMost: 2 },
-      },
+      firstScreenFigure(app, 'bare MUI page', (await firstScreen(context, context.bareMui)).total, 1.15),
+      firstScreenFigure(app, 'blank React page', (await firstScreen(context, context.baseline)).total, 2),
       {
         name: 'whole build JavaScript (gzip) (baseline: blank React page)',
         unit: 'bytes',
