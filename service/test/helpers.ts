@@ -133,16 +133,25 @@ export async function liveSocket(app: FastifyInstance, token: string): Promise<S
   return socket;
 }
 
-export interface Member {
+export interface Person {
   id: number;
   token: string;
+}
+
+export interface Member extends Person {
   name: string;
+}
+
+/** A person signed in through the phone flow, with the id the service gave them. */
+export async function person(app: FastifyInstance, phone: string): Promise<Person> {
+  const token = await signIn(app, phone);
+  const id = Number(app.db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck().get(phone));
+  return { id, token };
 }
 
 /** A signed-in person with a finished profile: a name, so the others can find them. */
 export async function member(app: FastifyInstance, phone: string, name: string): Promise<Member> {
-  const token = await signIn(app, phone);
-  const id = Number(app.db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck().get(phone));
+  const { id, token } = await person(app, phone);
   app.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, id);
   return { id, token, name };
 }

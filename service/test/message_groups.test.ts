@@ -1,53 +1,13 @@
-import { io as connect, type Socket } from 'socket.io-client';
-import type { FastifyInstance } from 'fastify';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { buildTestApp, post, signIn, waitFor } from './helpers';
-
-interface Person {
-  id: number;
-  token: string;
-}
-
-async function person(app: FastifyInstance, phone: string): Promise<Person> {
-  const token = await signIn(app, phone);
-  const id = Number(app.db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck().get(phone));
-  return { id, token };
-}
-
-function makeRoom(app: FastifyInstance, members: Person[], status = 'active'): number {
-  const roomId = Number(
-    app.db
-      .prepare('INSERT INTO chat_rooms (status, created_at) VALUES (?, ?)')
-      .run(status, new Date().toISOString()).lastInsertRowid,
-  );
-  for (const m of members) {
-    app.db.prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, m.id);
-  }
-  return roomId;
-}
-
-async function liveSocket(app: FastifyInstance, token: string): Promise<Socket> {
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('not listening');
-  const socket = connect(`http://127.0.0.1:${address.port}`, {
-    path: '/socket.io',
-    transports: ['websocket'],
-    reconnection: false,
-  });
-  onTestFinished(() => void socket.close());
-  await waitFor(socket, 'connect');
-  const accepted = waitFor(socket, 'authenticated');
-  socket.emit('authenticate', token);
-  await accepted;
-  return socket;
-}
+import type { Socket } from 'socket.io-client';
+import { describe, expect, it } from 'vitest';
+import { buildTestApp, liveSocket, person, post, roomOf, type Person } from './helpers';
 
 async function setup() {
   const { app } = await buildTestApp();
   await app.listen({ host: '127.0.0.1', port: 0 });
   const a = await person(app, '09121111201');
   const b = await person(app, '09121111202');
-  return { app, a, b, roomId: makeRoom(app, [a, b]) };
+  return { app, a, b, roomId: roomOf(app, [a, b]) };
 }
 
 function texts(socket: Socket, prefix: string): string[] {
@@ -95,8 +55,8 @@ describe('messages sent at the same time', () => {
 
   it('are each checked where they are written, and one that fails leaves the others written', async () => {
     const { app, a, b, roomId } = await setup();
-    const ended = makeRoom(app, [a, b], 'ended');
-    const elsewhere = makeRoom(app, [b]);
+    const ended = roomOf(app, [a, b], 'ended');
+    const elsewhere = roomOf(app, [b]);
     const cases = [
       [{ roomId, text: 'kept 1' }, 'kept 1'],
       [{ roomId: ended, text: 'to an ended room' }, 'ended'],
@@ -124,7 +84,7 @@ describe('messages sent at the same time', () => {
   it('refuse a send with the reply of its first fault', async () => {
     const { app, a, b, roomId } = await setup();
     const stranger = await person(app, '09121111203');
-    const ended = makeRoom(app, [a, b], 'ended');
+    const ended = roomOf(app, [a, b], 'ended');
     const send = (who: Person, room: number, body: unknown) =>
       post(app, `/api/plus/chat-rooms/${room}/message/send`, body, who.token);
     const refusals = [
