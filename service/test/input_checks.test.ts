@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { USERNAME_TAKEN_MESSAGE } from '../src/routes/api/v1/profile';
 import { isBlankText, nameKey } from '../src/records/text_checks';
-import { buildTestApp, post, signIn } from './helpers';
+import { buildTestApp, person, post, roomOf, signIn } from './helpers';
 
 describe('blank messages', () => {
   it.each([
@@ -12,15 +12,14 @@ describe('blank messages', () => {
     ['a Hangul filler and a braille blank', '\u3164\u2800'],
   ])('are refused when made of %s', async (_case, text) => {
     const { app } = await buildTestApp();
-    const token = await signIn(app, '09121111101');
-    const id = Number(app.db.prepare('SELECT id FROM users').pluck().get());
-    const roomId = Number(
-      app.db
-        .prepare("INSERT INTO chat_rooms (status, created_at) VALUES ('active', ?)")
-        .run(new Date().toISOString()).lastInsertRowid,
+    const sender = await person(app, '09121111101');
+    const roomId = roomOf(app, [sender]);
+    const reply = await post(
+      app,
+      `/api/plus/chat-rooms/${roomId}/message/send`,
+      { message: text },
+      sender.token,
     );
-    app.db.prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)').run(roomId, id);
-    const reply = await post(app, `/api/plus/chat-rooms/${roomId}/message/send`, { message: text }, token);
     expect(reply.body).toEqual({ status: false, message: 'The message is empty.' });
     expect(app.db.prepare('SELECT COUNT(*) FROM messages').pluck().get()).toBe(0);
   });
