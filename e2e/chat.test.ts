@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, secondPage, signIn, test } from './fixtures';
+import { expect, expectDiscover, expectScreen, signInBoth, test } from './fixtures';
 
 const SARA = '09120000001';
 const REZA = '09120000002';
@@ -56,11 +56,7 @@ test('two people find each other through a request and hold a live conversation'
   service,
 }) => {
   test.setTimeout(240_000);
-  const reza = await secondPage(browser, service);
-  await signIn(sara, service, SARA);
-  await expectDiscover(sara);
-  await signIn(reza, service, REZA);
-  await expectDiscover(reza);
+  const reza = await signInBoth(sara, browser, service, SARA, REZA);
 
   await test.step('a request from the couple shows live in the panel and is accepted', async () => {
     await openMessages(sara);

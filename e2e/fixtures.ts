@@ -239,3 +239,22 @@ export async function secondPage(browser: Browser, service: ServiceProcess): Pro
   });
   return context.newPage();
 }
+
+/**
+ * Two people at `service` on discover: the first on `page`, the second on a page of their own,
+ * which is answered.
+ */
+export async function signInBoth(
+  page: Page,
+  browser: Browser,
+  service: ServiceProcess,
+  first: string,
+  second: string,
+): Promise<Page> {
+  const other = await secondPage(browser, service);
+  await signIn(page, service, first);
+  await expectDiscover(page);
+  await signIn(other, service, second);
+  await expectDiscover(other);
+  return other;
+}

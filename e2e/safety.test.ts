@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, secondPage, signIn, test, type Axe } from './fixtures';
+import { expect, expectDiscover, expectScreen, signIn, signInBoth, test, type Axe } from './fixtures';
 
 const SARA = '09120000001';
 const KIAN = '09121000004';
@@ -86,11 +86,7 @@ test('a person reports and blocks another from a chat room; both see the room en
   axe,
 }) => {
   test.setTimeout(240_000);
-  const kian = await secondPage(browser, service);
-  await signIn(sara, service, SARA);
-  await expectDiscover(sara);
-  await signIn(kian, service, KIAN);
-  await expectDiscover(kian);
+  const kian = await signInBoth(sara, browser, service, SARA, KIAN);
 
   await test.step('each has the other in the card stack', async () => {
     await skipUntil(sara, 'Kian');
