@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { BlockBody, BlockPageBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
+import { pageOf, pageOffset, PAGE_FIELDS } from '../../../http/paging';
 import { ok, refuse } from '../../../http/reply';
 import { Id, replies } from '../../../http/schemas';
 import { deliverNotices } from '../../../live/room_notices';
@@ -13,10 +14,7 @@ export const BLOCK_ENDED_NOTICE = 'This chat has ended.';
 
 const BlockedPage = Type.Object({
   data: Type.Array(Type.Object({ user_id: Id, username: Type.String(), profile_image: Type.String() })),
-  current_page: Type.Integer(),
-  last_page: Type.Integer(),
-  per_page: Type.Integer(),
-  total: Type.Integer(),
+  ...PAGE_FIELDS,
 });
 
 const blockRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -50,15 +48,9 @@ const blockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const total = blocks.count(request.userId);
       const origin = app.service.origin(request);
       const entries = blocks
-        .page(request.userId, BLOCKS_PER_PAGE, (page - 1) * BLOCKS_PER_PAGE)
+        .page(request.userId, BLOCKS_PER_PAGE, pageOffset(page, BLOCKS_PER_PAGE))
         .map((entry) => ({ ...entry, profile_image: imageUrl(origin, entry.profile_image) }));
-      return ok({
-        data: entries,
-        current_page: page,
-        last_page: Math.max(1, Math.ceil(total / BLOCKS_PER_PAGE)),
-        per_page: BLOCKS_PER_PAGE,
-        total,
-      });
+      return ok(pageOf(entries, page, BLOCKS_PER_PAGE, total));
     },
   );
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { BookmarkBody, BookmarkPageBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
+import { pageOf, pageOffset, PAGE_FIELDS } from '../../../http/paging';
 import { ok, refuse } from '../../../http/reply';
 import { Open, replies } from '../../../http/schemas';
 import { bioFacts, cardForUser } from '../../../records/profile_card';
@@ -10,10 +11,7 @@ export const BOOKMARKS_PER_PAGE = 20;
 
 const BookmarkPage = Open({
   data: Type.Array(Open({ user_id: Type.Integer() })),
-  current_page: Type.Integer(),
-  last_page: Type.Integer(),
-  per_page: Type.Integer(),
-  total: Type.Integer(),
+  ...PAGE_FIELDS,
 });
 
 const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -54,7 +52,11 @@ const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const page = request.body?.page ?? 1;
       const total = bookmarks.count(request.userId);
-      const targets = bookmarks.targets(request.userId, BOOKMARKS_PER_PAGE, (page - 1) * BOOKMARKS_PER_PAGE);
+      const targets = bookmarks.targets(
+        request.userId,
+        BOOKMARKS_PER_PAGE,
+        pageOffset(page, BOOKMARKS_PER_PAGE),
+      );
       const viewer = app.service.viewer(request.userId, request);
       const entries = targets.map((targetId) => ({
         ...cardForUser(viewer, targetId),
@@ -62,13 +64,7 @@ const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
         user_id: targetId,
         bio: { user: bioFacts(users.require(targetId)) },
       }));
-      return ok({
-        data: entries,
-        current_page: page,
-        last_page: Math.max(1, Math.ceil(total / BOOKMARKS_PER_PAGE)),
-        per_page: BOOKMARKS_PER_PAGE,
-        total,
-      });
+      return ok(pageOf(entries, page, BOOKMARKS_PER_PAGE, total));
     },
   );
 };
