@@ -3,98 +3,59 @@
  * centred modals over a dimmed backdrop, sheets as modals rising from the bottom, and notices in
  * a layer that lets taps through to the screen except on the notices themselves.
  *
- * Dialogs and sheets are MUI dialogs, so a `DialogTitle` inside one names it; an overlay shown
- * with a label is named by the label instead. Each one fails on its own: what it throws is
- * replaced by a small failure view over the screen, which stays as it was.
+ * Dialogs and sheets are MUI dialogs (`overlay_modal.tsx`, loaded with the first one), so a
+ * `DialogTitle` inside one names it; an overlay shown with a label is named by the label instead.
+ * Each one fails on its own: what it throws is replaced by a small failure view over the screen,
+ * which stays as it was.
  */
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
-import Slide from '@mui/material/Slide';
-import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { colors } from '../theme';
+import { debugLog } from '../logger';
 import { FailureBoundary } from './failure_boundary';
 import { appNavigator } from './navigator';
+import type { ModalOverlay } from './overlay_modal';
 import type { OverlayEntry, OverlayState } from './overlay_host';
 
 const selectOverlays = (state: OverlayState) => state.overlays;
 
-/** The overlay's own box draws its look; MUI's paper only places it and carries the dialog role. */
-const barePaper = {
-  m: 0,
-  maxWidth: 'none',
-  maxHeight: '100%',
-  bgcolor: 'transparent',
-  backgroundImage: 'none',
-  boxShadow: 'none',
-  borderRadius: 0,
-  overflow: 'visible',
-  outline: 0,
-} as const;
+type ModalView = typeof ModalOverlay;
+let modalView: ModalView | null = null;
+let modalLoad: Promise<ModalView> | null = null;
 
-function OverlayFailure({ close }: { close: () => void }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        bgcolor: colors.white,
-        color: colors.darkText,
-        borderRadius: '16px',
-        p: 3,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-        alignItems: 'center',
-      }}
-    >
-      <DialogTitle sx={{ p: 0, fontSize: 18, fontWeight: 700 }}>Something went wrong</DialogTitle>
-      <Typography sx={{ fontFamily: 'Primary' }}>مشکلی در نمایش این بخش پیش آمد</Typography>
-      <Button variant="contained" onClick={close}>
-        Close
-      </Button>
-    </Box>
+/**
+ * Loads the module that draws dialogs and sheets (MUI's dialog, its modal and transitions). The
+ * first screens show none, so it stays out of the first download and comes with the first one.
+ */
+export function loadModalOverlay(): Promise<ModalView> {
+  modalLoad ??= import('./overlay_modal').then(
+    (module) => (modalView = module.ModalOverlay),
+    (error: unknown) => {
+      // A later overlay tries again.
+      modalLoad = null;
+      throw error;
+    },
   );
+  return modalLoad;
 }
 
-function ModalOverlay({ entry, sheet }: { entry: OverlayEntry; sheet: boolean }) {
-  const paperSx: SxProps<Theme> = sheet
-    ? {
-        ...barePaper,
-        position: 'fixed',
-        bottom: 0,
-        insetInline: 0,
-        mx: 'auto',
-        width: '100%',
-        maxWidth: 400,
-        overflowY: 'auto',
-      }
-    : barePaper;
-  return (
-    <Dialog
-      open
-      onClose={() => {
-        if (entry.dismissible) entry.close();
-      }}
-      slots={sheet ? { transition: Slide } : undefined}
-      slotProps={{
-        backdrop: { 'data-testid': 'overlay-backdrop' } as object,
-        transition: sheet ? ({ direction: 'up' } as object) : undefined,
-        // A label names the overlay by itself; no title id is pointed at then.
-        paper: {
-          sx: paperSx,
-          ...(entry.label !== undefined ? { 'aria-label': entry.label, 'aria-labelledby': undefined } : {}),
-        },
-        container: { sx: { p: sheet ? 0 : 2 } },
-      }}
-    >
-      <FailureBoundary name={`overlay ${entry.id}`} fallback={<OverlayFailure close={() => entry.close()} />}>
-        {entry.render(entry.close)}
-      </FailureBoundary>
-    </Dialog>
-  );
+function useModalView(needed: boolean): ModalView | null {
+  // A function given to useState would be called as its initializer: the view is wrapped.
+  const [view, setView] = useState<ModalView | null>(() => modalView);
+  useEffect(() => {
+    if (!needed || view !== null) return;
+    let live = true;
+    loadModalOverlay().then(
+      (loaded) => {
+        if (live) setView(() => loaded);
+      },
+      (error: unknown) => debugLog('The dialogs could not be loaded: ', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [needed, view]);
+  return view ?? modalView;
 }
 
 function NoticeLayer({ entries }: { entries: readonly OverlayEntry[] }) {
@@ -117,11 +78,11 @@ export function OverlayLayer() {
   const overlays = useStore(host.store, selectOverlays);
   const modals = overlays.filter((entry) => entry.kind !== 'snackbar');
   const notices = overlays.filter((entry) => entry.kind === 'snackbar');
+  const Modal = useModalView(modals.length > 0);
   return (
     <>
-      {modals.map((entry) => (
-        <ModalOverlay key={entry.id} entry={entry} sheet={entry.kind === 'sheet'} />
-      ))}
+      {Modal !== null &&
+        modals.map((entry) => <Modal key={entry.id} entry={entry} sheet={entry.kind === 'sheet'} />)}
       <NoticeLayer entries={notices} />
     </>
   );

@@ -1,0 +1,91 @@
+/**
+ * One dialog or sheet of the overlay layer, as an MUI dialog: dialogs as centred modals over a
+ * dimmed backdrop, sheets rising from the bottom. A `DialogTitle` inside one names it; an overlay
+ * shown with a label is named by the label instead. What it throws is replaced by a small failure
+ * view over the screen, which stays as it was.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import Slide from '@mui/material/Slide';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { colors } from '../theme';
+import { FailureBoundary } from './failure_boundary';
+import type { OverlayEntry } from './overlay_host';
+
+/** The overlay's own box draws its look; MUI's paper only places it and carries the dialog role. */
+const barePaper = {
+  m: 0,
+  maxWidth: 'none',
+  maxHeight: '100%',
+  bgcolor: 'transparent',
+  backgroundImage: 'none',
+  boxShadow: 'none',
+  borderRadius: 0,
+  overflow: 'visible',
+  outline: 0,
+} as const;
+
+function OverlayFailure({ close }: { close: () => void }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        bgcolor: colors.white,
+        color: colors.darkText,
+        borderRadius: '16px',
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        alignItems: 'center',
+      }}
+    >
+      <DialogTitle sx={{ p: 0, fontSize: 18, fontWeight: 700 }}>Something went wrong</DialogTitle>
+      <Typography sx={{ fontFamily: 'Primary' }}>مشکلی در نمایش این بخش پیش آمد</Typography>
+      <Button variant="contained" onClick={close}>
+        Close
+      </Button>
+    </Box>
+  );
+}
+
+export function ModalOverlay({ entry, sheet }: { entry: OverlayEntry; sheet: boolean }) {
+  const paperSx: SxProps<Theme> = sheet
+    ? {
+        ...barePaper,
+        position: 'fixed',
+        bottom: 0,
+        insetInline: 0,
+        mx: 'auto',
+        width: '100%',
+        maxWidth: 400,
+        overflowY: 'auto',
+      }
+    : barePaper;
+  return (
+    <Dialog
+      open
+      onClose={() => {
+        if (entry.dismissible) entry.close();
+      }}
+      slots={sheet ? { transition: Slide } : undefined}
+      slotProps={{
+        backdrop: { 'data-testid': 'overlay-backdrop' } as object,
+        transition: sheet ? ({ direction: 'up' } as object) : undefined,
+        // A label names the overlay by itself; no title id is pointed at then.
+        paper: {
+          sx: paperSx,
+          ...(entry.label !== undefined ? { 'aria-label': entry.label, 'aria-labelledby': undefined } : {}),
+        },
+        container: { sx: { p: sheet ? 0 : 2 } },
+      }}
+    >
+      <FailureBoundary name={`overlay ${entry.id}`} fallback={<OverlayFailure close={() => entry.close()} />}>
+        {entry.render(entry.close)}
+      </FailureBoundary>
+    </Dialog>
+  );
+}
