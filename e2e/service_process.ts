@@ -98,8 +98,11 @@ export class ServiceProcess {
         DEV_OUTBOX: '1',
         DEV_GOOGLE: '1',
         LOG_LEVEL: 'warn',
-        // The bench signs in a few hundred numbers from this one address within seconds.
+        // The bench signs in a few hundred numbers from this one address within seconds, and the
+        // journeys sharing one service sign the demo people in many times within minutes; the
+        // limits themselves are the service tests' to check.
         SIGN_IN_CODES_PER_ADDRESS: '1000',
+        SIGN_IN_CODES_PER_NUMBER: '1000',
         ...this.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
