@@ -5,10 +5,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { serviceOrigin } from '../../../config';
-import { UserControllerKey, type UserController } from '../../../controllers/user_controller';
+import { UserControllerKey, type UserController, type UserState } from '../../../controllers/user_controller';
+import { useStoreByFrame } from '../../../hooks/use_store_by_frame';
 import { appNavigator } from '../../../navigation/navigator';
 import { NavItem } from '../../../navigation/nav_items';
 import { screens } from '../../../navigation/screens';
@@ -91,13 +92,15 @@ function useRoomRows(chatRooms: readonly ChatRoom[], origin: string): readonly R
   }, [chatRooms, origin]);
 }
 
+const selectRooms = (state: UserState) => state.chatRooms;
+
 /**
- * The rooms part of the screen. It follows the list at a lower priority than input, so a burst of
- * live messages, each changing a room's entry, is drawn once it settles rather than once each.
+ * The rooms part of the screen. It reads the list once a frame, so a burst of live messages, each
+ * changing a room's entry, is drawn once per frame rather than once each.
  */
 function Rooms(props: { users: UserController }) {
   const { users } = props;
-  const chatRooms = useDeferredValue(useStore(users.store, (s) => s.chatRooms));
+  const chatRooms = useStoreByFrame(users.store, selectRooms);
   const isSingle = useStore(users.store, (s) => s.isSingle);
   const rows = useRoomRows(chatRooms, serviceOrigin());
   if (rows.length === 0)
