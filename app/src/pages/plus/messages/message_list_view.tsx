@@ -71,6 +71,9 @@ function MessageListViewInner(props: {
   const toEnd = useCallback((durationMs: number) => {
     const box = scroller.current;
     if (box === null) return;
+    // A move under way reads the end on every frame, so it already lands below what came since:
+    // starting it over would keep a burst's newest rows out of view for as long as the burst.
+    if (moving.current !== null && durationMs > 0) return;
     moving.current?.();
     atBottom.current = true;
     const stop = scrollToEnd(box, durationMs, () => {
