@@ -1,0 +1,119 @@
+/**
+ * The open room's live updates: it follows the room's entry in the session store, queues each new
+ * last message, and applies the queue once a frame through `applyLiveEvents`, so a burst costs one
+ * write, one move to the end and one read, however many messages it brings.
+ */
+import { debugLog } from '../../../logger';
+import type { ChatMessage } from '../../../models/chat_message';
+import type { ChatRoom, RoomLastMessage } from '../../../models/chat_room';
+import type { ScrollReason } from './chatroom_types';
+import { applyLiveEvents, confirmedIds, liveEventOf, type LiveEvent, type LiveOutcome } from './live_event';
+import type { RoomCore } from './room_core';
+
+interface QueuedEvent {
+  event: LiveEvent;
+  unread: number;
+}
+
+export class LiveIntake {
+  private listening = false;
+  /** Room entries changed since the last frame, applied together at the next one. */
+  private queued: ChatRoom[] = [];
+  private lastQueued: RoomLastMessage | null = null;
+  /** The ids of the cached list they were read from, so a new message is checked without a scan. */
+  private idIndex: { list: readonly ChatMessage[]; ids: Set<number> } | null = null;
+
+  constructor(
+    private readonly room: RoomCore,
+    /** The person has seen what arrived. */
+    private readonly seen: () => void,
+  ) {}
+
+  /**
+   * Follows this room's entry: a new last message there is a live change for the open room.
+   * Returns how to stop, or null when it cannot start (the person is not known yet) or already
+   * follows.
+   */
+  listen(): (() => void) | null {
+    if (this.room.currentUserId() === null || this.listening) return null;
+    this.listening = true;
+    const { roomId } = this.room.params;
+    const entryOf = (rooms: readonly ChatRoom[]) => rooms.find((entry) => entry.roomId === roomId);
+    const unsubscribe = this.room.deps.session.store.subscribe((state, previous) => {
+      if (state.chatRooms === previous.chatRooms) return;
+      const entry = entryOf(state.chatRooms);
+      if (entry === undefined || entry === entryOf(previous.chatRooms)) return;
+      // The entry also changes for its unread count; only a new last message is news here.
+      if (entry.lastMessage === null || entry.lastMessage === this.lastQueued) return;
+      this.lastQueued = entry.lastMessage;
+      this.queued.push(entry);
+      if (this.queued.length === 1) this.room.deps.nextFrame(() => this.applyQueued());
+    });
+    return () => {
+      this.listening = false;
+      unsubscribe();
+    };
+  }
+
+  private idsOf(confirmed: readonly ChatMessage[]): Set<number> {
+    if (this.idIndex?.list !== confirmed) this.idIndex = { list: confirmed, ids: confirmedIds(confirmed) };
+    return this.idIndex.ids;
+  }
+
+  /** The live changes since the last frame, as one change of the list. */
+  private applyQueued(): void {
+    const entries = this.queued;
+    this.queued = [];
+    if (!this.room.shown) return;
+    try {
+      const events: QueuedEvent[] = [];
+      for (const entry of entries) {
+        const event = entry.lastMessage === null ? null : liveEventOf(entry.lastMessage);
+        if (event !== null) events.push({ event, unread: entry.unreadCount });
+      }
+      if (events.length === 0) return;
+      const before = this.room.list;
+      const ids = this.idsOf(before.confirmed);
+      const { list, outcomes } = applyLiveEvents(
+        before,
+        events.map((e) => e.event),
+        ids,
+      );
+      this.room.write(list);
+      this.idIndex = { list: list.confirmed, ids };
+      const { scroll, read } = responseTo(events, outcomes);
+      if (scroll !== null) this.room.deps.scrollToBottom(100, scroll);
+      if (read) this.seen();
+    } catch (error) {
+      // The index may have taken ids the list did not: it is read from the list again.
+      this.idIndex = null;
+      debugLog('ChatRoom Listener: Error handling a room change: ', error);
+    }
+  }
+}
+
+/** Whether the applied events move the list to its end, and whether the room is read again. */
+function responseTo(
+  events: readonly QueuedEvent[],
+  outcomes: readonly LiveOutcome[],
+): { scroll: ScrollReason | null; read: boolean } {
+  let scroll: ScrollReason | null = null;
+  let read = false;
+  outcomes.forEach((outcome, i) => {
+    const item = events[i];
+    if (item === undefined) return;
+    const { event, unread } = item;
+    if (outcome === 'appended' && event.type === 'message') {
+      if (event.message.isMe) scroll = 'own';
+      else {
+        scroll ??= 'incoming';
+        read = true;
+      }
+    }
+    // An edit or deletion by someone else arrives like a new message and raises the unread
+    // count; the person is looking at the room, so it is read.
+    const seenChange = event.type === 'deleted' || (event.type === 'edited' && outcome === 'edited');
+    if (seenChange && unread > 0) read = true;
+  });
+  return { scroll, read };
+}
