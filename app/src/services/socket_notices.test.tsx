@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeChannel } from '../../test/fake_socket';
 import { renderScreen } from '../../test/render';
 import { TokenManager } from '../api/token_manager';
-import { reconnectDelay } from './socket_service';
+import { reconnectDelay } from './reconnect_schedule';
 
 const channel = () => fakeChannel({ applicationEvents: new Map() });
 

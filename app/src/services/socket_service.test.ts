@@ -6,7 +6,8 @@ import { UserController } from '../controllers/user_controller';
 import { fakeChannel } from '../../test/fake_socket';
 import { seedSession } from '../../test/session_fixtures';
 import { socketApplicationEvents } from './socket_events';
-import { reconnectDelay, type ApplicationEvents, type SocketService } from './socket_service';
+import { reconnectDelay } from './reconnect_schedule';
+import type { ApplicationEvents, SocketService } from './socket_service';
 import type { SocketNotices } from './socket_notices';
 
 function setup(applicationEvents?: ApplicationEvents) {

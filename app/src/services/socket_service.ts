@@ -10,17 +10,9 @@ import { serviceOrigin } from '../config';
 import { debugLog } from '../logger';
 import { registryKey, type Closable } from '../registry';
 import { sessionEvents } from '../session/session_events';
+import { ReconnectSchedule } from './reconnect_schedule';
 import { socketApplicationEvents } from './socket_events';
 import { socketNotices, type SocketNotices } from './socket_notices';
-
-export const MAX_RECONNECT_ATTEMPTS = 5;
-export const BASE_RECONNECT_DELAY_MS = 3000;
-export const RECONNECT_GROWTH = 1.5;
-
-/** The wait before attempt `n` (1-based), without the random part. */
-export function reconnectDelay(n: number): number {
-  return Math.trunc(BASE_RECONNECT_DELAY_MS * RECONNECT_GROWTH ** (n - 1));
-}
 
 /**
  * Where the channel stands: `connecting` while a connection is made or waits for its token to be
@@ -54,8 +46,7 @@ export class SocketService implements Closable {
   private readonly store = createStore<SocketState>(() => ({ status: 'closed', roomUserCount: new Map() }));
 
   socket: Socket | null = null;
-  reconnectAttempts = 0;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly retries: ReconnectSchedule;
   /** Off before the first connection and after sign-out: only then does a drop go unanswered. */
   private reconnectOnDrop = false;
   /** The channel has been authenticated since it was started: a new connection is a return. */
@@ -65,7 +56,6 @@ export class SocketService implements Closable {
   private readonly reauthenticatedListeners = new Set<() => void>();
   private readonly url: string;
   private readonly createSocket: SocketFactory;
-  private readonly random: () => number;
   private readonly notices: SocketNotices;
   private readonly applicationEvents: ApplicationEvents;
 
@@ -80,13 +70,17 @@ export class SocketService implements Closable {
           path: '/socket.io',
           autoConnect: false,
         }));
-    this.random = options.random ?? Math.random;
+    this.retries = new ReconnectSchedule(options.random ?? Math.random);
     this.notices = options.notices ?? socketNotices;
     this.applicationEvents = options.applicationEvents ?? socketApplicationEvents();
   }
 
   get state(): SocketState {
     return this.store.getState();
+  }
+
+  get reconnectAttempts(): number {
+    return this.retries.attempts;
   }
 
   get status(): LiveStatus {
@@ -184,8 +178,8 @@ export class SocketService implements Closable {
    * token runs at once, since the token it lacked is there now.
    */
   async startForSignIn(): Promise<void> {
-    if (this.state.status === 'reconnecting' && this.reconnectTimer !== null) {
-      this.cancelReconnectTimer();
+    if (this.state.status === 'reconnecting' && this.retries.waiting) {
+      this.retries.cancel();
       this.setStatus('closed');
     }
     if (this.state.status === 'closed') {
@@ -325,8 +319,7 @@ export class SocketService implements Closable {
   }
 
   setupReconnectionStrategy(): void {
-    this.cancelReconnectTimer();
-    this.reconnectAttempts = 0;
+    this.retries.reset();
     this.reconnectOnDrop = true;
   }
 
@@ -338,13 +331,12 @@ export class SocketService implements Closable {
 
   /** The connection is back: the sequence stops, and a later drop starts it from the first wait. */
   private endReconnection(): void {
-    this.cancelReconnectTimer();
-    this.reconnectAttempts = 0;
+    this.retries.reset();
     this.setStatus('connecting');
   }
 
   private attemptReconnect(): void {
-    if (this.reconnectAttempts >= MAX_RECONNECT_ATTEMPTS) {
+    if (this.retries.exhausted) {
       debugLog('SocketService: Maximum reconnection attempts reached.');
       this.setStatus('closed');
       // Outlasts the last attempt's own failure, which arrives just after.
@@ -356,10 +348,7 @@ export class SocketService implements Closable {
       return;
     }
     if (this.state.status !== 'reconnecting') return;
-    this.reconnectAttempts += 1;
-    const wait = reconnectDelay(this.reconnectAttempts) + Math.floor(this.random() * 1000);
-    this.reconnectTimer = setTimeout(() => {
-      this.reconnectTimer = null;
+    this.retries.next(() => {
       this.connectAndAuthenticate().then(
         () => {
           if (this.state.status === 'reconnecting') this.attemptReconnect();
@@ -370,12 +359,7 @@ export class SocketService implements Closable {
           this.attemptReconnect();
         },
       );
-    }, wait);
-  }
-
-  private cancelReconnectTimer(): void {
-    if (this.reconnectTimer) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
+    });
   }
 
   /**
@@ -383,9 +367,8 @@ export class SocketService implements Closable {
    * so it must neither stay open nor reconnect into the next person's session.
    */
   stopForSignOut(): void {
-    this.cancelReconnectTimer();
+    this.retries.reset();
     this.reconnectOnDrop = false;
-    this.reconnectAttempts = 0;
     this.authenticatedBefore = false;
     this.catchUpDue = false;
     this.disposeSocket();
