@@ -36,17 +36,32 @@ async function firstScreen(context: BenchContext, target: Target): Promise<Loade
   const browserContext = await context.browser.newContext();
   try {
     const page: Page = await browserContext.newPage();
-    const scripts = new Map<string, Promise<Buffer>>();
+    // A script still arriving when the page closes has no body; it is one the count leaves out.
+    const scripts = new Map<string, Promise<Buffer | null>>();
     page.on('response', (response) => {
       const request = response.request();
       if (request.resourceType() === 'script' && !scripts.has(request.url())) {
-        scripts.set(request.url(), response.body());
+        scripts.set(
+          request.url(),
+          response.body().catch(() => null),
+        );
       }
     });
-    await waitUntilSignInUsable(page, target.url);
+    const usableAt = await waitUntilSignInUsable(page, target.url);
+    // A script the page asked for once the field was usable (what a screen loads while the person
+    // types) was not needed to draw it, even when it arrived before this run looked.
+    const requestedBefore = await page.evaluate(
+      `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${usableAt}).map((e) => e.name)`,
+    );
+    const needed = new Set(Array.isArray(requestedBefore) ? requestedBefore.map(String) : []);
+    const urls = [...scripts.keys()].filter((url) => needed.has(url));
     let total = 0;
-    for (const body of scripts.values()) total += gzippedSize(await body);
-    return { total, urls: [...scripts.keys()] };
+    for (const url of urls) {
+      const body = await scripts.get(url);
+      if (!body) throw new Error(`no body for ${url}, which the first screen needed`);
+      total += gzippedSize(body);
+    }
+    return { total, urls };
   } finally {
     await browserContext.close();
   }
