@@ -11,7 +11,7 @@ import { NavigationService } from './navigation/navigation_service';
 import { appNavigator, type Navigator } from './navigation/navigator';
 import { screens, ScreenTableKey } from './navigation/screens';
 import { Registry } from './registry';
-import { SocketServiceKey } from './services/socket_service';
+import { SocketServiceKey } from './services/socket_service_key';
 import { sessionEvents, type SessionEvent } from './session/session_events';
 
 /** The screens a person is on while signing in: a reconnection must not wipe what they type. */

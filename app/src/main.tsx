@@ -1,12 +1,12 @@
 /**
- * The program entry: platform services, the two app-wide singletons, the module that decides
- * where session events lead, then the application.
+ * The program entry: platform services, the module that decides where session events lead, then
+ * the application. The session layer (the store and the live channel) is not part of it: the
+ * sign-in screen draws nothing of it, and it loads when a screen first waits for it.
  */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { homeScreen, MyApp } from './app';
 import { startAppNavigation } from './app_navigation';
-import { UserController, UserControllerKey } from './controllers/user_controller';
 import { loadEmojiFont } from './emoji_font';
 import { debugLog } from './logger';
 import { appNavigator } from './navigation/navigator';
@@ -14,13 +14,31 @@ import { appLifecycle } from './platform/app_lifecycle';
 import { installBackButton } from './platform/back_button';
 import { pushMessaging } from './platform/push_messaging';
 import { Registry } from './registry';
-import { discoverApi } from './api/discover_api';
-import { startLiveCatchUp } from './services/live_catch_up';
-import { SocketService, SocketServiceKey } from './services/socket_service';
+import { UserControllerKey } from './controllers/user_controller_key';
+import { SocketServiceKey } from './services/socket_service_key';
+
+let sessionLoad: Promise<void> | null = null;
+
+/**
+ * Fetches and starts the session layer, once: the start screen asks for it as soon as it finds a
+ * stored session, the sign-in screen once it is drawn, while the person types.
+ */
+function loadSessionLayer(): void {
+  sessionLoad ??= import('./session_layer').then(
+    (layer) => layer.startSessionLayer(),
+    (error: unknown) => {
+      // The next screen that asks tries again.
+      sessionLoad = null;
+      debugLog('The session layer could not be loaded: ', error);
+    },
+  );
+}
 
 async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('no #root element');
+  Registry.registerLoader(UserControllerKey, loadSessionLayer);
+  Registry.registerLoader(SocketServiceKey, loadSessionLayer);
 
   const push = pushMessaging();
   try {
@@ -29,10 +47,6 @@ async function main(): Promise<void> {
   } catch (error) {
     debugLog('Push messaging unavailable: ', error);
   }
-
-  const users = Registry.register(UserControllerKey, new UserController());
-  const channel = Registry.register(SocketServiceKey, new SocketService());
-  startLiveCatchUp({ channel, users, loadMainRecord: () => discoverApi.loadMainRecord() });
 
   const navigator = appNavigator();
   startAppNavigation();

@@ -17,6 +17,8 @@ export function registryKey<T>(name: string): RegistryKey<T> {
 }
 
 const instances = new Map<string, unknown>();
+const waiting = new Map<string, ((instance: unknown) => void)[]>();
+const loaders = new Map<string, () => void>();
 
 function isClosable(value: unknown): value is Closable {
   return typeof value === 'object' && value !== null && typeof (value as Closable).close === 'function';
@@ -26,7 +28,34 @@ export const Registry = {
   register<T>(key: RegistryKey<T>, instance: T): T {
     if (instances.has(key.name)) return instances.get(key.name) as T;
     instances.set(key.name, instance);
+    const waiters = waiting.get(key.name) ?? [];
+    waiting.delete(key.name);
+    for (const resolve of waiters) resolve(instance);
     return instance;
+  },
+
+  /**
+   * Declares how a kind that is not part of the first download comes to be registered: `load`
+   * fetches its code and registers it, and runs when something first waits for the kind. The first
+   * loader declared is kept, as with instances.
+   */
+  registerLoader(key: RegistryKey<unknown>, load: () => void): void {
+    if (!loaders.has(key.name)) loaders.set(key.name, load);
+  },
+
+  /**
+   * The instance once one is registered, starting the kind's loader if there is one: what needs a
+   * kind that loads after the first screen waits for it instead of failing.
+   */
+  whenRegistered<T>(key: RegistryKey<T>): Promise<T> {
+    if (instances.has(key.name)) return Promise.resolve(instances.get(key.name) as T);
+    const found = new Promise<T>((resolve) => {
+      const waiters = waiting.get(key.name) ?? [];
+      waiters.push((instance) => resolve(instance as T));
+      waiting.set(key.name, waiters);
+    });
+    loaders.get(key.name)?.();
+    return found;
   },
 
   find<T>(key: RegistryKey<T>): T {
@@ -56,5 +85,6 @@ export const Registry = {
   /** Forgets every instance without closing it; for tests that start from nothing. */
   reset(): void {
     instances.clear();
+    loaders.clear();
   },
 };

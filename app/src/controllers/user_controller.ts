@@ -15,13 +15,12 @@ import {
   isJsonMap,
   isPresent,
   readWholeNumber,
-  textForm,
   type JsonMap,
 } from '../api/json';
 import { debugLog } from '../logger';
 import { readChatRooms } from '../models/chat_room';
 import { readDatingRequest } from '../models/dating_request';
-import { registryKey, type Closable } from '../registry';
+import type { Closable } from '../registry';
 import {
   blockedPeopleActions,
   emptyBlockedPeople,
@@ -43,7 +42,33 @@ import {
   messageCacheActions,
   type MessageCacheState,
 } from '../stores/message_cache_store';
-import { observable, readonlyView } from './observable';
+import {
+  enumsBio,
+  getUserBio,
+  getUserBioField,
+  getVerificationStatus,
+  interestCategories,
+  isProfileVerified,
+  profileValues,
+  userBio,
+  userInterests,
+  verificationDetails,
+} from './profile_values';
+import { UserControllerKey } from './user_controller_key';
+
+export {
+  enumsBio,
+  getUserBio,
+  getUserBioField,
+  getVerificationStatus,
+  interestCategories,
+  isProfileVerified,
+  profileValues,
+  userBio,
+  userInterests,
+  verificationDetails,
+};
+export { UserControllerKey };
 
 export interface SessionUserState {
   userData: JsonMap;
@@ -72,53 +97,6 @@ function initialState(): UserState {
     ...emptyDiscoverItems(),
     ...emptyBlockedPeople(),
   };
-}
-
-const bioValue = observable<JsonMap>({});
-const enumsValue = observable<JsonMap>({});
-const interestsValue = observable<readonly JsonMap[]>([]);
-const categoriesValue = observable<readonly JsonMap[]>([]);
-const verifiedValue = observable<boolean>(false);
-const verificationValue = observable<JsonMap>({});
-
-export const userBio = readonlyView(bioValue);
-export const enumsBio = readonlyView(enumsValue);
-export const userInterests = readonlyView(interestsValue);
-export const interestCategories = readonlyView(categoriesValue);
-export const isProfileVerified = readonlyView(verifiedValue);
-export const verificationDetails = readonlyView(verificationValue);
-
-/** The only writers of the module-wide profile values above. */
-export const profileValues = {
-  setBio: (bio: JsonMap): void => bioValue.set(bio),
-  /** One fact saved: a copy of the bio holding `value` under `key`. */
-  setBioValue: (key: string, value: unknown): void => bioValue.set({ ...bioValue.get(), [key]: value }),
-  setEnums: (enums: JsonMap): void => enumsValue.set(enums),
-  setUserInterests: (list: readonly JsonMap[]): void => interestsValue.set(list),
-  setInterestCategories: (list: readonly JsonMap[]): void => categoriesValue.set(list),
-  setVerified: (verified: boolean): void => verifiedValue.set(verified),
-  setVerificationDetails: (details: JsonMap): void => verificationValue.set(details),
-  clear: (): void => {
-    interestsValue.set([]);
-    categoriesValue.set([]);
-    verifiedValue.set(false);
-    verificationValue.set({});
-    bioValue.set({});
-    enumsValue.set({});
-  },
-};
-
-export function getUserBio(): JsonMap {
-  return userBio.get();
-}
-
-export function getUserBioField(): string {
-  const bio = userBio.get().bio;
-  return isPresent(bio) ? textForm(bio) : 'No Bio';
-}
-
-export function getVerificationStatus(): { is_verified: boolean; details: JsonMap } {
-  return { is_verified: isProfileVerified.get(), details: verificationDetails.get() };
 }
 
 /** The changes one fill has gathered so far; applied together so a fill shows up as one change. */
@@ -260,5 +238,3 @@ export class UserController implements Closable {
     this.messages.clear();
   }
 }
-
-export const UserControllerKey = registryKey<UserController>('UserController');

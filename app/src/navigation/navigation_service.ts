@@ -3,12 +3,9 @@
  * only; they keep no state of their own.
  */
 import { defaultAvatarUrl, isDefaultAvatar } from '../config';
-import {
-  UserControllerKey,
-  userInterests,
-  type UserController,
-  type UserState,
-} from '../controllers/user_controller';
+import { userInterests } from '../controllers/profile_values';
+import type { UserController, UserState } from '../controllers/user_controller';
+import { UserControllerKey } from '../controllers/user_controller_key';
 import { isWholeNumber, isJsonMap, textForm, type JsonMap } from '../api/json';
 import { Registry } from '../registry';
 import { appNavigator, type NavContext } from './navigator';

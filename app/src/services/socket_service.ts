@@ -8,7 +8,7 @@ import { isJsonMap } from '../api/json';
 import { TokenManager } from '../api/token_manager';
 import { serviceOrigin } from '../config';
 import { debugLog } from '../logger';
-import { registryKey, type Closable } from '../registry';
+import type { Closable } from '../registry';
 import { sessionEvents } from '../session/session_events';
 import { ReconnectSchedule } from './reconnect_schedule';
 import { socketApplicationEvents } from './socket_events';
@@ -381,4 +381,4 @@ export class SocketService implements Closable {
   }
 }
 
-export const SocketServiceKey = registryKey<SocketService>('SocketService');
+export { SocketServiceKey } from './socket_service_key';

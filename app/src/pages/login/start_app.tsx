@@ -16,12 +16,12 @@ import { showSupportSheet } from '../../components/support_sheet';
 import { GlobalVariables } from '../../components/global_variables';
 import { config } from '../../config';
 import { useController } from '../../hooks/use_controller';
-import { UserControllerKey } from '../../controllers/user_controller';
+import { UserControllerKey } from '../../controllers/user_controller_key';
 import { NavigationService } from '../../navigation/navigation_service';
 import { appNavigator } from '../../navigation/navigator';
 import { screens } from '../../navigation/screens';
 import { Registry } from '../../registry';
-import { SocketServiceKey } from '../../services/socket_service';
+import { SocketServiceKey } from '../../services/socket_service_key';
 import { colors } from '../../theme';
 import { showTitledSnackbar } from '../../widgets/titled_snackbar';
 import { StartAppController, type StartAppDeps } from './start_app_logic';
@@ -31,7 +31,13 @@ export function startAppDeps(): StartAppDeps {
   return {
     getToken: () => TokenManager.getToken(),
     async useToken(token) {
-      await new CallServer().initialize();
+      // A stored session goes on to fill the store and open the channel, which load beside this
+      // screen; the sign-in screen, reached without a token, never waits for them.
+      await Promise.all([
+        new CallServer().initialize(),
+        Registry.whenRegistered(UserControllerKey),
+        Registry.whenRegistered(SocketServiceKey),
+      ]);
       CallServer.tokenKey = token;
     },
     loadIndex: discoverApi.loadMainRecord,

@@ -14,11 +14,12 @@ import { authApi } from '../../api/auth_api';
 import { TokenManager } from '../../api/token_manager';
 import { showSupportSheet } from '../../components/support_sheet';
 import { GlobalVariables } from '../../components/global_variables';
-import { UserControllerKey } from '../../controllers/user_controller';
+import { UserControllerKey } from '../../controllers/user_controller_key';
 import { useController } from '../../hooks/use_controller';
 import { appNavigator } from '../../navigation/navigator';
 import { screens } from '../../navigation/screens';
 import { Registry } from '../../registry';
+import { SocketServiceKey } from '../../services/socket_service_key';
 import { sessionEvents } from '../../session/session_events';
 import { FCMService } from '../../services/fcm_service';
 import { GoogleAuthService } from '../../services/google_auth_service';
@@ -28,6 +29,21 @@ import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import { WelcomeController, type WelcomeDeps } from './welcome_logic';
 
+/**
+ * Runs `step` once the session store and the live channel are registered: at once when they are,
+ * as on every sign-in but one finished before the session layer has loaded. Steps keep their order.
+ */
+function withSessionLayer(step: () => void): void {
+  if (Registry.isRegistered(UserControllerKey) && Registry.isRegistered(SocketServiceKey)) {
+    step();
+    return;
+  }
+  void Promise.all([
+    Registry.whenRegistered(UserControllerKey),
+    Registry.whenRegistered(SocketServiceKey),
+  ]).then(step);
+}
+
 export function welcomeDeps(google: GoogleAuthService): WelcomeDeps {
   const navigator = appNavigator();
   return {
@@ -35,9 +51,9 @@ export function welcomeDeps(google: GoogleAuthService): WelcomeDeps {
     getFcmToken: () => FCMService.getToken(),
     listenToTokenRefresh: (handler) => FCMService.listenToTokenRefresh(handler),
     signInWithGoogle: () => google.signInWithGoogle(),
-    setUserData: (record) => Registry.find(UserControllerKey).fillFromRecord(record),
+    setUserData: (record) => withSessionLayer(() => Registry.find(UserControllerKey).fillFromRecord(record)),
     // The top-level navigation starts the live channel and applies the landing rules.
-    handOver: () => sessionEvents.emit({ type: 'signedIn' }),
+    handOver: () => withSessionLayer(() => sessionEvents.emit({ type: 'signedIn' })),
     openVerify: (phone, fcmId) => navigator.stack.push(screens.verifyCode(phone, fcmId)),
     snackbar: (message) => LumenoSnackbar.show(navigator, message),
     removeToken: () => TokenManager.removeToken(),
@@ -52,6 +68,17 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
   const state = useStore(controller.store);
 
   useEffect(() => controller.start(), [controller]);
+  useEffect(() => {
+    // The session layer is not needed to draw this screen: it loads once the page is idle after
+    // drawing it, while the person types, instead of competing with the first frames.
+    const load = () => void Registry.whenRegistered(UserControllerKey);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(load, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(load, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const body = (
     <Box

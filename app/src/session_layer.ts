@@ -1,0 +1,21 @@
+/**
+ * The session layer: the session store, the live channel and the catch-up between them. The sign-in
+ * screen draws none of it, so `main.tsx` loads this module beside the first screen instead of in
+ * front of it; what needs the layer finds it through the registry once it is registered.
+ */
+import { discoverApi } from './api/discover_api';
+import { UserController, UserControllerKey } from './controllers/user_controller';
+import { Registry } from './registry';
+import { startLiveCatchUp } from './services/live_catch_up';
+import { SocketService, SocketServiceKey } from './services/socket_service';
+
+let started = false;
+
+/** Registers the store and the channel (a fake a test registered first wins) and links them, once. */
+export function startSessionLayer(): void {
+  if (started) return;
+  started = true;
+  const users = Registry.register(UserControllerKey, new UserController());
+  const channel = Registry.register(SocketServiceKey, new SocketService());
+  startLiveCatchUp({ channel, users, loadMainRecord: () => discoverApi.loadMainRecord() });
+}
