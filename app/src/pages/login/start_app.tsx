@@ -4,7 +4,6 @@ import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
@@ -161,7 +160,24 @@ export function StartApp(props: { deps?: StartAppDeps }) {
           </Button>
         </Card>
       ) : null}
-      <Chip label={`Version ${state.versionText}`} size="small" />
+      {/* Drawn as a small chip's pill: the chip itself would bring its delete icon and handlers
+          into the first download for a label that is never deleted or pressed. */}
+      <Box
+        component="span"
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          height: 24,
+          px: 1,
+          borderRadius: 3,
+          bgcolor: 'action.selected',
+          color: 'text.primary',
+          fontSize: 13,
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {`Version ${state.versionText}`}
+      </Box>
     </Box>
   );
 }
