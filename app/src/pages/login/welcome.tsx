@@ -22,7 +22,6 @@ import { Registry } from '../../registry';
 import { SocketServiceKey } from '../../services/socket_service_key';
 import { sessionEvents } from '../../session/session_events';
 import { FCMService } from '../../services/fcm_service';
-import { GoogleAuthService } from '../../services/google_auth_service';
 import { colors } from '../../theme';
 import { LumenoButton } from '../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
@@ -44,13 +43,17 @@ function withSessionLayer(step: () => void): void {
   ]).then(step);
 }
 
-export function welcomeDeps(google: GoogleAuthService): WelcomeDeps {
+export function welcomeDeps(): WelcomeDeps {
   const navigator = appNavigator();
   return {
     api: authApi,
     getFcmToken: () => FCMService.getToken(),
     listenToTokenRefresh: (handler) => FCMService.listenToTokenRefresh(handler),
-    signInWithGoogle: () => google.signInWithGoogle(),
+    // Google's sign-in is fetched with the first tap on it, not with the screen.
+    signInWithGoogle: async () => {
+      const { GoogleAuthService } = await import('../../services/google_auth_service');
+      return new GoogleAuthService().signInWithGoogle();
+    },
     setUserData: (record) => withSessionLayer(() => Registry.find(UserControllerKey).fillFromRecord(record)),
     // The top-level navigation starts the live channel and applies the landing rules.
     handOver: () => withSessionLayer(() => sessionEvents.emit({ type: 'signedIn' })),
@@ -62,9 +65,7 @@ export function welcomeDeps(google: GoogleAuthService): WelcomeDeps {
 }
 
 export default function Welcome(props: { deps?: WelcomeDeps }) {
-  const controller = useController(
-    () => new WelcomeController(props.deps ?? welcomeDeps(new GoogleAuthService())),
-  );
+  const controller = useController(() => new WelcomeController(props.deps ?? welcomeDeps()));
   const state = useStore(controller.store);
 
   useEffect(() => controller.start(), [controller]);
