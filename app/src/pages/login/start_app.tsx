@@ -22,7 +22,6 @@ import { screens } from '../../navigation/screens';
 import { Registry } from '../../registry';
 import { SocketServiceKey } from '../../services/socket_service_key';
 import { colors } from '../../theme';
-import { showTitledSnackbar } from '../../widgets/titled_snackbar';
 import { StartAppController, type StartAppDeps } from './start_app_logic';
 
 export function startAppDeps(): StartAppDeps {
@@ -42,14 +41,18 @@ export function startAppDeps(): StartAppDeps {
     loadIndex: discoverApi.loadMainRecord,
     setUserData: (record) => Registry.find(UserControllerKey).fillFromRecord(record),
     connectSocket: () => Registry.find(SocketServiceKey).connectAndAuthenticate(),
-    showConnectionNotice: () =>
-      showTitledSnackbar({
-        title: 'Connection Notice',
-        message: 'Real-time messaging may be limited. Please check your connection.',
-        backgroundColor: colors.warning,
-        duration: 3000,
-        position: 'bottom',
-      }),
+    showConnectionNotice: () => {
+      // The notice is part of the live channel's layer, loaded before the channel could fail.
+      void import('../../widgets/titled_snackbar').then(({ showTitledSnackbar }) =>
+        showTitledSnackbar({
+          title: 'Connection Notice',
+          message: 'Real-time messaging may be limited. Please check your connection.',
+          backgroundColor: colors.warning,
+          duration: 3000,
+          position: 'bottom',
+        }),
+      );
+    },
     handOver: () => NavigationService.handleDiscoverNavigation(),
     goToSignIn: () => navigator.stack.replace(screens.welcome()),
     getVersion: () => GlobalVariables.getVersion(),
