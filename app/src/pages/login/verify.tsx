@@ -7,11 +7,12 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { authApi } from '../../api/auth_api';
 import { GlobalVariables } from '../../components/global_variables';
-import { UserControllerKey } from '../../controllers/user_controller';
+import { UserControllerKey } from '../../controllers/user_controller_key';
 import { useController } from '../../hooks/use_controller';
 import { appNavigator } from '../../navigation/navigator';
 import { Registry } from '../../registry';
 import { sessionEvents } from '../../session/session_events';
+import { whenSessionReady } from '../../session/when_session_ready';
 import { colors } from '../../theme';
 import { LumenoButton } from '../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
@@ -22,9 +23,9 @@ export function verifyDeps(): VerifyDeps {
   const navigator = appNavigator();
   return {
     api: authApi,
-    setUserData: (record) => Registry.find(UserControllerKey).fillFromRecord(record),
+    setUserData: (record) => whenSessionReady(() => Registry.find(UserControllerKey).fillFromRecord(record)),
     // The top-level navigation starts the live channel and applies the landing rules.
-    handOver: () => sessionEvents.emit({ type: 'signedIn' }),
+    handOver: () => whenSessionReady(() => sessionEvents.emit({ type: 'signedIn' })),
     snackbar: (message) => LumenoSnackbar.show(navigator, message),
     getVersion: () => GlobalVariables.getVersion(),
   };

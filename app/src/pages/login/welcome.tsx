@@ -19,29 +19,14 @@ import { useController } from '../../hooks/use_controller';
 import { appNavigator } from '../../navigation/navigator';
 import { screens } from '../../navigation/screens';
 import { Registry } from '../../registry';
-import { SocketServiceKey } from '../../services/socket_service_key';
 import { sessionEvents } from '../../session/session_events';
+import { whenSessionReady } from '../../session/when_session_ready';
 import { FCMService } from '../../services/fcm_service';
 import { colors } from '../../theme';
 import { LumenoButton } from '../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import { WelcomeController, type WelcomeDeps } from './welcome_logic';
-
-/**
- * Runs `step` once the session store and the live channel are registered: at once when they are,
- * as on every sign-in but one finished before the session layer has loaded. Steps keep their order.
- */
-function withSessionLayer(step: () => void): void {
-  if (Registry.isRegistered(UserControllerKey) && Registry.isRegistered(SocketServiceKey)) {
-    step();
-    return;
-  }
-  void Promise.all([
-    Registry.whenRegistered(UserControllerKey),
-    Registry.whenRegistered(SocketServiceKey),
-  ]).then(step);
-}
 
 export function welcomeDeps(): WelcomeDeps {
   const navigator = appNavigator();
@@ -54,9 +39,9 @@ export function welcomeDeps(): WelcomeDeps {
       const { GoogleAuthService } = await import('../../services/google_auth_service');
       return new GoogleAuthService().signInWithGoogle();
     },
-    setUserData: (record) => withSessionLayer(() => Registry.find(UserControllerKey).fillFromRecord(record)),
+    setUserData: (record) => whenSessionReady(() => Registry.find(UserControllerKey).fillFromRecord(record)),
     // The top-level navigation starts the live channel and applies the landing rules.
-    handOver: () => withSessionLayer(() => sessionEvents.emit({ type: 'signedIn' })),
+    handOver: () => whenSessionReady(() => sessionEvents.emit({ type: 'signedIn' })),
     openVerify: (phone, fcmId) => navigator.stack.push(screens.verifyCode(phone, fcmId)),
     snackbar: (message) => LumenoSnackbar.show(navigator, message),
     removeToken: () => TokenManager.removeToken(),
