@@ -1,17 +1,17 @@
 /**
- * The common page frame: a page at most 400 wide, centred on grey, with the header, the body in
- * a right-to-left column, an optional floating button and the bottom navigation.
+ * The page frame with its header, an optional floating button and the bottom navigation; screens
+ * that draw neither header nor bottom bar take the bare frame instead.
  */
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import { ThemeProvider } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { NavigationService } from '../navigation/navigation_service';
 import { navItems, type NavItem } from '../navigation/nav_items';
-import { colors, withPoppins } from '../theme';
+import { colors } from '../theme';
 import { Header } from './header';
+import { PageFrame } from './page_frame';
 
 export type FloatingButtonLocation = 'endFloat' | 'centerFloat' | 'startFloat' | 'endTop' | 'startTop';
 
@@ -88,58 +88,24 @@ export function LumenoScaffold({
 }: LumenoScaffoldProps) {
   const withNavigation = currentItem !== null;
   return (
-    <ThemeProvider theme={withPoppins}>
-      <Box
-        sx={{
-          height: '100dvh',
-          bgcolor: colors.frameGrey,
-          display: 'flex',
-          justifyContent: 'center',
-          overflow: 'hidden',
-        }}
-      >
-        <Box
-          data-testid="lumeno-page"
-          sx={{
-            position: 'relative',
-            width: '100%',
-            maxWidth: 400,
-            height: '100%',
-            bgcolor: colors.pageBackground,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
+    <PageFrame
+      body={body}
+      scrollable={scrollable}
+      header={hideHeader ? undefined : <Header title={title} />}
+      bottomBar={withNavigation ? <LumenoBottomNavigation currentItem={currentItem} /> : undefined}
+      overlay={
+        floatingButton && (
           <Box
-            dir="rtl"
             sx={{
-              flex: 1,
-              minHeight: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              pt: 'env(safe-area-inset-top, 0px)',
-              pb: withNavigation ? 0 : 'env(safe-area-inset-bottom, 0px)',
+              position: 'absolute',
+              zIndex: 1,
+              ...floatingPlacement(floatingButtonLocation, withNavigation),
             }}
           >
-            {!hideHeader && <Header title={title} />}
-            <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: scrollable ? 'auto' : 'hidden' }}>
-              {body}
-            </Box>
+            <Box sx={{ pointerEvents: 'auto' }}>{floatingButton}</Box>
           </Box>
-          {withNavigation && <LumenoBottomNavigation currentItem={currentItem} />}
-          {floatingButton && (
-            <Box
-              sx={{
-                position: 'absolute',
-                zIndex: 1,
-                ...floatingPlacement(floatingButtonLocation, withNavigation),
-              }}
-            >
-              <Box sx={{ pointerEvents: 'auto' }}>{floatingButton}</Box>
-            </Box>
-          )}
-        </Box>
-      </Box>
-    </ThemeProvider>
+        )
+      }
+    />
   );
 }

@@ -24,8 +24,8 @@ import { whenSessionReady } from '../../session/when_session_ready';
 import { FCMService } from '../../services/fcm_service';
 import { colors } from '../../theme';
 import { LumenoButton } from '../../widgets/lumeno_button';
-import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
+import { PageFrame } from '../../widgets/page_frame';
 import { WelcomeController, type WelcomeDeps } from './welcome_logic';
 
 export function welcomeDeps(): WelcomeDeps {
@@ -168,5 +168,5 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
     </Box>
   );
 
-  return <LumenoScaffold title="Verify Phone Number" hideHeader scrollable body={body} />;
+  return <PageFrame scrollable body={body} />;
 }
