@@ -1,14 +1,11 @@
-/** The bottom-navigation entries, in bar order; the member's value is its index. */
+/** The bottom-navigation entries' labels and icons, in bar order. */
 import ChatBubbleIcon from '@mui/icons-material/ChatBubble';
 import ExploreIcon from '@mui/icons-material/Explore';
 import PersonIcon from '@mui/icons-material/Person';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { NavItem } from './nav_item';
 
-export enum NavItem {
-  profile = 0,
-  discover = 1,
-  messages = 2,
-}
+export { NavItem };
 
 export interface NavItemInfo {
   readonly item: NavItem;

@@ -9,7 +9,7 @@ import { UserControllerKey } from '../controllers/user_controller_key';
 import { isWholeNumber, isJsonMap, textForm, type JsonMap } from '../api/json';
 import { Registry } from '../registry';
 import { appNavigator, type NavContext } from './navigator';
-import { NavItem } from './nav_items';
+import { NavItem } from './nav_item';
 import type { Screen } from './screen_stack';
 import { screens } from './screens';
 
