@@ -68,11 +68,11 @@ describe('app navigation', () => {
     expect(names(navigator)).toEqual(['Welcome', 'OnboardingProfilePage']);
   });
 
-  it('shows the couple request notice, whose tap opens the conversation list', () => {
+  it('shows the couple request notice, whose tap opens the conversation list', async () => {
     const { navigator } = renderScreen(<div />);
     navigator.stack.clearAndShow(page('Discover'));
     act(() => sessionEvents.emit({ type: 'coupleRequest', action: 'accepted' }));
-    fireEvent.click(screen.getByText('Couple request accepted!'));
+    fireEvent.click(await screen.findByText('Couple request accepted!'));
     expect(names(navigator)).toEqual(['Discover', 'MessagesList']);
     expect(screen.queryByText('Couple request accepted!')).toBeNull();
   });

@@ -5,7 +5,6 @@
  * table its screens.
  */
 import { appScreens } from './app_screens';
-import { showCoupleRequestNotice } from './components/couple_request_notice';
 import { debugLog } from './logger';
 import { NavigationService } from './navigation/navigation_service';
 import { appNavigator, type Navigator } from './navigation/navigator';
@@ -39,7 +38,10 @@ function handle(event: SessionEvent): void {
       return;
     }
     case 'coupleRequest':
-      showCoupleRequestNotice(event.action, () => appNavigator().stack.push(screens.messages()));
+      // Its module comes with the first couple request, not with the first screen.
+      void import('./components/couple_request_notice').then(({ showCoupleRequestNotice }) =>
+        showCoupleRequestNotice(event.action, () => appNavigator().stack.push(screens.messages())),
+      );
       return;
   }
 }
