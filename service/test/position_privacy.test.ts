@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { POSITION_CHANGES_MESSAGE } from '../src/routes/api/v1/location';
-import { gridCentre, haversineKm, type Position } from '../src/records/geo';
-import { buildTestApp, field, post, signIn } from './helpers';
+import { gridCentre, haversineKm, KM_PER_DEGREE, shownDistanceKm, type Position } from '../src/records/geo';
+import { buildTestApp, field, member, post, signIn } from './helpers';
 
 /** Where the person really is: about 580 m from the centre of its grid cell. */
 const HIDDEN: Position = { latitude: 35.703, longitude: 51.4052 };
-
-const KM_PER_DEGREE = 111.195;
 
 async function distanceSeenFrom(
   app: FastifyInstance,
@@ -85,6 +83,24 @@ describe('distances shown to others', () => {
 
     const own = await post(app, '/api/plus/index', null, hidden);
     expect(field(own.body, 'data', 'user', 'location')).toEqual(HIDDEN);
+  });
+
+  it('a request card shows the sender at the centre of their grid cell too', async () => {
+    const { app, hidden } = await world();
+    const receiver = await member(app, '09121112255', 'receiver');
+    const probe: Position = { latitude: HIDDEN.latitude + 0.09, longitude: HIDDEN.longitude };
+    await post(app, '/api/v1/location/update', probe, receiver.token);
+    const sent = await post(app, '/api/plus/request/send', { receiver_user_id: receiver.id }, hidden);
+    expect(sent.body.status).toBe(true);
+
+    const index = await post(app, '/api/plus/index', null, receiver.token);
+    const [request] = field(index.body, 'data', 'dating_requests', 'original', 'data') as {
+      sender_data: { user1: { location: number } };
+    }[];
+    const exact = Math.round(haversineKm(probe, HIDDEN) * 10) / 10;
+    const snapped = shownDistanceKm(probe, HIDDEN);
+    expect(snapped).not.toBe(exact);
+    expect(request?.sender_data.user1.location).toBe(snapped);
   });
 
   it('limits how often one account changes its position, not how often it sends the same one', async () => {

@@ -7,13 +7,11 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
+import { MAX_BASE64_LENGTH, MAX_IMAGE_BYTES } from '@lumeno/contract';
+
 export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp';
 
-/** The largest picture accepted, in bytes (after decoding). */
-export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
-
-/** The longest Base64 text that can still decode to an accepted picture. */
-export const MAX_BASE64_LENGTH = Math.ceil(MAX_IMAGE_BYTES / 3) * 4;
+export { MAX_BASE64_LENGTH, MAX_IMAGE_BYTES };
 
 /** The largest request body: a picture of the largest size in Base64, with room for the other fields. */
 export const MAX_BODY_BYTES = MAX_BASE64_LENGTH + 64 * 1024;

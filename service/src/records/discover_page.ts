@@ -5,13 +5,12 @@
 import type { InterestRecord } from '../catalogue/interests';
 import { discoverRepository } from '../repositories/discover';
 import type { Box, DiscoverRow } from '../repositories/discover';
-import { GRID_KM, shownDistanceKm } from './geo';
+import { GRID_KM, KM_PER_DEGREE, shownDistanceKm } from './geo';
 import type { Position } from './geo';
 import type { RelationRow, UserRow } from './people';
 import { coupleCard, publicImage, singleCard } from './profile_card';
 import type { CardParts, ProfileCard, PublicImage, Viewer } from './profile_card';
 
-const KM_PER_DEGREE = 111.195;
 /** Half the earth's circumference: a box this wide holds everyone. */
 const WHOLE_EARTH_KM = 20_016;
 /** The first search radius, and how much it may grow at most each time the page is not yet full. */

@@ -19,7 +19,7 @@ export function haversineKm(a: Position, b: Position): number {
 /** The side of the cells a person's position is snapped to before anyone's distance to it is worked out. */
 export const GRID_KM = 1;
 
-const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
+export const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 
 /**
  * The centre of the grid cell the position lies in. Cells are GRID_KM high and, row by row, about

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
-import { haversineKm } from './geo';
+import { shownDistanceKm } from './geo';
 import { bioFacts } from './profile_card';
 import type { Viewer } from './profile_card';
 import { positionOf, relationDays, requireUser } from './people';
@@ -27,9 +27,7 @@ function person(viewer: Viewer, userId: number) {
     username: user.username,
     avatar: imageUrl(viewer.origin, user.profile_image),
     location:
-      position === null || viewer.position === null
-        ? null
-        : Math.round(haversineKm(viewer.position, position) * 10) / 10,
+      position === null || viewer.position === null ? null : shownDistanceKm(viewer.position, position),
     bio: { user: facts },
     verified,
     retrieve_all_userdata: { bio: { user: facts }, profile_verification: verified },
