@@ -39,9 +39,11 @@ function handle(event: SessionEvent): void {
     }
     case 'coupleRequest':
       // Its module comes with the first couple request, not with the first screen.
-      void import('./components/couple_request_notice').then(({ showCoupleRequestNotice }) =>
-        showCoupleRequestNotice(event.action, () => appNavigator().stack.push(screens.messages())),
-      );
+      void import('./components/couple_request_notice')
+        .then(({ showCoupleRequestNotice }) =>
+          showCoupleRequestNotice(event.action, () => appNavigator().stack.push(screens.messages())),
+        )
+        .catch((error: unknown) => debugLog('The couple request notice could not be loaded: ', error));
       return;
   }
 }

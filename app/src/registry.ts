@@ -86,5 +86,6 @@ export const Registry = {
   reset(): void {
     instances.clear();
     loaders.clear();
+    waiting.clear();
   },
 };

@@ -130,7 +130,7 @@ function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
   if (isPresent(data.user_interests)) {
     const interests = expectMap(data.user_interests, 'user_interests');
     if (isPresent(interests.user)) {
-      const list = [...expectListOfMaps(interests.user, 'user_interests.user')];
+      const list = expectListOfMaps(interests.user, 'user_interests.user');
       fill.modules.push(() => profileValues.setUserInterests(list));
     }
   }
@@ -159,7 +159,7 @@ function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
   if (isPresent(data.discover)) {
     const discover = expectMap(data.discover, 'discover');
     if (isPresent(discover.items))
-      fill.state.discoverItems = [...expectListOfMaps(discover.items, 'discover.items')];
+      fill.state.discoverItems = expectListOfMaps(discover.items, 'discover.items');
   }
 
   if (isPresent(data.dating_requests)) {
@@ -180,7 +180,7 @@ function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
   }
 
   if (isPresent(data.interests)) {
-    const list = [...expectListOfMaps(data.interests, 'interests')];
+    const list = expectListOfMaps(data.interests, 'interests');
     fill.modules.push(() => profileValues.setInterestCategories(list));
   }
 }

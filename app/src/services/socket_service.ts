@@ -4,6 +4,7 @@
  */
 import type { Socket } from 'socket.io-client';
 import { createStore } from 'zustand/vanilla';
+import { errorText } from '../api/error_text';
 import { isJsonMap } from '../api/json';
 import { TokenManager } from '../api/token_manager';
 import { serviceOrigin } from '../config';
@@ -214,10 +215,7 @@ export class SocketService implements Closable {
     socket.on('connect_error', (error: unknown) => {
       if (socket !== this.socket) return;
       this.markDown();
-      this.notices.error(
-        'Connection Failed',
-        `Could not connect: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      this.notices.error('Connection Failed', `Could not connect: ${errorText(error)}`);
     });
     socket.on('disconnect', (reason: string) => {
       this.notices.warning('Disconnected', `Lost connection: ${reason}`);
