@@ -2,7 +2,8 @@
  * The app's import rules: the layers below the screens never reach up into them. Import circles
  * of more than two files are found by scripts/import_circles.mjs, which reads this configuration.
  */
-const LOWER_LAYERS = '^app/src/(api|services|widgets|components|controllers|platform|models|session|hooks)/';
+const LOWER_LAYERS =
+  '^app/src/(api|services|widgets|components|controllers|stores|platform|models|session|hooks)/';
 const SCREENS = '^app/src/(pages/|navigation/screens[.]tsx?$)';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -14,7 +15,8 @@ module.exports = {
         'Gateway, live channel, stores, widgets and components report events or take callbacks; ' +
         'only screens and the top-level modules know which screen comes next.',
       severity: 'error',
-      from: { path: LOWER_LAYERS },
+      // Tests may build their fixtures from a screen's own.
+      from: { path: LOWER_LAYERS, pathNot: '[.]test[.]tsx?$' },
       to: { path: SCREENS },
     },
   ],
