@@ -19,7 +19,7 @@ import { colors } from '../../theme';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import { DialogButtons } from '../dialog_buttons';
 import { showDialog } from '../overlays';
-import { UNAVAILABLE_TEXT, type SafetyPerson } from './safety_people';
+import { failureText, type SafetyPerson } from './safety_people';
 
 export const BLOCK_FAILED_TEXT = 'The block did not go through. Please try again.';
 
@@ -51,7 +51,7 @@ export function BlockDialog({ person, close, block = safetyApi.block }: BlockDia
         );
         return;
       }
-      setProblem(outcome.kind === 'unavailable' ? UNAVAILABLE_TEXT : (outcome.message ?? BLOCK_FAILED_TEXT));
+      setProblem(failureText(outcome, BLOCK_FAILED_TEXT));
     } catch (error) {
       debugLog('Block: failed: ', errorText(error));
       setProblem(BLOCK_FAILED_TEXT);

@@ -23,7 +23,7 @@ import { debugLog } from '../../logger';
 import { colors } from '../../theme';
 import { DialogButtons } from '../dialog_buttons';
 import { showBottomSheet } from '../overlays';
-import { REASON_LABELS, UNAVAILABLE_TEXT, type SafetyPerson } from './safety_people';
+import { failureText, REASON_LABELS, type SafetyPerson } from './safety_people';
 
 export const REPORT_FAILED_TEXT = 'The report could not be sent. Please try again.';
 
@@ -84,10 +84,7 @@ export function ReportSheet({
     try {
       const outcome = await report({ userId: person.userId, reason, details, messageId });
       if (outcome.kind === 'done') setThanked(true);
-      else
-        setProblem(
-          outcome.kind === 'unavailable' ? UNAVAILABLE_TEXT : (outcome.message ?? REPORT_FAILED_TEXT),
-        );
+      else setProblem(failureText(outcome, REPORT_FAILED_TEXT));
     } catch (error) {
       debugLog('Report: sending failed: ', errorText(error));
       setProblem(REPORT_FAILED_TEXT);

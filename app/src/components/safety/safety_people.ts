@@ -4,6 +4,7 @@
  */
 import { DELETED_ACCOUNT_NAME, type ReportReason } from '@lumeno/contract/safety_vocabulary';
 import { isJsonMap, isText, readWholeNumber, type JsonMap } from '../../api/json';
+import type { ApiResult } from '../../api/reply';
 
 export interface SafetyPerson {
   userId: number;
@@ -11,6 +12,12 @@ export interface SafetyPerson {
 }
 
 export const UNAVAILABLE_TEXT = 'This is not available yet.';
+
+/** What a failed safety operation tells the person: unavailable, the service's reason, or `fallback`. */
+export function failureText(outcome: ApiResult<unknown>, fallback: string): string {
+  if (outcome.kind === 'unavailable') return UNAVAILABLE_TEXT;
+  return outcome.kind === 'refused' ? (outcome.message ?? fallback) : fallback;
+}
 
 export const REASON_LABELS: Record<ReportReason, string> = {
   fake_profile: 'Fake profile',

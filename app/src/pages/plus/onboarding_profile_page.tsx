@@ -26,7 +26,7 @@ import { OnboardingController, type WizardDeps, type WizardPage } from './onboar
 import { BasicInformationPage, LifestylePage, PhotosPage, UsernamePage } from './onboarding/wizard_pages';
 
 /** The plain system notice: dark, at the bottom, 4 seconds. */
-export const PLAIN_SNACKBAR = { backgroundColor: '#323232', duration: 4000 } as const;
+export const PLAIN_SNACKBAR = { backgroundColor: colors.snackbarBackground, duration: 4000 } as const;
 
 export function wizardDeps(onComplete: () => void): WizardDeps {
   const navigator = appNavigator();

@@ -6,7 +6,7 @@ import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
 import type { ApiResult } from '../../../api/reply';
 import type { BlockedPerson, SafetyApi } from '../../../api/safety_api';
-import { UNAVAILABLE_TEXT } from '../../../components/safety/safety_people';
+import { failureText } from '../../../components/safety/safety_people';
 import { debugLog } from '../../../logger';
 
 export const BLOCKED_TEXT = {
@@ -33,11 +33,6 @@ export interface BlockedPeopleDeps {
   showSnackbar(message: string, failed: boolean): void;
   /** The notice that the block on `name` is lifted. */
   showUnblocked(name: string): void;
-}
-
-function failureText(outcome: ApiResult<unknown>, fallback: string): string {
-  if (outcome.kind === 'unavailable') return UNAVAILABLE_TEXT;
-  return outcome.kind === 'refused' ? (outcome.message ?? fallback) : fallback;
 }
 
 export class BlockedPeopleController {

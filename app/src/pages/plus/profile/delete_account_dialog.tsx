@@ -13,7 +13,7 @@ import { errorText } from '../../../api/error_text';
 import { safetyApi, type SafetyApi } from '../../../api/safety_api';
 import { DialogButtons } from '../../../components/dialog_buttons';
 import { showDialog } from '../../../components/overlays';
-import { UNAVAILABLE_TEXT } from '../../../components/safety/safety_people';
+import { failureText } from '../../../components/safety/safety_people';
 import { debugLog } from '../../../logger';
 import { colors } from '../../../theme';
 import { signOutOnDevice } from './profile_logic';
@@ -57,7 +57,7 @@ export function DeleteAccountDialog({
         await (signOut ?? (() => signOutOnDevice(deps, deps.showProgress())))();
         return;
       }
-      setProblem(outcome.kind === 'unavailable' ? UNAVAILABLE_TEXT : (outcome.message ?? DELETE_FAILED_TEXT));
+      setProblem(failureText(outcome, DELETE_FAILED_TEXT));
     } catch (error) {
       debugLog('Profile: deleting the account failed: ', errorText(error));
       setProblem(DELETE_FAILED_TEXT);

@@ -44,7 +44,7 @@ export function manageImagesDeps(isShown: () => boolean): ManageImagesDeps {
     notify: showNotice,
     notifyDeleted: () =>
       LumenoSnackbar.show(navigator, 'Image deleted successfully', {
-        backgroundColor: '#323232',
+        backgroundColor: colors.snackbarBackground,
         duration: 2000,
         icon: CheckIcon,
       }),

@@ -50,7 +50,11 @@ function verifyDeps(isShown: () => boolean): VerifyDeps {
     snackbar: (message, options = {}) =>
       LumenoSnackbar.show(navigator, message, {
         backgroundColor:
-          options.tone === 'success' ? colors.success : options.tone === 'failure' ? colors.error : '#323232',
+          options.tone === 'success'
+            ? colors.success
+            : options.tone === 'failure'
+              ? colors.error
+              : colors.snackbarBackground,
         duration: options.duration ?? 4000,
       }),
     close: () => navigator.stack.back(),
