@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 import autoload from '@fastify/autoload';
-import helmet from '@fastify/helmet';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import demoPlugin from './demo/plugin';
@@ -14,6 +13,7 @@ import errorsPlugin from './plugins/errors';
 import filesPlugin from './plugins/files';
 import limitsPlugin from './plugins/limits';
 import livePlugin from './plugins/live';
+import securityHeadersPlugin from './plugins/security_headers';
 import servicePlugin from './plugins/service';
 import storagePlugin from './plugins/storage';
 import accountRepository from './repositories/accounts';
@@ -39,14 +39,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     trustProxy: settings.trustProxy,
   });
 
-  // No content security policy: the app's styles are written inline at run time. Pictures are
-  // read by the app from its own origin on the phone, so they may be loaded across origins.
-  await app.register(helmet, {
-    contentSecurityPolicy: false,
-    crossOriginEmbedderPolicy: false,
-    crossOriginOpenerPolicy: false,
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-  });
+  await app.register(securityHeadersPlugin);
   await app.register(storagePlugin, { dataDir: settings.dataDir });
   await app.register(servicePlugin, { settings });
   for (const repository of [

@@ -25,6 +25,19 @@ describe('headers', () => {
       const reply = await app.inject({ method: url.startsWith('/api') ? 'POST' : 'GET', url });
       expect([url, reply.headers['x-content-type-options']]).toEqual([url, 'nosniff']);
     }
+    const api = await app.inject({ method: 'POST', url: '/api/plus/index' });
+    expect(api.headers).toMatchObject({
+      'cross-origin-resource-policy': 'cross-origin',
+      'origin-agent-cluster': '?1',
+      'referrer-policy': 'no-referrer',
+      'strict-transport-security': 'max-age=31536000; includeSubDomains',
+      'x-dns-prefetch-control': 'off',
+      'x-download-options': 'noopen',
+      'x-frame-options': 'SAMEORIGIN',
+      'x-permitted-cross-domain-policies': 'none',
+      'x-xss-protection': '0',
+    });
+    expect(api.headers['content-security-policy']).toBeUndefined();
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     if (address === null || typeof address === 'string') throw new Error('not listening');
