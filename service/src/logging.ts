@@ -8,20 +8,27 @@ export interface BuildOptions {
   prettyLog?: boolean;
 }
 
-/** Never written to the log, wherever they appear in a logged object. */
-const REDACTED = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'headers.authorization',
+/** The fields that hold a secret: a bearer token, a sign-in code, an Authorization header. */
+const SECRET_FIELDS = [
   'authorization',
+  'cookie',
   'token',
   'access_token',
-  '*.token',
-  '*.access_token',
   'google_token',
-  '*.google_token',
   'verification_code',
-  '*.verification_code',
+];
+
+/**
+ * Never written to the log: a secret field at the top of a logged object, or one level inside
+ * the objects the service logs (an error, a request, a reply), or among a request's headers.
+ * Every path is named from its top key, because a path that starts with a wildcard makes the
+ * logger redact every request's own bindings as well, which costs each request its share.
+ */
+const REDACTED = [
+  ...SECRET_FIELDS,
+  ...['err', 'req', 'res', 'headers', 'req.headers'].flatMap((parent) =>
+    SECRET_FIELDS.map((field) => `${parent}.${field}`),
+  ),
 ];
 
 /** The path of a request without its query: a token or a number put in a URL stays out of the log. */

@@ -50,4 +50,23 @@ describe('tokens and the log', () => {
     expect(log).not.toContain('8642');
     expect(log).not.toContain('secret-google-token');
   });
+
+  it('leaves out a secret field of a logged object, an error or a request', async () => {
+    const { app, logLines } = await buildTestApp();
+    app.log.warn(
+      {
+        token: 'secret-top',
+        err: Object.assign(new Error('failed'), { access_token: 'secret-error' }),
+        headers: { authorization: 'Bearer secret-header' },
+        res: { verification_code: '97531' },
+        google_token: 'secret-google',
+      },
+      'something failed',
+    );
+    const log = logLines.join('');
+    expect(log).toContain('something failed');
+    for (const secret of ['secret-top', 'secret-error', 'secret-header', '97531', 'secret-google']) {
+      expect(log).not.toContain(secret);
+    }
+  });
 });
