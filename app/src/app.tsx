@@ -1,20 +1,43 @@
 /** The application object: theme, the screen stack and the overlay layer, behind one last boundary. */
-import { useEffect, type ReactNode } from 'react';
+import { lazy, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { TokenManager } from './api/token_manager';
 import { config } from './config';
+import { debugLog } from './logger';
 import { FailureBoundary } from './navigation/failure_boundary';
 import { OverlayLayer } from './navigation/overlay_layer';
 import type { Navigator } from './navigation/navigator';
 import type { Screen } from './navigation/screen_stack';
 import { ScreenStackView } from './navigation/screen_stack_view';
 import { installBrowserBack } from './navigation/browser_back';
-import { MyHomePage } from './pages/login/start_app';
+import { screens } from './navigation/screens';
 import { LumenoThemeProvider } from './theme';
+
+/** Opened only with a stored session, so it is not part of the first download. */
+const MyHomePage = lazy(() =>
+  import('./pages/login/start_app').then((module) => ({ default: module.MyHomePage })),
+);
 
 export function homeScreen(): Screen {
   return { name: 'MyHomePage', element: <MyHomePage /> };
+}
+
+/**
+ * The screen the app opens on. Without a stored session the start screen would only check for
+ * one and hand over to the sign-in screen a frame later, drawing a whole screen nobody sees; so
+ * the check runs before the first draw and the sign-in screen is the first. A stored session, or
+ * storage that cannot be read, opens the start screen, which loads the session or says what failed.
+ */
+export async function firstScreen(): Promise<Screen> {
+  try {
+    const token = await TokenManager.getToken();
+    if (token === null || token === '') return screens.welcome();
+  } catch (error) {
+    debugLog('The stored session could not be read before the first screen: ', error);
+  }
+  return homeScreen();
 }
 
 /**

@@ -5,7 +5,7 @@
  */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { homeScreen, MyApp } from './app';
+import { firstScreen, MyApp } from './app';
 import { startAppNavigation } from './app_navigation';
 import { loadEmojiFont } from './emoji_font';
 import { debugLog } from './logger';
@@ -40,6 +40,10 @@ async function main(): Promise<void> {
   Registry.registerLoader(UserControllerKey, loadSessionLayer);
   Registry.registerLoader(SocketServiceKey, loadSessionLayer);
 
+  startAppNavigation();
+  // Push registration and the stored-session check both come before the first draw; neither waits
+  // for the other.
+  const opening = firstScreen();
   const push = pushMessaging();
   try {
     await push.initialize();
@@ -49,8 +53,7 @@ async function main(): Promise<void> {
   }
 
   const navigator = appNavigator();
-  startAppNavigation();
-  navigator.stack.clearAndShow(homeScreen());
+  navigator.stack.clearAndShow(await opening);
   createRoot(root).render(
     <StrictMode>
       <MyApp navigator={navigator} />
