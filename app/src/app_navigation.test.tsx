@@ -63,9 +63,9 @@ describe('app navigation', () => {
 
     act(() => sessionEvents.emit({ type: 'signedIn' }));
     act(() => sessionEvents.emit({ type: 'signedIn' }));
-    await vi.waitFor(() => expect(connect).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(names(navigator)).toEqual(['Welcome', 'OnboardingProfilePage']));
+    expect(connect).toHaveBeenCalledOnce();
     expect(createSocket).toHaveBeenCalledOnce();
-    expect(names(navigator)).toEqual(['Welcome', 'OnboardingProfilePage']);
   });
 
   it('shows the couple request notice, whose tap opens the conversation list', async () => {

@@ -6,7 +6,6 @@
  */
 import { appScreens } from './app_screens';
 import { debugLog } from './logger';
-import { NavigationService } from './navigation/navigation_service';
 import { appNavigator, type Navigator } from './navigation/navigator';
 import { screens, ScreenTableKey } from './navigation/screens';
 import { Registry } from './registry';
@@ -30,7 +29,10 @@ function handle(event: SessionEvent): void {
       Registry.find(SocketServiceKey)
         .startForSignIn()
         .catch((error: unknown) => debugLog('Socket connection error: ', error));
-      NavigationService.handleDiscoverNavigation();
+      // The landing rules come with the session layer, which a sign-in has loaded by now.
+      void import('./session_layer')
+        .then(({ NavigationService }) => NavigationService.handleDiscoverNavigation())
+        .catch((error: unknown) => debugLog('The landing rules could not be loaded: ', error));
       return;
     case 'liveChannelSignedOut': {
       const navigator = appNavigator();

@@ -9,6 +9,9 @@ import { Registry } from './registry';
 import { startLiveCatchUp } from './services/live_catch_up';
 import { SocketService, SocketServiceKey } from './services/socket_service';
 
+/** The landing rules after a sign-in read the session store, so they ship with it. */
+export { NavigationService } from './navigation/navigation_service';
+
 let started = false;
 
 /** Registers the store and the channel (a fake a test registered first wins) and links them, once. */
