@@ -92,14 +92,20 @@ export default fp(
       return null;
     }
 
-    // Each message in its own savepoint: one that fails leaves the others of its group written.
-    const writeOne = app.db.transaction((item: Waiting): Written | Refusal => {
+    function writeItem(item: Waiting): Written | Refusal {
       const refusal = item.row.type === 'system' ? null : refusalOf(item.row);
       if (refusal !== null) return refusal;
       const row = rooms.addMessage(item.row);
       return { input: item.input, event: messageEvent(app, row), memberIds: rooms.memberIds(row.room_id) };
-    });
-    const writeGroup = app.db.transaction((group: readonly Waiting[]) =>
+    }
+
+    // A savepoint costs each message about as much as its own writes, and a message almost never
+    // fails once its checks are passed: the group is written without them, and only when one of
+    // its messages fails is it written again with each message in its own savepoint, so that the
+    // one that fails leaves the others of its group written.
+    const writeAtOnce = app.db.transaction((group: readonly Waiting[]) => group.map(writeItem));
+    const writeOne = app.db.transaction(writeItem);
+    const writeApart = app.db.transaction((group: readonly Waiting[]) =>
       group.map((item): Written | Refusal | Error => {
         try {
           return writeOne(item);
@@ -108,6 +114,13 @@ export default fp(
         }
       }),
     );
+    function writeGroup(group: readonly Waiting[]): (Written | Refusal | Error)[] {
+      try {
+        return writeAtOnce(group);
+      } catch {
+        return writeApart(group);
+      }
+    }
 
     function deliver(written: Written): MessageEvent {
       const { input, event } = written;
