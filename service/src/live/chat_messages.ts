@@ -5,7 +5,7 @@
  * Messages are written in groups: every message that arrives in one turn of the event loop is
  * checked and written in one transaction, with what its event needs read in the same transaction,
  * so a burst of sends costs one commit and one set of locks instead of one each. A message is
- * delivered and answered only once its transaction is committed, so nothing is acknowledged that
+ * answered and delivered only once its transaction is committed, so nothing is acknowledged that
  * a crash could still take away.
  */
 import type { FastifyInstance } from 'fastify';
@@ -40,8 +40,9 @@ export type SentListener = (message: Readonly<NewMessage>) => void;
 
 export interface ChatMessages {
   /**
-   * Stores the message and sends it to every member of the room, the sender included; a person's
-   * message (not a system notice) is answered with its refusal instead when it may not be written.
+   * Stores the message and sends it to every member of the room, the sender included, right after
+   * the answer; a person's message (not a system notice) is answered with its refusal instead when
+   * it may not be written.
    */
   store(input: NewMessage): Promise<MessageEvent | Refusal>;
   edit(row: MessageRow, text: string): MessageEvent;
@@ -122,11 +123,24 @@ export default fp(
       }
     }
 
-    function deliver(written: Written): MessageEvent {
-      const { input, event } = written;
-      emitToPeople(app, written.memberIds, 'newMessage', event);
+    /** The sender's own sockets first: the sender is the one waiting to see the message. */
+    function deliver(written: Written): void {
+      const { input, event, memberIds } = written;
+      const people = memberIds.includes(input.senderId)
+        ? [input.senderId, ...memberIds.filter((id) => id !== input.senderId)]
+        : memberIds;
+      emitToPeople(app, people, 'newMessage', event);
       if (event.message_type !== 'system') for (const listener of listeners) listener(input);
-      return event;
+    }
+
+    function deliverAll(group: readonly Written[]): void {
+      for (const written of group) {
+        try {
+          deliver(written);
+        } catch (error) {
+          app.log.error({ err: error }, `message ${written.event.id} was stored but not delivered`);
+        }
+      }
     }
 
     function writeWaiting(): void {
@@ -138,18 +152,20 @@ export default fp(
         for (const item of group) item.reject(error);
         return;
       }
+      const written: Written[] = [];
       group.forEach((item, index) => {
         const outcome = outcomes[index] ?? new Error('the message was not written');
         if (outcome instanceof Error) item.reject(outcome);
         else if (typeof outcome === 'string') item.resolve(outcome);
         else {
-          try {
-            item.resolve(deliver(outcome));
-          } catch (error) {
-            item.reject(error);
-          }
+          written.push(outcome);
+          item.resolve(outcome.event);
         }
       });
+      // The replies are written in this turn and the events in the next, in the order stored: the
+      // sender's reply and own event then leave close together, rather than with the rest of the
+      // room's sockets in between, and a reply no longer waits for every socket of the room.
+      if (written.length > 0) setImmediate(deliverAll, written);
     }
 
     app.decorate('chatMessages', {
