@@ -13,7 +13,7 @@ import fp from 'fastify-plugin';
 import { nowIso } from '../db/database';
 import { messageJson, type MessageRow } from '../records/rooms';
 import { isBlankText } from '../records/text_checks';
-import type { NewMessageRow } from '../repositories/chat';
+import type { NewMessageRow, SendingRoom } from '../repositories/chat';
 import { emitToMembers, emitToOpenRoom, emitToPeople } from './chat_live';
 
 export const EDIT_WINDOW_MS = 30 * 60_000;
@@ -74,8 +74,8 @@ interface Written {
 }
 
 /** A message as the app reads it, with the room id under the key the live events use. */
-function messageEvent(app: FastifyInstance, row: MessageRow): MessageEvent {
-  return { ...messageJson(app.db, row), chat_room_id: row.room_id };
+function messageEvent(app: FastifyInstance, row: MessageRow, senderName?: string | null): MessageEvent {
+  return { ...messageJson(app.db, row, senderName), chat_room_id: row.room_id };
 }
 
 export default fp(
@@ -84,9 +84,8 @@ export default fp(
     const listeners: SentListener[] = [];
     const waiting: Waiting[] = [];
 
-    function refusalOf(row: NewMessageRow): Refusal | null {
-      const room = rooms.memberRoom(row.roomId, row.senderId);
-      if (room === undefined) return 'not-member';
+    function refusalOf(row: NewMessageRow, room: SendingRoom | undefined): Refusal | null {
+      if (room === undefined || !room.members.some((m) => m.id === row.senderId)) return 'not-member';
       if (room.status !== 'active') return 'ended';
       if (isBlankText(row.text)) return 'empty';
       if (row.repliedToId !== null && rooms.message(row.repliedToId)?.room_id !== row.roomId) return 'quote';
@@ -94,10 +93,17 @@ export default fp(
     }
 
     function writeItem(item: Waiting): Written | Refusal {
-      const refusal = item.row.type === 'system' ? null : refusalOf(item.row);
+      const room = rooms.sendingRoom(item.row.roomId);
+      const refusal = item.row.type === 'system' ? null : refusalOf(item.row, room);
       if (refusal !== null) return refusal;
       const row = rooms.addMessage(item.row);
-      return { input: item.input, event: messageEvent(app, row), memberIds: rooms.memberIds(row.room_id) };
+      const members = room?.members ?? [];
+      const sender = members.find((m) => m.id === row.sender_id);
+      return {
+        input: item.input,
+        event: messageEvent(app, row, sender?.name),
+        memberIds: members.map((m) => m.id),
+      };
     }
 
     // A savepoint costs each message about as much as its own writes, and a message almost never

@@ -32,8 +32,11 @@ function getMessage(db: Db, id: number): MessageRow | undefined {
   ).get(id) as MessageRow | undefined;
 }
 
-/** One message as the app reads it, with the quoted message (one level only) when there is one. */
-export function messageJson(db: Db, row: MessageRow) {
+/**
+ * One message as the app reads it, with the quoted message (one level only) when there is one.
+ * The sender's name is read unless the caller has it already.
+ */
+export function messageJson(db: Db, row: MessageRow, knownSenderName?: string | null) {
   const quoted = row.replied_to_id === null ? undefined : getMessage(db, row.replied_to_id);
   return {
     id: row.id,
@@ -41,7 +44,7 @@ export function messageJson(db: Db, row: MessageRow) {
     message: row.message,
     message_type: row.message_type,
     sender_id: row.sender_id,
-    sender_name: senderName(db, row.sender_id),
+    sender_name: knownSenderName === undefined ? senderName(db, row.sender_id) : knownSenderName,
     created_at: row.created_at,
     is_edited: row.edited_at !== null,
     edited_at: row.edited_at,

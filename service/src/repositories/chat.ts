@@ -7,6 +7,12 @@ export interface RoomRow {
   status: string;
 }
 
+/** A room as a message to it is written: its status and its members with their names. */
+export interface SendingRoom {
+  status: string;
+  members: { id: number; name: string }[];
+}
+
 export interface NewMessageRow {
   roomId: number;
   senderId: number;
@@ -25,6 +31,11 @@ export function chatRepository(db: Db) {
   );
   const member = db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?');
   const members = db.prepare('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY user_id').pluck();
+  const sendingRoom = db.prepare(
+    `SELECT r.status, m.user_id AS id, u.username AS name FROM chat_rooms r
+       JOIN room_members m ON m.room_id = r.id JOIN users u ON u.id = m.user_id
+     WHERE r.id = ? ORDER BY m.user_id`,
+  );
   const history = db.prepare(
     `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE room_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT ?`,
   );
@@ -54,6 +65,13 @@ export function chatRepository(db: Db) {
       memberRoom.get(userId, roomId) as RoomRow | undefined,
     isMember: (roomId: number, userId: number): boolean => member.get(roomId, userId) !== undefined,
     memberIds: (roomId: number): number[] => members.all(roomId) as number[],
+    /** What a new message needs of its room, in one read; undefined for a room without members. */
+    sendingRoom(roomId: number): SendingRoom | undefined {
+      const rows = sendingRoom.all(roomId) as { status: string; id: number; name: string }[];
+      const first = rows[0];
+      if (first === undefined) return undefined;
+      return { status: first.status, members: rows.map(({ id, name }) => ({ id, name })) };
+    },
     /** The newest messages of the room, newest first. */
     history: (roomId: number, limit: number): MessageRow[] => history.all(roomId, limit) as MessageRow[],
     message: (id: number): MessageRow | undefined => message.get(id) as MessageRow | undefined,
