@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
+import { PerMinuteByKey } from '../limits/windows';
 import type { Settings } from '../settings';
 
 type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -8,7 +9,7 @@ type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 declare module 'fastify' {
   interface FastifyInstance {
     /** Every signed-in account's allowance of requests per minute, on the paths behind sign-in. */
-    accountBudget: Hook;
+    accountBudget: onRequestHookHandler;
     /** Each client address's allowance of sign-in codes per hour, to any numbers. */
     codesPerAddress: Hook;
   }
@@ -23,22 +24,22 @@ function isGoogleSignIn(body: unknown): boolean {
 }
 
 /**
- * Flood limits on the HTTP paths. Both allowances share the plugin's store, so their keys are
- * named apart; a refusal is the usual envelope with status 429.
+ * Flood limits on the HTTP paths; a refusal is the usual envelope with status 429. The account
+ * budget runs on every request behind sign-in, so it is one counter per account in this process,
+ * checked without a promise; the codes per address use the plugin's store.
  */
 export default fp(
   async (app, opts: { settings: Settings }) => {
     const { limits } = opts.settings;
+    const budget = new PerMinuteByKey(limits.requestsPerMinute);
+    app.decorate('accountBudget', function accountBudget(request, reply, done) {
+      if (budget.take(request.userId)) {
+        done();
+        return;
+      }
+      void reply.code(429).send({ status: false, message: TOO_MANY_REQUESTS_MESSAGE });
+    } satisfies onRequestHookHandler);
     await app.register(rateLimit, { global: false });
-    app.decorate(
-      'accountBudget',
-      app.rateLimit({
-        max: limits.requestsPerMinute,
-        timeWindow: 60_000,
-        keyGenerator: (request) => `account:${request.userId}`,
-        errorResponseBuilder: () => ({ statusCode: 429, message: TOO_MANY_REQUESTS_MESSAGE }),
-      }),
-    );
     app.decorate(
       'codesPerAddress',
       app.rateLimit({
