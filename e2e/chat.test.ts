@@ -109,6 +109,19 @@ test('two people find each other through a request and hold a live conversation'
     }
   });
 
+  await test.step('messages that arrive draw their bubbles without adding style rules', async () => {
+    const rules = (page: Page) =>
+      page.evaluate(() =>
+        Array.from(document.styleSheets).reduce((count, sheet) => count + sheet.cssRules.length, 0),
+      );
+    await send(sara, 'One more');
+    await expect(bubble(reza, 'One more')).toBeVisible();
+    const before = { sara: await rules(sara), reza: await rules(reza) };
+    for (const n of [1, 2, 3, 4, 5]) await send(sara, `Line ${n}`);
+    for (const page of [sara, reza]) await expect(bubble(page, 'Line 5')).toBeVisible();
+    expect({ sara: await rules(sara), reza: await rules(reza) }).toEqual(before);
+  });
+
   await test.step('an own message is edited and then deleted for both', async () => {
     await sara.getByRole('button', { name: 'Your message: Hello Reza' }).click();
     await sara.getByRole('button', { name: 'Edit Message' }).click();

@@ -118,7 +118,7 @@ function MessageListViewInner(props: {
       }}
       sx={{ height: '100%', overflowY: 'auto', px: 1.5, overscrollBehavior: 'contain' }}
     >
-      <Box sx={{ height: total, position: 'relative', width: '100%' }}>
+      <Box sx={{ position: 'relative', width: '100%' }} style={{ height: total }}>
         {virtualizer.getVirtualItems().map((item) => {
           const message = messages[item.index];
           if (message === undefined) return null;

@@ -45,7 +45,7 @@ const RoomList = memo(function RoomList({ rows, isSingle }: { rows: readonly Roo
     );
   return (
     <Box ref={scroller} data-testid="room-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}>
-      <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <Box role="list" sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           if (row === undefined) return null;
