@@ -5,13 +5,14 @@
  * figure is the time from the first send until the last bubble is drawn (for (c), until the
  * socket has the last message), with the longest main-thread task during it, and the app's JS
  * heap after a forced collection once the burst is shown. Each app run has a page of its own, so
- * the empty room's heap holds no cache of the big room.
+ * the empty room's heap holds no cache of the big room. Three rounds alternate the three bursts,
+ * each round in rooms of its own, and each figure is the median of its three.
  * The page scripts are plain text because the bench runs through a transpiler whose helpers do not
  * exist inside the page.
  */
 import type { Page } from '@playwright/test';
 import { ServiceProcess } from '../../e2e/service_process';
-import type { BenchContext, Figure, Measure } from '../measure';
+import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { OPEN_ROOM, run, signedInPage, toList } from './chat_figures';
 import { ChatWorld, SARA, signInByApi } from './chat_world';
 import { inFlightLoad, liveSocket, postOk, withTimeout } from './load_tools';
@@ -114,15 +115,20 @@ async function appBurst(
 }
 
 /** The same burst with no app: until a bare socket signed in as Sara has the last message. */
-async function socketBurst(service: ServiceProcess, tokens: { sara: string; peer: string }, roomId: number) {
+async function socketBurst(
+  service: ServiceProcess,
+  tokens: { sara: string; peer: string },
+  roomId: number,
+  tag: string,
+) {
   const socket = await liveSocket(service.url, tokens.sara);
   try {
     const last = new Promise<number>((resolve) => {
       socket.on('newMessage', (payload: unknown) => {
-        if ((payload as { message?: unknown } | null)?.message === 'burst-none end') resolve(wallClock());
+        if ((payload as { message?: unknown } | null)?.message === `${tag} end`) resolve(wallClock());
       });
     });
-    const { start } = await sendBurst(service, tokens.peer, roomId, 'burst-none');
+    const { start } = await sendBurst(service, tokens.peer, roomId, tag);
     const at = await withTimeout(
       last,
       60_000,
@@ -134,39 +140,80 @@ async function socketBurst(service: ServiceProcess, tokens: { sara: string; peer
   }
 }
 
+/** Rounds of the three bursts, alternating, so that a swing in the machine's load hits all alike. */
+const ROUNDS = 3;
+
+interface Round {
+  none: number;
+  intoEmpty: AppBurst;
+  intoBig: AppBurst;
+}
+
+/**
+ * One round in rooms of its own, so each big room holds 5,000 and each empty room none. A round's
+ * rooms are newer than the rooms of the rounds before, so their rows are among the first drawn.
+ */
+async function burstRound(
+  context: BenchContext,
+  service: ServiceProcess,
+  world: ChatWorld,
+  tokens: { sara: string; peer: string },
+  round: number,
+): Promise<Round> {
+  const bigText = `big room last ${round}`;
+  const big = {
+    id: world.addRoom(5000, bigText, Date.now() - 60_000),
+    open: async (page: Page) => {
+      await run(page, OPEN_ROOM, { rowText: bigText, lastText: bigText });
+    },
+  };
+  const empty = {
+    id: world.addRoom(0, '', Date.now() - 30_000),
+    open: async (page: Page) => {
+      await page.getByRole('listitem').filter({ hasText: 'No messages yet' }).getByRole('button').click();
+      await page.getByText('No messages yet. Start chatting!').waitFor();
+    },
+  };
+  const quiet = world.addRoom(0, '', Date.now() - 90_000);
+  const none = await socketBurst(service, tokens, quiet, `burst-none-${round}`);
+  const intoEmpty = await appBurst(context, service, tokens, empty, `burst-empty-${round}`);
+  const intoBig = await appBurst(context, service, tokens, big, `burst-big-${round}`);
+  return { none, intoEmpty, intoBig };
+}
+
 export const liveBursts: Measure = {
   name: 'live bursts',
   async run(context: BenchContext): Promise<Figure[]> {
     const service = await ServiceProcess.start({
       appDist: context.app.dist,
-      // Three bursts of 1,000 sends by one person within a minute are far past an account's budget.
+      // Nine bursts of 1,000 sends by one person within a minute are far past an account's budget.
       env: { DEMO_PEER_DELAY_MS: '0', REQUESTS_PER_MINUTE: '100000' },
     });
     const world = new ChatWorld(service);
     try {
-      const big = {
-        id: world.addRoom(5000, 'big room last', Date.now() - 60_000),
-        open: async (page: Page) => {
-          await run(page, OPEN_ROOM, { rowText: 'big room last', lastText: 'big room last' });
-        },
-      };
-      const empty = {
-        id: world.addRoom(0, '', Date.now() - 30_000),
-        open: async (page: Page) => {
-          await page.getByRole('listitem').filter({ hasText: 'No messages yet' }).getByRole('button').click();
-          await page.getByText('No messages yet. Start chatting!').waitFor();
-        },
-      };
-      const quiet = world.addRoom(0, '', Date.now() - 90_000);
       const tokens = {
         sara: await signInByApi(service, SARA),
         peer: await signInByApi(service, world.peerPhone),
       };
-
-      const none = await socketBurst(service, tokens, quiet);
-      const intoEmpty = await appBurst(context, service, tokens, empty, 'burst-empty');
-      const intoBig = await appBurst(context, service, tokens, big, 'burst-big');
-      const how = `one burst each, ${IN_FLIGHT} sends in flight from a second signed-in person`;
+      const rounds: Round[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        rounds.push(await burstRound(context, service, world, tokens, round));
+      }
+      const middle = (pick: (round: Round) => number) => median(rounds.map(pick));
+      const intoBig = {
+        ms: middle((r) => r.intoBig.ms),
+        sendsMs: middle((r) => r.intoBig.sendsMs),
+        longest: Math.max(...rounds.map((r) => r.intoBig.longest)),
+        heapMib: middle((r) => r.intoBig.heapMib),
+      };
+      const intoEmpty = {
+        ms: middle((r) => r.intoEmpty.ms),
+        sendsMs: middle((r) => r.intoEmpty.sendsMs),
+        longest: Math.max(...rounds.map((r) => r.intoEmpty.longest)),
+        heapMib: middle((r) => r.intoEmpty.heapMib),
+      };
+      const none = middle((r) => r.none);
+      const how = `median of ${ROUNDS} alternating bursts each, ${IN_FLIGHT} sends in flight from a second signed-in person`;
       return [
         {
           name: '1,000 live messages into the open room of 5,000 (baseline: empty room open)',
@@ -189,7 +236,7 @@ export const liveBursts: Measure = {
           unit: 'ms',
           app: intoBig.longest,
           baseline: LONG_TASK_BUDGET_MS,
-          note: 'PerformanceObserver longtask; 0 = no task over 50 ms',
+          note: `PerformanceObserver longtask, the longest of ${ROUNDS} bursts; 0 = no task over 50 ms`,
           goal: { atMost: 1 },
         },
         {
@@ -197,7 +244,7 @@ export const liveBursts: Measure = {
           unit: 'ms',
           app: intoEmpty.longest,
           baseline: LONG_TASK_BUDGET_MS,
-          note: 'PerformanceObserver longtask; 0 = no task over 50 ms',
+          note: `PerformanceObserver longtask, the longest of ${ROUNDS} bursts; 0 = no task over 50 ms`,
           goal: { atMost: 1 },
         },
         {
@@ -205,7 +252,7 @@ export const liveBursts: Measure = {
           unit: 'mib',
           app: intoBig.heapMib,
           baseline: intoEmpty.heapMib,
-          note: 'CDP JSHeapUsedSize after HeapProfiler.collectGarbage',
+          note: `CDP JSHeapUsedSize after HeapProfiler.collectGarbage, median of ${ROUNDS}`,
           goal: { atMost: 1.5 },
         },
       ];
