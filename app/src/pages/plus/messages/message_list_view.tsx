@@ -11,14 +11,11 @@ import { isSameDay } from 'date-fns';
 import { dateLabel } from './chat_format';
 import { MessageBubble } from './message_bubble';
 import type { ScrollReason } from './chatroom_logic';
-import { endOffset, scrollToEnd } from './scroll_to_end';
+import { endOffset, followsEnd, scrollToEnd } from './scroll_to_end';
 
 export interface MessageListHandle {
   scrollToBottom(durationMs: number, reason: ScrollReason): void;
 }
-
-/** Within this many pixels of the end counts as being at the bottom. */
-const BOTTOM_SLACK_PX = 48;
 
 function DaySeparator({ date }: { date: Date }) {
   return (
@@ -49,6 +46,7 @@ function MessageListViewInner(props: {
   const { messages } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
   const atBottom = useRef(true);
+  const lastTop = useRef(0);
   const getItemKey = useCallback(
     (i: number) => {
       const m = messages[i];
@@ -112,9 +110,10 @@ function MessageListViewInner(props: {
       ref={scroller}
       data-testid="message-list"
       onScroll={(event) => {
-        if (moving.current !== null) return;
         const el = event.currentTarget;
-        atBottom.current = el.scrollHeight - el.scrollTop - el.clientHeight < BOTTOM_SLACK_PX;
+        const previousTop = lastTop.current;
+        lastTop.current = el.scrollTop;
+        if (moving.current === null) atBottom.current = followsEnd(atBottom.current, previousTop, el);
       }}
       sx={{ height: '100%', overflowY: 'auto', px: 1.5, overscrollBehavior: 'contain' }}
     >

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { easeOut, scrollToEnd, type Frames } from './scroll_to_end';
+import { easeOut, followsEnd, scrollToEnd, type Frames } from './scroll_to_end';
 
 /** A box whose content height the test changes, with frames the test runs by hand. */
 function setup(scrollHeight: number) {
@@ -59,5 +59,19 @@ describe('scroll to end', () => {
     stop();
     frameAt(50);
     expect([box.scrollTop, done]).toEqual([0, 1]);
+  });
+});
+
+describe('following the end', () => {
+  const box = (scrollTop: number, scrollHeight: number) => ({ scrollTop, scrollHeight, clientHeight: 100 });
+  it.each([
+    ['at the end', true, 900, box(900, 1000), true],
+    ['back at the end after reading older messages', false, 300, box(880, 1000), true],
+    ['scrolled up past the slack', true, 900, box(700, 1000), false],
+    ['rows drawn below after a move to the end, the view not moved', true, 900, box(900, 1400), true],
+    ['the last step of a move seen after more rows came', true, 800, box(900, 1400), true],
+    ['scrolled down, still above the end, after reading older messages', false, 300, box(500, 1000), false],
+  ])('%s', (_name, following, previousTop, extent, expected) => {
+    expect(followsEnd(following, previousTop, extent)).toBe(expected);
   });
 });

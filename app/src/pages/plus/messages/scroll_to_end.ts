@@ -25,6 +25,22 @@ export function endOffset(box: HTMLElement): number {
   return Math.max(0, box.scrollHeight - box.clientHeight);
 }
 
+/** Within this many pixels of the end counts as being at the end. */
+export const END_SLACK_PX = 48;
+
+type Extent = Pick<HTMLElement, 'scrollTop' | 'scrollHeight' | 'clientHeight'>;
+
+/**
+ * Whether the list still follows its end after a scroll to `box.scrollTop` from `previousTop`.
+ * Only a move upwards leaves the end: rows drawn below the view make it look far from the end
+ * without the person having moved, and a list that stopped following then would leave every
+ * message that comes next out of view.
+ */
+export function followsEnd(following: boolean, previousTop: number, box: Extent): boolean {
+  if (box.scrollHeight - box.scrollTop - box.clientHeight < END_SLACK_PX) return true;
+  return box.scrollTop < previousTop ? false : following;
+}
+
 export interface Frames {
   request(run: (now: number) => void): number;
   cancel(id: number): void;
