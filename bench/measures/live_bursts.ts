@@ -29,7 +29,14 @@ const WATCH_BURST = `({ lastText }) => {
   });
   observer.observe({ type: 'longtask' });
   window.__burst = new Promise((resolve, reject) => {
-    setTimeout(() => reject(new Error('the last bubble was not drawn within 180 s')), 180000);
+    setTimeout(() => {
+      // Says where the list stood, so a list that stopped following its end shows as such.
+      const list = document.querySelector('[data-testid="message-list"]');
+      const where = list === null
+        ? 'no message list'
+        : 'list at ' + list.scrollTop + ' of ' + (list.scrollHeight - list.clientHeight);
+      reject(new Error('the last bubble was not drawn within 180 s (' + where + ')'));
+    }, 180000);
     const shown = () => {
       const list = document.querySelector('[data-testid="message-list"]');
       return list !== null && (list.textContent || '').includes(lastText);
