@@ -50,6 +50,30 @@ async function pickFile(page: Page, trigger: () => Promise<void>, name: string):
 
 const status = (page: Page, text: string | RegExp) => page.getByRole('status').filter({ hasText: text });
 
+/**
+ * Starts watching for a shown notice with `text` and answers how to ask whether one was shown
+ * since. A notice's timer removes whatever notice is showing when it runs out, even a newer one,
+ * so a notice that follows another shortly before that one's time is up shows only briefly, and
+ * polling for it could miss it.
+ */
+async function watchNotice(page: Page, text: string): Promise<() => Promise<boolean>> {
+  await page.evaluate((wanted) => {
+    const holder = window as unknown as { noticesSeen?: Set<string> };
+    const seen = (holder.noticesSeen ??= new Set());
+    new MutationObserver(() => {
+      for (const notice of Array.from(document.querySelectorAll('[role="status"]'))) {
+        if ((notice.textContent ?? '').includes(wanted) && notice.getClientRects().length > 0)
+          seen.add(wanted);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return () =>
+    page.evaluate(
+      (wanted) => (window as unknown as { noticesSeen: Set<string> }).noticesSeen.has(wanted),
+      text,
+    );
+}
+
 test.describe('a new person', () => {
   test.use({ geolocation: TEHRAN, permissions: ['geolocation'] });
 
@@ -256,12 +280,13 @@ test('on the profile the bio and a tile are edited, photos managed, a selfie sen
   await expect(page.getByRole('heading', { name: 'Take a Selfie' })).toBeVisible();
   await expect(page.getByText(/^59 minutes remaining$/)).toBeVisible();
   await axe('verification screen');
+  const sentForReview = await watchNotice(page, 'Your photo was sent for review.');
   await pickFile(
     page,
     () => page.getByRole('button', { name: 'Take Verification Photo' }).click(),
     'selfie.png',
   );
-  await expect(status(page, 'Your photo was sent for review.')).toBeVisible();
+  await expect.poll(sentForReview).toBe(true);
   await expectScreen(page, 'Profile');
 
   await page.getByRole('button', { name: 'Verify Your Profile' }).click();
