@@ -10,7 +10,7 @@ import { deepOrange, deepPurple, green, grey, red } from '@mui/material/colors';
 import { createTheme, ThemeProvider, type PaletteMode, type Theme } from '@mui/material/styles';
 import { createElement, useMemo, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
-import { rightToLeft } from './right_to_left';
+import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
 
 /** Turns a colour written as 0xAARRGGBB into a CSS colour. */
@@ -121,7 +121,7 @@ export function physical(styles: Record<string, string>): Record<string, string>
 }
 
 /** Emotion cache that mirrors every style for the right-to-left layout. */
-export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rightToLeft] });
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 /** Provides the style cache and the theme, light or dark as the system prefers. */
 export function LumenoThemeProvider(props: { children?: ReactNode }) {

@@ -42,18 +42,7 @@ import {
   messageCacheActions,
   type MessageCacheState,
 } from '../stores/message_cache_store';
-import {
-  enumsBio,
-  getUserBio,
-  getUserBioField,
-  getVerificationStatus,
-  interestCategories,
-  isProfileVerified,
-  profileValues,
-  userBio,
-  userInterests,
-  verificationDetails,
-} from './profile_values';
+import { profileValues } from './profile_values';
 import { UserControllerKey } from './user_controller_key';
 
 export {
@@ -67,7 +56,7 @@ export {
   userBio,
   userInterests,
   verificationDetails,
-};
+} from './profile_values';
 export { UserControllerKey };
 
 export interface SessionUserState {
