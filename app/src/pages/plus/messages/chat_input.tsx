@@ -14,7 +14,7 @@ import { isRoomEnded } from '../../../stores/chat_rooms_store';
 import { colors } from '../../../theme';
 import { shortened } from './chat_format';
 import type { ChatRoomController } from './chatroom_logic';
-import { BLUE_VIOLET } from './message_bubble';
+import { BLUE_VIOLET } from './message_bubble_parts';
 
 const AMBER = '#FFC107';
 

@@ -4,15 +4,27 @@
  */
 import DoneAllIcon from '@mui/icons-material/DoneAll';
 import ReplyIcon from '@mui/icons-material/Reply';
-import Box from '@mui/material/Box';
 import { useDrag } from '@use-gesture/react';
 import { memo, useRef, useState } from 'react';
 import type { ChatMessage } from '../../../models/chat_message';
-import { colors, physical } from '../../../theme';
 import { messageTime, shortened } from './chat_format';
 import { useLongPress } from './long_press';
+import {
+  Bubble,
+  BubbleBody,
+  BubbleFooter,
+  BubbleRow,
+  BubbleText,
+  BubbleTime,
+  NoteRow,
+  NoteText,
+  Quote,
+  QuoteSender,
+  QuoteText,
+  ReplyHint,
+  SenderName,
+} from './message_bubble_parts';
 
-export const BLUE_VIOLET = '#8A2BE2';
 /** How far a bubble must be dragged before letting go starts a reply. */
 export const REPLY_DRAG_PX = 60;
 /** A bubble follows the pointer this far at most. */
@@ -28,11 +40,9 @@ export interface BubbleProps {
 
 function SystemNote({ text }: { text: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', my: 0.5 }}>
-      <Box sx={{ bgcolor: 'grey.300', color: 'grey.800', fontSize: 12, px: 1.5, py: 0.5, borderRadius: 2 }}>
-        {text}
-      </Box>
-    </Box>
+    <NoteRow>
+      <NoteText>{text}</NoteText>
+    </NoteRow>
   );
 }
 
@@ -82,36 +92,24 @@ function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubblePr
   if (message.isSystem) return <SystemNote text={message.message} />;
   const { offset } = drag;
 
+  const ownMark = own ? '' : undefined;
+
   return (
-    <Box
-      dir="ltr"
-      {...hold}
-      sx={{ display: 'flex', justifyContent: own ? 'flex-end' : 'flex-start', position: 'relative', my: 0.5 }}
-    >
+    <BubbleRow dir="ltr" data-own={ownMark} {...hold}>
       {offset > 0 && (
-        <Box
+        <ReplyHint
           aria-hidden
           data-testid="reply-icon"
-          sx={{
-            position: 'absolute',
-            top: '50%',
-            transform: 'translateY(-50%)',
-            // Under the bubble, on the side it leaves: it shows as the bubble moves away.
-            ...physical({ [own ? 'right' : 'left']: '8px' }),
-            opacity: Math.min(1, offset / REPLY_DRAG_PX),
-            width: 32,
-            height: 32,
-            borderRadius: '50%',
-            bgcolor: 'grey.200',
-            display: 'grid',
-            placeItems: 'center',
-          }}
+          data-own={ownMark}
+          style={{ opacity: Math.min(1, offset / REPLY_DRAG_PX) }}
         >
-          <ReplyIcon sx={{ fontSize: 18, color: colors.accent }} />
-        </Box>
+          <ReplyIcon />
+        </ReplyHint>
       )}
-      <Box
+      <Bubble
         data-testid={`message_${message.id ?? Date.now()}`}
+        data-own={ownMark}
+        data-dragging={drag.dragging ? '' : undefined}
         role={own || other ? 'button' : undefined}
         tabIndex={own || other ? 0 : undefined}
         aria-label={
@@ -133,79 +131,23 @@ function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubblePr
           if (own) onTapOwn(message);
           else holdOther?.();
         }}
-        sx={{
-          maxWidth: '75%',
-          position: 'relative',
-          zIndex: 1,
-          // Vertical swipes still scroll the list; sideways ones are the bubble's.
-          touchAction: 'pan-y',
-          userSelect: drag.dragging ? 'none' : undefined,
-          transition: drag.dragging ? 'none' : 'transform 0.2s ease-out',
-          cursor: own ? 'pointer' : 'default',
-        }}
       >
-        {!message.isSingleChat && (
-          <Box
-            sx={{
-              fontWeight: 700,
-              fontSize: 12,
-              color: own ? colors.accent : BLUE_VIOLET,
-              ...physical({ textAlign: own ? 'right' : 'left' }),
-              px: 1,
-            }}
-          >
-            {message.senderName ?? ''}
-          </Box>
-        )}
+        {!message.isSingleChat && <SenderName data-own={ownMark}>{message.senderName ?? ''}</SenderName>}
         {message.replyTo !== null && (
-          <Box
-            data-testid="quote"
-            sx={{
-              borderInlineStart: `3px solid ${BLUE_VIOLET}`,
-              bgcolor: 'rgba(0,0,0,0.05)',
-              borderRadius: 1,
-              px: 1,
-              py: 0.5,
-              mb: 0.5,
-              fontSize: 12,
-            }}
-          >
-            <Box sx={{ fontWeight: 700 }}>{message.replyTo.senderName ?? 'User'}</Box>
-            <Box
-              dir="auto"
-              sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {shortened(message.replyTo.message)}
-            </Box>
-          </Box>
+          <Quote data-testid="quote">
+            <QuoteSender>{message.replyTo.senderName ?? 'User'}</QuoteSender>
+            <QuoteText dir="auto">{shortened(message.replyTo.message)}</QuoteText>
+          </Quote>
         )}
-        <Box
-          sx={{
-            bgcolor: own ? 'rgba(229, 31, 153, 0.8)' : colors.white,
-            color: own ? colors.white : colors.darkText,
-            borderRadius: 3,
-            px: 1.5,
-            py: 1,
-            boxShadow: '0 1px 2px rgba(0,0,0,0.08)',
-          }}
-        >
-          <Box dir="auto" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 15 }}>
-            {message.message}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 0.5, mt: 0.25 }}>
-            <Box component="span" sx={{ fontSize: 11, opacity: 0.85 }}>
-              {messageTime(message.createdAt)}
-            </Box>
-            {own && <DoneAllIcon aria-hidden sx={{ fontSize: 14 }} />}
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+        <BubbleBody data-own={ownMark}>
+          <BubbleText dir="auto">{message.message}</BubbleText>
+          <BubbleFooter>
+            <BubbleTime>{messageTime(message.createdAt)}</BubbleTime>
+            {own && <DoneAllIcon aria-hidden />}
+          </BubbleFooter>
+        </BubbleBody>
+      </Bubble>
+    </BubbleRow>
   );
 }
 
