@@ -4,11 +4,12 @@
  * new day starts) and the bubble.
  */
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { ChatMessage } from '../../../models/chat_message';
 import { isSameDay } from 'date-fns';
 import { dateLabel } from './chat_format';
+import { rowsToDraw } from './list_range';
 import { MessageBubble } from './message_bubble';
 import type { ScrollReason } from './chatroom_logic';
 import { endOffset, followsEnd, scrollToEnd } from './scroll_to_end';
@@ -47,19 +48,23 @@ function MessageListViewInner(props: {
   const scroller = useRef<HTMLDivElement | null>(null);
   const atBottom = useRef(true);
   const lastTop = useRef(0);
+  // Read for every row whenever the count changes, so it allocates nothing for a message with an
+  // id: pending sends carry negative ids, stored ones positive.
   const getItemKey = useCallback(
     (i: number) => {
-      const m = messages[i];
-      return m?.id !== null && m?.id !== undefined ? `message_${m.id}` : `pending_${i}`;
+      const id = messages[i]?.id;
+      return id !== null && id !== undefined ? id : `row_${i}`;
     },
     [messages],
   );
+  const rangeExtractor = useCallback((range: Range) => rowsToDraw(range, atBottom.current), []);
   const virtualizer = useVirtualizer({
     count: messages.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 72,
     overscan: 8,
     getItemKey,
+    rangeExtractor,
     // A scroll step redraws the rows with the next frame's work instead of at once inside it.
     useFlushSync: false,
   });
