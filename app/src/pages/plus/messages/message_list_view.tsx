@@ -62,7 +62,9 @@ function MessageListViewInner(props: {
     count: messages.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 72,
-    overscan: 8,
+    // Four rows (about 300 px) each side outlast a fast fling's frame; more were drawn afresh on
+    // every frame of a burst that the list follows.
+    overscan: 4,
     getItemKey,
     rangeExtractor,
     // A scroll step redraws the rows with the next frame's work instead of at once inside it.
