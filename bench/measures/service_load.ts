@@ -31,6 +31,7 @@ const SEND_PATH_MESSAGES = 3_000;
 const SEND_PATH_ROUNDS = 3;
 const FAN_OUT_PER_SENDER = 25;
 const ECHO_RUNS = 200;
+const ECHO_ROUNDS = 5;
 
 /** One server as the load sees it: where a person sends to and the sockets that listen. */
 interface Target {
@@ -119,13 +120,13 @@ function textOf(payload: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
-/** Median microseconds from sending a message until the sender's own socket shows it. */
-async function serviceEcho(target: Target): Promise<number> {
+/** Microseconds from sending each of `count` messages until the sender's own socket shows it. */
+async function serviceEcho(target: Target, count: number): Promise<number[]> {
   const socket = target.sockets[0];
   if (socket === undefined) throw new Error('no socket');
   const times: number[] = [];
-  for (let i = 0; i < ECHO_RUNS; i += 1) {
-    const text = `echo ${i}`;
+  for (let i = 0; i < count; i += 1) {
+    const text = `echo ${target.sent + i}`;
     const start = performance.now();
     const echoed = new Promise<void>((resolve) => {
       const handler = (payload: unknown) => {
@@ -139,16 +140,16 @@ async function serviceEcho(target: Target): Promise<number> {
     await echoed;
     times.push((performance.now() - start) * 1000);
   }
-  target.sent += ECHO_RUNS;
-  return median(times);
+  target.sent += count;
+  return times;
 }
 
-/** Median microseconds of a bare socket.io emit and its echo. */
-async function bareEcho(target: Target): Promise<number> {
+/** Microseconds of each of `count` bare socket.io emits and their echoes. */
+async function bareEcho(target: Target, count: number): Promise<number[]> {
   const socket = target.sockets[0];
   if (socket === undefined) throw new Error('no socket');
   const times: number[] = [];
-  for (let i = 0; i < ECHO_RUNS; i += 1) {
+  for (let i = 0; i < count; i += 1) {
     const start = performance.now();
     await new Promise<void>((resolve) => {
       const handler = (payload: unknown) => {
@@ -161,7 +162,18 @@ async function bareEcho(target: Target): Promise<number> {
     });
     times.push((performance.now() - start) * 1000);
   }
-  return median(times);
+  return times;
+}
+
+/** Both echoes in alternating rounds, so that a swing in the machine's speed hits both alike. */
+async function echoes(real: Target, bare: Target): Promise<{ service: number; bare: number }> {
+  const service: number[] = [];
+  const baseline: number[] = [];
+  for (let round = 0; round < ECHO_ROUNDS; round += 1) {
+    service.push(...(await serviceEcho(real, ECHO_RUNS / ECHO_ROUNDS)));
+    baseline.push(...(await bareEcho(bare, ECHO_RUNS / ECHO_ROUNDS)));
+  }
+  return { service: median(service), bare: median(baseline) };
 }
 
 interface FanOut {
@@ -311,12 +323,13 @@ export const serviceLoad: Measure = {
         );
       }
 
+      const echo = await echoes(real, baseline);
       figures.push({
         name: 'send to echo round trip (baseline: bare socket.io echo)',
         unit: 'us',
-        app: await serviceEcho(real),
-        baseline: await bareEcho(baseline),
-        note: `median of ${ECHO_RUNS}; the sender's own socket shows the message`,
+        app: echo.service,
+        baseline: echo.bare,
+        note: `median of ${ECHO_RUNS} in ${ECHO_ROUNDS} alternating rounds; the sender's own socket shows the message`,
         goal: { atMost: 2 },
       });
 
