@@ -39,6 +39,21 @@ test('corners fixed to a side land there in the right-to-left page', async ({ pa
     await expectLowerRight(badge, badge.locator('..'));
   });
 
+  await test.step("own messages along the right edge, the other person's along the left", async () => {
+    await page.getByRole('button', { name: /^Kian, 2 unread/ }).click();
+    const list = page.getByTestId('message-list');
+    await page.getByRole('textbox', { name: 'Type a message...' }).fill('On the right');
+    await page.getByRole('button', { name: 'Send' }).click();
+    const edges = await box(list);
+    const own = await box(list.getByRole('button', { name: 'Your message: On the right' }));
+    const theirs = await box(list.getByRole('button', { name: /^Message from Kian/ }).last());
+    expect(edges.x + edges.width - (own.x + own.width), 'own bubble to the right edge').toBeLessThan(24);
+    expect(theirs.x - edges.x, "Kian's bubble to the left edge").toBeLessThan(24);
+    expect(own.x, 'own bubble on the right half').toBeGreaterThan(edges.x + edges.width / 4);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expectScreen(page, 'ChatRooms');
+  });
+
   await test.step('the buttons of a My Gallery tile at its lower right', async () => {
     await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Manage Images' }).click();
