@@ -3,6 +3,7 @@
  * each) draws once, with the last of them, instead of once per write.
  */
 import { useCallback, useSyncExternalStore } from 'react';
+import { inNextFrame } from './frame_queue';
 
 export interface ReadableStore<S> {
   getState(): S;
@@ -12,16 +13,16 @@ export interface ReadableStore<S> {
 export function useStoreByFrame<S, T>(store: ReadableStore<S>, selector: (state: S) => T): T {
   const subscribe = useCallback(
     (notify: () => void) => {
-      let frame: number | null = null;
+      let cancel: (() => void) | null = null;
       const unsubscribe = store.subscribe(() => {
-        frame ??= requestAnimationFrame(() => {
-          frame = null;
+        cancel ??= inNextFrame(() => {
+          cancel = null;
           notify();
         });
       });
       return () => {
         unsubscribe();
-        if (frame !== null) cancelAnimationFrame(frame);
+        cancel?.();
       };
     },
     [store],

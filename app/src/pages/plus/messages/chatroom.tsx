@@ -12,6 +12,7 @@ import { confirmBlock } from '../../../components/safety/block_dialog';
 import { showReportSheet } from '../../../components/safety/report_sheet';
 import { peopleOfRoom } from '../../../components/safety/safety_people';
 import { UserControllerKey } from '../../../controllers/user_controller';
+import { inNextFrame } from '../../../hooks/frame_queue';
 import { useController } from '../../../hooks/use_controller';
 import type { ChatMessage } from '../../../models/chat_message';
 import { appNavigator } from '../../../navigation/navigator';
@@ -64,7 +65,7 @@ function useRoomController(
         // After the frame that draws the change, when the list (and its new row) is in the page.
         scrollToBottom: (ms, reason) =>
           void requestAnimationFrame(() => list.current?.scrollToBottom(ms, reason)),
-        nextFrame: (run) => void requestAnimationFrame(run),
+        nextFrame: (run) => void inNextFrame(run),
         focusInput: () => input.current?.focus(),
         leave: () => appNavigator().stack.back(),
       }),
