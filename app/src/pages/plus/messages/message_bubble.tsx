@@ -91,7 +91,7 @@ function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubblePr
   const other = holdOther !== null;
   if (message.isSystem) return <SystemNote text={message.message} />;
   const { offset } = drag;
-
+  // Present or absent: the boxes' fixed styles tell own messages by it.
   const ownMark = own ? '' : undefined;
 
   return (
