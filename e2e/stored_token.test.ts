@@ -8,13 +8,14 @@ test('a stored token skips sign-in on the next start', async ({ page, signInByPh
   const token = await page.evaluate(() => localStorage.getItem('token'));
   expect(token).toBeTruthy();
 
-  // Records whether the sign-in screen is ever drawn during the next start, however briefly.
+  // Records whether the sign-in screen is ever shown during the next start, however briefly.
   await page.addInitScript((fieldName) => {
-    const seen = () => document.querySelector(`input[aria-label="${fieldName}"]`) !== null;
+    const seen = () =>
+      (document.querySelector(`input[aria-label="${fieldName}"]`)?.getClientRects().length ?? 0) > 0;
     const observer = new MutationObserver(() => {
       if (seen()) sessionStorage.setItem('signInShown', '1');
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
   }, SIGN_IN_FIELD);
   await page.reload();
 

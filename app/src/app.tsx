@@ -1,11 +1,12 @@
 /** The application object: theme, the screen stack and the overlay layer, behind one last boundary. */
-import { lazy, useEffect, type ReactNode } from 'react';
+import { lazy, StrictMode, useEffect, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { TokenManager } from './api/token_manager';
 import { config } from './config';
 import { debugLog } from './logger';
+import { rememberSignedIn } from './platform/drawn_first_screen';
 import { FailureBoundary } from './navigation/failure_boundary';
 import { OverlayLayer } from './navigation/overlay_layer';
 import type { Navigator } from './navigation/navigator';
@@ -33,7 +34,10 @@ export function homeScreen(): Screen {
 export async function firstScreen(): Promise<Screen> {
   try {
     const token = await TokenManager.getToken();
-    if (token === null || token === '') return screens.welcome();
+    const signedIn = token !== null && token !== '';
+    // A session stored before the page kept its hint, or a hint left behind, is set right here.
+    rememberSignedIn(signedIn);
+    if (!signedIn) return screens.welcome();
   } catch (error) {
     debugLog('The stored session could not be read before the first screen: ', error);
   }
@@ -82,5 +86,14 @@ export function MyApp(props: { navigator: Navigator }) {
         </Box>
       </AppBoundary>
     </LumenoThemeProvider>
+  );
+}
+
+/** The whole tree as the program entry renders it, and as the built page draws it ahead of time. */
+export function appElement(navigator: Navigator): ReactElement {
+  return (
+    <StrictMode>
+      <MyApp navigator={navigator} />
+    </StrictMode>
   );
 }

@@ -3,14 +3,14 @@
  * the application. The session layer (the store and the live channel) is not part of it: the
  * sign-in screen draws nothing of it, and it loads when a screen first waits for it.
  */
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { firstScreen, MyApp } from './app';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import { appElement, firstScreen } from './app';
 import { startAppNavigation } from './app_navigation';
 import { loadEmojiFont } from './emoji_font';
 import { debugLog } from './logger';
 import { appNavigator } from './navigation/navigator';
 import { appLifecycle } from './platform/app_lifecycle';
+import { drawnScreenShown } from './platform/drawn_first_screen';
 import { installBackButton } from './platform/back_button';
 import { pushMessaging } from './platform/push_messaging';
 import { Registry } from './registry';
@@ -53,12 +53,12 @@ async function main(): Promise<void> {
   }
 
   const navigator = appNavigator();
-  navigator.stack.clearAndShow(await opening);
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp navigator={navigator} />
-    </StrictMode>,
-  );
+  const screen = await opening;
+  navigator.stack.clearAndShow(screen);
+  // The built page already shows the sign-in screen on a first start: it is taken over as it is,
+  // with what the person typed into it. Anything else replaces it when first drawn.
+  if (screen.name === 'Welcome' && drawnScreenShown(root)) hydrateRoot(root, appElement(navigator));
+  else createRoot(root).render(appElement(navigator));
   loadEmojiFont().catch((error: unknown) => debugLog('The emoji font could not be declared: ', error));
   installBackButton(navigator);
   appLifecycle().listen((event) => {

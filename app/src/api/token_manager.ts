@@ -1,4 +1,5 @@
 /** Keeps the access token across app starts, under the key "token" of the device's token storage. */
+import { rememberSignedIn } from '../platform/drawn_first_screen';
 import { tokenStorage } from '../platform/token_storage';
 
 const TOKEN_KEY = 'token';
@@ -6,6 +7,7 @@ const TOKEN_KEY = 'token';
 export const TokenManager = {
   async saveToken(token: string): Promise<void> {
     await tokenStorage().set(TOKEN_KEY, token);
+    rememberSignedIn(true);
   },
 
   async getToken(): Promise<string | null> {
@@ -14,5 +16,6 @@ export const TokenManager = {
 
   async removeToken(): Promise<void> {
     await tokenStorage().remove(TOKEN_KEY);
+    rememberSignedIn(false);
   },
 };

@@ -2,8 +2,7 @@
  * Draws the screen stack: every screen stays mounted, only the top one is visible and reachable,
  * so the state of the screens beneath survives a push.
  */
-import { Suspense } from 'react';
-import { useStore } from 'zustand';
+import { Suspense, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { colors } from '../theme';
@@ -21,7 +20,14 @@ function Loading() {
 
 export function ScreenStackView(props: { navigator: Navigator; restart: () => Screen }) {
   const { navigator } = props;
-  const entries = useStore(navigator.stack.store, (s) => s.entries);
+  const { store } = navigator.stack;
+  // The stack as it is now is also what a page drawn ahead of time shows (its opening screen), so
+  // hydration reads the present entries rather than the store's empty starting state.
+  const entries = useSyncExternalStore(
+    store.subscribe,
+    () => store.getState().entries,
+    () => store.getState().entries,
+  );
   return (
     <>
       {entries.map((entry, index) => {

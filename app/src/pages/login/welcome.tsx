@@ -1,5 +1,5 @@
 /** The phone sign-in screen, with Google sign-in and the support pill. */
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -52,7 +52,14 @@ export function welcomeDeps(): WelcomeDeps {
 export default function Welcome(props: { deps?: WelcomeDeps }) {
   const controller = useController(() => new WelcomeController(props.deps ?? welcomeDeps()));
   const state = useStore(controller.store);
+  const phoneField = useRef<HTMLInputElement>(null);
 
+  // On a first start the page shows this screen before the app runs; what the person typed into
+  // it by then becomes the screen's own state, before any redraw writes the state into the field.
+  useLayoutEffect(() => {
+    const typed = phoneField.current?.value ?? '';
+    if (typed !== '' && typed !== controller.store.getState().phone) controller.setPhone(typed);
+  }, [controller]);
   useEffect(() => controller.start(), [controller]);
   useEffect(() => {
     // The session layer is not needed to draw this screen: it loads once the page is idle after
@@ -111,6 +118,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
               fullWidth
               placeholder="Enter your mobile phone number"
               value={state.phone}
+              inputRef={phoneField}
               onChange={(e) => controller.setPhone(e.target.value)}
               inputProps={{
                 inputMode: 'tel',
