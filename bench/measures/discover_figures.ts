@@ -10,7 +10,7 @@ import { ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { SARA, signInByApi } from './chat_world';
 import { blankPageScriptSize, idleTap, scriptsFetched, signedInContext, timed } from './page_tools';
-import { waitUntilSignInUsable } from './sign_in_probe';
+import { waitUntilSignInRuns } from './sign_in_probe';
 
 const NEXT_CARD = `async () => {
   const name = () => { const h = document.querySelector('main h2'); return h ? h.textContent : null; };
@@ -65,7 +65,7 @@ async function discoverChunkSize(
   const fresh = await context.browser.newContext();
   const signedIn = await signedInContext(context.browser, token);
   try {
-    const first = await scriptsFetched(fresh, (page) => waitUntilSignInUsable(page, url));
+    const first = await scriptsFetched(fresh, (page) => waitUntilSignInRuns(page, url));
     const discover = await scriptsFetched(signedIn, (page) => showDiscover(page, url));
     let total = 0;
     for (const [address, size] of discover) if (!first.has(address)) total += size;

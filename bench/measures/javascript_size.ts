@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import type { BenchContext, Figure, Measure, Target } from '../measure';
 import { firstScreenModulesFile, writeFirstScreenModules } from './first_screen_modules';
-import { waitUntilSignInUsable } from './sign_in_probe';
+import { waitUntilSignInRuns } from './sign_in_probe';
 
 function gzippedSize(bytes: Buffer): number {
   return gzipSync(bytes, { level: 9 }).length;
@@ -47,11 +47,11 @@ async function firstScreen(context: BenchContext, target: Target): Promise<Loade
         );
       }
     });
-    const usableAt = await waitUntilSignInUsable(page, target.url);
-    // A script the page asked for once the field was usable (what a screen loads while the person
-    // types) was not needed to draw it, even when it arrived before this run looked.
+    const runningAt = await waitUntilSignInRuns(page, target.url);
+    // A script the page asked for once the app ran the field (what a screen loads while the
+    // person types) was not needed for it, even when it arrived before this run looked.
     const requestedBefore = await page.evaluate(
-      `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${usableAt}).map((e) => e.name)`,
+      `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${runningAt}).map((e) => e.name)`,
     );
     const needed = new Set(Array.isArray(requestedBefore) ? requestedBefore.map(String) : []);
     const urls = [...scripts.keys()].filter((url) => needed.has(url));
@@ -73,7 +73,7 @@ function firstScreenFigure(app: number, baselineName: string, baseline: number, 
     unit: 'bytes',
     app,
     baseline,
-    note: 'scripts loaded until the sign-in field is usable',
+    note: 'scripts loaded until the app runs the sign-in field',
     goal: { atMost },
   };
 }

@@ -6,7 +6,7 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { BenchContext } from '../measure';
-import { waitUntilSignInUsable } from './sign_in_probe';
+import { waitUntilSignInRuns } from './sign_in_probe';
 
 /** A tap on an element with no action, then the two frames a redraw takes: the frame floor. */
 export function idleTap(selector: string): string {
@@ -67,7 +67,7 @@ export async function blankPageScriptSize(context: BenchContext): Promise<number
   const browserContext = await context.browser.newContext();
   try {
     return totalSize(
-      await scriptsFetched(browserContext, (page) => waitUntilSignInUsable(page, context.baseline.url)),
+      await scriptsFetched(browserContext, (page) => waitUntilSignInRuns(page, context.baseline.url)),
     );
   } finally {
     await browserContext.close();
