@@ -121,7 +121,7 @@ function textOf(payload: unknown): string {
 }
 
 /** Microseconds from sending each of `count` messages until the sender's own socket shows it. */
-async function serviceEcho(target: Target, count: number): Promise<number[]> {
+async function sendEcho(target: Target, count: number): Promise<number[]> {
   const socket = target.sockets[0];
   if (socket === undefined) throw new Error('no socket');
   const times: number[] = [];
@@ -165,15 +165,20 @@ async function bareEcho(target: Target, count: number): Promise<number[]> {
   return times;
 }
 
-/** Both echoes in alternating rounds, so that a swing in the machine's speed hits both alike. */
-async function echoes(real: Target, bare: Target): Promise<{ service: number; bare: number }> {
+/**
+ * The service's send-to-echo, the bare server's route's and the bare socket.io echo, in
+ * alternating rounds, so that a swing in the machine's speed hits all alike.
+ */
+async function echoes(real: Target, bare: Target): Promise<{ service: number; route: number; bare: number }> {
   const service: number[] = [];
+  const route: number[] = [];
   const baseline: number[] = [];
   for (let round = 0; round < ECHO_ROUNDS; round += 1) {
-    service.push(...(await serviceEcho(real, ECHO_RUNS / ECHO_ROUNDS)));
+    service.push(...(await sendEcho(real, ECHO_RUNS / ECHO_ROUNDS)));
+    route.push(...(await sendEcho(bare, ECHO_RUNS / ECHO_ROUNDS)));
     baseline.push(...(await bareEcho(bare, ECHO_RUNS / ECHO_ROUNDS)));
   }
-  return { service: median(service), bare: median(baseline) };
+  return { service: median(service), route: median(route), bare: median(baseline) };
 }
 
 interface FanOut {
@@ -324,14 +329,24 @@ export const serviceLoad: Measure = {
       }
 
       const echo = await echoes(real, baseline);
-      figures.push({
-        name: 'send to echo round trip (baseline: bare socket.io echo)',
-        unit: 'us',
-        app: echo.service,
-        baseline: echo.bare,
-        note: `median of ${ECHO_RUNS} in ${ECHO_ROUNDS} alternating rounds; the sender's own socket shows the message`,
-        goal: { atMost: 2 },
-      });
+      const echoHow = `median of ${ECHO_RUNS} in ${ECHO_ROUNDS} alternating rounds; the sender's own socket shows the message`;
+      figures.push(
+        {
+          name: 'send to echo round trip (baseline: bare socket.io echo)',
+          unit: 'us',
+          app: echo.service,
+          baseline: echo.bare,
+          note: echoHow,
+          goal: { atMost: 2 },
+        },
+        {
+          name: "send to echo through the bare server's route (baseline: bare socket.io echo)",
+          unit: 'us',
+          app: echo.route,
+          baseline: echo.bare,
+          note: `${echoHow}; no goal: what a send by HTTP costs with nothing else in its way`,
+        },
+      );
 
       const fanOfService = await fanOut(real);
       const fanOfBare = await fanOut(baseline);
