@@ -5,25 +5,27 @@
  * configuration as the build, so the markup is what the app hydrates.
  */
 import { createServer, type HtmlTagDescriptor, type Plugin } from 'vite';
+import type { DrawnScreen } from '../src/first_screen_markup.tsx';
 import { DRAWN_ATTRIBUTE, drawnScreenHead } from '../src/platform/drawn_first_screen.ts';
 
 const ENTRY = '/src/first_screen_markup.tsx';
 const ROOT = '<div id="root"></div>';
 
-interface DrawnScreen {
-  html: string;
-  styles: string;
-}
-
 function readDrawnScreen(module: Record<string, unknown>): DrawnScreen {
   const draw = module.drawFirstScreen;
   if (typeof draw !== 'function') throw new Error(`${ENTRY} exports no drawFirstScreen()`);
   const drawn: unknown = draw();
-  const { html, styles } = (drawn ?? {}) as Record<string, unknown>;
-  if (typeof html !== 'string' || typeof styles !== 'string') {
+  if (
+    typeof drawn !== 'object' ||
+    drawn === null ||
+    !('html' in drawn) ||
+    !('styles' in drawn) ||
+    typeof drawn.html !== 'string' ||
+    typeof drawn.styles !== 'string'
+  ) {
     throw new Error(`${ENTRY} drew no markup and styles`);
   }
-  return { html, styles };
+  return { html: drawn.html, styles: drawn.styles };
 }
 
 /**
