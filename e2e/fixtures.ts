@@ -217,10 +217,16 @@ export async function expectDiscover(page: Page): Promise<void> {
 /**
  * Signs in on the sign-in and code screens of `page` at `service`, up to pressing "Next", without
  * the accessibility checks of `signInByPhone`: for a second person, a sign-in again, or a service
- * the test started itself.
+ * the test started itself. The page opens at `origin`: the service's own, unless the test put a
+ * way in before it.
  */
-export async function signIn(page: Page, service: ServiceProcess, phone: string): Promise<void> {
-  await page.goto(`${service.url}/`);
+export async function signIn(
+  page: Page,
+  service: ServiceProcess,
+  phone: string,
+  origin = service.url,
+): Promise<void> {
+  await page.goto(`${origin}/`);
   await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
   await page.getByRole('button', { name: 'Send Sms' }).click();
   await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();

@@ -1,10 +1,20 @@
-import type { Locator, Page, WebSocketRoute } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, readOutboxCode, signIn, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { ChannelSwitch } from './channel_switch';
+import { expect, expectDiscover, expectScreen, readOutboxCode, signIn, test as base } from './fixtures';
 import type { ServiceProcess } from './service_process';
 
 const SARA = '09120000001';
 /** Kian, a demo person who shares a room with Sara. */
 const KIAN = '09121000004';
+
+/** The app reaches the service through the switch, so a test can cut the live channel and let it come back. */
+const test = base.extend<{ channelSwitch: ChannelSwitch }>({
+  channelSwitch: async ({ service }, use) => {
+    const channelSwitch = await ChannelSwitch.start(service.url);
+    await use(channelSwitch);
+    await channelSwitch.close();
+  },
+});
 
 test.use({ ownService: true });
 
@@ -74,22 +84,10 @@ async function openRoom(page: Page, name: string): Promise<void> {
 test('a failed send leaves the input usable, and a message sent while the channel was down shows once it is back', async ({
   page,
   service,
+  channelSwitch,
 }) => {
   test.setTimeout(120_000);
-  // The live channel goes through here, so the test can cut it and let it come back.
-  let down = false;
-  const open = new Set<WebSocketRoute>();
-  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
-    if (down) {
-      void ws.close({ code: 1011, reason: 'down' });
-      return;
-    }
-    open.add(ws);
-    ws.onClose(() => open.delete(ws));
-    ws.connectToServer();
-  });
-
-  await signIn(page, service, SARA);
+  await signIn(page, service, SARA, channelSwitch.url);
   await expectDiscover(page);
   await expect(page.getByText('Welcome to Lumeno Plus', { exact: true })).toBeVisible();
   await openRoom(page, 'Kian');
@@ -120,8 +118,7 @@ test('a failed send leaves the input usable, and a message sent while the channe
   await test.step('a message sent while the channel is down shows in the room and the list', async () => {
     const kian = await tokenFor(service, KIAN);
     const roomId = await roomWith(service, kian, 'Sara');
-    down = true;
-    for (const ws of [...open]) await ws.close({ code: 1011, reason: 'down' });
+    channelSwitch.cut();
     await expect(page.getByText(/^Lost connection: /)).toBeVisible();
 
     const sent = (await post(
@@ -135,7 +132,7 @@ test('a failed send leaves the input usable, and a message sent while the channe
     )) as { status?: unknown };
     expect(sent.status).toBe(true);
 
-    down = false;
+    channelSwitch.restore();
     await expect(bubble(page, 'Friday at six, see you there')).toHaveCount(1, { timeout: 45_000 });
     await page.getByRole('button', { name: 'Back' }).click();
     await expectScreen(page, 'ChatRooms');

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import type { Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeSocket } from '../test/fake_socket';
 import { renderScreen } from '../test/render';
 import { seedSession } from '../test/session_fixtures';
 import { TokenManager } from './api/token_manager';
@@ -52,9 +52,8 @@ describe('app navigation', () => {
 
   it('a sign-in starts the live channel once and leaves the sign-in screens by the landing rules', async () => {
     await TokenManager.saveToken('tok');
-    const connect = vi.fn();
-    const socket = { on: () => socket, removeAllListeners: () => socket, connect, connected: false };
-    const createSocket = vi.fn(() => socket as unknown as Socket);
+    const socket = new FakeSocket();
+    const createSocket = vi.fn(() => socket);
     Registry.register(SocketServiceKey, new SocketService({ createSocket, applicationEvents: new Map() }));
     seedSession(Registry.register(UserControllerKey, new UserController()), { user: { user_id: 1 } });
     const { navigator } = renderScreen(<div />);
@@ -64,7 +63,7 @@ describe('app navigation', () => {
     act(() => sessionEvents.emit({ type: 'signedIn' }));
     act(() => sessionEvents.emit({ type: 'signedIn' }));
     await vi.waitFor(() => expect(names(navigator)).toEqual(['Welcome', 'OnboardingProfilePage']));
-    expect(connect).toHaveBeenCalledOnce();
+    expect(socket.connectCalls).toBe(1);
     expect(createSocket).toHaveBeenCalledOnce();
   });
 

@@ -2,12 +2,12 @@
  * A live channel over stand-in Socket.IO connections: the test plays the server by firing events
  * on the latest connection and reads what the app emitted on it.
  */
-import type { Socket } from 'socket.io-client';
+import type { LiveSocket } from '../src/services/live_socket';
 import { SocketService, type SocketServiceOptions } from '../src/services/socket_service';
 
 type Handler = (...args: unknown[]) => void;
 
-export class FakeSocket {
+export class FakeSocket implements LiveSocket {
   handlers = new Map<string, Handler[]>();
   emitted: unknown[][] = [];
   connected = false;
@@ -53,7 +53,7 @@ export function fakeChannel(options: Omit<SocketServiceOptions, 'createSocket'> 
     createSocket: () => {
       const socket = new FakeSocket();
       sockets.push(socket);
-      return socket as unknown as Socket;
+      return socket;
     },
   });
   const last = () => sockets[sockets.length - 1] as FakeSocket;

@@ -21,7 +21,7 @@ const MESSAGES = 1_000;
 const IN_FLIGHT = 64;
 const LONG_TASK_BUDGET_MS = 50;
 
-/** Starts watching for long tasks and for the bubble with `lastText`; see BURST_RESULT. */
+/** Starts watching for long tasks and for the bubble with `lastText`; `window.__burst` answers a BurstSeen. */
 const WATCH_BURST = `({ lastText }) => {
   let longest = 0;
   const observer = new PerformanceObserver((list) => {
@@ -41,13 +41,35 @@ const WATCH_BURST = `({ lastText }) => {
       const list = document.querySelector('[data-testid="message-list"]');
       return list !== null && (list.textContent || '').includes(lastText);
     };
-    const finish = () => requestAnimationFrame(() => {
+    // A task posted from a frame runs once that frame's drawing is done. A callback that runs
+    // first in every frame tells whether the page is drawing a frame when the bubble comes in:
+    // then this frame draws it, otherwise the next one does.
+    const afterThisTask = (run) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = run;
+      channel.port2.postMessage(null);
+    };
+    let drawing = false;
+    let watching = true;
+    const everyFrame = () => {
+      drawing = true;
+      afterThisTask(() => { drawing = false; });
+      if (watching) requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+    const drawn = () => {
+      watching = false;
       const at = performance.timeOrigin + performance.now();
+      // The long tasks of the frame just drawn are reported in a task of their own.
       setTimeout(() => {
         observer.disconnect();
         resolve({ at, longest });
       }, 0);
-    });
+    };
+    const finish = () => {
+      if (drawing) afterThisTask(drawn);
+      else requestAnimationFrame(() => afterThisTask(drawn));
+    };
     const mutations = new MutationObserver(() => {
       if (!shown()) return;
       mutations.disconnect();
@@ -58,7 +80,7 @@ const WATCH_BURST = `({ lastText }) => {
 }`;
 
 interface BurstSeen {
-  /** Wall-clock milliseconds (time origin + now) of the frame that drew the last bubble. */
+  /** Wall-clock milliseconds (time origin + now) when the frame that drew the last bubble was done. */
   at: number;
   longest: number;
 }

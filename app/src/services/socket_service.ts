@@ -2,13 +2,13 @@
  * The live channel: one Socket.IO connection, authenticated by an explicit "authenticate" event,
  * with its notices and its own reconnection sequence on top of the client's.
  */
-import type { Socket } from 'socket.io-client';
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../api/error_text';
 import { isJsonMap } from '../api/json';
 import { TokenManager } from '../api/token_manager';
 import { serviceOrigin } from '../config';
 import { debugLog } from '../logger';
+import type { LiveSocket } from './live_socket';
 import type { Closable } from '../registry';
 import { sessionEvents } from '../session/session_events';
 import { ReconnectSchedule } from './reconnect_schedule';
@@ -26,7 +26,7 @@ export interface SocketState {
   roomUserCount: ReadonlyMap<number, number>;
 }
 
-export type SocketFactory = (url: string) => Socket | Promise<Socket>;
+export type SocketFactory = (url: string) => LiveSocket | Promise<LiveSocket>;
 
 /** Handlers of the application events, registered anew after each "authenticated". */
 export type ApplicationEvents = ReadonlyMap<string, (service: SocketService, data: unknown) => void>;
@@ -46,7 +46,7 @@ function messageOf(data: unknown, fallback: string): string {
 export class SocketService implements Closable {
   private readonly store = createStore<SocketState>(() => ({ status: 'closed', roomUserCount: new Map() }));
 
-  socket: Socket | null = null;
+  socket: LiveSocket | null = null;
   private readonly retries: ReconnectSchedule;
   /** Off before the first connection and after sign-out: only then does a drop go unanswered. */
   private reconnectOnDrop = false;
@@ -66,10 +66,9 @@ export class SocketService implements Closable {
       options.createSocket ??
       // The client library loads with the first connection, not with the first screen.
       (async (url) =>
-        (await import('socket.io-client')).io(url, {
+        new (await import('./worker_socket')).WorkerSocket(url, {
           transports: ['websocket'],
           path: '/socket.io',
-          autoConnect: false,
         }));
     this.retries = new ReconnectSchedule(options.random ?? Math.random);
     this.notices = options.notices ?? socketNotices;
@@ -194,7 +193,7 @@ export class SocketService implements Closable {
     this.authenticate(token);
   }
 
-  private registerCoreHandlers(socket: Socket): void {
+  private registerCoreHandlers(socket: LiveSocket): void {
     socket.on('connect', () => {
       if (socket !== this.socket) return;
       if (this.state.status === 'reconnecting') this.endReconnection();
@@ -217,8 +216,8 @@ export class SocketService implements Closable {
       this.markDown();
       this.notices.error('Connection Failed', `Could not connect: ${errorText(error)}`);
     });
-    socket.on('disconnect', (reason: string) => {
-      this.notices.warning('Disconnected', `Lost connection: ${reason}`);
+    socket.on('disconnect', (reason: unknown) => {
+      this.notices.warning('Disconnected', `Lost connection: ${String(reason)}`);
       if (this.reconnectOnDrop && this.state.status !== 'reconnecting') this.initiateReconnection();
       else this.markDown();
     });
