@@ -8,9 +8,9 @@ import { isJsonMap } from '../api/json';
 import { TokenManager } from '../api/token_manager';
 import { serviceOrigin } from '../config';
 import { debugLog } from '../logger';
-import type { LiveSocket } from './live_socket';
 import type { Closable } from '../registry';
 import { sessionEvents } from '../session/session_events';
+import type { LiveSocket } from './live_socket';
 import { ReconnectSchedule } from './reconnect_schedule';
 import { socketApplicationEvents } from './socket_events';
 import { socketNotices, type SocketNotices } from './socket_notices';
@@ -64,7 +64,8 @@ export class SocketService implements Closable {
     this.url = options.url ?? serviceOrigin();
     this.createSocket =
       options.createSocket ??
-      // The client library loads with the first connection, not with the first screen.
+      // The client library and the worker it runs in load with the first connection, not with
+      // the first screen.
       (async (url) =>
         new (await import('./worker_socket')).WorkerSocket(url, {
           transports: ['websocket'],
