@@ -71,6 +71,15 @@ function command(data: ToWorker): void {
   window.dispatchEvent(new MessageEvent('message', { data }));
 }
 
+const OPTIONS = { path: '/socket.io', transports: ['websocket'] };
+
+/** Opens connection `id` in the worker and connects it. */
+function openConnected(id: number): StandInSocket {
+  command({ kind: 'open', id, url: 'http://svc.test', options: OPTIONS });
+  command({ kind: 'connect', id });
+  return socket(id);
+}
+
 /** Lets the microtask that posts a batch run. */
 const settle = () => Promise.resolve();
 
@@ -84,15 +93,8 @@ describe('the live channel worker', () => {
   });
 
   it('gathers what arrives while the page is busy into one batch, in order, and sends the next at once', async () => {
-    command({
-      kind: 'open',
-      id: 1,
-      url: 'http://svc.test',
-      options: { path: '/socket.io', transports: ['websocket'] },
-    });
-    command({ kind: 'connect', id: 1 });
-    expect(socket(1).connected).toBe(true);
-    expect(socket(1).options).toEqual({ path: '/socket.io', transports: ['websocket'], autoConnect: false });
+    expect(openConnected(1).connected).toBe(true);
+    expect(socket(1).options).toEqual({ ...OPTIONS, autoConnect: false });
 
     socket(1).receive('connect');
     socket(1).receive('authenticated');
@@ -134,26 +136,21 @@ describe('the live channel worker', () => {
 
   it('a closed connection stops, and what it had waiting is dropped', async () => {
     command({ kind: 'ready' });
-    command({
-      kind: 'open',
-      id: 2,
-      url: 'http://svc.test',
-      options: { path: '/socket.io', transports: ['websocket'] },
-    });
-    command({ kind: 'connect', id: 2 });
-    socket(2).receive('newMessage', { id: 20 });
+    const kept = openConnected(2);
+    const closed = openConnected(3);
+    closed.receive('newMessage', { id: 30 });
     await settle();
-    expect(batches).toEqual([[{ id: 2, event: 'newMessage', args: [{ id: 20 }] }]]);
+    expect(batches).toEqual([[{ id: 3, event: 'newMessage', args: [{ id: 30 }] }]]);
 
-    socket(1).receive('newMessage', { id: 10 });
-    socket(2).receive('newMessage', { id: 21 });
-    command({ kind: 'close', id: 2 });
-    expect(socket(2).connected).toBe(false);
-    expect(socket(2).anyListener).toBeNull();
-    command({ kind: 'emit', id: 2, event: 'joinRoom', args: [5] });
-    expect(socket(2).emitted).toEqual([]);
+    kept.receive('newMessage', { id: 20 });
+    closed.receive('newMessage', { id: 31 });
+    command({ kind: 'close', id: 3 });
+    expect(closed.connected).toBe(false);
+    expect(closed.anyListener).toBeNull();
+    command({ kind: 'emit', id: 3, event: 'joinRoom', args: [5] });
+    expect(closed.emitted).toEqual([]);
 
     command({ kind: 'ready' });
-    expect(batches[1]).toEqual([{ id: 1, event: 'newMessage', args: [{ id: 10 }] }]);
+    expect(batches[1]).toEqual([{ id: 2, event: 'newMessage', args: [{ id: 20 }] }]);
   });
 });
