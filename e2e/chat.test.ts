@@ -96,6 +96,8 @@ test('two people find each other through a request and hold a live conversation'
     await expect(bubble(sara, 'Hello Reza')).toHaveCount(1);
     await expect(bubble(sara, 'Hello Reza')).toHaveAttribute('data-testid', /^message_\d+$/);
     await expect(bubble(reza, 'Hello Reza')).toBeVisible();
+    for (const page of [sara, reza])
+      await expect(page.getByText('No messages yet. Start chatting!')).toBeHidden();
     await expect(input(sara)).toHaveValue('');
   });
 

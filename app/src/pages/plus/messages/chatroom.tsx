@@ -133,20 +133,23 @@ function RoomMessages(props: {
       </Box>
     );
   if (loadFailed) return <LoadFailure onRetry={() => void room.retryLoad()} />;
-  if (messages.length === 0)
-    return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ color: 'grey.600' }}>No messages yet. Start chatting!</Typography>
-      </Box>
-    );
+  // The list stays mounted under the empty note, so the first messages of an empty room only add
+  // rows: mounting the list as well, in the frame they arrive in, made that frame a long task.
   return (
-    <MessageListView
-      messages={messages}
-      onTapOwn={props.onTapOwn}
-      onSwipe={props.onSwipe}
-      onHoldOther={props.onHoldOther}
-      handle={props.handle}
-    />
+    <Box sx={{ height: '100%', position: 'relative' }}>
+      <MessageListView
+        messages={messages}
+        onTapOwn={props.onTapOwn}
+        onSwipe={props.onSwipe}
+        onHoldOther={props.onHoldOther}
+        handle={props.handle}
+      />
+      {messages.length === 0 && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <Typography sx={{ color: 'grey.600' }}>No messages yet. Start chatting!</Typography>
+        </Box>
+      )}
+    </Box>
   );
 }
 
