@@ -1,11 +1,13 @@
 /**
- * The main record (`/plus/index`) of a signed-in person in the demo world of about 40 people, then
- * in the same database grown to 10,000 people. The service is stopped while the people are
- * written straight into its database (each a copy of a demo person with its photos and interests,
- * its own number and name, placed near the original), then started again on the same data.
- * The copy reads the columns and unique keys from the database itself.
+ * The main record (`/plus/index`) of a signed-in person in the demo world of about 40 people,
+ * beside the same of a copy of that world grown to 10,000 people. The copy is grown while no
+ * service has it open (each new person a copy of a demo person with its photos and interests, its
+ * own number and name, placed near the original); then a service runs on each world and the two
+ * are called in turn. The copy reads the columns and unique keys from the database itself.
  */
 import Database from 'better-sqlite3';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
@@ -13,7 +15,7 @@ import { SARA } from './chat_world';
 import { postOk, signIn } from './load_tools';
 
 const PEOPLE = 10_000;
-/** The large world's requests stop once they have taken this long, however many were asked. */
+/** The timed calls stop once they have taken this long, however many were asked. */
 const LARGE_BUDGET_MS = 30_000;
 
 type Row = Record<string, unknown>;
@@ -102,21 +104,38 @@ function growWorld(dataDir: string): { before: number; after: number } {
   }
 }
 
-/** Milliseconds of each `/plus/index` call, after one unmeasured call. */
+/** Each world's service is called this many times before any call is timed. */
+const WARM_CALLS = 10;
+/** Timed calls per world: more than the bench's runs, because one call takes a few milliseconds. */
+const TIMED_CALLS = 31;
+
+/**
+ * Milliseconds of `/plus/index` in each world, called in turn on the two services, so that a swing
+ * in the machine's speed hits both alike; each service is first warmed by the same calls.
+ */
 async function indexTimes(
-  service: ServiceProcess,
+  small: ServiceProcess,
+  large: ServiceProcess,
   token: string,
-  runs: number,
   budgetMs: number,
-): Promise<number[]> {
-  const call = () => postOk(`${service.url}/api/plus/index`, null, token);
-  await call();
-  const times: number[] = [];
-  const begun = performance.now();
-  while (times.length < runs && (times.length === 0 || performance.now() - begun < budgetMs)) {
+): Promise<{ small: number[]; large: number[] }> {
+  const call = async (service: ServiceProcess) => {
     const start = performance.now();
-    await call();
-    times.push(performance.now() - start);
+    await postOk(`${service.url}/api/plus/index`, null, token);
+    return performance.now() - start;
+  };
+  for (let i = 0; i < WARM_CALLS; i += 1) {
+    await call(small);
+    await call(large);
+  }
+  const times = { small: [] as number[], large: [] as number[] };
+  const begun = performance.now();
+  while (
+    times.large.length < TIMED_CALLS &&
+    (times.large.length === 0 || performance.now() - begun < budgetMs)
+  ) {
+    times.small.push(await call(small));
+    times.large.push(await call(large));
   }
   return times;
 }
@@ -124,29 +143,34 @@ async function indexTimes(
 export const mainRecord: Measure = {
   name: 'main record',
   async run(context: BenchContext): Promise<Figure[]> {
-    const service = await ServiceProcess.start({
-      appDist: context.app.dist,
-      env: { DEMO_PEER_DELAY_MS: '0' },
-    });
+    const env = { DEMO_PEER_DELAY_MS: '0' };
+    const small = await ServiceProcess.start({ appDist: context.app.dist, env });
+    let large: ServiceProcess | null = null;
+    const largeDir = await mkdtemp(join(tmpdir(), 'lumeno-bench-world-'));
     try {
-      const token = await signIn(service.url, SARA);
-      const small = await indexTimes(service, token, context.runs, Number.POSITIVE_INFINITY);
-      await service.stop();
-      const people = growWorld(service.dataDir);
-      await service.restart();
-      const large = await indexTimes(service, token, context.runs, LARGE_BUDGET_MS);
+      const token = await signIn(small.url, SARA);
+      // The large world is a copy of the small one, Sara's session included, grown while no
+      // service has it open.
+      await small.stop();
+      await cp(small.dataDir, largeDir, { recursive: true });
+      const people = growWorld(largeDir);
+      await small.restart();
+      large = await ServiceProcess.start({ appDist: context.app.dist, env, dataDir: largeDir });
+      const times = await indexTimes(small, large, token, LARGE_BUDGET_MS);
       return [
         {
           name: 'main record /plus/index with 10,000 people (baseline: 40, the demo world)',
           unit: 'ms',
-          app: median(large),
-          baseline: median(small),
-          note: `median of ${large.length} with ${people.after} people, of ${small.length} with ${people.before}`,
+          app: median(times.large),
+          baseline: median(times.small),
+          note: `median of ${times.large.length} calls with ${people.after} people and with ${people.before}, in turn, after ${WARM_CALLS} each`,
           goal: { atMost: 1.5 },
         },
       ];
     } finally {
-      await service.dispose();
+      await large?.dispose();
+      await small.dispose();
+      await rm(largeDir, { recursive: true, force: true });
     }
   },
 };
