@@ -16,7 +16,7 @@ import { postOk, signIn } from './load_tools';
 
 const PEOPLE = 10_000;
 /** The timed calls stop once they have taken this long, however many were asked. */
-const LARGE_BUDGET_MS = 30_000;
+const TIMED_BUDGET_MS = 30_000;
 
 type Row = Record<string, unknown>;
 
@@ -106,7 +106,7 @@ function growWorld(dataDir: string): { before: number; after: number } {
 
 /** Each world's service is called this many times before any call is timed. */
 const WARM_CALLS = 10;
-/** Timed calls per world: more than the bench's runs, because one call takes a few milliseconds. */
+/** Timed calls per world at least: more than the bench's runs, as one call takes a few milliseconds. */
 const TIMED_CALLS = 31;
 
 /**
@@ -117,6 +117,7 @@ async function indexTimes(
   small: ServiceProcess,
   large: ServiceProcess,
   token: string,
+  calls: number,
   budgetMs: number,
 ): Promise<{ small: number[]; large: number[] }> {
   const call = async (service: ServiceProcess) => {
@@ -130,10 +131,7 @@ async function indexTimes(
   }
   const times = { small: [] as number[], large: [] as number[] };
   const begun = performance.now();
-  while (
-    times.large.length < TIMED_CALLS &&
-    (times.large.length === 0 || performance.now() - begun < budgetMs)
-  ) {
+  while (times.large.length < calls && (times.large.length === 0 || performance.now() - begun < budgetMs)) {
     times.small.push(await call(small));
     times.large.push(await call(large));
   }
@@ -156,7 +154,8 @@ export const mainRecord: Measure = {
       const people = growWorld(largeDir);
       await small.restart();
       large = await ServiceProcess.start({ appDist: context.app.dist, env, dataDir: largeDir });
-      const times = await indexTimes(small, large, token, LARGE_BUDGET_MS);
+      const calls = Math.max(context.runs, TIMED_CALLS);
+      const times = await indexTimes(small, large, token, calls, TIMED_BUDGET_MS);
       return [
         {
           name: 'main record /plus/index with 10,000 people (baseline: 40, the demo world)',
