@@ -50,7 +50,7 @@ describe('app navigation', () => {
     expect(names(navigator)).toEqual(after);
   });
 
-  it('a sign-in starts the live channel once and leaves the sign-in screens by the landing rules', async () => {
+  it('a sign-in starts the live channel once and lands by the rules with no sign-in screen left', async () => {
     await TokenManager.saveToken('tok');
     const socket = new FakeSocket();
     const createSocket = vi.fn(() => socket);
@@ -62,7 +62,7 @@ describe('app navigation', () => {
 
     act(() => sessionEvents.emit({ type: 'signedIn' }));
     act(() => sessionEvents.emit({ type: 'signedIn' }));
-    await vi.waitFor(() => expect(names(navigator)).toEqual(['Welcome', 'OnboardingProfilePage']));
+    await vi.waitFor(() => expect(names(navigator)).toEqual(['OnboardingProfilePage']));
     expect(socket.connectCalls).toBe(1);
     expect(createSocket).toHaveBeenCalledOnce();
   });

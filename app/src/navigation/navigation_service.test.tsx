@@ -57,7 +57,8 @@ describe('landing', () => {
     controller.setUserData({ status: true, data: { user } });
     profileValues.setUserInterests(interests);
     const nav = appNavigator();
-    nav.stack.clearAndShow({ name: 'Start', element: <div /> });
+    nav.stack.clearAndShow({ name: 'Welcome', element: <div /> });
+    nav.stack.push({ name: 'VerifyCode', element: <div /> });
     return nav;
   }
 
@@ -65,7 +66,7 @@ describe('landing', () => {
     ['an incomplete profile', { username: '' }, [], 'OnboardingProfilePage'],
     ['no location', { username: 'a', profile_image: photo, location: null }, music, 'LocationPermissionPage'],
     ['any location', { username: 'a', profile_image: photo, location: 'somewhere' }, music, 'Discover'],
-  ])('%s lands on %s, replacing the current screen', (_name, user, interests, screen) => {
+  ])('%s lands on %s, the only screen left', (_name, user, interests, screen) => {
     const nav = signedIn(user, interests);
     NavigationService.handleDiscoverNavigation();
     expect(nav.stack.entries.map((e) => e.name)).toEqual([screen]);

@@ -50,10 +50,14 @@ export const NavigationService = {
     return state.username === '';
   },
 
+  /**
+   * The landing screen becomes the only screen: the sign-in screens beneath it (and whatever a
+   * session that expired left) are gone, so no back press takes a signed-in person to sign-in.
+   */
   handleDiscoverNavigation(): void {
     const controller = Registry.find<UserController>(UserControllerKey);
     if (NavigationService.needsOnboarding(controller.store.getState(), userInterests.get())) {
-      appNavigator().stack.replace(
+      appNavigator().stack.clearAndShow(
         screens.onboarding(() => NavigationService.navigateBasedOnRelationshipStatus()),
       );
       return;
@@ -65,7 +69,7 @@ export const NavigationService = {
     const controller = Registry.find<UserController>(UserControllerKey);
     const location = controller.store.getState().userData.location;
     const stack = appNavigator().stack;
-    stack.replace(
+    stack.clearAndShow(
       location === undefined || location === null ? screens.locationPermission() : screens.discover(),
     );
   },
