@@ -27,7 +27,7 @@ function deps(overrides: Partial<VerifyDeps> = {}): VerifyDeps {
 }
 
 describe('VerifyCode', () => {
-  it('moves the focus along the boxes, and a refused code empties them', async () => {
+  it('moves the focus along the boxes; a refused code empties them and the next one starts in box 1', async () => {
     const d = deps();
     renderScreen(<VerifyCode phoneNumber="09123456789" fcmId="" deps={d} />);
     expect(screen.getByText('We sent a code to your number: 09123456789')).toBeInTheDocument();
@@ -40,6 +40,11 @@ describe('VerifyCode', () => {
     expect(vi.mocked(d.api.verifyCode).mock.calls[0]?.[0]).toMatchObject({ code: '1234' });
     expect(d.snackbar).toHaveBeenCalledWith('The code is not correct.');
     await vi.waitFor(() => expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['', '', '', '']));
+    expect(boxes[0]).toHaveFocus();
+    // The next code, typed on a Persian keyboard without touching a box.
+    await userEvent.keyboard('۵۶۷۸');
+    expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['5', '6', '7', '8']);
+    expect(boxes[3]).toHaveFocus();
   });
 
   it.each([

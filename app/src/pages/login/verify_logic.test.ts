@@ -52,11 +52,16 @@ describe('VerifyController', () => {
     const controller = new VerifyController('0', '', makeDeps());
     controller.typeInto(0, '7a9');
     expect(controller.state.boxes[0]).toBe('9');
+    controller.typeInto(1, '۵');
+    controller.typeInto(2, '٦');
+    expect(controller.state.boxes).toEqual(['9', '5', '6', '']);
   });
 
   it.each([
     ['1234', '', '1234'],
     ['Your code: 4821', '', '4821'],
+    ['کد شما: ۴۸۲۱', '', '4821'],
+    ['٤٨٢١', '', '4821'],
     ['51234', '5', '1234'],
     ['12345', '5', '1234'],
     ['123', '', null],

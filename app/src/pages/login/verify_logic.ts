@@ -8,6 +8,7 @@ import type { AuthApi } from '../../api/auth_api';
 import type { JsonMap } from '../../api/json';
 import { messageOf } from '../../api/reply';
 import { debugLog } from '../../logger';
+import { asciiDigits } from '../../models/typed_digits';
 
 export const RESEND_SECONDS = 60;
 export const CODE_BOXES = 4;
@@ -36,7 +37,7 @@ export interface VerifyDeps {
 
 /** A box holds one digit at most: the last digit typed into it. */
 export function filterCodeBox(text: string): string {
-  const digits = text.replace(/\D+/g, '');
+  const digits = asciiDigits(text).replace(/\D+/g, '');
   return digits.slice(-1);
 }
 
@@ -45,7 +46,7 @@ export function filterCodeBox(text: string): string {
  * possibly next to the digit the box held already (or among other text, as in an SMS).
  */
 export function wholeCode(raw: string, previous = ''): string | null {
-  let digits = raw.replace(/\D+/g, '');
+  let digits = asciiDigits(raw).replace(/\D+/g, '');
   if (digits.length === CODE_BOXES + previous.length && previous !== '') {
     if (digits.startsWith(previous)) digits = digits.slice(previous.length);
     else if (digits.endsWith(previous)) digits = digits.slice(0, CODE_BOXES);
@@ -165,6 +166,8 @@ export class VerifyController {
       } else {
         this.deps.snackbar(messageOf(result) ?? 'خطا در تایید کد');
         this.clearBoxes();
+        // The next code is typed from its first digit, so it must land in the first box.
+        this.requestFocus(0);
       }
     } catch (error) {
       this.deps.snackbar(`خطا در ارتباط با سرور: ${errorText(error)}`);

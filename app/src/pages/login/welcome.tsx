@@ -120,10 +120,11 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
               value={state.phone}
               inputRef={phoneField}
               onChange={(e) => controller.setPhone(e.target.value)}
+              // No length limit of the browser's: it would cut a pasted "+98…" number before the
+              // field's own rule turns it into eleven digits.
               inputProps={{
                 inputMode: 'tel',
                 type: 'tel',
-                maxLength: 11,
                 'aria-label': 'Enter your mobile phone number',
                 style: { textAlign: 'center' },
               }}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAuthApi, type GoogleIdentity } from '../../api/auth_api';
 import type { Reply } from '../../api/reply';
-import { filterPhoneInput, validatePhone, WelcomeController, type WelcomeDeps } from './welcome_logic';
+import { validatePhone, WelcomeController, type WelcomeDeps } from './welcome_logic';
 
 const identity: GoogleIdentity = { email: 'a@b.c', google_id: 'g1', google_token: 'id-token', name: 'A' };
 
@@ -28,15 +28,6 @@ function makeDeps(overrides: Partial<WelcomeDeps> = {}) {
 }
 
 describe('phone field rules', () => {
-  it.each([
-    ['09123456789', '09123456789'],
-    ['0912 345a6789', '091234567'],
-    ['091234567890', '09123456789'],
-    ['abc', ''],
-  ])('filters %j to %j', (input, output) => {
-    expect(filterPhoneInput(input)).toBe(output);
-  });
-
   it.each([
     ['09123456789', true],
     ['0912345678', false],

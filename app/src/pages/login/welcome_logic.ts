@@ -7,16 +7,10 @@ import { errorText } from '../../api/error_text';
 import type { AuthApi, GoogleIdentity } from '../../api/auth_api';
 import type { JsonMap } from '../../api/json';
 import { debugLog } from '../../logger';
-
-export const PHONE_MAX_LENGTH = 11;
-
-/** The phone field's filters: the length limit first, then digits only. */
-export function filterPhoneInput(text: string): string {
-  return text.slice(0, PHONE_MAX_LENGTH).replace(/\D+/g, '');
-}
+import { normalizePhoneInput, PHONE_LENGTH } from '../../models/typed_digits';
 
 export function validatePhone(text: string): boolean {
-  return text.length === PHONE_MAX_LENGTH && text.startsWith('09');
+  return text.length === PHONE_LENGTH && text.startsWith('09');
 }
 
 export interface WelcomeState {
@@ -67,7 +61,7 @@ export class WelcomeController {
   }
 
   setPhone(raw: string): void {
-    const phone = filterPhoneInput(raw);
+    const phone = normalizePhoneInput(raw);
     this.store.setState({ phone, phoneValid: validatePhone(phone) });
   }
 
