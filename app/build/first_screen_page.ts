@@ -4,7 +4,7 @@
  * show. The screen is drawn by the app's own modules, loaded through a Vite server in the same
  * configuration as the build, so the markup is what the app hydrates.
  */
-import { createServer, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { createServer, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import type { DrawnScreen } from '../src/first_screen_markup.tsx';
 import { DRAWN_ATTRIBUTE, drawnScreenHead } from '../src/platform/drawn_first_screen.ts';
 
@@ -53,10 +53,41 @@ export function withDrawnScreen(
   };
 }
 
+/**
+ * The font files the drawn screen's texts are set in (the title and the Latin texts in Poppins,
+ * the main button in Primary). Fetched with the page rather than once its style sheet is read,
+ * they are there for the first paint, so the texts do not move when they arrive.
+ */
+const DRAWN_SCREEN_FONTS = [
+  'poppins-latin-400-normal',
+  'poppins-latin-700-normal',
+  'vazirmatn-latin-700-normal',
+] as const;
+
+/** Preloads of the drawn screen's fonts, as the build named their files. */
+export function fontPreloads(
+  bundle: NonNullable<IndexHtmlTransformContext['bundle']>,
+  base: string,
+): HtmlTagDescriptor[] {
+  const files = Object.values(bundle)
+    .map((item) => item.fileName)
+    .filter((name) => name.endsWith('.woff2'));
+  return DRAWN_SCREEN_FONTS.map((font) => {
+    const file = files.find((name) => name.split('/').pop()?.startsWith(`${font}-`));
+    if (file === undefined) throw new Error(`the build holds no ${font}.woff2 for the drawn screen`);
+    return {
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `${base}${file}`, crossorigin: '' },
+      injectTo: 'head',
+    };
+  });
+}
+
 export function firstScreenPage(): Plugin {
   let configFile: string | undefined;
   let root = process.cwd();
   let mode = 'production';
+  let base = './';
   return {
     name: 'lumeno-first-screen',
     apply: 'build',
@@ -64,10 +95,11 @@ export function firstScreenPage(): Plugin {
       configFile = config.configFile;
       root = config.root;
       mode = config.mode;
+      base = config.base;
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(page) {
+      async handler(page, context) {
         const server = await createServer({
           configFile,
           root,
@@ -79,7 +111,9 @@ export function firstScreenPage(): Plugin {
           ssr: { noExternal: ['stylis-plugin-rtl'] },
         });
         try {
-          return withDrawnScreen(page, readDrawnScreen(await server.ssrLoadModule(ENTRY)));
+          const drawn = withDrawnScreen(page, readDrawnScreen(await server.ssrLoadModule(ENTRY)));
+          const preloads = context.bundle ? fontPreloads(context.bundle, base) : [];
+          return { html: drawn.html, tags: [...drawn.tags, ...preloads] };
         } finally {
           await server.close();
         }

@@ -10,7 +10,7 @@ import { loadEmojiFont } from './emoji_font';
 import { debugLog } from './logger';
 import { appNavigator } from './navigation/navigator';
 import { appLifecycle } from './platform/app_lifecycle';
-import { drawnScreenShown } from './platform/drawn_first_screen';
+import { drawnScreenShown, stopEarlyInput } from './platform/drawn_first_screen';
 import { installBackButton } from './platform/back_button';
 import { pushMessaging } from './platform/push_messaging';
 import { Registry } from './registry';
@@ -56,7 +56,9 @@ async function main(): Promise<void> {
   const screen = await opening;
   navigator.stack.clearAndShow(screen);
   // The built page already shows the sign-in screen on a first start: it is taken over as it is,
-  // with what the person typed into it. Anything else replaces it when first drawn.
+  // with what the person typed into it and the buttons they tapped. Anything else replaces it
+  // when first drawn.
+  stopEarlyInput();
   if (screen.name === 'Welcome' && drawnScreenShown(root)) hydrateRoot(root, appElement(navigator));
   else createRoot(root).render(appElement(navigator));
   loadEmojiFont().catch((error: unknown) => debugLog('The emoji font could not be declared: ', error));

@@ -18,6 +18,7 @@ import { UserControllerKey } from '../../controllers/user_controller_key';
 import { useController } from '../../hooks/use_controller';
 import { appNavigator } from '../../navigation/navigator';
 import { screens } from '../../navigation/screens';
+import { takeEarlyTaps } from '../../platform/drawn_first_screen';
 import { Registry } from '../../registry';
 import { sessionEvents } from '../../session/session_events';
 import { whenSessionReady } from '../../session/when_session_ready';
@@ -61,6 +62,11 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
     if (typed !== '' && typed !== controller.store.getState().phone) controller.setPhone(typed);
   }, [controller]);
   useEffect(() => controller.start(), [controller]);
+  // A button tapped on the drawn screen before the app ran is acted on now, in the order tapped,
+  // with the number as it was typed by then.
+  useEffect(() => {
+    for (const button of takeEarlyTaps()) if (button.isConnected) button.click();
+  }, []);
   useEffect(() => {
     // The session layer is not needed to draw this screen: it loads once the page is idle after
     // drawing it, while the person types, instead of competing with the first frames.
@@ -103,7 +109,11 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
         >
           Welcome To Lumeno Plus
         </Typography>
-        <Typography sx={{ color: '#FFFFFF', fontSize: 12 }}>{state.versionText}</Typography>
+        {/* The line keeps its height while the version is read, so the page drawn ahead of time
+            lays out as the running screen does. */}
+        <Typography sx={{ color: '#FFFFFF', fontSize: 12, lineHeight: 1.5, minHeight: '1.5em' }}>
+          {state.versionText}
+        </Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 2 }}>
         <Card sx={{ bgcolor: colors.white, borderRadius: 3 }}>
