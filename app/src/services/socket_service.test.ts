@@ -74,13 +74,13 @@ describe('SocketService', () => {
     expect(service.status).toBe('ready');
   });
 
-  it('a sign-in after a refused token connects at once instead of waiting for the next retry', async () => {
+  it('a sign-in after a refused token connects at once', async () => {
     const { service, sockets, last } = setup();
     await service.connectAndAuthenticate();
     last().fire('connect');
     last().fire('auth_failed', undefined);
     await vi.advanceTimersByTimeAsync(0);
-    expect(service.status).toBe('reconnecting');
+    expect(service.status).toBe('closed');
     const before = sockets.length;
     await TokenManager.saveToken('next');
     await service.startForSignIn();
@@ -118,18 +118,32 @@ describe('SocketService', () => {
     expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
   });
 
-  it('each later attempt without a token reports again and keeps retrying', async () => {
-    const { service, last } = setup();
-    await service.connectAndAuthenticate();
-    last().fire('connect');
-    last().fire('auth_failed', undefined);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(reported).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(3000);
-    // The first attempt has run (finding no token) and the second is waiting.
-    expect(service.reconnectAttempts).toBe(2);
-    expect(reported).toEqual([{ type: 'liveChannelSignedOut' }, { type: 'liveChannelSignedOut' }]);
-  });
+  it.each([
+    ['the token is refused', 'auth_failed', { message: 'You signed out.' }],
+    ['the connection drops once the token is gone', 'disconnect', 'transport close'],
+  ])(
+    'once the session has ended (%s), nothing reconnects and no notice says it could not',
+    async (_name, event, data) => {
+      const { service, sockets, last, notices } = setup();
+      await service.connectAndAuthenticate();
+      last().fire('connect');
+      await vi.advanceTimersByTimeAsync(0);
+      last().fire('authenticated');
+      if (event === 'disconnect') await TokenManager.removeToken();
+      last().fire(event, data);
+      await vi.advanceTimersByTimeAsync(0);
+      const shown = notices.length;
+      const made = sockets.length;
+
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(service.status).toBe('closed');
+      expect(service.reconnectAttempts).toBe(0);
+      expect(sockets).toHaveLength(made);
+      expect(notices.slice(shown)).toEqual([]);
+      expect(notices.join('\n')).not.toContain('Unable to reconnect');
+      expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
+    },
+  );
 
   it.each([
     ['a text', 'boom', 'warning Server Error: An error occurred'],

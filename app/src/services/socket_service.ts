@@ -154,7 +154,8 @@ export class SocketService implements Closable {
     const token = await TokenManager.getToken();
     if (!token) {
       debugLog('SocketService Error: Cannot connect without auth token.');
-      this.markDown();
+      // Without a token the session has ended: nothing is left to reconnect to.
+      this.stopForSignOut();
       this.toSignIn();
       return;
     }
@@ -205,7 +206,7 @@ export class SocketService implements Closable {
         if (socket !== this.socket) return;
         if (!token) {
           debugLog('SocketService: no stored token after connecting.');
-          this.disconnectSocket();
+          this.stopForSignOut();
           this.toSignIn();
           return;
         }
@@ -236,7 +237,9 @@ export class SocketService implements Closable {
       if (this.state.status === 'ready') this.setStatus('connecting');
       // The drop that follows must not hide why the person is signed out.
       this.notices.error('Authentication Failed', messageOf(data, 'Invalid credentials'), 'important');
-      this.disconnectSocket();
+      // The session has ended (signed out, here or on another page, or refused): the drop that
+      // follows is not one to reconnect from, and the next sign-in starts the channel anew.
+      this.stopForSignOut();
       void TokenManager.removeToken();
       this.toSignIn();
     });
@@ -361,8 +364,9 @@ export class SocketService implements Closable {
   }
 
   /**
-   * Ends the channel for good at sign-out: it is authenticated as the account that signed out,
-   * so it must neither stay open nor reconnect into the next person's session.
+   * Ends the channel for good once the session has ended (a sign-out, a refused token, no token
+   * left): it speaks for an account that is gone, so it must neither stay open nor reconnect,
+   * and no reconnection notice follows.
    */
   stopForSignOut(): void {
     this.retries.reset();
