@@ -26,10 +26,14 @@ async function expectTokenStored(page: Page): Promise<void> {
   expect(await page.evaluate(() => localStorage.getItem('token'))).toMatch(/\S{20,}/);
 }
 
-/** The browser's back, then its forward, from a landing screen `expectLanding` recognises. */
+/**
+ * The browser's back, then its forward, from a landing screen `expectLanding` recognises. The
+ * landing screen is the only one, so back leaves the app for the page before it, as back on a
+ * bottom screen does, and forward comes back to it.
+ */
 async function backAndForward(page: Page, expectLanding: () => Promise<void>): Promise<void> {
   await page.goBack();
-  await expect(page.getByRole('textbox', { name: SIGN_IN_FIELD })).toHaveCount(0);
+  await page.waitForURL('about:blank');
   await page.goForward();
   await expectLanding();
   await expect(page.getByRole('textbox', { name: SIGN_IN_FIELD })).toHaveCount(0);
