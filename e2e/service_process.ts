@@ -103,6 +103,8 @@ export class ServiceProcess {
         // limits themselves are the service tests' to check.
         SIGN_IN_CODES_PER_ADDRESS: '1000',
         SIGN_IN_CODES_PER_NUMBER: '1000',
+        SIGN_IN_CODES_PER_NUMBER_PER_HOUR: '1000',
+        SIGN_IN_CHECKS_PER_ADDRESS: '1000',
         ...this.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

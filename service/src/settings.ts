@@ -34,12 +34,16 @@ export interface Settings {
 export interface Limits {
   /** Sign-in codes sent to any numbers from one client address per hour. */
   codesPerAddressPerHour: number;
-  /** Sign-in codes sent to one number per ten minutes. */
+  /** Sign-in codes sent to one number for one client address per ten minutes. */
   codesPerNumber: number;
-  /** Wrong codes typed for one number per hour, over all its codes. */
-  wrongTriesPerHour: number;
-  /** Past the wrong-try limit, how long a number waits for its next code. */
-  signInBackoffMs: number;
+  /** Sign-in codes sent to one number per hour, for all addresses together. */
+  codesPerNumberPerHour: number;
+  /** Wrong codes one address may type for one number in a day. */
+  wrongTriesPerDay: number;
+  /** Wrong codes one address may type for one number in 30 days. */
+  wrongTriesPer30Days: number;
+  /** Code checks from one client address per hour, to any numbers. */
+  codeChecksPerAddressPerHour: number;
   /** Requests of one signed-in account per minute, on every path behind sign-in. */
   requestsPerMinute: number;
   uploadsPerDay: number;
@@ -86,8 +90,10 @@ const EnvSchema = Type.Object({
   ),
   SIGN_IN_CODES_PER_ADDRESS: Count(60),
   SIGN_IN_CODES_PER_NUMBER: Count(3),
-  SIGN_IN_WRONG_TRIES_PER_HOUR: Count(10),
-  SIGN_IN_BACKOFF_SECONDS: Count(120),
+  SIGN_IN_CODES_PER_NUMBER_PER_HOUR: Count(40),
+  SIGN_IN_WRONG_TRIES_PER_DAY: Count(3),
+  SIGN_IN_WRONG_TRIES_PER_30_DAYS: Count(9),
+  SIGN_IN_CHECKS_PER_ADDRESS: Count(60),
   REQUESTS_PER_MINUTE: Count(1200),
   UPLOADS_PER_DAY: Count(100),
   UPLOAD_MB_PER_DAY: Count(400),
@@ -124,8 +130,10 @@ const REFUSALS: Record<EnvKey, (value: string) => string> = {
   LOG_LEVEL: (v) => `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${v}"`,
   SIGN_IN_CODES_PER_ADDRESS: wholeCount('SIGN_IN_CODES_PER_ADDRESS'),
   SIGN_IN_CODES_PER_NUMBER: wholeCount('SIGN_IN_CODES_PER_NUMBER'),
-  SIGN_IN_WRONG_TRIES_PER_HOUR: wholeCount('SIGN_IN_WRONG_TRIES_PER_HOUR'),
-  SIGN_IN_BACKOFF_SECONDS: wholeCount('SIGN_IN_BACKOFF_SECONDS'),
+  SIGN_IN_CODES_PER_NUMBER_PER_HOUR: wholeCount('SIGN_IN_CODES_PER_NUMBER_PER_HOUR'),
+  SIGN_IN_WRONG_TRIES_PER_DAY: wholeCount('SIGN_IN_WRONG_TRIES_PER_DAY'),
+  SIGN_IN_WRONG_TRIES_PER_30_DAYS: wholeCount('SIGN_IN_WRONG_TRIES_PER_30_DAYS'),
+  SIGN_IN_CHECKS_PER_ADDRESS: wholeCount('SIGN_IN_CHECKS_PER_ADDRESS'),
   REQUESTS_PER_MINUTE: wholeCount('REQUESTS_PER_MINUTE'),
   UPLOADS_PER_DAY: wholeCount('UPLOADS_PER_DAY'),
   UPLOAD_MB_PER_DAY: wholeCount('UPLOAD_MB_PER_DAY'),
@@ -193,8 +201,10 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
     limits: {
       codesPerAddressPerHour: read.SIGN_IN_CODES_PER_ADDRESS,
       codesPerNumber: read.SIGN_IN_CODES_PER_NUMBER,
-      wrongTriesPerHour: read.SIGN_IN_WRONG_TRIES_PER_HOUR,
-      signInBackoffMs: read.SIGN_IN_BACKOFF_SECONDS * 1000,
+      codesPerNumberPerHour: read.SIGN_IN_CODES_PER_NUMBER_PER_HOUR,
+      wrongTriesPerDay: read.SIGN_IN_WRONG_TRIES_PER_DAY,
+      wrongTriesPer30Days: read.SIGN_IN_WRONG_TRIES_PER_30_DAYS,
+      codeChecksPerAddressPerHour: read.SIGN_IN_CHECKS_PER_ADDRESS,
       requestsPerMinute: read.REQUESTS_PER_MINUTE,
       uploadsPerDay: read.UPLOADS_PER_DAY,
       uploadBytesPerDay: read.UPLOAD_MB_PER_DAY * 1024 * 1024,

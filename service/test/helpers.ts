@@ -53,6 +53,23 @@ export async function post(app: FastifyInstance, url: string, body: unknown, tok
   return { statusCode: response.statusCode, body: response.json<Record<string, unknown>>() };
 }
 
+/** The same as `post`, sent from another client address. */
+export async function postFrom(
+  app: FastifyInstance,
+  address: string,
+  url: string,
+  body: unknown,
+): Promise<Reply> {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    remoteAddress: address,
+    headers: { 'content-type': 'application/json; charset=UTF-8', accept: 'application/json' },
+    payload: JSON.stringify(body),
+  });
+  return { statusCode: response.statusCode, body: response.json<Record<string, unknown>>() };
+}
+
 export const loginBody = (phone: string) => ({
   phone_number: phone,
   device_type_id: 1,

@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildTestApp, field, loginBody, otherCode, outboxCode, post, verifyBody } from './helpers';
+import { WRONG_CODE_MESSAGE } from '../src/routes/api/v1/auth/sign_in';
+import {
+  buildTestApp,
+  field,
+  loginBody,
+  otherCode,
+  outboxCode,
+  post,
+  postFrom,
+  signIn,
+  verifyBody,
+} from './helpers';
 
 const PHONE = '09121234567';
 
@@ -54,54 +65,98 @@ describe('phone sign-in', () => {
     },
   );
 
-  it('refuses a wrong code and kills the code after five wrong tries', async () => {
+  it('answers every wrong case alike, so no answer tells which numbers sign in here', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
     const { app } = await buildTestApp();
+    const wrong = { status: false, message: WRONG_CODE_MESSAGE };
+    const verify = async (phone: string, code: string, from = '127.0.0.1') =>
+      (await postFrom(app, from, '/api/v1/auth/verify', verifyBody(phone, code))).body;
+
+    expect(await verify('09120000099', '1234')).toEqual(wrong);
+
+    await signIn(app, PHONE);
     await post(app, '/api/v1/auth/login', loginBody(PHONE));
-    const code = await outboxCode(app, PHONE);
-    for (let i = 0; i < 5; i += 1) {
-      const wrong = await post(app, '/api/v1/auth/verify', verifyBody(PHONE, otherCode(code)));
-      expect(wrong.body).toEqual({ status: false, message: 'The code is not correct.' });
+    const used = await outboxCode(app, PHONE);
+    expect((await verify(PHONE, used)).status).toBe(true);
+    expect(await verify(PHONE, used)).toEqual(wrong);
+
+    await post(app, '/api/v1/auth/login', loginBody(PHONE));
+    const held = await outboxCode(app, PHONE);
+    expect(await verify(PHONE, otherCode(held))).toEqual(wrong);
+    // Only the address that asked for a code can use it.
+    expect(await verify(PHONE, held, '198.51.100.9')).toEqual(wrong);
+
+    vi.setSystemTime(new Date('2026-03-01T10:10:00Z'));
+    expect(await verify(PHONE, held)).toEqual(wrong);
+  });
+
+  it("keeps the code a person holds working through a stranger's codes and wrong tries", async () => {
+    const { app } = await buildTestApp();
+    const stranger = '198.51.100.9';
+    await post(app, '/api/v1/auth/login', loginBody(PHONE));
+    const held = await outboxCode(app, PHONE);
+    for (let i = 0; i < 3; i += 1) {
+      expect(
+        (await postFrom(app, stranger, '/api/v1/auth/resend', { phone_number: PHONE })).body.status,
+      ).toBe(true);
+      const theirs = await outboxCode(app, PHONE);
+      await postFrom(app, stranger, '/api/v1/auth/verify', verifyBody(PHONE, otherCode(theirs)));
     }
-    const right = await post(app, '/api/v1/auth/verify', verifyBody(PHONE, code));
-    expect(right.body).toEqual({
+    // The stranger's tries for the number are spent: no more codes are sent for them.
+    expect((await postFrom(app, stranger, '/api/v1/auth/resend', { phone_number: PHONE })).body).toEqual({
       status: false,
-      message: 'Too many wrong tries. Please request a new code.',
+      message: 'Too many wrong codes were typed for this number. Please try again tomorrow.',
     });
-
-    await post(app, '/api/v1/auth/resend', { phone_number: PHONE });
-    const fresh = await post(app, '/api/v1/auth/verify', verifyBody(PHONE, await outboxCode(app, PHONE)));
-    expect(fresh.body.status).toBe(true);
+    expect((await post(app, '/api/v1/auth/verify', verifyBody(PHONE, held))).body.status).toBe(true);
   });
 
-  it('accepts a code once only', async () => {
-    const { app } = await buildTestApp();
-    await post(app, '/api/v1/auth/login', loginBody(PHONE));
-    const code = await outboxCode(app, PHONE);
-    expect((await post(app, '/api/v1/auth/verify', verifyBody(PHONE, code))).body.status).toBe(true);
-    const again = await post(app, '/api/v1/auth/verify', verifyBody(PHONE, code));
-    expect(again.body).toEqual({
-      status: false,
-      message: 'This code was already used. Please request a new code.',
-    });
-  });
-
-  it('lets a code expire after ten minutes', async () => {
+  it("stops checking an address's codes after three wrong ones in a day, until it signs in", async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
     const { app } = await buildTestApp();
     await post(app, '/api/v1/auth/login', loginBody(PHONE));
     const code = await outboxCode(app, PHONE);
+    for (let i = 0; i < 3; i += 1) {
+      expect((await post(app, '/api/v1/auth/verify', verifyBody(PHONE, otherCode(code)))).body.status).toBe(
+        false,
+      );
+    }
+    expect((await post(app, '/api/v1/auth/verify', verifyBody(PHONE, code))).body).toEqual({
+      status: false,
+      message: WRONG_CODE_MESSAGE,
+    });
 
-    vi.setSystemTime(new Date('2026-03-01T10:09:59Z'));
-    await post(app, '/api/v1/auth/login', loginBody('09127654321'));
-    const stillFresh = await outboxCode(app, '09127654321');
-    expect((await post(app, '/api/v1/auth/verify', verifyBody('09127654321', stillFresh))).body.status).toBe(
-      true,
+    vi.setSystemTime(new Date('2026-03-02T10:00:01Z'));
+    await post(app, '/api/v1/auth/resend', { phone_number: PHONE });
+    const next = await outboxCode(app, PHONE);
+    expect((await post(app, '/api/v1/auth/verify', verifyBody(PHONE, otherCode(next)))).body.status).toBe(
+      false,
     );
+    expect((await post(app, '/api/v1/auth/verify', verifyBody(PHONE, next))).body.status).toBe(true);
+    // Signing in forgets the address's wrong tries for the number.
+    const count = app.db.prepare('SELECT COALESCE(SUM(wrong_tries), 0) AS n FROM login_codes').get();
+    expect(count).toEqual({ n: 0 });
+  });
 
-    vi.setSystemTime(new Date('2026-03-01T10:10:00Z'));
-    const late = await post(app, '/api/v1/auth/verify', verifyBody(PHONE, code));
-    expect(late.body).toEqual({ status: false, message: 'The code has expired. Please request a new code.' });
+  it('purges codes once no limit reads them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
+    const { app } = await buildTestApp();
+    await post(app, '/api/v1/auth/login', loginBody(PHONE));
+    await post(app, '/api/v1/auth/login', loginBody('09127654321'));
+    await post(app, '/api/v1/auth/verify', verifyBody('09127654321', '0000'));
+    await post(app, '/api/v1/auth/verify', verifyBody('09127654321', '0001'));
+    const rows = () => app.db.prepare('SELECT phone_number FROM login_codes ORDER BY id').all();
+
+    vi.setSystemTime(new Date('2026-03-01T11:00:01Z'));
+    await post(app, '/api/v1/auth/login', loginBody('09120000001'));
+    // The code with wrong tries is kept while they count.
+    expect(rows()).toEqual([{ phone_number: '09127654321' }, { phone_number: '09120000001' }]);
+
+    vi.setSystemTime(new Date('2026-03-31T11:00:01Z'));
+    await post(app, '/api/v1/auth/login', loginBody('09120000002'));
+    expect(rows()).toEqual([{ phone_number: '09120000002' }]);
   });
 
   it('sends at most three codes per number in ten minutes, login and resend together', async () => {

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeDevToken } from '../src/auth/google';
 import { UPLOAD_QUOTA_MESSAGE } from '../src/images/quota';
-import { TOO_MANY_CODES_MESSAGE, TOO_MANY_REQUESTS_MESSAGE } from '../src/plugins/limits';
-import { buildTestApp, field, loginBody, otherCode, outboxCode, post, signIn, verifyBody } from './helpers';
+import {
+  TOO_MANY_CHECKS_MESSAGE,
+  TOO_MANY_CODES_MESSAGE,
+  TOO_MANY_REQUESTS_MESSAGE,
+} from '../src/plugins/limits';
+import { buildTestApp, field, loginBody, post, postFrom, signIn, verifyBody } from './helpers';
 
 const PHONE = '09121234567';
 const tooMany = (message: string) => ({ statusCode: 429, body: { status: false, message } });
@@ -43,31 +47,30 @@ describe('sign-in limits', () => {
     });
   });
 
-  it('after too many wrong codes in an hour, gives one try per code and a new code after a back-off', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2026-03-01T10:00:00Z'));
-    const { app } = await buildTestApp({ SIGN_IN_WRONG_TRIES_PER_HOUR: '3', SIGN_IN_BACKOFF_SECONDS: '120' });
-    const verify = async (code: string) =>
-      (await post(app, '/api/v1/auth/verify', verifyBody(PHONE, code))).body;
-    await post(app, '/api/v1/auth/login', loginBody(PHONE));
-    const first = await outboxCode(app, PHONE);
-    for (let i = 0; i < 3; i += 1) expect(await verify(otherCode(first))).toMatchObject({ status: false });
-    const waitMessage = 'Too many wrong codes. Please wait a few minutes and request a new code.';
-    expect(await verify(first)).toEqual({ status: false, message: waitMessage });
-    expect((await post(app, '/api/v1/auth/resend', { phone_number: PHONE })).body).toEqual({
+  it('refuses a burst of code checks from one address to many numbers', async () => {
+    const { app } = await buildTestApp({ SIGN_IN_CHECKS_PER_ADDRESS: '3' });
+    for (const phone of ['09121111101', '09121111102', '09121111103']) {
+      expect((await post(app, '/api/v1/auth/verify', verifyBody(phone, '1234'))).statusCode).toBe(200);
+    }
+    expect(await post(app, '/api/v1/auth/verify', verifyBody('09121111104', '1234'))).toEqual(
+      tooMany(TOO_MANY_CHECKS_MESSAGE),
+    );
+    const elsewhere = await postFrom(app, '198.51.100.9', '/api/v1/auth/verify', verifyBody(PHONE, '1234'));
+    expect(elsewhere.statusCode).toBe(200);
+  });
+
+  it('caps the codes one number gets in an hour from all addresses together', async () => {
+    const { app } = await buildTestApp({ SIGN_IN_CODES_PER_NUMBER_PER_HOUR: '2' });
+    expect((await postFrom(app, '198.51.100.1', '/api/v1/auth/login', loginBody(PHONE))).body.status).toBe(
+      true,
+    );
+    expect((await postFrom(app, '198.51.100.2', '/api/v1/auth/login', loginBody(PHONE))).body.status).toBe(
+      true,
+    );
+    expect((await postFrom(app, '198.51.100.3', '/api/v1/auth/login', loginBody(PHONE))).body).toEqual({
       status: false,
-      message: 'Too many wrong codes. You can ask for a new code in 2 minutes.',
+      message: 'Too many codes requested. Try again in 60 minutes.',
     });
-
-    vi.setSystemTime(new Date('2026-03-01T10:02:01Z'));
-    await post(app, '/api/v1/auth/resend', { phone_number: PHONE });
-    const second = await outboxCode(app, PHONE);
-    expect(await verify(otherCode(second))).toEqual({ status: false, message: 'The code is not correct.' });
-    expect(await verify(second)).toEqual({ status: false, message: waitMessage });
-
-    vi.setSystemTime(new Date('2026-03-01T10:04:02Z'));
-    await post(app, '/api/v1/auth/resend', { phone_number: PHONE });
-    expect(await verify(await outboxCode(app, PHONE))).toMatchObject({ status: true });
   });
 });
 

@@ -21,8 +21,10 @@ describe('settings', () => {
       limits: {
         codesPerAddressPerHour: 60,
         codesPerNumber: 3,
-        wrongTriesPerHour: 10,
-        signInBackoffMs: 120_000,
+        codesPerNumberPerHour: 40,
+        wrongTriesPerDay: 3,
+        wrongTriesPer30Days: 9,
+        codeChecksPerAddressPerHour: 60,
         requestsPerMinute: 1200,
         uploadsPerDay: 100,
         uploadBytesPerDay: 400 * 1024 * 1024,

@@ -6,18 +6,28 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
 export const SEND_WINDOW_MS = 10 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+/** How far back wrong tries count, and so how long a code's row is kept once it had one. */
+export const WRONG_TRY_MEMORY_MS = 30 * DAY_MS;
+const PURGE_EVERY_MS = 60 * 1000;
 
 export interface CodeLimits {
-  /** Codes sent to one number per SEND_WINDOW_MS. */
+  /** Codes sent to one number for one client address per SEND_WINDOW_MS. */
   codesPerNumber: number;
-  /** Wrong codes typed for one number per hour, over all its codes. */
-  wrongTriesPerHour: number;
-  /** Past the wrong-try limit, how long after the last wrong try the next code may be sent. */
-  signInBackoffMs: number;
+  /** Codes sent to one number per hour, for all addresses together. */
+  codesPerNumberPerHour: number;
+  /** Wrong codes one address may type for one number in a day, since its last sign-in there. */
+  wrongTriesPerDay: number;
+  /** The same in 30 days: what bounds the chance of guessing a code. */
+  wrongTriesPer30Days: number;
 }
 
 export type IssueResult = { ok: true; code: string } | { ok: false; message: string };
-export type CheckResult = { ok: true } | { ok: false; message: string };
+/**
+ * `compared` says whether the typed code was compared with a code at all; the person asking is
+ * told the same either way, so no answer says which numbers have codes, accounts or guesses.
+ */
+export type CheckResult = { ok: true } | { ok: false; compared: boolean };
 
 /** "in 3 minutes", "in 1 minute": whole minutes, at least one. */
 function inTime(ms: number): string {
@@ -28,42 +38,48 @@ function inTime(ms: number): string {
 interface CodeRow {
   id: number;
   code: string;
-  expires_at: number;
   wrong_tries: number;
   used_at: number | null;
+  expires_at: number;
 }
 
 /**
  * One-time sign-in codes. Only a keyed hash of each code is stored; the key lives in memory, so a
  * copy of the database reveals no code (a restart simply makes pending codes unusable).
+ *
+ * A code belongs to the number and to the client address that asked for it, and only that address
+ * can type it: a stranger who asks for codes for someone's number gets codes of their own, and
+ * their wrong tries count against their codes and their address, never against the code the person
+ * is holding. Wrong tries of one address for one number are bounded per day and per 30 days, which
+ * bounds the chance of guessing: see the settings table in the README.
  */
 export class LoginCodes {
   private readonly key = randomBytes(32);
+  private lastPurge = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly db: Db,
     private readonly limits: CodeLimits,
+    private readonly now: () => number = Date.now,
   ) {}
 
-  /** Wrong tries for the number in the last hour, and when the last one was. */
-  private wrongTries(phoneNumber: string, now: number): { count: number; last: number } {
+  /** Wrong tries of the address for the number since the given time. */
+  private wrongTriesSince(phoneNumber: string, requester: string, since: number): number {
     const row = prepared(
       this.db,
-      `SELECT COALESCE(SUM(wrong_tries), 0) AS count, COALESCE(MAX(last_wrong_at), 0) AS last
-         FROM login_codes WHERE phone_number = ? AND last_wrong_at > ?`,
-    ).get(phoneNumber, now - HOUR_MS) as { count: number; last: number };
-    return row;
+      `SELECT COALESCE(SUM(wrong_tries), 0) AS count FROM login_codes
+         WHERE phone_number = ? AND requester = ? AND last_wrong_at > ?`,
+    ).get(phoneNumber, requester, since) as { count: number };
+    return row.count;
   }
 
-  /**
-   * Past the hourly wrong-try limit, when the number may have its next code; null when it may now.
-   * A stranger typing codes can hold a person back by this much at a time, never for good.
-   */
-  private backedOffUntil(phoneNumber: string, now: number): number | null {
-    const wrong = this.wrongTries(phoneNumber, now);
-    if (wrong.count < this.limits.wrongTriesPerHour) return null;
-    const until = wrong.last + this.limits.signInBackoffMs;
-    return until > now ? until : null;
+  /** Whether the address has used up its wrong tries for the number. */
+  private triesSpent(phoneNumber: string, requester: string, now: number): boolean {
+    return (
+      this.wrongTriesSince(phoneNumber, requester, now - DAY_MS) >= this.limits.wrongTriesPerDay ||
+      this.wrongTriesSince(phoneNumber, requester, now - WRONG_TRY_MEMORY_MS) >=
+        this.limits.wrongTriesPer30Days
+    );
   }
 
   private digest(phoneNumber: string, code: string): string {
@@ -71,22 +87,36 @@ export class LoginCodes {
   }
 
   /**
-   * Makes a new code for the number, unless it has had too many in the last ten minutes or is
-   * waiting out a back-off after too many wrong tries.
+   * Forgets what no limit reads any more: codes without wrong tries once the hourly count is past
+   * them, the others once their wrong tries no longer count.
    */
-  issue(phoneNumber: string): IssueResult {
-    const now = Date.now();
-    const backOff = this.backedOffUntil(phoneNumber, now);
-    if (backOff !== null) {
+  private purge(now: number): void {
+    if (now - this.lastPurge < PURGE_EVERY_MS) return;
+    this.lastPurge = now;
+    prepared(
+      this.db,
+      'DELETE FROM login_codes WHERE created_at <= ? OR (wrong_tries = 0 AND created_at <= ?)',
+    ).run(now - WRONG_TRY_MEMORY_MS, now - HOUR_MS);
+  }
+
+  /**
+   * Makes a new code for the number, bound to the address asking, unless that address has had
+   * too many codes or wrong tries for it, or the number too many codes this hour.
+   */
+  issue(phoneNumber: string, requester: string): IssueResult {
+    const now = this.now();
+    this.purge(now);
+    if (this.triesSpent(phoneNumber, requester, now)) {
       return {
         ok: false,
-        message: `Too many wrong codes. You can ask for a new code ${inTime(backOff - now)}.`,
+        message: 'Too many wrong codes were typed for this number. Please try again tomorrow.',
       };
     }
     const recent = prepared(
       this.db,
-      'SELECT created_at FROM login_codes WHERE phone_number = ? AND created_at > ? ORDER BY created_at',
-    ).all(phoneNumber, now - SEND_WINDOW_MS) as { created_at: number }[];
+      `SELECT created_at FROM login_codes WHERE phone_number = ? AND requester = ? AND created_at > ?
+         ORDER BY created_at`,
+    ).all(phoneNumber, requester, now - SEND_WINDOW_MS) as { created_at: number }[];
     const oldest = recent[0];
     if (recent.length >= this.limits.codesPerNumber && oldest !== undefined) {
       return {
@@ -94,48 +124,57 @@ export class LoginCodes {
         message: `Too many codes requested. Try again ${inTime(oldest.created_at + SEND_WINDOW_MS - now)}.`,
       };
     }
+    const hourly = prepared(
+      this.db,
+      'SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM login_codes WHERE phone_number = ? AND created_at > ?',
+    ).get(phoneNumber, now - HOUR_MS) as { count: number; oldest: number | null };
+    if (hourly.count >= this.limits.codesPerNumberPerHour) {
+      return {
+        ok: false,
+        message: `Too many codes requested. Try again ${inTime((hourly.oldest ?? now) + HOUR_MS - now)}.`,
+      };
+    }
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     prepared(
       this.db,
-      'INSERT INTO login_codes (phone_number, code, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(phoneNumber, this.digest(phoneNumber, code), now, now + CODE_LIFETIME_MS);
+      `INSERT INTO login_codes (phone_number, requester, code, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?)`,
+    ).run(phoneNumber, requester, this.digest(phoneNumber, code), now, now + CODE_LIFETIME_MS);
     return { ok: true, code };
   }
 
-  /** Checks a typed code against the newest code sent to the number; a good code is used up. */
-  check(phoneNumber: string, typed: string): CheckResult {
-    const now = Date.now();
-    const row = prepared(
-      this.db,
-      `SELECT id, code, expires_at, wrong_tries, used_at FROM login_codes
-         WHERE phone_number = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
-    ).get(phoneNumber) as CodeRow | undefined;
-    if (row === undefined)
-      return { ok: false, message: 'No code was sent to this number. Please request a code.' };
-    if (row.used_at !== null)
-      return { ok: false, message: 'This code was already used. Please request a new code.' };
-    if (row.wrong_tries >= MAX_WRONG_TRIES) {
-      return { ok: false, message: 'Too many wrong tries. Please request a new code.' };
-    }
-    if (row.expires_at <= now)
-      return { ok: false, message: 'The code has expired. Please request a new code.' };
-    // Past the hourly limit every code gets one try, so guessing slows to one try per back-off.
-    if (row.wrong_tries > 0 && this.wrongTries(phoneNumber, now).count >= this.limits.wrongTriesPerHour) {
-      return {
-        ok: false,
-        message: 'Too many wrong codes. Please wait a few minutes and request a new code.',
-      };
-    }
-    const expected = Buffer.from(row.code, 'hex');
-    const given = Buffer.from(this.digest(phoneNumber, typed), 'hex');
-    if (!timingSafeEqual(expected, given)) {
-      prepared(
+  /**
+   * Checks a typed code against the newest live code the address asked for; a good code is used
+   * up, and the address's wrong tries for the number are forgotten (whoever holds the code is in).
+   */
+  check(phoneNumber: string, typed: string, requester: string): CheckResult {
+    const now = this.now();
+    return this.db.transaction((): CheckResult => {
+      if (this.triesSpent(phoneNumber, requester, now)) return { ok: false, compared: false };
+      const row = prepared(
         this.db,
-        'UPDATE login_codes SET wrong_tries = wrong_tries + 1, last_wrong_at = ? WHERE id = ?',
-      ).run(now, row.id);
-      return { ok: false, message: 'The code is not correct.' };
-    }
-    prepared(this.db, 'UPDATE login_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-    return { ok: true };
+        `SELECT id, code, wrong_tries, used_at, expires_at FROM login_codes
+           WHERE phone_number = ? AND requester = ? AND created_at > ?
+           ORDER BY created_at DESC, id DESC LIMIT 1`,
+      ).get(phoneNumber, requester, now - CODE_LIFETIME_MS) as CodeRow | undefined;
+      const live = row !== undefined && row.used_at === null && row.expires_at > now;
+      if (!live || row.wrong_tries >= MAX_WRONG_TRIES) return { ok: false, compared: false };
+      const expected = Buffer.from(row.code, 'hex');
+      const given = Buffer.from(this.digest(phoneNumber, typed), 'hex');
+      if (!timingSafeEqual(expected, given)) {
+        prepared(
+          this.db,
+          'UPDATE login_codes SET wrong_tries = wrong_tries + 1, last_wrong_at = ? WHERE id = ?',
+        ).run(now, row.id);
+        return { ok: false, compared: true };
+      }
+      prepared(this.db, 'DELETE FROM login_codes WHERE phone_number = ? AND requester = ? AND id <> ?').run(
+        phoneNumber,
+        requester,
+        row.id,
+      );
+      prepared(this.db, 'UPDATE login_codes SET used_at = ?, wrong_tries = 0 WHERE id = ?').run(now, row.id);
+      return { ok: true };
+    })();
   }
 }

@@ -218,4 +218,10 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX uploads_user ON uploads(user_id, created_at);
   `,
+  // A sign-in code belongs to the client address that asked for it; old codes are purged by age.
+  `
+  ALTER TABLE login_codes ADD COLUMN requester TEXT NOT NULL DEFAULT '';
+  CREATE INDEX login_codes_requester ON login_codes(phone_number, requester, created_at);
+  CREATE INDEX login_codes_created ON login_codes(created_at);
+  `,
 ];

@@ -12,12 +12,16 @@ declare module 'fastify' {
     accountBudget: onRequestHookHandler;
     /** Each client address's allowance of sign-in codes per hour, to any numbers. */
     codesPerAddress: Hook;
+    /** Each client address's allowance of code checks per hour, to any numbers. */
+    codeChecksPerAddress: Hook;
   }
 }
 
 export const TOO_MANY_REQUESTS_MESSAGE = 'Too many requests. Please wait a minute and try again.';
 export const TOO_MANY_CODES_MESSAGE =
   'Too many sign-in codes were asked for from this connection. Please try again later.';
+export const TOO_MANY_CHECKS_MESSAGE =
+  'Too many sign-in codes were typed from this connection. Please try again later.';
 
 function isGoogleSignIn(body: unknown): boolean {
   return typeof body === 'object' && body !== null && Reflect.get(body, 'auth_type') === 'google';
@@ -49,6 +53,15 @@ export default fp(
         // A Google sign-in sends no code.
         allowList: (request) => isGoogleSignIn(request.body),
         errorResponseBuilder: () => ({ statusCode: 429, message: TOO_MANY_CODES_MESSAGE }),
+      }),
+    );
+    app.decorate(
+      'codeChecksPerAddress',
+      app.rateLimit({
+        max: limits.codeChecksPerAddressPerHour,
+        timeWindow: 60 * 60_000,
+        keyGenerator: (request) => `checks:${request.ip}`,
+        errorResponseBuilder: () => ({ statusCode: 429, message: TOO_MANY_CHECKS_MESSAGE }),
       }),
     );
   },

@@ -21,6 +21,8 @@ const SignedIn = Open({ ...MainRecord.properties, token: Token });
 /** A code was sent (nothing else to report), or a Google account signed in. */
 const LoginReply = Type.Partial(SignedIn, { additionalProperties: true });
 
+export const WRONG_CODE_MESSAGE = 'The code is not correct. Please check it or request a new code.';
+
 function blankToNull(value: string | null | undefined): string | null {
   return value === undefined || value === null || value === '' ? null : value;
 }
@@ -34,8 +36,8 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok({ token: { original: token }, ...service.mainRecord(userId, request) }, message);
   }
 
-  function sendCode(phoneNumber: string, message: string) {
-    const issued = service.codes.issue(phoneNumber);
+  function sendCode(request: FastifyRequest, phoneNumber: string, message: string) {
+    const issued = service.codes.issue(phoneNumber, request.ip);
     if (!issued.ok) return refuse(issued.message);
     service.sms.sendCode(phoneNumber, issued.code);
     return ok({}, message);
@@ -67,7 +69,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const phone = body.phone_number ?? '';
       if (!isValidPhone(phone)) return refuse(INVALID_PHONE_MESSAGE);
-      return sendCode(phone, 'Code sent');
+      return sendCode(request, phone, 'Code sent');
     },
   );
 
@@ -77,23 +79,29 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const phone = request.body.phone_number;
       if (!isValidPhone(phone)) return refuse(INVALID_PHONE_MESSAGE);
-      return sendCode(phone, 'A new code was sent.');
+      return sendCode(request, phone, 'A new code was sent.');
     },
   );
 
-  app.post('/verify', { schema: { body: VerifyBody, response: replies(SignedIn) } }, async (request) => {
-    const body = request.body;
-    if (!isValidPhone(body.phone_number)) return refuse(INVALID_PHONE_MESSAGE);
-    const checked = service.codes.check(body.phone_number, body.verification_code);
-    if (!checked.ok) return refuse(checked.message);
-    const userId = users.findOrCreateByPhone(body.phone_number);
-    const meta = {
-      fcmId: blankToNull(body.fcm_id),
-      platform: blankToNull(body.platform),
-      version: blankToNull(body.version),
-    };
-    return signedIn(request, userId, meta, 'You are signed in.');
-  });
+  app.post(
+    '/verify',
+    { schema: { body: VerifyBody, response: replies(SignedIn) }, preHandler: app.codeChecksPerAddress },
+    async (request) => {
+      const body = request.body;
+      if (!isValidPhone(body.phone_number)) return refuse(INVALID_PHONE_MESSAGE);
+      const checked = service.codes.check(body.phone_number, body.verification_code, request.ip);
+      // Wrong, used, expired, never sent or past the tries: one answer, so that it tells nobody
+      // which numbers sign in here.
+      if (!checked.ok) return refuse(WRONG_CODE_MESSAGE);
+      const userId = users.findOrCreateByPhone(body.phone_number);
+      const meta = {
+        fcmId: blankToNull(body.fcm_id),
+        platform: blankToNull(body.platform),
+        version: blankToNull(body.version),
+      };
+      return signedIn(request, userId, meta, 'You are signed in.');
+    },
+  );
 };
 
 export default signInRoutes;
