@@ -224,4 +224,15 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX login_codes_requester ON login_codes(phone_number, requester, created_at);
   CREATE INDEX login_codes_created ON login_codes(created_at);
   `,
+  // User names are compared by their confusables skeletons, several per name: every key is made
+  // again on the next check.
+  `
+  CREATE TABLE name_keys (
+    user_id INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX name_keys_key ON name_keys(key);
+  UPDATE users SET name_key = NULL;
+  `,
 ];

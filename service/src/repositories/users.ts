@@ -11,7 +11,7 @@ import {
   requireUser,
 } from '../records/people';
 import type { RelationRow, UserRow } from '../records/people';
-import { nameKey } from '../records/text_checks';
+import { nameKey, nameKeys } from '../records/text_checks';
 
 /** The stored facts a person answers on their profile, each its own column. */
 export const FACT_COLUMNS = ['bio', ...BIO_KEYS] as const;
@@ -34,15 +34,23 @@ export function userRepository(db: Db) {
   const setFact = new Map(
     FACT_COLUMNS.map((column) => [column, db.prepare(`UPDATE users SET ${column} = ? WHERE id = ?`)]),
   );
-  const nameTaken = db.prepare("SELECT 1 FROM users WHERE name_key = ? AND username <> '' AND id <> ?");
+  const nameTaken = db.prepare(
+    `SELECT 1 FROM name_keys k JOIN users u ON u.id = k.user_id
+       WHERE k.key IN (SELECT value FROM json_each(?)) AND u.username <> '' AND u.id <> ? LIMIT 1`,
+  );
   const unkeyedNames = db.prepare("SELECT id, username FROM users WHERE name_key IS NULL AND username <> ''");
-  const setNameKey = db.prepare('UPDATE users SET name_key = ? WHERE id = ?');
   const setName = db.prepare('UPDATE users SET username = ?, name_key = ? WHERE id = ?');
-  // Names written without their key (the demo world, a database from before keys) get it here.
+  const clearKeys = db.prepare('DELETE FROM name_keys WHERE user_id = ?');
+  const addKey = db.prepare('INSERT OR IGNORE INTO name_keys (user_id, key) VALUES (?, ?)');
+  function writeName(id: number, username: string): void {
+    setName.run(username, nameKey(username), id);
+    clearKeys.run(id);
+    for (const key of nameKeys(username)) addKey.run(id, key);
+  }
+  // Names written without their keys (the demo world, a database from before keys) get them here.
   const keyNames = db.transaction(() => {
-    for (const row of unkeyedNames.all() as { id: number; username: string }[]) {
-      setNameKey.run(nameKey(row.username), row.id);
-    }
+    for (const row of unkeyedNames.all() as { id: number; username: string }[])
+      writeName(row.id, row.username);
   });
   const setPicture = db.prepare('UPDATE users SET profile_image = ? WHERE id = ?');
   const setPosition = db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?');
@@ -80,14 +88,14 @@ export function userRepository(db: Db) {
     setFact(id: number, column: FactColumn, value: string | number | null): void {
       setFact.get(column)?.run(value, id);
     },
-    /** Whether someone else has the name, compared as names are read: see `nameKey`. */
+    /** Whether someone else has the name or one drawn like it: see `nameKeys`. */
     usernameTaken(username: string, exceptId: number): boolean {
       keyNames();
-      return nameTaken.get(nameKey(username), exceptId) !== undefined;
+      return nameTaken.get(JSON.stringify(nameKeys(username)), exceptId) !== undefined;
     },
     /** Changes the name, the picture or both at once. */
     updateProfile: db.transaction((id: number, change: { username?: string; picture?: string }) => {
-      if (change.username !== undefined) setName.run(change.username, nameKey(change.username), id);
+      if (change.username !== undefined) writeName(id, change.username);
       if (change.picture !== undefined) setPicture.run(change.picture, id);
     }),
     setPicture(id: number, path: string): void {

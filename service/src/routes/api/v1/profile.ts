@@ -3,11 +3,14 @@ import { Type } from '@sinclair/typebox';
 import { ProfileUpdateBody } from '@lumeno/contract';
 import { ok, refuse } from '../../../http/reply';
 import { replies } from '../../../http/schemas';
+import { hasHiddenMarks } from '../../../records/text_checks';
 import { imageUrl } from '../../../records/urls';
 
 /** Letters of any script, digits, "_" and ".", 3 to 30 of them. */
 const USERNAME = /^[\p{L}\p{N}_.]{3,30}$/u;
 export const USERNAME_RULE_MESSAGE = 'A user name has 3 to 30 letters, digits, "_" or ".", without spaces.';
+export const USERNAME_HIDDEN_MARKS_MESSAGE =
+  'A user name cannot hold the stretching mark "ـ" or characters that do not show.';
 export const USERNAME_TAKEN_MESSAGE = 'This user name is taken. Please choose another one.';
 
 const Updated = Type.Object({ user: Type.Object({ username: Type.String(), profile_image: Type.String() }) });
@@ -24,6 +27,7 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (username === undefined && imageId === undefined) return refuse('Nothing to update.');
 
       if (username !== undefined) {
+        if (hasHiddenMarks(username)) return refuse(USERNAME_HIDDEN_MARKS_MESSAGE);
         if (!USERNAME.test(username)) return refuse(USERNAME_RULE_MESSAGE);
         if (users.usernameTaken(username, userId)) return refuse(USERNAME_TAKEN_MESSAGE);
       }
