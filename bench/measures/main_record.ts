@@ -4,6 +4,10 @@
  * service has it open (each new person a copy of a demo person with its photos and interests, its
  * own number and name, placed near the original); then a service runs on each world and the two
  * are called in turn. The copy reads the columns and unique keys from the database itself.
+ *
+ * Two more viewers are set beside the one among the 10,000 spread over Tehran: one far from
+ * everyone (in Sydney, in the same world) and one in a third copy whose 10,000 people all live
+ * within a kilometre of her.
  */
 import Database from 'better-sqlite3';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
@@ -53,8 +57,36 @@ function insertStatement(db: Database.Database, table: string, columns: readonly
   );
 }
 
+/** Where a copy of a person is placed: near the original, or within a kilometre of one spot. */
+type Placement = (template: Row, i: number) => { latitude: unknown; longitude: unknown };
+
+const nearTheOriginal: Placement = (template, i) => ({
+  latitude: typeof template.latitude === 'number' ? template.latitude + ((i % 100) - 50) / 500 : null,
+  longitude:
+    typeof template.longitude === 'number'
+      ? template.longitude + ((Math.floor(i / 100) % 100) - 50) / 500
+      : null,
+});
+
+/** The spot the crowded world's people live around: Sara's own street. */
+const CROWD_CENTRE = { latitude: 35.7, longitude: 51.4 };
+const SYDNEY = { latitude: -33.8688, longitude: 151.2093 };
+const KM_PER_DEGREE = 111.195;
+
+/** Spread over a disc of 0.9 km around the centre, evenly by area (a sunflower pattern). */
+const withinAKilometre: Placement = (_template, i) => {
+  const km = 0.9 * Math.sqrt((i + 0.5) / PEOPLE);
+  const angle = i * 2.399963229728653;
+  return {
+    latitude: CROWD_CENTRE.latitude + (km * Math.sin(angle)) / KM_PER_DEGREE,
+    longitude:
+      CROWD_CENTRE.longitude +
+      (km * Math.cos(angle)) / (KM_PER_DEGREE * Math.cos((CROWD_CENTRE.latitude * Math.PI) / 180)),
+  };
+};
+
 /** Adds copies of the demo people until the world has PEOPLE people with a name. */
-function growWorld(dataDir: string): { before: number; after: number } {
+function growWorld(dataDir: string, place: Placement): { before: number; after: number } {
   const db = new Database(join(dataDir, 'lumeno-plus.sqlite'));
   try {
     const templates = db
@@ -85,9 +117,9 @@ function growWorld(dataDir: string): { before: number; after: number } {
         }
         row.phone_number = `0980${String(i).padStart(7, '0')}`;
         row.username = `${String(template.username)} ${i}`;
-        if (typeof template.latitude === 'number') row.latitude = template.latitude + ((i % 100) - 50) / 500;
-        if (typeof template.longitude === 'number')
-          row.longitude = template.longitude + ((Math.floor(i / 100) % 100) - 50) / 500;
+        const position = place(template, i);
+        row.latitude = position.latitude;
+        row.longitude = position.longitude;
         if ('created_at' in row) row.created_at = now;
         const id = Number(addUser.run(row).lastInsertRowid);
         for (const copy of copies) {
@@ -109,33 +141,53 @@ const WARM_CALLS = 10;
 /** Timed calls per world at least: more than the bench's runs, as one call takes a few milliseconds. */
 const TIMED_CALLS = 31;
 
+interface Viewer {
+  service: ServiceProcess;
+  token: string;
+}
+
 /**
- * Milliseconds of `/plus/index` in each world, called in turn on the two services, so that a swing
- * in the machine's speed hits both alike; each service is first warmed by the same calls.
+ * Milliseconds of `/plus/index` for each viewer, called in turn, so that a swing in the machine's
+ * speed hits all alike; each is first warmed by the same calls.
  */
-async function indexTimes(
-  small: ServiceProcess,
-  large: ServiceProcess,
-  token: string,
-  calls: number,
-  budgetMs: number,
-): Promise<{ small: number[]; large: number[] }> {
-  const call = async (service: ServiceProcess) => {
+async function indexTimes(viewers: readonly Viewer[], calls: number, budgetMs: number): Promise<number[][]> {
+  const call = async ({ service, token }: Viewer) => {
     const start = performance.now();
     await postOk(`${service.url}/api/plus/index`, null, token);
     return performance.now() - start;
   };
   for (let i = 0; i < WARM_CALLS; i += 1) {
-    await call(small);
-    await call(large);
+    for (const viewer of viewers) await call(viewer);
   }
-  const times = { small: [] as number[], large: [] as number[] };
+  const times = viewers.map((): number[] => []);
   const begun = performance.now();
-  while (times.large.length < calls && (times.large.length === 0 || performance.now() - begun < budgetMs)) {
-    times.small.push(await call(small));
-    times.large.push(await call(large));
+  let done = 0;
+  while (done < calls && (done === 0 || performance.now() - begun < budgetMs)) {
+    for (const [index, viewer] of viewers.entries()) times[index]?.push(await call(viewer));
+    done += 1;
   }
   return times;
+}
+
+/** A copy of the small world's data folder, grown with `place`. */
+async function grownCopy(
+  from: string,
+  place: Placement,
+): Promise<{ dir: string; people: { before: number; after: number } }> {
+  const dir = await mkdtemp(join(tmpdir(), 'lumeno-bench-world-'));
+  await cp(from, dir, { recursive: true });
+  return { dir, people: growWorld(dir, place) };
+}
+
+/** A new person in the world, placed at `position`, signed in. */
+async function placedViewer(
+  service: ServiceProcess,
+  phone: string,
+  position: { latitude: number; longitude: number },
+) {
+  const token = await signIn(service.url, phone);
+  await postOk(`${service.url}/api/v1/location/update`, position, token);
+  return token;
 }
 
 export const mainRecord: Measure = {
@@ -143,33 +195,65 @@ export const mainRecord: Measure = {
   async run(context: BenchContext): Promise<Figure[]> {
     const env = { DEMO_PEER_DELAY_MS: '0' };
     const small = await ServiceProcess.start({ appDist: context.app.dist, env });
-    let large: ServiceProcess | null = null;
-    const largeDir = await mkdtemp(join(tmpdir(), 'lumeno-bench-world-'));
+    const services: ServiceProcess[] = [];
+    const dirs: string[] = [];
     try {
       const token = await signIn(small.url, SARA);
-      // The large world is a copy of the small one, Sara's session included, grown while no
+      // The large worlds are copies of the small one, Sara's session included, grown while no
       // service has it open.
       await small.stop();
-      await cp(small.dataDir, largeDir, { recursive: true });
-      const people = growWorld(largeDir);
+      const spread = await grownCopy(small.dataDir, nearTheOriginal);
+      const crowded = await grownCopy(small.dataDir, withinAKilometre);
+      dirs.push(spread.dir, crowded.dir);
       await small.restart();
-      large = await ServiceProcess.start({ appDist: context.app.dist, env, dataDir: largeDir });
+      const large = await ServiceProcess.start({ appDist: context.app.dist, env, dataDir: spread.dir });
+      services.push(large);
+      const crowd = await ServiceProcess.start({ appDist: context.app.dist, env, dataDir: crowded.dir });
+      services.push(crowd);
+      await postOk(`${crowd.url}/api/v1/location/update`, CROWD_CENTRE, token);
+      const lonely = await placedViewer(large, '09129990001', SYDNEY);
       const calls = Math.max(context.runs, TIMED_CALLS);
-      const times = await indexTimes(small, large, token, calls, TIMED_BUDGET_MS);
+      const [inSmall = [], inSpread = [], farAway = [], inCrowd = []] = await indexTimes(
+        [
+          { service: small, token },
+          { service: large, token },
+          { service: large, token: lonely },
+          { service: crowd, token },
+        ],
+        calls,
+        TIMED_BUDGET_MS,
+      );
+      const spreadNote = `median of ${inSpread.length} calls each, in turn, after ${WARM_CALLS} each`;
       return [
         {
           name: 'main record /plus/index with 10,000 people (baseline: 40, the demo world)',
           unit: 'ms',
-          app: median(times.large),
-          baseline: median(times.small),
-          note: `median of ${times.large.length} calls with ${people.after} people and with ${people.before}, in turn, after ${WARM_CALLS} each`,
+          app: median(inSpread),
+          baseline: median(inSmall),
+          note: `median of ${inSpread.length} calls with ${spread.people.after} people and with ${spread.people.before}, in turn, after ${WARM_CALLS} each`,
+          goal: { atMost: 1.5 },
+        },
+        {
+          name: 'main record of a viewer far from everyone, in Sydney among 10,000 in Tehran (baseline: a viewer among them)',
+          unit: 'ms',
+          app: median(farAway),
+          baseline: median(inSpread),
+          note: spreadNote,
+          goal: { atMost: 1.5 },
+        },
+        {
+          name: 'main record of a viewer with 10,000 people within 1 km (baseline: a viewer among 10,000 spread over Tehran)',
+          unit: 'ms',
+          app: median(inCrowd),
+          baseline: median(inSpread),
+          note: `${spreadNote}; ${crowded.people.after} people in the crowded world`,
           goal: { atMost: 1.5 },
         },
       ];
     } finally {
-      await large?.dispose();
+      for (const service of services) await service.dispose();
       await small.dispose();
-      await rm(largeDir, { recursive: true, force: true });
+      for (const dir of dirs) await rm(dir, { recursive: true, force: true });
     }
   },
 };
