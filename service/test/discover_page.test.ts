@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../src/db/database';
+import { discoverPage } from '../src/records/discover_page';
 import { shownDistanceKm, type Position } from '../src/records/geo';
+import { viewerFor } from '../src/records/profile_card';
 import { buildTestApp, field, post, signIn } from './helpers';
 
 const HOME: Position = { latitude: 35.7, longitude: 51.4 };
@@ -125,5 +128,105 @@ describe('the discover page', () => {
     const cards = await page();
     expect(cards.map((card) => card.username)).toEqual(['first', 'second']);
     expect(cards.every((card) => card.distance_raw === undefined)).toBe(true);
+  });
+});
+
+/** The database, counting the rows each statement hands back, call by call. */
+function countingRows(db: Db): { db: Db; calls: number[] } {
+  const calls: number[] = [];
+  const counted = new Proxy(db, {
+    get(target, key) {
+      if (key !== 'prepare') return Reflect.get(target, key, target) as unknown;
+      return (sql: string) => {
+        const statement = target.prepare(sql);
+        return new Proxy(statement, {
+          get(inner, name) {
+            const value = Reflect.get(inner, name, inner) as unknown;
+            if (name === 'all' && typeof value === 'function')
+              return (...args: unknown[]) => {
+                const rows = Reflect.apply(value, inner, args) as unknown[];
+                calls.push(rows.length);
+                return rows;
+              };
+            if (name === 'get' && typeof value === 'function')
+              return (...args: unknown[]) => {
+                const row: unknown = Reflect.apply(value, inner, args);
+                calls.push(row === undefined ? 0 : 1);
+                return row;
+              };
+            return typeof value === 'function' ? value.bind(inner) : value;
+          },
+        });
+      };
+    },
+  });
+  return { db: counted, calls };
+}
+
+describe('the tree of grid cells', () => {
+  it('keeps its counts as people are placed, move, lose their position and go', async () => {
+    const { app } = await buildTestApp();
+    const ids = app.db.transaction(() =>
+      Array.from({ length: 200 }, (_, i) => addPerson(app, `p${i}`, i % 7 === 0 ? null : east(i / 10))),
+    )();
+    const move = app.db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?');
+    for (const [i, id] of ids.entries()) {
+      if (i % 3 === 0) move.run(HOME.latitude - i / 50, HOME.longitude + i / 40, id);
+      if (i % 11 === 0) move.run(null, null, id);
+    }
+    app.db.prepare('DELETE FROM users WHERE id IN (?, ?, ?)').run(ids[5], ids[6], ids[14]);
+    const counts = `SELECT level, row, col, people FROM discover_cells ORDER BY level, row, col`;
+    const recount = `SELECT l.level, (u.cell_row + 10008) >> l.level AS row, u.cell_col >> l.level AS col,
+        COUNT(*) AS people FROM users u, discover_levels l WHERE u.cell_col IS NOT NULL
+      GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`;
+    expect(app.db.prepare(counts).all()).toEqual(app.db.prepare(recount).all());
+    expect(app.db.prepare('SELECT SUM(people) FROM discover_cells WHERE level = 16').pluck().get()).toBe(
+      app.db.prepare('SELECT COUNT(*) FROM users WHERE latitude IS NOT NULL').pluck().get(),
+    );
+  });
+});
+
+describe('the cost of the discover page', () => {
+  const SYDNEY: Position = { latitude: -33.8688, longitude: 151.2093 };
+  const PEOPLE = 3000;
+
+  /** Tehran over some 20 km, or a disc of 0.9 km around home. */
+  const spread = (i: number): Position => ({
+    latitude: HOME.latitude + ((i % 60) - 30) / 300,
+    longitude: HOME.longitude + (Math.floor(i / 60) - 25) / 250,
+  });
+  const crowded = (i: number): Position => {
+    const km = 0.9 * Math.sqrt((i + 0.5) / PEOPLE);
+    return {
+      latitude: HOME.latitude + (km * Math.sin(i * 2.4)) / KM_PER_DEGREE,
+      longitude:
+        HOME.longitude + (km * Math.cos(i * 2.4)) / (KM_PER_DEGREE * Math.cos((35.7 * Math.PI) / 180)),
+    };
+  };
+
+  it.each([
+    ['far from everyone', SYDNEY, spread],
+    ['in a crowd within a kilometre', HOME, crowded],
+    ['among people spread over a city', HOME, spread],
+  ])('reads a bounded number of rows at each step for a viewer %s', async (_case, at, place) => {
+    const { app, token } = await viewer({}, at);
+    const people = app.db.transaction(() =>
+      Array.from({ length: PEOPLE }, (_, i) => ({ id: addPerson(app, `p${i}`, place(i)), at: place(i) })),
+    )();
+    const viewerId = Number(
+      field((await post(app, '/api/plus/index', null, token)).body, 'data', 'user', 'id'),
+    );
+    const { db, calls } = countingRows(app.db);
+    const cards = discoverPage(viewerFor(db, 'http://test', viewerId), 50);
+
+    const expected = people
+      .map((person) => ({ id: person.id, distance: shownDistanceKm(at, person.at) }))
+      .sort((a, b) => a.distance - b.distance || a.id - b.id)
+      .slice(0, 50);
+    expect(cards.map((card) => [card.id, card.distance_raw])).toEqual(
+      expected.map((e) => [e.id, e.distance]),
+    );
+    expect(Math.max(...calls)).toBeLessThanOrEqual(50);
+    expect(calls.reduce((sum, rows) => sum + rows, 0)).toBeLessThan(1000);
   });
 });

@@ -235,4 +235,51 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX name_keys_key ON name_keys(key);
   UPDATE users SET name_key = NULL;
   `,
+  // The grid cell each person is placed in (as gridCentre finds it: rows of 0.00899320363724538 degrees, the
+  // cells of a row about a kilometre wide), and a tree over the cells: level 0 is the cells
+  // themselves, each level above joins two rows and two columns, and every node counts the people
+  // under it. The discover page walks it nearest node first, so it reads a bounded number of rows
+  // at each step however far or crowded the people are. Rows are counted from the south pole.
+  `
+  ALTER TABLE users ADD COLUMN cell_row INTEGER GENERATED ALWAYS AS (CAST(floor(latitude / 0.00899320363724538) AS INTEGER)) VIRTUAL;
+  ALTER TABLE users ADD COLUMN cell_col INTEGER GENERATED ALWAYS AS (CAST(floor((longitude + 180) / (0.00899320363724538 / max(cos((min(90, (floor(latitude / 0.00899320363724538) + 0.5) * 0.00899320363724538) * pi()) / 180), 0.01))) AS INTEGER)) VIRTUAL;
+  CREATE INDEX users_cell ON users(cell_row, cell_col);
+
+  CREATE TABLE discover_levels (level INTEGER PRIMARY KEY);
+  INSERT INTO discover_levels (level)
+    VALUES (0), (1), (2), (3), (4), (5), (6), (7), (8), (9), (10), (11), (12), (13), (14), (15), (16);
+  CREATE TABLE discover_cells (
+    level INTEGER NOT NULL,
+    row INTEGER NOT NULL,
+    col INTEGER NOT NULL,
+    people INTEGER NOT NULL,
+    PRIMARY KEY (level, row, col)
+  ) WITHOUT ROWID;
+  INSERT INTO discover_cells (level, row, col, people)
+    SELECT l.level, (u.cell_row + 10008) >> l.level, u.cell_col >> l.level, COUNT(*)
+      FROM users u, discover_levels l WHERE u.cell_col IS NOT NULL GROUP BY 1, 2, 3;
+
+  CREATE TRIGGER users_cell_added AFTER INSERT ON users WHEN NEW.cell_col IS NOT NULL
+  BEGIN
+    INSERT INTO discover_cells (level, row, col, people)
+      SELECT level, row, col, 1 FROM (SELECT level, (NEW.cell_row + 10008) >> level AS row, NEW.cell_col >> level AS col FROM discover_levels) WHERE true
+      ON CONFLICT (level, row, col) DO UPDATE SET people = people + 1;
+  END;
+  CREATE TRIGGER users_cell_removed AFTER DELETE ON users WHEN OLD.cell_col IS NOT NULL
+  BEGIN
+    UPDATE discover_cells SET people = people - 1 WHERE (level, row, col) IN (SELECT level, (OLD.cell_row + 10008) >> level AS row, OLD.cell_col >> level AS col FROM discover_levels);
+    DELETE FROM discover_cells WHERE people <= 0 AND (level, row, col) IN (SELECT level, (OLD.cell_row + 10008) >> level AS row, OLD.cell_col >> level AS col FROM discover_levels);
+  END;
+  CREATE TRIGGER users_cell_moved AFTER UPDATE OF latitude, longitude ON users
+    WHEN OLD.cell_row IS NOT NEW.cell_row OR OLD.cell_col IS NOT NEW.cell_col
+  BEGIN
+    UPDATE discover_cells SET people = people - 1
+     WHERE OLD.cell_col IS NOT NULL AND (level, row, col) IN (SELECT level, (OLD.cell_row + 10008) >> level AS row, OLD.cell_col >> level AS col FROM discover_levels);
+    DELETE FROM discover_cells
+     WHERE people <= 0 AND OLD.cell_col IS NOT NULL AND (level, row, col) IN (SELECT level, (OLD.cell_row + 10008) >> level AS row, OLD.cell_col >> level AS col FROM discover_levels);
+    INSERT INTO discover_cells (level, row, col, people)
+      SELECT level, row, col, 1 FROM (SELECT level, (NEW.cell_row + 10008) >> level AS row, NEW.cell_col >> level AS col FROM discover_levels) WHERE NEW.cell_col IS NOT NULL
+      ON CONFLICT (level, row, col) DO UPDATE SET people = people + 1;
+  END;
+  `,
 ];

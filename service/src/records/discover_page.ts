@@ -1,89 +1,158 @@
 /**
  * The discover page of the main record: the nearest people the viewer has not passed on, at most
- * a page of them, found through the position index in a box that grows until the page is full.
+ * a page of them, found by walking the tree of grid cells nearest first.
  */
 import type { InterestRecord } from '../catalogue/interests';
-import { discoverRepository } from '../repositories/discover';
-import type { Box, DiscoverRow } from '../repositories/discover';
-import { GRID_KM, KM_PER_DEGREE, shownDistanceKm } from './geo';
+import { discoverRepository, ROW_OFFSET } from '../repositories/discover';
+import type { CellNode, DiscoverRow } from '../repositories/discover';
+import { CELL_DEGREES, cellCentre, cellWidth, haversineKm, KM_PER_DEGREE, shownDistanceKm } from './geo';
+import { MinHeap } from './min_heap';
 import type { Position } from './geo';
 import type { RelationRow, UserRow } from './people';
 import { coupleCard, publicImage, singleCard } from './profile_card';
 import type { CardParts, ProfileCard, PublicImage, Viewer } from './profile_card';
 
-/** Half the earth's circumference: a box this wide holds everyone. */
-const WHOLE_EARTH_KM = 20_016;
-/** The first search radius, and how much it may grow at most each time the page is not yet full. */
-const FIRST_RADIUS_KM = 1;
-const MAX_GROWTH = 4;
 /**
- * How much farther a person can really be than the distance shown for them: half a cell's
- * diagonal, plus the rounding of what is shown.
+ * A node with at most this many people in it is read at once, when it spans at most MAX_ROWS_READ
+ * rows of cells, rather than walked down; each read is then bounded by this count.
  */
-const SHOWN_SLACK_KM = GRID_KM * Math.SQRT1_2 + 0.05;
+const FEW_PEOPLE = 32;
+const MAX_ROWS_READ = 32;
 
-interface Entry {
-  row: DiscoverRow;
+/** One step of the walk: a node of the cell tree, the rest of a cell, or a person. */
+type Step =
+  | { kind: 'node'; node: CellNode }
+  | { kind: 'cell'; node: CellNode; after: number }
+  | { kind: 'person'; row: DiscoverRow };
+
+/**
+ * A step with the least distance shown that anything it leads to can have, and the least id at
+ * that distance: nothing nearer is found later than it, so steps are taken in this order.
+ */
+interface Queued {
   distance: number;
+  id: number;
+  step: Step;
 }
 
-const WORLD: Box = { south: -90, north: 90, west: -180, east: 180 };
-
-/** A box that holds every position within `km` of the centre. */
-function boxAround(centre: Position, km: number): Box {
-  if (km >= WHOLE_EARTH_KM) return WORLD;
-  const dLat = km / KM_PER_DEGREE;
-  const south = centre.latitude - dLat;
-  const north = centre.latitude + dLat;
-  if (south <= -90 || north >= 90) return WORLD;
-  const widest = Math.max(Math.abs(south), Math.abs(north));
-  const dLon = km / (KM_PER_DEGREE * Math.cos((widest * Math.PI) / 180));
-  const west = centre.longitude - dLon;
-  const east = centre.longitude + dLon;
-  // Across the date line the box simply spans every longitude: wider, still right.
-  if (west < -180 || east > 180) return { south, north, west: -180, east: 180 };
-  return { south, north, west, east };
+function before(a: Queued, b: Queued): boolean {
+  return a.distance < b.distance || (a.distance === b.distance && a.id < b.id);
 }
 
-function byNearest(a: Entry, b: Entry): number {
-  return a.distance - b.distance || a.row.card_id - b.row.card_id;
+/** The rows of the equator-counted grid one node of the tree spans, and its latitudes. */
+function nodeRows(node: CellNode): { first: number; last: number } {
+  const span = 2 ** node.level;
+  return { first: node.row * span - ROW_OFFSET, last: (node.row + 1) * span - 1 - ROW_OFFSET };
 }
 
-function covers(outer: Box, inner: Box): boolean {
-  return (
-    outer.south <= inner.south &&
-    outer.north >= inner.north &&
-    outer.west <= inner.west &&
-    outer.east >= inner.east
+/**
+ * A box around every cell centre under the node: its rows' latitudes, and from the westmost to
+ * the eastmost longitude its columns reach in any of its rows (cells widen away from the equator).
+ */
+function nodeBox(node: CellNode): { south: number; north: number; west: number; east: number } {
+  const { first, last } = nodeRows(node);
+  const nearestEquator =
+    first <= 0 && last >= -1 ? (first <= -1 ? -1 : 0) : Math.abs(first) < Math.abs(last) ? first : last;
+  const farthest = Math.abs(first + 0.5) > Math.abs(last + 0.5) ? first : last;
+  const span = 2 ** node.level;
+  return {
+    south: Math.max(-90, first * CELL_DEGREES),
+    north: Math.min(90, (last + 1) * CELL_DEGREES),
+    west: Math.max(-180, node.col * span * cellWidth(nearestEquator) - 180),
+    east: Math.min(180, (node.col + 1) * span * cellWidth(farthest) - 180),
+  };
+}
+
+/** The distance along a meridian segment's nearest point, in kilometres. */
+function toMeridian(from: Position, longitude: number, south: number, north: number): number {
+  const rad = Math.PI / 180;
+  const apart = ((((longitude - from.longitude) % 360) + 540) % 360) - 180;
+  const nearest =
+    Math.cos(apart * rad) > 0
+      ? Math.atan(Math.tan(from.latitude * rad) / Math.cos(apart * rad)) / rad
+      : from.latitude >= 0
+        ? 90
+        : -90;
+  return haversineKm(from, { latitude: Math.min(north, Math.max(south, nearest)), longitude });
+}
+
+/** The least great-circle distance from the position to any point of the box. */
+function toBox(from: Position, box: ReturnType<typeof nodeBox>): number {
+  if (from.longitude >= box.west && from.longitude <= box.east) {
+    if (from.latitude > box.north) return (from.latitude - box.north) * KM_PER_DEGREE;
+    if (from.latitude < box.south) return (box.south - from.latitude) * KM_PER_DEGREE;
+    return 0;
+  }
+  return Math.min(
+    toMeridian(from, box.west, box.south, box.north),
+    toMeridian(from, box.east, box.south, box.north),
   );
 }
 
-/** The nearest placed people, at most `size`: the radius grows until that many lie within it. */
-function nearest(viewer: Viewer, position: Position, size: number): Entry[] {
-  const repository = discoverRepository(viewer.db);
-  const extent = repository.extent();
-  if (extent === null) return [];
-  for (let radius = FIRST_RADIUS_KM; ;) {
-    const box = boxAround(position, radius + SHOWN_SLACK_KM);
-    const everyone = covers(box, extent);
-    const entries = repository.inBox(viewer.userId, viewer.relationId, box).flatMap((row): Entry[] =>
-      row.latitude === null || row.longitude === null
-        ? []
-        : [
-            {
-              row,
-              distance: shownDistanceKm(position, { latitude: row.latitude, longitude: row.longitude }),
-            },
-          ],
-    );
-    const within = everyone ? entries : entries.filter((entry) => entry.distance <= radius);
-    // Everyone shown within the radius is in the box, so once the page is full from them, nobody
-    // nearer can be missing; a box around every placed person holds them all.
-    if (within.length >= size || everyone) return within.sort(byNearest).slice(0, size);
-    // People spread about evenly over a small area: the radius that holds a page grows with the
-    // square root of how many are still missing.
-    radius *= Math.min(MAX_GROWTH, Math.max(1.25, 1.2 * Math.sqrt(size / Math.max(within.length, 1))));
+/** How a node is queued: below every distance shown for a cell under it. */
+function queuedNode(position: Position, node: CellNode): Queued {
+  if (node.level === 0) {
+    const centre = cellCentre(node.row - ROW_OFFSET, node.col);
+    const distance = Math.round(haversineKm(position, centre) * 10) / 10;
+    return { distance, id: Number.NEGATIVE_INFINITY, step: { kind: 'cell', node, after: 0 } };
   }
+  // A shown distance is rounded to 0.1 km, so it may be 0.05 km short of the true one.
+  const distance = Math.max(0, toBox(position, nodeBox(node)) - 0.05 - 1e-6);
+  return { distance, id: Number.NEGATIVE_INFINITY, step: { kind: 'node', node } };
+}
+
+function queuedPerson(position: Position, row: DiscoverRow): Queued {
+  const at = { latitude: row.latitude ?? 0, longitude: row.longitude ?? 0 };
+  return { distance: shownDistanceKm(position, at), id: row.user_id, step: { kind: 'person', row } };
+}
+
+/**
+ * The nearest placed people, at most `size`, by the distance shown and then by id. The walk goes
+ * down the cell tree nearest node first; every step reads at most four nodes, the people of a node
+ * that holds few, or the rest of the page from one cell, so its cost does not grow with how far
+ * away or how crowded the people are.
+ */
+function nearest(viewer: Viewer, position: Position, size: number): DiscoverRow[] {
+  const repository = discoverRepository(viewer.db);
+  const queue = new MinHeap<Queued>(before);
+  for (const node of repository.children(null)) queue.push(queuedNode(position, node));
+  const found: DiscoverRow[] = [];
+  while (found.length < size) {
+    const next = queue.pop();
+    if (next === undefined) break;
+    const { step } = next;
+    if (step.kind === 'person') {
+      found.push(step.row);
+    } else if (
+      step.kind === 'node' &&
+      step.node.people <= FEW_PEOPLE &&
+      2 ** step.node.level <= MAX_ROWS_READ
+    ) {
+      const { first, last } = nodeRows(step.node);
+      const rows = Array.from({ length: last - first + 1 }, (_, i) => first + i);
+      const span = 2 ** step.node.level;
+      const columns = { first: step.node.col * span, last: (step.node.col + 1) * span - 1 };
+      for (const row of repository.inCells(viewer.userId, viewer.relationId, rows, columns))
+        queue.push(queuedPerson(position, row));
+    } else if (step.kind === 'node') {
+      for (const child of repository.children(step.node)) queue.push(queuedNode(position, child));
+    } else {
+      const wanted = size - found.length;
+      const cell = { row: step.node.row - ROW_OFFSET, col: step.node.col };
+      const rows = repository.inCell(viewer.userId, viewer.relationId, cell, step.after, wanted);
+      for (const row of rows) queue.push(queuedPerson(position, row));
+      const last = rows.at(-1);
+      // The cell may hold more: they come after the last one read, at the same distance.
+      if (rows.length === wanted && last !== undefined) {
+        queue.push({
+          distance: next.distance,
+          id: last.user_id + 0.5,
+          step: { kind: 'cell', node: step.node, after: last.user_id },
+        });
+      }
+    }
+  }
+  return found;
 }
 
 /** Cards' parts for the whole page, read with one query per kind of part. */
@@ -145,7 +214,7 @@ export function discoverPage(viewer: Viewer, size: number): ProfileCard[] {
   if (viewer.position === null) {
     rows = repository.byId(viewer.userId, viewer.relationId, size);
   } else {
-    rows = nearest(viewer, viewer.position, size).map((entry) => entry.row);
+    rows = nearest(viewer, viewer.position, size);
     if (rows.length < size)
       rows.push(...repository.unplaced(viewer.userId, viewer.relationId, size - rows.length));
   }

@@ -21,17 +21,38 @@ export const GRID_KM = 1;
 
 export const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 
+/** A grid cell's height in degrees of latitude. */
+export const CELL_DEGREES = GRID_KM / KM_PER_DEGREE;
+
+/** The row of grid cells a latitude lies in; row 0 starts at the equator. */
+export function cellRow(latitude: number): number {
+  return Math.floor(latitude / CELL_DEGREES);
+}
+
+/** The latitude of a row's centre line. */
+function rowCentre(row: number): number {
+  return Math.min(90, (row + 0.5) * CELL_DEGREES);
+}
+
+/** The width in degrees of longitude of the cells in a row: about GRID_KM. */
+export function cellWidth(row: number): number {
+  return CELL_DEGREES / Math.max(Math.cos((rowCentre(row) * Math.PI) / 180), 0.01);
+}
+
+/** The centre of a cell, by its row and its column (counted eastwards from 180° west). */
+export function cellCentre(row: number, column: number): Position {
+  const longitude = (column + 0.5) * cellWidth(row) - 180;
+  return { latitude: rowCentre(row), longitude: Math.min(180, longitude) };
+}
+
 /**
  * The centre of the grid cell the position lies in. Cells are GRID_KM high and, row by row, about
  * GRID_KM wide, so a distance to the centre tells nothing finer than the cell, however many
- * places it is measured from.
+ * places it is measured from. The cell columns of the users table work this out the same way.
  */
 export function gridCentre(position: Position): Position {
-  const step = GRID_KM / KM_PER_DEGREE;
-  const latitude = Math.min(90, (Math.floor(position.latitude / step) + 0.5) * step);
-  const lonStep = step / Math.max(Math.cos((latitude * Math.PI) / 180), 0.01);
-  const longitude = (Math.floor((position.longitude + 180) / lonStep) + 0.5) * lonStep - 180;
-  return { latitude, longitude: Math.min(180, longitude) };
+  const row = cellRow(position.latitude);
+  return cellCentre(row, Math.floor((position.longitude + 180) / cellWidth(row)));
 }
 
 /** The distance shown to a viewer: to the other person's grid cell, in kilometres to 0.1 km. */

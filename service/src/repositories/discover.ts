@@ -22,12 +22,19 @@ export interface DiscoverRow {
   card_id: number;
 }
 
-export interface Box {
-  south: number;
-  north: number;
-  west: number;
-  east: number;
+/** A node of the cell tree: its level, and its row and column at that level. */
+export interface CellNode {
+  level: number;
+  row: number;
+  col: number;
+  /** How many placed people, of any kind, are in the node's cells. */
+  people: number;
 }
+
+/** The tree's top: one node holds every cell. */
+export const TOP_LEVEL = 16;
+/** Added to a cell's row in the tree, so that rows count from the south pole, from 0. */
+export const ROW_OFFSET = 10008;
 
 /**
  * Everyone except the viewer and their own couple; singles only with a name; nobody the viewer
@@ -54,10 +61,26 @@ const CANDIDATES = `
 const PLACED = 'u.latitude IS NOT NULL AND u.longitude IS NOT NULL';
 const OTHER_UNPLACED = '(other.latitude IS NULL OR other.longitude IS NULL)';
 
-/** A placed person inside the box; a second member only when the first has no position. */
-const IN_BOX = `${CANDIDATES}
-     AND u.latitude BETWEEN @south AND @north AND u.longitude BETWEEN @west AND @east
+/**
+ * The placed people of one grid cell after a given id, by id; a second member only when the first
+ * has no position.
+ */
+const IN_CELL = `${CANDIDATES}
+     AND u.cell_row = @row AND u.cell_col = @col AND u.id > @after
+     AND (r2.id IS NULL OR ${OTHER_UNPLACED})
+   ORDER BY u.id LIMIT @limit`;
+
+/**
+ * The placed people of a few rows of cells (rows from the equator), in one range of columns each;
+ * a second member only when the first has no position.
+ */
+const IN_CELLS = `${CANDIDATES}
+     AND u.cell_row IN (SELECT value FROM json_each(@rows)) AND u.cell_col BETWEEN @first AND @last
      AND (r2.id IS NULL OR ${OTHER_UNPLACED})`;
+
+/** The nodes of the cell tree under one node: at most two rows by two columns. */
+const CHILDREN = `SELECT row, col, people FROM discover_cells
+   WHERE level = @level AND row BETWEEN @row AND @row + 1 AND col BETWEEN @col AND @col + 1 AND people > 0`;
 
 /** Singles and couples with no position at all, by the id their card has. */
 const UNPLACED = `${CANDIDATES}
@@ -82,22 +105,37 @@ export interface SentRequestRow {
   target_relation_id: number | null;
 }
 
-/** The corners of the smallest box around every placed person, each read from an index. */
-const EXTENT = `SELECT (SELECT MIN(latitude) FROM users) AS south, (SELECT MAX(latitude) FROM users) AS north,
-  (SELECT MIN(longitude) FROM users) AS west, (SELECT MAX(longitude) FROM users) AS east`;
-
 export function discoverRepository(db: Db) {
   const params = (viewer: number, relation: number | null) => ({ viewer, relation: relation ?? -1 });
   return {
-    /** Where placed people are at all; null when nobody has a position. */
-    extent(): Box | null {
-      const box = prepared(db, EXTENT).get() as { [K in keyof Box]: number | null };
-      const { south, north, west, east } = box;
-      if (south === null || north === null || west === null || east === null) return null;
-      return { south, north, west, east };
+    /** The nodes with people under them one level below `node` (the top nodes for null). */
+    children(node: CellNode | null): CellNode[] {
+      const level = node === null ? TOP_LEVEL : node.level - 1;
+      const at = node === null ? { row: 0, col: 0 } : { row: node.row * 2, col: node.col * 2 };
+      const rows = prepared(db, CHILDREN).all({ level, ...at }) as Omit<CellNode, 'level'>[];
+      return rows.map((row) => ({ level, ...row }));
     },
-    inBox: (viewer: number, relation: number | null, box: Box): DiscoverRow[] =>
-      prepared(db, IN_BOX).all({ ...params(viewer, relation), ...box }) as DiscoverRow[],
+    /** Up to `limit` people of the cell (row from the equator) whose ids come after `after`. */
+    inCell: (
+      viewer: number,
+      relation: number | null,
+      cell: { row: number; col: number },
+      after: number,
+      limit: number,
+    ): DiscoverRow[] =>
+      prepared(db, IN_CELL).all({ ...params(viewer, relation), ...cell, after, limit }) as DiscoverRow[],
+    /** Everyone placed in the given rows of cells (from the equator) and range of columns. */
+    inCells: (
+      viewer: number,
+      relation: number | null,
+      rows: readonly number[],
+      columns: { first: number; last: number },
+    ): DiscoverRow[] =>
+      prepared(db, IN_CELLS).all({
+        ...params(viewer, relation),
+        rows: JSON.stringify(rows),
+        ...columns,
+      }) as DiscoverRow[],
     unplaced: (viewer: number, relation: number | null, limit: number): DiscoverRow[] =>
       prepared(db, UNPLACED).all({ ...params(viewer, relation), limit }) as DiscoverRow[],
     byId: (viewer: number, relation: number | null, limit: number): DiscoverRow[] =>
