@@ -164,6 +164,47 @@ function countingRows(db: Db): { db: Db; calls: number[] } {
 }
 
 describe('the tree of grid cells', () => {
+  it('finds the page sorting everyone would, reading a page at most at a time, for viewers anywhere', async () => {
+    const { app } = await buildTestApp();
+    let seed = 11;
+    const random = () => {
+      seed = (seed * 48271) % 2147483647;
+      return seed / 2147483647;
+    };
+    const anywhere = (): Position => ({
+      latitude: Math.asin(2 * random() - 1) * (180 / Math.PI),
+      longitude: random() * 360 - 180,
+    });
+    const people = app.db.transaction(() =>
+      Array.from({ length: 600 }, (_, i) => {
+        // Some in clusters, where many cells are equally far.
+        const at = i % 3 === 0 ? east(random() * 3) : anywhere();
+        return { id: addPerson(app, `p${i}`, at), at };
+      }),
+    )();
+    const places: Position[] = [
+      { latitude: 0.001, longitude: 179.999 },
+      { latitude: -0.004, longitude: -179.9 },
+      { latitude: 89.99, longitude: 10 },
+      { latitude: -89.9, longitude: -120 },
+      { latitude: -33.8688, longitude: 151.2093 },
+      HOME,
+      ...Array.from({ length: 6 }, anywhere),
+    ];
+    for (const at of places) {
+      const viewerId = addPerson(app, 'viewer', at);
+      const expected = people
+        .map((person) => ({ id: person.id, distance: shownDistanceKm(at, person.at) }))
+        .sort((a, b) => a.distance - b.distance || a.id - b.id)
+        .slice(0, 50);
+      const cards = discoverPage(viewerFor(app.db, 'http://test', viewerId), 50);
+      expect(cards.map((card) => [card.id, card.distance_raw])).toEqual(
+        expected.map((e) => [e.id, e.distance]),
+      );
+      app.db.prepare('DELETE FROM users WHERE id = ?').run(viewerId);
+    }
+  });
+
   it('keeps its counts as people are placed, move, lose their position and go', async () => {
     const { app } = await buildTestApp();
     const ids = app.db.transaction(() =>
