@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TRIES_SPENT_MESSAGE } from '../src/auth/codes';
 import { WRONG_CODE_MESSAGE } from '../src/routes/api/v1/auth/sign_in';
 import {
   buildTestApp,
@@ -106,7 +107,7 @@ describe('phone sign-in', () => {
     // The stranger's tries for the number are spent: no more codes are sent for them.
     expect((await postFrom(app, stranger, '/api/v1/auth/resend', { phone_number: PHONE })).body).toEqual({
       status: false,
-      message: 'Too many wrong codes were typed for this number. Please try again tomorrow.',
+      message: TRIES_SPENT_MESSAGE,
     });
     expect((await post(app, '/api/v1/auth/verify', verifyBody(PHONE, held))).body.status).toBe(true);
   });

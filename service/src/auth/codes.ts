@@ -22,6 +22,9 @@ export interface CodeLimits {
   wrongTriesPer30Days: number;
 }
 
+export const TRIES_SPENT_MESSAGE =
+  'Too many wrong codes were typed for this number from this connection. Please try again later.';
+
 export type IssueResult = { ok: true; code: string } | { ok: false; message: string };
 /**
  * `compared` says whether the typed code was compared with a code at all; the person asking is
@@ -109,7 +112,7 @@ export class LoginCodes {
     if (this.triesSpent(phoneNumber, requester, now)) {
       return {
         ok: false,
-        message: 'Too many wrong codes were typed for this number. Please try again tomorrow.',
+        message: TRIES_SPENT_MESSAGE,
       };
     }
     const recent = prepared(
@@ -149,6 +152,7 @@ export class LoginCodes {
    */
   check(phoneNumber: string, typed: string, requester: string): CheckResult {
     const now = this.now();
+    this.purge(now);
     return this.db.transaction((): CheckResult => {
       if (this.triesSpent(phoneNumber, requester, now)) return { ok: false, compared: false };
       const row = prepared(
