@@ -3,12 +3,14 @@ import autoload from '@fastify/autoload';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import demoPlugin from './demo/plugin';
-import { MAX_BODY_BYTES } from './images/upload';
+import { trustFunction } from './http/client_address';
+import { answerClientError } from './http/client_errors';
 import { loggerOptions } from './logging';
 import type { BuildOptions } from './logging';
 import chatLivePlugin from './live/chat_live';
 import chatMessagesPlugin from './live/chat_messages';
 import authPlugin from './plugins/auth';
+import connectionsPlugin from './plugins/connections';
 import errorsPlugin from './plugins/errors';
 import filesPlugin from './plugins/files';
 import limitsPlugin from './plugins/limits';
@@ -31,14 +33,28 @@ import verificationRepository from './repositories/verification';
 import type { Settings } from './settings';
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { timeouts } = settings;
   const app = Fastify({
     logger: loggerOptions(settings, options),
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
-    bodyLimit: MAX_BODY_BYTES,
+    // Only the photo uploads take more, and they need a token read before their body is.
+    bodyLimit: settings.limits.bodyLimitBytes,
     // Only a proxy that is there to say so may name the client, the host and the scheme.
-    trustProxy: settings.trustProxy,
+    trustProxy: settings.trustProxy === 0 ? false : trustFunction(settings.trustProxy),
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      // How often Node looks for connections past their time; with its own 30 s each timeout
+      // could run that much over.
+      connectionsCheckingInterval: 1000,
+    },
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    clientErrorHandler: answerClientError,
   });
 
+  await app.register(connectionsPlugin, { settings });
   await app.register(securityHeadersPlugin);
   await app.register(storagePlugin, { dataDir: settings.dataDir });
   await app.register(servicePlugin, { settings });

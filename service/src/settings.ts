@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { envSchema } from 'env-schema';
 import { Type } from '@sinclair/typebox';
 import type { Static } from '@sinclair/typebox';
+import { compile as compileTrust } from '@fastify/proxy-addr';
 
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
@@ -12,10 +13,11 @@ export interface Settings {
   /** Origin put in front of every image path; empty until the server knows its own address. */
   publicOrigin: string;
   /**
-   * Whether a reverse proxy in front says where a request came from and which host and scheme it
-   * was sent to (X-Forwarded-*); only then are those headers believed.
+   * Who may say where a request came from and which host and scheme it was sent to
+   * (X-Forwarded-*): the number of reverse proxies in front, each appending the address it was
+   * reached from, or the proxies' own addresses. 0 believes no such header.
    */
-  trustProxy: boolean;
+  trustProxy: ProxyTrust;
   appDist: string | null;
   devGoogle: boolean;
   devOutbox: boolean;
@@ -28,6 +30,22 @@ export interface Settings {
   demoPeerDelayMs: number;
   logLevel: LogLevel;
   limits: Limits;
+  timeouts: Timeouts;
+}
+
+/** How many proxies stand in front (0: none), or the addresses and ranges of those that do. */
+export type ProxyTrust = number | readonly string[];
+
+/** How long a connection may take over each part of a request, in milliseconds. */
+export interface Timeouts {
+  /** From the connection's first byte (or the end of the last request) to the end of the headers. */
+  headersMs: number;
+  /** From the first byte to the end of the body. */
+  requestMs: number;
+  /** A connection on which nothing arrives or leaves for this long is closed. */
+  idleMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveMs: number;
 }
 
 /** How much one client, number, account or socket may do; beyond it the service refuses or drops. */
@@ -56,6 +74,16 @@ export interface Limits {
   socketRoomEventsPerMinute: number;
   /** Discover cards in one main record. */
   discoverPageSize: number;
+  /** Live connections authenticated as one account at once. */
+  liveConnectionsPerAccount: number;
+  /** Live connections from one client address at once. */
+  liveConnectionsPerAddress: number;
+  /** The shortest time between two member counts sent to one chat room. */
+  roomCountIntervalMs: number;
+  /** Open TCP connections from one address at once (proxies that are trusted aside). */
+  connectionsPerAddress: number;
+  /** The largest request body on every path but the photo uploads. */
+  bodyLimitBytes: number;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -66,6 +94,8 @@ const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'
 
 const Count = (fallback: number) => Type.Integer({ minimum: 1, maximum: 1_000_000_000, default: fallback });
 
+const Seconds = (fallback: number) => Type.Integer({ minimum: 1, maximum: 3600, default: fallback });
+
 const Flag = (fallback: '0' | '1') =>
   Type.Union([Type.Literal('0'), Type.Literal('1')], { default: fallback });
 
@@ -75,7 +105,7 @@ const EnvSchema = Type.Object({
   PORT: Type.Integer({ minimum: 0, maximum: 65535, default: 8080 }),
   DATA_DIR: Type.String({ default: './data' }),
   PUBLIC_ORIGIN: Type.String({ pattern: '^([hH][tT][tT][pP][sS]?://[^/\\s?#]+/*)?$', default: '' }),
-  TRUST_PROXY: Flag('0'),
+  TRUST_PROXY: Type.String({ default: '0' }),
   APP_DIST: Type.Optional(Type.String()),
   DEV_GOOGLE: Flag('0'),
   DEV_OUTBOX: Flag('0'),
@@ -101,6 +131,15 @@ const EnvSchema = Type.Object({
   SOCKET_AUTH_PER_MINUTE: Count(10),
   SOCKET_ROOM_EVENTS_PER_MINUTE: Count(120),
   DISCOVER_PAGE_SIZE: Count(50),
+  LIVE_CONNECTIONS_PER_ACCOUNT: Count(10),
+  LIVE_CONNECTIONS_PER_ADDRESS: Count(100),
+  ROOM_COUNT_INTERVAL_MS: Type.Integer({ minimum: 0, maximum: 60_000, default: 250 }),
+  CONNECTIONS_PER_ADDRESS: Count(256),
+  BODY_LIMIT_KB: Type.Integer({ minimum: 1, maximum: 10_240, default: 64 }),
+  HEADERS_TIMEOUT_SECONDS: Seconds(10),
+  REQUEST_TIMEOUT_SECONDS: Seconds(60),
+  IDLE_TIMEOUT_SECONDS: Seconds(30),
+  KEEP_ALIVE_TIMEOUT_SECONDS: Seconds(5),
 });
 
 type Env = Static<typeof EnvSchema>;
@@ -112,13 +151,18 @@ function wholeCount(name: string): (value: string) => string {
   return (v) => `${name} must be a whole number of at least 1, not "${v}"`;
 }
 
+function seconds(name: string): (value: string) => string {
+  return (v) => `${name} must be a whole number of seconds from 1 to 3600, not "${v}"`;
+}
+
 /** What a person reads when a setting is refused, by setting. */
 const REFUSALS: Record<EnvKey, (value: string) => string> = {
   HOST: (v) => `HOST must be a host name or address, not "${v}"`,
   PORT: (v) => `PORT must be a whole number from 0 to 65535, not "${v}"`,
   DATA_DIR: (v) => `DATA_DIR must be a folder, not "${v}"`,
   PUBLIC_ORIGIN: (v) => `PUBLIC_ORIGIN must be an origin such as https://plus.example.com, not "${v}"`,
-  TRUST_PROXY: (v) => `TRUST_PROXY must be 0 or 1, not "${v}"`,
+  TRUST_PROXY: (v) =>
+    `TRUST_PROXY must be the number of proxies in front (0 for none) or their addresses separated by commas, not "${v}"`,
   APP_DIST: (v) => `APP_DIST must be a folder, not "${v}"`,
   DEV_GOOGLE: (v) => `DEV_GOOGLE must be 0 or 1, not "${v}"`,
   DEV_OUTBOX: (v) => `DEV_OUTBOX must be 0 or 1, not "${v}"`,
@@ -141,6 +185,16 @@ const REFUSALS: Record<EnvKey, (value: string) => string> = {
   SOCKET_AUTH_PER_MINUTE: wholeCount('SOCKET_AUTH_PER_MINUTE'),
   SOCKET_ROOM_EVENTS_PER_MINUTE: wholeCount('SOCKET_ROOM_EVENTS_PER_MINUTE'),
   DISCOVER_PAGE_SIZE: wholeCount('DISCOVER_PAGE_SIZE'),
+  LIVE_CONNECTIONS_PER_ACCOUNT: wholeCount('LIVE_CONNECTIONS_PER_ACCOUNT'),
+  LIVE_CONNECTIONS_PER_ADDRESS: wholeCount('LIVE_CONNECTIONS_PER_ADDRESS'),
+  ROOM_COUNT_INTERVAL_MS: (v) =>
+    `ROOM_COUNT_INTERVAL_MS must be a whole number of milliseconds up to 60000, not "${v}"`,
+  CONNECTIONS_PER_ADDRESS: wholeCount('CONNECTIONS_PER_ADDRESS'),
+  BODY_LIMIT_KB: (v) => `BODY_LIMIT_KB must be a whole number of kilobytes from 1 to 10240, not "${v}"`,
+  HEADERS_TIMEOUT_SECONDS: seconds('HEADERS_TIMEOUT_SECONDS'),
+  REQUEST_TIMEOUT_SECONDS: seconds('REQUEST_TIMEOUT_SECONDS'),
+  IDLE_TIMEOUT_SECONDS: seconds('IDLE_TIMEOUT_SECONDS'),
+  KEEP_ALIVE_TIMEOUT_SECONDS: seconds('KEEP_ALIVE_TIMEOUT_SECONDS'),
 };
 
 function isEnvKey(key: string): key is EnvKey {
@@ -188,7 +242,7 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
     port: read.PORT,
     dataDir: resolve(cwd, read.DATA_DIR),
     publicOrigin: read.PUBLIC_ORIGIN.replace(/\/+$/, ''),
-    trustProxy: read.TRUST_PROXY === '1',
+    trustProxy: proxyTrust(read.TRUST_PROXY),
     appDist: read.APP_DIST === undefined ? null : resolve(cwd, read.APP_DIST),
     devGoogle: read.DEV_GOOGLE === '1',
     devOutbox: read.DEV_OUTBOX === '1',
@@ -212,6 +266,40 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
       socketAuthPerMinute: read.SOCKET_AUTH_PER_MINUTE,
       socketRoomEventsPerMinute: read.SOCKET_ROOM_EVENTS_PER_MINUTE,
       discoverPageSize: read.DISCOVER_PAGE_SIZE,
+      liveConnectionsPerAccount: read.LIVE_CONNECTIONS_PER_ACCOUNT,
+      liveConnectionsPerAddress: read.LIVE_CONNECTIONS_PER_ADDRESS,
+      roomCountIntervalMs: read.ROOM_COUNT_INTERVAL_MS,
+      connectionsPerAddress: read.CONNECTIONS_PER_ADDRESS,
+      bodyLimitBytes: read.BODY_LIMIT_KB * 1024,
     },
+    timeouts: timeouts(read),
+  };
+}
+
+/** A hop count, or a list of addresses and ranges each of which the proxy-address rules accept. */
+function proxyTrust(value: string): ProxyTrust {
+  if (/^\d{1,2}$/.test(value)) return Number(value);
+  const proxies = value.split(',').map((entry) => entry.trim());
+  try {
+    if (proxies.some((entry) => entry === '')) throw new Error('empty entry');
+    compileTrust(proxies);
+  } catch {
+    throw new SettingsError(REFUSALS.TRUST_PROXY(value));
+  }
+  return proxies;
+}
+
+function timeouts(read: Env): Timeouts {
+  // Node refuses a headers timeout longer than the request's, and the headers are part of it.
+  if (read.HEADERS_TIMEOUT_SECONDS > read.REQUEST_TIMEOUT_SECONDS) {
+    throw new SettingsError(
+      `HEADERS_TIMEOUT_SECONDS (${read.HEADERS_TIMEOUT_SECONDS}) must not be longer than REQUEST_TIMEOUT_SECONDS (${read.REQUEST_TIMEOUT_SECONDS})`,
+    );
+  }
+  return {
+    headersMs: read.HEADERS_TIMEOUT_SECONDS * 1000,
+    requestMs: read.REQUEST_TIMEOUT_SECONDS * 1000,
+    idleMs: read.IDLE_TIMEOUT_SECONDS * 1000,
+    keepAliveMs: read.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
   };
 }

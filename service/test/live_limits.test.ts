@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { io as connect } from 'socket.io-client';
 import type { Socket } from 'socket.io-client';
-import { TOO_MANY_AUTHENTICATIONS } from '../src/plugins/live';
+import { TOO_MANY_FROM_ADDRESS } from '../src/live/live_connections';
+import { TOO_MANY_AUTHENTICATIONS, TOO_MANY_FOR_ACCOUNT } from '../src/plugins/live';
 import { buildTestApp, liveSocket, member, openSocket, post, roomOf, waitFor, type Member } from './helpers';
 
 async function setup(env: Record<string, string> = {}) {
@@ -33,7 +35,17 @@ function nthTime(socket: Socket, event: string, count: number): Promise<void> {
   });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 250));
+const settle = (ms = 250) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The room counts the socket receives from now on, and when each arrived. */
+function counted(socket: Socket, times: number[] = []): unknown[] {
+  const counts: unknown[] = [];
+  socket.on('roomUserCount', (payload: unknown) => {
+    counts.push(payload);
+    times.push(Date.now());
+  });
+  return counts;
+}
 
 describe('live channel handlers', () => {
   it('after 1,000 good and bad authentications, one joinRoom gives each socket one count', async () => {
@@ -95,18 +107,65 @@ describe('live channel handlers', () => {
 });
 
 describe('live channel limits', () => {
-  it('drops joinRoom events past the allowance instead of relaying them', async () => {
+  it('drops room events past the allowance, so the last leaveRoom of a flood changes nothing', async () => {
     const { app, a, b, roomId } = await setup({ SOCKET_ROOM_EVENTS_PER_MINUTE: '5' });
     const member = await liveSocket(app, b.token);
     const joined = waitFor(member, 'roomUserCount');
     member.emit('joinRoom', roomId);
     await joined;
-    const relayed = recorder(member);
+    const counts = counted(member);
     const flooding = await liveSocket(app, a.token);
-    for (let i = 0; i < 200; i += 1) flooding.emit('joinRoom', roomId);
-    await nthTime(member, 'roomUserCount', 5);
-    await settle();
-    expect(relayed).toEqual(Array<string>(5).fill('roomUserCount'));
+    // The five allowed leave the socket in the room; every event after them is dropped.
+    for (const event of ['joinRoom', 'leaveRoom', 'joinRoom', 'leaveRoom', 'joinRoom'])
+      flooding.emit(event, roomId);
+    for (let i = 0; i < 200; i += 1) flooding.emit('leaveRoom', roomId);
+    await settle(600);
+    expect(counts.at(-1)).toEqual({ roomId, count: 2 });
+  });
+
+  it('sends at most one count per room in each interval, the last one true', async () => {
+    const { app, a, b, roomId } = await setup({
+      LIVE_CONNECTIONS_PER_ACCOUNT: '40',
+      ROOM_COUNT_INTERVAL_MS: '250',
+    });
+    const member = await liveSocket(app, b.token);
+    const joined = waitFor(member, 'roomUserCount');
+    member.emit('joinRoom', roomId);
+    await joined;
+    const sockets = await Promise.all(Array.from({ length: 30 }, () => liveSocket(app, a.token)));
+    const times: number[] = [];
+    const counts = counted(member, times);
+    const started = Date.now();
+    for (const socket of sockets) socket.emit('joinRoom', roomId);
+    await settle(150);
+    for (const socket of sockets.slice(0, 29)) socket.close();
+    await settle(150);
+    for (const socket of sockets.slice(29)) socket.emit('leaveRoom', roomId);
+    await settle(700);
+    const span = Date.now() - started;
+    expect(counts.length).toBeLessThanOrEqual(Math.ceil(span / 250) + 1);
+    expect(times.slice(1).every((time, i) => time - (times[i] ?? 0) >= 240)).toBe(true);
+    expect(counts.at(-1)).toEqual({ roomId, count: 1 });
+  });
+
+  it('counts people, not sockets, through second authentications and disconnections', async () => {
+    const { app, a, b, c, roomId } = await setup();
+    const member = await liveSocket(app, b.token);
+    const counts = counted(member);
+    member.emit('joinRoom', roomId);
+    const [first, second] = [await liveSocket(app, a.token), await liveSocket(app, a.token)];
+    first.emit('joinRoom', roomId);
+    second.emit('joinRoom', roomId);
+    await settle(400);
+    expect(counts.at(-1)).toEqual({ roomId, count: 2 });
+    first.close();
+    await settle(400);
+    expect(counts.at(-1)).toEqual({ roomId, count: 2 });
+    const again = waitFor(second, 'authenticated');
+    second.emit('authenticate', c.token);
+    await again;
+    await settle(400);
+    expect(counts.at(-1)).toEqual({ roomId, count: 1 });
   });
 
   it('ends a connection that tries to authenticate too often', async () => {
@@ -117,5 +176,35 @@ describe('live channel limits', () => {
     for (let i = 0; i < 4; i += 1) socket.emit('authenticate', a.token);
     expect(await refused).toEqual({ message: TOO_MANY_AUTHENTICATIONS });
     await closed;
+  });
+
+  it('refuses an account more live connections than its allowance, and takes one again once one closes', async () => {
+    const { app, a } = await setup({ LIVE_CONNECTIONS_PER_ACCOUNT: '3' });
+    const accepted = await Promise.all([1, 2, 3].map(() => liveSocket(app, a.token)));
+    const extra = await openSocket(app);
+    const refused = waitFor(extra, 'error');
+    const closed = waitFor(extra, 'disconnect');
+    extra.emit('authenticate', a.token);
+    expect(await refused).toEqual({ message: TOO_MANY_FOR_ACCOUNT });
+    await closed;
+    accepted[0]?.close();
+    await settle(100);
+    await liveSocket(app, a.token);
+  });
+
+  it('refuses one address more live connections than its allowance', async () => {
+    const { app } = await setup({ LIVE_CONNECTIONS_PER_ADDRESS: '3' });
+    await Promise.all([1, 2, 3].map(() => openSocket(app)));
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('not listening');
+    const origin = `http://127.0.0.1:${address.port}`;
+    const socket = connect(origin, { transports: ['websocket'], reconnection: false });
+    onTestFinished(() => void socket.close());
+    await waitFor(socket, 'connect_error');
+    const polling = await fetch(`${origin}/socket.io/?EIO=4&transport=polling`);
+    expect([polling.status, await polling.json()]).toEqual([
+      403,
+      { code: 4, message: TOO_MANY_FROM_ADDRESS },
+    ]);
   });
 });

@@ -8,7 +8,7 @@ describe('settings', () => {
       port: 8080,
       dataDir: '/srv/lumeno/data',
       publicOrigin: '',
-      trustProxy: false,
+      trustProxy: 0,
       appDist: null,
       devGoogle: false,
       devOutbox: false,
@@ -32,7 +32,13 @@ describe('settings', () => {
         socketAuthPerMinute: 10,
         socketRoomEventsPerMinute: 120,
         discoverPageSize: 50,
+        liveConnectionsPerAccount: 10,
+        liveConnectionsPerAddress: 100,
+        roomCountIntervalMs: 250,
+        connectionsPerAddress: 256,
+        bodyLimitBytes: 64 * 1024,
       },
+      timeouts: { headersMs: 10_000, requestMs: 60_000, idleMs: 30_000, keepAliveMs: 5_000 },
     });
   });
 
@@ -52,17 +58,32 @@ describe('settings', () => {
       port: 0,
       dataDir: '/srv/x',
       publicOrigin: 'https://plus.example.com',
-      trustProxy: true,
+      trustProxy: 1,
       versionPlus: 123,
       forceUpdate: true,
     });
   });
 
   it.each([
+    ['2', 2],
+    ['10.0.0.1, 10.0.0.0/8, loopback', ['10.0.0.1', '10.0.0.0/8', 'loopback']],
+  ])('reads TRUST_PROXY %s as hops or proxies', (value, trustProxy) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each([
     [{ PORT: '70000' }, /PORT/],
     [{ PORT: 'eighty' }, /PORT/],
     [{ DEV_GOOGLE: 'yes' }, /DEV_GOOGLE must be 0 or 1/],
-    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY must be 0 or 1/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY must be the number of proxies in front/],
+    [{ TRUST_PROXY: '10.0.0.1,,10.0.0.2' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    [{ HEADERS_TIMEOUT_SECONDS: '0' }, /HEADERS_TIMEOUT_SECONDS must be a whole number of seconds/],
+    [
+      { HEADERS_TIMEOUT_SECONDS: '30', REQUEST_TIMEOUT_SECONDS: '20' },
+      /HEADERS_TIMEOUT_SECONDS \(30\) must not be longer than REQUEST_TIMEOUT_SECONDS \(20\)/,
+    ],
+    [{ BODY_LIMIT_KB: '0' }, /BODY_LIMIT_KB/],
     [{ SEED_DEMO: '2' }, /SEED_DEMO/],
     [{ PUBLIC_ORIGIN: 'plus.example.com' }, /PUBLIC_ORIGIN/],
     [{ PUBLIC_ORIGIN: 'https://plus.example.com/app' }, /PUBLIC_ORIGIN/],

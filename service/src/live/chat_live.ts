@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Settings } from '../settings';
 import { perMinute } from '../limits/windows';
+import { CountBroadcasts, RoomPresence } from './room_presence';
 
 /** The socket.io room of the sockets that have a chat room open. */
 export function chatRoomChannel(roomId: number): string {
@@ -39,33 +40,17 @@ function roomIdOf(value: unknown): number | null {
   return null;
 }
 
-/** How many different people have the room open right now. */
-async function peopleIn(app: FastifyInstance, roomId: number): Promise<number> {
-  const sockets = await app.live.io.in(chatRoomChannel(roomId)).fetchSockets();
-  return new Set(sockets.map((s) => s.data.userId).filter((id) => id !== null)).size;
-}
-
-async function announceCount(app: FastifyInstance, roomId: number): Promise<void> {
-  try {
-    const count = await peopleIn(app, roomId);
-    app.live.io.to(chatRoomChannel(roomId)).emit('roomUserCount', { roomId, count });
-  } catch (error) {
-    // A count that can not be taken (the server is closing) is simply not sent.
-    app.log.warn({ err: error }, `room count for room ${roomId} not sent`);
-  }
-}
-
-function chatRoomsIn(rooms: readonly string[]): number[] {
-  return rooms.filter((name) => name.startsWith('chat:')).map((name) => Number(name.slice('chat:'.length)));
-}
-
 export default fp(
   async (app, opts: { settings: Settings }) => {
-    const { socketRoomEventsPerMinute } = opts.settings.limits;
-
-    app.live.onRoomsLeft((_socket, rooms) => {
-      for (const roomId of chatRoomsIn(rooms)) void announceCount(app, roomId);
+    const { socketRoomEventsPerMinute, roomCountIntervalMs } = opts.settings.limits;
+    const counts = new CountBroadcasts(roomCountIntervalMs, (roomId) => {
+      app.live.io
+        .to(chatRoomChannel(roomId))
+        .emit('roomUserCount', { roomId, count: presence.count(roomId) });
     });
+    // Every way out of a room is counted, a disconnection or a second authentication included.
+    const presence = new RoomPresence(app.live.io, (roomId) => counts.request(roomId));
+    app.addHook('onClose', async () => counts.stop());
 
     app.live.onSocket((socket) => {
       // One allowance for joining and leaving: past it the events are dropped, so a flood never
@@ -79,20 +64,15 @@ export default fp(
           socket.emit('error', { message: 'You can not join this chat room.' });
           return;
         }
-        void Promise.resolve(socket.join(chatRoomChannel(roomId))).then(() => announceCount(app, roomId));
+        void socket.join(chatRoomChannel(roomId));
+        // Joining again changes no count but asks for one.
+        counts.request(roomId);
       });
       socket.on('leaveRoom', (value: unknown) => {
         if (!allowed()) return;
         const roomId = roomIdOf(value);
-        if (roomId === null || !socket.rooms.has(chatRoomChannel(roomId))) return;
-        void Promise.resolve(socket.leave(chatRoomChannel(roomId))).then(() => announceCount(app, roomId));
-      });
-      socket.on('disconnecting', () => {
-        const rooms = chatRoomsIn([...socket.rooms]);
-        // The socket is still in its rooms while this runs; the counts are taken once it is gone.
-        setImmediate(() => {
-          for (const roomId of rooms) void announceCount(app, roomId);
-        });
+        if (roomId === null) return;
+        void socket.leave(chatRoomChannel(roomId));
       });
     });
   },

@@ -2,6 +2,8 @@ import fp from 'fastify-plugin';
 import { Server } from 'socket.io';
 import type { DefaultEventsMap, Socket } from 'socket.io';
 import { hashToken } from '../auth/tokens';
+import { trustFunction } from '../http/client_address';
+import { ConnectionsPerAddress, guardEngineReplies } from '../live/live_connections';
 import { perMinute } from '../limits/windows';
 import type { Settings } from '../settings';
 
@@ -40,17 +42,30 @@ export function userRoom(userId: number): string {
 }
 
 export const TOO_MANY_AUTHENTICATIONS = 'Too many sign-in attempts on this connection.';
+export const TOO_MANY_FOR_ACCOUNT =
+  'Too many live connections for this account. Close the app on another device.';
 
 export default fp(
   async (app, opts: { settings: Settings }) => {
-    const io: LiveServer = new Server(app.server, { path: '/socket.io', serveClient: false });
-    // The engine answers its own HTTP requests, past the hooks that set this on every other reply.
-    io.engine.on('headers', (headers: Record<string, string>) => {
-      headers['X-Content-Type-Options'] = 'nosniff';
+    const { socketAuthPerMinute, liveConnectionsPerAccount, liveConnectionsPerAddress } =
+      opts.settings.limits;
+    const perAddress = new ConnectionsPerAddress(
+      liveConnectionsPerAddress,
+      trustFunction(opts.settings.trustProxy),
+    );
+    const io: LiveServer = new Server(app.server, {
+      path: '/socket.io',
+      serveClient: false,
+      allowRequest: perAddress.allowRequest,
     });
+    // The engine answers its own HTTP requests, past the hooks that set the headers on every other reply.
+    guardEngineReplies(io);
+    perAddress.watch(io);
     const socketHandlers: SocketHandler[] = [];
     const roomsLeftHandlers: RoomsLeftHandler[] = [];
-    const { socketAuthPerMinute } = opts.settings.limits;
+
+    /** How many sockets speak for the user now; each is in the user's own room. */
+    const socketsOf = (userId: number) => io.of('/').adapter.rooms.get(userRoom(userId))?.size ?? 0;
 
     /** Every room but the socket's own: what it was let into for the user it spoke for. */
     function leaveAll(socket: LiveSocket): void {
@@ -72,13 +87,21 @@ export default fp(
         // A socket speaks for one user at a time: whatever it was let into before goes, good
         // answer or bad, and a good one starts again from the user's own room.
         leaveAll(socket);
+        socket.data.userId = null;
+        socket.data.tokenHash = null;
         const userId = typeof token === 'string' ? app.userRepository.userForToken(token) : null;
-        socket.data.userId = userId;
-        socket.data.tokenHash = userId === null || typeof token !== 'string' ? null : hashToken(token);
-        if (userId === null) {
+        if (userId === null || typeof token !== 'string') {
           socket.emit('auth_failed', { message: 'Invalid token' });
           return;
         }
+        if (socketsOf(userId) >= liveConnectionsPerAccount) {
+          // Not auth_failed: the token is good, and the app would sign the person out.
+          socket.emit('error', { message: TOO_MANY_FOR_ACCOUNT });
+          socket.disconnect(true);
+          return;
+        }
+        socket.data.userId = userId;
+        socket.data.tokenHash = hashToken(token);
         void socket.join(userRoom(userId));
         socket.emit('authenticated', { user_id: userId });
       });

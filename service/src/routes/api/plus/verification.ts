@@ -8,7 +8,7 @@ import { POSES, ensurePosePicture } from '../../../demo/drawing/pose';
 import { ok, refuse } from '../../../http/reply';
 import { Loose, Open, Stamp, replies } from '../../../http/schemas';
 import { UPLOAD_QUOTA_MESSAGE, withinUploadQuota } from '../../../images/quota';
-import { checkPicture, pictureDataUrl, storePicture } from '../../../images/upload';
+import { checkPicture, MAX_BODY_BYTES, pictureDataUrl, storePicture } from '../../../images/upload';
 import { imageUrl } from '../../../records/urls';
 import type { VerificationRow } from '../../../repositories/verification';
 
@@ -84,7 +84,7 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/verification/submit',
-    { schema: { body: VerificationSubmitBody, response: replies(Submitted) } },
+    { bodyLimit: MAX_BODY_BYTES, schema: { body: VerificationSubmitBody, response: replies(Submitted) } },
     async (request) => {
       const { userId } = request;
       const { verification_id: id, verification_photo: photo } = request.body;

@@ -5,7 +5,7 @@ import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { Photo, replies } from '../../../http/schemas';
 import { UPLOAD_QUOTA_MESSAGE, withinUploadQuota } from '../../../images/quota';
-import { checkPicture, storePicture } from '../../../images/upload';
+import { checkPicture, MAX_BODY_BYTES, storePicture } from '../../../images/upload';
 import { photoEntry } from '../../../records/photos';
 
 const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -14,6 +14,7 @@ const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/gallery/upload',
     {
+      bodyLimit: MAX_BODY_BYTES,
       schema: {
         body: PhotoUploadBody,
         response: replies(Type.Object({ image: Type.Union([Photo, Type.Null()]) })),

@@ -1,0 +1,93 @@
+/**
+ * What the live channel's engine answers by itself, over plain HTTP, before a socket exists: the
+ * protective headers on each of those replies, and the cap on live connections per client address.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { clientAddress } from '../http/client_address';
+import type { TrustFn } from '../http/client_address';
+import { SECURITY_HEADERS } from '../plugins/security_headers';
+import type { LiveServer } from '../plugins/live';
+
+export const TOO_MANY_FROM_ADDRESS = 'Too many live connections from this address.';
+
+/** engine.io's code for a handshake its allowRequest refused. */
+const FORBIDDEN = 4;
+
+interface EngineSocket {
+  request: IncomingMessage;
+  close(): void;
+  once(event: 'close', listener: () => void): void;
+}
+
+interface ConnectionError {
+  req: IncomingMessage & { res?: ServerResponse };
+  code: number;
+  message: string;
+  context?: { message?: unknown };
+}
+
+/**
+ * A refused WebSocket upgrade is written straight onto the connection by the engine, with none of
+ * the headers; it is answered here first, in the form its polling refusals take.
+ */
+function refuseUpgrade(socket: Duplex, error: ConnectionError): void {
+  if (!socket.writable) return;
+  const message = typeof error.context?.message === 'string' ? error.context.message : error.message;
+  const body = JSON.stringify({ code: error.code, message });
+  const status = error.code === FORBIDDEN ? '403 Forbidden' : '400 Bad Request';
+  const headers = Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
+  socket.write(
+    `HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-type: application/json\r\n` +
+      `content-length: ${Buffer.byteLength(body)}\r\n${headers.join('')}\r\n${body}`,
+  );
+  socket.destroy();
+}
+
+/** The headers on every reply of the engine's own, refusals included. */
+export function guardEngineReplies(io: LiveServer): void {
+  io.engine.use((_request: IncomingMessage, response: ServerResponse, next: () => void) => {
+    // The engine's WebSocket answer object takes headers the same way.
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
+    next();
+  });
+  io.engine.on('connection_error', (error: ConnectionError) => {
+    if (error.req.res === undefined) refuseUpgrade(error.req.socket, error);
+  });
+}
+
+/**
+ * Counts the live connections of each client address. A handshake past the cap is refused with a
+ * reason; two handshakes racing past the check are caught when the second connection opens.
+ */
+export class ConnectionsPerAddress {
+  private readonly open = new Map<string, number>();
+
+  constructor(
+    private readonly cap: number,
+    private readonly trust: TrustFn,
+  ) {}
+
+  /** The engine's check of each new handshake. */
+  readonly allowRequest = (
+    request: IncomingMessage,
+    answer: (error: string | null, success: boolean) => void,
+  ): void => {
+    const full = (this.open.get(clientAddress(request, this.trust)) ?? 0) >= this.cap;
+    answer(full ? TOO_MANY_FROM_ADDRESS : null, !full);
+  };
+
+  watch(io: LiveServer): void {
+    io.engine.on('connection', (socket: EngineSocket) => {
+      const address = clientAddress(socket.request, this.trust);
+      const count = (this.open.get(address) ?? 0) + 1;
+      this.open.set(address, count);
+      socket.once('close', () => {
+        const left = (this.open.get(address) ?? 1) - 1;
+        if (left === 0) this.open.delete(address);
+        else this.open.set(address, left);
+      });
+      if (count > this.cap) socket.close();
+    });
+  }
+}
