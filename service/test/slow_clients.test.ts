@@ -95,7 +95,6 @@ describe('clients that never finish', () => {
     const deadline = Date.now() + 12_000;
     while (Date.now() < deadline && held.some((h) => !h.closedByService)) await pause(250);
     const stillOpen = held.filter((h) => !h.closedByService).length;
-    process.stdout.write();
     held.forEach((h) => h.socket.destroy());
     await pause(2000);
     const afterMb = service.rssMb();
