@@ -276,7 +276,8 @@ export const serviceLoad: Measure = {
   async run(context: BenchContext): Promise<Figure[]> {
     const service = await ServiceProcess.start({
       appDist: context.app.dist,
-      env: { DEMO_PEER_DELAY_MS: '0' },
+      // 200 people's live sockets and 64 requests in flight, all from this one address.
+      env: { DEMO_PEER_DELAY_MS: '0', LIVE_CONNECTIONS_PER_ADDRESS: '1000', CONNECTIONS_PER_ADDRESS: '2000' },
     });
     const bare = await BareServer.start();
     const targets: Target[] = [];

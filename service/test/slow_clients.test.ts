@@ -109,6 +109,46 @@ describe('clients that never finish', () => {
   }, 60_000);
 });
 
+describe('connections left waiting', () => {
+  it.each([
+    [
+      'after an answered request, past the keep-alive time',
+      'GET /api/nothing HTTP/1.1\r\nhost: 127.0.0.1\r\n\r\n',
+      'HTTP/1.1 404',
+    ],
+    ['with nothing sent, past the headers time', '', 'HTTP/1.1 408'],
+    [
+      'with part of a body, past the request time',
+      'POST /api/v1/auth/login HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n{',
+      'HTTP/1.1 408',
+    ],
+  ])('the service closes a connection %s', async (_case, bytes, answer) => {
+    const { app } = await buildTestApp({
+      KEEP_ALIVE_TIMEOUT_SECONDS: '1',
+      HEADERS_TIMEOUT_SECONDS: '1',
+      REQUEST_TIMEOUT_SECONDS: '2',
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('not listening');
+    const started = Date.now();
+    const reply = await new Promise<string>((resolve) => {
+      const socket = createConnection({ host: '127.0.0.1', port: address.port }, () => socket.write(bytes));
+      let text = '';
+      socket.setEncoding('latin1');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('close', () => resolve(text));
+      const timer = setTimeout(() => resolve(`still open after 6 s: ${text}`), 6000);
+      onTestFinished(() => {
+        clearTimeout(timer);
+        socket.destroy();
+      });
+    });
+    expect(reply.startsWith(answer)).toBe(true);
+    expect(Date.now() - started).toBeLessThan(4000);
+  });
+});
+
 describe('body limits', () => {
   it('takes a photo-sized body only on the photo paths, and only with a token', async () => {
     const { app } = await buildTestApp();
