@@ -12,6 +12,8 @@ export interface ChildService {
   dataDir: string;
   /** The service process's resident memory now, in MB. */
   rssMb(): number;
+  /** The processor time the service process has used so far, in seconds. */
+  cpuSeconds(): number;
 }
 
 /**
@@ -59,6 +61,11 @@ export async function startChildService(env: Record<string, string>): Promise<Ch
     rssMb() {
       const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
       return Number(kb) / 1024;
+    },
+    cpuSeconds() {
+      // User and system time, the 14th and 15th fields after the name, in ticks of 1/100 s.
+      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+      return (Number(fields[11]) + Number(fields[12])) / 100;
     },
   };
 }

@@ -73,10 +73,13 @@ describe('one account with many live sockets', () => {
       );
       timers.push(start);
     });
+    const cpuBefore = service.cpuSeconds();
     const waits = await bystanderWaits(service.origin, bystander, LOAD_MS);
+    const cpu = service.cpuSeconds() - cpuBefore;
     const p99 = percentile(waits, 99);
     process.stdout.write(
-      `bystander: ${waits.length} requests, p50 ${percentile(waits, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms\n`,
+      `bystander: ${waits.length} requests, p50 ${percentile(waits, 50).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms; ` +
+        `the service used ${cpu.toFixed(1)} CPU-seconds, ${service.rssMb().toFixed(0)} MB\n`,
     );
     expect(waits.length).toBeGreaterThan(50);
     expect(p99).toBeLessThan(200);
