@@ -1,4 +1,5 @@
 import type { Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { SECURITY_HEADERS } from '../plugins/security_headers';
 
 interface ConnectionError extends Error {
@@ -23,10 +24,14 @@ const HEADER_LINES = Object.entries(SECURITY_HEADERS)
 export function answerClientError(error: ConnectionError, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, reason, message] = ANSWERS[error.code ?? ''] ?? BAD_REQUEST;
-  const body = JSON.stringify({ status: false, message });
+  answerAndClose(socket, `${status} ${reason}`, JSON.stringify({ status: false, message }));
+}
+
+/** A JSON answer written straight onto a connection no reply object stands for, then the end of it. */
+export function answerAndClose(socket: Duplex, status: string, body: string): void {
   if (socket.writable) {
     socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\n` +
+      `HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\n` +
         `content-length: ${Buffer.byteLength(body)}\r\n${HEADER_LINES}\r\n${body}`,
     );
   }

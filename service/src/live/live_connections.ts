@@ -6,6 +6,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { clientAddress } from '../http/client_address';
 import type { TrustFn } from '../http/client_address';
+import { answerAndClose } from '../http/client_errors';
+import { OpenCounts } from '../limits/open_counts';
 import { SECURITY_HEADERS } from '../plugins/security_headers';
 import type { LiveServer } from '../plugins/live';
 
@@ -32,16 +34,9 @@ interface ConnectionError {
  * the headers; it is answered here first, in the form its polling refusals take.
  */
 function refuseUpgrade(socket: Duplex, error: ConnectionError): void {
-  if (!socket.writable) return;
   const message = typeof error.context?.message === 'string' ? error.context.message : error.message;
-  const body = JSON.stringify({ code: error.code, message });
   const status = error.code === FORBIDDEN ? '403 Forbidden' : '400 Bad Request';
-  const headers = Object.entries(SECURITY_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
-  socket.write(
-    `HTTP/1.1 ${status}\r\nconnection: close\r\ncontent-type: application/json\r\n` +
-      `content-length: ${Buffer.byteLength(body)}\r\n${headers.join('')}\r\n${body}`,
-  );
-  socket.destroy();
+  answerAndClose(socket, status, JSON.stringify({ code: error.code, message }));
 }
 
 /** The headers on every reply of the engine's own, refusals included. */
@@ -61,7 +56,7 @@ export function guardEngineReplies(io: LiveServer): void {
  * reason; two handshakes racing past the check are caught when the second connection opens.
  */
 export class ConnectionsPerAddress {
-  private readonly open = new Map<string, number>();
+  private readonly open = new OpenCounts();
 
   constructor(
     private readonly cap: number,
@@ -73,21 +68,15 @@ export class ConnectionsPerAddress {
     request: IncomingMessage,
     answer: (error: string | null, success: boolean) => void,
   ): void => {
-    const full = (this.open.get(clientAddress(request, this.trust)) ?? 0) >= this.cap;
+    const full = this.open.get(clientAddress(request, this.trust)) >= this.cap;
     answer(full ? TOO_MANY_FROM_ADDRESS : null, !full);
   };
 
   watch(io: LiveServer): void {
     io.engine.on('connection', (socket: EngineSocket) => {
       const address = clientAddress(socket.request, this.trust);
-      const count = (this.open.get(address) ?? 0) + 1;
-      this.open.set(address, count);
-      socket.once('close', () => {
-        const left = (this.open.get(address) ?? 1) - 1;
-        if (left === 0) this.open.delete(address);
-        else this.open.set(address, left);
-      });
-      if (count > this.cap) socket.close();
+      socket.once('close', () => this.open.remove(address));
+      if (this.open.add(address) > this.cap) socket.close();
     });
   }
 }

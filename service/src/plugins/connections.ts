@@ -1,6 +1,7 @@
 import type { Socket } from 'node:net';
 import fp from 'fastify-plugin';
 import { trustFunction } from '../http/client_address';
+import { OpenCounts } from '../limits/open_counts';
 import type { Settings } from '../settings';
 
 /**
@@ -13,21 +14,16 @@ export default fp(
   async (app, opts: { settings: Settings }) => {
     const cap = opts.settings.limits.connectionsPerAddress;
     const isProxy = trustFunction(opts.settings.trustProxy);
-    const open = new Map<string, number>();
+    const open = new OpenCounts();
     app.server.on('connection', (socket: Socket) => {
       const address = socket.remoteAddress;
       if (address === undefined || isProxy(address, 0)) return;
-      const count = (open.get(address) ?? 0) + 1;
-      if (count > cap) {
+      if (open.get(address) >= cap) {
         socket.destroy();
         return;
       }
-      open.set(address, count);
-      socket.once('close', () => {
-        const left = (open.get(address) ?? 1) - 1;
-        if (left === 0) open.delete(address);
-        else open.set(address, left);
-      });
+      open.add(address);
+      socket.once('close', () => open.remove(address));
     });
   },
   { name: 'connections' },
