@@ -19,16 +19,12 @@ export type LiveSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEvent
 /** Attaches a feature's event handlers to a new socket; they read the socket's user when called. */
 export type SocketHandler = (socket: LiveSocket) => void;
 
-/** Told which rooms a socket was taken out of when it authenticated again. */
-export type RoomsLeftHandler = (socket: LiveSocket, rooms: readonly string[]) => void;
-
 export interface LiveChannel {
   io: LiveServer;
   /** The socket.io room every socket of one user joins after authenticating. */
   userRoom(userId: number): string;
   /** Runs once for every socket, when it connects. */
   onSocket(handler: SocketHandler): void;
-  onRoomsLeft(handler: RoomsLeftHandler): void;
 }
 
 declare module 'fastify' {
@@ -62,16 +58,16 @@ export default fp(
     guardEngineReplies(io);
     perAddress.watch(io);
     const socketHandlers: SocketHandler[] = [];
-    const roomsLeftHandlers: RoomsLeftHandler[] = [];
 
     /** How many sockets speak for the user now; each is in the user's own room. */
     const socketsOf = (userId: number) => io.of('/').adapter.rooms.get(userRoom(userId))?.size ?? 0;
 
-    /** Every room but the socket's own: what it was let into for the user it spoke for. */
+    /**
+     * Every room but the socket's own: what it was let into for the user it spoke for. Whoever
+     * counts a room's members hears of each through the adapter's leave events.
+     */
     function leaveAll(socket: LiveSocket): void {
-      const rooms = [...socket.rooms].filter((room) => room !== socket.id);
-      for (const room of rooms) void socket.leave(room);
-      if (rooms.length > 0) for (const handler of roomsLeftHandlers) handler(socket, rooms);
+      for (const room of [...socket.rooms]) if (room !== socket.id) void socket.leave(room);
     }
 
     io.on('connection', (socket) => {
@@ -113,9 +109,6 @@ export default fp(
       userRoom,
       onSocket(handler: SocketHandler) {
         socketHandlers.push(handler);
-      },
-      onRoomsLeft(handler: RoomsLeftHandler) {
-        roomsLeftHandlers.push(handler);
       },
     });
 
