@@ -56,6 +56,12 @@ export interface Limits {
   socketRoomEventsPerMinute: number;
   /** Discover cards in one main record. */
   discoverPageSize: number;
+  /** The longest side of a kept photo or selfie, in pixels. */
+  photoLongSidePx: number;
+  /** The JPEG quality photos and selfies are kept at. */
+  photoJpegQuality: number;
+  /** The most pixels a sent picture may have; larger ones are refused before they are decoded. */
+  photoMaxInputPixels: number;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -101,6 +107,9 @@ const EnvSchema = Type.Object({
   SOCKET_AUTH_PER_MINUTE: Count(10),
   SOCKET_ROOM_EVENTS_PER_MINUTE: Count(120),
   DISCOVER_PAGE_SIZE: Count(50),
+  PHOTO_LONG_SIDE_PX: Type.Integer({ minimum: 64, maximum: 16_384, default: 2048 }),
+  PHOTO_JPEG_QUALITY: Type.Integer({ minimum: 1, maximum: 100, default: 80 }),
+  PHOTO_MAX_MEGAPIXELS: Type.Integer({ minimum: 1, maximum: 1000, default: 50 }),
 });
 
 type Env = Static<typeof EnvSchema>;
@@ -141,6 +150,10 @@ const REFUSALS: Record<EnvKey, (value: string) => string> = {
   SOCKET_AUTH_PER_MINUTE: wholeCount('SOCKET_AUTH_PER_MINUTE'),
   SOCKET_ROOM_EVENTS_PER_MINUTE: wholeCount('SOCKET_ROOM_EVENTS_PER_MINUTE'),
   DISCOVER_PAGE_SIZE: wholeCount('DISCOVER_PAGE_SIZE'),
+  PHOTO_LONG_SIDE_PX: (v) =>
+    `PHOTO_LONG_SIDE_PX must be a whole number of pixels from 64 to 16384, not "${v}"`,
+  PHOTO_JPEG_QUALITY: (v) => `PHOTO_JPEG_QUALITY must be a whole number from 1 to 100, not "${v}"`,
+  PHOTO_MAX_MEGAPIXELS: (v) => `PHOTO_MAX_MEGAPIXELS must be a whole number from 1 to 1000, not "${v}"`,
 };
 
 function isEnvKey(key: string): key is EnvKey {
@@ -212,6 +225,9 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
       socketAuthPerMinute: read.SOCKET_AUTH_PER_MINUTE,
       socketRoomEventsPerMinute: read.SOCKET_ROOM_EVENTS_PER_MINUTE,
       discoverPageSize: read.DISCOVER_PAGE_SIZE,
+      photoLongSidePx: read.PHOTO_LONG_SIDE_PX,
+      photoJpegQuality: read.PHOTO_JPEG_QUALITY,
+      photoMaxInputPixels: read.PHOTO_MAX_MEGAPIXELS * 1_000_000,
     },
   };
 }

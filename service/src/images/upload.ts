@@ -4,10 +4,12 @@
  * the file gets a random name in a folder made from the owner's id only.
  */
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { MAX_BASE64_LENGTH, MAX_IMAGE_BYTES } from '@lumeno/contract';
+import { reencodePhoto } from './reencode';
+import type { PhotoShape } from './reencode';
 
 export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp';
 
@@ -62,6 +64,48 @@ export function checkPicture(base64: string): PictureCheck {
   const kind = sniffImageKind(bytes);
   if (kind === null) return { ok: false, message: NOT_A_PICTURE_MESSAGE };
   return { ok: true, bytes, kind };
+}
+
+/** The checked picture as it is kept: re-encoded within the shape; null when it does not decode. */
+export async function keptPicture(
+  sent: { bytes: Buffer },
+  shape: PhotoShape,
+): Promise<{ bytes: Buffer; kind: 'jpeg' } | null> {
+  const bytes = await reencodePhoto(sent.bytes, shape);
+  return bytes === null ? null : { bytes, kind: 'jpeg' };
+}
+
+/** The photo shape the settings give. */
+export function photoShape(limits: {
+  photoLongSidePx: number;
+  photoJpegQuality: number;
+  photoMaxInputPixels: number;
+}): PhotoShape {
+  return {
+    longSidePx: limits.photoLongSidePx,
+    jpegQuality: limits.photoJpegQuality,
+    maxInputPixels: limits.photoMaxInputPixels,
+  };
+}
+
+/**
+ * Writes the picture as `storePicture` does and runs `record` with its path; when `record` fails
+ * the file goes again, so no file is left that no row names.
+ */
+export function storePictureWith<T>(
+  root: string,
+  area: 'profiles' | 'verification',
+  ownerId: number,
+  picture: { bytes: Buffer; kind: ImageKind },
+  record: (path: string) => T,
+): T {
+  const path = storePicture(root, area, ownerId, picture);
+  try {
+    return record(path);
+  } catch (error) {
+    rmSync(join(root, path), { force: true });
+    throw error;
+  }
 }
 
 function randomName(): string {
