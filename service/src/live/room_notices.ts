@@ -1,14 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { emitToMembers } from './chat_live';
 
-/** Delivers notices already stored (a room ended by a block or a deleted account) to the rooms' members. */
+/**
+ * Delivers notices already stored (a room ended by a block or a deleted account) to the rooms'
+ * members, after every message stored before them.
+ */
 export function deliverNotices(app: FastifyInstance, messageIds: readonly number[]): void {
-  for (const id of messageIds) {
-    const row = app.chatRepository.message(id);
-    if (row === undefined) continue;
-    emitToMembers(app, row.room_id, 'newMessage', {
-      ...app.chatMessages.read(row),
-      chat_room_id: row.room_id,
-    });
-  }
+  app.chatMessages.deliverStored(messageIds);
 }
