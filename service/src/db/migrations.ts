@@ -282,4 +282,11 @@ export const MIGRATIONS: readonly string[] = [
       ON CONFLICT (level, row, col) DO UPDATE SET people = people + 1;
   END;
   `,
+  // A photo that changes sides is given its new name here first and its file is moved after the
+  // commit; the name it had stays beside it until the file has moved, so a start after a crash
+  // can finish the move.
+  `
+  ALTER TABLE user_images ADD COLUMN moving_from TEXT;
+  CREATE INDEX user_images_moving ON user_images(id) WHERE moving_from IS NOT NULL;
+  `,
 ];

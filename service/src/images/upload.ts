@@ -132,16 +132,25 @@ export function storePicture(
   return path;
 }
 
-/**
- * Gives a stored picture a new random name in its folder and answers the new path: an address
- * handed out before leads nowhere afterwards.
- */
-export function renamePicture(root: string, path: string): string {
+/** A new random name for a stored picture, in its folder and with its extension. */
+export function freshPictureName(path: string): string {
   const folder = dirname(path);
   const extension = /\.[a-z]+$/.exec(path)?.[0] ?? '';
-  const renamed = `${folder}/${randomName()}${extension}`;
-  renameSync(join(root, path), join(root, renamed));
-  return renamed;
+  return `${folder}/${randomName()}${extension}`;
+}
+
+/**
+ * Moves a stored picture to its new name. Answers false when there was nothing to move: the file
+ * is already at its new name (a move finished before a crash) or missing altogether.
+ */
+export function movePicture(root: string, from: string, to: string): boolean {
+  try {
+    renameSync(join(root, from), join(root, to));
+    return true;
+  } catch (error) {
+    if (error instanceof Error && Reflect.get(error, 'code') === 'ENOENT') return false;
+    throw error;
+  }
 }
 
 const MEDIA_TYPES: Record<ImageKind, string> = {
