@@ -289,4 +289,10 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE user_images ADD COLUMN moving_from TEXT;
   CREATE INDEX user_images_moving ON user_images(id) WHERE moving_from IS NOT NULL;
   `,
+  // The names the people of a room had when a block ended it, so the room goes on naming them
+  // as they were; and the name of a blocked person as the one who blocked them last saw it.
+  `
+  ALTER TABLE room_members ADD COLUMN shown_name TEXT;
+  ALTER TABLE blocks ADD COLUMN blocked_name TEXT;
+  `,
 ];

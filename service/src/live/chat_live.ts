@@ -45,7 +45,16 @@ async function peopleIn(app: FastifyInstance, roomId: number): Promise<number> {
   return new Set(sockets.map((s) => s.data.userId).filter((id) => id !== null)).size;
 }
 
+/**
+ * Takes every socket out of the room's channel once the room has ended: an ended room has nothing
+ * live to follow, and who comes and goes in it is nobody's to watch.
+ */
+export function closeRoomChannel(app: FastifyInstance, roomId: number): void {
+  app.live.io.in(chatRoomChannel(roomId)).socketsLeave(chatRoomChannel(roomId));
+}
+
 async function announceCount(app: FastifyInstance, roomId: number): Promise<void> {
+  if (app.chatRepository.room(roomId)?.status !== 'active') return;
   try {
     const count = await peopleIn(app, roomId);
     app.live.io.to(chatRoomChannel(roomId)).emit('roomUserCount', { roomId, count });
@@ -79,6 +88,9 @@ export default fp(
           socket.emit('error', { message: 'You can not join this chat room.' });
           return;
         }
+        // The app opens an ended room to read it; there is nothing live to join there, and the
+        // refusal is silent so that reading it raises no alarm.
+        if (app.chatRepository.room(roomId)?.status !== 'active') return;
         void Promise.resolve(socket.join(chatRoomChannel(roomId))).then(() => announceCount(app, roomId));
       });
       socket.on('leaveRoom', (value: unknown) => {

@@ -5,6 +5,7 @@ import { SessionEndedError } from '../../../auth/standing';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { Id, Message, Open, replies } from '../../../http/schemas';
+import { closeRoomChannel } from '../../../live/chat_live';
 import { EDIT_WINDOW_MS } from '../../../live/chat_messages';
 import type { Refusal } from '../../../live/chat_messages';
 import type { MessageRow } from '../../../records/rooms';
@@ -139,6 +140,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
         text: `${name !== null && name !== '' ? name : 'A member'} ended this chat.`,
         type: 'system',
       });
+      closeRoomChannel(app, roomId);
       return ok({ room_id: roomId, status: 'ended' });
     },
   );
