@@ -56,6 +56,8 @@ export interface Limits {
   socketRoomEventsPerMinute: number;
   /** Discover cards in one main record. */
   discoverPageSize: number;
+  /** Reports one account may file in 24 hours. */
+  reportsPerDay: number;
   /** The longest side of a kept photo or selfie, in pixels. */
   photoLongSidePx: number;
   /** The JPEG quality photos and selfies are kept at. */
@@ -107,6 +109,7 @@ const EnvSchema = Type.Object({
   SOCKET_AUTH_PER_MINUTE: Count(10),
   SOCKET_ROOM_EVENTS_PER_MINUTE: Count(120),
   DISCOVER_PAGE_SIZE: Count(50),
+  REPORTS_PER_DAY: Count(20),
   PHOTO_LONG_SIDE_PX: Type.Integer({ minimum: 64, maximum: 16_384, default: 2048 }),
   PHOTO_JPEG_QUALITY: Type.Integer({ minimum: 1, maximum: 100, default: 80 }),
   PHOTO_MAX_MEGAPIXELS: Type.Integer({ minimum: 1, maximum: 1000, default: 50 }),
@@ -150,6 +153,7 @@ const REFUSALS: Record<EnvKey, (value: string) => string> = {
   SOCKET_AUTH_PER_MINUTE: wholeCount('SOCKET_AUTH_PER_MINUTE'),
   SOCKET_ROOM_EVENTS_PER_MINUTE: wholeCount('SOCKET_ROOM_EVENTS_PER_MINUTE'),
   DISCOVER_PAGE_SIZE: wholeCount('DISCOVER_PAGE_SIZE'),
+  REPORTS_PER_DAY: wholeCount('REPORTS_PER_DAY'),
   PHOTO_LONG_SIDE_PX: (v) =>
     `PHOTO_LONG_SIDE_PX must be a whole number of pixels from 64 to 16384, not "${v}"`,
   PHOTO_JPEG_QUALITY: (v) => `PHOTO_JPEG_QUALITY must be a whole number from 1 to 100, not "${v}"`,
@@ -225,6 +229,7 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
       socketAuthPerMinute: read.SOCKET_AUTH_PER_MINUTE,
       socketRoomEventsPerMinute: read.SOCKET_ROOM_EVENTS_PER_MINUTE,
       discoverPageSize: read.DISCOVER_PAGE_SIZE,
+      reportsPerDay: read.REPORTS_PER_DAY,
       photoLongSidePx: read.PHOTO_LONG_SIDE_PX,
       photoJpegQuality: read.PHOTO_JPEG_QUALITY,
       photoMaxInputPixels: read.PHOTO_MAX_MEGAPIXELS * 1_000_000,

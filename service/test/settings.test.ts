@@ -32,6 +32,7 @@ describe('settings', () => {
         socketAuthPerMinute: 10,
         socketRoomEventsPerMinute: 120,
         discoverPageSize: 50,
+        reportsPerDay: 20,
         photoJpegQuality: 80,
         photoLongSidePx: 2048,
         photoMaxInputPixels: 50_000_000,

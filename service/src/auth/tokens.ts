@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { nowIso, prepared } from '../db/database';
+import { sessionStands } from './standing';
 
 /** Lifetime of an access token, in seconds (sent to the app as `expires_in`). */
 export const TOKEN_LIFETIME_SECONDS = 60 * 60 * 24 * 30;
@@ -57,9 +58,11 @@ const MAX_KNOWN_SESSIONS = 10_000;
 const knownByDb = new WeakMap<Db, Map<string, KnownSession>>();
 
 /**
- * The sessions recently found for their tokens, so a request does not hash its token and read the
- * sessions again. Any change to a stored session on this connection (a sign-out, a deleted
- * account, an expiry moved) forgets them all, through temporary triggers; a sign-in only adds one.
+ * The sessions recently found for their tokens, so a request does not hash its token and look it
+ * up again. Any change to a stored session on this connection (a sign-out, a deleted account, an
+ * expiry moved) forgets them all, through temporary triggers; a sign-in only adds one. Whether a
+ * known session still stands is read again by its key on every use, so a session ended by another
+ * writer of the same database is refused on its next request too.
  */
 function knownSessions(db: Db): Map<string, KnownSession> {
   const existing = knownByDb.get(db);
@@ -85,7 +88,11 @@ export function sessionForToken(db: Db, token: string): SignedInSession | null {
   const known = knownSessions(db);
   const now = Date.now();
   const seen = known.get(token);
-  if (seen !== undefined && seen.expiresAt > now) return { userId: seen.userId, sessionId: seen.sessionId };
+  if (seen !== undefined && seen.expiresAt > now) {
+    if (sessionStands(db, seen.sessionId)) return { userId: seen.userId, sessionId: seen.sessionId };
+    known.delete(token);
+    return null;
+  }
   const row = prepared(
     db,
     'SELECT id, user_id, expires_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',

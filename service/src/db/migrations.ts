@@ -295,4 +295,14 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE room_members ADD COLUMN shown_name TEXT;
   ALTER TABLE blocks ADD COLUMN blocked_name TEXT;
   `,
+  // A report stays open until a moderator closes it, and one person has at most one open report
+  // of the same person and message; repeats already stored are kept aside as duplicates.
+  `
+  ALTER TABLE reports ADD COLUMN status TEXT NOT NULL DEFAULT 'open';
+  UPDATE reports SET status = 'duplicate' WHERE id NOT IN (
+    SELECT MIN(id) FROM reports GROUP BY reporter_id, reported_user_id, COALESCE(message_id, 0));
+  CREATE UNIQUE INDEX reports_open ON reports(reporter_id, reported_user_id, COALESCE(message_id, 0))
+    WHERE status = 'open';
+  CREATE INDEX reports_reporter_time ON reports(reporter_id, created_at);
+  `,
 ];
