@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { nowIso, prepared } from '../db/database';
-import { sessionStands } from './standing';
 
 /** Lifetime of an access token, in seconds (sent to the app as `expires_in`). */
 export const TOKEN_LIFETIME_SECONDS = 60 * 60 * 24 * 30;
@@ -60,9 +59,9 @@ const knownByDb = new WeakMap<Db, Map<string, KnownSession>>();
 /**
  * The sessions recently found for their tokens, so a request does not hash its token and look it
  * up again. Any change to a stored session on this connection (a sign-out, a deleted account, an
- * expiry moved) forgets them all, through temporary triggers; a sign-in only adds one. Whether a
- * known session still stands is read again by its key on every use, so a session ended by another
- * writer of the same database is refused on its next request too.
+ * expiry moved) forgets them all, through temporary triggers; a sign-in only adds one. A change
+ * made by another writer of the database is not seen here: what a session may do is asked of the
+ * stored row itself, by its key (`sessionStands`), where it acts.
  */
 function knownSessions(db: Db): Map<string, KnownSession> {
   const existing = knownByDb.get(db);
@@ -88,11 +87,7 @@ export function sessionForToken(db: Db, token: string): SignedInSession | null {
   const known = knownSessions(db);
   const now = Date.now();
   const seen = known.get(token);
-  if (seen !== undefined && seen.expiresAt > now) {
-    if (sessionStands(db, seen.sessionId)) return { userId: seen.userId, sessionId: seen.sessionId };
-    known.delete(token);
-    return null;
-  }
+  if (seen !== undefined && seen.expiresAt > now) return { userId: seen.userId, sessionId: seen.sessionId };
   const row = prepared(
     db,
     'SELECT id, user_id, expires_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',

@@ -1,7 +1,8 @@
 import fp from 'fastify-plugin';
 import { Server } from 'socket.io';
 import type { DefaultEventsMap, Socket } from 'socket.io';
-import { hashToken } from '../auth/tokens';
+import { sessionStands } from '../auth/standing';
+import { hashToken, sessionForToken } from '../auth/tokens';
 import { perMinute } from '../limits/windows';
 import type { Settings } from '../settings';
 
@@ -72,7 +73,9 @@ export default fp(
         // A socket speaks for one user at a time: whatever it was let into before goes, good
         // answer or bad, and a good one starts again from the user's own room.
         leaveAll(socket);
-        const userId = typeof token === 'string' ? app.userRepository.userForToken(token) : null;
+        const session = typeof token === 'string' ? sessionForToken(app.db, token) : null;
+        // The token's session is asked of the stored row, so one ended by another writer is refused.
+        const userId = session !== null && sessionStands(app.db, session.sessionId) ? session.userId : null;
         socket.data.userId = userId;
         socket.data.tokenHash = userId === null || typeof token !== 'string' ? null : hashToken(token);
         if (userId === null) {
