@@ -45,8 +45,8 @@ async function photoWithPosition(): Promise<Buffer> {
   return Buffer.concat([plain.subarray(0, 2), exifWithPosition(), plain.subarray(2)]);
 }
 
-async function signedIn() {
-  const { app } = await buildTestApp();
+async function signedIn(env: Record<string, string> = {}) {
+  const { app } = await buildTestApp(env);
   const token = await signIn(app, '09121112233');
   const call = (url: string, body: unknown) => post(app, url, body, token);
   const upload = async (picture: Buffer) => {
@@ -108,6 +108,13 @@ describe('photos as they are kept', () => {
     const kept = Buffer.from(shown.replace(/^data:image\/jpeg;base64,/, ''), 'base64');
     expect((await sharp(kept).metadata()).exif).toBeUndefined();
     expect(kept.includes(Buffer.from('Exif\0\0', 'latin1'))).toBe(false);
+  });
+
+  it('refuse a picture with more pixels than the setting allows, before decoding it', async () => {
+    const { call } = await signedIn({ PHOTO_MAX_MEGAPIXELS: '1' });
+    const image_plus = (await jpegPicture(1200, 1000)).toString('base64');
+    const reply = await call('/api/v1/gallery/upload', { image_plus, private: 2 });
+    expect(reply.body).toEqual({ status: false, message: 'The picture has more than 1 million pixels.' });
   });
 
   it('refuse a picture whose bytes start as one but do not decode', async () => {

@@ -15,13 +15,22 @@ export interface PhotoShape {
   maxInputPixels: number;
 }
 
+export type Reencoded = { ok: true; bytes: Buffer } | { ok: false; why: 'undecodable' | 'too-many-pixels' };
+
 /**
  * The picture re-encoded as a JPEG within the shape, turned upright as the camera said and with
- * every metadata block left out; null when the bytes do not decode as a picture.
+ * every metadata block left out; refused when the bytes do not decode as a picture, or when its
+ * header already says it has more pixels than the shape allows.
  */
-export async function reencodePhoto(bytes: Buffer, shape: PhotoShape): Promise<Buffer | null> {
+export async function reencodePhoto(bytes: Buffer, shape: PhotoShape): Promise<Reencoded> {
   try {
-    return await sharp(bytes, { limitInputPixels: shape.maxInputPixels, failOn: 'error' })
+    const { width, height } = await sharp(bytes).metadata();
+    if (width * height > shape.maxInputPixels) return { ok: false, why: 'too-many-pixels' };
+  } catch {
+    return { ok: false, why: 'undecodable' };
+  }
+  try {
+    const kept = await sharp(bytes, { limitInputPixels: shape.maxInputPixels, failOn: 'error' })
       .rotate()
       .resize({
         width: shape.longSidePx,
@@ -33,7 +42,8 @@ export async function reencodePhoto(bytes: Buffer, shape: PhotoShape): Promise<B
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: shape.jpegQuality })
       .toBuffer();
+    return { ok: true, bytes: kept };
   } catch {
-    return null;
+    return { ok: false, why: 'undecodable' };
   }
 }

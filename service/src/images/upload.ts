@@ -66,13 +66,19 @@ export function checkPicture(base64: string): PictureCheck {
   return { ok: true, bytes, kind };
 }
 
-/** The checked picture as it is kept: re-encoded within the shape; null when it does not decode. */
-export async function keptPicture(
-  sent: { bytes: Buffer },
-  shape: PhotoShape,
-): Promise<{ bytes: Buffer; kind: 'jpeg' } | null> {
-  const bytes = await reencodePhoto(sent.bytes, shape);
-  return bytes === null ? null : { bytes, kind: 'jpeg' };
+export type KeptPicture = { ok: true; bytes: Buffer; kind: 'jpeg' } | { ok: false; message: string };
+
+/** The checked picture as it is kept: re-encoded within the shape, or why it can not be. */
+export async function keptPicture(sent: { bytes: Buffer }, shape: PhotoShape): Promise<KeptPicture> {
+  const kept = await reencodePhoto(sent.bytes, shape);
+  if (kept.ok) return { ok: true, bytes: kept.bytes, kind: 'jpeg' };
+  if (kept.why === 'too-many-pixels') {
+    return {
+      ok: false,
+      message: `The picture has more than ${Math.floor(shape.maxInputPixels / 1_000_000)} million pixels.`,
+    };
+  }
+  return { ok: false, message: NOT_A_PICTURE_MESSAGE };
 }
 
 /** The photo shape the settings give. */

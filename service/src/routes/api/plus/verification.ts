@@ -9,7 +9,6 @@ import { ok, refuse } from '../../../http/reply';
 import { Loose, Open, Stamp, replies } from '../../../http/schemas';
 import { UPLOAD_QUOTA_MESSAGE, withinUploadQuota } from '../../../images/quota';
 import {
-  NOT_A_PICTURE_MESSAGE,
   checkPicture,
   keptPicture,
   photoShape,
@@ -110,7 +109,7 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         withinUploadQuota(app.uploadRepository, service.settings.limits, userId, sent.bytes.length);
       if (!withinQuota()) return refuse(UPLOAD_QUOTA_MESSAGE);
       const picture = await keptPicture(sent, photoShape(service.settings.limits));
-      if (picture === null) return refuse(NOT_A_PICTURE_MESSAGE);
+      if (!picture.ok) return refuse(picture.message);
       const submittedAt = nowIso();
       // Asked again where the selfie is written: the encoding let other requests run meanwhile.
       const refusal = app.writeAsSession(request, () => {

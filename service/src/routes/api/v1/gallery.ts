@@ -5,13 +5,7 @@ import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { Photo, replies } from '../../../http/schemas';
 import { UPLOAD_QUOTA_MESSAGE, withinUploadQuota } from '../../../images/quota';
-import {
-  NOT_A_PICTURE_MESSAGE,
-  checkPicture,
-  keptPicture,
-  photoShape,
-  storePictureWith,
-} from '../../../images/upload';
+import { checkPicture, keptPicture, photoShape, storePictureWith } from '../../../images/upload';
 import { photoEntry } from '../../../records/photos';
 
 const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -35,7 +29,7 @@ const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!sent.ok) return refuse(sent.message);
       if (!withinQuota(sent.bytes.length)) return refuse(UPLOAD_QUOTA_MESSAGE);
       const picture = await keptPicture(sent, photoShape(settings.limits));
-      if (picture === null) return refuse(NOT_A_PICTURE_MESSAGE);
+      if (!picture.ok) return refuse(picture.message);
       // The picture took a while to encode: the quota and the session are asked again where the
       // photo is written, so a deletion or a sign-out meanwhile leaves neither file nor row.
       const image = app.writeAsSession(request, () => {
