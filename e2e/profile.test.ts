@@ -164,7 +164,7 @@ test.describe('a new person', () => {
     expect(at(record, 'data', 'user', 'username')).toBe('e2e_newcomer');
     expect(at(record, 'data', 'user', 'location')).toEqual(TEHRAN);
     expect(at(record, 'data', 'user', 'profile_image')).toMatch(
-      /\/uploads\/profiles\/\d+\/[0-9a-f]{32}\.png$/,
+      /\/uploads\/profiles\/\d+\/[0-9a-f]{32}\.jpg$/,
     );
     expect(at(record, 'data', 'dating_bio', 'user')).toMatchObject({
       height: 182,

@@ -14,6 +14,7 @@ import connectionsPlugin from './plugins/connections';
 import errorsPlugin from './plugins/errors';
 import filesPlugin from './plugins/files';
 import limitsPlugin from './plugins/limits';
+import pictureRepairPlugin from './plugins/picture_repair';
 import livePlugin from './plugins/live';
 import securityHeadersPlugin from './plugins/security_headers';
 import servicePlugin from './plugins/service';
@@ -74,6 +75,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   ]) {
     await app.register(repository);
   }
+  await app.register(pictureRepairPlugin);
   await app.register(limitsPlugin, { settings });
   await app.register(authPlugin);
   await app.register(livePlugin, { settings });

@@ -84,6 +84,14 @@ export interface Limits {
   connectionsPerAddress: number;
   /** The largest request body on every path but the photo uploads. */
   bodyLimitBytes: number;
+  /** Reports one account may file in 24 hours. */
+  reportsPerDay: number;
+  /** The longest side of a kept photo or selfie, in pixels. */
+  photoLongSidePx: number;
+  /** The JPEG quality photos and selfies are kept at. */
+  photoJpegQuality: number;
+  /** The most pixels a sent picture may have; larger ones are refused before they are decoded. */
+  photoMaxInputPixels: number;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | undefined>>;
@@ -140,6 +148,10 @@ const EnvSchema = Type.Object({
   REQUEST_TIMEOUT_SECONDS: Seconds(60),
   IDLE_TIMEOUT_SECONDS: Seconds(30),
   KEEP_ALIVE_TIMEOUT_SECONDS: Seconds(5),
+  REPORTS_PER_DAY: Count(20),
+  PHOTO_LONG_SIDE_PX: Type.Integer({ minimum: 64, maximum: 16_384, default: 2048 }),
+  PHOTO_JPEG_QUALITY: Type.Integer({ minimum: 1, maximum: 100, default: 80 }),
+  PHOTO_MAX_MEGAPIXELS: Type.Integer({ minimum: 1, maximum: 1000, default: 50 }),
 });
 
 type Env = Static<typeof EnvSchema>;
@@ -195,6 +207,11 @@ const REFUSALS: Record<EnvKey, (value: string) => string> = {
   REQUEST_TIMEOUT_SECONDS: seconds('REQUEST_TIMEOUT_SECONDS'),
   IDLE_TIMEOUT_SECONDS: seconds('IDLE_TIMEOUT_SECONDS'),
   KEEP_ALIVE_TIMEOUT_SECONDS: seconds('KEEP_ALIVE_TIMEOUT_SECONDS'),
+  REPORTS_PER_DAY: wholeCount('REPORTS_PER_DAY'),
+  PHOTO_LONG_SIDE_PX: (v) =>
+    `PHOTO_LONG_SIDE_PX must be a whole number of pixels from 64 to 16384, not "${v}"`,
+  PHOTO_JPEG_QUALITY: (v) => `PHOTO_JPEG_QUALITY must be a whole number from 1 to 100, not "${v}"`,
+  PHOTO_MAX_MEGAPIXELS: (v) => `PHOTO_MAX_MEGAPIXELS must be a whole number from 1 to 1000, not "${v}"`,
 };
 
 function isEnvKey(key: string): key is EnvKey {
@@ -271,6 +288,10 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
       roomCountIntervalMs: read.ROOM_COUNT_INTERVAL_MS,
       connectionsPerAddress: read.CONNECTIONS_PER_ADDRESS,
       bodyLimitBytes: read.BODY_LIMIT_KB * 1024,
+      reportsPerDay: read.REPORTS_PER_DAY,
+      photoLongSidePx: read.PHOTO_LONG_SIDE_PX,
+      photoJpegQuality: read.PHOTO_JPEG_QUALITY,
+      photoMaxInputPixels: read.PHOTO_MAX_MEGAPIXELS * 1_000_000,
     },
     timeouts: timeouts(read),
   };

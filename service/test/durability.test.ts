@@ -1,8 +1,9 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, watch } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { loginBody, verifyBody } from './helpers';
 
@@ -32,42 +33,61 @@ async function signIn(origin: string, phone: string): Promise<string> {
   return token;
 }
 
+interface Child {
+  origin: string;
+  kill(): Promise<NodeJS.Signals | null>;
+}
+
+/** The service as its own process over the data folder, killed when the test ends if still running. */
+async function startService(dataDir: string, env: Record<string, string> = {}): Promise<Child> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serviceDir,
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      SEED_DEMO: '0',
+      DEV_OUTBOX: '1',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  onTestFinished(() => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  });
+  const exited = new Promise<NodeJS.Signals | null>((done) =>
+    child.once('exit', (_, signal) => done(signal)),
+  );
+  let out = '';
+  const origin = await new Promise<string>((resolveOrigin, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no listening line in: ${out}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (match?.[1] !== undefined) {
+        clearTimeout(timer);
+        resolveOrigin(match[1]);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+  });
+  return {
+    origin,
+    kill: () => {
+      child.kill('SIGKILL');
+      return exited;
+    },
+  };
+}
+
 describe('durability', () => {
   it('keeps every acknowledged message when the process is killed in the middle of a stream of sends', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-durable-'));
     onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serviceDir,
-      env: {
-        ...process.env,
-        PORT: '0',
-        DATA_DIR: dataDir,
-        SEED_DEMO: '0',
-        DEV_OUTBOX: '1',
-        LOG_LEVEL: 'warn',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    onTestFinished(() => {
-      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-    });
-    const exited = new Promise<NodeJS.Signals | null>((done) =>
-      child.once('exit', (_, signal) => done(signal)),
-    );
-    let out = '';
-    const origin = await new Promise<string>((resolveOrigin, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no listening line in: ${out}`)), 30_000);
-      const read = (chunk: Buffer) => {
-        out += chunk.toString();
-        const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-        if (match?.[1] !== undefined) {
-          clearTimeout(timer);
-          resolveOrigin(match[1]);
-        }
-      };
-      child.stdout.on('data', read);
-      child.stderr.on('data', read);
-    });
+    const service = await startService(dataDir);
+    const { origin } = service;
 
     const tokens = [await signIn(origin, '09121111101'), await signIn(origin, '09121111102')];
     const db = new Database(join(dataDir, 'lumeno-plus.sqlite'));
@@ -86,6 +106,7 @@ describe('durability', () => {
     const acknowledged = new Map<number, string>();
     let next = 0;
     let killed = false;
+    let exited: Promise<NodeJS.Signals | null> = Promise.resolve(null);
     const sender = async (token: string) => {
       while (!killed) {
         const text = `durable ${next}`;
@@ -103,7 +124,7 @@ describe('durability', () => {
         }
         if (acknowledged.size >= 300 && !killed) {
           killed = true;
-          child.kill('SIGKILL');
+          exited = service.kill();
         }
       }
     };
@@ -119,4 +140,66 @@ describe('durability', () => {
     const lost = [...acknowledged].filter(([id, text]) => stored.get(id) !== text);
     expect(lost).toEqual([]);
   }, 60_000);
+
+  it('leaves every photo reachable when the process is killed in the middle of hide and show batches', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-durable-'));
+    onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+    const env = { UPLOADS_PER_DAY: '1000' };
+    let service = await startService(dataDir, env);
+    const token = await signIn(service.origin, '09121111101');
+    const picture = (
+      await sharp({ create: { width: 16, height: 16, channels: 3, background: '#c06080' } })
+        .jpeg()
+        .toBuffer()
+    ).toString('base64');
+    for (let n = 0; n < 100; n += 1) {
+      const reply = await postJson(
+        `${service.origin}/api/v1/gallery/upload`,
+        { image_plus: picture, private: 2 },
+        token,
+      );
+      expect(reply.status).toBe(true);
+    }
+    const photosFolder = join(dataDir, 'uploads', 'profiles', '1');
+
+    /** Every photo of the person, shown or hidden, with whether its address answers. */
+    const everyPhoto = async (origin: string) => {
+      const items: { id: number; url: string }[] = [];
+      for (const which of ['public', 'private']) {
+        const reply = await postJson(`${origin}/api/plus/gallery/get-${which}`, null, token);
+        const groups = (reply.data as { gallery: { items: { id: number; url: string }[] }[] }).gallery;
+        items.push(...groups.flatMap((group) => group.items));
+      }
+      const answers = await Promise.all(items.map(async (item) => (await fetch(item.url)).status));
+      return {
+        count: items.length,
+        unreachable: items.filter((_, i) => answers[i] !== 200).map((i) => i.id),
+      };
+    };
+
+    let hidden = false;
+    for (let round = 0; round < 4; round += 1) {
+      const ids = Array.from({ length: 100 }, (_, i) => i + 1);
+      // Killed as soon as the first file of the batch changes: in the middle of its moves.
+      const firstMove = new Promise<void>((moved) => {
+        const watcher = watch(photosFolder, () => {
+          watcher.close();
+          moved();
+        });
+        onTestFinished(() => watcher.close());
+      });
+      const batch = postJson(
+        `${service.origin}/api/plus/gallery/update-status`,
+        { image_ids: ids, status: hidden ? 2 : 1 },
+        token,
+      ).catch(() => null);
+      await firstMove;
+      expect(await service.kill()).toBe('SIGKILL');
+      await batch;
+      hidden = !hidden;
+
+      service = await startService(dataDir, env);
+      expect(await everyPhoto(service.origin)).toEqual({ count: 100, unreachable: [] });
+    }
+  }, 120_000);
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MAX_IMAGE_BYTES, decodeBase64, sniffImageKind } from '../src/images/upload';
 import { buildTestApp, field, post, signIn } from './helpers';
-import { tinyPng } from './pictures';
+import { jpegPicture, tinyPng } from './pictures';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
@@ -50,12 +50,12 @@ describe('/v1/gallery/upload', () => {
     });
     expect(reply.body.status).toBe(true);
     const url = field(reply.body, 'data', 'image', 'url');
-    expect(url).toMatch(/\/uploads\/profiles\/\d+\/[0-9a-f]{32}\.png$/);
+    expect(url).toMatch(/\/uploads\/profiles\/\d+\/[0-9a-f]{32}\.jpg$/);
 
     const listed = items(await call('/api/plus/gallery/get-public', null));
     expect(listed.map((i) => i.url)).toEqual([url]);
     const stored = join(dataDir, 'uploads', new URL(String(url)).pathname.replace('/uploads/', ''));
-    expect(readFileSync(stored)).toEqual(tinyPng());
+    expect(sniffImageKind(readFileSync(stored))).toBe('jpeg');
     // The first photo becomes the profile picture.
     const index = await call('/api/plus/index', null);
     expect(field(index.body, 'data', 'user', 'profile_image')).toBe(url);
@@ -69,7 +69,7 @@ describe('/v1/gallery/upload', () => {
       type: 1,
     });
     const second = await call('/api/v1/gallery/upload', {
-      image_plus: JPEG.toString('base64'),
+      image_plus: (await jpegPicture(8, 8)).toString('base64'),
       private: 2,
       type: '1',
     });
@@ -136,7 +136,7 @@ describe('gallery status and the profile picture', () => {
     expect(items(await call('/api/plus/gallery/get-private', null)).map((i) => i.id)).toEqual([ids[0]]);
     // The removed photo was the profile picture: the next photo shown takes its place.
     const index = await call('/api/plus/index', null);
-    expect(field(index.body, 'data', 'user', 'profile_image')).toMatch(/\.png$/);
+    expect(field(index.body, 'data', 'user', 'profile_image')).toMatch(/\.jpg$/);
     expect(field(index.body, 'data', 'user', 'profile_image')).toBe(
       items(await call('/api/plus/gallery/get-public', null))[0]?.url,
     );

@@ -64,7 +64,7 @@ describe('verification selfies', () => {
     expect(readdirSync(join(dataDir, 'selfies', 'verification', String(userId)))).toHaveLength(1);
 
     const shown = await call('/api/plus/verification/request', null);
-    expect(field(shown.body, 'data', 'user_photo')).toBe(selfie);
+    expect(field(shown.body, 'data', 'user_photo')).toMatch(/^data:image\/jpeg;base64,/);
   });
 
   it('are not served from a person’s verification folder an older data folder still has', async () => {

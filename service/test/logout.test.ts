@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildTestApp, liveSocket, post, signIn, waitFor } from './helpers';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { hashToken } from '../src/auth/tokens';
+import { buildTestApp, liveSocket, openSocket, post, signIn, waitFor } from './helpers';
 
 const PHONE = '09121130001';
 
@@ -46,5 +49,24 @@ describe('/v1/auth/logout', () => {
     expect((await post(app, '/api/v1/auth/logout', null)).statusCode).toBe(401);
     const unknown = await post(app, '/api/v1/auth/logout', null, 'unknown-token-unknown-token-unknown');
     expect(unknown).toMatchObject({ statusCode: 401, body: { status: false } });
+  });
+
+  it('refuses a session ended outside the service, by another writer of its database', async () => {
+    const { app, dataDir } = await buildTestApp();
+    const token = await signIn(app, PHONE);
+    const other = await signIn(app, PHONE);
+    expect((await post(app, '/api/plus/index', null, token)).statusCode).toBe(200);
+    const outside = new Database(join(dataDir, 'lumeno-plus.sqlite'));
+    outside.pragma('busy_timeout = 5000');
+    outside
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ?')
+      .run(new Date().toISOString(), hashToken(token));
+    outside.close();
+    expect((await post(app, '/api/plus/index', null, token)).statusCode).toBe(401);
+    const socket = await openSocket(app);
+    const refused = waitFor(socket, 'auth_failed');
+    socket.emit('authenticate', token);
+    await refused;
+    expect((await post(app, '/api/plus/index', null, other)).statusCode).toBe(200);
   });
 });

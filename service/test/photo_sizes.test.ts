@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MAX_IMAGE_BYTES, TOO_LARGE_MESSAGE, decodeBase64 } from '../src/images/upload';
 import { buildTestApp, field, post, signIn } from './helpers';
+import { jpegOfSize } from './pictures';
 
 const MB = 1024 * 1024;
-
-/** A JPEG of the given size: a real start-of-image header, then filler the sniffing never reads. */
-function jpegOf(bytes: number): Buffer {
-  const picture = Buffer.alloc(bytes, 0x5a);
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]).copy(picture);
-  return picture;
-}
 
 async function signedIn() {
   const { app } = await buildTestApp();
@@ -34,8 +28,8 @@ const paths: [string, (call: Call, base64: string) => Promise<{ body: Record<str
 ];
 
 describe('phone-sized photos', () => {
-  it('checks Base64 of the largest picture without failing', () => {
-    const text = jpegOf(MAX_IMAGE_BYTES).toString('base64');
+  it('checks Base64 of the largest picture without failing', async () => {
+    const text = (await jpegOfSize(MAX_IMAGE_BYTES)).toString('base64');
     expect(decodeBase64(text)?.length).toBe(MAX_IMAGE_BYTES);
     expect(decodeBase64(`${text.slice(0, -4)}A*AA`)).toBeNull();
   });
@@ -43,13 +37,13 @@ describe('phone-sized photos', () => {
   describe.each(paths)('%s', (_name, send) => {
     it.each([2 * MB, 6 * MB, 8 * MB])('accepts a JPEG of %i bytes', async (size) => {
       const call = await signedIn();
-      const reply = await send(call, jpegOf(size).toString('base64'));
+      const reply = await send(call, (await jpegOfSize(size)).toString('base64'));
       expect(reply.body).toMatchObject({ status: true });
     });
 
     it('refuses a byte over 8 MB, saying why', async () => {
       const call = await signedIn();
-      const reply = await send(call, jpegOf(MAX_IMAGE_BYTES + 1).toString('base64'));
+      const reply = await send(call, (await jpegOfSize(MAX_IMAGE_BYTES + 1)).toString('base64'));
       expect(reply.body).toEqual({ status: false, message: TOO_LARGE_MESSAGE });
     });
   });

@@ -7,6 +7,7 @@ import {
   TOO_MANY_REQUESTS_MESSAGE,
 } from '../src/plugins/limits';
 import { buildTestApp, field, loginBody, post, postFrom, signIn, verifyBody } from './helpers';
+import { jpegOfSize } from './pictures';
 
 const PHONE = '09121234567';
 const tooMany = (message: string) => ({ statusCode: 429, body: { status: false, message } });
@@ -93,9 +94,7 @@ describe('account limits', () => {
   ])('refuses uploads past the daily %s, selfies included', async (_limit, env, bytes) => {
     const { app } = await buildTestApp(env);
     const token = await signIn(app, '09121111101');
-    const picture = Buffer.alloc(bytes, 0x5a);
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0]).copy(picture);
-    const base64 = picture.toString('base64');
+    const base64 = (await jpegOfSize(bytes)).toString('base64');
     const upload = () => post(app, '/api/v1/gallery/upload', { image_plus: base64, private: 2 }, token);
     expect((await upload()).body.status).toBe(true);
     const request = await post(app, '/api/plus/verification/request', null, token);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REPORT_REASONS } from '@lumeno/contract';
+import { REPORTS_BUDGET_MESSAGE, REPORT_THANKS } from '../src/routes/api/plus/report';
 import { buildTestApp, member, post, roomOf } from './helpers';
 
 async function setup() {
@@ -102,5 +103,43 @@ describe('/plus/report', () => {
   it('answers 401 without a token', async () => {
     const { other, report } = await setup();
     expect((await report({ user_id: other.id, reason: 'spam' }, '')).statusCode).toBe(401);
+  });
+
+  it('keeps one open report per reporter, person and message, however often it is sent', async () => {
+    const { other, shared, say, report, stored } = await setup();
+    const messageId = await say(other, shared, 'spam spam');
+    const bodies = [
+      { user_id: other.id, reason: 'spam', details: null, message_id: messageId },
+      { user_id: other.id, reason: 'harassment', details: 'again', message_id: null },
+    ];
+    const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => report(bodies[i % 2])));
+    expect(new Set(replies.map((reply) => reply.body.message))).toEqual(new Set([REPORT_THANKS]));
+    expect(stored().map((row) => [row.message_id, row.status])).toEqual([
+      [messageId, 'open'],
+      [null, 'open'],
+    ]);
+  });
+
+  it('refuses reports past the day’s budget, saying why', async () => {
+    const { app } = await buildTestApp({ REPORTS_PER_DAY: '3' });
+    const reporter = await member(app, '09121110001', 'reporter');
+    const others = [];
+    for (let n = 0; n < 4; n += 1) others.push(await member(app, `0912111001${n}`, `other${n}`));
+    const answers = [];
+    for (const other of others) {
+      const reply = await post(
+        app,
+        '/api/plus/report',
+        { user_id: other.id, reason: 'spam' },
+        reporter.token,
+      );
+      answers.push([reply.statusCode, reply.body.message]);
+    }
+    expect(answers).toEqual([
+      [200, REPORT_THANKS],
+      [200, REPORT_THANKS],
+      [200, REPORT_THANKS],
+      [429, REPORTS_BUDGET_MESSAGE],
+    ]);
   });
 });

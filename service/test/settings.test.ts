@@ -37,6 +37,10 @@ describe('settings', () => {
         roomCountIntervalMs: 250,
         connectionsPerAddress: 256,
         bodyLimitBytes: 64 * 1024,
+        reportsPerDay: 20,
+        photoJpegQuality: 80,
+        photoLongSidePx: 2048,
+        photoMaxInputPixels: 50_000_000,
       },
       timeouts: { headersMs: 10_000, requestMs: 60_000, idleMs: 30_000, keepAliveMs: 5_000 },
     });

@@ -53,7 +53,8 @@ describe('verification', () => {
     const shown = await call('/api/plus/verification/request', null);
     expect(field(shown.body, 'data', 'verification', 'status')).toBe('submitted');
     expect(field(shown.body, 'data', 'verification', 'submitted_at')).toEqual(expect.any(String));
-    expect(field(shown.body, 'data', 'user_photo')).toBe(photo());
+    // Kept as every photo is: re-encoded as a JPEG.
+    expect(field(shown.body, 'data', 'user_photo')).toMatch(/^data:image\/jpeg;base64,\/9j\//);
     expect(field(shown.body, 'data', 'gesture', 'image_url')).toBe(
       field(request.body, 'data', 'gesture', 'image_url'),
     );

@@ -42,8 +42,12 @@ export function issueToken(db: Db, userId: number, meta: SessionMeta): IssuedTok
 
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
 
-interface KnownSession {
+export interface SignedInSession {
   userId: number;
+  sessionId: number;
+}
+
+interface KnownSession extends SignedInSession {
   expiresAt: number;
 }
 
@@ -53,9 +57,11 @@ const MAX_KNOWN_SESSIONS = 10_000;
 const knownByDb = new WeakMap<Db, Map<string, KnownSession>>();
 
 /**
- * The sessions recently found for their tokens, so a request does not hash its token and read the
- * sessions again. Any change to a stored session on this connection (a sign-out, a deleted
- * account, an expiry moved) forgets them all, through temporary triggers; a sign-in only adds one.
+ * The sessions recently found for their tokens, so a request does not hash its token and look it
+ * up again. Any change to a stored session on this connection (a sign-out, a deleted account, an
+ * expiry moved) forgets them all, through temporary triggers; a sign-in only adds one. A change
+ * made by another writer of the database is not seen here: what a session may do is asked of the
+ * stored row itself, by its key (`sessionStands`), where it acts.
  */
 function knownSessions(db: Db): Map<string, KnownSession> {
   const existing = knownByDb.get(db);
@@ -75,24 +81,29 @@ function knownSessions(db: Db): Map<string, KnownSession> {
   return known;
 }
 
-/** The user a token belongs to, or null for an unknown, revoked or expired token. */
-export function userForToken(db: Db, token: string): number | null {
+/** The session a token opens, or null for an unknown, revoked or expired token. */
+export function sessionForToken(db: Db, token: string): SignedInSession | null {
   if (!TOKEN_SHAPE.test(token)) return null;
   const known = knownSessions(db);
   const now = Date.now();
   const seen = known.get(token);
-  if (seen !== undefined && seen.expiresAt > now) return seen.userId;
+  if (seen !== undefined && seen.expiresAt > now) return { userId: seen.userId, sessionId: seen.sessionId };
   const row = prepared(
     db,
-    'SELECT user_id, expires_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
-  ).get(hashToken(token), now) as { user_id: number; expires_at: number } | undefined;
+    'SELECT id, user_id, expires_at FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
+  ).get(hashToken(token), now) as { id: number; user_id: number; expires_at: number } | undefined;
   if (row === undefined) {
     known.delete(token);
     return null;
   }
   if (known.size >= MAX_KNOWN_SESSIONS) known.clear();
-  known.set(token, { userId: row.user_id, expiresAt: row.expires_at });
-  return row.user_id;
+  known.set(token, { userId: row.user_id, sessionId: row.id, expiresAt: row.expires_at });
+  return { userId: row.user_id, sessionId: row.id };
+}
+
+/** The user a token belongs to, or null for an unknown, revoked or expired token. */
+export function userForToken(db: Db, token: string): number | null {
+  return sessionForToken(db, token)?.userId ?? null;
 }
 
 export function bearerToken(header: string | undefined): string | null {

@@ -282,4 +282,27 @@ export const MIGRATIONS: readonly string[] = [
       ON CONFLICT (level, row, col) DO UPDATE SET people = people + 1;
   END;
   `,
+  // A photo that changes sides is given its new name here first and its file is moved after the
+  // commit; the name it had stays beside it until the file has moved, so a start after a crash
+  // can finish the move.
+  `
+  ALTER TABLE user_images ADD COLUMN moving_from TEXT;
+  CREATE INDEX user_images_moving ON user_images(id) WHERE moving_from IS NOT NULL;
+  `,
+  // The names the people of a room had when a block ended it, so the room goes on naming them
+  // as they were; and the name of a blocked person as the one who blocked them last saw it.
+  `
+  ALTER TABLE room_members ADD COLUMN shown_name TEXT;
+  ALTER TABLE blocks ADD COLUMN blocked_name TEXT;
+  `,
+  // A report stays open until a moderator closes it, and one person has at most one open report
+  // of the same person and message; repeats already stored are kept aside as duplicates.
+  `
+  ALTER TABLE reports ADD COLUMN status TEXT NOT NULL DEFAULT 'open';
+  UPDATE reports SET status = 'duplicate' WHERE id NOT IN (
+    SELECT MIN(id) FROM reports GROUP BY reporter_id, reported_user_id, COALESCE(message_id, 0));
+  CREATE UNIQUE INDEX reports_open ON reports(reporter_id, reported_user_id, COALESCE(message_id, 0))
+    WHERE status = 'open';
+  CREATE INDEX reports_reporter_time ON reports(reporter_id, created_at);
+  `,
 ];

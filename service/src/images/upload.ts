@@ -4,10 +4,12 @@
  * the file gets a random name in a folder made from the owner's id only.
  */
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { MAX_BASE64_LENGTH, MAX_IMAGE_BYTES } from '@lumeno/contract';
+import { reencodePhoto } from './reencode';
+import type { PhotoShape } from './reencode';
 
 export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp';
 
@@ -64,6 +66,54 @@ export function checkPicture(base64: string): PictureCheck {
   return { ok: true, bytes, kind };
 }
 
+export type KeptPicture = { ok: true; bytes: Buffer; kind: 'jpeg' } | { ok: false; message: string };
+
+/** The checked picture as it is kept: re-encoded within the shape, or why it can not be. */
+export async function keptPicture(sent: { bytes: Buffer }, shape: PhotoShape): Promise<KeptPicture> {
+  const kept = await reencodePhoto(sent.bytes, shape);
+  if (kept.ok) return { ok: true, bytes: kept.bytes, kind: 'jpeg' };
+  if (kept.why === 'too-many-pixels') {
+    return {
+      ok: false,
+      message: `The picture has more than ${Math.floor(shape.maxInputPixels / 1_000_000)} million pixels.`,
+    };
+  }
+  return { ok: false, message: NOT_A_PICTURE_MESSAGE };
+}
+
+/** The photo shape the settings give. */
+export function photoShape(limits: {
+  photoLongSidePx: number;
+  photoJpegQuality: number;
+  photoMaxInputPixels: number;
+}): PhotoShape {
+  return {
+    longSidePx: limits.photoLongSidePx,
+    jpegQuality: limits.photoJpegQuality,
+    maxInputPixels: limits.photoMaxInputPixels,
+  };
+}
+
+/**
+ * Writes the picture as `storePicture` does and runs `record` with its path; when `record` fails
+ * the file goes again, so no file is left that no row names.
+ */
+export function storePictureWith<T>(
+  root: string,
+  area: 'profiles' | 'verification',
+  ownerId: number,
+  picture: { bytes: Buffer; kind: ImageKind },
+  record: (path: string) => T,
+): T {
+  const path = storePicture(root, area, ownerId, picture);
+  try {
+    return record(path);
+  } catch (error) {
+    rmSync(join(root, path), { force: true });
+    throw error;
+  }
+}
+
 function randomName(): string {
   return randomBytes(16).toString('hex');
 }
@@ -88,16 +138,25 @@ export function storePicture(
   return path;
 }
 
-/**
- * Gives a stored picture a new random name in its folder and answers the new path: an address
- * handed out before leads nowhere afterwards.
- */
-export function renamePicture(root: string, path: string): string {
+/** A new random name for a stored picture, in its folder and with its extension. */
+export function freshPictureName(path: string): string {
   const folder = dirname(path);
   const extension = /\.[a-z]+$/.exec(path)?.[0] ?? '';
-  const renamed = `${folder}/${randomName()}${extension}`;
-  renameSync(join(root, path), join(root, renamed));
-  return renamed;
+  return `${folder}/${randomName()}${extension}`;
+}
+
+/**
+ * Moves a stored picture to its new name. Answers false when there was nothing to move: the file
+ * is already at its new name (a move finished before a crash) or missing altogether.
+ */
+export function movePicture(root: string, from: string, to: string): boolean {
+  try {
+    renameSync(join(root, from), join(root, to));
+    return true;
+  } catch (error) {
+    if (error instanceof Error && Reflect.get(error, 'code') === 'ENOENT') return false;
+    throw error;
+  }
 }
 
 const MEDIA_TYPES: Record<ImageKind, string> = {

@@ -40,10 +40,20 @@ function roomIdOf(value: unknown): number | null {
   return null;
 }
 
+/**
+ * Takes every socket out of the room's channel once the room has ended: an ended room has nothing
+ * live to follow, and who comes and goes in it is nobody's to watch.
+ */
+export function closeRoomChannel(app: FastifyInstance, roomId: number): void {
+  app.live.io.in(chatRoomChannel(roomId)).socketsLeave(chatRoomChannel(roomId));
+}
+
 export default fp(
   async (app, opts: { settings: Settings }) => {
     const { socketRoomEventsPerMinute, roomCountIntervalMs } = opts.settings.limits;
     const counts = new CountBroadcasts(roomCountIntervalMs, (roomId) => {
+      // A room that ended in the meantime tells nobody who is in it.
+      if (app.chatRepository.room(roomId)?.status !== 'active') return;
       app.live.io
         .to(chatRoomChannel(roomId))
         .emit('roomUserCount', { roomId, count: presence.count(roomId) });
@@ -64,6 +74,9 @@ export default fp(
           socket.emit('error', { message: 'You can not join this chat room.' });
           return;
         }
+        // The app opens an ended room to read it; there is nothing live to join there, and the
+        // refusal is silent so that reading it raises no alarm.
+        if (app.chatRepository.room(roomId)?.status !== 'active') return;
         void socket.join(chatRoomChannel(roomId));
         // Joining again changes no count but asks for one.
         counts.request(roomId);

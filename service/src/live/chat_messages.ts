@@ -10,6 +10,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { sessionStands } from '../auth/standing';
 import { nowIso } from '../db/database';
 import { messageJson, type MessageRow } from '../records/rooms';
 import { isBlankText } from '../records/text_checks';
@@ -24,16 +25,19 @@ export interface NewMessage {
   text: string;
   type?: 'text' | 'system';
   repliedToId?: number | null;
+  /** The session a person's message was sent in; it is written only while that session stands. */
+  sessionId?: number;
 }
 
 export type MessageEvent = ReturnType<typeof messageJson> & { chat_room_id: number };
 
 /**
  * Why a person's message was not written, checked in the order given, in the transaction that
- * would have written it: they are not a member of the room, it has ended, the text is blank, or
- * the quoted message is not in the room.
+ * would have written it: the session it was sent in was signed out or its account deleted, they
+ * are not a member of the room, it has ended, the text is blank, or the quoted message is not in
+ * the room.
  */
-export type Refusal = 'not-member' | 'ended' | 'empty' | 'quote';
+export type Refusal = 'signed-out' | 'not-member' | 'ended' | 'empty' | 'quote';
 
 /** Told of every message a person writes (system notices excluded), after it was delivered. */
 export type SentListener = (message: Readonly<NewMessage>) => void;
@@ -49,6 +53,11 @@ export interface ChatMessages {
   /** A stored message as the app reads it. */
   read(row: MessageRow): ReturnType<typeof messageJson>;
   remove(row: MessageRow): void;
+  /**
+   * Delivers messages already stored elsewhere (the notice of a room ended by a block or a
+   * deleted account) to their rooms' members, after every message stored before them.
+   */
+  deliverStored(messageIds: readonly number[]): void;
   onSent(listener: SentListener): void;
 }
 
@@ -84,7 +93,10 @@ export default fp(
     const listeners: SentListener[] = [];
     const waiting: Waiting[] = [];
 
-    function refusalOf(row: NewMessageRow, room: SendingRoom | undefined): Refusal | null {
+    function refusalOf(item: Waiting, room: SendingRoom | undefined): Refusal | null {
+      const { row } = item;
+      if (item.input.sessionId !== undefined && !sessionStands(app.db, item.input.sessionId))
+        return 'signed-out';
       if (room === undefined || !room.members.some((m) => m.id === row.senderId)) return 'not-member';
       if (room.status !== 'active') return 'ended';
       if (isBlankText(row.text)) return 'empty';
@@ -94,7 +106,7 @@ export default fp(
 
     function writeItem(item: Waiting): Written | Refusal {
       const room = rooms.sendingRoom(item.row.roomId);
-      const refusal = item.row.type === 'system' ? null : refusalOf(item.row, room);
+      const refusal = item.row.type === 'system' ? null : refusalOf(item, room);
       if (refusal !== null) return refusal;
       const row = rooms.addMessage(item.row);
       const members = room?.members ?? [];
@@ -139,14 +151,25 @@ export default fp(
       if (event.message_type !== 'system') for (const listener of listeners) listener(input);
     }
 
-    function deliverAll(group: readonly Written[]): void {
-      for (const written of group) {
+    // Everything stored and not yet delivered, in the order it was stored: a notice stored after
+    // a group of messages leaves after them, so no message arrives after the notice that ended
+    // its room.
+    const outbox: Written[] = [];
+
+    function deliverAll(): void {
+      for (const written of outbox.splice(0)) {
         try {
           deliver(written);
         } catch (error) {
           app.log.error({ err: error }, `message ${written.event.id} was stored but not delivered`);
         }
       }
+    }
+
+    function send(written: readonly Written[]): void {
+      if (written.length === 0) return;
+      if (outbox.length === 0) setImmediate(deliverAll);
+      outbox.push(...written);
     }
 
     function writeWaiting(): void {
@@ -171,7 +194,7 @@ export default fp(
       // The replies are written in this turn and the events in the next, in the order stored: the
       // sender's reply and own event then leave close together, rather than with the rest of the
       // room's sockets in between, and a reply no longer waits for every socket of the room.
-      if (written.length > 0) setImmediate(deliverAll, written);
+      send(written);
     }
 
     app.decorate('chatMessages', {
@@ -213,6 +236,21 @@ export default fp(
         });
       },
       read: (row) => messageJson(app.db, row),
+      deliverStored(messageIds) {
+        send(
+          messageIds.flatMap((id): Written[] => {
+            const row = rooms.message(id);
+            if (row === undefined) return [];
+            return [
+              {
+                input: { roomId: row.room_id, senderId: 0, text: row.message, type: 'system' },
+                event: messageEvent(app, row),
+                memberIds: rooms.memberIds(row.room_id),
+              },
+            ];
+          }),
+        );
+      },
       onSent(listener) {
         listeners.push(listener);
       },

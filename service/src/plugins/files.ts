@@ -26,6 +26,9 @@ function sniffFile(path: string): ImageKind | null {
 
 /** An upload goes out as the picture its bytes are; anything else only as a download. */
 function setPictureType(reply: FastifyReply, path: string): void {
+  // A photo can be taken off a profile or deleted at any time: no cache may keep it past that
+  // without asking again, and no shared cache may keep it at all.
+  reply.header('cache-control', 'private, no-cache');
   const kind = sniffFile(path);
   if (kind !== null) {
     reply.header('content-type', mediaTypeOf(kind));
@@ -49,6 +52,7 @@ export default fp(
       list: false,
       index: false,
       dotfiles: 'deny',
+      cacheControl: false,
       setHeaders: setPictureType,
       allowedPath: (path) => !PERSON_VERIFICATION.test(path),
     });

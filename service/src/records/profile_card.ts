@@ -4,7 +4,7 @@ import { prepared } from '../db/database';
 import type { InterestRecord } from '../catalogue/interests';
 import { shownDistanceKm } from './geo';
 import type { Position } from './geo';
-import { positionOf, relationDays, relationOf, requireUser } from './people';
+import { DEFAULT_AVATAR, positionOf, relationDays, relationOf, requireUser } from './people';
 import type { RelationRow, UserRow } from './people';
 import { imageUrl } from './urls';
 
@@ -172,6 +172,43 @@ export function coupleCard(viewer: Viewer, relation: RelationRow, parts: CardPar
 }
 
 export type ProfileCard = ReturnType<typeof singleCard> | ReturnType<typeof coupleCard>;
+
+const NOTHING_ANSWERED: BioFacts = {
+  bio: '',
+  height: 0,
+  age: 0,
+  job: '',
+  education: '',
+  drinks: '',
+  smokes: '',
+  gym: '',
+  has_children: '',
+};
+
+/**
+ * The card of someone the viewer sees nothing more of (a block between them, or a deleted
+ * account): the name given and the default avatar, shaped as any single's card, with no photo,
+ * answer, distance, activity time or couple.
+ */
+export function closedCard(viewer: Viewer, userId: number, shownName: string) {
+  return {
+    id: userId,
+    user_id: userId,
+    username: shownName,
+    profile_image: imageUrl(viewer.origin, DEFAULT_AVATAR),
+    single: true,
+    partner: null,
+    relation: null,
+    last_activity_at: '',
+    has_request_sent: false,
+    retrieve_all_userdata: {
+      public_images: [],
+      profile_verification: { user: { is_verified: false } },
+      bio: { user: NOTHING_ANSWERED },
+      user_interests: { user: [] },
+    },
+  };
+}
 
 /** The card a person appears on: their couple's card when they are in one, else their own. */
 export function cardForUser(viewer: Viewer, userId: number): ProfileCard {

@@ -1,7 +1,8 @@
 import { DELETED_ACCOUNT_NAME } from '@lumeno/contract';
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
-import { cardForUser } from './profile_card';
+import { HIDDEN_FROM_VIEWER_SQL } from '../repositories/blocks';
+import { cardForUser, closedCard } from './profile_card';
 import type { Viewer } from './profile_card';
 import { partnerIdIn, relationOf, requireUser } from './people';
 import { imageUrl } from './urls';
@@ -17,10 +18,14 @@ export interface MessageRow {
   edited_at: string | null;
 }
 
-function senderName(db: Db, senderId: number | null): string | null {
+/** The sender's name as the room shows it: the one a block froze there, else their own. */
+function senderName(db: Db, senderId: number | null, roomId: number): string | null {
   if (senderId === null) return null;
-  const row = prepared(db, 'SELECT username FROM users WHERE id = ?').get(senderId) as
-    { username: string } | undefined;
+  const row = prepared(
+    db,
+    `SELECT COALESCE(m.shown_name, u.username) AS username FROM users u
+       LEFT JOIN room_members m ON m.room_id = ? AND m.user_id = u.id WHERE u.id = ?`,
+  ).get(roomId, senderId) as { username: string } | undefined;
   return row?.username ?? null;
 }
 
@@ -44,7 +49,7 @@ export function messageJson(db: Db, row: MessageRow, knownSenderName?: string | 
     message: row.message,
     message_type: row.message_type,
     sender_id: row.sender_id,
-    sender_name: knownSenderName === undefined ? senderName(db, row.sender_id) : knownSenderName,
+    sender_name: knownSenderName === undefined ? senderName(db, row.sender_id, row.room_id) : knownSenderName,
     created_at: row.created_at,
     is_edited: row.edited_at !== null,
     edited_at: row.edited_at,
@@ -56,7 +61,7 @@ export function messageJson(db: Db, row: MessageRow, knownSenderName?: string | 
             message: quoted.message,
             created_at: quoted.created_at,
             sender_id: quoted.sender_id,
-            sender_name: senderName(db, quoted.sender_id),
+            sender_name: senderName(db, quoted.sender_id, quoted.room_id),
           },
   };
 }
@@ -70,29 +75,47 @@ export function lastMessageOf(db: Db, roomId: number) {
   return row === undefined ? null : messageJson(db, row);
 }
 
-/** Everyone in the room the viewer talks to: the viewer and the viewer's partner are left out. */
-export function participantsFor(viewer: Viewer, roomId: number) {
+/**
+ * Everyone in the room the viewer talks to: the viewer and the viewer's partner are left out. In
+ * a room that has ended, a person the viewer sees nothing more of (a block between them, or a
+ * deleted account) is only the name the room knew them by, on the default avatar.
+ */
+export function participantsFor(viewer: Viewer, roomId: number, ended: boolean) {
   const { db, origin } = viewer;
   const relation = relationOf(db, viewer.userId);
   const own = new Set([viewer.userId, ...(relation === null ? [] : [partnerIdIn(relation, viewer.userId)])]);
   const members = (
-    prepared(db, 'SELECT user_id FROM room_members WHERE room_id = ? ORDER BY user_id').all(roomId) as {
-      user_id: number;
-    }[]
+    prepared(db, 'SELECT user_id, shown_name FROM room_members WHERE room_id = ? ORDER BY user_id').all(
+      roomId,
+    ) as { user_id: number; shown_name: string | null }[]
   ).filter((m) => !own.has(m.user_id));
-  return members.map(({ user_id: id }) => {
+  return members.map(({ user_id: id, shown_name: shownName }) => {
     const user = requireUser(db, id);
-    const card = cardForUser(viewer, user.id);
-    // A member whose account was deleted stays in the room under a name that says so.
     const deleted = user.deleted_at !== null;
+    const name = deleted ? DELETED_ACCOUNT_NAME : (shownName ?? user.username);
+    if (deleted || (ended && closedTo(db, viewer.userId, id))) {
+      const card = closedCard(viewer, id, name);
+      return { id, user_id: id, username: name, avatar: card.profile_image, all_data: card };
+    }
+    const card = cardForUser(viewer, user.id);
     return {
       id: user.id,
       user_id: user.id,
-      username: deleted ? DELETED_ACCOUNT_NAME : user.username,
+      username: name,
       avatar: imageUrl(origin, user.profile_image),
-      all_data: deleted ? { ...card, username: DELETED_ACCOUNT_NAME } : card,
+      all_data: { ...card, username: name },
     };
   });
+}
+
+/** Whether there is a block between the two people's sides. */
+function closedTo(db: Db, viewerId: number, otherId: number): boolean {
+  return (
+    prepared(db, `SELECT 1 WHERE @other IN (${HIDDEN_FROM_VIEWER_SQL})`).get({
+      viewer: viewerId,
+      other: otherId,
+    }) !== undefined
+  );
 }
 
 export function unreadCount(db: Db, roomId: number, userId: number): number {
@@ -115,7 +138,7 @@ export function roomEntry(viewer: Viewer, roomId: number) {
     status: room.status,
     unread_count: unreadCount(viewer.db, room.id, viewer.userId),
     last_message: lastMessageOf(viewer.db, room.id),
-    participants: participantsFor(viewer, room.id),
+    participants: participantsFor(viewer, room.id, room.status !== 'active'),
     created_at: room.created_at,
   };
 }

@@ -3,10 +3,10 @@ import type { Db } from '../db/database';
 import { roomClosingRepository } from './room_closing';
 import type { RoomClosingRepository } from './room_closing';
 
+/** A blocked person as the list shows them: the name they had when blocked, and no picture. */
 export interface BlockedEntry {
   user_id: number;
   username: string;
-  profile_image: string | null;
 }
 
 /**
@@ -33,7 +33,15 @@ const sideOf = (param: '@a' | '@b') => SIDE_OF_VIEWER.replaceAll('@viewer', para
  */
 export function blockRepository(db: Db, rooms: RoomClosingRepository = roomClosingRepository(db)) {
   const insert = db.prepare(
-    'INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)',
+    `INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at, blocked_name)
+     VALUES (?, ?, ?, (SELECT username FROM users WHERE id = ?))`,
+  );
+  // Every room the two sides share, ended or not, goes on naming its people as they are now.
+  const freezeNames = db.prepare(
+    `UPDATE room_members SET shown_name = (SELECT username FROM users u WHERE u.id = room_members.user_id)
+     WHERE shown_name IS NULL AND room_id IN (
+       SELECT ma.room_id FROM room_members ma JOIN room_members mb ON mb.room_id = ma.room_id
+       WHERE ma.user_id IN (${sideOf('@a')}) AND mb.user_id IN (${sideOf('@b')}))`,
   );
   const remove = db.prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?');
   const hidden = db.prepare(HIDDEN_FROM_VIEWER_SQL).pluck();
@@ -68,8 +76,10 @@ export function blockRepository(db: Db, rooms: RoomClosingRepository = roomClosi
     )
     .pluck();
   const count = db.prepare('SELECT COUNT(*) FROM blocks WHERE blocker_id = ?').pluck();
+
   const page = db.prepare(
-    `SELECT u.id AS user_id, u.username, u.profile_image FROM blocks b JOIN users u ON u.id = b.blocked_id
+    `SELECT b.blocked_id AS user_id, COALESCE(b.blocked_name, u.username) AS username
+     FROM blocks b JOIN users u ON u.id = b.blocked_id
      WHERE b.blocker_id = ? ORDER BY b.created_at DESC, b.blocked_id DESC LIMIT ? OFFSET ?`,
   );
 
@@ -85,7 +95,7 @@ export function blockRepository(db: Db, rooms: RoomClosingRepository = roomClosi
      * the notices' message ids.
      */
     block: db.transaction((blockerId: number, blockedId: number, notice: string, at: string): number[] => {
-      insert.run(blockerId, blockedId, at);
+      insert.run(blockerId, blockedId, at, blockedId);
       const sides = {
         a: blockerId,
         b: blockedId,
@@ -93,6 +103,7 @@ export function blockRepository(db: Db, rooms: RoomClosingRepository = roomClosi
         relB: relationIdOf(blockedId),
       };
       withdraw.run({ ...sides, at });
+      freezeNames.run({ a: blockerId, b: blockedId });
       dropBookmarks.run(sides);
       return rooms.close(
         sharedActiveRooms.all({ a: blockerId, b: blockedId }) as number[],
@@ -108,6 +119,7 @@ export function blockRepository(db: Db, rooms: RoomClosingRepository = roomClosi
     /** Everyone the person (or their partner) blocked or was blocked by. */
     hiddenFrom: (viewer: number): Set<number> => new Set(hidden.all({ viewer }) as number[]),
     count: (blockerId: number): number => Number(count.get(blockerId)),
+
     /** The people the person blocked, the latest first. */
     page: (blockerId: number, limit: number, offset: number): BlockedEntry[] =>
       page.all(blockerId, limit, offset) as BlockedEntry[],

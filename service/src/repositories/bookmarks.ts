@@ -1,5 +1,15 @@
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { HIDDEN_FROM_VIEWER_SQL } from './blocks';
+
+/**
+ * The bookmarks a person may still see: none of someone with a block between them, whether the
+ * block is the bookmarked person's own or their partner's.
+ */
+const VISIBLE = `user_id = @viewer AND target_user_id IS NOT NULL
+  AND target_user_id NOT IN (${HIDDEN_FROM_VIEWER_SQL})
+  AND NOT EXISTS (SELECT 1 FROM relations r WHERE target_user_id IN (r.user1_id, r.user2_id)
+    AND r.user1_id + r.user2_id - target_user_id IN (${HIDDEN_FROM_VIEWER_SQL}))`;
 
 export function bookmarkRepository(db: Db) {
   const find = db
@@ -9,13 +19,11 @@ export function bookmarkRepository(db: Db) {
     .pluck();
   const insert = db.prepare('INSERT INTO bookmarks (user_id, target_user_id, created_at) VALUES (?, ?, ?)');
   const remove = db.prepare('DELETE FROM bookmarks WHERE id = ?');
-  const count = db
-    .prepare('SELECT COUNT(*) FROM bookmarks WHERE user_id = ? AND target_user_id IS NOT NULL')
-    .pluck();
+  const count = db.prepare(`SELECT COUNT(*) FROM bookmarks WHERE ${VISIBLE}`).pluck();
   const page = db
     .prepare(
-      `SELECT target_user_id FROM bookmarks WHERE user_id = ? AND target_user_id IS NOT NULL
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+      `SELECT target_user_id FROM bookmarks WHERE ${VISIBLE}
+       ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
     )
     .pluck();
 
@@ -31,10 +39,10 @@ export function bookmarkRepository(db: Db) {
     remove(id: number): void {
       remove.run(id);
     },
-    count: (userId: number): number => Number(count.get(userId)),
+    count: (userId: number): number => Number(count.get({ viewer: userId })),
     /** The bookmarked people, newest bookmark first. */
     targets: (userId: number, limit: number, offset: number): number[] =>
-      page.all(userId, limit, offset) as number[],
+      page.all({ viewer: userId, limit, offset }) as number[],
   };
 }
 

@@ -37,7 +37,7 @@ export const TOP_LEVEL = 16;
 export const ROW_OFFSET = 10008;
 
 /**
- * Everyone except the viewer and their own couple; singles only with a name; nobody the viewer
+ * Everyone except the viewer, their own couple and deleted accounts; singles only with a name; nobody the viewer
  * passed on and no couple with such a member; nobody with a block between them and the viewer's
  * side, nor a couple they are in. `@relation` is the viewer's couple, or -1.
  */
@@ -49,6 +49,7 @@ const CANDIDATES = `
     LEFT JOIN relations r2 ON r2.user2_id = u.id
     LEFT JOIN users other ON other.id = COALESCE(r1.user2_id, r2.user1_id)
    WHERE u.id <> @viewer
+     AND u.deleted_at IS NULL
      AND COALESCE(r1.id, r2.id, 0) <> @relation
      AND (r1.id IS NOT NULL OR r2.id IS NOT NULL OR u.username <> '')
      AND NOT EXISTS (

@@ -32,7 +32,20 @@ export function galleryRepository(db: Db) {
   const insert = db.prepare(
     'INSERT INTO user_images (user_id, path, is_public, position, created_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const setShown = db.prepare('UPDATE user_images SET is_public = ?, path = ? WHERE id = ?');
+  // The old name is kept until the file has moved (a SET reads the row as it was).
+  const setShown = db.prepare(
+    'UPDATE user_images SET is_public = ?, path = ?, moving_from = path WHERE id = ?',
+  );
+  const moved = db.prepare('UPDATE user_images SET moving_from = NULL WHERE id = ?');
+  const unmoved = db.prepare(
+    'SELECT id, path, moving_from FROM user_images WHERE moving_from IS NOT NULL ORDER BY id',
+  );
+  const keptPaths = db
+    .prepare(
+      `SELECT path FROM user_images UNION SELECT moving_from FROM user_images WHERE moving_from IS NOT NULL
+       UNION SELECT profile_image FROM users WHERE profile_image IS NOT NULL`,
+    )
+    .pluck();
   const setPicture = db.prepare('UPDATE users SET profile_image = ? WHERE id = ?');
 
   const imagesOf = (userId: number, shown: boolean): ImageRow[] =>
@@ -49,9 +62,18 @@ export function galleryRepository(db: Db) {
       if (shown && !hasOwnPhoto(requireUser(db, userId).profile_image)) setPicture.run(path, userId);
       return id;
     }),
+    /** Notes that the photo's file is at its new name. */
+    moved: (imageId: number): void => {
+      moved.run(imageId);
+    },
+    /** The photos whose files were not yet moved to the names their rows give. */
+    unmoved: (): { id: number; path: string; moving_from: string }[] =>
+      unmoved.all() as { id: number; path: string; moving_from: string }[],
+    /** Every picture path a row names, photos on their way to a new name included. */
+    keptPaths: (): Set<string> => new Set(keptPaths.all() as string[]),
     /**
      * Takes the photos off or puts them back on the profile, each under the path it has from now
-     * on. A profile picture taken off the profile is replaced by the first photo still shown, or
+     * on; each keeps its former path until `moved` says its file is there. A profile picture taken off the profile is replaced by the first photo still shown, or
      * the default avatar.
      */
     setShown: db.transaction((userId: number, photos: readonly MovedImage[], shown: boolean) => {

@@ -14,13 +14,21 @@ export interface NewReport {
 
 /** Reports kept for the moderators. */
 export function reportRepository(db: Db) {
+  // A repeat of an open report is the same report: it is not stored again.
   const insert = db.prepare(
-    `INSERT INTO reports (reporter_id, reported_user_id, reason, details, message_id, room_id, message_text, created_at)
+    `INSERT OR IGNORE INTO reports (reporter_id, reported_user_id, reason, details, message_id, room_id, message_text, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
+  const sentSince = db
+    .prepare('SELECT COUNT(*) FROM reports WHERE reporter_id = ? AND created_at > ?')
+    .pluck();
+
   return {
-    add(report: NewReport): number {
+    /** How many reports the person filed after the time given (an ISO time). */
+    sentSince: (reporterId: number, since: string): number => Number(sentSince.get(reporterId, since)),
+    /** Stores the report; answers false when the same report is open already. */
+    add(report: NewReport): boolean {
       const { message } = report;
       const result = insert.run(
         report.reporterId,
@@ -32,7 +40,7 @@ export function reportRepository(db: Db) {
         message?.text ?? null,
         report.createdAt,
       );
-      return Number(result.lastInsertRowid);
+      return result.changes > 0;
     },
   };
 }

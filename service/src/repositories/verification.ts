@@ -26,6 +26,7 @@ export function verificationRepository(db: Db) {
   const due = db.prepare(
     "SELECT id, user_id FROM verifications WHERE status = 'submitted' AND submitted_at <= ?",
   );
+  const selfies = db.prepare('SELECT user_photo FROM verifications WHERE user_photo IS NOT NULL').pluck();
   const approve = db.prepare("UPDATE verifications SET status = 'approved', reviewed_at = ? WHERE id = ?");
   const verifyUser = db.prepare('UPDATE users SET is_verified = 1, verified_at = ? WHERE id = ?');
 
@@ -47,6 +48,8 @@ export function verificationRepository(db: Db) {
       const id = Number(insert.run(userId, gestureImage, createdAt, expiresAt).lastInsertRowid);
       return byId.get(id, userId) as VerificationRow;
     },
+    /** Every selfie a verification names, relative to the selfies folder. */
+    selfiePaths: (): Set<string> => new Set(selfies.all() as string[]),
     expire(id: number): void {
       expire.run(id);
     },

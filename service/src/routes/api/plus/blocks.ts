@@ -6,6 +6,7 @@ import { pageOf, pageOffset, PAGE_FIELDS } from '../../../http/paging';
 import { ok, refuse } from '../../../http/reply';
 import { Id, replies } from '../../../http/schemas';
 import { deliverNotices } from '../../../live/room_notices';
+import { DEFAULT_AVATAR } from '../../../records/people';
 import { imageUrl } from '../../../records/urls';
 
 export const BLOCKS_PER_PAGE = 20;
@@ -49,7 +50,7 @@ const blockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const origin = app.service.origin(request);
       const entries = blocks
         .page(request.userId, BLOCKS_PER_PAGE, pageOffset(page, BLOCKS_PER_PAGE))
-        .map((entry) => ({ ...entry, profile_image: imageUrl(origin, entry.profile_image) }));
+        .map((entry) => ({ ...entry, profile_image: imageUrl(origin, DEFAULT_AVATAR) }));
       return ok(pageOf(entries, page, BLOCKS_PER_PAGE, total));
     },
   );

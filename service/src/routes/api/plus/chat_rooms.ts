@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { EditMessageBody, HistoryBody, NoParameters, SendMessageBody } from '@lumeno/contract';
+import { SessionEndedError } from '../../../auth/standing';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { Id, Message, Open, replies } from '../../../http/schemas';
+import { closeRoomChannel } from '../../../live/chat_live';
 import { EDIT_WINDOW_MS } from '../../../live/chat_messages';
 import type { Refusal } from '../../../live/chat_messages';
 import type { MessageRow } from '../../../records/rooms';
@@ -29,7 +31,7 @@ const Deleted = Type.Object({ id: Id, chat_room_id: Id });
 const NOT_MEMBER = 'You are not a member of this chat room.';
 const ENDED = 'This chat has ended. No more messages can be sent.';
 
-const SEND_REFUSALS: Record<Exclude<Refusal, 'not-member'>, string> = {
+const SEND_REFUSALS: Record<Exclude<Refusal, 'not-member' | 'signed-out'>, string> = {
   ended: ENDED,
   empty: 'The message is empty.',
   quote: 'The message you are replying to is not in this chat.',
@@ -76,8 +78,10 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
         senderId: request.userId,
         text: request.body.message,
         repliedToId: request.body.replied_to_id ?? null,
+        sessionId: request.sessionId,
       });
       if (typeof sent !== 'string') return ok(sent);
+      if (sent === 'signed-out') throw new SessionEndedError();
       if (sent === 'not-member') return reply.code(403).send(refuse(NOT_MEMBER));
       return refuse(SEND_REFUSALS[sent]);
     },
@@ -136,6 +140,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
         text: `${name !== null && name !== '' ? name : 'A member'} ended this chat.`,
         type: 'system',
       });
+      closeRoomChannel(app, roomId);
       return ok({ room_id: roomId, status: 'ended' });
     },
   );

@@ -4,7 +4,8 @@ import { Type } from '@sinclair/typebox';
 import { NoParameters, PhotoVisibilityBody, VISIBILITY } from '@lumeno/contract';
 import { ok, refuse } from '../../../http/reply';
 import { Photo, replies } from '../../../http/schemas';
-import { renamePicture } from '../../../images/upload';
+import { freshPictureName } from '../../../images/upload';
+import { movePictures } from '../../../images/moves';
 import type { ImageRow } from '../../../repositories/gallery';
 import { photoEntry } from '../../../records/photos';
 
@@ -61,15 +62,16 @@ const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (owned.length !== ids.length) return refuse('One of these photos is not in your gallery.');
       const shown = status === VISIBILITY.shown;
       // A photo that changes sides gets a new file name, so an address seen before it was hidden
-      // (or before it came back) no longer shows it.
-      const moved = owned
+      // (or before it came back) no longer shows it. The new names are committed first and the
+      // files moved after, so a crash in between leaves rows that a start can finish moving.
+      const moving = owned
         .filter((image) => (image.is_public === 1) !== shown)
-        .map((image) => ({
-          id: image.id,
-          formerPath: image.path,
-          path: renamePicture(app.service.uploadsDir, image.path),
-        }));
-      photos.setShown(userId, moved, shown);
+        .map((image) => ({ id: image.id, formerPath: image.path, path: freshPictureName(image.path) }));
+      photos.setShown(userId, moving, shown);
+      // This handler's part before its first wait is one transaction: the files move once it
+      // is committed.
+      await Promise.resolve();
+      movePictures(app, moving);
       const message = shown ? 'The photos are on your profile.' : 'The photo was removed.';
       return ok(
         {

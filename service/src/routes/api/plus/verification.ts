@@ -8,7 +8,14 @@ import { POSES, ensurePosePicture } from '../../../demo/drawing/pose';
 import { ok, refuse } from '../../../http/reply';
 import { Loose, Open, Stamp, replies } from '../../../http/schemas';
 import { UPLOAD_QUOTA_MESSAGE, withinUploadQuota } from '../../../images/quota';
-import { checkPicture, MAX_BODY_BYTES, pictureDataUrl, storePicture } from '../../../images/upload';
+import {
+  checkPicture,
+  keptPicture,
+  MAX_BODY_BYTES,
+  photoShape,
+  pictureDataUrl,
+  storePictureWith,
+} from '../../../images/upload';
 import { imageUrl } from '../../../records/urls';
 import type { VerificationRow } from '../../../repositories/verification';
 
@@ -97,15 +104,26 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const match = DATA_URL.exec(photo);
       if (match === null) return refuse('The photo must be sent as a JPEG, PNG, GIF or WebP data URL.');
-      const picture = checkPicture(match[1] ?? '');
+      const sent = checkPicture(match[1] ?? '');
+      if (!sent.ok) return refuse(sent.message);
+      const withinQuota = () =>
+        withinUploadQuota(app.uploadRepository, service.settings.limits, userId, sent.bytes.length);
+      if (!withinQuota()) return refuse(UPLOAD_QUOTA_MESSAGE);
+      const picture = await keptPicture(sent, photoShape(service.settings.limits));
       if (!picture.ok) return refuse(picture.message);
-      if (!withinUploadQuota(app.uploadRepository, service.settings.limits, userId, picture.bytes.length)) {
-        return refuse(UPLOAD_QUOTA_MESSAGE);
-      }
-      const path = storePicture(service.selfiesDir, 'verification', userId, picture);
-      app.uploadRepository.record(userId, picture.bytes.length);
       const submittedAt = nowIso();
-      verifications.submit(row.id, path, submittedAt);
+      // Asked again where the selfie is written: the encoding let other requests run meanwhile.
+      const refusal = app.writeAsSession(request, () => {
+        if (!withinQuota()) return UPLOAD_QUOTA_MESSAGE;
+        const current = verifications.ofUser(row.id, userId);
+        if (current?.status !== 'pending') return 'Your photo is already being reviewed.';
+        storePictureWith(service.selfiesDir, 'verification', userId, picture, (path) => {
+          app.uploadRepository.record(userId, sent.bytes.length);
+          verifications.submit(row.id, path, submittedAt);
+        });
+        return null;
+      });
+      if (refusal !== null) return refuse(refusal);
       return ok(
         { verification: { id: row.id, status: 'submitted', submitted_at: submittedAt } },
         'Your photo was sent for review.',

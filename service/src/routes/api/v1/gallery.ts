@@ -5,7 +5,13 @@ import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { Photo, replies } from '../../../http/schemas';
 import { UPLOAD_QUOTA_MESSAGE, withinUploadQuota } from '../../../images/quota';
-import { checkPicture, MAX_BODY_BYTES, storePicture } from '../../../images/upload';
+import {
+  checkPicture,
+  keptPicture,
+  MAX_BODY_BYTES,
+  photoShape,
+  storePictureWith,
+} from '../../../images/upload';
 import { photoEntry } from '../../../records/photos';
 
 const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -21,19 +27,27 @@ const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const picture = checkPicture(request.body.image_plus);
-      if (!picture.ok) return refuse(picture.message);
-      const shown = request.body.private === undefined || Number(request.body.private) === VISIBILITY.shown;
+      const { settings, uploadsDir } = app.service;
       const { userId } = request;
-      if (
-        !withinUploadQuota(app.uploadRepository, app.service.settings.limits, userId, picture.bytes.length)
-      ) {
-        return refuse(UPLOAD_QUOTA_MESSAGE);
-      }
-      const path = storePicture(app.service.uploadsDir, 'profiles', userId, picture);
-      app.uploadRepository.record(userId, picture.bytes.length);
-      const image = photos.image(userId, photos.add(userId, path, shown, nowIso()));
-      return ok({ image: image === undefined ? null : photoEntry(app.service.origin(request), image) });
+      const shown = request.body.private === undefined || Number(request.body.private) === VISIBILITY.shown;
+      const withinQuota = (bytes: number) =>
+        withinUploadQuota(app.uploadRepository, settings.limits, userId, bytes);
+      const sent = checkPicture(request.body.image_plus);
+      if (!sent.ok) return refuse(sent.message);
+      if (!withinQuota(sent.bytes.length)) return refuse(UPLOAD_QUOTA_MESSAGE);
+      const picture = await keptPicture(sent, photoShape(settings.limits));
+      if (!picture.ok) return refuse(picture.message);
+      // The picture took a while to encode: the quota and the session are asked again where the
+      // photo is written, so a deletion or a sign-out meanwhile leaves neither file nor row.
+      const image = app.writeAsSession(request, () => {
+        if (!withinQuota(sent.bytes.length)) return null;
+        return storePictureWith(uploadsDir, 'profiles', userId, picture, (path) => {
+          app.uploadRepository.record(userId, sent.bytes.length);
+          return photos.image(userId, photos.add(userId, path, shown, nowIso())) ?? null;
+        });
+      });
+      if (image === null) return refuse(UPLOAD_QUOTA_MESSAGE);
+      return ok({ image: photoEntry(app.service.origin(request), image) });
     },
   );
 };
