@@ -1,9 +1,9 @@
 /**
- * The bundled emoji family ("Noto Color Emoji"), for devices without an emoji font of their own.
- * Its declarations are long (a unicode range per subset), and the sign-in screens show no emoji,
- * so they are added once the first screen is up rather than with the first screen's styles. Each
- * subset file is still fetched only when a text on screen needs one of its emoji.
+ * The bundled emoji family ("Twemoji"), for devices without an emoji font of their own and for
+ * web views that take a page's font before the system's. The sign-in screens show no emoji, so
+ * the declaration is added once the first screen is up rather than with its styles; the font file
+ * itself is fetched only when a text on screen holds an emoji (emoji_font.css).
  */
 export function loadEmojiFont(): Promise<void> {
-  return import('@fontsource/noto-color-emoji/400.css').then(() => undefined);
+  return import('./emoji_font.css').then(() => undefined);
 }

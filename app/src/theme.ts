@@ -5,10 +5,9 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import useMediaQuery from '@mui/material/useMediaQuery';
 import { deepOrange, deepPurple, green, grey, red } from '@mui/material/colors';
-import { createTheme, ThemeProvider, type PaletteMode, type Theme } from '@mui/material/styles';
-import { createElement, useMemo, type ReactNode } from 'react';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { createElement, type ReactNode } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import './fonts.css';
@@ -69,21 +68,22 @@ export function tint(hex: string, opacity: number): string {
 
 /** Emoji come last but one: every letter and digit is drawn by the text fonts before it. */
 export const fontFamilies = {
-  primary: '"Primary", "Poppins", "Noto Color Emoji", sans-serif',
-  poppins: '"Poppins", "Primary", "Noto Color Emoji", sans-serif',
+  primary: '"Primary", "Poppins", "Twemoji", sans-serif',
+  poppins: '"Poppins", "Primary", "Twemoji", sans-serif',
 } as const;
 
 /**
- * The MUI theme. The scheme is seeded with deep purple, lighter shades for the dark mode so that
- * text on it keeps its contrast; the brand pink is the secondary colour.
+ * The MUI theme. The screens are drawn light, with fixed light surfaces (white cards, the pale
+ * page, the light grey input) that a dark palette would only partly follow, leaving light text and
+ * icons on them; so the app keeps this one light theme whatever the system prefers, and says so to
+ * the browser (`color-scheme`), whose own controls and scroll bars then stay light too.
  */
-export function createLumenoTheme(mode: PaletteMode = 'light'): Theme {
-  const dark = mode === 'dark';
+export function createLumenoTheme(): Theme {
   return createTheme({
     direction: 'rtl',
     palette: {
-      mode,
-      primary: { main: dark ? deepPurple[200] : deepPurple[500] },
+      mode: 'light',
+      primary: { main: deepPurple[500] },
       secondary: { main: colors.accent, contrastText: colors.white },
       success: { main: colors.success },
       error: { main: colors.error },
@@ -100,15 +100,22 @@ export function createLumenoTheme(mode: PaletteMode = 'light'): Theme {
           '*': {
             unicodeBidi: 'plaintext',
           },
+          // A bare button otherwise takes the browser's own font, which has neither the app's
+          // letters nor its emoji.
+          button: {
+            fontFamily: 'inherit',
+          },
         },
       },
     },
   });
 }
 
+const lumenoTheme = createLumenoTheme();
+
 /** The outer theme with its text font set to "Poppins", as the page frame wants it. */
 export function withPoppins(outer: Theme): Theme {
-  return outer.typography.fontFamily === fontFamilies.poppins ? outer : createLumenoTheme(outer.palette.mode);
+  return outer.typography.fontFamily === fontFamilies.poppins ? outer : lumenoTheme;
 }
 
 /**
@@ -123,13 +130,16 @@ export function physical(styles: Record<string, string>): Record<string, string>
 /** Emotion cache that mirrors every style for the right-to-left layout. */
 export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
-/** Provides the style cache and the theme, light or dark as the system prefers. */
+/** Provides the style cache and the app's one theme. */
 export function LumenoThemeProvider(props: { children?: ReactNode }) {
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const theme = useMemo(() => createLumenoTheme(prefersDark ? 'dark' : 'light'), [prefersDark]);
   return createElement(
     CacheProvider,
     { value: rtlCache },
-    createElement(ThemeProvider, { theme }, createElement(CssBaseline), props.children),
+    createElement(
+      ThemeProvider,
+      { theme: lumenoTheme },
+      createElement(CssBaseline, { enableColorScheme: true }),
+      props.children,
+    ),
   );
 }
