@@ -81,24 +81,24 @@ test.describe('the drawn sign-in screen is never shown where it is not the scree
     await expectDiscover(page);
     await expect(drawnField).toHaveCount(0);
   });
+});
 
-  test('a dark system theme draws the sign-in screen in the dark theme', async ({ page }) => {
-    const faults = pageFaults(page);
-    await page.emulateMedia({ colorScheme: 'dark' });
-    const release = await holdAppScript(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    const drawnField = page.locator(`input[aria-label="${FIELD}"]`);
-    await expect(drawnField).toBeAttached();
-    await expect(drawnField).toBeHidden();
-    release();
+test('a dark system theme keeps the drawn sign-in screen, light as the app is', async ({ page }) => {
+  const faults = pageFaults(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const drawnField = page.locator(`input[aria-label="${FIELD}"]`);
+  await expect(drawnField).toBeVisible();
+  await drawnField.evaluate((element) => Object.assign(window, { drawnField: element }));
+  release();
 
-    await expect(page.getByRole('textbox', { name: FIELD })).toBeVisible();
-    await expect(page.getByText(APP_VERSION)).toBeVisible();
-    // The page's background is the dark theme's, not the light one the drawn screen has.
-    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-    expect(background).not.toBe('rgb(255, 255, 255)');
-    expect(faults).toEqual([]);
-  });
+  await expect(page.getByText(APP_VERSION)).toBeVisible();
+  // The app took the drawn field over rather than drawing the screen again.
+  expect(await drawnField.evaluate((element) => Reflect.get(window, 'drawnField') === element)).toBe(true);
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).toBe('rgb(255, 255, 255)');
+  expect(faults).toEqual([]);
 });
 
 interface Shift {

@@ -8,6 +8,7 @@ import { test as base, expect, type Browser, type Page } from '@playwright/test'
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import { appDist, ServiceProcess } from './service_process';
+import { controlContrastFaults } from './control_contrast';
 import { directionFaults, watchTextDirection } from './text_direction';
 
 export { expect };
@@ -15,6 +16,7 @@ export { expect };
 export type CodeFor = (phone: string) => Promise<string>;
 export type SignInByPhone = (page: Page, phone: string) => Promise<void>;
 export type Axe = (screen: string) => Promise<void>;
+type ColorScheme = 'light' | 'dark';
 
 interface TestFixtures {
   /** The service this test talks to; `baseURL` points at it. */
@@ -23,7 +25,10 @@ interface TestFixtures {
   codeFor: CodeFor;
   /** Signs in on the sign-in and code screens, up to pressing "Next". */
   signInByPhone: SignInByPhone;
-  /** Fails on serious or critical accessibility violations of what the page shows now. */
+  /**
+   * Fails on serious or critical accessibility violations of what the page shows now, and on icon
+   * buttons whose icon hardly stands out, in the light and the dark system scheme.
+   */
   axe: Axe;
 }
 
@@ -125,18 +130,30 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
 
   axe: async ({ page }, use) => {
     await use(async (screen) => {
-      await settleAnimations(page);
-      const result = await new AxeBuilder({ page }).analyze();
-      const serious = result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map(withoutBrandPair)
-        .filter((v) => v.nodes.length > 0);
-      const report = serious.map(
-        (v) =>
-          `${v.impact} ${v.id}: ${v.help}\n` +
-          v.nodes.map((n) => `    ${n.target.join(' ')} — ${n.failureSummary ?? ''}`).join('\n'),
+      // Each screen is looked at in both system schemes, the one the journey set up last.
+      const shown = await page.evaluate(() =>
+        matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light',
       );
-      expect(report, `accessibility of the ${screen}`).toEqual([]);
+      const schemes: ColorScheme[] = shown === 'dark' ? ['light', 'dark'] : ['dark', 'light'];
+      for (const scheme of schemes) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await settleAnimations(page);
+        const where = `the ${screen}, ${scheme} scheme`;
+        const result = await new AxeBuilder({ page }).analyze();
+        const serious = result.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map(withoutBrandPair)
+          .filter((v) => v.nodes.length > 0);
+        const report = serious.map(
+          (v) =>
+            `${v.impact} ${v.id}: ${v.help}\n` +
+            v.nodes.map((n) => `    ${n.target.join(' ')} — ${n.failureSummary ?? ''}`).join('\n'),
+        );
+        expect.soft(report, `accessibility of ${where}`).toEqual([]);
+        expect
+          .soft(await controlContrastFaults(page), `icons and typed texts that hardly stand out on ${where}`)
+          .toEqual([]);
+      }
       expect(await directionFaults(page), `text direction on the ${screen}`).toEqual([]);
     });
   },

@@ -1,9 +1,9 @@
 /**
  * The sign-in screen is drawn into the built page ahead of time, so a first start shows a usable
  * phone field as soon as the page is parsed and the app hydrates that markup instead of drawing
- * it again. The drawn screen is the light sign-in screen, so a person who is signed in, or whose
- * system prefers the dark theme, must not see it: a script in the page's head hides it before
+ * it again. A person who is signed in must not see it: a script in the page's head hides it before
  * the first paint, from a hint kept beside the stored session, and the app then draws as usual.
+ * The app is light in either system scheme, so the drawn screen is the right one in both.
  */
 import { normalizePhoneInput } from '../models/typed_digits.ts';
 
@@ -45,14 +45,14 @@ function asciiOnly(source: string): string {
 }
 
 /**
- * The head's script and style: the script hides the drawn screen before the first paint where
- * it would be the wrong one, and looks after its input until the app runs.
+ * The head's script and style: the script hides the drawn screen before the first paint from a
+ * person who is signed in, and looks after its input until the app runs.
  */
 export function drawnScreenHead(): { script: string; style: string } {
   const hint = JSON.stringify(SIGNED_IN_HINT_KEY);
   return {
     script:
-      `try{if(localStorage.getItem(${hint})==="1"||matchMedia("(prefers-color-scheme: dark)").matches)` +
+      `try{if(localStorage.getItem(${hint})==="1")` +
       `document.documentElement.setAttribute("${HIDDEN_ATTRIBUTE}","")}catch(e){}` +
       earlyInputScript(),
     style: `[${HIDDEN_ATTRIBUTE}] [${DRAWN_ATTRIBUTE}]{display:none}`,

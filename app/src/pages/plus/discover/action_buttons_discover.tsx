@@ -23,7 +23,9 @@ import { colors } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { ActionBarController, type ActionBarDeps } from './action_buttons_logic';
 
-const amber = '#FFB300';
+// A deep amber: the light one (#FFB300) stands out from the white button only 1.8:1, under the 3:1
+// an icon a person has to find needs.
+const amber = '#B07A00';
 const blue = '#2196F3';
 const red = '#F44336';
 

@@ -146,7 +146,7 @@ function RoomMessages(props: {
       />
       {messages.length === 0 && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ color: 'grey.600' }}>No messages yet. Start chatting!</Typography>
+          <Typography sx={{ color: 'grey.700' }}>No messages yet. Start chatting!</Typography>
         </Box>
       )}
     </Box>

@@ -82,7 +82,8 @@ export const SenderName = styled(
   color: BLUE_VIOLET,
   padding: '0 8px',
   ...physical({ textAlign: 'left' }),
-  '&[data-own]': { color: colors.accent, ...physical({ textAlign: 'right' }) },
+  // The deeper brand pink: the accent itself is too light for small text on the page (4.5:1).
+  '&[data-own]': { color: colors.pinkText, ...physical({ textAlign: 'right' }) },
 });
 
 export const Quote = styled(
@@ -118,7 +119,9 @@ export const BubbleBody = styled(
   borderRadius: 12,
   padding: '8px 12px',
   boxShadow: '0 1px 2px rgba(0,0,0,0.08)',
-  '&[data-own]': { backgroundColor: 'rgba(229, 31, 153, 0.8)', color: colors.white },
+  // The brand's own pairing, white on the accent: at 80 % the pink lets the page through and
+  // white text on it falls to 3.5:1.
+  '&[data-own]': { backgroundColor: colors.accent, color: colors.white },
 });
 
 export const BubbleText = styled(
@@ -142,4 +145,4 @@ export const BubbleFooter = styled(
   '& svg': { fontSize: 14 },
 });
 
-export const BubbleTime = styled('span', fixed)({ fontSize: 11, opacity: 0.85 });
+export const BubbleTime = styled('span', fixed)({ fontSize: 11 });

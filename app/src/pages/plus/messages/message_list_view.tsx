@@ -20,7 +20,7 @@ export interface MessageListHandle {
 
 function DaySeparator({ date }: { date: Date }) {
   return (
-    <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1.5, color: 'grey.600' }}>
+    <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1.5, color: 'grey.700' }}>
       <Box sx={{ flex: 1, height: '1px', bgcolor: 'grey.300' }} />
       <Box component="span" sx={{ fontSize: 12 }}>
         {dateLabel(date)}
