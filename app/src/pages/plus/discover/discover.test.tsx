@@ -32,11 +32,15 @@ const heading = (name: string) => screen.findByRole('heading', { name, level: 2 
 
 describe('Discover', () => {
   it('pages from a single to a couple to the end, and "Start Over" begins again', async () => {
-    const { service, controller } = setUp([makeDiscoverItem({ has_request_sent: true }), makeCoupleItem()]);
+    const tenMinutesAgo = new Date(Date.now() - 10 * 60_000 - 5_000).toISOString();
+    const { service, controller } = setUp([
+      makeDiscoverItem({ has_request_sent: true, last_activity_at: tenMinutesAgo }),
+      makeCoupleItem(),
+    ]);
     await heading('Neda');
     expect(screen.getByText('Request Sent')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Neda is verified' })).toBeVisible();
-    expect(screen.getByText('Last seen 2026-01-01T10:00:00Z')).toBeVisible();
+    expect(screen.getByText('Last seen 10 minutes ago')).toBeVisible();
     expect(screen.getByText('28')).toBeVisible();
     expect(screen.getByText('3.0 km')).toBeVisible();
     expect(screen.getByText(sentence('"hi"'))).toBeVisible();

@@ -23,7 +23,14 @@ import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { Bios, Details, Gallery, InterestSection, OwnedBy } from './card_sections';
 import { smallChip } from './small_chip';
-import { cardView, distanceText, isUserOnline, type CardView, type PersonView } from './user_data_card_logic';
+import {
+  cardView,
+  distanceText,
+  isUserOnline,
+  lastSeenText,
+  type CardView,
+  type PersonView,
+} from './user_data_card_logic';
 import { pinkText } from './text_colours';
 
 export interface UserDataCardProps {
@@ -178,7 +185,7 @@ function LastSeenStatus({ lastActivityAt }: { lastActivityAt: string }) {
           dir="auto"
           sx={{ fontSize: 13, fontWeight: online ? 700 : 400, color: colour }}
         >
-          {online ? 'Online' : `Last seen ${lastActivityAt}`}
+          {online ? 'Online' : `Last seen ${lastSeenText(lastActivityAt)}`}
         </Typography>
       </Box>
     </Box>

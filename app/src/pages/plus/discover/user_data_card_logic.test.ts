@@ -8,6 +8,7 @@ import {
   distanceText,
   hasUserDetails,
   isUserOnline,
+  lastSeenText,
   readCard,
   readFacts,
 } from './user_data_card_logic';
@@ -103,6 +104,23 @@ describe('card rules', () => {
     const pad = (n: number) => String(n).padStart(2, '0');
     const text = `${local.getFullYear()}-${pad(local.getMonth() + 1)}-${pad(local.getDate())}T${pad(local.getHours())}:${pad(local.getMinutes())}:00`;
     expect(isUserOnline(text, now)).toBe(true);
+  });
+
+  describe("last seen, counted in the device's own days", () => {
+    // Written in local time, so the calendar days are the same wherever the tests run.
+    const at = (day: number, hour: number, minute = 0) => new Date(2026, 0, day, hour, minute).toISOString();
+    const localNow = new Date(2026, 0, 8, 10, 10).getTime();
+    it.each([
+      ['5 minutes ago', at(8, 10, 5), '5 minutes ago'],
+      ['an hour and a minute ago', at(8, 9, 9), '1 hour ago'],
+      ['late the day before', at(7, 23, 0), 'yesterday'],
+      ['three calendar days before', at(5, 23, 0), '3 days ago'],
+      ['a week before', at(1, 8, 0), 'on 1 Jan 2026'],
+      ['a text that is no date-time', 'recently', 'recently'],
+      ['an empty text', '', ''],
+    ])('%s reads "%s"', (_case, text, shown) => {
+      expect(lastSeenText(text, localNow)).toBe(shown);
+    });
   });
 
   it.each([

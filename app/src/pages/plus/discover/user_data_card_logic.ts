@@ -4,7 +4,7 @@
  * gives a plain card with what can be read of its name and picture.
  */
 import type { BioFacts } from '@lumeno/contract/bio_vocabulary';
-import { parseISO } from 'date-fns';
+import { differenceInCalendarDays, differenceInHours, differenceInMinutes, format, parseISO } from 'date-fns';
 import {
   expectBoolean,
   expectList,
@@ -176,6 +176,25 @@ export function isUserOnline(lastActivityAt: string, now: number = Date.now()): 
   const at = parseISO(lastActivityAt).getTime();
   if (Number.isNaN(at)) return false;
   return Math.trunc((now - at) / 60_000) < 5;
+}
+
+const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;
+
+/**
+ * What follows "Last seen ": the same date-time the online rule reads, as a person reads it ("5
+ * minutes ago", "3 hours ago", "yesterday", "4 days ago", then the date); a text that is not a
+ * date-time as it was received.
+ */
+export function lastSeenText(lastActivityAt: string, now: number = Date.now()): string {
+  const at = lastActivityAt === '' ? NaN : parseISO(lastActivityAt).getTime();
+  if (Number.isNaN(at)) return lastActivityAt;
+  const minutes = differenceInMinutes(now, at);
+  if (minutes < 60) return plural(Math.max(0, minutes), 'minute');
+  const days = differenceInCalendarDays(now, at);
+  if (days === 0) return plural(differenceInHours(now, at), 'hour');
+  if (days === 1) return 'yesterday';
+  if (days < 7) return plural(days, 'day');
+  return `on ${format(at, 'd MMM yyyy')}`;
 }
 
 export function distanceText(km: number): string {
