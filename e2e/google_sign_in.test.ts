@@ -46,7 +46,7 @@ test('the development Google chooser: cancelling sends nothing, picking a demo a
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
 });
 
-test('the development Google chooser keeps its own readable surface in the dark scheme', async ({
+test('the development Google chooser stays on its light surface in the dark scheme, as the app does', async ({
   page,
   axe,
 }) => {
@@ -56,7 +56,7 @@ test('the development Google chooser keeps its own readable surface in the dark 
   const chooserTitle = page.getByRole('heading', { name: 'Choose an account' });
   const chooser = page.getByRole('dialog').filter({ has: chooserTitle });
   await expect(chooser).toBeVisible();
-  expect(await surfaceColour(chooser, chooserTitle)).toBe('rgb(18, 18, 18)');
+  expect(await surfaceColour(chooser, chooserTitle)).toBe('rgb(255, 255, 255)');
   await expect(chooser.getByRole('textbox', { name: 'Another account' })).toBeVisible();
   await axe('Google account chooser, dark scheme');
   await chooser.getByRole('button', { name: 'Cancel' }).click();
