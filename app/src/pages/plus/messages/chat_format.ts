@@ -35,3 +35,11 @@ export function shortened(text: string, limit = 50): string {
   const chars = Array.from(text);
   return chars.length > limit ? `${chars.slice(0, limit).join('')}...` : text;
 }
+
+/**
+ * Whether a room is drawn with two pictures: when it names two people (a couple), whether the
+ * person reading is single or not; one person gets one picture.
+ */
+export function isPairRoom(participants: readonly unknown[]): boolean {
+  return participants.length >= 2;
+}

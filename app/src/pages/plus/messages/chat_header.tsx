@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { colors } from '../../../theme';
-import { onlineStatus } from './chat_format';
+import { isPairRoom, onlineStatus } from './chat_format';
 import type { RoomParams } from './chatroom_logic';
 
 const LIGHT_PINK = '#F8BBD9';
@@ -40,6 +40,7 @@ export function ChatHeader(props: {
 }) {
   const { params } = props;
   const status = onlineStatus(props.count, params.isSingle);
+  const pair = isPairRoom(params.participants);
   return (
     <Box
       sx={{
@@ -56,11 +57,11 @@ export function ChatHeader(props: {
       }}
     >
       <ButtonBase
-        aria-label={params.isSingle ? 'Show profile' : 'Show participants'}
+        aria-label={pair ? 'Show participants' : 'Show profile'}
         onClick={props.onAvatar}
         sx={{ borderRadius: '50%' }}
       >
-        {params.isSingle ? (
+        {!pair ? (
           <Ring src={params.firstAvatar} size={48} ring={colors.accent} />
         ) : (
           <Box sx={{ position: 'relative', width: 70, height: 48 }}>

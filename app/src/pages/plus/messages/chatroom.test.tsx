@@ -57,6 +57,33 @@ describe('ChatRoom', () => {
     expect(screen.getByTestId('online-status')).toHaveTextContent('online');
   });
 
+  it.each([
+    {
+      who: "a single, in a couple's room",
+      isSingle: true,
+      participants: [{ username: 'Reza' }, { username: 'Mina' }],
+      button: 'Show participants',
+      pictures: ['http://svc.test/r.png', 'http://svc.test/m.png'],
+    },
+    {
+      who: "a person in a couple, in a single's room",
+      isSingle: false,
+      participants: [{ username: 'Sara' }],
+      button: 'Show profile',
+      pictures: ['http://svc.test/r.png'],
+    },
+  ])(
+    'the header shows each person the room names, read by $who',
+    async ({ isSingle, participants, button, pictures }) => {
+      users.messages.setMessagesInCache(ROOM, []);
+      const [firstAvatar = '', secondAvatar = ''] = pictures;
+      renderScreen(<ChatRoom {...roomParams({ isSingle, participants, firstAvatar, secondAvatar })} />);
+      const avatars = await screen.findByRole('button', { name: button });
+      const shown = Array.from(avatars.querySelectorAll('img')).map((img) => img.getAttribute('src'));
+      expect(shown).toEqual(pictures);
+    },
+  );
+
   it('shows the send button only with text or a mode, and the emoji panel appends at the end', async () => {
     users.messages.setMessagesInCache(ROOM, []);
     renderScreen(<ChatRoom {...roomParams()} />);

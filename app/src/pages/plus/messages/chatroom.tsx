@@ -21,6 +21,7 @@ import { SocketServiceKey } from '../../../services/socket_service';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar, type NoticeIcon } from '../../../widgets/lumeno_snackbar';
 import { ChatHeader } from './chat_header';
+import { isPairRoom } from './chat_format';
 import { ChatInput } from './chat_input';
 import {
   confirmDelete,
@@ -183,11 +184,11 @@ export default function ChatRoom(props: RoomParams) {
     [],
   );
   const onAvatar = () => {
-    if (props.isSingle) {
+    if (isPairRoom(props.participants)) {
+      void showChatRoomUsersList(props.participants);
+    } else {
       const first = props.participants[0];
       if (first !== undefined) showUserCard(first.all_data);
-    } else {
-      void showChatRoomUsersList(props.participants);
     }
   };
   const onMore = async () => {

@@ -89,6 +89,68 @@ describe('MessagesList', () => {
     });
   });
 
+  it.each([
+    {
+      who: "a single, in a couple's room",
+      single: true,
+      participants: [
+        { username: 'Reza', avatar: 'http://svc.test/r.png' },
+        { username: 'Mina', avatar: 'http://svc.test/m.png' },
+      ],
+      pictures: ['first-avatar', 'second-avatar'],
+    },
+    {
+      who: "a person in a couple, in a single's room",
+      single: false,
+      participants: [{ username: 'Sara', avatar: 'http://svc.test/s.png' }],
+      pictures: ['avatar'],
+    },
+  ])('a row shows each person the room names, read by $who', ({ single, participants, pictures }) => {
+    seedSession(users, { user: { single }, rooms: [{ room_id: 4, status: 'active', participants }] });
+    renderScreen(<MessagesList />);
+    const row = screen.getByRole('listitem');
+    const shown = Array.from(row.querySelectorAll('[data-testid$="avatar"]')).map((box) =>
+      box.getAttribute('data-testid'),
+    );
+    expect(shown).toEqual(pictures);
+    // No empty grey picture beside a single person, and the unread dot only on one picture.
+    expect(within(row).queryByTestId('PersonIcon')).toBeNull();
+    expect(within(row).queryAllByTestId('unread-dot')).toHaveLength(pictures.length === 1 ? 1 : 0);
+  });
+
+  it.each([
+    { sender: 'a single', user2: {}, days: 0, names: ['Omid'], daysText: null },
+    {
+      sender: 'a couple',
+      user2: { username: 'Shirin', avatar: 'http://svc.test/sh.png' },
+      days: 40,
+      names: ['Omid', 'Shirin'],
+      daysText: '40  Days',
+    },
+  ])(
+    'the details dialog of a request from $sender, read by a person in a couple, shows the sender as they are',
+    async ({ user2, days, names, daysText }) => {
+      const sent = request(6, 'Omid', {
+        sender_data: {
+          user1: { username: 'Omid', avatar: 'http://svc.test/o.png' },
+          user2,
+          relationship_days: days,
+        },
+      });
+      seedSession(users, { user: { single: false }, requests: [sent] });
+      renderScreen(<MessagesList />);
+      fireEvent.click(screen.getByRole('button', { name: /^Request from Omid/ }));
+      const dialog = await screen.findByRole('dialog');
+      for (const name of names) expect(within(dialog).getByText(name)).toBeInTheDocument();
+      if (daysText === null) {
+        expect(within(dialog).queryByText(/Days$/)).toBeNull();
+        expect(within(dialog).queryByTestId('PersonIcon')).toBeNull();
+      } else {
+        expect(within(dialog).getByText(daysText, { normalizer: (text) => text })).toBeInTheDocument();
+      }
+    },
+  );
+
   it('the details dialog of a single user shows the first person only, with a limited name', async () => {
     seedSession(users, { user: { single: true }, requests: [request(3, 'Bartholomewxyz')] });
     renderScreen(<MessagesList />);

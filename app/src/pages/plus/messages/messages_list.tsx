@@ -63,7 +63,7 @@ const RoomList = memo(function RoomList({ rows, isSingle }: { rows: readonly Roo
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              <RoomRowItem row={row} isSingle={isSingle} onOpen={open} />
+              <RoomRowItem row={row} onOpen={open} />
             </Box>
           );
         })}

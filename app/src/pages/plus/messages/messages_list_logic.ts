@@ -11,6 +11,8 @@ export interface RoomRow {
   names: readonly string[];
   firstAvatar: string;
   secondAvatar: string;
+  /** The room names two people (a couple): both are drawn, whoever reads the list. */
+  pair: boolean;
   lastText: string;
   lastTime: string;
   unreadCount: number;
@@ -53,6 +55,7 @@ export function roomRow(room: ChatRoom, serviceOrigin: string): RoomRow {
     names,
     firstAvatar,
     secondAvatar,
+    pair: names.length >= 2,
     lastText: last === null ? 'No messages yet' : (last.text ?? 'No content'),
     lastTime: last === null ? '' : lastMessageTime(last.sentAt),
     unreadCount,

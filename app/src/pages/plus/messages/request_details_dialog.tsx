@@ -34,8 +34,12 @@ function PersonImage({ person }: { person: RequestPerson }) {
   );
 }
 
-/** Settles with true for "Accept", false for "Reject", undefined when closed otherwise. */
-export function showRequestDetails(request: DatingRequest, isSingle: boolean): Promise<boolean | undefined> {
+/**
+ * Settles with true for "Accept", false for "Reject", undefined when closed otherwise. The days
+ * together and the second person are the sender's: a couple's request shows both partners, a
+ * single's only the sender, whoever reads it.
+ */
+export function showRequestDetails(request: DatingRequest): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
     <Box
       sx={{
@@ -65,7 +69,7 @@ export function showRequestDetails(request: DatingRequest, isSingle: boolean): P
       <Box sx={{ p: 2 }}>
         <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}>
           <PersonImage person={request.user1} />
-          {!isSingle && (
+          {request.isCouple && (
             <>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 <Box sx={{ bgcolor: 'rgba(229,31,153,0.1)', borderRadius: 2, px: 1, fontSize: 12 }}>

@@ -44,14 +44,13 @@ const notices: Record<HandleNotice, Parameters<typeof showTitledSnackbar>[0]> = 
 export function RequestsPanel({ users }: { users: UserController }) {
   const count = useStore(users.store, (s) => s.pendingRequestsCount);
   const requests = useStore(users.store, (s) => s.datingRequests);
-  const isSingle = useStore(users.store, (s) => s.isSingle);
   const pending = useMemo(() => requests.filter((r) => r.status === 'pending'), [requests]);
   if (count === 0) return null;
 
   const open = async (index: number) => {
     const request = pending[index];
     if (request === undefined) return;
-    const accept = await showRequestDetails(request, isSingle);
+    const accept = await showRequestDetails(request);
     if (accept === undefined) return;
     await handleRequest(
       {

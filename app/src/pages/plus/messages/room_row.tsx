@@ -36,15 +36,7 @@ function Round(props: { src: string; size: number; ring: string; style?: object;
   );
 }
 
-function RoomRowView({
-  row,
-  isSingle,
-  onOpen,
-}: {
-  row: RoomRow;
-  isSingle: boolean;
-  onOpen(row: RoomRow): void;
-}) {
+function RoomRowView({ row, onOpen }: { row: RoomRow; onOpen(row: RoomRow): void }) {
   return (
     <ButtonBase
       onClick={() => onOpen(row)}
@@ -61,9 +53,9 @@ function RoomRowView({
         textAlign: 'start',
       }}
     >
-      {isSingle ? (
+      {!row.pair ? (
         <Box sx={{ position: 'relative' }}>
-          <Round src={row.firstAvatar} size={56} ring={colors.accent} />
+          <Round src={row.firstAvatar} size={56} ring={colors.accent} testId="avatar" />
           <Box
             data-testid="unread-dot"
             sx={{
