@@ -56,6 +56,15 @@ test.describe('discover', () => {
     await axe('couple card');
     await expect(page.getByRole('main').getByText(/^\d+ days$/)).toBeVisible();
     await expect(page.getByRole('main').getByText(/^\d+\.\d km$/)).toBeVisible();
+    // Each lifestyle chip names its question and reads as the answer chosen, never a bare yes or no.
+    const lifestyle = page.getByRole('main').getByText(/^(Drinks|Smokes|Gym): /);
+    await expect(lifestyle.first()).toBeVisible();
+    for (const chip of await lifestyle.allTextContents()) {
+      expect(chip).toMatch(
+        /^(Drinks: (Never|Sometimes|Yes)|Smokes: (Never|Socially|Regularly)|Gym: (Never|Sometimes|Often))$/,
+      );
+    }
+    await expect(page.getByRole('main').getByText(/^(yes|no|sometimes)$/)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Like' }).click();
     await expect(names(page).first()).not.toHaveText('Reza');

@@ -139,15 +139,15 @@ test.describe('a new person', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByText('5/5')).toBeVisible();
     await expect(page.getByRole('button', { name: /^Has Children/ })).toHaveCount(0);
-    for (const [fact, choice, stored] of [
-      ['Drinks', 'Sometimes', 'sometimes'],
-      ['Smokes', 'Never', 'no'],
-      ['Gym', 'Often', 'yes'],
+    for (const [fact, choice] of [
+      ['Drinks', 'Sometimes'],
+      ['Smokes', 'Never'],
+      ['Gym', 'Often'],
     ] as const) {
       await page.getByRole('button', { name: `${fact}: Not Set` }).click();
       await page.getByRole('button', { name: choice, exact: true }).click();
-      // The card shows what the service stored, not the choice's label.
-      await expect(page.getByRole('button', { name: `${fact}: ${stored}` })).toBeVisible();
+      // The card reads the stored value back as the answer chosen (the record below holds the value).
+      await expect(page.getByRole('button', { name: `${fact}: ${choice}` })).toBeVisible();
     }
 
     await page.getByRole('button', { name: 'Complete' }).click();

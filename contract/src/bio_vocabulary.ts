@@ -33,17 +33,36 @@ export const LIFESTYLE_VALUES = {
 
 export type LifestyleValue<K extends LifestyleKey = LifestyleKey> = (typeof LIFESTYLE_VALUES)[K][number];
 
-/** Choices offered for the lifestyle questions, in the order the app lists them. */
+/**
+ * What a person reads for each stored lifestyle value: one label a value, so the answer shown is
+ * the one chosen.
+ */
+export const LIFESTYLE_LABELS: {
+  readonly [K in LifestyleKey]: Readonly<Record<LifestyleValue<K>, string>>;
+} = {
+  drinks: { no: 'Never', sometimes: 'Sometimes', yes: 'Yes' },
+  smokes: { no: 'Never', sometimes: 'Socially', yes: 'Regularly' },
+  gym: { no: 'Never', sometimes: 'Sometimes', yes: 'Often' },
+  has_children: { no: 'No', yes: 'Yes', wants_children: 'Wants children' },
+};
+
+/**
+ * Choices the service offers for the lifestyle questions, in the order the app lists them: one
+ * choice for each value it stores, so no two choices are kept as the same answer.
+ */
 export const LIFESTYLE_CHOICES = {
   drinks: ['Never', 'Sometimes', 'Yes'],
   smokes: ['Never', 'Socially', 'Regularly'],
-  gym: ['Never', 'Sometimes', 'Often', 'Daily'],
-  has_children: ['No', 'Yes, living with me', 'Yes, not living with me', 'Wants children'],
+  gym: ['Never', 'Sometimes', 'Often'],
+  has_children: ['No', 'Yes', 'Wants children'],
 } as const satisfies Readonly<Record<LifestyleKey, readonly string[]>>;
 
-/** The stored value of each offered choice. */
+/**
+ * The stored value of each choice the app maps, the service's own choices and those another back
+ * end may offer (the app sends what its table says for each).
+ */
 export const LIFESTYLE_BACKEND_VALUES: {
-  readonly [K in LifestyleKey]: Readonly<Record<(typeof LIFESTYLE_CHOICES)[K][number], LifestyleValue<K>>>;
+  readonly [K in LifestyleKey]: Readonly<Record<string, LifestyleValue<K>>>;
 } = {
   drinks: { Never: 'no', Sometimes: 'sometimes', Yes: 'yes' },
   smokes: { Never: 'no', Socially: 'sometimes', Regularly: 'yes' },

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { LIFESTYLE_CHOICES } from '@lumeno/contract/bio_vocabulary';
 import {
   AGE_RANGE,
+  BIO_ATTRIBUTES,
   HEIGHT_RANGE,
+  answerLabel,
   backendValue,
   iconForTitle,
   iconForChoice,
@@ -104,13 +107,29 @@ describe('strips and shown values', () => {
 
   it.each([
     [{ age: 25 }, 'age', '25'],
-    [{ drinks: 'no' }, 'drinks', 'no'],
+    [{ drinks: 'no' }, 'drinks', 'Never'],
+    [{ gym: 'yes' }, 'gym', 'Often'],
+    [{ smokes: 'sometimes' }, 'smokes', 'Socially'],
+    [{ has_children: 'wants_children' }, 'has_children', 'Wants children'],
+    // A value another back end stores and the vocabulary does not know is shown as it came.
+    [{ drinks: 'rarely' }, 'drinks', 'rarely'],
+    [{ job: 'no' }, 'job', 'no'],
     [{ job: null }, 'job', 'Not Set'],
     [{}, 'height', 'Not Set'],
     [{ job: '' }, 'job', ''],
   ])('%j shows %s as %j', (bio, key, text) => {
     expect(displayValue(bio, key)).toBe(text);
   });
+
+  it.each(Object.entries(LIFESTYLE_CHOICES))(
+    'each %s choice the service offers is stored apart and read back as itself',
+    (key, choices) => {
+      const title = Object.values(BIO_ATTRIBUTES).find((attribute) => attribute.key === key)?.title ?? '';
+      const stored = choices.map((choice) => backendValue(title, choice));
+      expect(new Set(stored).size).toBe(choices.length);
+      expect(stored.map((value) => answerLabel(key, value))).toEqual(choices);
+    },
+  );
 
   it('turns every offered choice into text and has none without a list', () => {
     expect(optionsFor({ gym: ['Never', 2] }, 'gym')).toEqual(['Never', '2']);

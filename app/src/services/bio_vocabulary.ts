@@ -7,6 +7,7 @@ import {
   AGE_RANGE as AGES,
   HEIGHT_RANGE as HEIGHTS,
   LIFESTYLE_BACKEND_VALUES,
+  LIFESTYLE_LABELS,
   type BioKey,
   type LifestyleKey,
 } from '@lumeno/contract/bio_vocabulary';
@@ -37,10 +38,22 @@ export const NOT_SET = 'Not Set';
 export const AGE_RANGE = { ...AGES, fallback: 25 } as const;
 export const HEIGHT_RANGE = { ...HEIGHTS, fallback: 175 } as const;
 
-/** What a card or tile shows for a fact: the stored value as text, or "Not Set". */
+const isLifestyleKey = (key: string): key is LifestyleKey => Object.hasOwn(LIFESTYLE_LABELS, key);
+
+/**
+ * What a person reads for a stored answer: a lifestyle answer's label ("no" is "Never", a gym "yes"
+ * is "Often"); any other fact, and a value the vocabulary does not know, as stored.
+ */
+export function answerLabel(key: string, stored: string): string {
+  if (!isLifestyleKey(key)) return stored;
+  const labels: Readonly<Record<string, string>> = LIFESTYLE_LABELS[key];
+  return Object.hasOwn(labels, stored) ? (labels[stored] ?? stored) : stored;
+}
+
+/** What a card or tile shows for a fact: its answer as a person reads it, or "Not Set". */
 export function displayValue(bio: JsonMap, key: string): string {
   const value = bio[key];
-  return isPresent(value) ? textForm(value) : NOT_SET;
+  return isPresent(value) ? answerLabel(key, textForm(value)) : NOT_SET;
 }
 
 /** The numbers a strip offers, ascending. */

@@ -136,7 +136,7 @@ describe('card rules', () => {
     expect(detailChips(facts)).toEqual([
       { kind: 'height', text: '180 cm' },
       { kind: 'job', text: 'Pilot' },
-      { kind: 'gym', text: 'yes' },
+      { kind: 'gym', text: 'Gym: Often' },
     ]);
     expect(hasUserDetails(facts)).toBe(true);
     expect(hasUserDetails(readFacts({ bio: 'only a bio' }, 'x'))).toBe(false);

@@ -18,6 +18,7 @@ import {
   type JsonMap,
 } from '../../../api/json';
 import { AppIcons } from '../../../widgets/app_icons';
+import { answerLabel, BIO_ATTRIBUTES } from '../../../services/bio_vocabulary';
 import { isSingleItem } from './discover_item';
 
 /** The facts a card shows; whether the person has children is not among them. */
@@ -215,8 +216,13 @@ export type DetailKind = 'height' | 'job' | 'education' | 'drinks' | 'smokes' | 
 export function detailChips(facts: Facts): { kind: DetailKind; text: string }[] {
   const chips: { kind: DetailKind; text: string }[] = [];
   if (facts.height > 0) chips.push({ kind: 'height', text: `${facts.height} cm` });
-  for (const kind of ['job', 'education', 'drinks', 'smokes', 'gym'] as const) {
+  for (const kind of ['job', 'education'] as const) {
     if (facts[kind] !== '') chips.push({ kind, text: facts[kind] });
+  }
+  // A lifestyle answer says what it answers: "Gym: Often", not a bare "yes" beside an icon.
+  for (const kind of ['drinks', 'smokes', 'gym'] as const) {
+    if (facts[kind] !== '')
+      chips.push({ kind, text: `${BIO_ATTRIBUTES[kind].title}: ${answerLabel(kind, facts[kind])}` });
   }
   return chips;
 }

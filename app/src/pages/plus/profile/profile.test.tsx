@@ -48,7 +48,7 @@ describe('ProfilePage', () => {
     expect(screen.getByRole('button', { name: 'Change photo' })).toBeInTheDocument();
     expect(screen.queryByTestId('relationship-card')).not.toBeInTheDocument();
     expect(screen.getByTestId('about-me-text')).toHaveTextContent('No Bio');
-    const tiles = ['Height: 170', 'Age: Not Set', 'Job: Not Set', 'Education: Not Set', 'Drinks: no'];
+    const tiles = ['Height: 170', 'Age: Not Set', 'Job: Not Set', 'Education: Not Set', 'Drinks: Never'];
     for (const name of tiles) expect(screen.getByRole('button', { name })).toBeInTheDocument();
     for (const name of ['Smokes: Not Set', 'Gym: Not Set', 'Has Children: Not Set'])
       expect(screen.getByRole('button', { name })).toBeInTheDocument();
