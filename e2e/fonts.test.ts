@@ -89,6 +89,10 @@ test('emoji are drawn in colour on cards, in the emoji panel, bubbles and the co
     await page.getByRole('button', { name: 'Emoji 🌹' }).click();
     await page.getByRole('button', { name: 'Emoji 🎉' }).click();
     await expect(input).toHaveValue('🌹🎉');
+    // The two tapped emoji are drawn in the field too, not kept there invisibly.
+    const field = await input.boundingBox();
+    if (field === null) throw new Error('no message field');
+    expect(await colouredShare(page, field)).toBeGreaterThan(0.02);
   });
 
   await test.step('a bubble and the conversation list', async () => {
