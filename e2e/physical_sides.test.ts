@@ -2,7 +2,6 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectDiscover, expectScreen, test } from './fixtures';
 
 const SARA = '09120000001';
-const REZA = '09120000002';
 
 async function box(locator: Locator) {
   await expect(locator).toBeVisible();
@@ -66,11 +65,12 @@ test('corners fixed to a side land there in the right-to-left page', async ({ pa
   });
 });
 
-test("a couple's conversation rows: the first avatar upper left, the second lower right", async ({
+test("a couple's conversation row: the first avatar upper left, the second lower right", async ({
   page,
   signInByPhone,
 }) => {
-  await signInByPhone(page, REZA);
+  // Sara is single: the row of her room with Ali and Shirin still draws both of them.
+  await signInByPhone(page, SARA);
   await expectDiscover(page);
   await openMessages(page);
   const row = page
