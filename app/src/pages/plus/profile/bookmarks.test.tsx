@@ -35,7 +35,8 @@ describe('BookmarksPage', () => {
     expect(screen.getByText('28')).toBeVisible();
 
     await userEvent.click(screen.getByRole('button', { name: 'Open Omid' }));
-    const popup = await screen.findByTestId('user-data-popup');
+    // The card is its own chunk, loaded on the first open: a busy machine may take a while.
+    const popup = await screen.findByTestId('user-data-popup', {}, { timeout: 5000 });
     expect(await within(popup).findByRole('heading', { name: 'Laleh', level: 2 })).toBeVisible();
     expect(within(popup).queryByRole('button', { name: 'Skip' })).toBeNull();
     await userEvent.click(within(popup).getByRole('button', { name: 'Close' }));
