@@ -100,11 +100,6 @@ export function createLumenoTheme(): Theme {
           '*': {
             unicodeBidi: 'plaintext',
           },
-          // A bare button otherwise takes the browser's own font, which has neither the app's
-          // letters nor its emoji.
-          button: {
-            fontFamily: 'inherit',
-          },
         },
       },
     },

@@ -51,6 +51,9 @@ function RoomRowView({ row, onOpen }: { row: RoomRow; onOpen(row: RoomRow): void
         bgcolor: colors.white,
         borderRadius: 3,
         textAlign: 'start',
+        // A bare button otherwise takes the browser's own font, which has neither the app's
+        // letters nor its emoji: the names and the last message are the page's.
+        fontFamily: 'inherit',
       }}
     >
       {!row.pair ? (
