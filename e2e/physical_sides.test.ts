@@ -81,4 +81,13 @@ test("a couple's conversation row: the first avatar upper left, the second lower
   const second = await box(row.getByTestId('second-avatar'));
   expect(first.x).toBeLessThan(second.x);
   expect(first.y).toBeLessThan(second.y);
+
+  // The room's header draws both partners too, each picture loaded.
+  await row.getByRole('button').click();
+  const pictures = page.getByRole('button', { name: 'Show participants' }).locator('img');
+  await expect(pictures).toHaveCount(2);
+  for (const picture of await pictures.all()) {
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  }
 });
