@@ -88,9 +88,25 @@ describe('chat rooms', () => {
     expect((await del(b)).body.status).toBe(false);
     const deleted = waitFor(sb, 'messageDeleted');
     expect((await del(a)).body.status).toBe(true);
-    expect(await deleted).toEqual({ messageData: { chat_room_id: roomId, id: sent.id } });
+    expect(await deleted).toEqual({ messageData: { chat_room_id: roomId, id: sent.id, last_message: null } });
     const history = await post(app, `/api/plus/chat-rooms/${roomId}/message/history`, { page: 1 }, b.token);
     expect((history.body.data as { messages: unknown[] }).messages).toEqual([]);
+  });
+
+  it('a deletion carries the latest message left in the room', async () => {
+    const { app, a, b, roomId, send } = await setup();
+    const sb = await liveSocket(app, b.token);
+    const earlier = (await send(b, { message: 'still here' })).body.data as { id: number };
+    const latest = (await send(a, { message: 'oops' })).body.data as { id: number };
+    const deleted = waitFor(sb, 'messageDeleted');
+    await post(app, `/api/plus/chat-rooms/messages/${latest.id}/delete`, {}, a.token);
+    expect(await deleted).toMatchObject({
+      messageData: {
+        chat_room_id: roomId,
+        id: latest.id,
+        last_message: { id: earlier.id, message: 'still here', sender_id: b.id },
+      },
+    });
   });
 
   it('an open room gets edits as marked messages and counts the people in it', async () => {
@@ -153,11 +169,15 @@ describe('request handling', () => {
     );
   }
 
-  it('accepting creates the room, answers it and tells the sender', async () => {
+  it('accepting creates the room with the request message first, answers it and tells the sender', async () => {
     const { app, a, b } = await setup();
     const requestId = makeRequest(app, a, b);
+    const sentAt = String(
+      app.db.prepare('SELECT created_at FROM dating_requests WHERE id = ?').pluck().get(requestId),
+    );
     const sa = await liveSocket(app, a.token);
     const told = waitFor(sa, 'coupleRequest');
+    const roomForSender = waitFor(sa, 'requestAccepted');
     const reply = await post(
       app,
       '/api/plus/request/handle',
@@ -165,14 +185,37 @@ describe('request handling', () => {
       b.token,
     );
     const data = reply.body.data as { chat_room_data: { room_id: number; participants: { id: number }[] } };
+    const first = { message: 'hi', sender_id: a.id, message_type: 'text', created_at: sentAt };
     expect(reply.body.status).toBe(true);
-    expect(data.chat_room_data).toMatchObject({ status: 'active', unread_count: 0, last_message: null });
+    // The accepter read the message in the request, so it is not unread for them.
+    expect(data.chat_room_data).toMatchObject({ status: 'active', unread_count: 0, last_message: first });
     expect(data.chat_room_data.participants.map((p) => p.id)).toEqual([a.id]);
     expect(await told).toMatchObject({
       action: 'accepted',
       request: { id: requestId, status: 'accepted' },
       chatRoomId: data.chat_room_data.room_id,
     });
+    const forSender = (await roomForSender) as {
+      request_id: number;
+      chat_room_data: Record<string, unknown>;
+    };
+    expect(forSender).toMatchObject({
+      request_id: requestId,
+      chat_room_data: {
+        room_id: data.chat_room_data.room_id,
+        status: 'active',
+        unread_count: 0,
+        last_message: first,
+      },
+    });
+    expect((forSender.chat_room_data.participants as { id: number }[]).map((p) => p.id)).toEqual([b.id]);
+    const history = await post(
+      app,
+      `/api/plus/chat-rooms/${data.chat_room_data.room_id}/message/history`,
+      { page: 1 },
+      a.token,
+    );
+    expect((history.body.data as { messages: unknown[] }).messages).toMatchObject([first]);
     const again = await post(
       app,
       '/api/plus/request/handle',
@@ -180,6 +223,36 @@ describe('request handling', () => {
       b.token,
     );
     expect(again.body.status).toBe(false);
+  });
+
+  it.each([
+    ['a message written a day before', 'see you soon'],
+    ['a like, without a message', ''],
+  ])('a room opened by accepting %s is listed first', async (_name, text) => {
+    const { app, a, b, send } = await setup();
+    await send(a, { message: 'an older room, active a moment ago' });
+    const dayBefore = new Date(Date.now() - 86_400_000).toISOString();
+    const requestId = Number(
+      app.db
+        .prepare(
+          'INSERT INTO dating_requests (sender_id, target_user_id, message, created_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(a.id, b.id, text, dayBefore).lastInsertRowid,
+    );
+    const reply = await post(
+      app,
+      '/api/plus/request/handle',
+      { request_id: requestId, accept: true },
+      b.token,
+    );
+    const room = (reply.body.data as { chat_room_data: { room_id: number; last_message: unknown } })
+      .chat_room_data;
+    if (text === '') expect(room.last_message).toBeNull();
+    else expect(room.last_message).toMatchObject({ message: text, created_at: dayBefore });
+    for (const who of [a, b]) {
+      const record = app.service.mainRecord(who.id) as { chat_rooms: { rooms: { room_id: number }[] } };
+      expect(record.chat_rooms.rooms[0]?.room_id).toBe(room.room_id);
+    }
   });
 
   it('a request to a couple puts both partners in the room and tells the other partner', async () => {

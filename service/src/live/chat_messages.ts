@@ -12,7 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { sessionStands } from '../auth/standing';
 import { nowIso } from '../db/database';
-import { messageJson, type MessageRow } from '../records/rooms';
+import { lastMessageOf, messageJson, type MessageRow } from '../records/rooms';
 import { isBlankText } from '../records/text_checks';
 import type { NewMessageRow, SendingRoom } from '../repositories/chat';
 import { emitToMembers, emitToOpenRoom, emitToPeople } from './chat_live';
@@ -227,8 +227,14 @@ export default fp(
       },
       remove(row) {
         rooms.deleteMessage(row.id, nowIso());
+        // The room's latest message after the deletion goes with it, so a list showing the deleted
+        // one as the latest shows the one before it without reading the list again.
         emitToMembers(app, row.room_id, 'messageDeleted', {
-          messageData: { chat_room_id: row.room_id, id: row.id },
+          messageData: {
+            chat_room_id: row.room_id,
+            id: row.id,
+            last_message: lastMessageOf(app.db, row.room_id),
+          },
         });
         emitToOpenRoom(app, row.room_id, 'newMessage', {
           ...messageEvent(app, row),

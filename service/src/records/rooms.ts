@@ -145,12 +145,15 @@ export function roomEntry(viewer: Viewer, roomId: number) {
 
 export type RoomEntry = NonNullable<ReturnType<typeof roomEntry>>;
 
-/** The viewer's rooms, the most recently active first. */
+/**
+ * The viewer's rooms, the most recently active first. A room opened by accepting a request starts
+ * with the request's older message, so its opening counts as activity too.
+ */
 export function roomEntries(viewer: Viewer): RoomEntry[] {
   const rows = prepared(
     viewer.db,
     `SELECT r.id FROM chat_rooms r JOIN room_members rm ON rm.room_id = r.id AND rm.user_id = ?
-       ORDER BY COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.room_id = r.id), r.created_at) DESC, r.id DESC`,
+       ORDER BY MAX(COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.room_id = r.id), r.created_at), r.created_at) DESC, r.id DESC`,
   ).all(viewer.userId) as { id: number }[];
   return rows.map((r) => roomEntry(viewer, r.id)).filter((r): r is RoomEntry => r !== null);
 }

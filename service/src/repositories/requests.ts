@@ -9,6 +9,12 @@ export interface RequestTarget {
   target_relation_id: number | null;
 }
 
+/** What an accepted request brings into its new room: its members, and the accepter. */
+export interface Acceptance {
+  members: ReadonlySet<number>;
+  acceptedBy: number;
+}
+
 export interface NewRequest {
   senderId: number;
   senderRelationId: number | null;
@@ -65,10 +71,33 @@ export function requestRepository(db: Db, rooms: ChatRepository = chatRepository
       );
       return Number(result.lastInsertRowid);
     },
-    /** Marks the request handled; an accepted one opens a room for these members. Answers the room. */
+    /**
+     * Marks the request handled. An accepted one opens a room for its members, whose first message
+     * is the one the sender wrote with the request (at the time it was written, and read by the
+     * accepter, who read it to decide). Answers the room.
+     */
     handle: db.transaction(
-      (id: number, status: 'accepted' | 'rejected', members: ReadonlySet<number> | null, at: string) => {
-        const roomId = members === null ? null : rooms.createRoom(members, at);
+      (id: number, status: 'accepted' | 'rejected', acceptance: Acceptance | null, at: string) => {
+        let roomId: number | null = null;
+        if (acceptance !== null) {
+          roomId = rooms.createRoom(acceptance.members, at);
+          const request = requestRow(db, id);
+          if (
+            request !== undefined &&
+            request.message.trim() !== '' &&
+            acceptance.members.has(request.sender_id)
+          ) {
+            rooms.addMessage({
+              roomId,
+              senderId: request.sender_id,
+              text: request.message,
+              type: 'text',
+              repliedToId: null,
+              createdAt: request.created_at,
+            });
+            rooms.markAllRead(roomId, acceptance.acceptedBy);
+          }
+        }
         handle.run(status, roomId, at, id);
         return roomId;
       },

@@ -113,8 +113,10 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const senders = sideOf(app, row.sender_id, row.sender_relation_id);
       const receivers =
         target.target_relation_id !== null ? sideOf(app, userId, target.target_relation_id) : [userId];
-      const members = request.body.accept ? new Set([...senders, ...receivers]) : null;
-      const roomId = requests.handle(id, status, members, nowIso());
+      const acceptance = request.body.accept
+        ? { members: new Set([...senders, ...receivers]), acceptedBy: userId }
+        : null;
+      const roomId = requests.handle(id, status, acceptance, nowIso());
 
       const handled = requests.row(id) ?? row;
       const partner = ownRelation === null ? [] : [partnerIdIn(ownRelation, userId)];
@@ -124,6 +126,16 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
           request: requestEntry(app.service.viewer(person), handled),
           chatRoomId: roomId,
         });
+      }
+      if (roomId !== null) {
+        // The new room reaches every member's list at once, each as it reads from their side; the
+        // accepter's other devices included, which the reply below does not reach.
+        for (const person of app.chatRepository.memberIds(roomId)) {
+          app.live.io.to(app.live.userRoom(person)).emit('requestAccepted', {
+            request_id: handled.id,
+            chat_room_data: roomEntry(app.service.viewer(person), roomId),
+          });
+        }
       }
       const viewer = app.service.viewer(userId, request);
       return ok({
