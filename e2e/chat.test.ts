@@ -60,6 +60,7 @@ test('two people find each other through a request and hold a live conversation'
 
   await test.step('a request from the couple shows live in the panel and is accepted', async () => {
     await openMessages(sara);
+    await openMessages(reza);
     await expect(sara.getByText('new requests (3)')).toBeVisible();
     const index = await callAs(sara, '/plus/index', null);
     const saraId = (index.data as { user: { user_id: number } }).user.user_id;
@@ -76,17 +77,20 @@ test('two people find each other through a request and hold a live conversation'
     await sara.getByRole('button', { name: 'Accept' }).click();
     await expect(sara.getByText('The request has been accepted successfully')).toBeVisible();
     await expect(sara.getByText('new requests (3)')).toBeVisible();
+    // Both lists have the new room at once, its first message the one sent with the request.
     await expect(sara.getByRole('listitem').first()).toContainText('Reza & Mina');
+    await expect(sara.getByRole('listitem').first()).toContainText('Coffee with us?');
+    await expect(reza.getByRole('listitem').first()).toContainText('Sara');
+    await expect(reza.getByRole('listitem').first()).toContainText('Coffee with us?');
   });
 
   await test.step('both open the room and see each other there', async () => {
-    await reza.reload();
-    await expectDiscover(reza);
-    await openMessages(reza);
-    await expect(reza.getByRole('listitem').first()).toContainText('Sara');
     await reza.getByRole('listitem').first().getByRole('button').click();
     await sara.getByRole('button', { name: /^Reza & Mina/ }).click();
-    await expect(sara.getByText('No messages yet. Start chatting!')).toBeVisible();
+    for (const page of [sara, reza]) {
+      await expect(bubble(page, 'Coffee with us?')).toHaveCount(1);
+      await expect(page.getByText('No messages yet. Start chatting!')).toBeHidden();
+    }
     await expect(sara.getByTestId('online-status')).toHaveText('online');
     await expect(reza.getByTestId('online-status')).toHaveText('2 user is online');
   });
@@ -153,6 +157,30 @@ test('two people find each other through a request and hold a live conversation'
       reza.getByRole('listitem').filter({ hasText: 'Are you there?' }).getByTestId('unread-badge'),
     ).toHaveCount(0);
     await reza.getByRole('listitem').filter({ hasText: 'Are you there?' }).getByRole('button').click();
+  });
+
+  await test.step('deleting the latest message shows the one before it in both lists', async () => {
+    await reza.getByRole('button', { name: 'Back' }).click();
+    await expectScreen(reza, 'ChatRooms');
+    const rezaRow = reza.getByRole('listitem').first();
+    await send(sara, 'Wrong window, sorry');
+    await expect(rezaRow).toContainText('Wrong window, sorry');
+    await expect(rezaRow.getByTestId('unread-badge')).toHaveText('1');
+    await sara.getByRole('button', { name: 'Your message: Wrong window, sorry' }).click();
+    await sara.getByRole('button', { name: 'Delete Message' }).click();
+    await sara.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(bubble(sara, 'Wrong window, sorry')).toHaveCount(0);
+    await expect(rezaRow).toContainText('Are you there?');
+    await expect(rezaRow).not.toContainText('Wrong window, sorry');
+    await expect(rezaRow.getByTestId('unread-badge')).toHaveCount(0);
+    await sara.getByRole('button', { name: 'Back' }).click();
+    const saraRow = sara
+      .getByRole('listitem')
+      .filter({ has: sara.getByRole('button', { name: /^Reza & Mina/ }) });
+    await expect(saraRow).toContainText('Are you there?');
+    await expect(saraRow).not.toContainText('Wrong window, sorry');
+    await rezaRow.getByRole('button').click();
+    await sara.getByRole('button', { name: /^Reza & Mina/ }).click();
   });
 
   await test.step('the service goes away and comes back; the chat goes on', async () => {

@@ -17,6 +17,33 @@ export interface RoomLastMessage {
   readonly editedAt: string | null;
   /** The message itself, or null when the payload does not read as one. */
   readonly message: ChatMessage | null;
+  /**
+   * Only on an edit or deletion reported in place of a new message, which may be about an older
+   * message: the room's latest message as the list shows it (null: none is left).
+   */
+  readonly listed?: RoomLastMessage | null;
+}
+
+/** Whether the entry stands for an edit or deletion of a message rather than a new one. */
+export function isChangeReport(last: RoomLastMessage): boolean {
+  return last.eventType === 'message_edited' || last.eventType === 'message_deleted';
+}
+
+/** The message the conversation list shows as the room's latest. */
+export function listedMessage(last: RoomLastMessage | null): RoomLastMessage | null {
+  return last !== null && last.listed !== undefined ? last.listed : last;
+}
+
+/** A message of the room's history as the list shows it, when it is all that is known of it. */
+export function lastMessageOf(message: ChatMessage): RoomLastMessage {
+  return {
+    id: message.id,
+    text: message.message,
+    sentAt: message.createdAt.toISOString(),
+    eventType: null,
+    editedAt: null,
+    message,
+  };
 }
 
 export interface ChatRoom {

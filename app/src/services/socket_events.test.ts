@@ -2,6 +2,9 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserController, UserControllerKey } from '../controllers/user_controller';
 import { Registry } from '../registry';
+import type { JsonMap } from '../api/json';
+import { chatMessageFromJson } from '../models/chat_message';
+import { roomRow } from '../pages/plus/messages/messages_list_logic';
 import { socketApplicationEvents } from './socket_events';
 import { liveEvents } from '../../test/live_events';
 import { seedSession } from '../../test/session_fixtures';
@@ -86,6 +89,131 @@ describe('application events', () => {
     expect(rooms()[1]?.lastMessage).toBeNull();
   });
 
+  describe('what the list shows after a deletion', () => {
+    const shown = () => {
+      const room = rooms()[1];
+      if (room === undefined) throw new Error('room 5 is not listed');
+      const row = roomRow(room, 'http://svc.test');
+      return { text: row.lastText, time: row.lastTime, unread: row.unreadCount };
+    };
+    const earlier = { id: 11, message: 'still here', sender_id: 8, created_at: '2026-05-01T09:15:00.000Z' };
+    const cached = (messages: readonly JsonMap[]) =>
+      users.messages.setMessagesInCache(
+        5,
+        messages.map((m) => chatMessageFromJson(m, 7)),
+      );
+
+    it.each([
+      ['the latest message the service says is left', { last_message: earlier }, [], 'still here', '09:15'],
+      [
+        'no message when the service says none is left',
+        { last_message: null },
+        [earlier],
+        'No messages yet',
+        '',
+      ],
+      [
+        'the newest other message of the cached history',
+        {},
+        [earlier, { id: 12, message: 'old' }],
+        'still here',
+        '09:15',
+      ],
+      ['no message without a word from the service or a cache', {}, [], 'No messages yet', ''],
+    ])('%s', (_name, extra, history, text, time) => {
+      cached(history);
+      receive('messageDeleted', { messageData: { chat_room_id: 5, id: 12, ...extra } });
+      expect(shown()).toMatchObject({ text, time });
+    });
+
+    it("a deleted latest message of the other person's is no longer unread", () => {
+      receive('newMessage', { chat_room_id: 5, sender_id: 8, id: 13, message: 'oops' });
+      expect(shown()).toEqual({ text: 'oops', time: '', unread: 3 });
+      receive('messageDeleted', { messageData: { chat_room_id: 5, id: 13, last_message: earlier } });
+      expect(shown()).toEqual({ text: 'still here', time: '09:15', unread: 2 });
+    });
+
+    it('an open room gets the deletion and the edit of an older message, while the list keeps the latest', () => {
+      receive('messageDeleted', { messageData: { chat_room_id: 5, id: 12, last_message: earlier } });
+      receive('newMessage', {
+        chat_room_id: 5,
+        sender_id: 7,
+        id: 12,
+        message: 'old',
+        event_type: 'message_deleted',
+      });
+      expect(rooms()[1]?.lastMessage).toMatchObject({ id: 12, eventType: 'message_deleted' });
+      expect(shown().text).toBe('still here');
+      receive('newMessage', {
+        chat_room_id: 5,
+        sender_id: 8,
+        id: 3,
+        message: 'fixed',
+        event_type: 'message_edited',
+      });
+      expect(rooms()[1]?.lastMessage).toMatchObject({ id: 3, eventType: 'message_edited' });
+      expect(shown().text).toBe('still here');
+      receive('messageEdited', { messageData: { chat_room_id: 5, id: 11, message: 'still here!' } });
+      receive('newMessage', {
+        chat_room_id: 5,
+        sender_id: 8,
+        id: 11,
+        message: 'still here!',
+        event_type: 'message_edited',
+      });
+      expect(shown().text).toBe('still here!');
+      receive('messageDeleted', { messageData: { chat_room_id: 5, id: 11, last_message: null } });
+      expect(shown().text).toBe('No messages yet');
+    });
+  });
+
+  describe('an accepted request', () => {
+    const room = {
+      room_id: 40,
+      status: 'active',
+      unread_count: 0,
+      participants: [{ user_id: 8, username: 'Reza' }],
+      last_message: { id: 90, message: 'Coffee with us?', sender_id: 7, created_at: '2026-05-01T10:00:00Z' },
+    };
+
+    it('puts its room at the top of the list at once, with the request message as its latest', () => {
+      seedSession(users, {
+        user: { user_id: 7 },
+        rooms: [{ room_id: 1 }],
+        requests: [{ id: 3, status: 'pending', sender_data: { user1: { user_id: 8 } } }],
+      });
+      receive('requestAccepted', { request_id: 3, chat_room_data: room });
+      const [first] = rooms();
+      if (first === undefined) throw new Error('no room listed');
+      expect(roomRow(first, 'http://svc.test')).toMatchObject({
+        roomId: 40,
+        title: 'Reza',
+        lastText: 'Coffee with us?',
+      });
+      expect(rooms().map((r) => r.roomId)).toEqual([40, 1]);
+      expect(users.state.datingRequests[0]?.status).toBe('accepted');
+    });
+
+    it('leaves a room already listed as it is', () => {
+      receive('requestAccepted', { request_id: 3, chat_room_data: room });
+      receive('newMessage', { chat_room_id: 40, sender_id: 8, id: 91, message: 'See you there' });
+      receive('requestAccepted', { request_id: 3, chat_room_data: room });
+      expect(rooms().map((r) => r.roomId)).toEqual([40, 1, 5]);
+      expect(rooms()[0]?.lastMessage?.text).toBe('See you there');
+    });
+
+    it.each([
+      ['no room', { request_id: 3 }],
+      ['a room without its people', { chat_room_data: { room_id: 40 } }],
+      ['a room whose id is no number', { chat_room_data: { room_id: 'x', participants: [] } }],
+      ['a text', 'accepted'],
+    ])('adds nothing for %s', (_name, payload) => {
+      const before = rooms();
+      receive('requestAccepted', payload);
+      expect(rooms()).toBe(before);
+    });
+  });
+
   it('a new couple request is added once as pending; the notice shows each time', () => {
     const event = { action: 'new', request: { id: 3, message: 'hi' }, chatRoomId: null };
     receive('coupleRequest', event);
@@ -125,7 +253,7 @@ describe('application events', () => {
     expect([...service.roomUserCount]).toEqual([[5, 3]]);
   });
 
-  it('arbitrary payloads raise only kind errors, keep request ids unique and never move rooms', () => {
+  it('arbitrary payloads raise only kind errors, keep request ids unique and never move listed rooms', () => {
     const service = new SocketService({ url: 'http://svc.test', applicationEvents: new Map() });
     const events = socketApplicationEvents({ users: () => users, coupleRequestNotice: () => undefined });
     const id = fc.oneof(fc.integer({ min: -3, max: 20 }), fc.constantFrom('5', '1', 'x'), fc.constant(null));
@@ -143,6 +271,11 @@ describe('application events', () => {
           chatRoomId: fc.oneof(fc.integer(), fc.constant(null), fc.string()),
           roomId: id,
           count: id,
+          request_id: id,
+          chat_room_data: fc.oneof(
+            fc.record({ room_id: id, participants: fc.array(fc.anything()), status: fc.string() }),
+            fc.anything(),
+          ),
         },
         { requiredKeys: [] },
       ),
@@ -163,7 +296,10 @@ describe('application events', () => {
           const ids = users.state.datingRequests.map((r) => r.id);
           expect(users.state.pendingRequestsCount).toBeGreaterThanOrEqual(0);
           expect(new Set(ids).size).toBe(ids.length);
-          expect(rooms().map((r) => r.roomId)).toEqual([1, 5]);
+          // A room may join the list at the top; the listed ones stay where they were, each once.
+          const roomIds = rooms().map((r) => r.roomId);
+          expect(roomIds.slice(-2)).toEqual([1, 5]);
+          expect(new Set(roomIds).size).toBe(roomIds.length);
           expect(users.state.pendingRequestsCount).toBe(
             users.state.datingRequests.filter((r) => r.status === 'pending').length,
           );

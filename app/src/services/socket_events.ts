@@ -1,9 +1,10 @@
 /**
- * The five application events of the live channel, each read at the boundary and handed to an
- * action of the session store. Ids in payloads may come as numbers or as texts of digits; `readWholeNumber` reads both.
+ * The application events of the live channel (the five of the contract and the extension
+ * `requestAccepted`), each read at the boundary and handed to an action of the session store.
+ * Ids in payloads may come as numbers or as texts of digits; `readWholeNumber` reads both.
  */
 import { isJsonMap, isPresent, isWholeNumber, readWholeNumber, type JsonMap } from '../api/json';
-import { readLastMessage } from '../models/chat_room';
+import { lastMessageOf, readChatRoom, readLastMessage } from '../models/chat_room';
 import { readDatingRequest } from '../models/dating_request';
 import { UserControllerKey, type UserController } from '../controllers/user_controller';
 import { debugLog } from '../logger';
@@ -65,6 +66,24 @@ function handleEditedMessage(users: UserController, payload: unknown): void {
   }
 }
 
+/**
+ * The room's latest message once this one is deleted: the service says which (`last_message`,
+ * null for none); a service that does not say leaves the newest other message of the cached
+ * history, or none.
+ */
+function messageLeft(users: UserController, roomId: number, deletedId: unknown, data: JsonMap) {
+  const currentUserId = readWholeNumber(users.state.userData.user_id);
+  if ('last_message' in data) return readLastMessage(data.last_message, currentUserId);
+  const cached = users.messages.getCachedMessages(roomId) ?? [];
+  for (let i = cached.length - 1; i >= 0; i -= 1) {
+    const message = cached[i];
+    if (message !== undefined && message.id !== null && message.id > 0 && message.id !== deletedId) {
+      return lastMessageOf(message);
+    }
+  }
+  return null;
+}
+
 function handleDeletedMessage(users: UserController, payload: unknown): void {
   const data = messageDataOf(payload, 'messageDeleted');
   if (data === null) return;
@@ -74,7 +93,7 @@ function handleDeletedMessage(users: UserController, payload: unknown): void {
     debugLog('SocketService Warning: messageDeleted without a room id or message id: ', data);
     return;
   }
-  if (!users.chats.deleteLastMessage(roomId, id)) {
+  if (!users.chats.deleteLastMessage(roomId, id, messageLeft(users, roomId, id, data))) {
     debugLog(`SocketService Warning: Room ${roomId} for the deleted message is not in the chat list.`);
   }
 }
@@ -113,6 +132,30 @@ function handleCoupleRequest(
   notice(action);
 }
 
+/**
+ * A request of this person's (sent, or received by their couple or on another device) was
+ * accepted: its room joins the list at once. A room already listed stays as it is, since what
+ * came since is newer than the room as it was opened.
+ */
+function handleRequestAccepted(users: UserController, payload: unknown): void {
+  if (
+    !isJsonMap(payload) ||
+    !isJsonMap(payload.chat_room_data) ||
+    !('participants' in payload.chat_room_data)
+  ) {
+    debugLog('SocketService Warning: Invalid requestAccepted payload structure: ', payload);
+    return;
+  }
+  const room = readChatRoom(payload.chat_room_data, readWholeNumber(users.state.userData.user_id));
+  if (room === null) {
+    debugLog('SocketService Warning: requestAccepted without a readable room id: ', payload);
+    return;
+  }
+  const requestId = readWholeNumber(payload.request_id);
+  if (requestId !== null) users.chats.updateRequestStatus(requestId, 'accepted');
+  if (users.chats.getChatRoomById(room.roomId) === undefined) users.chats.addChatRoom(room);
+}
+
 function handleRoomUserCount(service: SocketService, payload: unknown): void {
   if (!isJsonMap(payload)) return;
   const { roomId, count } = payload;
@@ -133,5 +176,6 @@ export function socketApplicationEvents(deps: SocketEventDeps = defaultDeps): Ap
     ['messageDeleted', (_service, data) => handleDeletedMessage(deps.users(), data)],
     ['coupleRequest', (_service, data) => handleCoupleRequest(deps.users(), data, deps.coupleRequestNotice)],
     ['roomUserCount', (service, data) => handleRoomUserCount(service, data)],
+    ['requestAccepted', (_service, data) => handleRequestAccepted(deps.users(), data)],
   ]);
 }

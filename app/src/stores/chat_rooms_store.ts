@@ -4,7 +4,7 @@
  */
 import { readWholeNumber } from '../api/json';
 import { debugLog } from '../logger';
-import type { ChatRoom, RoomLastMessage } from '../models/chat_room';
+import { isChangeReport, listedMessage, type ChatRoom, type RoomLastMessage } from '../models/chat_room';
 import type { DatingRequest } from '../models/dating_request';
 import type { SliceStore } from './slice_store';
 
@@ -43,6 +43,17 @@ function hasMember(room: ChatRoom, userId: number): boolean {
   return room.participants.some((person) => readWholeNumber(person.user_id ?? person.id) === userId);
 }
 
+/**
+ * What the list shows as the latest once an edit or deletion is reported in its place: the
+ * latest it showed, with the edit when it is the edited message.
+ */
+function listedAfter(before: RoomLastMessage | null, report: RoomLastMessage): RoomLastMessage | null {
+  const listed = listedMessage(before);
+  if (listed === null || listed.id !== report.id || report.eventType !== 'message_edited') return listed;
+  const { listed: _report, ...edited } = report;
+  return { ...edited, eventType: null };
+}
+
 export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
   const state = () => store.getState();
   const indexOf = (roomId: number) => state().chatRooms.findIndex((room) => room.roomId === roomId);
@@ -51,17 +62,30 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
     rooms[at] = room;
     store.setState({ chatRooms: rooms });
   };
-  /** The room's entry with a changed last message, at its place; the list is replaced in any case. */
-  const changeLast = (
+  /**
+   * The room's entry with a changed latest message as the list shows it, at its place; the list
+   * is replaced in any case. An entry that reports an edit or deletion keeps reporting it.
+   */
+  const changeListed = (
     roomId: number,
-    change: (last: RoomLastMessage) => RoomLastMessage | null | undefined,
+    change: (listed: RoomLastMessage) => RoomLastMessage | null | undefined,
+    unreadGone = 0,
   ) => {
     const at = indexOf(roomId);
     const entry = state().chatRooms[at];
     if (entry === undefined) return false;
-    const last = entry.lastMessage === null ? undefined : change(entry.lastMessage);
-    if (last === undefined) store.setState({ chatRooms: [...state().chatRooms] });
-    else replaceAt(at, { ...entry, lastMessage: last });
+    const last = entry.lastMessage;
+    const listed = listedMessage(last);
+    const next = listed === null ? undefined : change(listed);
+    if (next === undefined) store.setState({ chatRooms: [...state().chatRooms] });
+    else {
+      const reported = last !== null && last.listed !== undefined;
+      replaceAt(at, {
+        ...entry,
+        lastMessage: reported ? { ...last, listed: next } : next,
+        unreadCount: Math.max(0, entry.unreadCount - unreadGone),
+      });
+    }
     return true;
   };
 
@@ -103,13 +127,17 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
       const at = indexOf(roomId);
       const entry = state().chatRooms[at];
       if (entry === undefined) return false;
-      replaceAt(at, { ...entry, lastMessage: last, unreadCount: entry.unreadCount + (fromOther ? 1 : 0) });
+      replaceAt(at, {
+        ...entry,
+        lastMessage: isChangeReport(last) ? { ...last, listed: listedAfter(entry.lastMessage, last) } : last,
+        unreadCount: entry.unreadCount + (fromOther ? 1 : 0),
+      });
       return true;
     },
 
     /** A live edit: only a last message with that id changes. False when the room is not listed. */
     editLastMessage(roomId: number, messageId: unknown, text: unknown, editedAt?: unknown): boolean {
-      return changeLast(roomId, (last) => {
+      return changeListed(roomId, (last) => {
         if (last.id !== messageId) return undefined;
         const newText = typeof text === 'string' ? text : null;
         return {
@@ -121,9 +149,16 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
       });
     },
 
-    /** A live deletion: a last message with that id goes. False when the room is not listed. */
-    deleteLastMessage(roomId: number, messageId: unknown): boolean {
-      return changeLast(roomId, (last) => (last.id === messageId ? null : undefined));
+    /**
+     * A live deletion: a latest message with that id gives way to the one left before it (null:
+     * none), and counts no longer as unread. False when the room is not listed.
+     */
+    deleteLastMessage(roomId: number, messageId: unknown, left: RoomLastMessage | null = null): boolean {
+      // Unread messages are the newest ones, so a latest message of someone else's goes from the
+      // unread count with it while there are unread ones.
+      const listed = listedMessage(state().chatRooms[indexOf(roomId)]?.lastMessage ?? null);
+      const wasUnread = listed !== null && listed.id === messageId && listed.message?.isMe === false;
+      return changeListed(roomId, (last) => (last.id === messageId ? left : undefined), wasUnread ? 1 : 0);
     },
 
     /** The listed room stays listed, as ended; false when it is not listed. */

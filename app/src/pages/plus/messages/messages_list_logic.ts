@@ -1,6 +1,6 @@
 /** What one row of the conversation list shows, derived from the room's entry in the store. */
 import { isText, type JsonMap } from '../../../api/json';
-import type { ChatRoom } from '../../../models/chat_room';
+import { listedMessage, type ChatRoom } from '../../../models/chat_room';
 
 export const DEFAULT_AVATAR_PATH = '/uploads/profiles/default/user.png';
 
@@ -47,7 +47,7 @@ export function roomRow(room: ChatRoom, serviceOrigin: string): RoomRow {
       secondAvatar = avatarOf(second);
     }
   }
-  const last = room.lastMessage;
+  const last = listedMessage(room.lastMessage);
   const unreadCount = room.unreadCount;
   return {
     roomId: room.roomId,
