@@ -1,4 +1,4 @@
-/** The two buttons that end a dialog or sheet: an outlined Cancel and the filled action beside it. */
+/** The two buttons that end a dialog or sheet: an outlined way out (Cancel) and the filled action beside it. */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
@@ -7,6 +7,8 @@ import { colors } from '../theme';
 export interface DialogButtonsProps {
   onCancel: () => void;
   onConfirm: () => void;
+  /** The text of the outlined button that leaves without the action. */
+  cancel?: string;
   /** The action's text, or what stands for it while it runs. */
   confirm: ReactNode;
   /** Names the action when `confirm` is not its text. */
@@ -23,6 +25,7 @@ export function DialogButtons({
   onConfirm,
   confirm,
   confirmLabel,
+  cancel = 'Cancel',
   colour = colors.error,
   disabled = false,
   mt = 0,
@@ -30,7 +33,7 @@ export function DialogButtons({
   return (
     <Box sx={{ display: 'flex', gap: 1.5, mt }}>
       <Button fullWidth variant="outlined" onClick={onCancel} sx={{ borderRadius: '30px' }}>
-        Cancel
+        {cancel}
       </Button>
       <Button
         fullWidth

@@ -14,7 +14,7 @@ import { useMemo, useState } from 'react';
 import type { JsonMap } from '../../api/json';
 import { colors } from '../../theme';
 import { confirmBlock } from './block_dialog';
-import { showReportSheet } from './report_sheet';
+import { reportPerson } from './report_then_block';
 import { peopleOfCard, type SafetyPerson } from './safety_people';
 
 export interface PersonOptionsMenuProps {
@@ -37,11 +37,8 @@ export function PersonOptionsMenu({ item, onBlocked }: PersonOptionsMenuProps) {
 
   const run = async ({ action, person }: Choice) => {
     setAnchor(null);
-    if (action === 'report') {
-      await showReportSheet(person);
-    } else if (await confirmBlock(person)) {
-      onBlocked?.(person);
-    }
+    const blocked = action === 'report' ? await reportPerson(person) : await confirmBlock(person);
+    if (blocked) onBlocked?.(person);
   };
 
   const choices: Choice[] = people.flatMap((person) => [

@@ -4,6 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
 import { showReportSheet } from './report_sheet';
+import { reportPerson } from './report_then_block';
+import { UserController, UserControllerKey } from '../../controllers/user_controller';
+import { Registry } from '../../registry';
 
 const neda = { userId: 5, username: 'Neda' };
 
@@ -76,5 +79,40 @@ describe('the report sheet', () => {
     expect(await within(sheet).findByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByText('Thank you for your report')).toBeNull();
     expect(within(sheet).getByRole('button', { name: 'Send report' })).toBeEnabled();
+  });
+
+  it('the thank-you offers "Block" beside "Done", which asks to confirm the block and blocks', async () => {
+    Registry.register(UserControllerKey, new UserController());
+    renderScreen(<></>);
+    const service = fakeService({
+      '/plus/report': { status: true, message: 'Thanks', data: null },
+      '/plus/block': { status: true, message: 'This person is blocked.', data: null },
+    });
+    const blocked = reportPerson(neda);
+    const sheet = await screen.findByRole('dialog', { name: 'Report Neda' });
+    await userEvent.click(within(sheet).getByRole('radio', { name: 'Spam' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Send report' }));
+    const thanks = await screen.findByRole('dialog', { name: 'Thank you for your report' });
+    const buttons = within(thanks).getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['Done', 'Block']);
+    await userEvent.click(within(thanks).getByRole('button', { name: 'Block' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Block Neda?' });
+    expect(service.callsTo('/plus/block')).toEqual([]);
+    await userEvent.click(within(confirm).getByRole('button', { name: 'Block' }));
+    expect(await blocked).toBe(true);
+    expect(service.callsTo('/plus/block').map((call) => call.body)).toEqual([{ user_id: 5 }]);
+  });
+
+  it('"Done" after the thank-you blocks nobody', async () => {
+    renderScreen(<></>);
+    const service = fakeService({ '/plus/report': { status: true, message: 'Thanks', data: null } });
+    const blocked = reportPerson(neda);
+    const sheet = await screen.findByRole('dialog', { name: 'Report Neda' });
+    await userEvent.click(within(sheet).getByRole('radio', { name: 'Spam' }));
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Send report' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Done' }));
+    expect(await blocked).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(service.callsTo('/plus/block')).toEqual([]);
   });
 });

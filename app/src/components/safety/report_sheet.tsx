@@ -1,10 +1,10 @@
 /**
- * The report sheet: one of the six reasons, optional details with a counter, then a thank-you.
- * A refusal or a service without reports is said inside the sheet, which stays open.
+ * The report sheet: one of the six reasons, optional details with a counter, then a thank-you
+ * that offers to block the person too. A refusal or a service without reports is said inside the
+ * sheet, which stays open.
  */
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
@@ -31,7 +31,8 @@ export interface ReportSheetProps {
   person: SafetyPerson;
   /** The message reported, when the report is about one. */
   messageId?: number | null;
-  close: () => void;
+  /** Closes the sheet, saying whether the person chose to block next. */
+  close: (blockNext: boolean) => void;
   report?: SafetyApi['report'];
 }
 
@@ -46,7 +47,7 @@ const sheetFrame = {
   overflowY: 'auto',
 } as const;
 
-function Thanks({ close }: { close: () => void }) {
+function Thanks({ close }: { close: (blockNext: boolean) => void }) {
   return (
     <Box sx={{ ...sheetFrame, textAlign: 'center' }}>
       <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
@@ -56,9 +57,12 @@ function Thanks({ close }: { close: () => void }) {
         Our moderators will look into it. You can also block this person so that neither of you sees the
         other.
       </Typography>
-      <Button fullWidth variant="outlined" onClick={close} sx={{ borderRadius: '30px' }}>
-        Done
-      </Button>
+      <DialogButtons
+        cancel="Done"
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+        confirm="Block"
+      />
     </Box>
   );
 }
@@ -133,7 +137,7 @@ export function ReportSheet({
         </Alert>
       )}
       <DialogButtons
-        onCancel={close}
+        onCancel={() => close(false)}
         onConfirm={() => void send()}
         confirm="Send report"
         disabled={reason === null || sending}
@@ -143,9 +147,13 @@ export function ReportSheet({
   );
 }
 
-/** Opens the sheet; settles when it closes. */
-export function showReportSheet(person: SafetyPerson, messageId: number | null = null): Promise<void> {
-  return showBottomSheet((close) => (
-    <ReportSheet person={person} messageId={messageId} close={() => close()} />
-  )).then(() => undefined);
+/** Opens the sheet; settles when it closes, with whether the person chose to block next. */
+export async function showReportSheet(
+  person: SafetyPerson,
+  messageId: number | null = null,
+): Promise<boolean> {
+  const blockNext = await showBottomSheet<boolean>((close) => (
+    <ReportSheet person={person} messageId={messageId} close={(value) => close(value)} />
+  ));
+  return blockNext === true;
 }

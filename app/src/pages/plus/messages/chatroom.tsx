@@ -9,7 +9,7 @@ import { useStore } from 'zustand';
 import { chatApi } from '../../../api/chat_api';
 import { discoverApi } from '../../../api/discover_api';
 import { confirmBlock } from '../../../components/safety/block_dialog';
-import { showReportSheet } from '../../../components/safety/report_sheet';
+import { reportPerson } from '../../../components/safety/report_then_block';
 import { peopleOfRoom } from '../../../components/safety/safety_people';
 import { UserControllerKey } from '../../../controllers/user_controller';
 import { inNextFrame } from '../../../hooks/frame_queue';
@@ -179,7 +179,7 @@ export default function ChatRoom(props: RoomParams) {
         const { id, senderId } = message;
         if (id === null || id <= 0 || senderId === null) return;
         if ((await showOtherMessageOptions()) !== 'report') return;
-        await showReportSheet({ userId: senderId, username: message.senderName ?? 'this person' }, id);
+        await reportPerson({ userId: senderId, username: message.senderName ?? 'this person' }, id);
       })(),
     [],
   );
@@ -193,7 +193,7 @@ export default function ChatRoom(props: RoomParams) {
   };
   const onMore = async () => {
     const choice = await showChatOptions(peopleOfRoom(props.participants));
-    if (choice?.kind === 'report') await showReportSheet(choice.person);
+    if (choice?.kind === 'report') await reportPerson(choice.person);
     else if (choice?.kind === 'block') await confirmBlock(choice.person);
     else if (choice?.kind === 'end' && !props.isClosed && (await confirmEndChat(props.title)) === true)
       void room.endChat();
