@@ -28,7 +28,7 @@ describe('addInterestToServer', () => {
         'junk',
       ],
     });
-    expect(await addInterestToServer([12, 3], fake)).toBe(true);
+    expect(await addInterestToServer([12, 3], fake)).toEqual({ saved: true });
     expect(fake.updateInterests).toHaveBeenCalledWith([12, 3]);
     expect(userInterests.get()).toEqual([
       { id: 12, name: 'Chess', icon: '', category_id: 0 },
@@ -38,21 +38,25 @@ describe('addInterestToServer', () => {
   });
 
   it('takes an empty list as success', async () => {
-    expect(await addInterestToServer([], api({ status: true, data: [] }))).toBe(true);
+    expect(await addInterestToServer([], api({ status: true, data: [] }))).toEqual({ saved: true });
     expect(userInterests.get()).toEqual([]);
   });
 
   it.each([
-    [null],
-    [{ status: true }],
-    [{ status: true, data: { interests: [] } }],
-    [{ status: false, message: 'Pick 3', data: { interests: ['too few'] } }],
-    [new Error('offline')],
-  ])('answers false for %j and keeps the saved interests', async (reply) => {
-    const before = userInterests.get();
-    expect(await addInterestToServer([1, 2, 3], api(reply))).toBe(false);
-    expect(userInterests.get()).toBe(before);
-  });
+    [null, null],
+    [{ status: true }, null],
+    [{ status: true, data: { interests: [] } }, null],
+    [{ status: false, message: 'Pick 3', data: { interests: ['too few'] } }, 'Pick 3'],
+    [{ status: false }, null],
+    [new Error('offline'), null],
+  ])(
+    'answers not saved for %j, with the reason given, and keeps the saved interests',
+    async (reply, reason) => {
+      const before = userInterests.get();
+      expect(await addInterestToServer([1, 2, 3], api(reply))).toEqual({ saved: false, reason });
+      expect(userInterests.get()).toBe(before);
+    },
+  );
 });
 
 describe('loadInterestsData', () => {

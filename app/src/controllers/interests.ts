@@ -18,23 +18,28 @@ export async function loadInterestsData(api: InterestsApi = profileApi): Promise
   }
 }
 
-/** Saves the selection; true when the service took it and `userInterests` holds its answer. */
+/** Whether the selection was saved; when not, the service's reason, if it gave one. */
+export type InterestsSaved = { saved: true } | { saved: false; reason: string | null };
+
+const NOT_SAVED: InterestsSaved = { saved: false, reason: null };
+
+/** Saves the selection; saved when the service took it and `userInterests` holds its answer. */
 export async function addInterestToServer(
   ids: readonly number[],
   api: InterestsApi = profileApi,
-): Promise<boolean> {
+): Promise<InterestsSaved> {
   try {
     const result = await api.updateInterests(ids);
-    if (result.kind === 'unavailable') return false;
+    if (result.kind === 'unavailable') return NOT_SAVED;
     if (result.kind === 'refused') {
       debugLog(`UserController: Interests refused: ${result.message ?? ''}`);
-      return false;
+      return { saved: false, reason: result.message ?? null };
     }
-    if (result.value === null) return false;
+    if (result.value === null) return NOT_SAVED;
     profileValues.setUserInterests(result.value);
-    return true;
+    return { saved: true };
   } catch (error) {
     debugLog('UserController: Error saving interests: ', error);
-    return false;
+    return NOT_SAVED;
   }
 }

@@ -68,10 +68,27 @@ describe('Welcome', () => {
   const offline = () => Promise.reject(new Error('Failed to fetch'));
   const down = { loginByPhone: offline, loginWithGoogle: offline };
   it.each<[string, 'Send Sms' | 'Continue with Google', JsonMap | null | 'thrown', string]>([
-    ['a refused number', 'Send Sms', { status: false, message: 'busy' }, 'خطایی ایجاد شد'],
+    [
+      'a number refused with a reason',
+      'Send Sms',
+      { status: false, message: 'Too many codes requested. Try again in 9 minutes.' },
+      'Too many codes requested. Try again in 9 minutes.',
+    ],
+    ['a number refused without a reason', 'Send Sms', { status: false }, 'خطایی ایجاد شد'],
     ['an unanswered number', 'Send Sms', null, 'خطایی ایجاد شد'],
     ['a number that never left', 'Send Sms', 'thrown', 'خطایی ایجاد شد : Failed to fetch'],
-    ['a refused Google account', 'Continue with Google', { status: false }, 'Error occurred'],
+    [
+      'a Google account refused with a reason',
+      'Continue with Google',
+      { status: false, message: 'Google sign-in is not available.' },
+      'Google sign-in is not available.',
+    ],
+    [
+      'a Google account refused without a reason',
+      'Continue with Google',
+      { status: false },
+      'Error occurred',
+    ],
     ['an unanswered Google sign-in', 'Continue with Google', null, 'Error occurred'],
     ['a Google sign-in that never left', 'Continue with Google', 'thrown', 'Error: Failed to fetch'],
   ])('%s shows its failure notice and stays on the screen', async (_name, button, answer, text) => {

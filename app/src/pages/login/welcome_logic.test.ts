@@ -68,14 +68,15 @@ describe('WelcomeController', () => {
   });
 
   it.each([
-    ['status false with a message', { status: false, message: 'busy' }],
-    ['no reply', null],
-  ])('shows the fixed failure text for %s', async (_name, reply) => {
+    ["the service's reason for a refusal", { status: false, message: 'busy' }, 'busy'],
+    ['the fixed failure text for a refusal without a reason', { status: false }, 'خطایی ایجاد شد'],
+    ['the fixed failure text for no reply', null, 'خطایی ایجاد شد'],
+  ])('shows %s', async (_name, reply, text) => {
     const deps = makeDeps({ api: api(reply) });
     const controller = new WelcomeController(deps);
     controller.setPhone('09123456789');
     await controller.loginWithPhone();
-    expect(deps.snackbar).toHaveBeenCalledWith('خطایی ایجاد شد');
+    expect(deps.snackbar).toHaveBeenCalledWith(text);
     expect(deps.openVerify).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import type { InterestsSaved } from '../../../controllers/interests';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../api/json';
 import type { PickedImage } from '../../../platform/image_picker';
@@ -35,7 +36,7 @@ function harness(s: WizardSession = session(), overrides: Partial<WizardDeps> = 
         return { status: true };
       }),
     ),
-    saveInterests: vi.fn(async () => true),
+    saveInterests: vi.fn(async (): Promise<InterestsSaved> => ({ saved: true })),
     pickImage: vi.fn(async () => picked('a.png')),
     snackbar: vi.fn((message: string) => void events.push(message)),
     plainSnackbar: vi.fn((message: string) => void events.push(message)),
@@ -108,7 +109,7 @@ describe('the user name', () => {
     controller.setUsernameText('nima');
     await controller.pressMain();
     await vi.waitFor(() => expect(deps.setUsername).toHaveBeenLastCalledWith(''));
-    expect(deps.snackbar).toHaveBeenCalledWith('خطایی ایجاد شد');
+    expect(deps.snackbar).toHaveBeenCalledWith('taken');
     expect(controller.state.currentPage).toBe(0);
   });
 });
@@ -224,7 +225,7 @@ describe('the photos', () => {
 });
 
 describe('the interests page', () => {
-  function onInterests(saveInterests = vi.fn(async () => true)) {
+  function onInterests(saveInterests = vi.fn(async (): Promise<InterestsSaved> => ({ saved: true }))) {
     const h = harness(session({ username: 'sara', profileImage: 'x.png' }), { saveInterests });
     return h;
   }
@@ -249,11 +250,16 @@ describe('the interests page', () => {
     expect(controller.state).toMatchObject({ needInterests: false, currentPage: 1 });
   });
 
-  it('stays when the save fails', async () => {
-    const { controller, deps } = onInterests(vi.fn(async () => false));
+  it.each([
+    ['the fixed text without a reason', null, 'Failed to save interests. Please try again.'],
+    ["the service's reason", 'Please choose at least 3 interests.', 'Please choose at least 3 interests.'],
+  ])('stays when the save fails, with %s', async (_name, reason, text) => {
+    const { controller, deps } = onInterests(
+      vi.fn(async (): Promise<InterestsSaved> => ({ saved: false, reason })),
+    );
     controller.interests = { hasEnoughInterests: () => true, selectedInterests: [1, 2, 3] };
     await controller.pressMain();
-    expect(deps.snackbar).toHaveBeenCalledWith('Failed to save interests. Please try again.');
+    expect(deps.snackbar).toHaveBeenCalledWith(text);
     expect(controller.state.currentPage).toBe(0);
   });
 });

@@ -5,6 +5,7 @@
 import { createStore } from 'zustand/vanilla';
 import { messageOf, type ApiResult } from '../../../api/reply';
 import { errorText } from '../../../api/error_text';
+import type { InterestsSaved } from '../../../controllers/interests';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
 
@@ -60,7 +61,7 @@ export interface WizardDeps {
   setUsername(name: string): void;
   updateUsername(text: string): Promise<ApiResult>;
   uploadImage(base64: string): Promise<ApiResult>;
-  saveInterests(ids: readonly number[]): Promise<boolean>;
+  saveInterests(ids: readonly number[]): Promise<InterestsSaved>;
   pickImage(): Promise<PickedImage | null>;
   snackbar(message: string, options?: SnackbarOptions): void;
   plainSnackbar(message: string): void;
@@ -180,11 +181,12 @@ export class OnboardingController {
       this.deps.snackbar('Please select at least 3 interests');
       return;
     }
-    if (await this.deps.saveInterests(interests.selectedInterests)) {
+    const outcome = await this.deps.saveInterests(interests.selectedInterests);
+    if (outcome.saved) {
       this.store.setState({ needInterests: false });
       this.nextPage();
     } else {
-      this.deps.snackbar('Failed to save interests. Please try again.');
+      this.deps.snackbar(outcome.reason ?? 'Failed to save interests. Please try again.');
     }
   }
 
@@ -195,7 +197,8 @@ export class OnboardingController {
         this.deps.snackbar(result.message ?? 'با موفقیت انجام شد', { showAtTop: true });
         this.nextPage();
       } else {
-        this.deps.snackbar('خطایی ایجاد شد');
+        // The service's reason (the name's rule, a name taken) tells the person what to change.
+        this.deps.snackbar(messageOf(result) ?? 'خطایی ایجاد شد');
         this.deps.setUsername('');
       }
     } catch (error) {

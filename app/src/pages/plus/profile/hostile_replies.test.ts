@@ -47,7 +47,7 @@ describe('replies of any shape', () => {
         expect(typeof saved).toBe('boolean');
         if (saved) expect(['string', 'number']).toContain(typeof userBio.get().job);
         const api = createProfileApi(async () => r);
-        expect(typeof (await addInterestToServer([1, 2, 3], api))).toBe('boolean');
+        expect(typeof (await addInterestToServer([1, 2, 3], api)).saved).toBe('boolean');
         await loadInterestsData(api);
       }),
       { numRuns: 150 },

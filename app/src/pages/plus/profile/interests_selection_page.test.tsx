@@ -65,13 +65,20 @@ describe('InterestsSelectionPage', () => {
     expect(await screen.findByText('Interests updated successfully')).toBeInTheDocument();
   });
 
-  it('stays with the selection when the save is refused', async () => {
-    serve(() => ({ status: false, message: 'no' }));
+  it.each([
+    [
+      "the service's reason",
+      { status: false, message: 'Some of the chosen interests do not exist.' },
+      'Some of the chosen interests do not exist.',
+    ],
+    ['the fixed text without a reason', { status: false }, 'Failed to update interests'],
+  ])('stays with the selection when the save is refused, saying %s', async (_name, reply, text) => {
+    serve(() => reply);
     renderScreen(<InterestsSelectionPage isOnboarding={false} />);
     await userEvent.click(await screen.findByRole('button', { name: 'Talks' }));
     await userEvent.click(screen.getByRole('button', { name: 'Friends' }));
     await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
-    expect(await screen.findByText('Failed to update interests')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeVisible();
     expect(appNavigator().stack.entries).toHaveLength(2);
     expect(screen.getByText('3 / 3+')).toBeInTheDocument();
   });

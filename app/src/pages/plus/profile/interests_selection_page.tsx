@@ -196,9 +196,9 @@ export default function InterestsSelectionPage(props: InterestsSelectionPageProp
 
   const save = async () => {
     const navigator = appNavigator();
-    const saved = await addInterestToServer(selection.selectedInterests);
+    const outcome = await addInterestToServer(selection.selectedInterests);
     if (!mounted.current) return;
-    if (saved) {
+    if (outcome.saved) {
       LumenoSnackbar.show(navigator, 'Interests updated successfully', {
         icon: CheckCircleOutlineIcon,
         backgroundColor: colors.actionBlue,
@@ -206,7 +206,7 @@ export default function InterestsSelectionPage(props: InterestsSelectionPageProp
       });
       navigator.stack.back();
     } else {
-      LumenoSnackbar.show(navigator, 'Failed to update interests', {
+      LumenoSnackbar.show(navigator, outcome.reason ?? 'Failed to update interests', {
         icon: ErrorOutlineIcon,
         backgroundColor: colors.error,
         duration: 3000,
