@@ -145,6 +145,32 @@ describe('SocketService', () => {
     },
   );
 
+  it('a session the person ends themselves closes quietly when the service refuses its token', async () => {
+    const { service, sockets, last, notices } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    last().fire('authenticated', { user_id: 2 });
+    notices.length = 0;
+    service.expectSessionEnd();
+    last().fire('auth_failed', { message: 'This account was deleted.' });
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(notices).toEqual([]);
+    expect(reported).toEqual([]);
+    expect(service.status).toBe('closed');
+    expect(sockets).toHaveLength(1);
+  });
+
+  it('a session end taken back leaves a later refusal to be told', async () => {
+    const { service, last, notices } = setup();
+    await service.connectAndAuthenticate();
+    last().fire('connect');
+    service.expectSessionEnd()();
+    last().fire('auth_failed', { message: 'This account was deleted.' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notices).toContain('error Authentication Failed: This account was deleted.');
+    expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
+  });
+
   it.each([
     ['a text', 'boom', 'warning Server Error: An error occurred'],
     ['a map with a message', { message: 'Slow down' }, 'warning Server Error: Slow down'],

@@ -54,6 +54,8 @@ export class SocketService implements Closable {
   private authenticatedBefore = false;
   /** A connection came back; its authentication is a re-authentication. */
   private catchUpDue = false;
+  /** The person is ending this session themselves; see `expectSessionEnd`. */
+  private sessionEndExpected = false;
   private readonly reauthenticatedListeners = new Set<() => void>();
   private readonly url: string;
   private readonly createSocket: SocketFactory;
@@ -234,6 +236,13 @@ export class SocketService implements Closable {
     });
     socket.on('auth_failed', (data: unknown) => {
       if (socket !== this.socket) return;
+      if (this.sessionEndExpected) {
+        // What the person asked for, the drop that follows included: nothing to announce, and the
+        // sign-out steps take them to the sign-in screen.
+        socket.removeAllListeners();
+        this.stopForSignOut();
+        return;
+      }
       if (this.state.status === 'ready') this.setStatus('connecting');
       // The drop that follows must not hide why the person is signed out.
       this.notices.error('Authentication Failed', messageOf(data, 'Invalid credentials'), 'important');
@@ -364,11 +373,25 @@ export class SocketService implements Closable {
   }
 
   /**
+   * The person is ending their own session (signing out, deleting the account): the service's
+   * `auth_failed` that follows is their own doing, not a refusal, so it ends the channel without
+   * the error notice or the report that sends them to the sign-in screen. Returns how to take it
+   * back when the session did not end after all.
+   */
+  expectSessionEnd(): () => void {
+    this.sessionEndExpected = true;
+    return () => {
+      this.sessionEndExpected = false;
+    };
+  }
+
+  /**
    * Ends the channel for good once the session has ended (a sign-out, a refused token, no token
    * left): it speaks for an account that is gone, so it must neither stay open nor reconnect,
    * and no reconnection notice follows.
    */
   stopForSignOut(): void {
+    this.sessionEndExpected = false;
     this.retries.reset();
     this.reconnectOnDrop = false;
     this.authenticatedBefore = false;

@@ -8,10 +8,20 @@ import { DeleteAccountDialog } from './delete_account_dialog';
 function open() {
   const signOut = vi.fn(async () => true);
   const close = vi.fn();
-  renderScreen(<DeleteAccountDialog close={close} signOut={signOut} />);
+  const undo = vi.fn();
+  const expectSessionEnd = vi.fn(() => undo);
+  const notice = vi.fn();
+  renderScreen(
+    <DeleteAccountDialog
+      close={close}
+      signOut={signOut}
+      expectSessionEnd={expectSessionEnd}
+      notice={notice}
+    />,
+  );
   const field = screen.getByRole('textbox', { name: 'Type DELETE to confirm' });
   const button = screen.getByRole('button', { name: 'Delete account' });
-  return { signOut, close, field, button };
+  return { signOut, close, field, button, expectSessionEnd, undo, notice };
 }
 
 describe('the delete-account confirmation', () => {
@@ -35,13 +45,27 @@ describe('the delete-account confirmation', () => {
     expect(service.callsTo('/v1/account/delete').map((call) => call.body)).toEqual([null]);
   });
 
+  it("expects the live channel's end before asking, and tells the deletion plainly once signed out", async () => {
+    fakeService({ '/v1/account/delete': { status: true, message: 'Your account was deleted.', data: null } });
+    const { signOut, field, button, expectSessionEnd, undo, notice } = open();
+    await userEvent.type(field, 'DELETE');
+    await userEvent.click(button);
+    await vi.waitFor(() => expect(notice).toHaveBeenCalledWith('Your account was deleted.'));
+    expect(expectSessionEnd.mock.invocationCallOrder[0]).toBeLessThan(
+      signOut.mock.invocationCallOrder[0] ?? 0,
+    );
+    expect(undo).not.toHaveBeenCalled();
+  });
+
   it('says so when the service gives no reply, and does not sign out', async () => {
     fakeService({ '/v1/account/delete': null });
-    const { signOut, close, field, button } = open();
+    const { signOut, close, field, button, undo, notice } = open();
     await userEvent.type(field, 'DELETE');
     await userEvent.click(button);
     expect(await screen.findByRole('alert')).toHaveTextContent('This is not available yet.');
     expect(signOut).not.toHaveBeenCalled();
+    expect(undo).toHaveBeenCalledOnce();
+    expect(notice).not.toHaveBeenCalled();
     expect(close).not.toHaveBeenCalled();
     expect(button).toBeEnabled();
   });

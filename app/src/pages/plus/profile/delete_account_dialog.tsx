@@ -1,7 +1,8 @@
 /**
  * Deleting the account: the dialog names what goes and asks for the word shown to be typed; only
  * then does "Delete account" ask the service. Once the account is gone the device signs out as
- * the logout does. A refusal or a service without deletion is said in the dialog.
+ * the logout does and the sign-in screen says the account was deleted, as the plain notice of
+ * what the person did. A refusal or a service without deletion is said in the dialog.
  */
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -15,7 +16,11 @@ import { DialogButtons } from '../../../components/dialog_buttons';
 import { showDialog } from '../../../components/overlays';
 import { failureText } from '../../../components/safety/safety_people';
 import { debugLog } from '../../../logger';
+import { appNavigator } from '../../../navigation/navigator';
+import { Registry } from '../../../registry';
+import { SocketServiceKey } from '../../../services/socket_service';
 import { colors } from '../../../theme';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { signOutOnDevice } from './profile_logic';
 import { logoutDeps } from './sign_out_steps';
 
@@ -30,17 +35,29 @@ const REMOVED = [
   'your requests, chats and messages',
 ];
 
+export const DELETED_TEXT = 'Your account was deleted.';
+
 export interface DeleteAccountDialogProps {
   close: () => void;
   deleteAccount?: SafetyApi['deleteAccount'];
-  /** What follows a deletion; the app's sign-out steps when absent. */
-  signOut?: () => Promise<unknown>;
+  /** What follows a deletion, true when the device is signed out; the app's sign-out steps when absent. */
+  signOut?: () => Promise<boolean>;
+  /** Told before the service is asked, and taken back when the account stays; the live channel's by default. */
+  expectSessionEnd?: () => () => void;
+  /** The notice on the sign-in screen once the account is gone. */
+  notice?: (message: string) => void;
 }
+
+const liveChannelExpectsEnd = () => Registry.find(SocketServiceKey).expectSessionEnd();
+const plainNotice = (message: string) =>
+  LumenoSnackbar.show(appNavigator(), message, { backgroundColor: colors.snackbarBackground, icon: 'check' });
 
 export function DeleteAccountDialog({
   close,
   deleteAccount = safetyApi.deleteAccount,
   signOut,
+  expectSessionEnd = liveChannelExpectsEnd,
+  notice = plainNotice,
 }: DeleteAccountDialogProps) {
   const [typed, setTyped] = useState('');
   const [sending, setSending] = useState(false);
@@ -50,15 +67,21 @@ export function DeleteAccountDialog({
   const remove = async () => {
     setSending(true);
     setProblem(null);
+    // The service closes this device's live channel with the deletion; that is the person's own
+    // doing, so it is no failure to announce.
+    const undo = expectSessionEnd();
     try {
       const outcome = await deleteAccount();
       if (outcome.kind === 'done') {
         const deps = logoutDeps(close, 'Deleting account');
-        await (signOut ?? (() => signOutOnDevice(deps, deps.showProgress())))();
+        const signedOut = await (signOut ?? (() => signOutOnDevice(deps, deps.showProgress())))();
+        if (signedOut) notice(outcome.message ?? DELETED_TEXT);
         return;
       }
+      undo();
       setProblem(failureText(outcome, DELETE_FAILED_TEXT));
     } catch (error) {
+      undo();
       debugLog('Profile: deleting the account failed: ', errorText(error));
       setProblem(DELETE_FAILED_TEXT);
     }

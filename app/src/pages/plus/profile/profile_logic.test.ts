@@ -26,6 +26,10 @@ function logoutDeps(failAt?: keyof LogoutDeps, serverAnswer: () => Promise<unkno
       return () => steps.push('closeProgress');
     },
     removeToken: async () => step('removeToken')(),
+    expectSessionEnd: () => {
+      steps.push('expectSessionEnd');
+      return () => steps.push('sessionEndUndone');
+    },
     stopLiveChannel: step('stopLiveChannel'),
     googleSignOut: async () => step('googleSignOut')(),
     clearUserData: step('clearUserData'),
@@ -43,6 +47,7 @@ describe('logout', () => {
     expect(await performLogout(deps)).toBe(true);
     expect(steps).toEqual([
       'showProgress',
+      'expectSessionEnd',
       'endServerSession',
       'serverAnswered',
       'removeToken',
@@ -59,14 +64,19 @@ describe('logout', () => {
   it('goes on after the service refuses, and after waiting its limit for a service that never answers', async () => {
     const refused = logoutDeps(undefined, () => Promise.reject(new Error('401')));
     expect(await performLogout(refused.deps)).toBe(true);
-    expect(refused.steps.slice(0, 3)).toEqual(['showProgress', 'endServerSession', 'removeToken']);
+    expect(refused.steps.slice(0, 4)).toEqual([
+      'showProgress',
+      'expectSessionEnd',
+      'endServerSession',
+      'removeToken',
+    ]);
 
     vi.useFakeTimers();
     try {
       const silent = logoutDeps(undefined, () => new Promise(() => undefined));
       const done = performLogout(silent.deps);
       await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1);
-      expect(silent.steps).toEqual(['showProgress', 'endServerSession']);
+      expect(silent.steps).toEqual(['showProgress', 'expectSessionEnd', 'endServerSession']);
       await vi.advanceTimersByTimeAsync(1);
       expect(await done).toBe(true);
       expect(silent.steps.at(-1)).toBe('showWelcome');
@@ -80,6 +90,7 @@ describe('logout', () => {
     expect(await performLogout(deps)).toBe(false);
     expect(steps).toEqual([
       'showProgress',
+      'expectSessionEnd',
       'endServerSession',
       'serverAnswered',
       'removeToken',

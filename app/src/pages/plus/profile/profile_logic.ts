@@ -57,6 +57,8 @@ export interface LogoutDeps {
   /** Shows the progress dialog and answers the function that closes it. */
   showProgress(): () => void;
   removeToken(): Promise<void>;
+  /** Tells the live channel that the service is about to end this session at the person's asking. */
+  expectSessionEnd(): () => void;
   /** Ends the live channel, which still speaks for the account that signs out. */
   stopLiveChannel(): void;
   googleSignOut(): Promise<void>;
@@ -69,6 +71,7 @@ export interface LogoutDeps {
 
 export async function performLogout(deps: LogoutDeps): Promise<boolean> {
   const closeProgress = deps.showProgress();
+  deps.expectSessionEnd();
   await settleWithin(
     Promise.resolve().then(() => deps.endServerSession()),
     LOGOUT_WAIT_MS,
@@ -78,7 +81,7 @@ export async function performLogout(deps: LogoutDeps): Promise<boolean> {
 
 /** The steps on the device alone, under a progress dialog already shown. */
 export async function signOutOnDevice(
-  deps: Omit<LogoutDeps, 'endServerSession' | 'showProgress'>,
+  deps: Omit<LogoutDeps, 'endServerSession' | 'showProgress' | 'expectSessionEnd'>,
   closeProgress: () => void,
 ): Promise<boolean> {
   try {

@@ -34,6 +34,7 @@ export function logoutDeps(closeLogoutDialog: () => void, progressLabel = 'Loggi
       // The in-memory copy goes too, so nothing after sign-out still speaks for this account.
       CallServer.tokenKey = '';
     },
+    expectSessionEnd: () => Registry.find(SocketServiceKey).expectSessionEnd(),
     stopLiveChannel: () => Registry.find(SocketServiceKey).stopForSignOut(),
     googleSignOut: () => new GoogleAuthService().signOut(),
     clearUserData: () => Registry.find(UserControllerKey).clearUserData(),
