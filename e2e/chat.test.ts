@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, signInBoth, test } from './fixtures';
+import { expect, expectScreen, signInBoth, test } from './fixtures';
 
 const SARA = '09120000001';
 const REZA = '09120000002';

@@ -1,3 +1,4 @@
+import { expectClearOf } from './boxes';
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectDiscover, expectScreen, signIn, signInBoth, test, type Axe } from './fixtures';
 
@@ -74,8 +75,11 @@ async function reportMessage(sara: Page, axe: Axe): Promise<void> {
   const sent = sara.waitForResponse((r) => r.url().endsWith('/api/plus/report'));
   await sheet.getByRole('button', { name: 'Send report' }).click();
   expect(await (await sent).json()).toMatchObject({ status: true });
-  await expect(sara.getByRole('dialog', { name: 'Thank you for your report' })).toBeVisible();
-  await sara.getByRole('button', { name: 'Done' }).click();
+  const thanks = sara.getByRole('dialog', { name: 'Thank you for your report' });
+  await expect(thanks).toBeVisible();
+  // The thank-you suggests blocking and offers it right there.
+  await expect(thanks.getByRole('button', { name: 'Block' })).toBeVisible();
+  await thanks.getByRole('button', { name: 'Done' }).click();
   await expect(sara.getByRole('dialog')).toHaveCount(0);
 }
 
@@ -118,6 +122,11 @@ test('a person reports and blocks another from a chat room; both see the room en
     await confirm.getByRole('button', { name: 'Block' }).click();
     await expect(sara.getByText('Kian is blocked.')).toBeVisible();
     await expect(sara.getByText('This room is ended')).toBeVisible();
+    await expectClearOf(
+      sara.getByRole('status').filter({ hasText: 'Kian is blocked.' }),
+      sara.getByText('This room is ended'),
+      "the room's end box, where the input was",
+    );
     await expect(sara.getByRole('textbox', { name: 'Type a message...' })).toHaveCount(0);
     await sara.getByRole('button', { name: 'Back' }).click();
     await expectScreen(sara, 'ChatRooms');
@@ -178,6 +187,9 @@ test('a person deletes the account and signs up again with the same number as a 
   expect(await (await deleted).json()).toMatchObject({ status: true });
 
   await expect(page.getByRole('textbox', { name: 'Enter your mobile phone number' })).toBeVisible();
+  // One's own deletion is no failure: a plain notice says what happened, no red refusal.
+  await expect(page.getByRole('status').filter({ hasText: 'Your account was deleted.' })).toBeVisible();
+  await expect(page.getByText('Authentication Failed')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 
   await signIn(page, service, KIAN);
@@ -209,4 +221,5 @@ test('signing out ends the token on the service, not only on the device', async 
   expect(await (await ended).json()).toMatchObject({ status: true });
   await expect(page.getByRole('textbox', { name: 'Enter your mobile phone number' })).toBeVisible();
   expect((await asSara()).status()).toBe(401);
+  await expect(page.getByText('Authentication Failed')).toHaveCount(0);
 });

@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { appNavigator } from '../navigation/navigator';
 import type { CoupleRequestAction } from '../session/session_events';
 import { colors } from '../theme';
-import { noticePlacement } from '../widgets/lumeno_snackbar';
+import { NoticeBox } from '../widgets/notice_box';
 
 interface NoticeLook {
   message: string;
@@ -50,17 +50,15 @@ export function showCoupleRequestNotice(action: CoupleRequestAction, onOpen: () 
   const { id } = host.show(
     'snackbar',
     (close) => (
-      <ButtonBase
-        role="status"
+      <NoticeBox
+        atTop
+        close={() => close()}
+        component={ButtonBase}
         onClick={() => {
           close();
           onOpen();
         }}
         sx={{
-          position: 'fixed',
-          insetInline: 0,
-          mx: 'auto',
-          ...noticePlacement(true),
           width: 'calc(100% - 20px)',
           maxWidth: 600,
           display: 'flex',
@@ -71,7 +69,6 @@ export function showCoupleRequestNotice(action: CoupleRequestAction, onOpen: () 
           borderRadius: '15px',
           p: 2,
           textAlign: 'start',
-          pointerEvents: 'auto',
         }}
       >
         <Icon sx={{ color: colors.white, fontSize: 24 }} />
@@ -79,7 +76,7 @@ export function showCoupleRequestNotice(action: CoupleRequestAction, onOpen: () 
           <Box sx={{ fontWeight: 700, fontSize: 16 }}>Couple Request</Box>
           <Box sx={{ fontSize: 14 }}>{look.message}</Box>
         </Box>
-      </ButtonBase>
+      </NoticeBox>
     ),
     { dismissible: false },
   );

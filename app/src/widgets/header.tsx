@@ -12,6 +12,7 @@ import { NavigationService } from '../navigation/navigation_service';
 import { NavItem } from '../navigation/nav_items';
 import { appNavigator } from '../navigation/navigator';
 import { colors } from '../theme';
+import { keepsNoticesClear } from './notice_placement';
 
 const roundWhite = {
   bgcolor: colors.white,
@@ -33,6 +34,7 @@ export function Header({ title }: { title: string }) {
   return (
     <Box
       component="header"
+      {...keepsNoticesClear('top')}
       sx={{
         display: 'flex',
         alignItems: 'center',

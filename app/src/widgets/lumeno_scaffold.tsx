@@ -10,6 +10,7 @@ import { appNavigator } from '../navigation/navigator';
 import { NavigationService } from '../navigation/navigation_service';
 import { navItems, type NavItem } from '../navigation/nav_items';
 import { colors } from '../theme';
+import { keepsNoticesClear } from './notice_placement';
 import { Header } from './header';
 import { PageFrame } from './page_frame';
 
@@ -51,6 +52,7 @@ function LumenoBottomNavigation({ currentItem }: { currentItem: NavItem }) {
   return (
     <BottomNavigation
       component="nav"
+      {...keepsNoticesClear('bottom')}
       aria-label="Main"
       showLabels
       value={currentItem}

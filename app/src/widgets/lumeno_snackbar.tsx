@@ -1,6 +1,7 @@
 /**
  * The app's short notice: one line of white text on a coloured, rounded box, shown through the
- * overlay host at the bottom (or top) of the screen. Only one is on screen at a time.
+ * overlay host at the bottom (or top) of the screen, clear of the controls there. Only one is on
+ * screen at a time; a swipe takes it away, and so does leaving the screen it was shown on.
  */
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -9,10 +10,11 @@ import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { appNavigator, type NavContext } from '../navigation/navigator';
+import { appNavigator, type NavContext, type Navigator } from '../navigation/navigator';
 import type { OverlayHost } from '../navigation/overlay_host';
 import { Registry, registryKey } from '../registry';
 import { colors, fontFamilies } from '../theme';
+import { NoticeBox } from './notice_box';
 import {
   emptySlot,
   expireNotice,
@@ -43,11 +45,6 @@ export interface SnackbarOptions {
   duration?: number;
   icon?: NoticeIcon;
   showAtTop?: boolean;
-  /**
-   * Pixels the bottom notice keeps clear of the screen's bottom edge besides its usual 20, so a
-   * screen can keep what the person needs next (an input row) uncovered.
-   */
-  bottomOffset?: number;
 }
 
 interface ShownNotice {
@@ -67,36 +64,25 @@ function apply(holder: NoticeHolder, change: SlotChange<ShownNotice>): void {
   change.removed?.host.close(change.removed.id);
 }
 
-/** Where a notice sits: 10 below the top inset, or 20 (and `bottomOffset`) above the bottom one. */
-export function noticePlacement(showAtTop: boolean, bottomOffset = 0) {
-  return showAtTop
-    ? { top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }
-    : { bottom: `calc(env(safe-area-inset-bottom, 0px) + ${20 + Math.max(0, bottomOffset)}px)` };
-}
-
 function SnackbarView(props: {
   message: ReactNode;
   backgroundColor: string;
   icon?: NoticeIcon;
   showAtTop: boolean;
-  bottomOffset: number;
+  close: () => void;
 }) {
   const Icon = props.icon === undefined ? null : resolveNoticeIcon(props.icon);
   return (
-    <Box
-      role="status"
+    <NoticeBox
+      atTop={props.showAtTop}
+      close={props.close}
       sx={{
-        position: 'fixed',
-        insetInline: 0,
-        mx: 'auto',
-        ...noticePlacement(props.showAtTop, props.bottomOffset),
         width: snackbarWidth(window.innerWidth),
         bgcolor: props.backgroundColor,
         borderRadius: '8px',
         px: 2,
         py: 1.5,
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)',
-        pointerEvents: 'auto',
       }}
     >
       <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, px: 1 }}>
@@ -108,7 +94,7 @@ function SnackbarView(props: {
           {props.message}
         </Box>
       </Box>
-    </Box>
+    </NoticeBox>
   );
 }
 
@@ -118,26 +104,52 @@ export const LumenoSnackbar = {
    * once. A sentence around a name or another outside text passes it with that text in a `<bdi>`.
    */
   show(context: NavContext, message: ReactNode, options: SnackbarOptions = {}): void {
-    const host = (context ?? appNavigator()).overlays;
+    const navigator = context ?? appNavigator();
+    const host = navigator.overlays;
     const holder = Registry.findOrRegister<NoticeHolder>(NoticeHolderKey, () => ({ slot: emptySlot() }));
     const backgroundColor = options.backgroundColor ?? colors.accent;
     const showAtTop = options.showAtTop ?? false;
     const duration = options.duration ?? 5000;
     if (holder.slot.current) apply(holder, expireNotice(holder.slot));
-    const { id } = host.show(
+    const { id, closed } = host.show(
       'snackbar',
-      () => (
+      (close) => (
         <SnackbarView
           message={message}
           backgroundColor={backgroundColor}
           icon={options.icon}
           showAtTop={showAtTop}
-          bottomOffset={options.bottomOffset ?? 0}
+          close={() => close()}
         />
       ),
       { dismissible: false },
     );
     apply(holder, showNotice(holder.slot, { host, id }));
     setTimeout(() => apply(holder, expireNotice(holder.slot)), duration);
+    endWithScreen(
+      navigator,
+      () => {
+        if (holder.slot.current?.id === id) apply(holder, expireNotice(holder.slot));
+        else host.close(id);
+      },
+      closed,
+    );
   },
 };
+
+/**
+ * A notice tells of something done on the screen it was shown on, so it ends when that screen
+ * goes. One shown together with a navigation (a save that goes back, a deletion that ends on the
+ * sign-in screen) speaks of what led there: it stays with the screen that follows.
+ */
+function endWithScreen(navigator: Navigator, end: () => void, closed: Promise<unknown>): void {
+  let shownWith: number | undefined;
+  const settle = setTimeout(() => (shownWith = navigator.stack.top?.key), 0);
+  const stop = navigator.stack.listen(() => {
+    if (shownWith !== undefined && navigator.stack.top?.key !== shownWith) end();
+  });
+  void closed.then(() => {
+    clearTimeout(settle);
+    stop();
+  });
+}

@@ -1,13 +1,14 @@
 /**
  * The titled notice: a bold title over a message, on a coloured rounded box at the top or the
- * bottom of the screen (the live channel's connection notices, the start screen's connection
+ * bottom of the screen, clear of the controls there and swiped away by hand (the live channel's connection notices, the start screen's connection
  * notice). A new one takes the place of the one showing; each closes when its own time is up.
  */
 import Box from '@mui/material/Box';
 import { appNavigator } from '../navigation/navigator';
 import { Registry, registryKey } from '../registry';
 import { colors } from '../theme';
-import { noticePlacement, resolveNoticeIcon, type NoticeIcon } from './lumeno_snackbar';
+import { resolveNoticeIcon, type NoticeIcon } from './lumeno_snackbar';
+import { NoticeBox } from './notice_box';
 
 /**
  * How much the person must see a notice. One that tells why they were signed out or why the
@@ -36,16 +37,13 @@ interface TitledHolder {
 
 const TitledHolderKey = registryKey<TitledHolder>('TitledSnackbar');
 
-function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'>) {
+function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'> & { close: () => void }) {
   const Icon = props.icon === undefined ? null : resolveNoticeIcon(props.icon);
   return (
-    <Box
-      role="status"
+    <NoticeBox
+      atTop={props.position === 'top'}
+      close={props.close}
       sx={{
-        position: 'fixed',
-        insetInline: 0,
-        mx: 'auto',
-        ...noticePlacement(props.position === 'top'),
         width: 'calc(100% - 20px)',
         maxWidth: 600,
         display: 'flex',
@@ -56,7 +54,6 @@ function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'>) {
         borderRadius: '15px',
         p: 2,
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-        pointerEvents: 'auto',
       }}
     >
       {Icon && <Icon sx={{ color: colors.white, fontSize: 24 }} />}
@@ -68,7 +65,7 @@ function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'>) {
           {props.message}
         </Box>
       </Box>
-    </Box>
+    </NoticeBox>
   );
 }
 
@@ -85,9 +82,13 @@ export function showTitledSnackbar(options: TitledSnackbarOptions): Promise<void
     if (rank[showing.priority] > rank[priority]) return Promise.resolve();
     host.close(showing.id);
   }
-  const { id, closed } = host.show('snackbar', () => <TitledSnackbarView {...view} />, {
-    dismissible: false,
-  });
+  const { id, closed } = host.show(
+    'snackbar',
+    (close) => <TitledSnackbarView {...view} close={() => close()} />,
+    {
+      dismissible: false,
+    },
+  );
   holder.current = { id, priority };
   setTimeout(() => {
     host.close(id);

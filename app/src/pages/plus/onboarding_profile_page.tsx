@@ -18,6 +18,7 @@ import { appNavigator } from '../../navigation/navigator';
 import { imagePicker } from '../../platform/image_picker';
 import { Registry } from '../../registry';
 import { colors } from '../../theme';
+import { keepsNoticesClear } from '../../widgets/notice_placement';
 import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import { InterestsSelection } from './profile/interests_logic';
@@ -117,7 +118,7 @@ function Buttons({ controller }: { controller: OnboardingController }) {
   const loading = useStore(controller.store, (s) => s.isLoading);
   const last = current === controller.totalPages - 1;
   return (
-    <Box dir="ltr" sx={{ display: 'flex', gap: 1.5, px: 2, pb: 2 }}>
+    <Box dir="ltr" {...keepsNoticesClear('bottom')} sx={{ display: 'flex', gap: 1.5, px: 2, pb: 2 }}>
       {current > 0 && !uploaded && (
         <Button
           variant="outlined"

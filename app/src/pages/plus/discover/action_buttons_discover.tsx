@@ -20,6 +20,7 @@ import type { UserController } from '../../../controllers/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors } from '../../../theme';
+import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { ActionBarController, type ActionBarDeps } from './action_buttons_logic';
 
@@ -88,6 +89,7 @@ export function ActionButtonsDiscover(props: ActionButtonsDiscoverProps) {
 
   return (
     <Box
+      {...keepsNoticesClear('bottom')}
       sx={{
         height: 80,
         bgcolor: 'rgba(255, 193, 7, 0.08)',

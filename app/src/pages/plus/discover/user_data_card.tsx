@@ -19,6 +19,7 @@ import { useMemo, type ReactNode, type Ref } from 'react';
 import type { JsonMap } from '../../../api/json';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors, tint } from '../../../theme';
+import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { Bios, Details, Gallery, InterestSection, OwnedBy } from './card_sections';
@@ -296,7 +297,11 @@ export function UserDataCard(props: UserDataCardProps) {
         <Box sx={{ height: 100 }} />
       </Box>
       {props.actions && <Box sx={{ position: 'absolute', insetInline: 0, bottom: 0 }}>{props.actions}</Box>}
-      {props.menu && <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>{props.menu}</Box>}
+      {props.menu && (
+        <Box {...keepsNoticesClear('top')} sx={{ position: 'absolute', top: 8, insetInlineEnd: 8 }}>
+          {props.menu}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { colors } from '../../../theme';
+import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { isPairRoom, onlineStatus } from './chat_format';
 import type { RoomParams } from './chatroom_logic';
 
@@ -43,6 +44,7 @@ export function ChatHeader(props: {
   const pair = isPairRoom(params.participants);
   return (
     <Box
+      {...keepsNoticesClear('top')}
       sx={{
         display: 'flex',
         alignItems: 'center',

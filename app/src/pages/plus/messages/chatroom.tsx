@@ -20,6 +20,7 @@ import { Registry } from '../../../registry';
 import { SocketServiceKey } from '../../../services/socket_service';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar, type NoticeIcon } from '../../../widgets/lumeno_snackbar';
+import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { ChatHeader } from './chat_header';
 import { isPairRoom } from './chat_format';
 import { ChatInput } from './chat_input';
@@ -47,7 +48,6 @@ function useRoomController(
   params: RoomParams,
   list: RefObject<MessageListHandle | null>,
   input: RefObject<HTMLTextAreaElement | null>,
-  inputArea: RefObject<HTMLElement | null>,
 ) {
   const room = useController(
     () =>
@@ -60,7 +60,6 @@ function useRoomController(
           LumenoSnackbar.show(appNavigator(), message, {
             icon: icons[options.icon],
             showAtTop: options.top ?? false,
-            bottomOffset: clearanceOf(inputArea.current),
           }),
         now: () => Date.now(),
         // After the frame that draws the change, when the list (and its new row) is in the page.
@@ -82,11 +81,6 @@ function useRoomController(
 }
 
 /** How far the top of the input area is from the bottom of the screen: a notice stays above it. */
-function clearanceOf(element: HTMLElement | null): number {
-  if (element === null) return 0;
-  return Math.max(0, window.innerHeight - element.getBoundingClientRect().top);
-}
-
 function LoadFailure(props: { onRetry(): void }) {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 1 }}>
@@ -157,8 +151,7 @@ function RoomMessages(props: {
 export default function ChatRoom(props: RoomParams) {
   const list = useRef<MessageListHandle | null>(null);
   const input = useRef<HTMLTextAreaElement | null>(null);
-  const inputArea = useRef<HTMLDivElement | null>(null);
-  const room = useRoomController(props, list, input, inputArea);
+  const room = useRoomController(props, list, input);
   const emojiOpen = useStore(room.store, (s) => s.emojiOpen);
 
   // Stable across renders, so the memoized bubbles redraw only when their own message changes.
@@ -217,7 +210,7 @@ export default function ChatRoom(props: RoomParams) {
           onHoldOther={onHoldOther}
         />
       </Box>
-      <Box ref={inputArea} sx={{ flexShrink: 0 }}>
+      <Box {...keepsNoticesClear('bottom')} sx={{ flexShrink: 0 }}>
         <ChatInput room={room} inputRef={input} />
         {emojiOpen && <EmojiPanel onPick={(emoji) => room.appendEmoji(emoji)} />}
       </Box>
