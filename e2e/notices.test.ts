@@ -36,7 +36,8 @@ test.describe('notices keep clear of the controls', () => {
       await expect(notice(page, 'خطایی ایجاد شد')).toHaveCount(0);
       await expectClearOf(rule, continueButton, 'the Continue button');
       await swipeAway(rule);
-      await expect(rule).toHaveCount(0);
+      // Well inside its five seconds: only the swipe can have taken it.
+      await expect(rule).toHaveCount(0, { timeout: 1000 });
     });
 
     await test.step('notices at the top stay below the header', async () => {

@@ -1,4 +1,5 @@
 import { expectClearOf } from './boxes';
+import { watchNotices } from './notices_seen';
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectDiscover, expectScreen, signIn, signInBoth, test, type Axe } from './fixtures';
 
@@ -165,6 +166,18 @@ test('a person reports and blocks another from a chat room; both see the room en
   });
 });
 
+/** Lets the service answer `path`, and hands the answer to the page a second later. */
+async function answerLate(page: Page, path: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.fulfill({ response });
+    },
+  );
+}
+
 test('a person deletes the account and signs up again with the same number as a new person', async ({
   page,
   service,
@@ -182,6 +195,9 @@ test('a person deletes the account and signs up again with the same number as a 
   await dialog.getByRole('textbox', { name: 'Type DELETE to confirm' }).fill('delete');
   await expect(confirm).toBeDisabled();
   await dialog.getByRole('textbox', { name: 'Type DELETE to confirm' }).fill('DELETE');
+  // The reply comes a moment after the service has closed the live channel, as on a slow line.
+  await answerLate(page, '/api/v1/account/delete');
+  const noticesShown = await watchNotices(page);
   const deleted = page.waitForResponse((r) => r.url().endsWith('/api/v1/account/delete'));
   await confirm.click();
   expect(await (await deleted).json()).toMatchObject({ status: true });
@@ -189,7 +205,7 @@ test('a person deletes the account and signs up again with the same number as a 
   await expect(page.getByRole('textbox', { name: 'Enter your mobile phone number' })).toBeVisible();
   // One's own deletion is no failure: a plain notice says what happened, no red refusal.
   await expect(page.getByRole('status').filter({ hasText: 'Your account was deleted.' })).toBeVisible();
-  await expect(page.getByText('Authentication Failed')).toHaveCount(0);
+  expect(await noticesShown()).toEqual(['Your account was deleted.']);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 
   await signIn(page, service, KIAN);
@@ -216,10 +232,12 @@ test('signing out ends the token on the service, not only on the device', async 
 
   await openTab(page, 'Profile');
   await page.getByRole('button', { name: 'Log out' }).click();
+  await answerLate(page, '/api/v1/auth/logout');
+  const noticesShown = await watchNotices(page);
   const ended = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/logout'));
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   expect(await (await ended).json()).toMatchObject({ status: true });
   await expect(page.getByRole('textbox', { name: 'Enter your mobile phone number' })).toBeVisible();
   expect((await asSara()).status()).toBe(401);
-  await expect(page.getByText('Authentication Failed')).toHaveCount(0);
+  expect((await noticesShown()).filter((text) => text.startsWith('Authentication Failed'))).toEqual([]);
 });
