@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expectClearOf, swipeAway } from './boxes';
-import { expect, expectDiscover, expectScreen, newPhoneNumber, signIn, test } from './fixtures';
+import {
+  expect,
+  expectDiscover,
+  expectScreen,
+  newPhoneNumber,
+  readOutboxCode,
+  signIn,
+  test,
+} from './fixtures';
 
 const SARA = '09120000001';
 
@@ -78,6 +86,23 @@ test.describe('notices keep clear of the controls', () => {
       // Its three seconds are not up yet: only the screen change can have ended it.
       expect(await updated.count()).toBe(0);
     });
+  });
+
+  test('a wrong code is said clear of the code boxes and "Next"', async ({ page, service }) => {
+    const phone = newPhoneNumber();
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
+    await page.getByRole('button', { name: 'Send Sms' }).click();
+    await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+    const code = await readOutboxCode(service, phone);
+    const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
+    await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+    await page.keyboard.type(wrong);
+    await page.getByRole('button', { name: 'Next' }).click();
+    const refused = notice(page, 'The code is not correct.');
+    await expect(refused).toBeVisible();
+    await expectClearOf(refused, page.getByRole('button', { name: 'Next' }), 'the Next button');
+    await expectClearOf(refused, page.getByRole('textbox', { name: /^Code digit/ }), 'the code boxes');
   });
 
   test("on discover the start's notice is clear of the header and the card's options", async ({

@@ -19,6 +19,7 @@ import { colors, tint } from '../../../theme';
 import { LumenoButton } from '../../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { LocationService, type LocationServiceDeps } from './location_service';
 
 export function locationServiceDeps(): LocationServiceDeps {
@@ -160,17 +161,22 @@ export default function LocationPermissionPage(props: { deps?: LocationServiceDe
         </Typography>
       </Box>
       <Box sx={{ flex: 1 }} />
-      <LumenoButton
-        text={loading ? 'Processing...' : 'Enable Location'}
-        enabled={!loading}
-        onPressed={() => void enable()}
-      />
-      <Button
-        onClick={() => void showDialog((close) => <ExplanationDialog close={() => close()} />)}
-        sx={{ mt: 1, color: colors.darkText }}
+      <Box
+        {...keepsNoticesClear('bottom')}
+        sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
-        Why do you need my location?
-      </Button>
+        <LumenoButton
+          text={loading ? 'Processing...' : 'Enable Location'}
+          enabled={!loading}
+          onPressed={() => void enable()}
+        />
+        <Button
+          onClick={() => void showDialog((close) => <ExplanationDialog close={() => close()} />)}
+          sx={{ mt: 1, color: colors.darkText }}
+        >
+          Why do you need my location?
+        </Button>
+      </Box>
       <Box sx={{ height: '9vh' }} />
     </Box>
   );
