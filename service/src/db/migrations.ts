@@ -305,4 +305,15 @@ export const MIGRATIONS: readonly string[] = [
     WHERE status = 'open';
   CREATE INDEX reports_reporter_time ON reports(reporter_id, created_at);
   `,
+  // Whom each person is shown in discover; a person without a row sees everyone.
+  `
+  CREATE TABLE discover_preferences (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    max_distance_km INTEGER,
+    age_min INTEGER NOT NULL,
+    age_max INTEGER NOT NULL,
+    show TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  `,
 ];
