@@ -73,6 +73,10 @@ const CROWD_CENTRE = { latitude: 35.7, longitude: 51.4 };
 const SYDNEY = { latitude: -33.8688, longitude: 151.2093 };
 const KM_PER_DEGREE = 111.195;
 
+/** Discovery settings of a viewer among the 10,000: a usual choice, and one nobody in the world passes. */
+const TYPICAL_FILTER = { max_distance_km: 25, age_min: 25, age_max: 35, show: 'both' };
+const NOBODY_PASSES = { max_distance_km: null, age_min: 90, age_max: 99, show: 'both' };
+
 /** Spread over a disc of 0.9 km around the centre, evenly by area (a sunflower pattern). */
 const withinAKilometre: Placement = (_template, i) => {
   const km = 0.9 * Math.sqrt((i + 0.5) / PEOPLE);
@@ -212,17 +216,24 @@ export const mainRecord: Measure = {
       services.push(crowd);
       await postOk(`${crowd.url}/api/v1/location/update`, CROWD_CENTRE, token);
       const lonely = await placedViewer(large, '09129990001', SYDNEY);
+      const choosy = await placedViewer(large, '09129990002', CROWD_CENTRE);
+      await postOk(`${large.url}/api/plus/preferences/update`, TYPICAL_FILTER, choosy);
+      const unmatched = await placedViewer(large, '09129990003', CROWD_CENTRE);
+      await postOk(`${large.url}/api/plus/preferences/update`, NOBODY_PASSES, unmatched);
       const calls = Math.max(context.runs, TIMED_CALLS);
-      const [inSmall = [], inSpread = [], farAway = [], inCrowd = []] = await indexTimes(
-        [
-          { service: small, token },
-          { service: large, token },
-          { service: large, token: lonely },
-          { service: crowd, token },
-        ],
-        calls,
-        TIMED_BUDGET_MS,
-      );
+      const [inSmall = [], inSpread = [], farAway = [], inCrowd = [], filtered = [], noMatch = []] =
+        await indexTimes(
+          [
+            { service: small, token },
+            { service: large, token },
+            { service: large, token: lonely },
+            { service: crowd, token },
+            { service: large, token: choosy },
+            { service: large, token: unmatched },
+          ],
+          calls,
+          TIMED_BUDGET_MS,
+        );
       const spreadNote = `median of ${inSpread.length} calls each, in turn, after ${WARM_CALLS} each`;
       return [
         {
@@ -247,6 +258,22 @@ export const mainRecord: Measure = {
           app: median(inCrowd),
           baseline: median(inSpread),
           note: `${spreadNote}; ${crowded.people.after} people in the crowded world`,
+          goal: { atMost: 1.5 },
+        },
+        {
+          name: 'main record with 10,000 people, within 25 km, aged 25 to 35, singles and couples (baseline: 40, the demo world)',
+          unit: 'ms',
+          app: median(filtered),
+          baseline: median(inSmall),
+          note: `${spreadNote}; the viewer's discovery settings filter the page`,
+          goal: { atMost: 1.5 },
+        },
+        {
+          name: 'main record with 10,000 people, anywhere, an age range nobody is in (baseline: 40, the demo world)',
+          unit: 'ms',
+          app: median(noMatch),
+          baseline: median(inSmall),
+          note: `${spreadNote}; the page is empty, so the walk looks at everyone it may`,
           goal: { atMost: 1.5 },
         },
       ];
