@@ -88,6 +88,18 @@ const IN_CELLS = `${CANDIDATES}
 const CHILDREN = `SELECT row, col, people FROM discover_cells
    WHERE level = @level AND row BETWEEN @row AND @row + 1 AND col BETWEEN @col AND @col + 1 AND people > 0`;
 
+/**
+ * The same, passing over nodes with nobody of the kind and ages asked for in them; the count is
+ * still everyone's, which bounds what reading the node's people costs.
+ */
+const CHILDREN_FILTERED = `SELECT c.row, c.col, c.people FROM discover_cells c
+   WHERE c.level = @level AND c.row BETWEEN @row AND @row + 1 AND c.col BETWEEN @col AND @col + 1
+     AND c.people > 0
+     AND EXISTS (SELECT 1 FROM discover_ages a
+                  WHERE a.level = c.level AND a.row = c.row AND a.col = c.col AND a.people > 0
+                    AND (@show = 'both' OR a.kind = @show)
+                    AND (@any_age = 1 OR a.age BETWEEN @age_min AND @age_max))`;
+
 /** Singles and couples with no position at all, by the id their card has. */
 const UNPLACED = `${CANDIDATES}
      AND NOT (${PLACED}) AND r2.id IS NULL AND (r1.id IS NULL OR ${OTHER_UNPLACED})
@@ -135,7 +147,12 @@ export function discoverRepository(db: Db, filter: CardFilter = EVERYONE) {
     children(node: CellNode | null): CellNode[] {
       const level = node === null ? TOP_LEVEL : node.level - 1;
       const at = node === null ? { row: 0, col: 0 } : { row: node.row * 2, col: node.col * 2 };
-      const rows = prepared(db, CHILDREN).all({ level, ...at }) as Omit<CellNode, 'level'>[];
+      const everyone = filter.show === 'both' && filter.anyAge;
+      const rows = (
+        everyone
+          ? prepared(db, CHILDREN).all({ level, ...at })
+          : prepared(db, CHILDREN_FILTERED).all({ level, ...at, ...params(0, null) })
+      ) as Omit<CellNode, 'level'>[];
       return rows.map((row) => ({ level, ...row }));
     },
     /** Up to `limit` people of the cell (row from the equator) whose ids come after `after`. */
