@@ -66,7 +66,8 @@ async function world(at: Position | null) {
     const reply = await post(app, '/api/plus/index', null, token);
     return (field(reply.body, 'data', 'discover', 'items') as Card[]).map((card) => card.username);
   };
-  const choose = (preferences: Partial<DiscoverPreferences>) =>
+  // The body as sent, so that a refused value can be sent too.
+  const choose = (preferences: Partial<Record<keyof DiscoverPreferences, unknown>>) =>
     post(
       app,
       '/api/plus/preferences/update',
