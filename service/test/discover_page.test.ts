@@ -18,16 +18,22 @@ function east(km: number): Position {
 }
 
 let phone = 0;
-function addPerson(app: FastifyInstance, username: string, at: Position | null): number {
+function addPerson(
+  app: FastifyInstance,
+  username: string,
+  at: Position | null,
+  age: number | null = null,
+): number {
   phone += 1;
   return Number(
     app.db
       .prepare(
-        'INSERT INTO users (phone_number, username, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO users (phone_number, username, age, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(
         `0935${String(phone).padStart(7, '0')}`,
         username,
+        age,
         at?.latitude ?? null,
         at?.longitude ?? null,
         new Date().toISOString(),
@@ -305,10 +311,7 @@ describe('the cost of the discover page', () => {
   ] as const)('reads next to nothing anywhere for %s', async (_case, choice) => {
     const { app, token } = await viewer({}, HOME);
     app.db.transaction(() => {
-      for (let i = 0; i < PEOPLE; i += 1) {
-        const id = addPerson(app, `p${i}`, spread(i));
-        app.db.prepare('UPDATE users SET age = ? WHERE id = ?').run(20 + (i % 40), id);
-      }
+      for (let i = 0; i < PEOPLE; i += 1) addPerson(app, `p${i}`, spread(i), 20 + (i % 40));
     })();
     const viewerId = Number(
       field((await post(app, '/api/plus/index', null, token)).body, 'data', 'user', 'id'),
