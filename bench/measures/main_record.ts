@@ -229,9 +229,9 @@ export const mainRecord: Measure = {
       );
       // Then the same person among the 10,000 with discovery settings, beside the same demo world
       // without them: the figure the first one is, with the page filtered.
-      const withSettings = async (choice: object): Promise<number[]> => {
+      const withSettings = async (choice: object) => {
         await postOk(`${large.url}/api/plus/preferences/update`, choice, token);
-        const [, filtered = []] = await indexTimes(
+        const [without = [], filtered = []] = await indexTimes(
           [
             { service: small, token },
             { service: large, token },
@@ -239,7 +239,7 @@ export const mainRecord: Measure = {
           calls,
           TIMED_BUDGET_MS,
         );
-        return filtered;
+        return { without, filtered };
       };
       const filtered = await withSettings(TYPICAL_FILTER);
       const noMatch = await withSettings(NOBODY_PASSES);
@@ -272,17 +272,17 @@ export const mainRecord: Measure = {
         {
           name: 'main record with 10,000 people, within 25 km, aged 25 to 35 (baseline: 40, the demo world, no settings)',
           unit: 'ms',
-          app: median(filtered),
-          baseline: median(inSmall),
-          note: `median of ${filtered.length} calls with the settings, after ${WARM_CALLS}; the baseline as above`,
+          app: median(filtered.filtered),
+          baseline: median(filtered.without),
+          note: `median of ${filtered.filtered.length} calls with the settings and without them among 40, in turn, after ${WARM_CALLS} each`,
           goal: { atMost: 1.5 },
         },
         {
           name: 'main record with 10,000 people, anywhere, an age range nobody is in (baseline: 40, the demo world, no settings)',
           unit: 'ms',
-          app: median(noMatch),
-          baseline: median(inSmall),
-          note: `median of ${noMatch.length} calls with the settings, after ${WARM_CALLS}; an empty page, every node passed over`,
+          app: median(noMatch.filtered),
+          baseline: median(noMatch.without),
+          note: `median of ${noMatch.filtered.length} calls each, in turn, after ${WARM_CALLS} each; an empty page, every node passed over`,
           goal: { atMost: 1.5 },
         },
       ];
