@@ -24,6 +24,7 @@ const InterestsSelectionPage = lazy(() => import('./pages/plus/profile/interests
 const ManageImages = lazy(() => import('./pages/plus/profile/manage_images'));
 const LumenoGallery = lazy(() => import('./pages/plus/profile/lumeno_gallery'));
 const VerifyProfile = lazy(() => import('./pages/plus/profile/verify_profile'));
+const DiscoverySettings = lazy(() => import('./pages/plus/discover/discovery_settings'));
 
 export function screenFactories({ Welcome, VerifyCode }: SignInScreens): ScreenTable {
   return {
@@ -50,5 +51,6 @@ export function screenFactories({ Welcome, VerifyCode }: SignInScreens): ScreenT
     manageImages: () => ({ name: 'ManageImages', element: <ManageImages /> }),
     lumenoGallery: () => ({ name: 'LumenoGallery', element: <LumenoGallery /> }),
     verifyProfile: () => ({ name: 'VerifyProfile', element: <VerifyProfile /> }),
+    discoverySettings: () => ({ name: 'DiscoverySettings', element: <DiscoverySettings /> }),
   };
 }

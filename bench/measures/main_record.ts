@@ -73,6 +73,10 @@ const CROWD_CENTRE = { latitude: 35.7, longitude: 51.4 };
 const SYDNEY = { latitude: -33.8688, longitude: 151.2093 };
 const KM_PER_DEGREE = 111.195;
 
+/** Discovery settings of a viewer among the 10,000: a usual choice, and one nobody in the world passes. */
+const TYPICAL_FILTER = { max_distance_km: 25, age_min: 25, age_max: 35, show: 'both' };
+const NOBODY_PASSES = { max_distance_km: null, age_min: 90, age_max: 99, show: 'both' };
+
 /** Spread over a disc of 0.9 km around the centre, evenly by area (a sunflower pattern). */
 const withinAKilometre: Placement = (_template, i) => {
   const km = 0.9 * Math.sqrt((i + 0.5) / PEOPLE);
@@ -223,6 +227,22 @@ export const mainRecord: Measure = {
         calls,
         TIMED_BUDGET_MS,
       );
+      // Then the same person among the 10,000 with discovery settings, beside the same demo world
+      // without them: the figure the first one is, with the page filtered.
+      const withSettings = async (choice: object) => {
+        await postOk(`${large.url}/api/plus/preferences/update`, choice, token);
+        const [without = [], filtered = []] = await indexTimes(
+          [
+            { service: small, token },
+            { service: large, token },
+          ],
+          calls,
+          TIMED_BUDGET_MS,
+        );
+        return { without, filtered };
+      };
+      const filtered = await withSettings(TYPICAL_FILTER);
+      const noMatch = await withSettings(NOBODY_PASSES);
       const spreadNote = `median of ${inSpread.length} calls each, in turn, after ${WARM_CALLS} each`;
       return [
         {
@@ -247,6 +267,22 @@ export const mainRecord: Measure = {
           app: median(inCrowd),
           baseline: median(inSpread),
           note: `${spreadNote}; ${crowded.people.after} people in the crowded world`,
+          goal: { atMost: 1.5 },
+        },
+        {
+          name: 'main record with 10,000 people, within 25 km, aged 25 to 35 (baseline: 40, the demo world, no settings)',
+          unit: 'ms',
+          app: median(filtered.filtered),
+          baseline: median(filtered.without),
+          note: `median of ${filtered.filtered.length} calls with the settings and without them among 40, in turn, after ${WARM_CALLS} each`,
+          goal: { atMost: 1.5 },
+        },
+        {
+          name: 'main record with 10,000 people, anywhere, an age range nobody is in (baseline: 40, the demo world, no settings)',
+          unit: 'ms',
+          app: median(noMatch.filtered),
+          baseline: median(noMatch.without),
+          note: `median of ${noMatch.filtered.length} calls each, in turn, after ${WARM_CALLS} each; an empty page, every node passed over`,
           goal: { atMost: 1.5 },
         },
       ];

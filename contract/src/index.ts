@@ -1,3 +1,4 @@
 export * from './bio_vocabulary';
 export * from './bodies';
 export * from './safety_vocabulary';
+export * from './discover_preferences';

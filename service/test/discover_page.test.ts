@@ -18,16 +18,22 @@ function east(km: number): Position {
 }
 
 let phone = 0;
-function addPerson(app: FastifyInstance, username: string, at: Position | null): number {
+function addPerson(
+  app: FastifyInstance,
+  username: string,
+  at: Position | null,
+  age: number | null = null,
+): number {
   phone += 1;
   return Number(
     app.db
       .prepare(
-        'INSERT INTO users (phone_number, username, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO users (phone_number, username, age, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(
         `0935${String(phone).padStart(7, '0')}`,
         username,
+        age,
         at?.latitude ?? null,
         at?.longitude ?? null,
         new Date().toISOString(),
@@ -227,6 +233,34 @@ describe('the tree of grid cells', () => {
   });
 });
 
+describe('the tree of counts by kind and age', () => {
+  it('keeps them as people are placed, move, age, make and leave couples and go', async () => {
+    const { app } = await buildTestApp();
+    const ids = app.db.transaction(() =>
+      Array.from({ length: 120 }, (_, i) => addPerson(app, `p${i}`, i % 9 === 0 ? null : east(i / 10))),
+    )();
+    const setAge = app.db.prepare('UPDATE users SET age = ? WHERE id = ?');
+    for (const [i, id] of ids.entries()) if (i % 4 !== 0) setAge.run(18 + (i % 50), id);
+    for (let i = 0; i + 1 < 60; i += 6) addCouple(app, ids[i] ?? 0, ids[i + 1] ?? 0);
+    const move = app.db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?');
+    for (const [i, id] of ids.entries()) {
+      if (i % 3 === 0) move.run(HOME.latitude - i / 50, HOME.longitude + i / 40, id);
+      if (i % 11 === 0) move.run(null, null, id);
+      if (i % 5 === 0) setAge.run(30 + (i % 7), id);
+    }
+    app.db.prepare('DELETE FROM relations WHERE user1_id IN (?, ?)').run(ids[0], ids[12]);
+    app.db.prepare('DELETE FROM users WHERE id IN (?, ?)').run(ids[70], ids[71]);
+    const counts =
+      'SELECT level, row, col, kind, age, people FROM discover_ages WHERE people <> 0 ORDER BY 1, 2, 3, 4, 5';
+    const recount = `SELECT l.level, (e.cell_row + 10008) >> l.level AS row, e.cell_col >> l.level AS col,
+        e.kind, e.age, COUNT(*) AS people FROM discover_entries e, discover_levels l
+      GROUP BY 1, 2, 3, 4, 5 ORDER BY 1, 2, 3, 4, 5`;
+    const now = app.db.prepare(counts).all();
+    expect(now).toEqual(app.db.prepare(recount).all());
+    expect(now.length).toBeGreaterThan(17 * 10);
+  });
+});
+
 describe('the cost of the discover page', () => {
   const SYDNEY: Position = { latitude: -33.8688, longitude: 151.2093 };
   const PEOPLE = 3000;
@@ -269,5 +303,25 @@ describe('the cost of the discover page', () => {
     );
     expect(Math.max(...calls)).toBeLessThanOrEqual(50);
     expect(calls.reduce((sum, rows) => sum + rows, 0)).toBeLessThan(1000);
+  });
+
+  it.each([
+    ['an age nobody is', { age_min: 90, age_max: 99, show: 'both' }],
+    ['a kind nobody is', { age_min: 18, age_max: 99, show: 'couples' }],
+  ] as const)('reads next to nothing anywhere for %s', async (_case, choice) => {
+    const { app, token } = await viewer({}, HOME);
+    app.db.transaction(() => {
+      for (let i = 0; i < PEOPLE; i += 1) addPerson(app, `p${i}`, spread(i), 20 + (i % 40));
+    })();
+    const viewerId = Number(
+      field((await post(app, '/api/plus/index', null, token)).body, 'data', 'user', 'id'),
+    );
+    const { db, calls } = countingRows(app.db);
+    const cards = discoverPage(viewerFor(db, 'http://test', viewerId), 50, {
+      max_distance_km: null,
+      ...choice,
+    });
+    expect(cards).toEqual([]);
+    expect(calls.length).toBeLessThan(40);
   });
 });

@@ -22,6 +22,7 @@ export interface ScreenTable {
   manageImages(): Screen;
   lumenoGallery(): Screen;
   verifyProfile(): Screen;
+  discoverySettings(): Screen;
 }
 
 export const ScreenTableKey = registryKey<ScreenTable>('ScreenTable');
@@ -45,4 +46,5 @@ export const screens: ScreenTable = {
   manageImages: () => table().manageImages(),
   lumenoGallery: () => table().lumenoGallery(),
   verifyProfile: () => table().verifyProfile(),
+  discoverySettings: () => table().discoverySettings(),
 };

@@ -11,10 +11,11 @@ import { showSupportSheet } from '../components/support_sheet';
 import { NavigationService } from '../navigation/navigation_service';
 import { NavItem } from '../navigation/nav_items';
 import { appNavigator } from '../navigation/navigator';
+import type { ReactNode } from 'react';
 import { colors } from '../theme';
 import { keepsNoticesClear } from './notice_placement';
 
-const roundWhite = {
+export const roundWhite = {
   bgcolor: colors.white,
   color: colors.accent,
   width: 40,
@@ -30,7 +31,8 @@ export function goForwardFromHeader(): void {
   else NavigationService.navigateToPage(NavItem.discover, navigator);
 }
 
-export function Header({ title }: { title: string }) {
+/** `action`: one more round button of the screen's own, before the back arrow. */
+export function Header({ title, action }: { title: string; action?: ReactNode }) {
   return (
     <Box
       component="header"
@@ -57,6 +59,7 @@ export function Header({ title }: { title: string }) {
       >
         {title}
       </Typography>
+      {action}
       {/* In a right-to-left row the forward arrow points left. */}
       <IconButton aria-label="Back" sx={roundWhite} onClick={goForwardFromHeader}>
         <ArrowBackIcon />

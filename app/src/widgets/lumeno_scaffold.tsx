@@ -24,6 +24,8 @@ export interface LumenoScaffoldProps {
   floatingButton?: ReactNode;
   floatingButtonLocation?: FloatingButtonLocation;
   hideHeader?: boolean;
+  /** A button of the screen's own in the header. */
+  headerAction?: ReactNode;
 }
 
 const navigationHeight = 56;
@@ -87,13 +89,14 @@ export function LumenoScaffold({
   floatingButton,
   floatingButtonLocation = 'endFloat',
   hideHeader = false,
+  headerAction,
 }: LumenoScaffoldProps) {
   const withNavigation = currentItem !== null;
   return (
     <PageFrame
       body={body}
       scrollable={scrollable}
-      header={hideHeader ? undefined : <Header title={title} />}
+      header={hideHeader ? undefined : <Header title={title} action={headerAction} />}
       bottomBar={withNavigation ? <LumenoBottomNavigation currentItem={currentItem} /> : undefined}
       overlay={
         floatingButton && (

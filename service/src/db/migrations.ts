@@ -305,4 +305,111 @@ export const MIGRATIONS: readonly string[] = [
     WHERE status = 'open';
   CREATE INDEX reports_reporter_time ON reports(reporter_id, created_at);
   `,
+  // Whom each person is shown in discover; a person without a row sees everyone.
+  `
+  CREATE TABLE discover_preferences (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id),
+    max_distance_km INTEGER,
+    age_min INTEGER NOT NULL,
+    age_max INTEGER NOT NULL,
+    show TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  `,
+  // Beside the tree's counts of people, its counts by kind and age, so that a page filtered by them
+  // passes over the nodes nobody of that kind and age is in. Each placed person is an entry at
+  // their cell: a single by their own age; a member of a couple twice, by their own age and by
+  // their partner's, since a couple is shown when either member's age is asked for. No age is 0.
+  // An entry is taken out before anything it is made of changes and put back after.
+  `
+  CREATE VIEW discover_entries AS
+    SELECT u.id AS user_id, 'singles' AS kind, COALESCE(u.age, 0) AS age, u.cell_row, u.cell_col
+      FROM users u
+     WHERE u.cell_col IS NOT NULL
+       AND NOT EXISTS (SELECT 1 FROM relations r WHERE r.user1_id = u.id OR r.user2_id = u.id)
+    UNION ALL
+    SELECT u.id, 'couples', COALESCE(a.age, 0), u.cell_row, u.cell_col
+      FROM users u JOIN relations r ON r.user1_id = u.id OR r.user2_id = u.id
+      JOIN users a ON a.id IN (r.user1_id, r.user2_id)
+     WHERE u.cell_col IS NOT NULL;
+
+  CREATE TABLE discover_ages (
+    level INTEGER NOT NULL,
+    row INTEGER NOT NULL,
+    col INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    age INTEGER NOT NULL,
+    people INTEGER NOT NULL,
+    PRIMARY KEY (level, row, col, kind, age)
+  ) WITHOUT ROWID;
+  INSERT INTO discover_ages (level, row, col, kind, age, people)
+    SELECT l.level, (e.cell_row + 10008) >> l.level, e.cell_col >> l.level, e.kind, e.age, COUNT(*)
+      FROM discover_entries e, discover_levels l GROUP BY 1, 2, 3, 4, 5;
+
+  CREATE TRIGGER users_ages_added AFTER INSERT ON users
+  BEGIN
+    INSERT INTO discover_ages (level, row, col, kind, age, people)
+      SELECT l.level, (e.cell_row + 10008) >> l.level, e.cell_col >> l.level, e.kind, e.age, COUNT(*)
+        FROM discover_entries e, discover_levels l WHERE e.user_id IN (NEW.id) GROUP BY 1, 2, 3, 4, 5
+      ON CONFLICT (level, row, col, kind, age) DO UPDATE SET people = people + excluded.people;
+  END;
+  CREATE TRIGGER users_ages_leaving BEFORE DELETE ON users
+  BEGIN
+    INSERT INTO discover_ages (level, row, col, kind, age, people)
+      SELECT l.level, (e.cell_row + 10008) >> l.level, e.cell_col >> l.level, e.kind, e.age, -COUNT(*)
+        FROM discover_entries e, discover_levels l WHERE e.user_id IN (OLD.id, (SELECT CASE WHEN r.user1_id = OLD.id THEN r.user2_id ELSE r.user1_id END FROM relations r WHERE OLD.id IN (r.user1_id, r.user2_id))) GROUP BY 1, 2, 3, 4, 5
+      ON CONFLICT (level, row, col, kind, age) DO UPDATE SET people = people + excluded.people;
+  END;
+  CREATE TRIGGER users_ages_left AFTER DELETE ON users
+  BEGIN
+    INSERT INTO discover_ages (level, row, col, kind, age, people)
+      SELECT l.level, (e.cell_row + 10008) >> l.level, e.cell_col >> l.level, e.kind, e.age, COUNT(*)
+        FROM discover_entries e, discover_levels l WHERE e.user_id IN ((SELECT CASE WHEN r.user1_id = OLD.id THEN r.user2_id ELSE r.user1_id END FROM relations r WHERE OLD.id IN (r.user1_id, r.user2_id))) GROUP BY 1, 2, 3, 4, 5
+      ON CONFLICT (level, row, col, kind, age) DO UPDATE SET people = people + excluded.people;
+  END;
+  CREATE TRIGGER users_ages_changing BEFORE UPDATE OF latitude, longitude, age ON users
+    WHEN OLD.latitude IS NOT NEW.latitude OR OLD.longitude IS NOT NEW.longitude OR OLD.age IS NOT NEW.age
+  BEGIN
+    INSERT INTO discover_ages (level, row, col, kind, age, people)
+      SELECT l.level, (e.cell_row + 10008) >> l.level, e.cell_col >> l.level, e.kind, e.age, -COUNT(*)
+        FROM discover_entries e, discover_levels l WHERE e.user_id IN (OLD.id, (SELECT CASE WHEN r.user1_id = OLD.id THEN r.user2_id ELSE r.user1_id END FROM relations r WHERE OLD.id IN (r.user1_id, r.user2_id))) GROUP BY 1, 2, 3, 4, 5
+      ON CONFLICT (level, row, col, kind, age) DO UPDATE SET people = people + excluded.people;
+  END;
+  CREATE TRIGGER users_ages_changed AFTER UPDATE OF latitude, longitude, age ON users
+    WHEN OLD.latitude IS NOT NEW.latitude OR OLD.longitude IS NOT NEW.longitude OR OLD.age IS NOT NEW.age
+  BEGIN
+    INSERT INTO discover_ages (level, row, col, kind, age, people)
+      SELECT l.level, (e.cell_row + 10008) >> l.level, e.cell_col >> l.level, e.kind, e.age, COUNT(*)
+        FROM discover_entries e, discover_levels l WHERE e.user_id IN (NEW.id, (SELECT CASE WHEN r.user1_id = NEW.id THEN r.user2_id ELSE r.user1_id END FROM relations r WHERE NEW.id IN (r.user1_id, r.user2_id))) GROUP BY 1, 2, 3, 4, 5
+      ON CONFLICT (level, row, col, kind, age) DO UPDATE SET people = people + excluded.people;
+  END;
+  CREATE TRIGGER relations_ages_joining BEFORE INSERT ON relations
+  BEGIN
+    INSERT INTO discover_ages (level, row, col, kind, age, people)
+      SELECT l.level, (e.cell_row + 10008) >> l.level, e.cell_col >> l.level, e.kind, e.age, -COUNT(*)
+        FROM discover_entries e, discover_levels l WHERE e.user_id IN (NEW.user1_id, NEW.user2_id) GROUP BY 1, 2, 3, 4, 5
+      ON CONFLICT (level, row, col, kind, age) DO UPDATE SET people = people + excluded.people;
+  END;
+  CREATE TRIGGER relations_ages_joined AFTER INSERT ON relations
+  BEGIN
+    INSERT INTO discover_ages (level, row, col, kind, age, people)
+      SELECT l.level, (e.cell_row + 10008) >> l.level, e.cell_col >> l.level, e.kind, e.age, COUNT(*)
+        FROM discover_entries e, discover_levels l WHERE e.user_id IN (NEW.user1_id, NEW.user2_id) GROUP BY 1, 2, 3, 4, 5
+      ON CONFLICT (level, row, col, kind, age) DO UPDATE SET people = people + excluded.people;
+  END;
+  CREATE TRIGGER relations_ages_parting BEFORE DELETE ON relations
+  BEGIN
+    INSERT INTO discover_ages (level, row, col, kind, age, people)
+      SELECT l.level, (e.cell_row + 10008) >> l.level, e.cell_col >> l.level, e.kind, e.age, -COUNT(*)
+        FROM discover_entries e, discover_levels l WHERE e.user_id IN (OLD.user1_id, OLD.user2_id) GROUP BY 1, 2, 3, 4, 5
+      ON CONFLICT (level, row, col, kind, age) DO UPDATE SET people = people + excluded.people;
+  END;
+  CREATE TRIGGER relations_ages_parted AFTER DELETE ON relations
+  BEGIN
+    INSERT INTO discover_ages (level, row, col, kind, age, people)
+      SELECT l.level, (e.cell_row + 10008) >> l.level, e.cell_col >> l.level, e.kind, e.age, COUNT(*)
+        FROM discover_entries e, discover_levels l WHERE e.user_id IN (OLD.user1_id, OLD.user2_id) GROUP BY 1, 2, 3, 4, 5
+      ON CONFLICT (level, row, col, kind, age) DO UPDATE SET people = people + excluded.people;
+  END;
+  `,
 ];

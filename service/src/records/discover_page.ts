@@ -3,8 +3,11 @@
  * a page of them, found by walking the tree of grid cells nearest first.
  */
 import type { InterestRecord } from '../catalogue/interests';
+import type { DiscoverPreferences } from '@lumeno/contract';
+import { AGE_MAX, AGE_MIN } from '@lumeno/contract';
 import { discoverRepository, ROW_OFFSET } from '../repositories/discover';
-import type { CellNode, DiscoverRow } from '../repositories/discover';
+import type { CardFilter, CellNode, DiscoverRepository, DiscoverRow } from '../repositories/discover';
+import { preferencesRepository } from '../repositories/preferences';
 import { CELL_DEGREES, cellCentre, cellWidth, haversineKm, KM_PER_DEGREE, shownDistanceKm } from './geo';
 import { MinHeap } from './min_heap';
 import type { Position } from './geo';
@@ -107,19 +110,26 @@ function queuedPerson(position: Position, row: DiscoverRow): Queued {
 }
 
 /**
- * The nearest placed people, at most `size`, by the distance shown and then by id. The walk goes
- * down the cell tree nearest node first; every step reads at most four nodes, the people of a node
- * that holds few, or the rest of the page from one cell, so its cost does not grow with how far
- * away or how crowded the people are.
+ * The nearest placed people, at most `size` and none shown farther than `maxKm`, by the distance
+ * shown and then by id. The walk goes down the cell tree nearest node first; every step reads at
+ * most four nodes, the people of a node that holds few, or the rest of the page from one cell, so
+ * its cost does not grow with how far away or how crowded the people are. It ends at the first
+ * step beyond the limit: everything after it is as far or farther, and the limit is compared with
+ * the distance shown, to the cell, so moving it tells no more than the distances do.
  */
-function nearest(viewer: Viewer, position: Position, size: number): DiscoverRow[] {
-  const repository = discoverRepository(viewer.db);
+function nearest(
+  viewer: Viewer,
+  repository: DiscoverRepository,
+  position: Position,
+  size: number,
+  maxKm: number | null,
+): DiscoverRow[] {
   const queue = new MinHeap<Queued>(before);
   for (const node of repository.children(null)) queue.push(queuedNode(position, node));
   const found: DiscoverRow[] = [];
   while (found.length < size) {
     const next = queue.pop();
-    if (next === undefined) break;
+    if (next === undefined || (maxKm !== null && next.distance > maxKm)) break;
     const { step } = next;
     if (step.kind === 'person') {
       found.push(step.row);
@@ -158,9 +168,9 @@ function nearest(viewer: Viewer, position: Position, size: number): DiscoverRow[
 /** Cards' parts for the whole page, read with one query per kind of part. */
 function pageParts(
   viewer: Viewer,
+  repository: DiscoverRepository,
   rows: readonly DiscoverRow[],
 ): { parts: CardParts; relations: RelationRow[] } {
-  const repository = discoverRepository(viewer.db);
   const relationIds = [
     ...new Set(rows.flatMap((row) => (row.relation_id === null ? [] : [row.relation_id]))),
   ];
@@ -203,22 +213,38 @@ function pageParts(
   };
 }
 
+/** The kind and ages a viewer's settings let through; the whole range lets every age through. */
+export function cardFilter(preferences: DiscoverPreferences): CardFilter {
+  return {
+    show: preferences.show,
+    anyAge: preferences.age_min <= AGE_MIN && preferences.age_max >= AGE_MAX,
+    ageMin: preferences.age_min,
+    ageMax: preferences.age_max,
+  };
+}
+
 /**
- * At most `size` cards of people the viewer may meet and has not passed on: the nearest first
- * (by the distance shown), then those with no position by id; by id alone when the viewer has no
- * position.
+ * At most `size` cards of people the viewer may meet, has not passed on and asked to be shown: the
+ * nearest first (by the distance shown), then those with no position by id; by id alone when the
+ * viewer has no position. With a distance limit only people whose distance is known and within it
+ * are shown, so nobody without a position, on either side.
  */
-export function discoverPage(viewer: Viewer, size: number): ProfileCard[] {
-  const repository = discoverRepository(viewer.db);
+export function discoverPage(
+  viewer: Viewer,
+  size: number,
+  preferences: DiscoverPreferences = preferencesRepository(viewer.db).of(viewer.userId),
+): ProfileCard[] {
+  const repository = discoverRepository(viewer.db, cardFilter(preferences));
+  const maxKm = preferences.max_distance_km;
   let rows: DiscoverRow[];
   if (viewer.position === null) {
-    rows = repository.byId(viewer.userId, viewer.relationId, size);
+    rows = maxKm === null ? repository.byId(viewer.userId, viewer.relationId, size) : [];
   } else {
-    rows = nearest(viewer, viewer.position, size);
-    if (rows.length < size)
+    rows = nearest(viewer, repository, viewer.position, size, maxKm);
+    if (rows.length < size && maxKm === null)
       rows.push(...repository.unplaced(viewer.userId, viewer.relationId, size - rows.length));
   }
-  const { parts, relations } = pageParts(viewer, rows);
+  const { parts, relations } = pageParts(viewer, repository, rows);
   const relationById = new Map(relations.map((relation) => [relation.id, relation]));
   return rows.map((row) => {
     const relation = row.relation_id === null ? undefined : relationById.get(row.relation_id);

@@ -33,6 +33,7 @@ export function accountRepository(db: Db, rooms: RoomClosingRepository = roomClo
     'DELETE FROM user_images WHERE user_id = @user',
     'DELETE FROM verifications WHERE user_id = @user',
     'DELETE FROM uploads WHERE user_id = @user',
+    'DELETE FROM discover_preferences WHERE user_id = @user',
     'DELETE FROM bookmarks WHERE user_id = @user OR target_user_id = @user OR target_relation_id = @relation',
     'DELETE FROM blocks WHERE blocker_id = @user OR blocked_id = @user',
     'DELETE FROM interactions WHERE user_id = @user OR target_user_id = @user',

@@ -5,6 +5,7 @@
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
 import type { InterestRecord } from '../catalogue/interests';
+import type { ShowChoice } from '@lumeno/contract';
 import type { RelationRow, UserRow } from '../records/people';
 import { HIDDEN_FROM_VIEWER_SQL } from './blocks';
 
@@ -39,7 +40,8 @@ export const ROW_OFFSET = 10008;
 /**
  * Everyone except the viewer, their own couple and deleted accounts; singles only with a name; nobody the viewer
  * passed on and no couple with such a member; nobody with a block between them and the viewer's
- * side, nor a couple they are in. `@relation` is the viewer's couple, or -1.
+ * side, nor a couple they are in; only the kind of card the viewer shows, and only those of the
+ * ages asked for (a couple when either member is). `@relation` is the viewer's couple, or -1.
  */
 const CANDIDATES = `
   SELECT u.id AS user_id, u.latitude, u.longitude, COALESCE(r1.id, r2.id) AS relation_id,
@@ -57,7 +59,10 @@ const CANDIDATES = `
         WHERE i.user_id = @viewer AND i.interaction_type = 'dislike'
           AND i.target_user_id IN (u.id, COALESCE(r1.user2_id, r2.user1_id, 0)))
      AND u.id NOT IN (${HIDDEN_FROM_VIEWER_SQL})
-     AND COALESCE(r1.user2_id, r2.user1_id, 0) NOT IN (${HIDDEN_FROM_VIEWER_SQL})`;
+     AND COALESCE(r1.user2_id, r2.user1_id, 0) NOT IN (${HIDDEN_FROM_VIEWER_SQL})
+     AND (@show = 'both' OR (@show = 'singles') = (r1.id IS NULL AND r2.id IS NULL))
+     AND (@any_age = 1 OR u.age BETWEEN @age_min AND @age_max
+       OR ((r1.id IS NOT NULL OR r2.id IS NOT NULL) AND other.age BETWEEN @age_min AND @age_max))`;
 
 const PLACED = 'u.latitude IS NOT NULL AND u.longitude IS NOT NULL';
 const OTHER_UNPLACED = '(other.latitude IS NULL OR other.longitude IS NULL)';
@@ -83,6 +88,18 @@ const IN_CELLS = `${CANDIDATES}
 const CHILDREN = `SELECT row, col, people FROM discover_cells
    WHERE level = @level AND row BETWEEN @row AND @row + 1 AND col BETWEEN @col AND @col + 1 AND people > 0`;
 
+/**
+ * The same, passing over nodes with nobody of the kind and ages asked for in them; the count is
+ * still everyone's, which bounds what reading the node's people costs.
+ */
+const CHILDREN_FILTERED = `SELECT c.row, c.col, c.people FROM discover_cells c
+   WHERE c.level = @level AND c.row BETWEEN @row AND @row + 1 AND c.col BETWEEN @col AND @col + 1
+     AND c.people > 0
+     AND EXISTS (SELECT 1 FROM discover_ages a
+                  WHERE a.level = c.level AND a.row = c.row AND a.col = c.col AND a.people > 0
+                    AND (@show = 'both' OR a.kind = @show)
+                    AND (@any_age = 1 OR a.age BETWEEN @age_min AND @age_max))`;
+
 /** Singles and couples with no position at all, by the id their card has. */
 const UNPLACED = `${CANDIDATES}
      AND NOT (${PLACED}) AND r2.id IS NULL AND (r1.id IS NULL OR ${OTHER_UNPLACED})
@@ -106,14 +123,36 @@ export interface SentRequestRow {
   target_relation_id: number | null;
 }
 
-export function discoverRepository(db: Db) {
-  const params = (viewer: number, relation: number | null) => ({ viewer, relation: relation ?? -1 });
+/** Whom a viewer is shown: the kind of card and the ages; every age passes when `anyAge`. */
+export interface CardFilter {
+  show: ShowChoice;
+  anyAge: boolean;
+  ageMin: number;
+  ageMax: number;
+}
+
+export const EVERYONE: CardFilter = { show: 'both', anyAge: true, ageMin: 0, ageMax: 0 };
+
+export function discoverRepository(db: Db, filter: CardFilter = EVERYONE) {
+  const params = (viewer: number, relation: number | null) => ({
+    viewer,
+    relation: relation ?? -1,
+    show: filter.show,
+    any_age: filter.anyAge ? 1 : 0,
+    age_min: filter.ageMin,
+    age_max: filter.ageMax,
+  });
   return {
     /** The nodes with people under them one level below `node` (the top nodes for null). */
     children(node: CellNode | null): CellNode[] {
       const level = node === null ? TOP_LEVEL : node.level - 1;
       const at = node === null ? { row: 0, col: 0 } : { row: node.row * 2, col: node.col * 2 };
-      const rows = prepared(db, CHILDREN).all({ level, ...at }) as Omit<CellNode, 'level'>[];
+      const everyone = filter.show === 'both' && filter.anyAge;
+      const rows = (
+        everyone
+          ? prepared(db, CHILDREN).all({ level, ...at })
+          : prepared(db, CHILDREN_FILTERED).all({ level, ...at, ...params(0, null) })
+      ) as Omit<CellNode, 'level'>[];
       return rows.map((row) => ({ level, ...row }));
     },
     /** Up to `limit` people of the cell (row from the equator) whose ids come after `after`. */

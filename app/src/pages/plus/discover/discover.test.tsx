@@ -5,6 +5,7 @@ import { renderScreen } from '../../../../test/render';
 import type { JsonMap } from '../../../api/json';
 import { discoverLoadedActions, discoverLoaded } from '../../../controllers/session_flags';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
 import Discover from './discover';
 import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
@@ -79,6 +80,20 @@ describe('Discover', () => {
     renderScreen(<Discover />);
     await vi.waitFor(() => expect(discoverLoaded.get()).toBe(true));
     expect(service.callsTo('/plus/index')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the empty state', 'Try adjusting your search preferences'],
+    ['the header', 'Discovery settings'],
+  ])('opens the discovery settings from %s', async (_case, button) => {
+    setUp([]);
+    await screen.findByText('No couples found nearby');
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(
+      appNavigator()
+        .stack.entries.map((entry) => entry.name)
+        .at(-1),
+    ).toBe('DiscoverySettings');
   });
 
   it('shows a plain card for an item it cannot lay out, and keeps working', async () => {

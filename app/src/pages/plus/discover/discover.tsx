@@ -5,9 +5,11 @@
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
+import TuneIcon from '@mui/icons-material/Tune';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -22,9 +24,11 @@ import { UserControllerKey, type UserController } from '../../../controllers/use
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { NavItem } from '../../../navigation/nav_items';
+import { screens } from '../../../navigation/screens';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { Registry } from '../../../registry';
 import { colors } from '../../../theme';
+import { roundWhite } from '../../../widgets/header';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { ActionButtonsDiscover } from './action_buttons_discover';
@@ -58,7 +62,7 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
-function EndState(props: { icon: SvgIconComponent; title: string; text: string; children?: ReactNode }) {
+function EndState(props: { icon: SvgIconComponent; title: string; text?: string; children?: ReactNode }) {
   const Icon = props.icon;
   return (
     <Centred>
@@ -66,10 +70,16 @@ function EndState(props: { icon: SvgIconComponent; title: string; text: string; 
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: colors.darkText }}>
         {props.title}
       </Typography>
-      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{props.text}</Typography>
+      {props.text !== undefined && (
+        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{props.text}</Typography>
+      )}
       {props.children}
     </Centred>
   );
+}
+
+function openDiscoverySettings(): void {
+  appNavigator().stack.push(screens.discoverySettings());
 }
 
 /** When the app goes to the background or away, the field holding the keyboard lets go of it. */
@@ -139,11 +149,11 @@ export default function Discover({ deps }: DiscoverProps = {}) {
     );
   } else if (items.length === 0) {
     body = (
-      <EndState
-        icon={SearchOffIcon}
-        title="No couples found nearby"
-        text="Try adjusting your search preferences"
-      />
+      <EndState icon={SearchOffIcon} title="No couples found nearby">
+        <Button onClick={openDiscoverySettings} sx={{ fontSize: 14, color: pinkText, fontWeight: 600 }}>
+          Try adjusting your search preferences
+        </Button>
+      </EndState>
     );
   } else if (item !== undefined) {
     body = (
@@ -181,5 +191,17 @@ export default function Discover({ deps }: DiscoverProps = {}) {
     );
   }
 
-  return <LumenoScaffold title="Find Friends" currentItem={NavItem.discover} body={body} />;
+  const settingsButton = (
+    <IconButton aria-label="Discovery settings" sx={roundWhite} onClick={openDiscoverySettings}>
+      <TuneIcon />
+    </IconButton>
+  );
+  return (
+    <LumenoScaffold
+      title="Find Friends"
+      currentItem={NavItem.discover}
+      headerAction={settingsButton}
+      body={body}
+    />
+  );
 }

@@ -90,18 +90,21 @@ describe('ProfilePage', () => {
     expect(names()).toEqual(['ManageImages']);
   });
 
-  it('ends the settings with blocked people, log out and delete account; blocked people is pushed', async () => {
+  it('ends the settings with discovery settings, blocked people, log out and delete account, each pushed', async () => {
     renderScreen(<Profile />);
     const settings = screen.getByRole('heading', { name: 'Settings' }).closest('section');
     if (settings === null) throw new Error('no settings section');
     expect(
       within(settings)
         .getAllByRole('button')
-        .slice(-4)
+        .slice(-5)
         .map((entry) => entry.textContent),
-    ).toEqual(['Bookmarks', 'Blocked people', 'Log out', 'Delete account']);
+    ).toEqual(['Bookmarks', 'Discovery settings', 'Blocked people', 'Log out', 'Delete account']);
     await userEvent.click(screen.getByRole('button', { name: 'Blocked people' }));
     expect(names()).toEqual(['Profile', 'BlockedPeoplePage']);
+    appNavigator().stack.back();
+    await userEvent.click(screen.getByRole('button', { name: 'Discovery settings' }));
+    expect(names()).toEqual(['Profile', 'DiscoverySettings']);
   });
 
   it('tells a verified person so instead of opening the verification', async () => {

@@ -10,6 +10,7 @@ import ImageIcon from '@mui/icons-material/Image';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import VerifiedIcon from '@mui/icons-material/Verified';
+import TuneIcon from '@mui/icons-material/Tune';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -135,6 +136,11 @@ export function SettingsSection() {
       />
       <SettingsEntry label="Verify Your Profile" icon={VerifiedIcon} onTap={verifyTap} />
       <SettingsEntry label="Bookmarks" icon={BookmarkIcon} onTap={() => stack.replace(screens.bookmarks())} />
+      <SettingsEntry
+        label="Discovery settings"
+        icon={TuneIcon}
+        onTap={() => stack.push(screens.discoverySettings())}
+      />
       <SettingsEntry
         label="Blocked people"
         icon={BlockIcon}

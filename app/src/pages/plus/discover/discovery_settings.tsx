@@ -1,0 +1,196 @@
+/**
+ * Whom discover shows: the distance limit (or anywhere), the age range and the kind of card.
+ * "Save" stores the choices and shows discover afresh; going back leaves them as they were.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
+import { AGE_MAX, AGE_MIN, DISTANCE_MIN_KM, SHOW_CHOICES } from '@lumeno/contract/discover_preferences';
+import { useEffect, useId, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { preferencesApi } from '../../../api/preferences_api';
+import { discoverLoadedFlag } from '../../../controllers/session_flags';
+import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { useController } from '../../../hooks/use_controller';
+import { appNavigator } from '../../../navigation/navigator';
+import { screens } from '../../../navigation/screens';
+import { Registry } from '../../../registry';
+import { colors } from '../../../theme';
+import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import {
+  ANYWHERE_STOP,
+  distanceLabel,
+  distanceToSlider,
+  DiscoverySettingsController,
+  SETTINGS_TEXT,
+  SHOW_LABELS,
+  sliderToDistance,
+  type DiscoverySettingsDeps,
+} from './discovery_settings_logic';
+
+export interface DiscoverySettingsProps {
+  /** Replaces the service calls, the notices and what saving leads to; for tests. */
+  deps?: Partial<DiscoverySettingsDeps>;
+}
+
+function useSettingsController(deps?: Partial<DiscoverySettingsDeps>) {
+  const controller = useController(
+    () =>
+      new DiscoverySettingsController({
+        read: preferencesApi.read,
+        update: preferencesApi.update,
+        showSnackbar: (message, failed) =>
+          LumenoSnackbar.show(
+            appNavigator(),
+            message,
+            failed ? { backgroundColor: colors.error, icon: 'error' } : { icon: 'check' },
+          ),
+        applied: () => {
+          const users = Registry.findOrRegister(UserControllerKey, () => new UserController());
+          users.discover.setIndex(0);
+          discoverLoadedFlag.reset();
+          appNavigator().stack.clearAndShow(screens.discover());
+        },
+        ...deps,
+      }),
+  );
+  useEffect(() => {
+    void controller.load();
+  }, [controller]);
+  return controller;
+}
+
+function Setting(props: { label: string; value?: string; labelId: string; children: ReactNode }) {
+  return (
+    <Box
+      component="section"
+      aria-labelledby={props.labelId}
+      sx={{ bgcolor: 'background.paper', borderRadius: '14px', boxShadow: 1, p: 2, mb: 2 }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', mb: 1 }}>
+        <Typography id={props.labelId} component="h2" sx={{ fontWeight: 600, color: 'text.primary' }}>
+          {props.label}
+        </Typography>
+        {props.value !== undefined && (
+          // Numbers and their unit read left to right inside the right-to-left row.
+          <Typography dir="ltr" sx={{ color: 'text.secondary' }}>
+            {props.value}
+          </Typography>
+        )}
+      </Box>
+      {props.children}
+    </Box>
+  );
+}
+
+function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
+  return (
+    <Box sx={{ p: 3, textAlign: 'center' }}>
+      <Typography sx={{ color: 'text.primary', mb: 2 }}>{text}</Typography>
+      {onRetry && (
+        <Button variant="outlined" color="secondary" onClick={onRetry}>
+          {SETTINGS_TEXT.retry}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+export default function DiscoverySettings({ deps }: DiscoverySettingsProps = {}) {
+  const controller = useSettingsController(deps);
+  const { phase, draft, saving } = useStore(controller.store);
+  const ids = useId();
+
+  let body: ReactNode;
+  if (phase === 'loading') {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress aria-label="Loading" color="secondary" />
+      </Box>
+    );
+  } else if (phase === 'unavailable') {
+    body = <Message text={SETTINGS_TEXT.unavailable} />;
+  } else if (phase === 'failed') {
+    body = <Message text={SETTINGS_TEXT.loadFailed} onRetry={() => void controller.load()} />;
+  } else {
+    const ageText = `${draft.ageMin} – ${draft.ageMax}`;
+    body = (
+      <Box sx={{ p: 2 }}>
+        <Setting
+          label={SETTINGS_TEXT.distance}
+          value={distanceLabel(draft.maxDistanceKm)}
+          labelId={`${ids}d`}
+        >
+          <Slider
+            color="secondary"
+            min={DISTANCE_MIN_KM}
+            max={ANYWHERE_STOP}
+            value={distanceToSlider(draft.maxDistanceKm)}
+            onChange={(_event, value) => {
+              if (typeof value === 'number') controller.change({ maxDistanceKm: sliderToDistance(value) });
+            }}
+            getAriaLabel={() => SETTINGS_TEXT.distance}
+            getAriaValueText={(value) => distanceLabel(sliderToDistance(value))}
+            sx={{ mx: 1, width: 'calc(100% - 16px)' }}
+          />
+        </Setting>
+        <Setting label={SETTINGS_TEXT.ages} value={ageText} labelId={`${ids}a`}>
+          <Slider
+            color="secondary"
+            min={AGE_MIN}
+            max={AGE_MAX}
+            value={[draft.ageMin, draft.ageMax]}
+            disableSwap
+            onChange={(_event, value) => {
+              if (Array.isArray(value) && value.length === 2) {
+                const [ageMin = AGE_MIN, ageMax = AGE_MAX] = value;
+                controller.change({ ageMin, ageMax });
+              }
+            }}
+            getAriaLabel={(index) => (index === 0 ? 'Youngest age' : 'Oldest age')}
+            getAriaValueText={(value) => String(value)}
+            sx={{ mx: 1, width: 'calc(100% - 16px)' }}
+          />
+        </Setting>
+        <Setting label={SETTINGS_TEXT.show} labelId={`${ids}s`}>
+          <Box
+            role="radiogroup"
+            aria-labelledby={`${ids}s`}
+            sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}
+          >
+            {SHOW_CHOICES.map((choice) => {
+              const chosen = draft.show === choice;
+              return (
+                <Chip
+                  key={choice}
+                  role="radio"
+                  aria-checked={chosen}
+                  label={SHOW_LABELS[choice]}
+                  color={chosen ? 'secondary' : 'default'}
+                  variant={chosen ? 'filled' : 'outlined'}
+                  onClick={() => controller.change({ show: choice })}
+                />
+              );
+            })}
+          </Box>
+        </Setting>
+        <Button
+          fullWidth
+          variant="contained"
+          color="secondary"
+          disabled={saving}
+          onClick={() => void controller.save()}
+          sx={{ borderRadius: '30px', py: 1.25, fontWeight: 600 }}
+        >
+          {saving ? <CircularProgress size={20} color="inherit" aria-label="Saving" /> : SETTINGS_TEXT.save}
+        </Button>
+      </Box>
+    );
+  }
+
+  return <LumenoScaffold title={SETTINGS_TEXT.title} scrollable body={body} />;
+}
