@@ -25,6 +25,11 @@ export interface AppConfig {
   release: boolean;
   /** How long a request may wait for its reply before it ends as no reply. */
   requestTimeoutMs: number;
+  /**
+   * How long a send whose reply did not say it was stored waits for its live echo before the
+   * room's history is asked.
+   */
+  sendConfirmWaitMs: number;
 }
 
 export type ConfigEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -81,6 +86,7 @@ export function readConfig(env: ConfigEnv): AppConfig {
     devGoogle: !release && flag(env, 'VITE_DEV_GOOGLE'),
     release,
     requestTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
+    sendConfirmWaitMs: milliseconds(env, 'VITE_SEND_CONFIRM_WAIT_MS', 3000),
   };
 }
 
