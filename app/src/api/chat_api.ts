@@ -8,15 +8,22 @@ import { readChatRoom, type ChatRoom } from '../models/chat_room';
 import { debugLog } from '../logger';
 import { appPost } from './app_post';
 import { isJsonMap, isPresent, isText, readWholeNumber, type JsonMap } from './json';
-import { noValue, recordOf, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
+import {
+  noValue,
+  recordOf,
+  resultOf,
+  type ApiResult,
+  type Post,
+  type Reply,
+  type SuccessReply,
+} from './reply';
 
 export interface ChatApi {
   /** The history's `data` map (its messages are read by the room, which knows its reader). */
   history(roomId: number): Promise<ApiResult<JsonMap | null>>;
   /**
    * The sent message as the service stored it. A stored message (its id reads) whose time does
-   * not read is dated `sentAt`; one whose id does not read gives no value. A reply whose verdict
-   * is not a boolean is no reply.
+   * not read is dated `sentAt`; one whose id does not read gives no value.
    */
   send(
     roomId: number,
@@ -24,6 +31,7 @@ export interface ChatApi {
     currentUserId: number,
     sentAt: Date,
   ): Promise<ApiResult<ChatMessage | null>>;
+  /** The send, edit and delete count a reply whose verdict is not a boolean as no reply. */
   reply(roomId: number, message: string, repliedToId: number | null): Promise<ApiResult>;
   edit(messageId: number, message: string): Promise<ApiResult>;
   remove(messageId: number): Promise<ApiResult>;
@@ -74,6 +82,14 @@ function storedMessage(data: JsonMap, currentUserId: number, sent: string, sentA
   };
 }
 
+/**
+ * A reply whose verdict is not a boolean says neither done nor refused: it counts as no reply, so
+ * the room asks the change's echo or the history what happened.
+ */
+function withVerdict(reply: Reply): Reply {
+  return reply !== null && typeof reply.status !== 'boolean' ? null : reply;
+}
+
 /** The operations over any way of posting; the app's is the gateway on the app's navigator. */
 export function createChatApi(post: Post): ChatApi {
   return {
@@ -93,13 +109,18 @@ export function createChatApi(post: Post): ChatApi {
     },
     reply: async (roomId, message, repliedToId) =>
       resultOf(
-        await post(`/plus/chat-rooms/${id(roomId)}/message/send`, { message, replied_to_id: repliedToId }),
+        withVerdict(
+          await post(`/plus/chat-rooms/${id(roomId)}/message/send`, { message, replied_to_id: repliedToId }),
+        ),
         noValue,
       ),
     edit: async (messageId, message) =>
-      resultOf(await post(`/plus/chat-rooms/messages/${id(messageId)}/edit`, { message }), noValue),
+      resultOf(
+        withVerdict(await post(`/plus/chat-rooms/messages/${id(messageId)}/edit`, { message })),
+        noValue,
+      ),
     remove: async (messageId) =>
-      resultOf(await post(`/plus/chat-rooms/messages/${id(messageId)}/delete`, {}), noValue),
+      resultOf(withVerdict(await post(`/plus/chat-rooms/messages/${id(messageId)}/delete`, {})), noValue),
     markRead: async (roomId) => resultOf(await post(`/plus/chat-rooms/${id(roomId)}/mark-read`, {}), noValue),
     endChat: async (roomId) => resultOf(await post(`/plus/chat-rooms/${id(roomId)}/end`, {}), noValue),
     handleRequest: async (requestId, accept, currentUserId) =>

@@ -152,6 +152,25 @@ describe('ChatRoom', () => {
     expect(field).toHaveValue('');
   });
 
+  it('a reply started while editing shows both bars, the reply hint and the amber send button', async () => {
+    users.messages.setMessagesInCache(ROOM, [
+      makeMessage({ id: 3, message: 'mine', isMe: true, createdAt: new Date() }),
+      makeMessage({ id: 4, message: 'also mine', isMe: true, createdAt: new Date() }),
+    ]);
+    renderScreen(<ChatRoom {...roomParams()} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Your message: mine' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit Message' }));
+    expect(await screen.findByText('Editing message')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Your message: also mine' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Reply' }));
+    expect(await screen.findByText('Replying to yourself')).toBeInTheDocument();
+    expect(screen.getByText('Editing message')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Type your reply...' })).toBeInTheDocument();
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Send' })).backgroundColor).toBe(
+      'rgb(255, 193, 7)',
+    );
+  });
+
   it('a couple room shows the count line and lists the participants', async () => {
     users.messages.setMessagesInCache(ROOM, []);
     socket.setRoomUserCount(ROOM, 3);

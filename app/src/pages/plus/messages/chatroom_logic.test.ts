@@ -495,7 +495,7 @@ describe('sending', () => {
     t.room.setInput('answer');
     await t.room.sendAction();
     expect(t.fake.calls.at(-1)).toEqual(['reply', ROOM, 'answer', 1]);
-    expect(t.room.state).toMatchObject({ composer: { kind: 'new' }, input: '' });
+    expect(t.room.state).toMatchObject({ composer: { reply: null, edit: null }, input: '' });
     t.live(wire(2, 'answer', ME, T0, { replied_to: { id: 1, message: 'question', sender_id: 8 } }));
     expect(t.room.messages[1]?.replyTo?.message).toBe('question');
   });
@@ -508,8 +508,108 @@ describe('editing and deleting', () => {
   ])('a message written %i ms ago can be edited: %s', (age, allowed) => {
     const t = setup();
     t.room.startEdit(makeMessage({ createdAt: new Date(T0 - age) }));
-    expect(t.room.state.composer.kind).toBe(allowed ? 'edit' : 'new');
+    expect(t.room.state.composer.edit !== null).toBe(allowed);
     expect(t.notices).toEqual(allowed ? [] : ['You can only edit messages within 30 minutes of sending']);
+  });
+
+  it('a reply started while editing keeps the edit: the send updates it and the reply waits for the next', async () => {
+    const t = setup();
+    const mine = makeMessage({ id: 3, message: 'typo', isMe: true, createdAt: new Date(T0) });
+    const theirs = makeMessage({ id: 4, message: 'question', createdAt: new Date(T0 + 1) });
+    t.chat.setMessagesInCache(ROOM, [mine, theirs]);
+    await t.room.loadFromCacheOrFetch();
+    t.room.startEdit(mine);
+    t.room.startReply(theirs);
+    expect(t.room.state.composer).toEqual({ edit: mine, reply: theirs });
+    t.room.setInput('fixed');
+    t.fake.auto = { status: true };
+    await t.room.sendAction();
+    expect(t.fake.calls.at(-1)).toEqual(['edit', 3, 'fixed']);
+    expect(t.room.messages[0]?.message).toBe('fixed');
+    expect(t.room.state.composer).toEqual({ edit: null, reply: theirs });
+    t.room.setInput('answer');
+    await t.room.sendAction();
+    expect(t.fake.calls.at(-1)).toEqual(['reply', ROOM, 'answer', 4]);
+    expect(t.room.state.composer).toEqual({ edit: null, reply: null });
+  });
+
+  it.each([
+    ['no reply', null],
+    ['a verdict that is a text', { status: 'true' }],
+  ])('a delete and an edit answered with %s are kept when the history shows them made', async (_n, reply) => {
+    const t = setup();
+    const older = makeMessage({ id: 2, message: 'before', createdAt: new Date(T0 - 1) });
+    const gone = makeMessage({ id: 3, message: 'oops', isMe: true, createdAt: new Date(T0) });
+    const kept = makeMessage({ id: 4, message: 'typo', isMe: true, createdAt: new Date(T0 + 1) });
+    t.chat.setMessagesInCache(ROOM, [older, gone, kept]);
+    await t.room.loadFromCacheOrFetch();
+    const removing = t.room.deleteMessage(gone);
+    t.fake.answer('remove', reply);
+    await t.flush();
+    t.fake.answer('history', {
+      status: true,
+      data: { messages: [wire(4, 'typo', ME, T0 + 1), wire(2, 'before', 8, T0 - 1)] },
+    });
+    await removing;
+    expect(t.ids()).toEqual([2, 4]);
+    t.room.startEdit(kept);
+    t.room.setInput('fixed');
+    const editing = t.room.sendAction();
+    t.fake.answer('edit', reply);
+    await t.flush();
+    t.fake.answer('history', {
+      status: true,
+      data: { messages: [wire(4, 'fixed', ME, T0 + 1), wire(2, 'before', 8, T0 - 1)] },
+    });
+    await editing;
+    expect(t.room.messages.map((m) => m.message)).toEqual(['before', 'fixed']);
+    expect(t.room.state).toMatchObject({ input: '', composer: { edit: null } });
+    expect(t.notices).toEqual([]);
+  });
+
+  it('a delete unanswered whose message the history still holds says it failed and keeps it', async () => {
+    const t = setup();
+    const mine = makeMessage({ id: 3, message: 'oops', isMe: true, createdAt: new Date(T0) });
+    t.chat.setMessagesInCache(ROOM, [mine]);
+    await t.room.loadFromCacheOrFetch();
+    const removing = t.room.deleteMessage(mine);
+    t.fake.answer('remove', null);
+    await t.flush();
+    t.fake.answer('history', { status: true, data: { messages: [wire(3, 'oops', ME, T0)] } });
+    await removing;
+    expect(t.ids()).toEqual([3]);
+    expect(t.notices).toEqual(['Failed to delete message']);
+  });
+
+  it('a reply unanswered whose echo arrives ends the reply mode, with no failure', async () => {
+    const t = setup();
+    const question = makeMessage({ id: 1, message: 'question', createdAt: new Date(T0 - 1) });
+    t.chat.setMessagesInCache(ROOM, [question]);
+    t.room.open((run) => run());
+    t.holdEchoWaits();
+    t.room.startReply(question);
+    t.room.setInput('answer');
+    const sent = t.room.sendAction();
+    t.fake.answer('reply', null);
+    await t.flush();
+    t.live(wire(2, 'answer', ME, T0, { replied_to: { id: 1, message: 'question', sender_id: 8 } }));
+    await sent;
+    expect(t.ids()).toEqual([1, 2]);
+    expect(t.room.state).toMatchObject({ input: '', composer: { reply: null } });
+    expect(t.notices).toEqual([]);
+  });
+
+  it('cancelling one mode leaves the other on', () => {
+    const t = setup();
+    const mine = makeMessage({ id: 3, isMe: true, createdAt: new Date(T0) });
+    t.room.startReply(makeMessage({ id: 4 }));
+    t.room.startEdit(mine);
+    t.room.cancelReply();
+    expect(t.room.state.composer).toEqual({ edit: mine, reply: null });
+    t.room.startReply(makeMessage({ id: 4 }));
+    t.room.cancelEdit();
+    expect(t.room.state.composer.reply?.id).toBe(4);
+    expect(t.room.state.composer.edit).toBeNull();
   });
 
   it('a successful edit shows the new text without the quote; a failed delete keeps the message', async () => {

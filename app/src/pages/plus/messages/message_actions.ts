@@ -9,7 +9,6 @@ import { messageOf } from '../../../api/reply';
 import { debugLog } from '../../../logger';
 import type { ChatMessage } from '../../../models/chat_message';
 import { DUPLICATE_WINDOW_MS } from './chatroom_types';
-import { NEW_MESSAGE } from './composer';
 import { confirmPending } from './live_event';
 import type { RoomCore } from './room_core';
 import { readHistory } from './room_history';
@@ -25,8 +24,8 @@ export class MessageActions {
   /** Sends what the composer is writing: a new message, a reply or an edit. */
   async send(): Promise<void> {
     const { composer } = this.room.state;
-    if (composer.kind === 'edit') await this.updateEditedMessage(composer.target);
-    else if (composer.kind === 'reply') await this.sendReply(composer.target);
+    if (composer.edit !== null) await this.updateEditedMessage(composer.edit);
+    else if (composer.reply !== null) await this.sendReply(composer.reply);
     else await this.sendMessage();
   }
 
@@ -106,55 +105,74 @@ export class MessageActions {
     return this.room.state.pending.some((m) => m.id === tempId);
   }
 
-  /**
-   * A send whose reply could not say what was stored: its live echo, or else the room's
-   * history, tells whether the service has it. True when one of them confirmed it.
-   */
-  private async settledElsewhere(
+  /** A send the reply could not confirm: its echo or the room's history may. */
+  private settledElsewhere(
     tempId: number,
     text: string,
     known: ReadonlySet<number | null>,
   ): Promise<boolean> {
-    if (await this.echoed(tempId)) return true;
     const { room } = this;
+    const isThisSend = (m: ChatMessage) =>
+      m.isMe && m.message === text && m.id !== null && m.id > 0 && !known.has(m.id);
+    return this.confirmedLater({
+      now: () => !this.isWaiting(tempId),
+      inHistory: (history) => history.some(isThisSend),
+      apply: (history) => {
+        room.deps.session.messages.mergeHistoryIntoCache(room.params.roomId, history);
+        room.set({ pending: room.state.pending.filter((m) => m.id !== tempId) });
+      },
+    });
+  }
+
+  /**
+   * After a reply that did not say whether the change was made: the change's live echo, or else
+   * the room's history, tells. True when one of them shows it made (the history's view is then
+   * applied); false when neither does.
+   */
+  private async confirmedLater(check: {
+    now(): boolean;
+    inHistory(history: readonly ChatMessage[]): boolean;
+    apply(history: readonly ChatMessage[]): void;
+  }): Promise<boolean> {
+    const { room } = this;
+    if (check.now() || (await this.echoed(check.now))) return true;
     try {
       const result = await room.deps.api.history(room.params.roomId);
       const userId = room.currentUserId();
-      if (result.kind !== 'done' || result.value === null || userId === null) return false;
+      if (result.kind !== 'done' || result.value === null || userId === null) return check.now();
       const history = readHistory(result.value, userId);
       // The echo may have come while the history was on its way.
-      if (!this.isWaiting(tempId)) return true;
-      const isThisSend = (m: ChatMessage) =>
-        m.isMe && m.message === text && m.id !== null && m.id > 0 && !known.has(m.id);
-      if (!history.some(isThisSend)) return false;
-      room.deps.session.messages.mergeHistoryIntoCache(room.params.roomId, history);
-      room.set({ pending: room.state.pending.filter((m) => m.id !== tempId) });
+      if (check.now()) return true;
+      if (!check.inHistory(history)) return false;
+      check.apply(history);
       return true;
     } catch (error) {
-      debugLog('ChatRoom: the history could not tell whether a send was stored: ', error);
-      return !this.isWaiting(tempId);
+      debugLog('ChatRoom: the history could not tell whether a change was made: ', error);
+      return check.now();
     }
   }
 
-  /** Whether the send's echo confirms it before the wait for it ends. */
-  private echoed(tempId: number): Promise<boolean> {
-    if (!this.isWaiting(tempId)) return Promise.resolve(true);
+  /** Whether `done` holds before the wait for an echo ends. */
+  private echoed(done: () => boolean): Promise<boolean> {
+    const { room } = this;
     return new Promise((resolve) => {
-      let unsubscribe = () => undefined as void;
+      const stops: (() => void)[] = [];
       const finish = (echoed: boolean) => {
-        unsubscribe();
+        for (const stop of stops) stop();
         resolve(echoed);
       };
-      unsubscribe = this.room.store.subscribe(() => {
-        if (!this.isWaiting(tempId)) finish(true);
-      });
-      void this.room.deps.echoWait().then(() => finish(!this.isWaiting(tempId)));
+      const watch = () => {
+        if (done()) finish(true);
+      };
+      stops.push(room.store.subscribe(watch), room.deps.session.store.subscribe(watch));
+      void room.deps.echoWait().then(() => finish(done()));
     });
   }
 
   /**
    * The service said it stored the message but nothing shows its id: the bubble stays as sent,
-   * in the room's cache, until the next reading of the history puts the stored one in its place.
+   * in the room's cache, until its echo or the next reading of the history puts the stored one in
+   * its place.
    */
   private keepAsSent(tempId: number): void {
     const { room } = this;
@@ -169,17 +187,32 @@ export class MessageActions {
     const text = room.state.input.trim();
     if (text === '' || room.state.sending) return;
     room.set({ sending: true });
+    const known = new Set(room.cached.map((m) => m.id));
+    const isThisReply = (m: ChatMessage) =>
+      m.isMe && m.message === text && m.replyTo?.id === target.id && m.id !== null && !known.has(m.id);
+    const replied = () => room.set({ input: '', composer: { ...room.state.composer, reply: null } });
     try {
       const result = await room.deps.api.reply(room.params.roomId, text, target.id);
-      if (result.kind === 'done') {
-        room.set({ input: '', composer: NEW_MESSAGE });
-      } else {
+      if (result.kind === 'done') replied();
+      else if (result.kind === 'refused')
         room.deps.notify(messageOf(result) ?? 'Failed to send reply', { icon: 'error', top: true });
-      }
+      else if (await this.mergedLater(isThisReply)) replied();
+      else room.deps.notify('Failed to send reply', { icon: 'error', top: true });
     } catch (error) {
-      room.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
+      if (await this.mergedLater(isThisReply)) replied();
+      else room.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
     }
     room.set({ sending: false });
+  }
+
+  /** `confirmedLater` for a change that shows as a message of the cache: `shows` finds it. */
+  private mergedLater(shows: (m: ChatMessage) => boolean): Promise<boolean> {
+    const { room } = this;
+    return this.confirmedLater({
+      now: () => room.cached.some(shows),
+      inHistory: (history) => history.some(shows),
+      apply: (history) => room.deps.session.messages.mergeHistoryIntoCache(room.params.roomId, history),
+    });
   }
 
   async updateEditedMessage(target: ChatMessage): Promise<void> {
@@ -187,36 +220,52 @@ export class MessageActions {
     const text = room.state.input.trim();
     if (text === '' || room.state.sending) return;
     room.set({ sending: true });
+    const edited = () => {
+      const old = room.cached.find((m) => m.id === target.id);
+      if (old === undefined) return;
+      const next = { ...old, message: text, isMe: true, isSystem: false, replyTo: null };
+      room.deps.session.messages.updateMessageInCache(room.params.roomId, next);
+      // The reply target stays for the next send.
+      room.set({ input: '', composer: { ...room.state.composer, edit: null } });
+    };
+    const isEdited = (m: ChatMessage) => m.id === target.id && m.message === text;
     try {
       const result = await room.deps.api.edit(target.id ?? 0, text);
-      const old = room.cached.find((m) => m.id === target.id);
-      if (result.kind === 'done') {
-        if (old !== undefined) {
-          const edited = { ...old, message: text, isMe: true, isSystem: false, replyTo: null };
-          room.deps.session.messages.updateMessageInCache(room.params.roomId, edited);
-          room.set({ input: '', composer: NEW_MESSAGE });
-        }
-      } else {
+      if (result.kind === 'done') edited();
+      else if (result.kind === 'refused')
         room.deps.notify(messageOf(result) ?? 'Failed to update message', { icon: 'error', top: true });
-      }
+      else if (await this.mergedLater(isEdited)) edited();
+      else room.deps.notify('Failed to update message', { icon: 'error', top: true });
     } catch (error) {
-      room.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
+      if (await this.mergedLater(isEdited)) edited();
+      else room.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
     }
     room.set({ sending: false });
   }
 
   async deleteMessage(message: ChatMessage): Promise<void> {
     const { room } = this;
+    const { id } = message;
+    const removed = () => {
+      if (id !== null) room.deps.session.messages.removeMessageFromCache(room.params.roomId, id);
+    };
+    const goneLater = () =>
+      this.confirmedLater({
+        now: () => !room.cached.some((m) => m.id === id),
+        // A first page of history that reaches back past the message tells by leaving it out.
+        inHistory: (history) =>
+          history.some((m) => m.createdAt <= message.createdAt) && !history.some((m) => m.id === id),
+        apply: removed,
+      });
     try {
-      const result = await room.deps.api.remove(message.id ?? 0);
-      if (result.kind === 'done') {
-        if (message.id !== null)
-          room.deps.session.messages.removeMessageFromCache(room.params.roomId, message.id);
-      } else {
+      const result = await room.deps.api.remove(id ?? 0);
+      if (result.kind === 'done') removed();
+      else if (result.kind === 'refused')
         room.deps.notify(messageOf(result) ?? 'Failed to delete message', { icon: 'error', top: true });
-      }
+      else if (!(await goneLater()))
+        room.deps.notify('Failed to delete message', { icon: 'error', top: true });
     } catch (error) {
-      room.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
+      if (!(await goneLater())) room.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
     }
   }
 }
