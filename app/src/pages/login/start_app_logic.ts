@@ -43,6 +43,14 @@ export interface StartAppDeps {
   getVersion(): Promise<string>;
 }
 
+/** The service asked to wait: its reason is what the screen shows. */
+class TooManyRequests extends Error {
+  constructor(reason: string | undefined) {
+    super(reason ?? TEXT.loadFailed);
+    this.name = 'TooManyRequests';
+  }
+}
+
 class IndexTimeout extends Error {
   constructor() {
     super(TEXT.requestDelayed);
@@ -168,6 +176,8 @@ export class StartAppController {
       this.update({ loadingText: TEXT.loadingData });
       const result = await withTimeout(this.deps.loadIndex(), INDEX_TIMEOUT_MS);
       if (result.kind === 'unavailable') throw new Error('No data received');
+      // Too many requests is no verdict on the session: the person waits and tries again.
+      if (result.kind === 'refused' && result.wait === true) throw new TooManyRequests(result.message);
       if (result.kind === 'refused') throw new Error('status != true');
       if (!this.shown) return;
       if (result.value !== null) this.deps.setUserData(result.value);
@@ -183,7 +193,12 @@ export class StartAppController {
       this.update({ loadingText: TEXT.loadFailed });
       if (!this.shown) return;
       debugLog('Discover Error: ', error);
-      const text = error instanceof IndexTimeout ? TEXT.requestDelayed : TEXT.loadFailed;
+      const text =
+        error instanceof IndexTimeout
+          ? TEXT.requestDelayed
+          : error instanceof TooManyRequests
+            ? error.message
+            : TEXT.loadFailed;
       this.update({ loading: false, loadingText: text, errorText: text });
       const description = error instanceof Error ? error.message : String(error);
       if (description.includes('401') || description.includes('status != true')) this.goToSignIn();

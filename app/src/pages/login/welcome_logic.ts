@@ -6,6 +6,7 @@ import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../api/error_text';
 import type { AuthApi, GoogleIdentity } from '../../api/auth_api';
 import type { JsonMap } from '../../api/json';
+import { waitReason } from '../../api/reply';
 import { debugLog } from '../../logger';
 import { normalizePhoneInput, PHONE_LENGTH } from '../../models/typed_digits';
 
@@ -92,7 +93,7 @@ export class WelcomeController {
       const result = await this.deps.api.loginByPhone(phone);
       this.store.setState({ loading: false });
       if (result.kind === 'done') this.deps.openVerify(phone, fcmId ?? '');
-      else this.deps.snackbar('خطایی ایجاد شد');
+      else this.deps.snackbar(waitReason(result) ?? 'خطایی ایجاد شد');
     } catch (error) {
       this.store.setState({ loading: false });
       this.deps.snackbar(`خطایی ایجاد شد : ${errorText(error)}`);
@@ -109,7 +110,7 @@ export class WelcomeController {
         if (result.value !== null) this.deps.setUserData(result.value);
         this.deps.handOver();
       } else {
-        this.deps.snackbar('Error occurred');
+        this.deps.snackbar(waitReason(result) ?? 'Error occurred');
       }
     } catch (error) {
       this.deps.snackbar(`Error: ${errorText(error)}`);

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeService } from '../../../../test/fake_service';
+import { fakeService, TOO_MANY } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { Registry } from '../../../registry';
@@ -49,11 +49,14 @@ describe('BlockedPeoplePage', () => {
     expect(users.blocked.isBlocked(5)).toBe(false);
   });
 
-  it('keeps the row when the service does not answer the unblock', async () => {
-    fakeService({ '/plus/block/index': page(1, 1, [person(5, 'Neda')]), '/plus/unblock': null });
+  it.each([
+    ['does not answer', null, 'This is not available yet.'],
+    ['answers 429', TOO_MANY, 'Too many requests. Please wait a minute and try again.'],
+  ])('keeps the row when the service %s the unblock', async (_case, answer, text) => {
+    fakeService({ '/plus/block/index': page(1, 1, [person(5, 'Neda')]), '/plus/unblock': answer });
     renderScreen(<BlockedPeoplePage />);
     await userEvent.click(await screen.findByRole('button', { name: 'Unblock Neda' }));
-    expect(await screen.findByText('This is not available yet.')).toBeVisible();
+    expect(await screen.findByText(text)).toBeVisible();
     expect(rows()).toHaveLength(1);
   });
 
@@ -71,6 +74,7 @@ describe('BlockedPeoplePage', () => {
       { status: true, data: { data: 'none' } },
       'Blocked people could not be loaded.',
     ],
+    ['a 429', TOO_MANY, 'Too many requests. Please wait a minute and try again.'],
   ])('after %s shows the error state, whose "Try again" loads again', async (_case, answer, text) => {
     const service = fakeService({ '/plus/block/index': answer });
     renderScreen(<BlockedPeoplePage />);
