@@ -30,6 +30,11 @@ export interface AppConfig {
    * room's history is asked.
    */
   sendConfirmWaitMs: number;
+  /**
+   * How often the page asks the live channel's worker whether it still runs; one that stays
+   * silent for two of these is taken as gone.
+   */
+  liveHeartbeatMs: number;
 }
 
 export type ConfigEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -87,6 +92,7 @@ export function readConfig(env: ConfigEnv): AppConfig {
     release,
     requestTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
     sendConfirmWaitMs: milliseconds(env, 'VITE_SEND_CONFIRM_WAIT_MS', 3000),
+    liveHeartbeatMs: milliseconds(env, 'VITE_LIVE_HEARTBEAT_MS', 5000),
   };
 }
 

@@ -217,6 +217,9 @@ export class SocketService implements Closable {
       if (socket !== this.socket) return;
       this.markDown();
       this.notices.error('Connection Failed', `Could not connect: ${errorText(error)}`);
+      // A connection that does not try again by itself (turned away, or its worker is gone) is
+      // made again by the retry sequence, on its schedule.
+      if (!socket.active && this.reconnectOnDrop) this.initiateReconnection();
     });
     socket.on('disconnect', (reason: unknown) => {
       this.notices.warning('Disconnected', `Lost connection: ${String(reason)}`);

@@ -33,6 +33,7 @@ export function Header({ title }: { title: string }) {
   return (
     <Box
       component="header"
+      data-screen-header
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -1,7 +1,8 @@
 /**
- * The titled notice: a bold title over a message, on a coloured rounded box at the top or the
- * bottom of the screen (the live channel's connection notices, the start screen's connection
- * notice). A new one takes the place of the one showing; each closes when its own time is up.
+ * The titled notice: a bold title over a message, on a coloured rounded box at the top (below
+ * the screen's header, so its buttons stay in reach) or the bottom of the screen (the live
+ * channel's connection notices, the start screen's connection notice). A new one takes the place
+ * of the one showing; each closes when its own time is up.
  */
 import Box from '@mui/material/Box';
 import { appNavigator } from '../navigation/navigator';
@@ -36,8 +37,27 @@ interface TitledHolder {
 
 const TitledHolderKey = registryKey<TitledHolder>('TitledSnackbar');
 
-function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'>) {
+/**
+ * Where the header of the screen on show ends, from the top of the window (0 without one). A
+ * screen marks its header with `data-screen-header`: a notice at the top lies below it, off its
+ * buttons.
+ */
+function headerBottom(): number {
+  let bottom = 0;
+  for (const element of document.querySelectorAll('[data-screen-header]')) {
+    const box = element.getBoundingClientRect();
+    // A screen under the one on show is not drawn: its header has no box.
+    if (box.height > 0 && box.top < window.innerHeight / 2) bottom = Math.max(bottom, box.bottom);
+  }
+  return bottom;
+}
+
+function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'> & { belowTop: number }) {
   const Icon = props.icon === undefined ? null : resolveNoticeIcon(props.icon);
+  const placement =
+    props.position === 'top' && props.belowTop > 0
+      ? { top: `${props.belowTop + 8}px` }
+      : noticePlacement(props.position === 'top');
   return (
     <Box
       role="status"
@@ -45,7 +65,7 @@ function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'>) {
         position: 'fixed',
         insetInline: 0,
         mx: 'auto',
-        ...noticePlacement(props.position === 'top'),
+        ...placement,
         width: 'calc(100% - 20px)',
         maxWidth: 600,
         display: 'flex',
@@ -85,7 +105,9 @@ export function showTitledSnackbar(options: TitledSnackbarOptions): Promise<void
     if (rank[showing.priority] > rank[priority]) return Promise.resolve();
     host.close(showing.id);
   }
-  const { id, closed } = host.show('snackbar', () => <TitledSnackbarView {...view} />, {
+  // Read once: the notice stays where it opened, below the header of the screen it opened on.
+  const belowTop = view.position === 'top' ? headerBottom() : 0;
+  const { id, closed } = host.show('snackbar', () => <TitledSnackbarView {...view} belowTop={belowTop} />, {
     dismissible: false,
   });
   holder.current = { id, priority };

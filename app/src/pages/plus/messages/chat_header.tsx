@@ -43,6 +43,7 @@ export function ChatHeader(props: {
   const pair = isPairRoom(params.participants);
   return (
     <Box
+      data-screen-header
       sx={{
         display: 'flex',
         alignItems: 'center',
