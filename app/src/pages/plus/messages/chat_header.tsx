@@ -8,6 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { colors } from '../../../theme';
+import { imageSource } from '../../../widgets/lumeno_network_image';
 import { isPairRoom, onlineStatus } from './chat_format';
 import type { RoomParams } from './chatroom_logic';
 
@@ -16,7 +17,7 @@ const LIGHT_PINK = '#F8BBD9';
 function Ring(props: { src: string; size: number; ring: string; style?: object }) {
   return (
     <Avatar
-      src={props.src === '' ? undefined : props.src}
+      src={imageSource(props.src)}
       alt=""
       sx={{
         width: props.size,

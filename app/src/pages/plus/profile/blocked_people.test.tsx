@@ -60,6 +60,21 @@ describe('BlockedPeoplePage', () => {
     expect(rows()).toHaveLength(1);
   });
 
+  it('draws a person whose picture is not a web address with an empty avatar', async () => {
+    fakeService({
+      '/plus/block/index': page(1, 1, [
+        { ...person(5, 'Neda'), profile_image: 'ftp://files.test/5.png' },
+        { ...person(6, 'Omid'), profile_image: 'ws://svc.test/6.png' },
+        person(7, 'Kian'),
+      ]),
+    });
+    renderScreen(<BlockedPeoplePage />);
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    expect(Array.from(document.querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual([
+      'https://svc.test/uploads/7.png',
+    ]);
+  });
+
   it('shows the empty state', async () => {
     fakeService({ '/plus/block/index': page(1, 1, []) });
     renderScreen(<BlockedPeoplePage />);
