@@ -20,7 +20,7 @@ function makeDeps(overrides: Partial<StartAppDeps> = {}) {
     getToken: vi.fn(async () => 'tok'),
     useToken: vi.fn(async () => undefined),
     loadIndex: mainRecord(async () => ({ status: true, data: {} })),
-    setUserData: vi.fn(() => void calls.push('setUserData')),
+    setUserData: vi.fn(() => calls.push('setUserData') > 0),
     connectSocket: vi.fn(async () => void calls.push('connectSocket')),
     showConnectionNotice: vi.fn(),
     handOver: vi.fn(() => void calls.push('handOver')),

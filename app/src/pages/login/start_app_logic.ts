@@ -35,7 +35,8 @@ export interface StartAppDeps {
   useToken(token: string): Promise<void>;
   loadIndex: DiscoverApi['loadMainRecord'];
   /** Fills the session from the main record's data. */
-  setUserData(record: JsonMap): void;
+  /** False when the record's own user entry does not read (see `UserController.fillFromRecord`). */
+  setUserData(record: JsonMap): boolean;
   connectSocket(): Promise<void>;
   showConnectionNotice(): void;
   handOver(): void;
@@ -180,7 +181,8 @@ export class StartAppController {
       if (result.kind === 'refused' && result.wait === true) throw new TooManyRequests(result.message);
       if (result.kind === 'refused') throw new Error('status != true');
       if (!this.shown) return;
-      if (result.value !== null) this.deps.setUserData(result.value);
+      // A record that cannot tell who the person is would send them to fill in a profile they have.
+      if (result.value !== null && !this.deps.setUserData(result.value)) throw new Error('unreadable record');
       try {
         await this.deps.connectSocket();
       } catch (error) {

@@ -81,6 +81,17 @@ describe('Discover', () => {
     expect(service.callsTo('/plus/index')).toHaveLength(1);
   });
 
+  it('a record whose user entry does not read is no answer: it says so and loads again next time', async () => {
+    discoverLoadedActions.reset();
+    Registry.register(UserControllerKey, new UserController());
+    fakeService({
+      '/plus/index': { status: true, message: 'ok', data: { user: 7, discover: { items: [] } } },
+    });
+    renderScreen(<Discover />);
+    expect((await screen.findAllByText('خطایی در دریافت اطلاعات رخ داد'))[0]).toBeVisible();
+    expect(discoverLoaded.get()).toBe(false);
+  });
+
   it('shows a plain card for an item it cannot lay out, and keeps working', async () => {
     setUp([makeDiscoverItem({ username: 'Broken', retrieve_all_userdata: undefined }), makeDiscoverItem()]);
     await heading('Broken');

@@ -136,14 +136,16 @@ export class DiscoverController {
     this.update({ loading: true });
     try {
       const result = await this.deps.loadMainRecord();
-      if (result.kind === 'done') {
-        if (result.value !== null) this.deps.store.fillFromRecord(result.value);
+      // A record whose own user entry does not read is no answer: discover loads it again.
+      const unreadable =
+        result.kind === 'done' && result.value !== null && !this.deps.store.fillFromRecord(result.value);
+      if (result.kind === 'done' && !unreadable) {
         await this.deps.checkUpdateApp();
         this.update({ loading: false });
         this.deps.discoverLoaded.markLoaded();
         return;
       }
-      const message = messageOf(result) ?? TEXT.loadFailed;
+      const message = (unreadable ? undefined : messageOf(result)) ?? TEXT.loadFailed;
       this.update({ loading: false, errorMessage: message });
       this.deps.showSnackbar(message);
     } catch (error) {
