@@ -6,12 +6,11 @@
  */
 import { errorText } from '../../../api/error_text';
 import { messageOf } from '../../../api/reply';
-import { debugLog } from '../../../logger';
 import type { ChatMessage } from '../../../models/chat_message';
 import { DUPLICATE_WINDOW_MS } from './chatroom_types';
 import { confirmPending } from './live_event';
 import type { RoomCore } from './room_core';
-import { readHistory } from './room_history';
+import { confirmedLater } from './late_confirmation';
 
 export class MessageActions {
   private lastSentText = '';
@@ -114,58 +113,13 @@ export class MessageActions {
     const { room } = this;
     const isThisSend = (m: ChatMessage) =>
       m.isMe && m.message === text && m.id !== null && m.id > 0 && !known.has(m.id);
-    return this.confirmedLater({
+    return confirmedLater(this.room, {
       now: () => !this.isWaiting(tempId),
       inHistory: (history) => history.some(isThisSend),
       apply: (history) => {
         room.deps.session.messages.mergeHistoryIntoCache(room.params.roomId, history);
         room.set({ pending: room.state.pending.filter((m) => m.id !== tempId) });
       },
-    });
-  }
-
-  /**
-   * After a reply that did not say whether the change was made: the change's live echo, or else
-   * the room's history, tells. True when one of them shows it made (the history's view is then
-   * applied); false when neither does.
-   */
-  private async confirmedLater(check: {
-    now(): boolean;
-    inHistory(history: readonly ChatMessage[]): boolean;
-    apply(history: readonly ChatMessage[]): void;
-  }): Promise<boolean> {
-    const { room } = this;
-    if (check.now() || (await this.echoed(check.now))) return true;
-    try {
-      const result = await room.deps.api.history(room.params.roomId);
-      const userId = room.currentUserId();
-      if (result.kind !== 'done' || result.value === null || userId === null) return check.now();
-      const history = readHistory(result.value, userId);
-      // The echo may have come while the history was on its way.
-      if (check.now()) return true;
-      if (!check.inHistory(history)) return false;
-      check.apply(history);
-      return true;
-    } catch (error) {
-      debugLog('ChatRoom: the history could not tell whether a change was made: ', error);
-      return check.now();
-    }
-  }
-
-  /** Whether `done` holds before the wait for an echo ends. */
-  private echoed(done: () => boolean): Promise<boolean> {
-    const { room } = this;
-    return new Promise((resolve) => {
-      const stops: (() => void)[] = [];
-      const finish = (echoed: boolean) => {
-        for (const stop of stops) stop();
-        resolve(echoed);
-      };
-      const watch = () => {
-        if (done()) finish(true);
-      };
-      stops.push(room.store.subscribe(watch), room.deps.session.store.subscribe(watch));
-      void room.deps.echoWait().then(() => finish(done()));
     });
   }
 
@@ -208,7 +162,7 @@ export class MessageActions {
   /** `confirmedLater` for a change that shows as a message of the cache: `shows` finds it. */
   private mergedLater(shows: (m: ChatMessage) => boolean): Promise<boolean> {
     const { room } = this;
-    return this.confirmedLater({
+    return confirmedLater(this.room, {
       now: () => room.cached.some(shows),
       inHistory: (history) => history.some(shows),
       apply: (history) => room.deps.session.messages.mergeHistoryIntoCache(room.params.roomId, history),
@@ -250,7 +204,7 @@ export class MessageActions {
       if (id !== null) room.deps.session.messages.removeMessageFromCache(room.params.roomId, id);
     };
     const goneLater = () =>
-      this.confirmedLater({
+      confirmedLater(this.room, {
         now: () => !room.cached.some((m) => m.id === id),
         // A first page of history that reaches back past the message tells by leaving it out.
         inHistory: (history) =>
