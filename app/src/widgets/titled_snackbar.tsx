@@ -5,6 +5,7 @@
  * of the one showing; each closes when its own time is up.
  */
 import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { Registry, registryKey } from '../registry';
 import { colors } from '../theme';
@@ -52,11 +53,29 @@ function headerBottom(): number {
   return bottom;
 }
 
-function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'> & { belowTop: number }) {
+/**
+ * The bottom of the header on show, followed while the notice is up: a screen that opens under
+ * it (the one a sign-in lands on, say) brings its header a moment later.
+ */
+function useHeaderBottom(follow: boolean): number {
+  const [bottom, setBottom] = useState(() => (follow ? headerBottom() : 0));
+  useEffect(() => {
+    if (!follow) return;
+    let frame = requestAnimationFrame(function measure() {
+      setBottom(headerBottom());
+      frame = requestAnimationFrame(measure);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [follow]);
+  return bottom;
+}
+
+function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'>) {
   const Icon = props.icon === undefined ? null : resolveNoticeIcon(props.icon);
+  const belowTop = useHeaderBottom(props.position === 'top');
   const placement =
-    props.position === 'top' && props.belowTop > 0
-      ? { top: `${props.belowTop + 8}px` }
+    props.position === 'top' && belowTop > 0
+      ? { top: `${belowTop + 8}px` }
       : noticePlacement(props.position === 'top');
   return (
     <Box
@@ -105,9 +124,7 @@ export function showTitledSnackbar(options: TitledSnackbarOptions): Promise<void
     if (rank[showing.priority] > rank[priority]) return Promise.resolve();
     host.close(showing.id);
   }
-  // Read once: the notice stays where it opened, below the header of the screen it opened on.
-  const belowTop = view.position === 'top' ? headerBottom() : 0;
-  const { id, closed } = host.show('snackbar', () => <TitledSnackbarView {...view} belowTop={belowTop} />, {
+  const { id, closed } = host.show('snackbar', () => <TitledSnackbarView {...view} />, {
     dismissible: false,
   });
   holder.current = { id, priority };
