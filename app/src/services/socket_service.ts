@@ -6,7 +6,7 @@ import { createStore } from 'zustand/vanilla';
 import { errorText } from '../api/error_text';
 import { isJsonMap } from '../api/json';
 import { TokenManager } from '../api/token_manager';
-import { serviceOrigin } from '../config';
+import { config, serviceOrigin } from '../config';
 import { debugLog } from '../logger';
 import type { Closable } from '../registry';
 import { sessionEvents } from '../session/session_events';
@@ -67,10 +67,11 @@ export class SocketService implements Closable {
       // The client library and the worker it runs in load with the first connection, not with
       // the first screen.
       (async (url) =>
-        new (await import('./worker_socket')).WorkerSocket(url, {
-          transports: ['websocket'],
-          path: '/socket.io',
-        }));
+        new (await import('./worker_socket')).WorkerSocket(
+          url,
+          { transports: ['websocket'], path: '/socket.io' },
+          config.liveHeartbeatMs,
+        ));
     this.retries = new ReconnectSchedule(options.random ?? Math.random);
     this.notices = options.notices ?? socketNotices;
     this.applicationEvents = options.applicationEvents ?? socketApplicationEvents();

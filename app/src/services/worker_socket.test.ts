@@ -54,8 +54,8 @@ describe('WorkerSocket', () => {
 
   it('hands each batch to its connections in order, mirrors the connection and asks for the next', async () => {
     const { WorkerSocket } = await freshModule();
-    const first = new WorkerSocket('http://svc.test', OPTIONS);
-    const second = new WorkerSocket('http://svc.test', OPTIONS);
+    const first = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
+    const second = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     first.connect();
     const worker = lastWorker();
     expect(StandInWorker.started).toHaveLength(1);
@@ -94,7 +94,7 @@ describe('WorkerSocket', () => {
 
   it('reports its own disconnect at once and hears nothing of the connection after it', async () => {
     const { WorkerSocket } = await freshModule();
-    const socket = new WorkerSocket('http://svc.test', OPTIONS);
+    const socket = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     const worker = lastWorker();
     const seen: unknown[] = [];
     socket.on('disconnect', (reason) => seen.push(reason));
@@ -113,7 +113,7 @@ describe('WorkerSocket', () => {
 
   it('a listener that throws is reported and spoils neither the rest of its batch nor the next', async () => {
     const { WorkerSocket } = await freshModule();
-    const socket = new WorkerSocket('http://svc.test', OPTIONS);
+    const socket = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     const worker = lastWorker();
     const seen: unknown[] = [];
     socket.on('newMessage', (data) => {
@@ -133,8 +133,8 @@ describe('WorkerSocket', () => {
   it('a failed worker drops its connections, which do not try again by themselves', async () => {
     vi.useFakeTimers();
     const { WorkerSocket } = await freshModule();
-    const up = new WorkerSocket('http://svc.test', OPTIONS);
-    const coming = new WorkerSocket('http://svc.test', OPTIONS);
+    const up = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
+    const coming = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     up.connect();
     coming.connect();
     const failed = lastWorker();
@@ -150,7 +150,7 @@ describe('WorkerSocket', () => {
     vi.advanceTimersByTime(60_000);
     expect(StandInWorker.started).toHaveLength(1);
 
-    const again = new WorkerSocket('http://svc.test', OPTIONS);
+    const again = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     again.connect();
     expect(StandInWorker.started).toHaveLength(2);
     expect(lastWorker().posted).toEqual([
@@ -162,7 +162,7 @@ describe('WorkerSocket', () => {
   it('a worker that answers the heartbeat is kept; one that stops answering is taken as gone', async () => {
     vi.useFakeTimers();
     const { WorkerSocket } = await freshModule();
-    const socket = new WorkerSocket('http://svc.test', OPTIONS);
+    const socket = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     socket.connect();
     const worker = lastWorker();
     worker.deliver([{ id: 1, event: 'connect', args: [] }]);

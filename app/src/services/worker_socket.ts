@@ -5,7 +5,6 @@
  * takes its connections with it, and they say so.
  */
 import type { LiveSocket } from './live_socket';
-import { config } from '../config';
 import type { SocketOptions, ToWorker, WorkerMessage } from './live_socket_protocol';
 
 type Handler = (...args: unknown[]) => void;
@@ -14,6 +13,8 @@ let worker: Worker | null = null;
 let nextId = 1;
 const open = new Map<number, WorkerSocket>();
 let heartbeat: ReturnType<typeof setInterval> | null = null;
+/** The heartbeat's interval, as the latest connection was given it. */
+let heartbeatMs = 5000;
 /** Heartbeat ticks since the worker last posted anything. */
 let silentTicks = 0;
 
@@ -42,7 +43,7 @@ function startWorker(): Worker {
   });
   // A worker whose script did not load, or that failed, holds no connection any more.
   started.addEventListener('error', () => lose(started));
-  heartbeat ??= setInterval(beat, config.liveHeartbeatMs);
+  heartbeat ??= setInterval(beat, heartbeatMs);
   return started;
 }
 
@@ -90,7 +91,9 @@ export class WorkerSocket implements LiveSocket {
   private readonly handlers = new Map<string, Handler[]>();
   private connecting = false;
 
-  constructor(url: string, options: SocketOptions) {
+  /** `heartbeat`: how often the worker is asked whether it still runs, in milliseconds. */
+  constructor(url: string, options: SocketOptions, heartbeat: number) {
+    heartbeatMs = heartbeat;
     open.set(this.id, this);
     send({ kind: 'open', id: this.id, url, options });
   }
