@@ -17,6 +17,7 @@ describe('avatars only ever ask the network for web addresses', () => {
         <ChatHeader
           params={roomParams({
             isSingle: false,
+            participants: [{ id: 8 }, { id: 9 }],
             firstAvatar: address,
             secondAvatar: 'https://svc.test/b.png',
           })}
@@ -32,7 +33,6 @@ describe('avatars only ever ask the network for web addresses', () => {
           id: 1,
           sender_data: { user1: { user_id: 2, username: 'Neda', avatar: address }, user2: {} },
         }),
-        true,
       );
       expect(await screen.findByText('handle Request')).toBeVisible();
       expect(sources()).toEqual(['https://svc.test/b.png']);
