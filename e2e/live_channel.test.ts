@@ -76,3 +76,20 @@ test('signed in with Google without reloading, the room gets a live answer', asy
   await writeAndAwaitAnswer(page, 'Darband at 7 it is');
   await expectNewestInView(page);
 });
+
+test('opening the emoji panel keeps the newest message in view, and so does closing it', async ({
+  page,
+  signInByPhone,
+}) => {
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await openRoom(page, /^Kian/);
+  await writeAndAwaitAnswer(page, 'Let me find the right face for this');
+  await expectNewestInView(page);
+  await page.getByRole('button', { name: 'Show emoji' }).click();
+  await expect(page.getByTestId('emoji-panel')).toBeVisible();
+  await expectNewestInView(page);
+  await page.getByLabel('Show keyboard').click();
+  await expect(page.getByTestId('emoji-panel')).toBeHidden();
+  await expectNewestInView(page);
+});

@@ -17,6 +17,9 @@ describe('readConfig', () => {
   it('limits a request to 30 seconds unless the build says otherwise', () => {
     expect(readConfig({}).requestTimeoutMs).toBe(30_000);
     expect(readConfig({ VITE_REQUEST_TIMEOUT_MS: '45000' }).requestTimeoutMs).toBe(45_000);
+    expect(readConfig({}).sendConfirmWaitMs).toBe(3000);
+    expect(readConfig({ VITE_SEND_CONFIRM_WAIT_MS: '500' }).sendConfirmWaitMs).toBe(500);
+    expect(readConfig({}).liveHeartbeatMs).toBe(5000);
   });
 
   it.each([

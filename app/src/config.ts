@@ -25,6 +25,16 @@ export interface AppConfig {
   release: boolean;
   /** How long a request may wait for its reply before it ends as no reply. */
   requestTimeoutMs: number;
+  /**
+   * How long a send whose reply did not say it was stored waits for its live echo before the
+   * room's history is asked.
+   */
+  sendConfirmWaitMs: number;
+  /**
+   * How often the page asks the live channel's worker whether it still runs; one that stays
+   * silent for two of these is taken as gone.
+   */
+  liveHeartbeatMs: number;
 }
 
 export type ConfigEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -81,6 +91,8 @@ export function readConfig(env: ConfigEnv): AppConfig {
     devGoogle: !release && flag(env, 'VITE_DEV_GOOGLE'),
     release,
     requestTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
+    sendConfirmWaitMs: milliseconds(env, 'VITE_SEND_CONFIRM_WAIT_MS', 3000),
+    liveHeartbeatMs: milliseconds(env, 'VITE_LIVE_HEARTBEAT_MS', 5000),
   };
 }
 

@@ -11,6 +11,8 @@ export class FakeSocket implements LiveSocket {
   handlers = new Map<string, Handler[]>();
   emitted: unknown[][] = [];
   connected = false;
+  /** As Socket.IO's: still trying by itself; a test turns it off for a connection turned away. */
+  active = true;
   connectCalls = 0;
 
   on(event: string, handler: Handler) {

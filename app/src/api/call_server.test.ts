@@ -106,6 +106,23 @@ describe('CallServer.post', () => {
     expect(events).toEqual(Array(reports).fill({ type: 'sessionExpired', context: nav }));
   });
 
+  it.each([
+    [
+      '{"status":false,"message":"Too many requests. Please wait a minute and try again."}',
+      'Too many requests. Please wait a minute and try again.',
+    ],
+    ['{"statusCode":429,"message":"Rate limit exceeded"}', 'Rate limit exceeded'],
+    ['not json', 'Too many requests. Please wait a moment.'],
+    ['{"status":true,"message":""}', 'Too many requests. Please wait a moment.'],
+  ])('answers a 429 %s as a refusal that says to wait', async (body, message) => {
+    serve(429, body);
+    expect(await CallServer.post(nav, '/plus/bookmark/index', {})).toEqual({
+      status: false,
+      message,
+      data: null,
+    });
+  });
+
   it('yields nothing on a network failure', async () => {
     answerRequests(() => Promise.reject(new TypeError('offline')));
     expect(await CallServer.post(nav, '/plus/index')).toBeNull();

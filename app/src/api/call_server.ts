@@ -1,14 +1,15 @@
 /**
  * The one gateway to the service. Every failure comes back as `null`, so callers only ever test
- * whether there is a reply and whether its `status` is the boolean true.
+ * whether there is a reply and whether its `status` is the boolean true; a 429 comes back as a
+ * refusal that says to wait.
  */
 import { apiBaseUrl, config } from '../config';
 import { debugLog } from '../logger';
 import type { NavContext } from '../navigation/navigator';
 import { httpTransport } from '../platform/http_transport';
 import { sessionEvents } from '../session/session_events';
-import { isJsonMap, isPresent, type JsonMap } from './json';
-import type { Reply } from './reply';
+import { isJsonMap, isPresent, replyMessage, type JsonMap } from './json';
+import { waitReply, type Reply } from './reply';
 import { TokenManager } from './token_manager';
 
 /** The two operations whose `data` is a list, and whose replies skip the token capture. */
@@ -51,6 +52,22 @@ export function capturedToken(reply: JsonMap): string | undefined {
 
 function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown;
+}
+
+export const TOO_MANY_REQUESTS_TEXT = 'Too many requests. Please wait a moment.';
+
+/**
+ * A 429 is the service saying "not now", not silence: it comes back as a refusal with the
+ * service's reason (or a plain one), so every screen shows it where it shows its failures.
+ */
+function tooManyRequests(text: string): JsonMap {
+  let message: string | undefined;
+  try {
+    message = replyMessage(parseJson(text));
+  } catch {
+    message = undefined;
+  }
+  return waitReply(message ?? TOO_MANY_REQUESTS_TEXT);
 }
 
 export class CallServer {
@@ -107,6 +124,8 @@ export class CallServer {
         if (token !== undefined) await TokenManager.saveToken(token);
         return reply;
       }
+
+      if (response.status === 429) return tooManyRequests(text);
 
       if (response.status === 401) {
         const reply = parseJson(text);

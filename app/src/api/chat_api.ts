@@ -3,19 +3,27 @@
  * the verdict, the service's message and, where the operation returns something, its value in the
  * app's own type.
  */
-import { chatMessageFromJson, type ChatMessage } from '../models/chat_message';
+import { parseIsoDateTime, type ChatMessage } from '../models/chat_message';
 import { readChatRoom, type ChatRoom } from '../models/chat_room';
 import { debugLog } from '../logger';
 import { appPost } from './app_post';
-import { isJsonMap, isPresent, isWholeNumber, type JsonMap } from './json';
-import { noValue, recordOf, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
+import { isJsonMap, isPresent, isText, readWholeNumber, type JsonMap } from './json';
+import {
+  noValue,
+  recordOf,
+  resultOf,
+  type ApiResult,
+  type Post,
+  type Reply,
+  type SuccessReply,
+} from './reply';
 
 export interface ChatApi {
   /** The history's `data` map (its messages are read by the room, which knows its reader). */
   history(roomId: number): Promise<ApiResult<JsonMap | null>>;
   /**
    * The sent message as the service stored it. A stored message (its id reads) whose time does
-   * not read is dated `sentAt`; one whose id does not read either gives no value.
+   * not read is dated `sentAt`; one whose id does not read gives no value.
    */
   send(
     roomId: number,
@@ -23,6 +31,7 @@ export interface ChatApi {
     currentUserId: number,
     sentAt: Date,
   ): Promise<ApiResult<ChatMessage | null>>;
+  /** The send, edit and delete count a reply whose verdict is not a boolean as no reply. */
   reply(roomId: number, message: string, repliedToId: number | null): Promise<ApiResult>;
   edit(messageId: number, message: string): Promise<ApiResult>;
   remove(messageId: number): Promise<ApiResult>;
@@ -49,22 +58,36 @@ function acceptedRoom(reply: SuccessReply, currentUserId: number | null): ChatRo
 const id = (n: number | null) => String(Math.trunc(n ?? 0));
 
 /**
- * The message a successful send reply stored. The service has the message once it names its id,
- * so a time that does not read is no reason to report the send as failed.
+ * The message a successful send reply stored. The service has the message once it names its id;
+ * the rest is what was sent, where the reply does not say otherwise: the sender is the person,
+ * and a time that does not read is the time of sending. No readable id gives no message.
  */
-function storedMessage(data: JsonMap, currentUserId: number, sentAt: Date): ChatMessage | null {
-  try {
-    return chatMessageFromJson({ ...data }, currentUserId);
-  } catch (error) {
-    debugLog('ChatApi: the sent message does not read: ', error);
-  }
-  if (!isWholeNumber(data.id) || data.id < 1) return null;
-  try {
-    return { ...chatMessageFromJson({ ...data, created_at: null }, currentUserId), createdAt: sentAt };
-  } catch (error) {
-    debugLog('ChatApi: the sent message does not read without its time either: ', error);
+function storedMessage(data: JsonMap, currentUserId: number, sent: string, sentAt: Date): ChatMessage | null {
+  const messageId = readWholeNumber(data.id);
+  if (messageId === null || messageId < 1) {
+    debugLog('ChatApi: the sent message has no readable id: ', data.id);
     return null;
   }
+  const createdAt = isText(data.created_at) ? parseIsoDateTime(data.created_at) : null;
+  return {
+    id: messageId,
+    message: isText(data.message) && data.message !== '' ? data.message : sent,
+    createdAt: createdAt ?? sentAt,
+    isMe: true,
+    isSingleChat: false,
+    isSystem: false,
+    senderName: isText(data.sender_name) ? data.sender_name : null,
+    senderId: currentUserId,
+    replyTo: null,
+  };
+}
+
+/**
+ * A reply whose verdict is not a boolean says neither done nor refused: it counts as no reply, so
+ * the room asks the change's echo or the history what happened.
+ */
+function withVerdict(reply: Reply): Reply {
+  return reply !== null && typeof reply.status !== 'boolean' ? null : reply;
 }
 
 /** The operations over any way of posting; the app's is the gateway on the app's navigator. */
@@ -72,23 +95,32 @@ export function createChatApi(post: Post): ChatApi {
   return {
     history: async (roomId) =>
       resultOf(await post(`/plus/chat-rooms/${id(roomId)}/message/history`, { page: 1 }), recordOf),
-    send: async (roomId, message, currentUserId, sentAt) =>
-      resultOf(
-        await post(`/plus/chat-rooms/${id(roomId)}/message/send`, { message, message_type: 'text' }),
-        (reply) => {
-          const data = recordOf(reply);
-          return data === null ? null : storedMessage(data, currentUserId, sentAt);
-        },
-      ),
+    send: async (roomId, message, currentUserId, sentAt) => {
+      const reply = await post(`/plus/chat-rooms/${id(roomId)}/message/send`, {
+        message,
+        message_type: 'text',
+      });
+      // A verdict that is not a boolean says neither stored nor refused: the echo or the history tells.
+      if (reply !== null && typeof reply.status !== 'boolean') return { kind: 'unavailable' };
+      return resultOf(reply, (done) => {
+        const data = recordOf(done);
+        return data === null ? null : storedMessage(data, currentUserId, message, sentAt);
+      });
+    },
     reply: async (roomId, message, repliedToId) =>
       resultOf(
-        await post(`/plus/chat-rooms/${id(roomId)}/message/send`, { message, replied_to_id: repliedToId }),
+        withVerdict(
+          await post(`/plus/chat-rooms/${id(roomId)}/message/send`, { message, replied_to_id: repliedToId }),
+        ),
         noValue,
       ),
     edit: async (messageId, message) =>
-      resultOf(await post(`/plus/chat-rooms/messages/${id(messageId)}/edit`, { message }), noValue),
+      resultOf(
+        withVerdict(await post(`/plus/chat-rooms/messages/${id(messageId)}/edit`, { message })),
+        noValue,
+      ),
     remove: async (messageId) =>
-      resultOf(await post(`/plus/chat-rooms/messages/${id(messageId)}/delete`, {}), noValue),
+      resultOf(withVerdict(await post(`/plus/chat-rooms/messages/${id(messageId)}/delete`, {})), noValue),
     markRead: async (roomId) => resultOf(await post(`/plus/chat-rooms/${id(roomId)}/mark-read`, {}), noValue),
     endChat: async (roomId) => resultOf(await post(`/plus/chat-rooms/${id(roomId)}/end`, {}), noValue),
     handleRequest: async (requestId, accept, currentUserId) =>

@@ -12,13 +12,28 @@ export type SuccessReply = JsonMap & { status: true };
 
 /**
  * An operation's outcome. `unavailable`: no reply at all (no connection, a refused session, a body
- * that is not an object). `refused`: the service answered without success. `done`: success, with
- * the operation's value read into the app's own type.
+ * that is not an object). `refused`: the service answered without success (`wait` when it said
+ * "too many requests": shown like any refusal, but no verdict on the session or the data). `done`:
+ * success, with the operation's value read into the app's own type.
  */
 export type ApiResult<T = null> =
   | { kind: 'done'; message: string | undefined; value: T }
-  | { kind: 'refused'; message: string | undefined }
+  | { kind: 'refused'; message: string | undefined; wait?: true }
   | { kind: 'unavailable' };
+
+/**
+ * The refusals the gateway made of a 429 ("too many requests"): not a verdict on what was asked,
+ * only a "not now", so `wait` marks them. Held by identity: no reply the service sends can pose
+ * as one.
+ */
+const waitReplies = new WeakSet<JsonMap>();
+
+/** The gateway's refusal for a 429, with the reason to show. */
+export function waitReply(message: string): JsonMap {
+  const reply: JsonMap = { status: false, message, data: null };
+  waitReplies.add(reply);
+  return reply;
+}
 
 /** How an operation reaches the service: `CallServer.post` on the app's navigator, or a test's stand-in. */
 export type Post = (path: string, body?: JsonMap | null) => Promise<Reply>;
@@ -29,12 +44,18 @@ export type Post = (path: string, body?: JsonMap | null) => Promise<Reply>;
  */
 export function resultOf<T>(reply: Reply, read: (reply: SuccessReply) => T): ApiResult<T> {
   if (reply === null) return { kind: 'unavailable' };
+  if (waitReplies.has(reply)) return { kind: 'refused', message: replyMessage(reply), wait: true };
   if (!isSuccess(reply)) return { kind: 'refused', message: replyMessage(reply) };
   return { kind: 'done', message: replyMessage(reply), value: read(reply) };
 }
 
 /** The reader of an operation that returns nothing but its verdict. */
 export const noValue = (): null => null;
+
+/** The reason of a "too many requests", for the screens that otherwise show a fixed failure text. */
+export function waitReason(result: ApiResult<unknown>): string | undefined {
+  return result.kind === 'refused' && result.wait === true ? result.message : undefined;
+}
 
 /** The service's message, whatever the verdict; none when there was no reply. */
 export function messageOf(result: ApiResult<unknown>): string | undefined {

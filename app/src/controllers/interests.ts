@@ -8,13 +8,16 @@ import { profileValues } from './user_controller';
 
 export type InterestsApi = Pick<ProfileApi, 'loadInterests' | 'updateInterests'>;
 
-export async function loadInterestsData(api: InterestsApi = profileApi): Promise<void> {
+/** Loads the catalogue; true when the service gave one with something to choose from. */
+export async function loadInterestsData(api: InterestsApi = profileApi): Promise<boolean> {
   try {
     const result = await api.loadInterests();
-    if (result.kind !== 'done' || result.value === null) return;
+    if (result.kind !== 'done' || result.value === null) return false;
     profileValues.setInterestCategories(result.value);
+    return result.value.length > 0;
   } catch (error) {
     debugLog('UserController: Error loading interests: ', error);
+    return false;
   }
 }
 

@@ -194,10 +194,19 @@ export class UserController implements Closable {
 
   /**
    * Fills the store from the `data` of a main user record (or of a sign-in's account record); a
-   * value of the wrong kind ends the fill part-way.
+   * value of the wrong kind ends the fill part-way. False when the person's own entry (`user`)
+   * is there but does not read: such a record cannot tell whether their profile is complete, and
+   * the caller treats it as no reply.
    */
-  fillFromRecord(data: JsonMap): void {
+  fillFromRecord(data: JsonMap): boolean {
     const fill: Fill = { state: {}, modules: [] };
+    let userRead = true;
+    try {
+      if (isPresent(data.user)) fillUser(expectMap(data.user, 'user'), { state: {}, modules: [] });
+    } catch (error) {
+      debugLog("UserController: the record's user does not read: ", error);
+      userRead = false;
+    }
     try {
       fillFromData(data, fill, this.state.userData.user_id);
     } catch (error) {
@@ -205,6 +214,7 @@ export class UserController implements Closable {
     }
     this.store.setState(fill.state);
     for (const apply of fill.modules) apply();
+    return userRead;
   }
 
   /** The picture a gallery change made the profile picture. */

@@ -6,6 +6,7 @@ import { createProfileApi } from '../api/profile_api';
 import { profileValues, userBio } from '../controllers/user_controller';
 import { appNavigator } from '../navigation/navigator';
 import { renderScreen } from '../../test/render';
+import { fakeService, TOO_MANY } from '../../test/fake_service';
 import { BioEditingService, saveBioValue, type BioEditingDeps } from './bio_editing_service';
 
 function fakeDeps(reply: JsonMap | null | Error | Promise<JsonMap | null>) {
@@ -121,6 +122,20 @@ describe('the editors', () => {
     expect(deps.updateBio).toHaveBeenCalledWith('job', ' baker ');
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Job' })).not.toBeInTheDocument());
     expect(userBio.get().job).toBe('Baker');
+  });
+
+  it("a job save answered 429 shows the service's reason on screen and keeps the old job", async () => {
+    profileValues.setBio({ job: 'Chef' });
+    fakeService({ '/plus/bio/update': TOO_MANY });
+    const service = new BioEditingService();
+    renderScreen(<></>);
+    act(() => service.showEditDialog(appNavigator(), 'Chef'));
+    const field = await screen.findByRole('textbox', { name: 'Job' });
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Baker');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Too many requests. Please wait a minute and try again.')).toBeVisible();
+    expect(userBio.get().job).toBe('Chef');
   });
 
   it('does not open a choice picker the service offers no list for', () => {

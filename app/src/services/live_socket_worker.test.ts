@@ -8,6 +8,8 @@ class StandInSocket {
   listeners = new Map<string, Listener>();
   anyListener: Listener | null = null;
   connected = false;
+  /** Socket.IO keeps trying a connection that failed for want of a network. */
+  active = true;
   emitted: unknown[][] = [];
 
   constructor(
@@ -118,7 +120,7 @@ describe('the live channel worker', () => {
     expect(batches[1]).toEqual([
       { id: 1, event: 'newMessage', args: [{ id: 1 }] },
       { id: 1, event: 'newMessage', args: [{ id: 2 }] },
-      { id: 1, event: 'connect_error', args: ['refused'] },
+      { id: 1, event: 'connect_error', args: ['refused', true] },
       { id: 1, event: 'disconnect', args: ['transport close'] },
     ]);
 

@@ -4,7 +4,7 @@
  * time it is free, so the last message of a burst does not wait behind a task for each one before.
  */
 import { io, type Socket } from 'socket.io-client';
-import type { FromWorker, SocketEvent, SocketOptions, ToWorker } from './live_socket_protocol';
+import type { FromWorker, SocketEvent, SocketOptions, ToWorker, WorkerMessage } from './live_socket_protocol';
 
 const sockets = new Map<number, Socket>();
 let pending: SocketEvent[] = [];
@@ -35,7 +35,7 @@ function open(id: number, url: string, options: SocketOptions): void {
   const socket = io(url, { ...options, autoConnect: false });
   socket.on('connect', () => forward(id, 'connect', []));
   socket.on('disconnect', (reason) => forward(id, 'disconnect', [reason]));
-  socket.on('connect_error', (error) => forward(id, 'connect_error', [error.message]));
+  socket.on('connect_error', (error) => forward(id, 'connect_error', [error.message, socket.active]));
   socket.onAny((event: string, ...args: unknown[]) => forward(id, event, args));
   sockets.set(id, socket);
 }
@@ -68,6 +68,10 @@ self.addEventListener('message', (message: MessageEvent<ToWorker>) => {
     case 'ready':
       pageReady = true;
       post();
+      return;
+    case 'ping':
+      // Answered past the batches' flow control: the page asks whether this worker still runs.
+      self.postMessage({ kind: 'pong' } satisfies WorkerMessage);
       return;
   }
 });

@@ -207,6 +207,35 @@ describe('SocketService', () => {
     expect(sockets).toHaveLength(6);
   });
 
+  it('a connection that will not try again by itself (its worker is gone) is retried on the schedule', async () => {
+    const { service, sockets, last, notices } = setup();
+    const turnAway = () => {
+      last().active = false;
+      last().fire('connect_error', new Error('the live channel stopped'));
+    };
+    await service.connectAndAuthenticate();
+    turnAway();
+    expect(service.status).toBe('reconnecting');
+    const starts: number[] = [];
+    const t0 = Date.now();
+    for (let n = 1; n <= 5; n += 1) {
+      const before = sockets.length;
+      await vi.advanceTimersByTimeAsync(reconnectDelay(n) - 1);
+      expect(sockets.length).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sockets.length).toBe(before + 1);
+      starts.push(Date.now() - t0);
+      turnAway();
+    }
+    expect(starts).toEqual([3000, 7500, 14250, 24375, 39562]);
+    expect(notices.filter((notice) => notice.startsWith('error Connection Failed'))).toHaveLength(6);
+    expect(notices.at(-1)).toBe(
+      'warning Connection Failed: Unable to reconnect after multiple try. Please check your connection.',
+    );
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sockets).toHaveLength(6);
+  });
+
   it('ends the sequence when the connection comes back during a wait, so a later drop starts again at 3 s', async () => {
     const { service, sockets, last } = setup();
     await service.connectAndAuthenticate();

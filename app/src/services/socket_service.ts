@@ -6,7 +6,7 @@ import { createStore } from 'zustand/vanilla';
 import { errorText } from '../api/error_text';
 import { isJsonMap } from '../api/json';
 import { TokenManager } from '../api/token_manager';
-import { serviceOrigin } from '../config';
+import { config, serviceOrigin } from '../config';
 import { debugLog } from '../logger';
 import type { Closable } from '../registry';
 import { sessionEvents } from '../session/session_events';
@@ -69,10 +69,11 @@ export class SocketService implements Closable {
       // The client library and the worker it runs in load with the first connection, not with
       // the first screen.
       (async (url) =>
-        new (await import('./worker_socket')).WorkerSocket(url, {
-          transports: ['websocket'],
-          path: '/socket.io',
-        }));
+        new (await import('./worker_socket')).WorkerSocket(
+          url,
+          { transports: ['websocket'], path: '/socket.io' },
+          config.liveHeartbeatMs,
+        ));
     this.retries = new ReconnectSchedule(options.random ?? Math.random);
     this.notices = options.notices ?? socketNotices;
     this.applicationEvents = options.applicationEvents ?? socketApplicationEvents();
@@ -219,6 +220,9 @@ export class SocketService implements Closable {
       if (socket !== this.socket) return;
       this.markDown();
       this.notices.error('Connection Failed', `Could not connect: ${errorText(error)}`);
+      // A connection that does not try again by itself (turned away, or its worker is gone) is
+      // made again by the retry sequence, on its schedule.
+      if (!socket.active && this.reconnectOnDrop) this.initiateReconnection();
     });
     socket.on('disconnect', (reason: unknown) => {
       this.notices.warning('Disconnected', `Lost connection: ${String(reason)}`);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
 import type { FromWorker, ToWorker } from './live_socket_protocol';
 
 /** Plays the worker: records what the page posts and hands it batches. */
@@ -53,8 +54,8 @@ describe('WorkerSocket', () => {
 
   it('hands each batch to its connections in order, mirrors the connection and asks for the next', async () => {
     const { WorkerSocket } = await freshModule();
-    const first = new WorkerSocket('http://svc.test', OPTIONS);
-    const second = new WorkerSocket('http://svc.test', OPTIONS);
+    const first = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
+    const second = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     first.connect();
     const worker = lastWorker();
     expect(StandInWorker.started).toHaveLength(1);
@@ -93,7 +94,7 @@ describe('WorkerSocket', () => {
 
   it('reports its own disconnect at once and hears nothing of the connection after it', async () => {
     const { WorkerSocket } = await freshModule();
-    const socket = new WorkerSocket('http://svc.test', OPTIONS);
+    const socket = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     const worker = lastWorker();
     const seen: unknown[] = [];
     socket.on('disconnect', (reason) => seen.push(reason));
@@ -112,7 +113,7 @@ describe('WorkerSocket', () => {
 
   it('a listener that throws is reported and spoils neither the rest of its batch nor the next', async () => {
     const { WorkerSocket } = await freshModule();
-    const socket = new WorkerSocket('http://svc.test', OPTIONS);
+    const socket = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     const worker = lastWorker();
     const seen: unknown[] = [];
     socket.on('newMessage', (data) => {
@@ -129,12 +130,11 @@ describe('WorkerSocket', () => {
     expect(worker.posted.filter((command) => command.kind === 'ready')).toHaveLength(2);
   });
 
-  it('a failed worker drops its connections and makes them again in a new worker a second later', async () => {
+  it('a failed worker drops its connections, which do not try again by themselves', async () => {
     vi.useFakeTimers();
     const { WorkerSocket } = await freshModule();
-    const up = new WorkerSocket('http://svc.test', OPTIONS);
-    const coming = new WorkerSocket('http://svc.test', OPTIONS);
-    const closedMeanwhile = new WorkerSocket('http://svc.test', OPTIONS);
+    const up = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
+    const coming = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     up.connect();
     coming.connect();
     const failed = lastWorker();
@@ -146,17 +146,42 @@ describe('WorkerSocket', () => {
     failed.fail();
     expect(failed.terminated).toBe(true);
     expect(seen).toEqual(['up transport error', 'coming true']);
-    closedMeanwhile.disconnect();
-
-    vi.advanceTimersByTime(999);
+    expect([up.connected, up.active, coming.active]).toEqual([false, false, false]);
+    vi.advanceTimersByTime(60_000);
     expect(StandInWorker.started).toHaveLength(1);
-    vi.advanceTimersByTime(1);
+
+    const again = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
+    again.connect();
     expect(StandInWorker.started).toHaveLength(2);
     expect(lastWorker().posted).toEqual([
-      { kind: 'open', id: 1, url: 'http://svc.test', options: OPTIONS },
-      { kind: 'connect', id: 1 },
-      { kind: 'open', id: 2, url: 'http://svc.test', options: OPTIONS },
-      { kind: 'connect', id: 2 },
+      { kind: 'open', id: 3, url: 'http://svc.test', options: OPTIONS },
+      { kind: 'connect', id: 3 },
     ]);
+  });
+
+  it('a worker that answers the heartbeat is kept; one that stops answering is taken as gone', async () => {
+    vi.useFakeTimers();
+    const { WorkerSocket } = await freshModule();
+    const socket = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
+    socket.connect();
+    const worker = lastWorker();
+    worker.deliver([{ id: 1, event: 'connect', args: [] }]);
+    const seen: unknown[] = [];
+    socket.on('disconnect', (reason) => seen.push(reason));
+    const pings = () => worker.posted.filter((command) => command.kind === 'ping').length;
+    for (let tick = 1; tick <= 5; tick += 1) {
+      vi.advanceTimersByTime(config.liveHeartbeatMs);
+      expect(pings()).toBe(tick);
+      worker.dispatchEvent(new MessageEvent('message', { data: { kind: 'pong' } }));
+    }
+    expect(worker.terminated).toBe(false);
+    expect(worker.posted.filter((command) => command.kind === 'ready')).toHaveLength(1);
+
+    vi.advanceTimersByTime(2 * config.liveHeartbeatMs);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(config.liveHeartbeatMs);
+    expect(worker.terminated).toBe(true);
+    expect(seen).toEqual(['transport error']);
+    expect(socket.active).toBe(false);
   });
 });

@@ -59,6 +59,11 @@ export function isImageAddress(url: string): boolean {
   }
 }
 
+/** An `<img>` source for a picture address: the address when the app may fetch it, else none. */
+export function imageSource(url: string | null | undefined): string | undefined {
+  return url !== null && url !== undefined && isImageAddress(url) ? url : undefined;
+}
+
 function canStream(): boolean {
   return typeof fetch === 'function' && typeof ReadableStream === 'function';
 }

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeService } from '../../../test/fake_service';
+import { fakeService, TOO_MANY } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
 import { seedSession } from '../../../test/session_fixtures';
 import { UserController, UserControllerKey } from '../../controllers/user_controller';
@@ -88,6 +88,7 @@ describe('blocking from a card', () => {
       { status: false, message: 'You cannot block your partner.' },
       'You cannot block your partner.',
     ],
+    ['a 429', TOO_MANY, 'Too many requests. Please wait a minute and try again.'],
   ])('after %s says so in the dialog and changes nothing', async (_case, answer, text) => {
     fakeService({ '/plus/block': answer });
     const onBlocked = vi.fn();

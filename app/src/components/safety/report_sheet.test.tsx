@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeService } from '../../../test/fake_service';
+import { fakeService, TOO_MANY } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
 import { showReportSheet } from './report_sheet';
 import { reportPerson } from './report_then_block';
@@ -71,6 +71,7 @@ describe('the report sheet', () => {
   it.each([
     ['a service that gives no reply for the path', null, 'This is not available yet.'],
     ['a refusal', { status: false, message: 'You cannot report yourself.' }, 'You cannot report yourself.'],
+    ['a 429', TOO_MANY, 'Too many requests. Please wait a minute and try again.'],
   ])('after %s says why inside the sheet, which stays open', async (_case, answer, text) => {
     fakeService({ '/plus/report': answer });
     const sheet = await openSheet();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDiscoverApi } from '../../api/discover_api';
-import type { Reply } from '../../api/reply';
+import { waitReply, type Reply } from '../../api/reply';
 import { StartAppController, TEXT, type StartAppDeps } from './start_app_logic';
 
 /** The main record over a stand-in service answering what `answer` gives, read as the app reads it. */
@@ -20,7 +20,7 @@ function makeDeps(overrides: Partial<StartAppDeps> = {}) {
     getToken: vi.fn(async () => 'tok'),
     useToken: vi.fn(async () => undefined),
     loadIndex: mainRecord(async () => ({ status: true, data: {} })),
-    setUserData: vi.fn(() => void calls.push('setUserData')),
+    setUserData: vi.fn(() => calls.push('setUserData') > 0),
     connectSocket: vi.fn(async () => void calls.push('connectSocket')),
     showConnectionNotice: vi.fn(),
     handOver: vi.fn(() => void calls.push('handOver')),
@@ -62,6 +62,12 @@ describe('StartAppController', () => {
   it.each([
     ['no reply', null, TEXT.loadFailed, false],
     ['status false', { status: false }, TEXT.loadFailed, true],
+    [
+      'a 429',
+      waitReply('Too many requests. Please wait a moment.'),
+      'Too many requests. Please wait a moment.',
+      false,
+    ],
   ])('%s shows the error card (sign-in: %s)', async (_name, reply, text, toSignIn) => {
     const { deps } = makeDeps({ loadIndex: mainRecord(async () => reply) });
     const controller = new StartAppController(deps);

@@ -35,12 +35,21 @@ export interface StartAppDeps {
   useToken(token: string): Promise<void>;
   loadIndex: DiscoverApi['loadMainRecord'];
   /** Fills the session from the main record's data. */
-  setUserData(record: JsonMap): void;
+  /** False when the record's own user entry does not read (see `UserController.fillFromRecord`). */
+  setUserData(record: JsonMap): boolean;
   connectSocket(): Promise<void>;
   showConnectionNotice(): void;
   handOver(): void;
   goToSignIn(): void;
   getVersion(): Promise<string>;
+}
+
+/** The service asked to wait: its reason is what the screen shows. */
+class TooManyRequests extends Error {
+  constructor(reason: string | undefined) {
+    super(reason ?? TEXT.loadFailed);
+    this.name = 'TooManyRequests';
+  }
 }
 
 class IndexTimeout extends Error {
@@ -168,9 +177,12 @@ export class StartAppController {
       this.update({ loadingText: TEXT.loadingData });
       const result = await withTimeout(this.deps.loadIndex(), INDEX_TIMEOUT_MS);
       if (result.kind === 'unavailable') throw new Error('No data received');
+      // Too many requests is no verdict on the session: the person waits and tries again.
+      if (result.kind === 'refused' && result.wait === true) throw new TooManyRequests(result.message);
       if (result.kind === 'refused') throw new Error('status != true');
       if (!this.shown) return;
-      if (result.value !== null) this.deps.setUserData(result.value);
+      // A record that cannot tell who the person is would send them to fill in a profile they have.
+      if (result.value !== null && !this.deps.setUserData(result.value)) throw new Error('unreadable record');
       try {
         await this.deps.connectSocket();
       } catch (error) {
@@ -183,7 +195,12 @@ export class StartAppController {
       this.update({ loadingText: TEXT.loadFailed });
       if (!this.shown) return;
       debugLog('Discover Error: ', error);
-      const text = error instanceof IndexTimeout ? TEXT.requestDelayed : TEXT.loadFailed;
+      const text =
+        error instanceof IndexTimeout
+          ? TEXT.requestDelayed
+          : error instanceof TooManyRequests
+            ? error.message
+            : TEXT.loadFailed;
       this.update({ loading: false, loadingText: text, errorText: text });
       const description = error instanceof Error ? error.message : String(error);
       if (description.includes('401') || description.includes('status != true')) this.goToSignIn();

@@ -84,6 +84,31 @@ describe('VerifyCode', () => {
     expect(screen.getByRole('button', { name: '60 seconds until resend' })).toBeDisabled();
   });
 
+  it.each([
+    [
+      'a handed-out token the app cannot take',
+      { status: true, data: { token: { original: { access_token: 'توکن' } } } },
+    ],
+    ['no answer', null],
+  ])('after %s a new code can be asked for at once', async (_name, answer) => {
+    fakeService({ '/v1/auth/verify': answer, '/v1/auth/resend': { status: true, message: 'Code sent' } });
+    renderScreen(<VerifyCode phoneNumber="09123456789" fcmId="" deps={deps({ api: authApi })} />);
+    expect(screen.getByRole('button', { name: '60 seconds until resend' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('textbox', { name: 'Code digit 1' }));
+    await userEvent.keyboard('1234');
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByRole('button', { name: 'Resend Code' })).toBeEnabled();
+  });
+
+  it('a wrong code keeps the countdown', async () => {
+    renderScreen(<VerifyCode phoneNumber="09123456789" fcmId="" deps={deps()} />);
+    await userEvent.click(screen.getByRole('textbox', { name: 'Code digit 1' }));
+    await userEvent.keyboard('1234');
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await vi.waitFor(() => expect(screen.getByRole('textbox', { name: 'Code digit 1' })).toHaveValue(''));
+    expect(screen.getByRole('button', { name: /seconds until resend$/ })).toBeDisabled();
+  });
+
   it.each<[string, JsonMap | null | 'thrown', string, string[]]>([
     ['refused with a reason', { status: false, message: 'کد اشتباه است' }, 'کد اشتباه است', ['', '', '', '']],
     ['refused without one', { status: false }, 'خطا در تایید کد', ['', '', '', '']],

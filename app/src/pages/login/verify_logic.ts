@@ -111,6 +111,11 @@ export class VerifyController {
     }, 1000);
   }
 
+  private allowResend(): void {
+    this.stopTimer();
+    this.store.setState({ secondsLeft: 0, canResend: true });
+  }
+
   private requestFocus(box: number | 'next'): void {
     this.focusSeq += 1;
     this.store.setState({ focus: { box, seq: this.focusSeq } });
@@ -168,6 +173,9 @@ export class VerifyController {
         this.clearBoxes();
         // The next code is typed from its first digit, so it must land in the first box.
         this.requestFocus(0);
+        // No readable answer (a token the app cannot take among them): the service may have used
+        // the code up, so a new one can be asked for at once.
+        if (result.kind === 'unavailable') this.allowResend();
       }
     } catch (error) {
       this.deps.snackbar(`خطا در ارتباط با سرور: ${errorText(error)}`);

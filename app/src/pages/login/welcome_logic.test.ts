@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAuthApi, type GoogleIdentity } from '../../api/auth_api';
-import type { Reply } from '../../api/reply';
+import { waitReply, type Reply } from '../../api/reply';
 import { validatePhone, WelcomeController, type WelcomeDeps } from './welcome_logic';
 
 const identity: GoogleIdentity = { email: 'a@b.c', google_id: 'g1', google_token: 'id-token', name: 'A' };
@@ -78,6 +78,18 @@ describe('WelcomeController', () => {
     await controller.loginWithPhone();
     expect(deps.snackbar).toHaveBeenCalledWith(text);
     expect(deps.openVerify).not.toHaveBeenCalled();
+  });
+
+  it('says what a 429 says, for a phone and for Google', async () => {
+    const deps = makeDeps({ api: api(waitReply('Too many codes asked for. Please wait an hour.')) });
+    const controller = new WelcomeController(deps);
+    controller.setPhone('09123456789');
+    await controller.loginWithPhone();
+    await controller.loginWithGoogle();
+    expect(vi.mocked(deps.snackbar).mock.calls).toEqual([
+      ['Too many codes asked for. Please wait an hour.'],
+      ['Too many codes asked for. Please wait an hour.'],
+    ]);
   });
 
   it('opens the code screen with an empty push token when there is none, and ignores taps while busy', async () => {

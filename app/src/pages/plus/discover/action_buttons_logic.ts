@@ -15,7 +15,7 @@ import { debugLog } from '../../../logger';
 import { colors } from '../../../theme';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
 import { requestTarget } from './discover_item';
-import { CONNECTION_NOTICE, REFUSED_NOTICE, TEXT as DISCOVER_TEXT } from './discover_logic';
+import { CONNECTION_NOTICE, markRequested, REFUSED_NOTICE, TEXT as DISCOVER_TEXT } from './discover_logic';
 
 export const BAR_TEXT = {
   bookmarked: 'Bookmarked successfully',
@@ -98,7 +98,7 @@ export class ActionBarController {
       if (result.kind === 'done') {
         // Only a couple's card is marked: a person asked with a message can still be liked, and
         // a person's id says nothing about which couple card might carry the same number.
-        if (!target.isSingle) this.deps.store.discover.markRelationRequested(target.targetId);
+        if (!target.isSingle) markRequested(this.deps.store, this.item, target);
         this.deps.next();
         return;
       }

@@ -9,7 +9,7 @@ import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
 import Discover from './discover';
 import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
-import { fakeService } from '../../../../test/fake_service';
+import { fakeService, httpStatus } from '../../../../test/fake_service';
 import { sentence } from '../../../../test/isolation';
 
 const index = (items: unknown[]) => ({ status: true, message: 'ok', data: { discover: { items } } });
@@ -96,6 +96,17 @@ describe('Discover', () => {
     ).toBe('DiscoverySettings');
   });
 
+  it('a record whose user entry does not read is no answer: it says so and loads again next time', async () => {
+    discoverLoadedActions.reset();
+    Registry.register(UserControllerKey, new UserController());
+    fakeService({
+      '/plus/index': { status: true, message: 'ok', data: { user: 7, discover: { items: [] } } },
+    });
+    renderScreen(<Discover />);
+    expect((await screen.findAllByText('خطایی در دریافت اطلاعات رخ داد'))[0]).toBeVisible();
+    expect(discoverLoaded.get()).toBe(false);
+  });
+
   it('shows a plain card for an item it cannot lay out, and keeps working', async () => {
     setUp([makeDiscoverItem({ username: 'Broken', retrieve_all_userdata: undefined }), makeDiscoverItem()]);
     await heading('Broken');
@@ -141,6 +152,45 @@ describe('Discover', () => {
     });
     act(() => release());
     await heading('Omid');
+  });
+});
+
+describe('refused card actions', () => {
+  const WAIT = { status: false, message: 'Too many requests. Please wait a minute and try again.' };
+
+  it.each([
+    ['Like', '/plus/request/send'],
+    ['Skip', '/plus/interaction'],
+  ])('a %s answered 429 says to wait and keeps the card', async (button, path) => {
+    const { service } = setUp([makeDiscoverItem(), makeCoupleItem()]);
+    service.answer(path, httpStatus(429, WAIT));
+    await heading('Neda');
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText(WAIT.message)).toBeVisible();
+    await heading('Neda');
+    expect(screen.queryByRole('heading', { name: 'Omid', level: 2 })).toBeNull();
+  });
+
+  it('a 429 without a reason says "Too many requests. Please wait a moment."', async () => {
+    const { service } = setUp([makeDiscoverItem(), makeCoupleItem()]);
+    service.answer('/plus/bookmark/add', httpStatus(429, 'slow down'));
+    await heading('Neda');
+    await userEvent.click(screen.getByRole('button', { name: 'Bookmark' }));
+    expect(await screen.findByText('Too many requests. Please wait a moment.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Bookmark' })).toBeVisible();
+  });
+
+  it('a couple card without a relation is marked requested after a like, so it is asked once', async () => {
+    const couple = makeCoupleItem({ relation: null });
+    const { service, controller } = setUp([couple, makeDiscoverItem()]);
+    await heading('Omid');
+    await userEvent.click(screen.getByRole('button', { name: 'Like' }));
+    await heading('Neda');
+    act(() => controller.discover.setIndex(0));
+    expect(await screen.findByText('Request Sent')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Like' }));
+    await heading('Neda');
+    expect(service.callsTo('/plus/request/send')).toHaveLength(1);
   });
 });
 

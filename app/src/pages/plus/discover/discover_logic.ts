@@ -53,27 +53,33 @@ export interface DiscoverDeps extends Pick<DiscoverApi, 'loadMainRecord' | 'send
   scrollCardToTop(): void;
 }
 
-/** Records a "dislike" of the person with the service; only a failure is shown. */
+/**
+ * Records a "dislike" of the person with the service; only a failure is shown. True when the
+ * service refused it (a 429 among them): the card the skip moved past comes back.
+ */
 export async function storeUserInteractions(
   deps: Pick<DiscoverDeps, 'dislike' | 'showSnackbar'>,
   targetUserId: number,
-): Promise<void> {
+): Promise<boolean> {
   try {
     const result = await deps.dislike(targetUserId);
-    if (result.kind === 'done') return;
+    if (result.kind === 'done') return false;
     deps.showSnackbar(messageOf(result) ?? TEXT.requestFailed);
+    return result.kind === 'refused';
   } catch (error) {
     debugLog('Discover: Error in storeUserInteractions: ', error);
     deps.showSnackbar(TEXT.interactionError);
+    return false;
   }
 }
 
 /**
  * Marks the item a request went to. A couple is found by its relation id; a single is marked
- * itself, because a person's user id may equal some couple's relation id.
+ * itself, because a person's user id may equal some couple's relation id, and so is a couple
+ * whose relation does not read (no other card can be found by it).
  */
 export function markRequested(store: UserController, item: JsonMap, target: RequestTarget): void {
-  if (target.isSingle) store.discover.markItemRequested(item);
+  if (target.isSingle || target.targetId === 0) store.discover.markItemRequested(item);
   else store.discover.markRelationRequested(target.targetId);
 }
 
@@ -130,14 +136,16 @@ export class DiscoverController {
     this.update({ loading: true });
     try {
       const result = await this.deps.loadMainRecord();
-      if (result.kind === 'done') {
-        if (result.value !== null) this.deps.store.fillFromRecord(result.value);
+      // A record whose own user entry does not read is no answer: discover loads it again.
+      const unreadable =
+        result.kind === 'done' && result.value !== null && !this.deps.store.fillFromRecord(result.value);
+      if (result.kind === 'done' && !unreadable) {
         await this.deps.checkUpdateApp();
         this.update({ loading: false });
         this.deps.discoverLoaded.markLoaded();
         return;
       }
-      const message = messageOf(result) ?? TEXT.loadFailed;
+      const message = (unreadable ? undefined : messageOf(result)) ?? TEXT.loadFailed;
       this.update({ loading: false, errorMessage: message });
       this.deps.showSnackbar(message);
     } catch (error) {
@@ -161,36 +169,53 @@ export class DiscoverController {
   }
 
   likeProfile(): void {
-    const item = this.items[this.index];
-    if (item !== undefined && item.has_request_sent !== true) void this.sendRequest(item);
+    const at = this.index;
+    const item = this.items[at];
     this.nextProfile();
+    if (item !== undefined && item.has_request_sent !== true) {
+      void this.sendRequest(item).then((refused) => refused && this.backTo(at));
+    }
   }
 
   skipProfile(): void {
-    const item = this.items[this.index];
-    if (item !== undefined) {
-      const userId = item.user_id;
-      if (isWholeNumber(userId)) void storeUserInteractions(this.deps, userId);
-      else debugLog('Discover: skipped an item without a user id: ', userId);
-    }
+    const at = this.index;
+    const item = this.items[at];
     this.nextProfile();
+    if (item === undefined) return;
+    const userId = item.user_id;
+    if (isWholeNumber(userId)) {
+      void storeUserInteractions(this.deps, userId).then((refused) => refused && this.backTo(at));
+    } else debugLog('Discover: skipped an item without a user id: ', userId);
   }
 
-  /** The like's request: no message, guarded by the loading flag. */
-  async sendRequest(item: JsonMap): Promise<void> {
-    if (this.state.loading) return;
+  /**
+   * A card whose action the service refused is shown again, while the person is still on the
+   * card after it: what they asked for did not happen.
+   */
+  private backTo(at: number): void {
+    if (this.shown && this.index === at + 1) {
+      this.deps.store.discover.setIndex(at);
+      this.deps.scrollCardToTop();
+    }
+  }
+
+  /** The like's request: no message, guarded by the loading flag. True when it was refused. */
+  async sendRequest(item: JsonMap): Promise<boolean> {
+    if (this.state.loading) return false;
     this.update({ loading: true });
     try {
       const target = requestTarget(item);
       const result = await this.deps.sendRequest(target, null);
-      if (!this.shown) return;
+      if (!this.shown) return false;
       if (result.kind === 'done') markRequested(this.deps.store, item, target);
       else {
         this.deps.showSnackbar(messageOf(result) ?? TEXT.requestFailed, REFUSED_NOTICE);
       }
+      return result.kind === 'refused';
     } catch (error) {
       debugLog('Discover: Error in _sendRequest: ', error);
       if (this.shown) this.deps.showSnackbar(TEXT.requestError, CONNECTION_NOTICE);
+      return false;
     } finally {
       this.update({ loading: false });
     }

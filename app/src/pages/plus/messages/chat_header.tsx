@@ -9,6 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { colors } from '../../../theme';
 import { keepsNoticesClear } from '../../../widgets/notice_placement';
+import { imageSource } from '../../../widgets/lumeno_network_image';
 import { isPairRoom, onlineStatus } from './chat_format';
 import type { RoomParams } from './chatroom_logic';
 
@@ -17,7 +18,7 @@ const LIGHT_PINK = '#F8BBD9';
 function Ring(props: { src: string; size: number; ring: string; style?: object }) {
   return (
     <Avatar
-      src={props.src === '' ? undefined : props.src}
+      src={imageSource(props.src)}
       alt=""
       sx={{
         width: props.size,

@@ -14,6 +14,7 @@ import { isRoomEnded } from '../../../stores/chat_rooms_store';
 import { colors } from '../../../theme';
 import { shortened } from './chat_format';
 import type { ChatRoomController } from './chatroom_logic';
+import { composerLook } from './composer';
 import { BLUE_VIOLET } from './message_bubble_parts';
 
 const AMBER = '#FFC107';
@@ -78,31 +79,30 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
   // A room can end while it is open (a block); the list's entry says so.
   const ended = useStore(room.session.store, (s) => isRoomEnded(s.chatRooms, room.params.roomId));
   const closed = room.params.isClosed || ended;
-  const showSend = input !== '' || composer.kind !== 'new';
-  const sendColor = { new: colors.accent, reply: BLUE_VIOLET, edit: AMBER }[composer.kind];
-  const hint = { new: 'Type a message...', reply: 'Type your reply...', edit: 'Edit your message...' }[
-    composer.kind
-  ];
+  const look = composerLook(composer);
+  const showSend = input !== '' || look.send !== 'new';
+  const sendColor = { new: colors.accent, reply: BLUE_VIOLET, edit: AMBER }[look.send];
+  const { hint } = look;
 
   return (
     <Box sx={{ flexShrink: 0 }}>
-      {composer.kind === 'reply' && (
+      {composer.reply !== null && (
         <ModeBar
           color={BLUE_VIOLET}
-          title={replyingTo(composer.target)}
-          text={composer.target.message}
+          title={replyingTo(composer.reply)}
+          text={composer.reply.message}
           closeLabel="Cancel reply"
-          onClose={() => room.cancelComposer()}
+          onClose={() => room.cancelReply()}
         />
       )}
-      {composer.kind === 'edit' && (
+      {composer.edit !== null && (
         <ModeBar
           color={AMBER}
           title="Editing message"
-          text={composer.target.message}
+          text={composer.edit.message}
           struck
           closeLabel="Cancel edit"
-          onClose={() => room.cancelComposer()}
+          onClose={() => room.cancelEdit()}
         />
       )}
       <Box

@@ -125,6 +125,52 @@ describe('ChatRoom', () => {
     expect(screen.getByRole('button', { name: 'Send' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a list for data', { status: true, data: [] }],
+    ['a verdict that is a text', { status: 'true', data: { id: 9, message: 'ping' } }],
+    ['a stored message without a readable id', { status: true, data: { id: 'x', message: 'ping' } }],
+  ])('a send answered with %s and echoed shows one bubble and no failure', async (_n, reply) => {
+    users.messages.setMessagesInCache(ROOM, []);
+    answerRequests(async (url) =>
+      Response.json(new URL(url).pathname.endsWith('/message/send') ? reply : { status: true }),
+    );
+    renderScreen(<ChatRoom {...roomParams()} />);
+    const field = await screen.findByRole('textbox', { name: 'Type a message...' });
+    fireEvent.change(field, { target: { value: 'ping' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('ping')).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const echo = readLastMessage(
+      { id: 9, message: 'ping', sender_id: 7, created_at: new Date().toISOString() },
+      7,
+    );
+    if (echo === null) throw new Error('not a message');
+    act(() => void users.chats.receiveMessage(ROOM, echo, false));
+    await waitFor(() => expect(users.messages.getCachedMessages(ROOM)?.map((m) => m.id)).toEqual([9]));
+    expect(screen.getAllByText('ping')).toHaveLength(1);
+    expect(screen.queryByText(/Failed to send message/)).toBeNull();
+    expect(field).toHaveValue('');
+  });
+
+  it('a reply started while editing shows both bars, the reply hint and the amber send button', async () => {
+    users.messages.setMessagesInCache(ROOM, [
+      makeMessage({ id: 3, message: 'mine', isMe: true, createdAt: new Date() }),
+      makeMessage({ id: 4, message: 'also mine', isMe: true, createdAt: new Date() }),
+    ]);
+    renderScreen(<ChatRoom {...roomParams()} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Your message: mine' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Edit Message' }));
+    expect(await screen.findByText('Editing message')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Your message: also mine' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Reply' }));
+    expect(await screen.findByText('Replying to yourself')).toBeInTheDocument();
+    expect(screen.getByText('Editing message')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Type your reply...' })).toBeInTheDocument();
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Send' })).backgroundColor).toBe(
+      'rgb(255, 193, 7)',
+    );
+  });
+
   it('a couple room shows the count line and lists the participants', async () => {
     users.messages.setMessagesInCache(ROOM, []);
     socket.setRoomUserCount(ROOM, 3);

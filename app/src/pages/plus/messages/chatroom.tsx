@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import { useStore } from 'zustand';
 import { chatApi } from '../../../api/chat_api';
 import { discoverApi } from '../../../api/discover_api';
+import { config } from '../../../config';
 import { confirmBlock } from '../../../components/safety/block_dialog';
 import { reportPerson } from '../../../components/safety/report_then_block';
 import { peopleOfRoom } from '../../../components/safety/safety_people';
@@ -68,6 +69,7 @@ function useRoomController(
         nextFrame: (run) => void inNextFrame(run),
         focusInput: () => input.current?.focus(),
         leave: () => appNavigator().stack.back(),
+        echoWait: () => new Promise((resolve) => setTimeout(resolve, config.sendConfirmWaitMs)),
       }),
   );
   useEffect(() => {

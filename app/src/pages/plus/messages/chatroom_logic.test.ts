@@ -135,6 +135,8 @@ function setup(params: Partial<RoomParams> = {}) {
   let mainRecord: unknown = null;
   /** Held frames when the test draws them itself; otherwise a frame's work runs at once. */
   let frames: (() => void)[] | null = null;
+  /** Held waits for a send's echo when the test ends them itself; otherwise they end at once. */
+  let echoWaits: (() => void)[] | null = null;
   const room = new ChatRoomController(roomParams({ roomId: ROOM, ...params }), {
     api: fake.api,
     loadMainRecord: answeringMainRecord(() => mainRecord),
@@ -146,6 +148,8 @@ function setup(params: Partial<RoomParams> = {}) {
     nextFrame: (run) => void (frames === null ? run() : frames.push(run)),
     focusInput: () => undefined,
     leave: () => void notices.push('<left>'),
+    echoWait: () =>
+      new Promise<void>((resolve) => (echoWaits === null ? resolve() : echoWaits.push(resolve))),
   });
   /** The service echoes a message: the live channel makes it the room's last message. */
   const live = (payload: unknown) => {
@@ -167,6 +171,12 @@ function setup(params: Partial<RoomParams> = {}) {
     advance: (ms: number) => (now += ms),
     setMainRecord: (record: unknown) => (mainRecord = record),
     holdFrames: () => void (frames = []),
+    holdEchoWaits: () => void (echoWaits = []),
+    endEchoWaits: () => {
+      const due = echoWaits ?? [];
+      echoWaits = [];
+      for (const end of due) end();
+    },
     drawFrame: () => {
       const due = frames ?? [];
       frames = [];
@@ -355,7 +365,12 @@ describe('sending', () => {
   it.each([
     ['an unreadable time', { created_at: 'yesterday-ish' }, 12],
     ['a time of the wrong kind', { created_at: 5 }, 12],
-    ['no readable id or time', { id: 'x', created_at: 'soon' }, -T0],
+    ['an id as a text of digits', { id: '12', created_at: 'soon' }, 12],
+    [
+      'no sender, no text and a type of the wrong kind',
+      { sender_id: null, message: null, message_type: 3 },
+      12,
+    ],
   ])('a stored message with %s stays sent and the text is not restored', async (_n, extra, shownId) => {
     const t = setup();
     t.chat.setMessagesInCache(ROOM, []);
@@ -365,25 +380,92 @@ describe('sending', () => {
     t.fake.answer('send', { status: true, data: wire(12, 'delivered', ME, T0, extra) });
     await sent;
     expect(t.ids()).toEqual([shownId]);
-    expect(t.room.messages[0]).toMatchObject({ message: 'delivered', createdAt: new Date(T0) });
+    expect(t.room.messages[0]).toMatchObject({ message: 'delivered', createdAt: new Date(T0), isMe: true });
     expect(t.room.state.input).toBe('');
     expect(t.notices).toEqual([]);
   });
 
-  it.each(['echo first', 'reply first'])('a send and its echo leave one bubble (%s)', async (order) => {
+  const unclear: [string, JsonMap | null | Error][] = [
+    ['a stored message without a readable id', { status: true, data: wire(0, 'ping', ME, T0, { id: 'x' }) }],
+    ['a list for data', { status: true, data: [] }],
+    ['a verdict that is a text', { status: 'true', data: wire(40, 'ping', ME) }],
+    ['no reply', null],
+    ['a lost connection', new Error('offline')],
+  ];
+
+  /** An open room with a send of "ping" answered by `reply`, its echo wait held. */
+  async function sendAnswered(reply: JsonMap | null | Error) {
     const t = setup();
     t.room.open((run) => run());
-    t.fake.answer('history', { status: true, data: { messages: [] } });
+    t.fake.answer('history', { status: true, data: { messages: [wire(1, 'ping', ME, T0 - 60_000)] } });
     await t.flush();
-    t.room.setInput('once');
+    t.holdEchoWaits();
+    t.room.setInput('ping');
     const sent = t.room.sendAction();
     await t.flush();
-    if (order === 'echo first') t.live(wire(11, 'once', ME));
-    t.fake.answer('send', { status: true, data: wire(11, 'once', ME) });
+    if (reply instanceof Error) t.fake.fail('send', reply);
+    else t.fake.answer('send', reply);
+    await t.flush();
+    return { t, sent };
+  }
+
+  it.each(unclear)('after %s the echo confirms the one bubble, with no failure', async (_n, reply) => {
+    const { t, sent } = await sendAnswered(reply);
+    t.live(wire(41, 'ping', ME));
     await sent;
-    if (order === 'reply first') t.live(wire(11, 'once', ME));
-    expect(t.ids()).toEqual([11]);
-    expect(t.chat.getCachedMessages(ROOM)?.map((m) => m.id)).toEqual([11]);
+    expect(t.ids()).toEqual([1, 41]);
+    expect(t.notices).toEqual([]);
+    expect(t.room.state.input).toBe('');
+    expect(t.fake.calls.filter((c) => c[0] === 'history')).toHaveLength(1);
+    const reopened = new ChatRoomController(t.room.params, { ...t.room['deps'] });
+    await reopened.loadFromCacheOrFetch();
+    expect(reopened.messages.map((m) => m.id)).toEqual([1, 41]);
+  });
+
+  it.each(unclear)('after %s with no echo the history tells that it was stored', async (_n, reply) => {
+    const { t, sent } = await sendAnswered(reply);
+    t.endEchoWaits();
+    await t.flush();
+    t.fake.answer('history', {
+      status: true,
+      data: { messages: [wire(42, 'ping', ME, T0 + 1), wire(1, 'ping', ME, T0 - 60_000)] },
+    });
+    await sent;
+    expect(t.ids()).toEqual([1, 42]);
+    expect(t.notices).toEqual([]);
+    expect(t.room.state.input).toBe('');
+  });
+
+  it.each([
+    ...unclear.slice(0, 2).map(([n, r]) => [n, r, [1, -T0], ''] as const),
+    ...unclear.slice(2).map(([n, r]) => [n, r, [1], 'ping'] as const),
+  ])(
+    'after %s, neither echo nor history: one bubble only if the reply said stored',
+    async (_n, reply, ids, input) => {
+      const { t, sent } = await sendAnswered(reply);
+      t.endEchoWaits();
+      await t.flush();
+      t.fake.answer('history', { status: true, data: { messages: [wire(1, 'ping', ME, T0 - 60_000)] } });
+      await sent;
+      expect(t.ids()).toEqual(ids);
+      expect(t.room.state.input).toBe(input);
+      expect(t.room.state.pending).toEqual([]);
+      expect(t.notices).toEqual(input === '' ? [] : [expect.stringMatching(/^(Network )?Error: /)]);
+    },
+  );
+
+  it('a refusal that comes after the echo leaves the delivered bubble and no failure', async () => {
+    const t = setup();
+    t.chat.setMessagesInCache(ROOM, []);
+    t.room.open((run) => run());
+    t.room.setInput('ping');
+    const sent = t.room.sendAction();
+    t.live(wire(44, 'ping', ME));
+    t.fake.answer('send', { status: false, message: 'Slow down' });
+    await sent;
+    expect(t.ids()).toEqual([44]);
+    expect(t.notices).toEqual([]);
+    expect(t.room.state.input).toBe('');
   });
 
   it('two unconfirmed sends of one text keep one bubble each through their confirmations', async () => {
@@ -413,7 +495,7 @@ describe('sending', () => {
     t.room.setInput('answer');
     await t.room.sendAction();
     expect(t.fake.calls.at(-1)).toEqual(['reply', ROOM, 'answer', 1]);
-    expect(t.room.state).toMatchObject({ composer: { kind: 'new' }, input: '' });
+    expect(t.room.state).toMatchObject({ composer: { reply: null, edit: null }, input: '' });
     t.live(wire(2, 'answer', ME, T0, { replied_to: { id: 1, message: 'question', sender_id: 8 } }));
     expect(t.room.messages[1]?.replyTo?.message).toBe('question');
   });
@@ -426,8 +508,108 @@ describe('editing and deleting', () => {
   ])('a message written %i ms ago can be edited: %s', (age, allowed) => {
     const t = setup();
     t.room.startEdit(makeMessage({ createdAt: new Date(T0 - age) }));
-    expect(t.room.state.composer.kind).toBe(allowed ? 'edit' : 'new');
+    expect(t.room.state.composer.edit !== null).toBe(allowed);
     expect(t.notices).toEqual(allowed ? [] : ['You can only edit messages within 30 minutes of sending']);
+  });
+
+  it('a reply started while editing keeps the edit: the send updates it and the reply waits for the next', async () => {
+    const t = setup();
+    const mine = makeMessage({ id: 3, message: 'typo', isMe: true, createdAt: new Date(T0) });
+    const theirs = makeMessage({ id: 4, message: 'question', createdAt: new Date(T0 + 1) });
+    t.chat.setMessagesInCache(ROOM, [mine, theirs]);
+    await t.room.loadFromCacheOrFetch();
+    t.room.startEdit(mine);
+    t.room.startReply(theirs);
+    expect(t.room.state.composer).toEqual({ edit: mine, reply: theirs });
+    t.room.setInput('fixed');
+    t.fake.auto = { status: true };
+    await t.room.sendAction();
+    expect(t.fake.calls.at(-1)).toEqual(['edit', 3, 'fixed']);
+    expect(t.room.messages[0]?.message).toBe('fixed');
+    expect(t.room.state.composer).toEqual({ edit: null, reply: theirs });
+    t.room.setInput('answer');
+    await t.room.sendAction();
+    expect(t.fake.calls.at(-1)).toEqual(['reply', ROOM, 'answer', 4]);
+    expect(t.room.state.composer).toEqual({ edit: null, reply: null });
+  });
+
+  it.each([
+    ['no reply', null],
+    ['a verdict that is a text', { status: 'true' }],
+  ])('a delete and an edit answered with %s are kept when the history shows them made', async (_n, reply) => {
+    const t = setup();
+    const older = makeMessage({ id: 2, message: 'before', createdAt: new Date(T0 - 1) });
+    const gone = makeMessage({ id: 3, message: 'oops', isMe: true, createdAt: new Date(T0) });
+    const kept = makeMessage({ id: 4, message: 'typo', isMe: true, createdAt: new Date(T0 + 1) });
+    t.chat.setMessagesInCache(ROOM, [older, gone, kept]);
+    await t.room.loadFromCacheOrFetch();
+    const removing = t.room.deleteMessage(gone);
+    t.fake.answer('remove', reply);
+    await t.flush();
+    t.fake.answer('history', {
+      status: true,
+      data: { messages: [wire(4, 'typo', ME, T0 + 1), wire(2, 'before', 8, T0 - 1)] },
+    });
+    await removing;
+    expect(t.ids()).toEqual([2, 4]);
+    t.room.startEdit(kept);
+    t.room.setInput('fixed');
+    const editing = t.room.sendAction();
+    t.fake.answer('edit', reply);
+    await t.flush();
+    t.fake.answer('history', {
+      status: true,
+      data: { messages: [wire(4, 'fixed', ME, T0 + 1), wire(2, 'before', 8, T0 - 1)] },
+    });
+    await editing;
+    expect(t.room.messages.map((m) => m.message)).toEqual(['before', 'fixed']);
+    expect(t.room.state).toMatchObject({ input: '', composer: { edit: null } });
+    expect(t.notices).toEqual([]);
+  });
+
+  it('a delete unanswered whose message the history still holds says it failed and keeps it', async () => {
+    const t = setup();
+    const mine = makeMessage({ id: 3, message: 'oops', isMe: true, createdAt: new Date(T0) });
+    t.chat.setMessagesInCache(ROOM, [mine]);
+    await t.room.loadFromCacheOrFetch();
+    const removing = t.room.deleteMessage(mine);
+    t.fake.answer('remove', null);
+    await t.flush();
+    t.fake.answer('history', { status: true, data: { messages: [wire(3, 'oops', ME, T0)] } });
+    await removing;
+    expect(t.ids()).toEqual([3]);
+    expect(t.notices).toEqual(['Failed to delete message']);
+  });
+
+  it('a reply unanswered whose echo arrives ends the reply mode, with no failure', async () => {
+    const t = setup();
+    const question = makeMessage({ id: 1, message: 'question', createdAt: new Date(T0 - 1) });
+    t.chat.setMessagesInCache(ROOM, [question]);
+    t.room.open((run) => run());
+    t.holdEchoWaits();
+    t.room.startReply(question);
+    t.room.setInput('answer');
+    const sent = t.room.sendAction();
+    t.fake.answer('reply', null);
+    await t.flush();
+    t.live(wire(2, 'answer', ME, T0, { replied_to: { id: 1, message: 'question', sender_id: 8 } }));
+    await sent;
+    expect(t.ids()).toEqual([1, 2]);
+    expect(t.room.state).toMatchObject({ input: '', composer: { reply: null } });
+    expect(t.notices).toEqual([]);
+  });
+
+  it('cancelling one mode leaves the other on', () => {
+    const t = setup();
+    const mine = makeMessage({ id: 3, isMe: true, createdAt: new Date(T0) });
+    t.room.startReply(makeMessage({ id: 4 }));
+    t.room.startEdit(mine);
+    t.room.cancelReply();
+    expect(t.room.state.composer).toEqual({ edit: mine, reply: null });
+    t.room.startReply(makeMessage({ id: 4 }));
+    t.room.cancelEdit();
+    expect(t.room.state.composer.reply?.id).toBe(4);
+    expect(t.room.state.composer.edit).toBeNull();
   });
 
   it('a successful edit shows the new text without the quote; a failed delete keeps the message', async () => {

@@ -10,7 +10,6 @@ import { messageOf } from '../../../api/reply';
 import type { UserController } from '../../../controllers/user_controller';
 import type { ChatMessage } from '../../../models/chat_message';
 import { EDIT_WINDOW_MS, type RoomDeps, type RoomParams, type RoomState } from './chatroom_types';
-import { NEW_MESSAGE } from './composer';
 import { LiveIntake } from './live_intake';
 import { shownMessages, type ShownList } from './live_event';
 import { MessageActions } from './message_actions';
@@ -159,20 +158,26 @@ export class ChatRoomController {
     this.room.set({ emojiOpen: !this.state.emojiOpen });
   }
 
+  /** A reply to `message`; an edit in progress stays on. */
   startReply(message: ChatMessage): void {
-    this.room.set({ composer: { kind: 'reply', target: message }, input: '' });
+    this.room.set({ composer: { ...this.state.composer, reply: message }, input: '' });
     this.deps.focusInput();
   }
 
-  /** Back to a new message, from a reply or an edit, with an empty input. */
-  cancelComposer(): void {
-    this.room.set({ composer: NEW_MESSAGE, input: '' });
+  /** The reply is dropped, with the input; an edit in progress stays on. */
+  cancelReply(): void {
+    this.room.set({ composer: { ...this.state.composer, reply: null }, input: '' });
+  }
+
+  /** The edit is dropped, with the input; a reply in progress stays on. */
+  cancelEdit(): void {
+    this.room.set({ composer: { ...this.state.composer, edit: null }, input: '' });
   }
 
   startEdit(message: ChatMessage): void {
     const elapsed = this.deps.now() - message.createdAt.getTime();
     if (Math.floor(elapsed / 60_000) < EDIT_WINDOW_MS / 60_000) {
-      this.room.set({ composer: { kind: 'edit', target: message }, input: message.message });
+      this.room.set({ composer: { ...this.state.composer, edit: message }, input: message.message });
       this.deps.focusInput();
     } else {
       this.deps.notify('You can only edit messages within 30 minutes of sending', { icon: 'info' });

@@ -60,6 +60,8 @@ export interface RoomDeps {
   nextFrame(run: () => void): void;
   focusInput(): void;
   leave(): void;
+  /** Resolves once a send's live echo had time to arrive. */
+  echoWait(): Promise<void>;
 }
 
 export const EDIT_WINDOW_MS = 30 * 60_000;

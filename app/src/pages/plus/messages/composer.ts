@@ -1,9 +1,24 @@
-/** What the input area is writing: a new message, a reply to one message, or an edit of one. */
+/**
+ * What the input area is writing: a reply to one message, an edit of one, both at once (the send
+ * then updates the edited message and the reply waits for the next send), or a new message.
+ */
 import type { ChatMessage } from '../../../models/chat_message';
 
-export type Composer =
-  | { readonly kind: 'new' }
-  | { readonly kind: 'reply'; readonly target: ChatMessage }
-  | { readonly kind: 'edit'; readonly target: ChatMessage };
+export interface Composer {
+  readonly reply: ChatMessage | null;
+  readonly edit: ChatMessage | null;
+}
 
-export const NEW_MESSAGE: Composer = { kind: 'new' };
+export const NEW_MESSAGE: Composer = { reply: null, edit: null };
+
+/** The colour and hint the input row takes: the edit's send colour, the reply's hint. */
+export function composerLook(composer: Composer): { send: 'edit' | 'reply' | 'new'; hint: string } {
+  const send = composer.edit !== null ? 'edit' : composer.reply !== null ? 'reply' : 'new';
+  const hint =
+    composer.reply !== null
+      ? 'Type your reply...'
+      : composer.edit !== null
+        ? 'Edit your message...'
+        : 'Type a message...';
+  return { send, hint };
+}

@@ -104,9 +104,17 @@ export function applyLiveEvents(
         if (at === target.length) target.push(message);
         else target.splice(at, 0, message);
         ids.add(message.id);
-        const twin = message.isMe ? pending.findIndex((m) => isTwin(m, message)) : -1;
-        if (twin < 0) return 'appended';
-        pending = pending.filter((_m, i) => i !== twin);
+        if (!message.isMe) return 'appended';
+        const twin = pending.findIndex((m) => isTwin(m, message));
+        if (twin >= 0) {
+          pending = pending.filter((_m, i) => i !== twin);
+          return 'confirmedTwin';
+        }
+        // A send kept as sent without its id: its echo takes its place.
+        const kept = target.findIndex((m) => isTwin(m, message));
+        if (kept < 0) return 'appended';
+        const [keptEntry] = target.splice(kept, 1);
+        if (keptEntry?.id != null) ids.delete(keptEntry.id);
         return 'confirmedTwin';
       }
     }

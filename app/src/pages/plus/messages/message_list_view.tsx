@@ -112,6 +112,21 @@ function MessageListViewInner(props: {
     if (box !== null && box.scrollTop < endOffset(box)) box.scrollTop = endOffset(box);
   }, [total, messages.length]);
 
+  // The view gets shorter when the emoji panel or the keyboard opens below it: a list that was at
+  // its end keeps its newest message in view instead of leaving it behind the panel.
+  useEffect(() => {
+    const box = scroller.current;
+    if (box === null || typeof ResizeObserver === 'undefined') return;
+    let height = box.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const changed = box.clientHeight !== height;
+      height = box.clientHeight;
+      if (changed && atBottom.current && moving.current === null) box.scrollTop = endOffset(box);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
   return (
     <Box
       ref={scroller}

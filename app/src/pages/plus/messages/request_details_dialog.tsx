@@ -10,15 +10,16 @@ import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
 import { showDialog } from '../../../components/overlays';
 import { colors } from '../../../theme';
+import { imageSource } from '../../../widgets/lumeno_network_image';
 import type { DatingRequest, RequestPerson } from '../../../models/dating_request';
 import { limitedText, requestDate } from './requests_panel_logic';
 
 function PersonImage({ person }: { person: RequestPerson }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, width: 90 }}>
-      {person.avatar !== null && person.avatar !== '' ? (
+      {imageSource(person.avatar) !== undefined ? (
         <Avatar
-          src={person.avatar}
+          src={imageSource(person.avatar)}
           alt=""
           sx={{ width: 80, height: 80, border: `3px solid ${colors.accent}` }}
         />

@@ -14,7 +14,7 @@ import { RequestCard } from './request_cards';
 import { showRequestDetails } from './request_details_dialog';
 import { handleRequest, type HandleNotice } from './requests_panel_logic';
 
-const notices: Record<HandleNotice, Parameters<typeof showTitledSnackbar>[0]> = {
+const notices: Record<Exclude<HandleNotice, 'refused'>, Parameters<typeof showTitledSnackbar>[0]> = {
   accepted: {
     title: 'Request Accepted',
     message: 'The request has been accepted successfully',
@@ -57,7 +57,12 @@ export function RequestsPanel({ users }: { users: UserController }) {
         api: chatApi,
         chats: users.chats,
         currentUserId: readWholeNumber(users.state.userData.user_id),
-        notify: (kind) => void showTitledSnackbar(notices[kind]),
+        notify: (kind, reason) =>
+          void showTitledSnackbar(
+            kind === 'refused'
+              ? { ...notices.error, message: reason ?? notices.error.message }
+              : notices[kind],
+          ),
       },
       request.id,
       accept,

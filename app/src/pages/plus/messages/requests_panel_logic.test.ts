@@ -90,6 +90,19 @@ describe('handling a request', () => {
     expect(t.notices).toEqual(['accepted']);
   });
 
+  it('a refusal with a reason (a 429 among them) says it, never "accepted", and keeps the request', async () => {
+    const t = setup({ status: false, message: 'Too many requests. Please wait a moment.', data: null });
+    const reasons: (string | undefined)[] = [];
+    await handleRequest(
+      { ...t.deps, notify: (n, reason) => void (t.notices.push(n), reasons.push(reason)) },
+      7,
+      true,
+    );
+    expect(t.notices).toEqual(['refused']);
+    expect(reasons).toEqual(['Too many requests. Please wait a moment.']);
+    expect(t.users.state.pendingRequestsCount).toBe(1);
+  });
+
   it('a request without a readable id ends in the error notice', async () => {
     const t = setup({ status: true });
     await handleRequest(t.deps, readDatingRequest({ id: 'x7' }).id, false);

@@ -20,14 +20,15 @@ export function requestDate(createdAt: string): string {
   return `${y}/${mo}/${d} ${h}:${mi}`;
 }
 
-export type HandleNotice = 'accepted' | 'rejected' | 'error';
+/** `refused` carries the service's reason: a refusal (a 429 among them) is never shown as done. */
+export type HandleNotice = 'accepted' | 'rejected' | 'refused' | 'error';
 
 export interface HandleDeps {
   api: ChatApi;
   chats: ChatRoomsActions;
   /** The signed-in user, to tell own messages in the new room's last message. */
   currentUserId: number | null;
-  notify(kind: HandleNotice): void;
+  notify(kind: HandleNotice, reason?: string): void;
 }
 
 export async function handleRequest(
@@ -42,7 +43,8 @@ export async function handleRequest(
       deps.chats.updateRequestStatus(requestId, accept ? 'accepted' : 'rejected');
       if (result.value !== null) deps.chats.addChatRoom(result.value);
     }
-    deps.notify(accept ? 'accepted' : 'rejected');
+    if (result.kind === 'refused' && result.message !== undefined) deps.notify('refused', result.message);
+    else deps.notify(accept ? 'accepted' : 'rejected');
   } catch (error) {
     debugLog('RequestsPanel: Error handling request: ', error);
     deps.notify('error');

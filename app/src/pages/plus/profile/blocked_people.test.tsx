@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeService } from '../../../../test/fake_service';
+import { fakeService, TOO_MANY } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { Registry } from '../../../registry';
@@ -49,12 +49,30 @@ describe('BlockedPeoplePage', () => {
     expect(users.blocked.isBlocked(5)).toBe(false);
   });
 
-  it('keeps the row when the service does not answer the unblock', async () => {
-    fakeService({ '/plus/block/index': page(1, 1, [person(5, 'Neda')]), '/plus/unblock': null });
+  it.each([
+    ['does not answer', null, 'This is not available yet.'],
+    ['answers 429', TOO_MANY, 'Too many requests. Please wait a minute and try again.'],
+  ])('keeps the row when the service %s the unblock', async (_case, answer, text) => {
+    fakeService({ '/plus/block/index': page(1, 1, [person(5, 'Neda')]), '/plus/unblock': answer });
     renderScreen(<BlockedPeoplePage />);
     await userEvent.click(await screen.findByRole('button', { name: 'Unblock Neda' }));
-    expect(await screen.findByText('This is not available yet.')).toBeVisible();
+    expect(await screen.findByText(text)).toBeVisible();
     expect(rows()).toHaveLength(1);
+  });
+
+  it('draws a person whose picture is not a web address with an empty avatar', async () => {
+    fakeService({
+      '/plus/block/index': page(1, 1, [
+        { ...person(5, 'Neda'), profile_image: 'ftp://files.test/5.png' },
+        { ...person(6, 'Omid'), profile_image: 'ws://svc.test/6.png' },
+        person(7, 'Kian'),
+      ]),
+    });
+    renderScreen(<BlockedPeoplePage />);
+    await vi.waitFor(() => expect(rows()).toHaveLength(3));
+    expect(Array.from(document.querySelectorAll('img'), (img) => img.getAttribute('src'))).toEqual([
+      'https://svc.test/uploads/7.png',
+    ]);
   });
 
   it('shows the empty state', async () => {
@@ -71,6 +89,7 @@ describe('BlockedPeoplePage', () => {
       { status: true, data: { data: 'none' } },
       'Blocked people could not be loaded.',
     ],
+    ['a 429', TOO_MANY, 'Too many requests. Please wait a minute and try again.'],
   ])('after %s shows the error state, whose "Try again" loads again', async (_case, answer, text) => {
     const service = fakeService({ '/plus/block/index': answer });
     renderScreen(<BlockedPeoplePage />);

@@ -18,6 +18,7 @@ import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
 import { unblockPerson } from '../../../services/safety_service';
 import { colors } from '../../../theme';
+import { imageSource } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { BLOCKED_TEXT, BlockedPeopleController, type BlockedPeopleDeps } from './blocked_people_logic';
@@ -91,7 +92,7 @@ export default function BlockedPeoplePage({ deps }: BlockedPeoplePageProps = {})
                 borderRadius: '14px',
               }}
             >
-              <Avatar src={person.profileImage || undefined} alt="" sx={{ width: 48, height: 48 }} />
+              <Avatar src={imageSource(person.profileImage)} alt="" sx={{ width: 48, height: 48 }} />
               <Typography dir="auto" sx={{ flex: 1, minWidth: 0, fontWeight: 600, color: colors.darkText }}>
                 {person.username}
               </Typography>

@@ -7,6 +7,7 @@ import type { Reply } from '../../../api/reply';
 import { makeCoupleItem, makeDiscoverItem } from '../discover/discover_fixtures';
 import BookmarksPage from './bookmarks';
 import { sentence } from '../../../../test/isolation';
+import { fakeService, TOO_MANY } from '../../../../test/fake_service';
 
 const page = (entries: unknown[]) => ({
   status: true,
@@ -58,6 +59,14 @@ describe('BookmarksPage', () => {
     expect(removeBookmark).toHaveBeenCalledWith(5);
     expect(await screen.findByText('No bookmarked profiles yet')).toBeVisible();
     expect(screen.getByText('Neda removed from favorites')).toBeVisible();
+  });
+
+  it('a 429 says to wait in the error state, not to check the connection', async () => {
+    fakeService({ '/plus/bookmark/index': TOO_MANY });
+    renderScreen(<BookmarksPage />);
+    expect(await screen.findByText('Error loading data')).toBeVisible();
+    expect(screen.getAllByText('Too many requests. Please wait a minute and try again.')[0]).toBeVisible();
+    expect(screen.queryByText('Please check your internet connection and try again')).toBeNull();
   });
 
   it('shows the error state with "Try again", which loads again', async () => {

@@ -59,7 +59,7 @@ export default function BookmarksPage({ deps }: BookmarksPageProps = {}) {
   useEffect(() => {
     void controller.fetchBookmarks();
   }, [controller]);
-  const { loading, error, bookmarks: loaded } = useStore(controller.store);
+  const { loading, error, refusal, bookmarks: loaded } = useStore(controller.store);
   // Someone blocked from a popup leaves the grid at once; the service has dropped the bookmark.
   const users = Registry.findOrRegister(UserControllerKey, () => new UserController());
   const blocked = useStore(users.store, (s) => s.blockedUserIds);
@@ -74,7 +74,10 @@ export default function BookmarksPage({ deps }: BookmarksPageProps = {}) {
       loading={loading}
       error={
         error
-          ? { title: 'Error loading data', text: 'Please check your internet connection and try again' }
+          ? {
+              title: 'Error loading data',
+              text: refusal ?? 'Please check your internet connection and try again',
+            }
           : null
       }
       empty={bookmarks.length === 0}

@@ -28,6 +28,8 @@ export type { BookmarkedProfile };
 export interface BookmarksState {
   loading: boolean;
   error: boolean;
+  /** The service's reason when it refused the list (a 429 says to wait), shown in the error state. */
+  refusal: string | null;
   bookmarks: readonly BookmarkedProfile[];
 }
 
@@ -38,7 +40,12 @@ export interface BookmarksDeps {
 }
 
 export class BookmarksController {
-  readonly store = createStore<BookmarksState>(() => ({ loading: true, error: false, bookmarks: [] }));
+  readonly store = createStore<BookmarksState>(() => ({
+    loading: true,
+    error: false,
+    refusal: null,
+    bookmarks: [],
+  }));
 
   constructor(private readonly deps: BookmarksDeps) {}
 
@@ -48,11 +55,11 @@ export class BookmarksController {
 
   /** Shows the entries of the page received; further pages are not asked for. */
   async fetchBookmarks(): Promise<void> {
-    this.store.setState({ loading: true, error: false });
+    this.store.setState({ loading: true, error: false, refusal: null });
     try {
       const result = await this.deps.loadBookmarks();
       if (result.kind !== 'done') {
-        this.store.setState({ loading: false, error: true });
+        this.store.setState({ loading: false, error: true, refusal: messageOf(result) ?? null });
         this.deps.showSnackbar(messageOf(result) ?? BOOKMARK_TEXT.loadFailed, ERROR_NOTICE);
         return;
       }

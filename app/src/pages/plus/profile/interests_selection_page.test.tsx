@@ -83,6 +83,26 @@ describe('InterestsSelectionPage', () => {
     expect(screen.getByText('3 / 3+')).toBeInTheDocument();
   });
 
+  it.each([
+    ['an empty catalogue', { status: true, data: [] }],
+    ['a catalogue that does not read', { status: true, data: 'soon' }],
+    ['no reply', null],
+  ])('in the wizard, after %s it offers to load again instead of spinning', async (_n, first) => {
+    let calls = 0;
+    answerRequests(async () => {
+      calls += 1;
+      const reply = calls === 1 ? first : { status: true, data: CATALOGUE };
+      return reply === null
+        ? new Response('down', { status: 503 })
+        : new Response(JSON.stringify(reply), { headers: { 'Content-Type': 'application/json' } });
+    });
+    renderScreen(<InterestsSelectionPage isOnboarding />);
+    expect(await screen.findByText('Interests could not be loaded')).toBeVisible();
+    expect(screen.queryByRole('progressbar', { name: 'Loading interests' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('heading', { name: 'Meeting People' })).toBeInTheDocument();
+  });
+
   it('shows only a spinner while there is no catalogue, and no frame in the embedded form', () => {
     answerRequests(() => new Promise(() => undefined));
     renderScreen(<InterestsSelectionPage isOnboarding />);

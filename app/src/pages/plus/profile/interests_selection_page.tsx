@@ -12,7 +12,7 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { addInterestToServer, loadInterestsData } from '../../../controllers/interests';
 import { interestCategories, userInterests } from '../../../controllers/user_controller';
@@ -30,18 +30,34 @@ import {
   type InterestChip,
 } from './interests_logic';
 
-/** Loads the catalogue once and fills the selection from the saved interests, before and after. */
-export function useInterestsLoad(selection: InterestsSelection): void {
+/** Where the catalogue's loading stands: `failed` once a load ended without one to show. */
+export interface InterestsLoad {
+  failed: boolean;
+  reload(): void;
+}
+
+/**
+ * Loads the catalogue and fills the selection from the saved interests, before and after. A
+ * load that brings no catalogue (no reply, one that does not read, an empty one) ends as
+ * `failed`, and `reload` asks again.
+ */
+export function useInterestsLoad(selection: InterestsSelection): InterestsLoad {
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
     selection.initializeFrom(userInterests.get());
-    void loadInterestsData().then(() => {
-      if (live) selection.initializeFrom(userInterests.get());
+    setFailed(false);
+    void loadInterestsData().then((loaded) => {
+      if (!live) return;
+      selection.initializeFrom(userInterests.get());
+      setFailed(!loaded);
     });
     return () => {
       live = false;
     };
-  }, [selection]);
+  }, [selection, attempt]);
+  return { failed, reload: () => setAttempt((n) => n + 1) };
 }
 
 function InterestToggle(props: { chip: InterestChip; color: string; selected: boolean; onTap: () => void }) {
@@ -80,12 +96,35 @@ function InterestToggle(props: { chip: InterestChip; color: string; selected: bo
   );
 }
 
-/** The catalogue with the counter badge; a spinner until there is a catalogue. */
-export function InterestsContent({ selection }: { selection: InterestsSelection }) {
+/**
+ * The catalogue with the counter badge; a spinner until there is a catalogue, and a way to load
+ * it again when its load brought none.
+ */
+export function InterestsContent({
+  selection,
+  load,
+}: {
+  selection: InterestsSelection;
+  load: InterestsLoad;
+}) {
   const categories = useStore(interestCategories.store, (s) => s.value);
   const selected = useStore(selection.store, (s) => s.selectedInterests);
   const views = useMemo(() => readCategories(categories), [categories]);
 
+  if (categories.length === 0 && load.failed) {
+    return (
+      <Box role="alert" sx={{ display: 'grid', justifyItems: 'center', gap: 1.5, py: 8 }}>
+        <Typography sx={{ color: colors.darkText }}>Interests could not be loaded</Typography>
+        <Button
+          variant="outlined"
+          onClick={load.reload}
+          sx={{ color: colors.accent, borderColor: colors.accent }}
+        >
+          Try again
+        </Button>
+      </Box>
+    );
+  }
   if (categories.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
@@ -184,7 +223,7 @@ export default function InterestsSelectionPage(props: InterestsSelectionPageProp
   const own = useController(() => new InterestsSelection());
   const selection = props.selection ?? own;
   const mounted = useRef(true);
-  useInterestsLoad(selection);
+  const load = useInterestsLoad(selection);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -192,7 +231,7 @@ export default function InterestsSelectionPage(props: InterestsSelectionPageProp
     };
   }, []);
 
-  if (props.isOnboarding) return <InterestsContent selection={selection} />;
+  if (props.isOnboarding) return <InterestsContent selection={selection} load={load} />;
 
   const save = async () => {
     const navigator = appNavigator();
@@ -220,7 +259,7 @@ export default function InterestsSelectionPage(props: InterestsSelectionPageProp
       scrollable
       body={
         <Box sx={{ pb: 12 }}>
-          <InterestsContent selection={selection} />
+          <InterestsContent selection={selection} load={load} />
         </Box>
       }
       floatingButtonLocation="centerFloat"
