@@ -412,4 +412,61 @@ export const MIGRATIONS: readonly string[] = [
       ON CONFLICT (level, row, col, kind, age) DO UPDATE SET people = people + excluded.people;
   END;
   `,
+  // The people who run the service: operators and their console sessions, the tries that failed
+  // (by name and by address, for the back-off), suspensions, the audit log of every operator
+  // change, the sign-ins of people with their address, and why a selfie was rejected.
+  `
+  CREATE TABLE operators (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    role TEXT NOT NULL CHECK (role IN ('moderator', 'admin')),
+    password_hash TEXT NOT NULL,
+    must_change_password INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    removed_at TEXT
+  );
+  CREATE TABLE operator_sessions (
+    id TEXT PRIMARY KEY,
+    operator_id INTEGER NOT NULL REFERENCES operators(id),
+    created_at INTEGER NOT NULL,
+    last_seen_at INTEGER NOT NULL,
+    ended_at INTEGER
+  );
+  CREATE TABLE operator_failures (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_at INTEGER NOT NULL
+  );
+  CREATE TABLE suspensions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    operator_id INTEGER NOT NULL REFERENCES operators(id),
+    starts_at TEXT NOT NULL,
+    ends_at TEXT,
+    note TEXT NOT NULL,
+    lifted_at TEXT,
+    lifted_by INTEGER REFERENCES operators(id)
+  );
+  CREATE INDEX suspensions_user ON suspensions(user_id, lifted_at);
+  CREATE TABLE audit_log (
+    id INTEGER PRIMARY KEY,
+    operator_id INTEGER NOT NULL REFERENCES operators(id),
+    at TEXT NOT NULL,
+    action TEXT NOT NULL,
+    user_id INTEGER,
+    subject TEXT,
+    note TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX audit_log_user ON audit_log(user_id, id);
+  CREATE TABLE sign_ins (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    at TEXT NOT NULL,
+    address TEXT NOT NULL
+  );
+  CREATE INDEX sign_ins_user ON sign_ins(user_id, id);
+  ALTER TABLE verifications ADD COLUMN rejection_reason TEXT;
+  ALTER TABLE reports ADD COLUMN handled_by INTEGER;
+  ALTER TABLE reports ADD COLUMN handled_at TEXT;
+  `,
 ];

@@ -10,7 +10,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { sessionStands } from '../auth/standing';
+import { sessionStands, suspensionOf } from '../auth/standing';
 import { nowIso } from '../db/database';
 import { lastMessageOf, messageJson, type MessageRow } from '../records/rooms';
 import { isBlankText } from '../records/text_checks';
@@ -34,10 +34,11 @@ export type MessageEvent = ReturnType<typeof messageJson> & { chat_room_id: numb
 /**
  * Why a person's message was not written, checked in the order given, in the transaction that
  * would have written it: the session it was sent in was signed out or its account deleted, they
- * are not a member of the room, it has ended, the text is blank, or the quoted message is not in
+ * are not a member of the room, it has ended, another member is suspended (the room stays, silent,
+ * until the suspension ends), the text is blank, or the quoted message is not in
  * the room.
  */
-export type Refusal = 'signed-out' | 'not-member' | 'ended' | 'empty' | 'quote';
+export type Refusal = 'signed-out' | 'not-member' | 'ended' | 'suspended' | 'empty' | 'quote';
 
 /** Told of every message a person writes (system notices excluded), after it was delivered. */
 export type SentListener = (message: Readonly<NewMessage>) => void;
@@ -99,6 +100,8 @@ export default fp(
         return 'signed-out';
       if (room === undefined || !room.members.some((m) => m.id === row.senderId)) return 'not-member';
       if (room.status !== 'active') return 'ended';
+      if (room.members.some((m) => m.id !== row.senderId && suspensionOf(app.db, m.id) !== undefined))
+        return 'suspended';
       if (isBlankText(row.text)) return 'empty';
       if (row.repliedToId !== null && rooms.message(row.repliedToId)?.room_id !== row.roomId) return 'quote';
       return null;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import fp from 'fastify-plugin';
-import { requireStanding } from '../auth/standing';
+import { requireStanding, SESSION_ENDED_MESSAGE, suspendedTokenMessage } from '../auth/standing';
 import { bearerToken, sessionForToken } from '../auth/tokens';
 import { notFound } from './errors';
 
@@ -30,7 +30,9 @@ export default fp(
       const token = bearerToken(request.headers.authorization);
       const session = token === null ? null : sessionForToken(app.db, token);
       if (session === null) {
-        await reply.code(401).send({ status: false, message: 'Unauthenticated.' });
+        // A suspension ended the token: the person is told why, and until when.
+        const message = token === null ? null : suspendedTokenMessage(app.db, token);
+        await reply.code(401).send({ status: false, message: message ?? SESSION_ENDED_MESSAGE });
         return;
       }
       request.userId = session.userId;

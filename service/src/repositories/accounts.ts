@@ -28,6 +28,7 @@ export function accountRepository(db: Db, rooms: RoomClosingRepository = roomClo
   const relation = db.prepare('SELECT id FROM relations WHERE @user IN (user1_id, user2_id)').pluck();
   const steps = [
     'DELETE FROM sessions WHERE user_id = @user',
+    'DELETE FROM sign_ins WHERE user_id = @user',
     'DELETE FROM login_codes WHERE phone_number = (SELECT phone_number FROM users WHERE id = @user)',
     'DELETE FROM user_interests WHERE user_id = @user',
     'DELETE FROM user_images WHERE user_id = @user',

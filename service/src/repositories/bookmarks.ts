@@ -1,12 +1,14 @@
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { SUSPENDED_SQL } from '../auth/standing';
 import { HIDDEN_FROM_VIEWER_SQL } from './blocks';
 
 /**
  * The bookmarks a person may still see: none of someone with a block between them, whether the
- * block is the bookmarked person's own or their partner's.
+ * block is the bookmarked person's own or their partner's, and none of a suspended person.
  */
 const VISIBLE = `user_id = @viewer AND target_user_id IS NOT NULL
+  AND NOT ${SUSPENDED_SQL('target_user_id')}
   AND target_user_id NOT IN (${HIDDEN_FROM_VIEWER_SQL})
   AND NOT EXISTS (SELECT 1 FROM relations r WHERE target_user_id IN (r.user1_id, r.user2_id)
     AND r.user1_id + r.user2_id - target_user_id IN (${HIDDEN_FROM_VIEWER_SQL}))`;

@@ -7,6 +7,7 @@ import { prepared } from '../db/database';
 import type { InterestRecord } from '../catalogue/interests';
 import type { ShowChoice } from '@lumeno/contract';
 import type { RelationRow, UserRow } from '../records/people';
+import { SUSPENDED_SQL } from '../auth/standing';
 import { HIDDEN_FROM_VIEWER_SQL } from './blocks';
 
 /**
@@ -38,7 +39,7 @@ export const TOP_LEVEL = 16;
 export const ROW_OFFSET = 10008;
 
 /**
- * Everyone except the viewer, their own couple and deleted accounts; singles only with a name; nobody the viewer
+ * Everyone except the viewer, their own couple, deleted and suspended accounts; singles only with a name; nobody the viewer
  * passed on and no couple with such a member; nobody with a block between them and the viewer's
  * side, nor a couple they are in; only the kind of card the viewer shows, and only those of the
  * ages asked for (a couple when either member is). `@relation` is the viewer's couple, or -1.
@@ -52,6 +53,8 @@ const CANDIDATES = `
     LEFT JOIN users other ON other.id = COALESCE(r1.user2_id, r2.user1_id)
    WHERE u.id <> @viewer
      AND u.deleted_at IS NULL
+     AND NOT ${SUSPENDED_SQL('u.id')}
+     AND NOT ${SUSPENDED_SQL('COALESCE(r1.user2_id, r2.user1_id, 0)')}
      AND COALESCE(r1.id, r2.id, 0) <> @relation
      AND (r1.id IS NOT NULL OR r2.id IS NOT NULL OR u.username <> '')
      AND NOT EXISTS (

@@ -1,6 +1,7 @@
 import { BIO_KEYS, type BioFactKey } from '@lumeno/contract';
 import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { nowIso } from '../db/database';
 import { issueToken, userForToken } from '../auth/tokens';
 import type { IssuedToken, SessionMeta } from '../auth/tokens';
 import {
@@ -66,6 +67,7 @@ export function userRepository(db: Db) {
   const touchedThisStep = new Set<number>();
   let stepStart = Number.NEGATIVE_INFINITY;
 
+  const recordSignIn = db.prepare('INSERT INTO sign_ins (user_id, at, address) VALUES (?, ?, ?)');
   return {
     find: (id: number): UserRow | undefined => getUser(db, id),
     require: (id: number): UserRow => requireUser(db, id),
@@ -120,7 +122,11 @@ export function userRepository(db: Db) {
     findOrCreateByPhone: (phone: string): number => findOrCreateByPhone(db, phone),
     findOrCreateByGoogle: (googleId: string, email: string): number =>
       findOrCreateByGoogle(db, googleId, email),
-    openSession: (userId: number, meta: SessionMeta): IssuedToken => issueToken(db, userId, meta),
+    /** Opens a session and keeps when and from where, for the moderators. */
+    openSession: (userId: number, meta: SessionMeta, address: string): IssuedToken => {
+      recordSignIn.run(userId, nowIso(), address);
+      return issueToken(db, userId, meta);
+    },
     /** The user a bearer token signs in, or null. */
     userForToken: (token: string): number | null => userForToken(db, token),
   };

@@ -33,6 +33,7 @@ const ENDED = 'This chat has ended. No more messages can be sent.';
 
 const SEND_REFUSALS: Record<Exclude<Refusal, 'not-member' | 'signed-out'>, string> = {
   ended: ENDED,
+  suspended: 'This account is suspended. No messages can be sent in this chat for now.',
   empty: 'The message is empty.',
   quote: 'The message you are replying to is not in this chat.',
 };

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Type } from '@sinclair/typebox';
 import { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract';
 import { INVALID_PHONE_MESSAGE, isValidPhone } from '../../../../auth/phone';
+import { suspensionMessage, suspensionOf } from '../../../../auth/standing';
 import type { SessionMeta } from '../../../../auth/tokens';
 import { ok, refuse } from '../../../../http/reply';
 import { MainRecord, Open, replies } from '../../../../http/schemas';
@@ -32,7 +33,9 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { service, userRepository: users } = app;
 
   function signedIn(request: FastifyRequest, userId: number, meta: SessionMeta, message: string) {
-    const token = users.openSession(userId, meta);
+    const suspension = suspensionOf(app.db, userId);
+    if (suspension !== undefined) return refuse(suspensionMessage(suspension.endsAt));
+    const token = users.openSession(userId, meta, request.ip);
     return ok({ token: { original: token }, ...service.mainRecord(userId, request) }, message);
   }
 
