@@ -7,6 +7,7 @@ import { trustFunction } from './http/client_address';
 import { answerClientError } from './http/client_errors';
 import { loggerOptions } from './logging';
 import type { BuildOptions } from './logging';
+import consolePlugin from './console/plugin';
 import chatLivePlugin from './live/chat_live';
 import chatMessagesPlugin from './live/chat_messages';
 import authPlugin from './plugins/auth';
@@ -84,6 +85,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(demoPlugin);
   await app.register(errorsPlugin, { settings });
   await app.register(filesPlugin, { settings });
+  await app.register(consolePlugin, { settings });
 
   // Each folder is a path prefix; the guarded prefixes carry the bearer check in their autohooks.
   await app.register(autoload, {

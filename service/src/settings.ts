@@ -26,11 +26,29 @@ export interface Settings {
   versionPlus: number;
   forceUpdate: boolean;
   seedDemo: boolean;
+  /** Whether, with the demo world, its reviewer approves every selfie 30 s after it was sent. */
+  demoReviewer: boolean;
   /** How long a demo peer waits before answering a message; 0 turns the demo peers off. */
   demoPeerDelayMs: number;
   logLevel: LogLevel;
   limits: Limits;
   timeouts: Timeouts;
+  console: ConsoleSettings;
+}
+
+/** The operator console's sign-in and pages. */
+export interface ConsoleSettings {
+  /** An operator's console session ends after this long without a request. */
+  idleMs: number;
+  /** Sign-in tries one address may make in an hour, right or wrong. */
+  signInsPerAddressPerHour: number;
+  /** Wrong passwords for one name, or from one address, before each further try must wait. */
+  freeTries: number;
+  /** The first wait, doubled with each further wrong password, up to the longest. */
+  backoffMs: number;
+  backoffMaxMs: number;
+  /** Rows in one page of a console table. */
+  pageSize: number;
 }
 
 /** How many proxies stand in front (0: none), or the addresses and ranges of those that do. */
@@ -121,6 +139,7 @@ const EnvSchema = Type.Object({
   VERSION_PLUS: Type.String({ pattern: '^\\d+(\\.\\d+)*$', default: '1.0.0' }),
   FORCE_UPDATE: Flag('0'),
   SEED_DEMO: Flag('1'),
+  DEMO_REVIEWER: Flag('1'),
   DEMO_PEER_DELAY_MS: Type.Integer({ minimum: 0, maximum: 9_999_999, default: 2500 }),
   LOG_LEVEL: Type.Union(
     LOG_LEVELS.map((level) => Type.Literal(level)),
@@ -152,6 +171,12 @@ const EnvSchema = Type.Object({
   PHOTO_LONG_SIDE_PX: Type.Integer({ minimum: 64, maximum: 16_384, default: 2048 }),
   PHOTO_JPEG_QUALITY: Type.Integer({ minimum: 1, maximum: 100, default: 80 }),
   PHOTO_MAX_MEGAPIXELS: Type.Integer({ minimum: 1, maximum: 1000, default: 50 }),
+  CONSOLE_IDLE_MINUTES: Type.Integer({ minimum: 1, maximum: 10_080, default: 480 }),
+  CONSOLE_SIGN_INS_PER_ADDRESS: Count(60),
+  CONSOLE_FREE_TRIES: Count(10),
+  CONSOLE_BACKOFF_SECONDS: Seconds(30),
+  CONSOLE_BACKOFF_MAX_SECONDS: Type.Integer({ minimum: 1, maximum: 86_400, default: 900 }),
+  CONSOLE_PAGE_SIZE: Type.Integer({ minimum: 5, maximum: 500, default: 25 }),
 });
 
 type Env = Static<typeof EnvSchema>;
@@ -182,6 +207,7 @@ const REFUSALS: Record<EnvKey, (value: string) => string> = {
   VERSION_PLUS: (v) => `VERSION_PLUS must be a version such as 1.2.3, not "${v}"`,
   FORCE_UPDATE: (v) => `FORCE_UPDATE must be 0 or 1, not "${v}"`,
   SEED_DEMO: (v) => `SEED_DEMO must be 0 or 1, not "${v}"`,
+  DEMO_REVIEWER: (v) => `DEMO_REVIEWER must be 0 or 1, not "${v}"`,
   DEMO_PEER_DELAY_MS: (v) => `DEMO_PEER_DELAY_MS must be a whole number of milliseconds, not "${v}"`,
   LOG_LEVEL: (v) => `LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${v}"`,
   SIGN_IN_CODES_PER_ADDRESS: wholeCount('SIGN_IN_CODES_PER_ADDRESS'),
@@ -212,6 +238,14 @@ const REFUSALS: Record<EnvKey, (value: string) => string> = {
     `PHOTO_LONG_SIDE_PX must be a whole number of pixels from 64 to 16384, not "${v}"`,
   PHOTO_JPEG_QUALITY: (v) => `PHOTO_JPEG_QUALITY must be a whole number from 1 to 100, not "${v}"`,
   PHOTO_MAX_MEGAPIXELS: (v) => `PHOTO_MAX_MEGAPIXELS must be a whole number from 1 to 1000, not "${v}"`,
+  CONSOLE_IDLE_MINUTES: (v) =>
+    `CONSOLE_IDLE_MINUTES must be a whole number of minutes from 1 to 10080, not "${v}"`,
+  CONSOLE_SIGN_INS_PER_ADDRESS: wholeCount('CONSOLE_SIGN_INS_PER_ADDRESS'),
+  CONSOLE_FREE_TRIES: wholeCount('CONSOLE_FREE_TRIES'),
+  CONSOLE_BACKOFF_SECONDS: seconds('CONSOLE_BACKOFF_SECONDS'),
+  CONSOLE_BACKOFF_MAX_SECONDS: (v) =>
+    `CONSOLE_BACKOFF_MAX_SECONDS must be a whole number of seconds from 1 to 86400, not "${v}"`,
+  CONSOLE_PAGE_SIZE: (v) => `CONSOLE_PAGE_SIZE must be a whole number from 5 to 500, not "${v}"`,
 };
 
 function isEnvKey(key: string): key is EnvKey {
@@ -267,6 +301,7 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
     versionPlus: Number(read.VERSION_PLUS.replace(/\./g, '')),
     forceUpdate: read.FORCE_UPDATE === '1',
     seedDemo: read.SEED_DEMO === '1',
+    demoReviewer: read.DEMO_REVIEWER === '1',
     demoPeerDelayMs: read.DEMO_PEER_DELAY_MS,
     logLevel: read.LOG_LEVEL,
     limits: {
@@ -294,6 +329,14 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
       photoMaxInputPixels: read.PHOTO_MAX_MEGAPIXELS * 1_000_000,
     },
     timeouts: timeouts(read),
+    console: {
+      idleMs: read.CONSOLE_IDLE_MINUTES * 60_000,
+      signInsPerAddressPerHour: read.CONSOLE_SIGN_INS_PER_ADDRESS,
+      freeTries: read.CONSOLE_FREE_TRIES,
+      backoffMs: read.CONSOLE_BACKOFF_SECONDS * 1000,
+      backoffMaxMs: read.CONSOLE_BACKOFF_MAX_SECONDS * 1000,
+      pageSize: read.CONSOLE_PAGE_SIZE,
+    },
   };
 }
 

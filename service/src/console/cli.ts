@@ -44,7 +44,9 @@ async function main(args: readonly string[]): Promise<void> {
     if (name === undefined) fail(USAGE);
     if (command === 'add') {
       if (!OPERATOR_NAME.test(name))
-        fail('A name is 2 to 32 small letters, digits, dots, dashes or underscores, starting with a letter or digit.');
+        fail(
+          'A name is 2 to 32 small letters, digits, dots, dashes or underscores, starting with a letter or digit.',
+        );
       if (rest.some((flag) => flag !== '--admin')) fail(USAGE);
       if (operators.byName(name) !== undefined) fail(`There is already an operator named ${name}.`);
       const role: OperatorRole = rest.includes('--admin') ? 'admin' : 'moderator';

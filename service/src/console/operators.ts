@@ -43,7 +43,9 @@ export function operatorRepository(db: Db) {
      WHERE s.id = ? AND s.ended_at IS NULL`,
   );
   const touch = db.prepare('UPDATE operator_sessions SET last_seen_at = ? WHERE id = ?');
-  const endSession = db.prepare('UPDATE operator_sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL');
+  const endSession = db.prepare(
+    'UPDATE operator_sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL',
+  );
   const failures = db.prepare('SELECT failures, last_at FROM operator_failures WHERE key = ?');
   const fail = db.prepare(
     `INSERT INTO operator_failures (key, failures, last_at) VALUES (?, 1, ?)

@@ -468,5 +468,6 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE verifications ADD COLUMN rejection_reason TEXT;
   ALTER TABLE reports ADD COLUMN handled_by INTEGER;
   ALTER TABLE reports ADD COLUMN handled_at TEXT;
+  ALTER TABLE user_images ADD COLUMN hidden_by_moderator INTEGER NOT NULL DEFAULT 0;
   `,
 ];

@@ -9,7 +9,7 @@ import { seedDemoWorld } from './seed';
 
 export default fp(
   async (app) => {
-    const { seedDemo, demoPeerDelayMs } = app.service.settings;
+    const { seedDemo, demoPeerDelayMs, demoReviewer } = app.service.settings;
     if (!seedDemo) return;
     if (app.dbIsNew) {
       const started = Date.now();
@@ -17,6 +17,7 @@ export default fp(
       app.log.info(`Demo world seeded in ${Date.now() - started} ms`);
     }
     if (demoPeerDelayMs > 0) startDemoPeers(app, demoPeerDelayMs);
+    if (!demoReviewer) return;
     const stop = startDemoReviewer(app, DEMO_REVIEW_DELAY_MS);
     app.addHook('onClose', async () => stop());
   },

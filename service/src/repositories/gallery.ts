@@ -7,6 +7,8 @@ export interface ImageRow {
   user_id: number;
   path: string;
   is_public: number;
+  /** 1 when a moderator hid the photo: its owner cannot show it again. */
+  hidden_by_moderator: number;
   created_at: string;
 }
 

@@ -30,6 +30,11 @@ export function verificationRepository(db: Db) {
   const approve = db.prepare("UPDATE verifications SET status = 'approved', reviewed_at = ? WHERE id = ?");
   const verifyUser = db.prepare('UPDATE users SET is_verified = 1, verified_at = ? WHERE id = ?');
 
+  const lastVerdict = db.prepare(
+    `SELECT status, rejection_reason FROM verifications
+      WHERE user_id = ? AND id < ? AND status NOT IN ('pending', 'expired') ORDER BY id DESC LIMIT 1`,
+  );
+
   const approveAll = db.transaction(
     (rows: readonly { id: number; user_id: number }[], reviewedAt: string) => {
       for (const row of rows) {
@@ -47,6 +52,12 @@ export function verificationRepository(db: Db) {
     create(userId: number, gestureImage: string, createdAt: string, expiresAt: string): VerificationRow {
       const id = Number(insert.run(userId, gestureImage, createdAt, expiresAt).lastInsertRowid);
       return byId.get(id, userId) as VerificationRow;
+    },
+    /** Why the review before this request was a rejection, when it was one with a reason. */
+    rejectionBefore(userId: number, id: number): string | null {
+      const row = lastVerdict.get(userId, id) as
+        { status: string; rejection_reason: string | null } | undefined;
+      return row?.status === 'rejected' ? row.rejection_reason : null;
     },
     /** Every selfie a verification names, relative to the selfies folder. */
     selfiePaths: (): Set<string> => new Set(selfies.all() as string[]),

@@ -61,6 +61,8 @@ const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .filter((image): image is ImageRow => image !== undefined);
       if (owned.length !== ids.length) return refuse('One of these photos is not in your gallery.');
       const shown = status === VISIBILITY.shown;
+      if (shown && owned.some((image) => image.hidden_by_moderator === 1))
+        return refuse('A moderator hid one of these photos: it cannot be shown again.');
       // A photo that changes sides gets a new file name, so an address seen before it was hidden
       // (or before it came back) no longer shows it. The new names are committed first and the
       // files moved after, so a crash in between leaves rows that a start can finish moving.

@@ -17,6 +17,7 @@ import {
   storePictureWith,
 } from '../../../images/upload';
 import { imageUrl } from '../../../records/urls';
+import { isRejectionReason, REJECTION_REASONS } from '../../../console/moderation';
 import type { VerificationRow } from '../../../repositories/verification';
 
 /** How long a pose stays valid for the selfie. */
@@ -29,6 +30,7 @@ const Requested = Open({
   gesture: Open({ image_url: Type.String() }),
   expires_at: Stamp,
   user_photo: Type.Optional(Loose),
+  rejection_reason: Type.Optional(Type.String()),
 });
 const Submitted = Type.Object({
   verification: Type.Object({ id: Type.Integer(), status: Type.String(), submitted_at: Stamp }),
@@ -77,7 +79,10 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         row = createRequest(userId, now);
       }
       const pose = POSES.find((p) => row.gesture_image.endsWith(`/${p.key}.png`));
+      const rejected = verifications.rejectionBefore(userId, row.id);
+      const reason = rejected !== null && isRejectionReason(rejected) ? REJECTION_REASONS[rejected] : null;
       return ok({
+        ...(reason === null ? {} : { rejection_reason: reason }),
         verification: { id: row.id, status: row.status, created_at: row.created_at },
         gesture: {
           key: pose?.key ?? null,

@@ -1,0 +1,45 @@
+import { csrfField, html, noteField } from './html';
+import type { Html } from './html';
+import type { PersonRow } from './moderation';
+
+/** The person's card as others see it: photos, name and bio. */
+export function personCard(
+  person: PersonRow,
+  photos: readonly { path: string }[],
+  photoUrl: (path: string) => string,
+): Html {
+  const name = person.username === '' ? `Person ${person.id}` : person.username;
+  return html`<section aria-labelledby="card-${person.id}" class="action">
+    <h2 id="card-${person.id}">${name}</h2>
+    <p>
+      Id
+      ${person.id}${person.age === null ? '' : `, ${person.age} years`}${person.is_verified === 1 ? ', verified' : ''}${person.deleted_at === null ? '' : ', account deleted'}
+    </p>
+    <div class="photos">
+      ${
+        photos.length === 0
+          ? html`<p class="empty">No photos shown.</p>`
+          : photos.map(
+              (p, i) =>
+                html`<figure><img src="${photoUrl(p.path)}" alt="Photo ${i + 1} of ${name}" /></figure>`,
+            )
+      }
+    </div>
+    <h3>Bio</h3>
+    ${person.bio === null || person.bio === '' ? html`<p class="empty">No bio.</p>` : html`<pre class="written">${person.bio}</pre>`}
+  </section>`;
+}
+
+export function suspendForm(userId: number, csrf: string): Html {
+  return html`<form method="post" action="/console/people/${userId}/suspend" class="action">
+    ${csrfField(csrf)}
+    <fieldset>
+      <legend>Suspend</legend>
+      <input type="radio" id="days-1" name="days" value="1" required /> <label for="days-1">1 day</label>
+      <input type="radio" id="days-7" name="days" value="7" /> <label for="days-7">7 days</label>
+      <input type="radio" id="days-30" name="days" value="30" /> <label for="days-30">30 days</label>
+      <input type="radio" id="days-0" name="days" value="0" /> <label for="days-0">Until lifted</label>
+    </fieldset>
+    ${noteField(`suspend-note-${userId}`)} <button type="submit">Suspend</button>
+  </form>`;
+}
