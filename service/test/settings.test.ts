@@ -16,6 +16,7 @@ describe('settings', () => {
       versionPlus: 100,
       forceUpdate: false,
       seedDemo: true,
+      demoReviewer: true,
       demoPeerDelayMs: 2500,
       logLevel: 'info',
       limits: {
@@ -43,6 +44,14 @@ describe('settings', () => {
         photoMaxInputPixels: 50_000_000,
       },
       timeouts: { headersMs: 10_000, requestMs: 60_000, idleMs: 30_000, keepAliveMs: 5_000 },
+      console: {
+        idleMs: 8 * 60 * 60_000,
+        signInsPerAddressPerHour: 60,
+        freeTries: 10,
+        backoffMs: 30_000,
+        backoffMaxMs: 900_000,
+        pageSize: 25,
+      },
     });
   });
 

@@ -17,6 +17,8 @@ export type VerificationRequest =
       imageUrl: string;
       expiresAt: string | null;
       verificationId: number | null;
+      /** Why the selfie before this request was rejected, when the service says (an extension). */
+      rejectionReason: string | null;
     };
 
 export interface VerificationApi {
@@ -49,6 +51,7 @@ function readVerificationRequest(reply: SuccessReply): VerificationRequest {
     imageUrl,
     expiresAt: textOrNull(data.expires_at),
     verificationId: isWholeNumber(verification.id) ? verification.id : null,
+    rejectionReason: textOrNull(data.rejection_reason),
   };
 }
 

@@ -77,4 +77,27 @@ describe('VerifyProfile', () => {
     expect(screen.getByText('Verification request expired')).toBeInTheDocument();
     expect(screen.queryByText('Try later')).not.toBeInTheDocument();
   });
+
+  it.each([
+    ['with the reason the service gives', 'Your face is not clearly visible in the selfie.'],
+    ['as before from a service that gives none', undefined],
+  ])('shows the selfie view after a rejection %s', async (_how, reason) => {
+    const d = deps({
+      status: true,
+      data: {
+        verification: { id: 4, status: 'pending' },
+        gesture: { image_url: '' },
+        expires_at: inMinutes(60),
+        ...(reason === undefined ? {} : { rejection_reason: reason }),
+      },
+    });
+    renderScreen(<VerifyProfile deps={d} />);
+    expect(await screen.findByRole('heading', { name: 'Take a Selfie' })).toBeInTheDocument();
+    const heading = screen.getByRole('heading', { name: 'Take a Selfie' });
+    if (reason === undefined) expect(screen.queryByText(/selfie\./)).not.toBeInTheDocument();
+    else
+      expect(heading.compareDocumentPosition(screen.getByText(reason))).toBe(
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      );
+  });
 });

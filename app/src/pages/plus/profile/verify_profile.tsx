@@ -141,12 +141,22 @@ function SelfieView({ controller }: { controller: VerifyProfileController }) {
   const imageUrl = useStore(controller.store, (s) => s.imageUrl);
   const expiresAt = useStore(controller.store, (s) => s.expiresAt);
   const processing = useStore(controller.store, (s) => s.isProcessing);
+  const rejectionReason = useStore(controller.store, (s) => s.rejectionReason);
   return (
     <Box>
       <StepBar value={50} />
       <Heading title="Take a Selfie" line="Please take a photo matching the pose shown below">
         {expiresAt !== null && <ExpiryBadgeView expiresAt={expiresAt} />}
       </Heading>
+      {rejectionReason !== null && (
+        <Typography
+          role="status"
+          dir="auto"
+          sx={{ color: 'error.main', fontSize: 14, fontWeight: 600, mb: 2 }}
+        >
+          {rejectionReason}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', mb: 2.5 }}>
         <Picture url={imageUrl} />
       </Box>

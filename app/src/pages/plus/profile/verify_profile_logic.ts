@@ -68,6 +68,8 @@ export interface VerifyState {
   expiresAt: string | null;
   submittedAt: string | null;
   userPhoto: string;
+  /** Why the last selfie was rejected, shown above the pose; null when it was not. */
+  rejectionReason: string | null;
   isProcessing: boolean;
   /** Counts the loads that ended well, so the entrance animation can run again. */
   shownCount: number;
@@ -93,6 +95,7 @@ export class VerifyProfileController {
     expiresAt: null,
     submittedAt: null,
     userPhoto: '',
+    rejectionReason: null,
     isProcessing: false,
     shownCount: 0,
   }));
@@ -114,7 +117,7 @@ export class VerifyProfileController {
         });
         return;
       }
-      this.store.setState({ ...result.value });
+      this.store.setState({ rejectionReason: null, ...result.value });
       this.store.setState({ isLoading: false, shownCount: this.state.shownCount + 1 });
     } catch (error) {
       this.store.setState({ errorMessage: `An error occurred: ${errorText(error)}`, isLoading: false });
