@@ -71,8 +71,7 @@ export function requireStanding(db: Db, sessionId: number): void {
 /** The suspension message for a token whose person is suspended now, or null. */
 export function suspendedTokenMessage(db: Db, token: string): string | null {
   const row = prepared(db, 'SELECT user_id FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: number }
-    | undefined;
+    { user_id: number } | undefined;
   if (row === undefined) return null;
   const suspension = suspensionOf(db, row.user_id);
   return suspension === undefined ? null : suspensionMessage(suspension.endsAt);
