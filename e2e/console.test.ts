@@ -115,7 +115,9 @@ async function personWithSelfie(
     fcm_id: '',
   });
   const token = String(at(verify.body, 'data', 'token', 'original', 'access_token'));
-  await api(request, service, '/v1/profile/update', { username: name }, token);
+  expect((await api(request, service, '/v1/profile/update', { username: name }, token)).body.status).toBe(
+    true,
+  );
   await api(
     request,
     service,
@@ -163,18 +165,20 @@ test('an operator approves one selfie and rejects another; the apps show verifie
   try {
     const approved = newPhoneNumber();
     const rejected = newPhoneNumber();
-    await personWithSelfie(request, service, approved, 'Parisa');
-    await personWithSelfie(request, service, rejected, 'Reza');
+    const parisa = `p${approved.slice(-7)}`;
+    const reza = `r${rejected.slice(-7)}`;
+    await personWithSelfie(request, service, approved, parisa);
+    await personWithSelfie(request, service, rejected, reza);
     const operator = await operatorPage(browser, service);
     let rezaPage = '';
 
     await test.step('both selfies wait in the queue, beside the pose asked for', async () => {
       await operator.getByRole('link', { name: 'Verifications' }).click();
       await expect(
-        verificationOf(operator, 'Parisa').getByRole('img', { name: 'Selfie sent by Parisa' }),
+        verificationOf(operator, parisa).getByRole('img', { name: `Selfie sent by ${parisa}` }),
       ).toBeVisible();
       await expect(
-        verificationOf(operator, 'Reza').getByRole('img', { name: 'The pose that was asked for' }),
+        verificationOf(operator, reza).getByRole('img', { name: 'The pose that was asked for' }),
       ).toBeVisible();
       await consoleAxe(operator, 'verifications');
     });
@@ -185,8 +189,8 @@ test('an operator approves one selfie and rejects another; the apps show verifie
       await openTab(page, 'Profile');
       await expectScreen(page, 'Profile');
       await expect(page.getByRole('button', { name: 'Verified' })).toHaveCount(0);
-      await verificationOf(operator, 'Parisa').getByRole('button', { name: 'Approve' }).click();
-      await expect(verificationOf(operator, 'Parisa')).toHaveCount(0);
+      await verificationOf(operator, parisa).getByRole('button', { name: 'Approve' }).click();
+      await expect(verificationOf(operator, parisa)).toHaveCount(0);
       await page.reload();
       await expectDiscover(page);
       await openTab(page, 'Profile');
@@ -194,28 +198,29 @@ test('an operator approves one selfie and rejects another; the apps show verifie
     });
 
     await test.step('rejected: the take-a-selfie view says why', async () => {
-      const reza = await secondPage(browser, service);
-      await signIn(reza, service, rejected);
-      await expectDiscover(reza);
-      const form = verificationOf(operator, 'Reza');
+      const rezaApp = await secondPage(browser, service);
+      await signIn(rezaApp, service, rejected);
+      await expectDiscover(rezaApp);
+      const form = verificationOf(operator, reza);
       await form.getByLabel('Reason').selectOption('face');
       await form.getByRole('button', { name: 'Reject' }).click();
       await expect(operator.getByText('No selfie is waiting for review.')).toBeVisible();
       await consoleAxe(operator, 'empty verifications');
-      await openTab(reza, 'Profile');
-      await reza.getByRole('button', { name: 'Verify Your Profile' }).click();
-      await expect(reza.getByRole('heading', { name: 'Take a Selfie' })).toBeVisible();
-      await expect(reza.getByText('Your face is not clearly visible in the selfie.')).toBeVisible();
+      await openTab(rezaApp, 'Profile');
+      await rezaApp.getByRole('button', { name: 'Verify Your Profile' }).click();
+      await expect(rezaApp.getByRole('heading', { name: 'Take a Selfie' })).toBeVisible();
+      await expect(rezaApp.getByText('Your face is not clearly visible in the selfie.')).toBeVisible();
     });
 
     await test.step('the people, person and audit pages show what happened', async () => {
       await operator.getByRole('link', { name: 'People' }).click();
       await consoleAxe(operator, 'people');
-      await operator.getByRole('searchbox').fill('Reza');
+      await operator.getByRole('searchbox').fill(reza);
       await operator.getByRole('button', { name: 'Search' }).click();
       await consoleAxe(operator, 'people found');
-      await operator.getByRole('link', { name: 'Reza' }).click();
-      await expect(operator.getByText('Latest request: rejected (face).')).toBeVisible();
+      await operator.getByRole('link', { name: reza }).click();
+      const requests = operator.getByRole('table', { name: 'Verification requests, newest first' });
+      await expect(requests.getByRole('row').filter({ hasText: 'rejected' })).toContainText('face');
       rezaPage = operator.url();
       await consoleAxe(operator, 'person');
       await operator.getByRole('link', { name: 'Audit log' }).click();
@@ -334,7 +339,7 @@ test('a reported message reaches the queue; the suspension signs the person out 
       await kian.getByRole('textbox', { name: 'Code digit 1' }).click();
       await kian.keyboard.type(code);
       await kian.getByRole('button', { name: 'Next' }).click();
-      await expect(kian.getByText(message)).toBeVisible();
+      await expect(kian.getByText(message).last()).toBeVisible();
     });
 
     await test.step('Kian’s card is gone from Sara’s discover', async () => {

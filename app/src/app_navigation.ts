@@ -9,6 +9,7 @@ import { debugLog } from './logger';
 import { appNavigator, type Navigator } from './navigation/navigator';
 import { screens, ScreenTableKey } from './navigation/screens';
 import { Registry } from './registry';
+import { socketNotices } from './services/socket_notices';
 import { SocketServiceKey } from './services/socket_service_key';
 import { sessionEvents, type SessionEvent } from './session/session_events';
 
@@ -23,6 +24,7 @@ function handle(event: SessionEvent): void {
   switch (event.type) {
     case 'sessionExpired':
       (event.context ?? appNavigator()).stack.push(screens.welcome());
+      if (event.reason !== undefined) socketNotices.error('Account suspended', event.reason, 'important');
       return;
     case 'signedIn':
       // The channel comes up with the session, so live messages and counts arrive from the start.

@@ -123,6 +123,21 @@ describe('CallServer.post', () => {
     });
   });
 
+  it.each([
+    [
+      'This account is suspended until 2027-01-09.',
+      { reason: 'This account is suspended until 2027-01-09.' },
+    ],
+    ['Unauthenticated.', {}],
+  ])('passes on the reason of a 401 "%s" only when it names a suspension', async (message, extra) => {
+    serve(401, JSON.stringify({ status: false, message }));
+    const events: SessionEvent[] = [];
+    const unsubscribe = sessionEvents.subscribe((event) => events.push(event));
+    await CallServer.post(nav, '/plus/index');
+    unsubscribe();
+    expect(events).toEqual([{ type: 'sessionExpired', context: nav, ...extra }]);
+  });
+
   it('yields nothing on a network failure', async () => {
     answerRequests(() => Promise.reject(new TypeError('offline')));
     expect(await CallServer.post(nav, '/plus/index')).toBeNull();

@@ -70,6 +70,9 @@ function tooManyRequests(text: string): JsonMap {
   return waitReply(message ?? TOO_MANY_REQUESTS_TEXT);
 }
 
+/** A refusal that names a suspension: the person is told why they are signed out. */
+const SUSPENDED = /^This account is suspended\b/;
+
 export class CallServer {
   /** The token every request carries; never absent, empty until one has been held. */
   static tokenKey = '';
@@ -130,7 +133,13 @@ export class CallServer {
       if (response.status === 401) {
         const reply = parseJson(text);
         if (isJsonMap(reply) && reply.status === false)
-          sessionEvents.emit({ type: 'sessionExpired', context });
+          sessionEvents.emit({
+            type: 'sessionExpired',
+            context,
+            ...(typeof reply.message === 'string' && SUSPENDED.test(reply.message)
+              ? { reason: reply.message }
+              : {}),
+          });
         return null;
       }
       return null;

@@ -8,8 +8,11 @@ import type { NavContext } from '../navigation/navigator';
 export type CoupleRequestAction = 'new' | 'accepted' | 'rejected';
 
 export type SessionEvent =
-  /** The service answered 401 with its refusal envelope: the token is no longer accepted. */
-  | { type: 'sessionExpired'; context: NavContext | null }
+  /**
+   * The service answered 401 with its refusal envelope: the token is no longer accepted. `reason`
+   * is the envelope's message when it says more than that (a suspension and its end).
+   */
+  | { type: 'sessionExpired'; context: NavContext | null; reason?: string }
   /** A sign-in screen was answered with a session: the person is signed in from here on. */
   | { type: 'signedIn' }
   /** The live channel found no token or had its token refused. */

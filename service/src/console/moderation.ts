@@ -203,8 +203,9 @@ export function moderationRepository(db: Db, accounts: AccountRepository) {
   const photos = db.prepare(
     'SELECT id, path, is_public, hidden_by_moderator FROM user_images WHERE user_id = ? ORDER BY position, id',
   );
-  const latestVerification = db.prepare(
-    'SELECT status, submitted_at, reviewed_at, rejection_reason FROM verifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
+  const verifications = db.prepare(
+    `SELECT id, status, created_at, submitted_at, reviewed_at, rejection_reason FROM verifications
+      WHERE user_id = ? ORDER BY id DESC LIMIT 20`,
   );
   const signIns = db.prepare('SELECT at, address FROM sign_ins WHERE user_id = ? ORDER BY id DESC LIMIT 50');
   const suspensions = db.prepare(
@@ -249,15 +250,16 @@ export function moderationRepository(db: Db, accounts: AccountRepository) {
     },
     photos: (userId: number) =>
       photos.all(userId) as { id: number; path: string; is_public: number; hidden_by_moderator: number }[],
-    latestVerification: (userId: number) =>
-      latestVerification.get(userId) as
-        | {
-            status: string;
-            submitted_at: string | null;
-            reviewed_at: string | null;
-            rejection_reason: string | null;
-          }
-        | undefined,
+    /** The person's latest verification requests, newest first. */
+    verifications: (userId: number) =>
+      verifications.all(userId) as {
+        id: number;
+        status: string;
+        created_at: string;
+        submitted_at: string | null;
+        reviewed_at: string | null;
+        rejection_reason: string | null;
+      }[],
     signIns: (userId: number) => signIns.all(userId) as { at: string; address: string }[],
     suspensions: (userId: number): SuspensionRow[] => suspensions.all(userId) as SuspensionRow[],
     audit: (limit: number, offset: number): Page<AuditEntry> => ({

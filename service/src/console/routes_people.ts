@@ -60,7 +60,7 @@ export default async function peopleRoutes(app: FastifyInstance, opts: { console
       return send(request, reply, 'Not found', refused('There is no such person.'), 404);
     const csrf = reply.generateCsrf();
     const photos = moderation.photos(userId);
-    const verification = moderation.latestVerification(userId);
+    const verifications = moderation.verifications(userId);
     const suspensions = moderation.suspensions(userId);
     const now = new Date().toISOString();
     const inForce = suspensions.some((s) => s.lifted_at === null && (s.ends_at === null || s.ends_at > now));
@@ -106,9 +106,22 @@ export default async function peopleRoutes(app: FastifyInstance, opts: { console
         'No photos.',
       )}
       <h2>Verification</h2>
-      <p>
-        ${person.is_verified === 1 ? 'Verified.' : verification === undefined ? 'Never asked.' : `Latest request: ${verification.status}${verification.rejection_reason === null ? '' : ` (${verification.rejection_reason})`}.`}
-      </p>
+      <p>${person.is_verified === 1 ? 'Verified.' : 'Not verified.'}</p>
+      ${table(
+        'Verification requests, newest first',
+        ['Asked', 'Selfie sent', 'Status', 'Reviewed', 'Reason'],
+        verifications.map(
+          (v) =>
+            html`<tr>
+              <td>${when(v.created_at)}</td>
+              <td>${when(v.submitted_at)}</td>
+              <td>${v.status}</td>
+              <td>${when(v.reviewed_at)}</td>
+              <td>${v.rejection_reason ?? '—'}</td>
+            </tr>`,
+        ),
+        'Never asked.',
+      )}
       <h2>Suspensions</h2>
       ${table(
         'Suspensions',
