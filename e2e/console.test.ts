@@ -328,7 +328,7 @@ test('a reported message reaches the queue; the suspension signs the person out 
       await expect(operator.getByRole('button', { name: 'Lift the suspension' })).toBeVisible();
       await consoleAxe(operator, 'suspended person');
       await expect(kian.getByRole('textbox', { name: 'Enter your mobile phone number' })).toBeVisible();
-      await expect(kian.getByText(message)).toBeVisible();
+      await expect(kian.getByText(message).first()).toBeVisible();
     });
 
     await test.step('signing in again is refused with the same message', async () => {
