@@ -216,10 +216,35 @@ describe('the people pages', () => {
         )
         .run(ana.id, `users/${ana.id}/photo.png`).lastInsertRowid,
     );
-    await browser.get(`/console/people/${ana.id}`);
+    await browser.get(`/console/reports/${ana.id}`);
+    const fromReports = `/console/reports/${ana.id}`;
     expect(
-      (await browser.post(`/console/people/${ana.id}/photos/${photo}/hide`, { note: 'nudity' })).status,
-    ).toBe(303);
+      (
+        await browser.post(`/console/people/${ana.id}/photos/${photo}/hide`, {
+          note: 'nudity',
+          back: fromReports,
+        })
+      ).location,
+    ).toBe(fromReports);
+    await browser.get(`/console/people/${ana.id}`);
+    const again = await browser.post(`/console/people/${ana.id}/photos/${photo}/hide`, {
+      note: 'again',
+      back: fromReports,
+    });
+    expect(again.status).toBe(404);
+    const other = Number(
+      app.db
+        .prepare(
+          "INSERT INTO user_images (user_id, path, is_public, position, created_at) VALUES (?, ?, 1, 1, '')",
+        )
+        .run(ana.id, `users/${ana.id}/other.png`).lastInsertRowid,
+    );
+    await browser.get(`/console/people/${ana.id}`);
+    const elsewhere = await browser.post(`/console/people/${ana.id}/photos/${other}/hide`, {
+      note: 'also',
+      back: 'https://evil.example/',
+    });
+    expect(elsewhere.location).toBe(`/console/people/${ana.id}`);
     const shown = await post(
       app,
       '/api/plus/gallery/update-status',
@@ -238,6 +263,7 @@ describe('the people pages', () => {
     await browser.post('/console/operators/remove', { name: 'otto' });
 
     expect(audit(app).map((a) => a.action)).toEqual([
+      'hide_photo',
       'hide_photo',
       'delete_account',
       'add_operator',

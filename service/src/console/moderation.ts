@@ -145,7 +145,7 @@ export function moderationRepository(db: Db, accounts: AccountRepository) {
        AND (ends_at IS NULL OR ends_at > ?)`,
   );
   const markHidden = db.prepare(
-    'UPDATE user_images SET hidden_by_moderator = 1 WHERE id = ? AND user_id = ?',
+    'UPDATE user_images SET hidden_by_moderator = 1 WHERE id = ? AND user_id = ? AND hidden_by_moderator = 0',
   );
   const verification = db.prepare(
     "SELECT id, user_id FROM verifications WHERE id = ? AND status = 'submitted'",

@@ -1,4 +1,4 @@
-import { csrfField, html, noteField } from './html';
+import { csrfField, html, noteField, table } from './html';
 import type { Html } from './html';
 import type { PersonRow } from './moderation';
 
@@ -42,4 +42,43 @@ export function suspendForm(userId: number, csrf: string): Html {
     </fieldset>
     ${noteField(`suspend-note-${userId}`)} <button type="submit">Suspend</button>
   </form>`;
+}
+
+/** Every photo of the person, hidden ones too, each that is not hidden by a moderator with its hide form. */
+export function photosTable(
+  userId: number,
+  photos: readonly { id: number; path: string; is_public: number; hidden_by_moderator: number }[],
+  csrf: string,
+  photoUrl: (path: string) => string,
+  back: string,
+): Html {
+  const shown = (p: { is_public: number; hidden_by_moderator: number }) =>
+    p.hidden_by_moderator === 1
+      ? 'Hidden by a moderator'
+      : p.is_public === 1
+        ? 'Shown'
+        : 'Hidden by the person';
+  return table(
+    'Photos, hidden ones too',
+    ['Photo', 'Shown', 'Action'],
+    photos.map(
+      (p) =>
+        html`<tr>
+          <td><img src="${photoUrl(p.path)}" alt="Photo ${p.id}" width="96" height="96" /></td>
+          <td>${shown(p)}</td>
+          <td>
+            ${
+              p.hidden_by_moderator === 1
+                ? ''
+                : html`<form method="post" action="/console/people/${userId}/photos/${p.id}/hide">
+                    ${csrfField(csrf)}
+                    <input type="hidden" name="back" value="${back}" />${noteField(`hide-${p.id}`)}
+                    <button type="submit">Hide photo ${p.id}</button>
+                  </form>`
+            }
+          </td>
+        </tr>`,
+    ),
+    'No photos.',
+  );
 }

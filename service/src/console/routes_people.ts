@@ -12,7 +12,7 @@ import { OPERATOR_NAME } from './operators';
 import { hashPassword, oneTimePassword } from './passwords';
 import type { Console } from './plugin';
 import { stringField, wholeNumber } from './plugin';
-import { personCard, suspendForm } from './people_parts';
+import { personCard, photosTable, suspendForm } from './people_parts';
 import { written } from './routes_queues';
 
 const when = (iso: string | null) => (iso === null ? '—' : iso.replace('T', ' ').slice(0, 16));
@@ -88,23 +88,7 @@ export default async function peopleRoutes(app: FastifyInstance, opts: { console
         last active ${when(person.last_activity_at)}
       </p>
       <h2>All photos</h2>
-      ${table(
-        'Photos, hidden ones too',
-        ['Photo', 'Shown', 'Action'],
-        photos.map(
-          (p) =>
-            html`<tr>
-              <td><img src="${photoUrl(p.path)}" alt="Photo ${p.id}" width="96" height="96" /></td>
-              <td>
-                ${p.hidden_by_moderator === 1 ? 'Hidden by a moderator' : p.is_public === 1 ? 'Shown' : 'Hidden by the person'}
-              </td>
-              <td>
-                ${p.hidden_by_moderator === 1 ? '' : html`<form method="post" action="/console/people/${userId}/photos/${p.id}/hide">${csrfField(csrf)}${noteField(`hide-${p.id}`)} <button type="submit">Hide this photo</button></form>`}
-              </td>
-            </tr>`,
-        ),
-        'No photos.',
-      )}
+      ${photosTable(userId, photos, csrf, photoUrl, `/console/people/${userId}`)}
       <h2>Verification</h2>
       <p>${person.is_verified === 1 ? 'Verified.' : 'Not verified.'}</p>
       ${table(
@@ -260,9 +244,20 @@ export default async function peopleRoutes(app: FastifyInstance, opts: { console
       moderation.hidePhoto(operator.id, userId, photoId, note, () =>
         app.galleryRepository.setShown(userId, moving, false),
       );
-    if (!hidden) return send(request, reply, 'Not found', refused('There is no such photo.'), 404);
+    if (!hidden)
+      return send(
+        request,
+        reply,
+        'Not found',
+        refused('There is no such photo, or it is hidden already.'),
+        404,
+      );
     movePictures(app, moving);
-    return reply.redirect(`/console/people/${userId}`, 303);
+    const back = stringField(request.body, 'back');
+    return reply.redirect(
+      /^\/console\/(people|reports)\/\d+$/.test(back) ? back : `/console/people/${userId}`,
+      303,
+    );
   });
 
   function auditTable(entries: ReturnType<typeof moderation.auditOf>) {

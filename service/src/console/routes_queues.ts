@@ -8,7 +8,7 @@ import { isRejectionReason, REJECTION_REASONS } from './moderation';
 import type { ReportRow } from './moderation';
 import type { Console } from './plugin';
 import { stringField, wholeNumber } from './plugin';
-import { personCard, suspendForm } from './people_parts';
+import { personCard, photosTable, suspendForm } from './people_parts';
 
 function pageNumber(query: unknown): number {
   return Math.max(1, wholeNumber(stringField(query, 'page')) ?? 1);
@@ -128,7 +128,9 @@ export default async function queueRoutes(app: FastifyInstance, opts: { console:
                 ${csrfField(reply.generateCsrf())} ${noteField('dismiss-note')}
                 <button type="submit">Dismiss the reports</button>
               </form>
-              ${suspendForm(userId, reply.generateCsrf())}`
+              ${suspendForm(userId, reply.generateCsrf())}
+              <h3>Hide a photo</h3>
+              ${photosTable(userId, moderation.photos(userId), reply.generateCsrf(), photoUrl, `/console/reports/${userId}`)}`
       }
       <h2>Earlier reports</h2>
       ${table(
