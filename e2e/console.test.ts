@@ -322,9 +322,10 @@ test('a reported message reaches the queue; the suspension signs the person out 
     });
 
     await test.step('suspended for 7 days: Kian’s open app returns to sign-in with the message', async () => {
-      await operator.getByRole('radio', { name: '7 days' }).check();
-      await operator.getByLabel('Note', { exact: true }).last().fill('Harassment after a clear no');
-      await operator.getByRole('button', { name: 'Suspend', exact: true }).click();
+      const suspension = operator.locator('form', { has: operator.getByRole('group', { name: 'Suspend' }) });
+      await suspension.getByRole('radio', { name: '7 days' }).check();
+      await suspension.getByLabel('Note').fill('Harassment after a clear no');
+      await suspension.getByRole('button', { name: 'Suspend', exact: true }).click();
       await expect(operator.getByRole('button', { name: 'Lift the suspension' })).toBeVisible();
       await consoleAxe(operator, 'suspended person');
       await expect(kian.getByRole('textbox', { name: 'Enter your mobile phone number' })).toBeVisible();
