@@ -35,6 +35,14 @@ export interface AppConfig {
    * silent for two of these is taken as gone.
    */
   liveHeartbeatMs: number;
+  /**
+   * The first wait before a failed read that keeps the app in step with the service (a room's
+   * history, the conversation list) is tried again; each further wait doubles, up to the longest.
+   */
+  retryFirstMs: number;
+  retryLongestMs: number;
+  /** How long an edit or deletion of a message not yet shown waits for that message. */
+  earlyEventMs: number;
 }
 
 export type ConfigEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -93,6 +101,9 @@ export function readConfig(env: ConfigEnv): AppConfig {
     requestTimeoutMs: milliseconds(env, 'VITE_REQUEST_TIMEOUT_MS', 30_000),
     sendConfirmWaitMs: milliseconds(env, 'VITE_SEND_CONFIRM_WAIT_MS', 3000),
     liveHeartbeatMs: milliseconds(env, 'VITE_LIVE_HEARTBEAT_MS', 5000),
+    retryFirstMs: milliseconds(env, 'VITE_RETRY_FIRST_MS', 1000),
+    retryLongestMs: milliseconds(env, 'VITE_RETRY_LONGEST_MS', 4000),
+    earlyEventMs: milliseconds(env, 'VITE_EARLY_EVENT_MS', 3000),
   };
 }
 

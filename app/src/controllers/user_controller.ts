@@ -228,7 +228,8 @@ export class UserController implements Closable {
   }
 
   clearUserData(): void {
-    this.store.setState({ ...emptyUser(), ...emptyChatRooms(), discoverItems: [] });
+    this.store.setState({ ...emptyUser(), discoverItems: [] });
+    this.chats.clear();
     this.blocked.clear();
     profileValues.clear();
   }

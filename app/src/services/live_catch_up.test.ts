@@ -4,6 +4,27 @@ import { seedSession } from '../../test/session_fixtures';
 import { UserController } from '../controllers/user_controller';
 import { makeMessage } from '../models/chat_message_fixtures';
 import { startLiveCatchUp } from './live_catch_up';
+import type { After } from './retry';
+
+/** Waits that the test runs itself, in order. */
+function heldTimers() {
+  const waits: { ms: number; run: () => void; cancelled: boolean }[] = [];
+  const after: After = (ms, run) => {
+    const wait = { ms, run, cancelled: false };
+    waits.push(wait);
+    return () => void (wait.cancelled = true);
+  };
+  const runNext = () => {
+    const next = waits.find((w) => !w.cancelled);
+    if (next === undefined) throw new Error('nothing waits');
+    waits.splice(waits.indexOf(next), 1);
+    next.run();
+    return next.ms;
+  };
+  return { after, runNext, pending: () => waits.filter((w) => !w.cancelled).map((w) => w.ms) };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(record: unknown) {
   const users = new UserController();
@@ -13,9 +34,11 @@ function setup(record: unknown) {
   });
   const listeners = new Set<() => void>();
   let loads = 0;
+  let answer = record;
+  const timers = heldTimers();
   const stop = startLiveCatchUp({
     channel: {
-      subscribeReauthenticated: (listener) => {
+      subscribeAuthenticated: (listener: () => void) => {
         listeners.add(listener);
         return () => void listeners.delete(listener);
       },
@@ -23,17 +46,26 @@ function setup(record: unknown) {
     users,
     loadMainRecord: answeringMainRecord(() => {
       loads += 1;
-      return record;
+      return answer;
     }),
+    after: timers.after,
+    waits: { firstMs: 1000, longestMs: 4000 },
   });
   const reauthenticate = async () => {
     for (const listener of [...listeners]) listener();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
   };
-  return { users, stop, reauthenticate, loads: () => loads };
+  return {
+    users,
+    stop,
+    reauthenticate,
+    timers,
+    loads: () => loads,
+    answerWith: (next: unknown) => (answer = next),
+  };
 }
 
-describe('catching up after a lost connection', () => {
+describe('catching up at each authentication', () => {
   it('refreshes the conversations from the main record and marks every cached history stale', async () => {
     const t = setup({
       status: true,
@@ -64,12 +96,58 @@ describe('catching up after a lost connection', () => {
     ['no reply', null],
     ['a refusal', { status: false }],
     ['a list for data', { status: true, data: [] }],
-  ])('after %s the list stays as it was, the histories still stale', async (_name, record) => {
-    const t = setup(record);
-    t.users.messages.setMessagesInCache(1, []);
-    await t.reauthenticate();
-    expect(t.users.state.chatRooms.map((r) => r.lastMessage?.text)).toEqual(['old']);
-    expect(t.users.messages.isStale(1)).toBe(true);
+  ])(
+    'after %s the list stays as it was and is read again, waiting longer each time',
+    async (_name, record) => {
+      const t = setup(record);
+      t.users.messages.setMessagesInCache(1, []);
+      await t.reauthenticate();
+      expect(t.users.state.chatRooms.map((r) => r.lastMessage?.text)).toEqual(['old']);
+      expect(t.users.messages.isStale(1)).toBe(true);
+      const waits: number[] = [];
+      for (let i = 0; i < 4; i += 1) {
+        waits.push(t.timers.runNext());
+        await flush();
+      }
+      expect(waits).toEqual([1000, 2000, 4000, 4000]);
+      expect(t.loads()).toBe(5);
+      t.answerWith({
+        status: true,
+        data: { chat_rooms: { rooms: [{ room_id: 1, last_message: { id: 4, message: 'new' } }] } },
+      });
+      t.timers.runNext();
+      await flush();
+      expect(t.users.state.chatRooms.map((r) => r.lastMessage?.text)).toEqual(['new']);
+      expect(t.users.state.listStaleMark).toBeNull();
+      expect(t.timers.pending()).toEqual([]);
+    },
+  );
+
+  it('a mark made while a read is under way is read again; marks made together read once', async () => {
+    const t = setup({ status: true, data: {} });
+    t.users.chats.markListStale();
+    t.users.chats.markListStale();
+    await flush();
+    expect(t.loads()).toBe(1);
+    t.users.chats.markListStale();
+    await flush();
+    await flush();
+    expect(t.loads()).toBe(2);
+    expect(t.users.state.listStaleMark).toBeNull();
+  });
+
+  it('a mark while a retry waits reads at once, from the first wait again', async () => {
+    const t = setup(null);
+    t.users.chats.markListStale();
+    await flush();
+    expect(t.timers.pending()).toEqual([1000]);
+    t.timers.runNext();
+    await flush();
+    expect(t.timers.pending()).toEqual([2000]);
+    t.users.chats.markListStale();
+    await flush();
+    expect(t.loads()).toBe(3);
+    expect(t.timers.pending()).toEqual([1000]);
   });
 
   it('stops when told', async () => {

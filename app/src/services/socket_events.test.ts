@@ -68,6 +68,63 @@ describe('application events', () => {
     expect(rooms()).toBe(before);
   });
 
+  it.each([
+    ['a bare newMessage', 'newMessage', undefined, 'all'],
+    ['a newMessage that is a text', 'newMessage', 'hello', 'all'],
+    ['a newMessage without its room', 'newMessage', { sender_id: 8, id: 20, message: 'x' }, 'all'],
+    ['a newMessage with its room under room_id only', 'newMessage', { room_id: 5, id: 20 }, [5]],
+    ['a newMessage without its sender', 'newMessage', { chat_room_id: 5, id: 20, message: 'x' }, [5]],
+    ['a newMessage whose id is a word', 'newMessage', { chat_room_id: 5, sender_id: 8, id: 'x' }, [5]],
+    [
+      'a newMessage whose text is a number',
+      'newMessage',
+      { chat_room_id: 5, sender_id: 8, id: 20, message: 4 },
+      [5],
+    ],
+    [
+      'a newMessage with a date that is no date',
+      'newMessage',
+      { chat_room_id: 5, sender_id: 8, id: 20, created_at: 'soon' },
+      [5],
+    ],
+    ['a messageEdited without messageData', 'messageEdited', { chat_room_id: 5 }, [5]],
+    ['a messageEdited without its text', 'messageEdited', { messageData: { chat_room_id: 5, id: 12 } }, [5]],
+    ['a messageDeleted without its message', 'messageDeleted', { messageData: { chat_room_id: 1 } }, [1]],
+    ['a bare messageDeleted', 'messageDeleted', null, 'all'],
+  ])('%s marks its room stale (or every cached room) and the list', (_name, event, payload, stale) => {
+    for (const room of [1, 5, 9]) users.messages.setMessagesInCache(room, []);
+    const before = rooms();
+    receive(event, payload);
+    expect(rooms()).toBe(before);
+    const marked = [1, 5, 9].filter((room) => users.messages.isStale(room));
+    expect(marked).toEqual(stale === 'all' ? [1, 5, 9] : stale);
+    expect(users.state.listStaleMark).not.toBeNull();
+  });
+
+  it.each([
+    ['a newMessage', 'newMessage', { chat_room_id: 9, sender_id: 8, id: 20, message: 'x' }],
+    ['a messageEdited', 'messageEdited', { messageData: { chat_room_id: 9, id: 20, message: 'x' } }],
+    ['a coupleRequest without its request', 'coupleRequest', { action: 'new' }],
+  ])('%s for something the list does not hold reads the list again', (_name, event, payload) => {
+    receive(event, payload);
+    expect(users.state.listStaleMark).not.toBeNull();
+    expect(users.messages.isStale(9)).toBe(false);
+  });
+
+  it.each([
+    ['a message', 'newMessage', { chat_room_id: 5, sender_id: 8, id: 20, message: 'x' }],
+    ['an edit', 'messageEdited', { messageData: { chat_room_id: 5, id: 12, message: 'y' } }],
+    ['a deletion', 'messageDeleted', { messageData: { chat_room_id: 5, id: 11 } }],
+  ])('%s leaves an open room fresh, and a cached room that is not open stale', (_name, event, payload) => {
+    users.messages.setMessagesInCache(5, []);
+    const close = users.messages.openRoom(5);
+    receive(event, payload);
+    expect(users.messages.isStale(5)).toBe(false);
+    close();
+    receive(event, payload);
+    expect(users.messages.isStale(5)).toBe(true);
+  });
+
   it('an edit of the last message changes its text; an edit of another message only notifies', () => {
     let notified = 0;
     users.store.subscribe(() => (notified += 1));
@@ -84,9 +141,10 @@ describe('application events', () => {
     });
   });
 
-  it('deleting the last message empties it', () => {
+  it('deleting the last message empties it, and the list is read again for the one before', () => {
     receive('messageDeleted', { messageData: { chat_room_id: 5, id: 12 } });
     expect(rooms()[1]?.lastMessage).toBeNull();
+    expect(users.state.listStaleMark).not.toBeNull();
   });
 
   describe('what the list shows after a deletion', () => {

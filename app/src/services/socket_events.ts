@@ -17,9 +17,36 @@ export interface SocketEventDeps {
   coupleRequestNotice(action: CoupleRequestAction): void;
 }
 
+/**
+ * A frame that says something happened but cannot be read: what it changed is read again from
+ * the service, the history of the room it names, or of every cached room when it names none, and
+ * the conversation list with it.
+ */
+function unreadable(users: UserController, roomId: number | null, why: string, payload: unknown): void {
+  debugLog(`SocketService Warning: ${why}; reading again what it changed: `, payload);
+  if (roomId === null) users.messages.markAllStale();
+  else users.messages.markStale(roomId);
+  users.chats.markListStale();
+}
+
+/** The room a frame names, by the keys a room id may come under. */
+function roomNamedIn(payload: unknown): number | null {
+  if (!isJsonMap(payload)) return null;
+  const inner = isJsonMap(payload.messageData) ? payload.messageData : payload;
+  return readWholeNumber(inner.chat_room_id) ?? readWholeNumber(inner.room_id);
+}
+
+/** A message for a room the list does not hold: a room made meanwhile, which the list reads. */
+function unlistedRoom(users: UserController, roomId: number, event: string): void {
+  debugLog(`SocketService: Room ${roomId} of ${event} is not in the chat list; the list is read again.`);
+  users.chats.markListStale();
+}
+
+const CHANGE_EVENTS: readonly unknown[] = ['message_edited', 'message_deleted'];
+
 function handleNewMessage(users: UserController, payload: unknown): void {
   if (!isJsonMap(payload)) {
-    debugLog('SocketService Warning: newMessage payload is not a map: ', payload);
+    unreadable(users, null, 'newMessage payload is not a map', payload);
     return;
   }
   const roomId = readWholeNumber(payload.chat_room_id);
@@ -27,7 +54,12 @@ function handleNewMessage(users: UserController, payload: unknown): void {
   // A notice that speaks for nobody says the room ended through a block or a deleted account.
   const roomNotice = payload.sender_id === null && payload.message_type === 'system';
   if (roomId === null || (senderId === null && !roomNotice)) {
-    debugLog('SocketService Warning: Received message missing required keys or failed to parse IDs');
+    unreadable(
+      users,
+      roomNamedIn(payload),
+      'Received message missing required keys or failed to parse IDs',
+      payload,
+    );
     return;
   }
   const currentUserId = readWholeNumber(users.state.userData.user_id);
@@ -36,33 +68,42 @@ function handleNewMessage(users: UserController, payload: unknown): void {
     return;
   }
   const last = readLastMessage(payload, currentUserId);
-  if (last === null || !users.chats.receiveMessage(roomId, last, senderId !== currentUserId)) {
-    debugLog(`SocketService: Room ${roomId} is not in the chat list; message dropped.`);
+  if (last === null) return;
+  // A change of a message needs only its id; a new message must read whole to be shown.
+  const change = CHANGE_EVENTS.includes(payload.event_type);
+  if (last.id === null || last.id < 1 || (!change && last.message === null)) {
+    unreadable(users, roomId, 'newMessage does not read as a message', payload);
+    return;
+  }
+  users.messages.missedLive(roomId);
+  if (!users.chats.receiveMessage(roomId, last, senderId !== currentUserId)) {
+    unlistedRoom(users, roomId, 'newMessage');
     return;
   }
   if (roomNotice) users.chats.markRoomEnded(roomId);
 }
 
-function messageDataOf(payload: unknown, event: string): JsonMap | null {
+function messageDataOf(users: UserController, payload: unknown, event: string): JsonMap | null {
   if (!isJsonMap(payload) || !isJsonMap(payload.messageData)) {
-    debugLog(`SocketService Warning: Invalid ${event} payload structure: `, payload);
+    unreadable(users, roomNamedIn(payload), `Invalid ${event} payload structure`, payload);
     return null;
   }
   return payload.messageData;
 }
 
 function handleEditedMessage(users: UserController, payload: unknown): void {
-  const data = messageDataOf(payload, 'messageEdited');
+  const data = messageDataOf(users, payload, 'messageEdited');
   if (data === null) return;
   const roomId = readWholeNumber(data.chat_room_id);
   const { id, message } = data;
-  if (roomId === null || !isPresent(id)) {
-    debugLog('SocketService Warning: messageEdited without a room id or message id: ', data);
+  if (roomId === null || !isPresent(id) || typeof message !== 'string') {
+    unreadable(users, roomNamedIn(data), 'messageEdited without a room id, message id or text', payload);
     return;
   }
   const editedAt = 'edited_at' in data ? data.edited_at : undefined;
+  users.messages.missedLive(roomId);
   if (!users.chats.editLastMessage(roomId, id, message, editedAt)) {
-    debugLog(`SocketService Warning: Room ${roomId} for the edited message is not in the chat list.`);
+    unlistedRoom(users, roomId, 'messageEdited');
   }
 }
 
@@ -85,16 +126,17 @@ function messageLeft(users: UserController, roomId: number, deletedId: unknown, 
 }
 
 function handleDeletedMessage(users: UserController, payload: unknown): void {
-  const data = messageDataOf(payload, 'messageDeleted');
+  const data = messageDataOf(users, payload, 'messageDeleted');
   if (data === null) return;
   const roomId = readWholeNumber(data.chat_room_id);
   const { id } = data;
   if (roomId === null || !isPresent(id)) {
-    debugLog('SocketService Warning: messageDeleted without a room id or message id: ', data);
+    unreadable(users, roomNamedIn(data), 'messageDeleted without a room id or message id', payload);
     return;
   }
+  users.messages.missedLive(roomId);
   if (!users.chats.deleteLastMessage(roomId, id, messageLeft(users, roomId, id, data))) {
-    debugLog(`SocketService Warning: Room ${roomId} for the deleted message is not in the chat list.`);
+    unlistedRoom(users, roomId, 'messageDeleted');
   }
 }
 
@@ -105,6 +147,8 @@ function handleCoupleRequest(
 ): void {
   if (!isJsonMap(payload) || !('action' in payload) || !('request' in payload)) {
     debugLog('SocketService Warning: Invalid coupleRequest payload structure: ', payload);
+    // The requests come with the conversation list.
+    users.chats.markListStale();
     return;
   }
   const { action, request, chatRoomId } = payload;
@@ -174,7 +218,18 @@ export function socketApplicationEvents(deps: SocketEventDeps = defaultDeps): Ap
     ['newMessage', (_service, data) => handleNewMessage(deps.users(), data)],
     ['messageEdited', (_service, data) => handleEditedMessage(deps.users(), data)],
     ['messageDeleted', (_service, data) => handleDeletedMessage(deps.users(), data)],
-    ['coupleRequest', (_service, data) => handleCoupleRequest(deps.users(), data, deps.coupleRequestNotice)],
+    [
+      'coupleRequest',
+      (_service, data) => {
+        const users = deps.users();
+        try {
+          handleCoupleRequest(users, data, deps.coupleRequestNotice);
+        } catch (error) {
+          users.chats.markListStale();
+          throw error;
+        }
+      },
+    ],
     ['roomUserCount', (service, data) => handleRoomUserCount(service, data)],
     ['requestAccepted', (_service, data) => handleRequestAccepted(deps.users(), data)],
   ]);

@@ -322,10 +322,10 @@ describe('SocketService', () => {
     expect(sockets).toHaveLength(1);
   });
 
-  it('reports a re-authentication after every lost connection, never the first one or a new sign-in', async () => {
+  it('reports every authentication, the first one and a new sign-in too, until unsubscribed', async () => {
     const { service, last } = setup(new Map());
-    let reauthenticated = 0;
-    const stop = service.subscribeReauthenticated(() => (reauthenticated += 1));
+    let authenticated = 0;
+    const stop = service.subscribeAuthenticated(() => (authenticated += 1));
     const authenticate = async () => {
       last().fire('connect');
       await vi.advanceTimersByTimeAsync(0);
@@ -333,27 +333,24 @@ describe('SocketService', () => {
     };
     await service.connectAndAuthenticate();
     await authenticate();
-    expect(reauthenticated).toBe(0);
+    expect(authenticated).toBe(1);
     await service.startForSignIn();
     last().fire('authenticated');
-    expect(reauthenticated).toBe(0);
+    expect(authenticated).toBe(2);
 
     last().fire('disconnect', 'transport close');
     await vi.advanceTimersByTimeAsync(3000);
     await authenticate();
-    expect(reauthenticated).toBe(1);
-    last().fire('disconnect', 'ping timeout');
-    await authenticate();
-    expect(reauthenticated).toBe(2);
+    expect(authenticated).toBe(3);
 
     service.stopForSignOut();
     await service.connectAndAuthenticate();
     await authenticate();
-    expect(reauthenticated).toBe(2);
+    expect(authenticated).toBe(4);
     stop();
     last().fire('disconnect', 'transport close');
     await authenticate();
-    expect(reauthenticated).toBe(2);
+    expect(authenticated).toBe(4);
   });
 
   it('a sign-out ends an authenticated channel and never reconnects it', async () => {

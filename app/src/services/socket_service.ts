@@ -50,13 +50,9 @@ export class SocketService implements Closable {
   private readonly retries: ReconnectSchedule;
   /** Off before the first connection and after sign-out: only then does a drop go unanswered. */
   private reconnectOnDrop = false;
-  /** The channel has been authenticated since it was started: a new connection is a return. */
-  private authenticatedBefore = false;
-  /** A connection came back; its authentication is a re-authentication. */
-  private catchUpDue = false;
   /** The person is ending this session themselves; see `expectSessionEnd`. */
   private sessionEndExpected = false;
-  private readonly reauthenticatedListeners = new Set<() => void>();
+  private readonly authenticatedListeners = new Set<() => void>();
   private readonly url: string;
   private readonly createSocket: SocketFactory;
   private readonly notices: SocketNotices;
@@ -120,22 +116,22 @@ export class SocketService implements Closable {
   }
 
   /**
-   * Calls `listener` each time the channel is authenticated again after its connection was lost:
-   * whatever was sent meanwhile never came live. Returns its own unsubscribe.
+   * Calls `listener` each time the channel's token is accepted, the first time too: whatever was
+   * sent between the last read and this moment never came live. Returns its own unsubscribe.
    */
-  subscribeReauthenticated(listener: () => void): () => void {
-    this.reauthenticatedListeners.add(listener);
+  subscribeAuthenticated(listener: () => void): () => void {
+    this.authenticatedListeners.add(listener);
     return () => {
-      this.reauthenticatedListeners.delete(listener);
+      this.authenticatedListeners.delete(listener);
     };
   }
 
-  private reportReauthenticated(): void {
-    for (const listener of [...this.reauthenticatedListeners]) {
+  private reportAuthenticated(): void {
+    for (const listener of [...this.authenticatedListeners]) {
       try {
         listener();
       } catch (error) {
-        debugLog('SocketService Error in a re-authentication listener: ', error);
+        debugLog('SocketService Error in an authentication listener: ', error);
       }
     }
   }
@@ -202,7 +198,6 @@ export class SocketService implements Closable {
     socket.on('connect', () => {
       if (socket !== this.socket) return;
       if (this.state.status === 'reconnecting') this.endReconnection();
-      if (this.authenticatedBefore) this.catchUpDue = true;
       this.setStatus('connecting');
       this.notices.success();
       void TokenManager.getToken().then((token) => {
@@ -231,12 +226,9 @@ export class SocketService implements Closable {
     });
     socket.on('authenticated', () => {
       if (socket !== this.socket) return;
-      const caughtUp = this.catchUpDue;
-      this.catchUpDue = false;
-      this.authenticatedBefore = true;
       this.setStatus('ready');
       this._registerAppEventListeners();
-      if (caughtUp) this.reportReauthenticated();
+      this.reportAuthenticated();
     });
     socket.on('auth_failed', (data: unknown) => {
       if (socket !== this.socket) return;
@@ -398,8 +390,6 @@ export class SocketService implements Closable {
     this.sessionEndExpected = false;
     this.retries.reset();
     this.reconnectOnDrop = false;
-    this.authenticatedBefore = false;
-    this.catchUpDue = false;
     this.disposeSocket();
     this.setStatus('closed');
   }

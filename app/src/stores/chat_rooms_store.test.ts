@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedSession } from '../../test/session_fixtures';
 import { UserController } from '../controllers/user_controller';
-import { readChatRoom } from '../models/chat_room';
+import { listedMessage, readChatRoom, readLastMessage } from '../models/chat_room';
 import { readDatingRequest } from '../models/dating_request';
 
 describe('chat rooms and requests', () => {
@@ -35,6 +35,149 @@ describe('chat rooms and requests', () => {
     expect(ids()).toEqual([2, 3]);
     expect(users.chats.getChatRoomById(3)?.roomId).toBe(3);
     expect(users.chats.getChatRoomById(1)).toBeUndefined();
+  });
+
+  describe('live messages in the list', () => {
+    const at = (minute: number) => `2024-05-01T10:${String(minute).padStart(2, '0')}:00Z`;
+    type Step = [id: number, text: string, event?: 'message_edited' | 'message_deleted'];
+    it.each<{ name: string; steps: Step[]; unread: number; last: string | null; stale: boolean }>([
+      { name: 'one new message', steps: [[13, 'a']], unread: 3, last: 'a', stale: false },
+      {
+        name: 'one message delivered twice',
+        steps: [
+          [13, 'a'],
+          [13, 'a'],
+        ],
+        unread: 3,
+        last: 'a',
+        stale: false,
+      },
+      {
+        name: 'a message again after another',
+        steps: [
+          [13, 'a'],
+          [14, 'b'],
+          [13, 'a'],
+        ],
+        unread: 4,
+        last: 'b',
+        stale: false,
+      },
+      {
+        name: 'the last message of the record again',
+        steps: [[12, 'old']],
+        unread: 2,
+        last: 'old',
+        stale: false,
+      },
+      {
+        name: 'an older message after a newer one',
+        steps: [
+          [14, 'b'],
+          [13, 'a'],
+        ],
+        unread: 4,
+        last: 'b',
+        stale: false,
+      },
+      {
+        name: 'an edit of the last message',
+        steps: [
+          [13, 'a'],
+          [13, 'a!', 'message_edited'],
+        ],
+        unread: 3,
+        last: 'a!',
+        stale: false,
+      },
+      {
+        name: 'an edit of an earlier message',
+        steps: [
+          [13, 'a'],
+          [11, 'x!', 'message_edited'],
+        ],
+        unread: 3,
+        last: 'a',
+        stale: false,
+      },
+      {
+        name: 'a deletion of the last message',
+        steps: [
+          [13, 'a'],
+          [13, 'a', 'message_deleted'],
+        ],
+        unread: 3,
+        last: null,
+        stale: true,
+      },
+      {
+        name: 'a deletion that overtakes its message',
+        steps: [
+          [13, 'a', 'message_deleted'],
+          [13, 'a'],
+        ],
+        unread: 2,
+        last: 'old',
+        stale: true,
+      },
+      {
+        name: 'an edit that overtakes its message',
+        steps: [
+          [13, 'a!', 'message_edited'],
+          [13, 'a'],
+        ],
+        unread: 3,
+        last: 'a!',
+        stale: true,
+      },
+    ])('$name', ({ steps, unread, last, stale }) => {
+      seedSession(users, {
+        user: { user_id: 7 },
+        rooms: [{ room_id: 5, unread_count: 2, last_message: { id: 12, message: 'old' } }],
+      });
+      steps.forEach(([id, text, event], minute) => {
+        const wire = {
+          id,
+          message: text,
+          sender_id: 8,
+          chat_room_id: 5,
+          created_at: at(minute),
+          event_type: event,
+        };
+        const read = readLastMessage(wire, 7);
+        if (read === null) throw new Error('not read');
+        expect(users.chats.receiveMessage(5, read, true)).toBe(true);
+      });
+      const room = users.chats.getChatRoomById(5);
+      expect(room?.unreadCount).toBe(unread);
+      expect(listedMessage(room?.lastMessage ?? null)?.text ?? null).toBe(last);
+      expect(users.state.listStaleMark !== null).toBe(stale);
+      expect(room?.lastMessage?.id).toBe(steps.at(-1)?.[0]);
+    });
+  });
+
+  it('the list events of a change that overtakes its message apply when it comes', () => {
+    seedSession(users, {
+      user: { user_id: 7 },
+      rooms: [{ room_id: 5, unread_count: 0, last_message: { id: 12, message: 'old' } }],
+    });
+    const arrive = (id: number, text: string) => {
+      const read = readLastMessage({ id, message: text, sender_id: 8, chat_room_id: 5 }, 7);
+      if (read !== null) users.chats.receiveMessage(5, read, true);
+    };
+    const shown = () => {
+      const room = users.chats.getChatRoomById(5);
+      return [room?.unreadCount, listedMessage(room?.lastMessage ?? null)?.text];
+    };
+    users.chats.deleteLastMessage(5, 13);
+    users.chats.editLastMessage(5, 14, 'b!');
+    users.chats.editLastMessage(5, 11, 'older, edited');
+    // A message the list has not seen is late or lost: the list is read again meanwhile.
+    expect(users.state.listStaleMark).not.toBeNull();
+    arrive(13, 'a');
+    expect(shown()).toEqual([0, 'old']);
+    arrive(14, 'b');
+    expect(shown()).toEqual([1, 'b!']);
   });
 
   it('the pending count follows every change of the requests', () => {

@@ -13,10 +13,16 @@ export interface ChatRoomsState {
   datingRequests: readonly DatingRequest[];
   /** Always the number of `datingRequests` whose status is "pending". */
   pendingRequestsCount: number;
+  /**
+   * Set while the lists may differ from the service (a live frame that could not be read, a
+   * message for a room not listed, a deletion that changes what the list shows): the number of
+   * the mark, so that a read counts only against the mark it started under.
+   */
+  listStaleMark: number | null;
 }
 
 export function emptyChatRooms(): ChatRoomsState {
-  return { chatRooms: [], datingRequests: [], pendingRequestsCount: 0 };
+  return { chatRooms: [], datingRequests: [], pendingRequestsCount: 0, listStaleMark: null };
 }
 
 /** The request list with its pending count: the one place the count is worked out. */
@@ -39,6 +45,16 @@ export function isRoomEnded(rooms: readonly ChatRoom[], roomId: number): boolean
   return rooms.find((entry) => entry.roomId === roomId)?.status === ENDED_STATUS;
 }
 
+function edited(last: RoomLastMessage, text: unknown, editedAt: unknown): RoomLastMessage {
+  const newText = typeof text === 'string' ? text : null;
+  return {
+    ...last,
+    text: newText,
+    editedAt: typeof editedAt === 'string' ? editedAt : editedAt === undefined ? last.editedAt : null,
+    message: last.message === null ? null : { ...last.message, message: newText ?? '' },
+  };
+}
+
 function hasMember(room: ChatRoom, userId: number): boolean {
   return room.participants.some((person) => readWholeNumber(person.user_id ?? person.id) === userId);
 }
@@ -56,6 +72,39 @@ function listedAfter(before: RoomLastMessage | null, report: RoomLastMessage): R
 
 export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
   const state = () => store.getState();
+  let marks = 0;
+  /** The ids of the messages already counted unread, per room: one delivered twice counts once. */
+  let counted = new Map<number, Set<number>>();
+  const countOnce = (entry: ChatRoom, id: number | null): boolean => {
+    if (id === null || listedMessage(entry.lastMessage)?.id === id) return false;
+    let ids = counted.get(entry.roomId);
+    if (ids === undefined) counted.set(entry.roomId, (ids = new Set()));
+    if (ids.has(id)) return false;
+    ids.add(id);
+    return true;
+  };
+  const markListStale = () => store.setState({ listStaleMark: (marks += 1) });
+  /**
+   * Edits and deletions of messages the list has not seen yet (an id after its last message), per
+   * room: events may overtake each other, and the message, when it comes, arrives as it was
+   * changed. Each is kept until its message comes, and the list is read again meanwhile: a
+   * message the list has not seen was missed, or is late.
+   */
+  let early = new Map<number, Map<number, RoomLastMessage | 'deleted'>>();
+  const keepEarly = (entry: ChatRoom, id: unknown, change: RoomLastMessage | 'deleted') => {
+    const lastId = listedMessage(entry.lastMessage)?.id ?? null;
+    if (typeof id !== 'number' || (lastId !== null && id <= lastId)) return;
+    let changes = early.get(entry.roomId);
+    if (changes === undefined) early.set(entry.roomId, (changes = new Map()));
+    changes.set(id, change);
+    markListStale();
+  };
+  const takeEarly = (roomId: number, id: number | null) => {
+    const changes = early.get(roomId);
+    const change = id === null ? undefined : changes?.get(id);
+    if (change !== undefined && id !== null) changes?.delete(id);
+    return change;
+  };
   const indexOf = (roomId: number) => state().chatRooms.findIndex((room) => room.roomId === roomId);
   const replaceAt = (at: number, room: ChatRoom) => {
     const rooms = [...state().chatRooms];
@@ -120,33 +169,56 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
     },
 
     /**
-     * A live message: it becomes the room's last message where the room stands, and one more is
-     * unread unless the person wrote it. False when the room is not in the list.
+     * A live message, where the room stands: the room's latest change, for the open room to
+     * follow. The list shows a new message as its latest unless it shows a later one already, and
+     * one more is unread unless the person wrote it or it was counted before; an edit or deletion
+     * reported in its place changes what the list shows only when it is that message. False when
+     * the room is not in the list.
      */
     receiveMessage(roomId: number, last: RoomLastMessage, fromOther: boolean): boolean {
       const at = indexOf(roomId);
       const entry = state().chatRooms[at];
       if (entry === undefined) return false;
+      const listed = listedMessage(entry.lastMessage);
+      if (isChangeReport(last)) {
+        const known = listed !== null && last.id !== null && listed.id === last.id;
+        if (!known) keepEarly(entry, last.id, last.eventType === 'message_deleted' ? 'deleted' : last);
+        replaceAt(at, { ...entry, lastMessage: { ...last, listed: listedAfter(entry.lastMessage, last) } });
+        return true;
+      }
+      // The open room follows the message as it came; the list shows it as the service has it
+      // now, and keeps a later message it already shows.
+      const change = takeEarly(roomId, last.id);
+      const later = listed !== null && listed.id !== null && last.id !== null && listed.id > last.id;
+      const shown =
+        change === 'deleted' || later
+          ? listed
+          : change === undefined
+            ? last
+            : edited(last, change.text, change.editedAt);
       replaceAt(at, {
         ...entry,
-        lastMessage: isChangeReport(last) ? { ...last, listed: listedAfter(entry.lastMessage, last) } : last,
-        unreadCount: entry.unreadCount + (fromOther ? 1 : 0),
+        lastMessage: shown === last ? last : { ...last, listed: shown },
+        unreadCount:
+          entry.unreadCount + (fromOther && change !== 'deleted' && countOnce(entry, last.id) ? 1 : 0),
       });
       return true;
     },
 
     /** A live edit: only a last message with that id changes. False when the room is not listed. */
     editLastMessage(roomId: number, messageId: unknown, text: unknown, editedAt?: unknown): boolean {
-      return changeListed(roomId, (last) => {
-        if (last.id !== messageId) return undefined;
-        const newText = typeof text === 'string' ? text : null;
-        return {
-          ...last,
-          text: newText,
-          editedAt: typeof editedAt === 'string' ? editedAt : editedAt === undefined ? last.editedAt : null,
-          message: last.message === null ? null : { ...last.message, message: newText ?? '' },
-        };
-      });
+      const entry = state().chatRooms[indexOf(roomId)];
+      if (entry !== undefined && listedMessage(entry.lastMessage)?.id !== messageId) {
+        keepEarly(entry, messageId, {
+          id: null,
+          text: typeof text === 'string' ? text : null,
+          sentAt: null,
+          eventType: 'message_edited',
+          editedAt: typeof editedAt === 'string' ? editedAt : null,
+          message: null,
+        });
+      }
+      return changeListed(roomId, (last) => (last.id !== messageId ? undefined : edited(last, text, editedAt)));
     },
 
     /**
@@ -156,9 +228,26 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
     deleteLastMessage(roomId: number, messageId: unknown, left: RoomLastMessage | null = null): boolean {
       // Unread messages are the newest ones, so a latest message of someone else's goes from the
       // unread count with it while there are unread ones.
-      const listed = listedMessage(state().chatRooms[indexOf(roomId)]?.lastMessage ?? null);
+      const entry = state().chatRooms[indexOf(roomId)];
+      const listed = listedMessage(entry?.lastMessage ?? null);
+      if (entry !== undefined && listed?.id !== messageId) keepEarly(entry, messageId, 'deleted');
       const wasUnread = listed !== null && listed.id === messageId && listed.message?.isMe === false;
       return changeListed(roomId, (last) => (last.id === messageId ? left : undefined), wasUnread ? 1 : 0);
+    },
+
+    /** The lists may differ from the service: they are read again. */
+    markListStale,
+
+    /**
+     * The lists were read under `mark` (the `listStaleMark` when the read began): they are
+     * current unless marked again meanwhile. False when they are still stale.
+     */
+    markListFresh(mark: number | null): boolean {
+      const current = state().listStaleMark;
+      if (current === null) return true;
+      if (current !== mark) return false;
+      store.setState({ listStaleMark: null });
+      return true;
     },
 
     /** The listed room stays listed, as ended; false when it is not listed. */
@@ -209,6 +298,8 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
     },
 
     clear(): void {
+      counted = new Map();
+      early = new Map();
       store.setState(emptyChatRooms());
     },
   };

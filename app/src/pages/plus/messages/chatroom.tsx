@@ -18,6 +18,7 @@ import { useController } from '../../../hooks/use_controller';
 import type { ChatMessage } from '../../../models/chat_message';
 import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
+import { afterTimeout } from '../../../services/retry';
 import { SocketServiceKey } from '../../../services/socket_service';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar, type NoticeIcon } from '../../../widgets/lumeno_snackbar';
@@ -67,6 +68,7 @@ function useRoomController(
         scrollToBottom: (ms, reason) =>
           void requestAnimationFrame(() => list.current?.scrollToBottom(ms, reason)),
         nextFrame: (run) => void inNextFrame(run),
+        after: afterTimeout,
         focusInput: () => input.current?.focus(),
         leave: () => appNavigator().stack.back(),
         echoWait: () => new Promise((resolve) => setTimeout(resolve, config.sendConfirmWaitMs)),
@@ -82,11 +84,16 @@ function useRoomController(
   return room;
 }
 
-/** How far the top of the input area is from the bottom of the screen: a notice stays above it. */
-function LoadFailure(props: { onRetry(): void }) {
+/** The history could not be read: the failure, what the service said of it, and the retry. */
+function LoadFailure(props: { message: string | null; onRetry(): void }) {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 1 }}>
       <Typography sx={{ color: 'grey.700' }}>Error loading messages</Typography>
+      {props.message !== null && (
+        <Typography dir="auto" sx={{ color: 'grey.600', fontSize: 14, textAlign: 'center', px: 2 }}>
+          {props.message}
+        </Typography>
+      )}
       <Button variant="outlined" onClick={props.onRetry} sx={{ color: 'secondary.main' }}>
         Try again
       </Button>
@@ -123,13 +130,14 @@ function RoomMessages(props: {
   const messages = useShownMessages(room);
   const loading = useStore(room.store, (s) => s.loading);
   const loadFailed = useStore(room.store, (s) => s.loadFailed);
+  const loadMessage = useStore(room.store, (s) => s.loadMessage);
   if (loading)
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Loading messages" sx={{ color: 'secondary.main' }} />
       </Box>
     );
-  if (loadFailed) return <LoadFailure onRetry={() => void room.retryLoad()} />;
+  if (loadFailed) return <LoadFailure message={loadMessage} onRetry={() => void room.retryLoad()} />;
   // The list stays mounted under the empty note, so the first messages of an empty room only add
   // rows: mounting the list as well, in the frame they arrive in, made that frame a long task.
   return (

@@ -9,7 +9,7 @@ import type { JsonMap } from '../../../api/json';
 import { UserController } from '../../../controllers/user_controller';
 import { makeMessage } from '../../../models/chat_message_fixtures';
 import { readChatRoom, readLastMessage } from '../../../models/chat_room';
-import { catchUpConversations } from '../../../services/live_catch_up';
+import { readConversations } from '../../../services/live_catch_up';
 import type { LiveStatus } from '../../../services/socket_service';
 import { ChatRoomController, type RoomChannel, type RoomParams, type ScrollReason } from './chatroom_logic';
 
@@ -91,7 +91,7 @@ class FakeChannel implements RoomChannel {
     this.statusListeners.add(listener);
     return () => void this.statusListeners.delete(listener);
   }
-  subscribeReauthenticated(listener: () => void) {
+  subscribeAuthenticated(listener: () => void) {
     this.reauthListeners.add(listener);
     return () => void this.reauthListeners.delete(listener);
   }
@@ -137,6 +137,8 @@ function setup(params: Partial<RoomParams> = {}) {
   let frames: (() => void)[] | null = null;
   /** Held waits for a send's echo when the test ends them itself; otherwise they end at once. */
   let echoWaits: (() => void)[] | null = null;
+  /** Waits (retries, early events' limits) run only when the test runs them. */
+  const waits: { ms: number; run: () => void; cancelled: boolean }[] = [];
   const room = new ChatRoomController(roomParams({ roomId: ROOM, ...params }), {
     api: fake.api,
     loadMainRecord: answeringMainRecord(() => mainRecord),
@@ -146,6 +148,11 @@ function setup(params: Partial<RoomParams> = {}) {
     now: () => now,
     scrollToBottom: (ms, reason) => void scrolls.push([ms, reason]),
     nextFrame: (run) => void (frames === null ? run() : frames.push(run)),
+    after: (ms, run) => {
+      const wait = { ms, run, cancelled: false };
+      waits.push(wait);
+      return () => void (wait.cancelled = true);
+    },
     focusInput: () => undefined,
     leave: () => void notices.push('<left>'),
     echoWait: () =>
@@ -183,6 +190,16 @@ function setup(params: Partial<RoomParams> = {}) {
       for (const run of due) run();
     },
     ids: () => room.messages.map((m) => m.id),
+    /** The waits not cancelled, in the order they were started. */
+    waiting: () => waits.filter((w) => !w.cancelled).map((w) => w.ms),
+    /** Ends the oldest wait not cancelled; answers how long it was. */
+    endWait: () => {
+      const next = waits.find((w) => !w.cancelled);
+      if (next === undefined) throw new Error('nothing waits');
+      waits.splice(waits.indexOf(next), 1);
+      next.run();
+      return next.ms;
+    },
   };
 }
 
@@ -206,15 +223,56 @@ describe('opening a room', () => {
     expect(again.messages.map((m) => m.id)).toEqual([3, 1, 2]);
   });
 
-  it('a failed history leaves an empty cache, so the next opening asks nothing', async () => {
+  it.each([
+    [
+      'a refusal',
+      { status: false, message: 'Too many requests. Please wait a moment.' },
+      'Too many requests. Please wait a moment.',
+    ],
+    ['no reply', null, null],
+    ['a reply without data', { status: true }, null],
+    ['a request that was not sent', new Error('Network is unreachable'), null],
+  ])(
+    'after %s the history stays unknown, says so, and is read again while the room is open',
+    async (_name, outcome, message) => {
+      const t = setup();
+      t.room.open((run) => run());
+      if (outcome instanceof Error) t.fake.fail('history', outcome);
+      else t.fake.answer('history', outcome);
+      await t.flush();
+      expect(t.chat.getCachedMessages(ROOM)).toBeUndefined();
+      expect(t.chat.wasInitialLoadAttempted(ROOM)).toBe(false);
+      expect(t.room.state).toMatchObject({ loading: false, loadFailed: true, loadMessage: message });
+      expect(t.waiting()).toEqual([1000]);
+      t.endWait();
+      t.fake.answer('history', null);
+      await t.flush();
+      expect(t.waiting()).toEqual([2000]);
+      t.endWait();
+      t.fake.answer('history', { status: true, data: { messages: [wire(2, 'b', 8, T0 + 1), wire(1, 'a')] } });
+      await t.flush();
+      expect(t.ids()).toEqual([1, 2]);
+      expect(t.room.state).toMatchObject({ loading: false, loadFailed: false, loadMessage: null });
+      expect(t.waiting()).toEqual([]);
+    },
+  );
+
+  it('a failed history is read again at the next opening and with the next authentication', async () => {
     const t = setup();
-    void t.room.loadFromCacheOrFetch();
+    t.room.open((run) => run());
     t.fake.answer('history', { status: false });
     await t.flush();
-    expect(t.chat.getCachedMessages(ROOM)).toEqual([]);
-    const calls = t.fake.calls.length;
-    await t.room.loadFromCacheOrFetch();
-    expect(t.fake.calls.length).toBe(calls);
+    t.room.close();
+    expect(t.waiting()).toEqual([]);
+    t.room.open((run) => run());
+    t.fake.answer('history', { status: false });
+    await t.flush();
+    t.channel.reauthenticate();
+    expect(t.waiting()).toEqual([]);
+    t.fake.answer('history', { status: true, data: { messages: [wire(1, 'a')] } });
+    await t.flush();
+    expect(t.ids()).toEqual([1]);
+    expect(t.fake.calls.filter((c) => c[0] === 'history')).toHaveLength(3);
   });
 
   it('a malformed date fails the whole load with a notice', async () => {
@@ -266,6 +324,8 @@ describe('catching up after the live channel was down', () => {
     await t.flush();
     t.room.setInput('on its way');
     void t.room.sendAction();
+    // What the catch-up does with each authentication.
+    t.chat.markAllStale();
     t.channel.reauthenticate();
     t.live(wire(4, 'd', 8, T0 + 4));
     t.fake.answer('history', {
@@ -297,6 +357,88 @@ describe('catching up after the live channel was down', () => {
     t.room.open((run) => run());
     await t.flush();
     expect(t.fake.calls.filter((c) => c[0] === 'history')).toHaveLength(1);
+  });
+
+  it('a catch-up that fails leaves the room stale and is tried again, waiting longer, until it reads', async () => {
+    const t = setup();
+    t.chat.setMessagesInCache(ROOM, [makeMessage({ id: 1, createdAt: new Date(T0) })]);
+    t.room.open((run) => run());
+    t.chat.markAllStale();
+    t.channel.reauthenticate();
+    t.fake.answer('history', { status: false, message: 'Service unavailable' });
+    await t.flush();
+    expect(t.chat.isStale(ROOM)).toBe(true);
+    expect(t.room.state.loadFailed).toBe(false);
+    expect(t.waiting()).toEqual([1000]);
+    t.endWait();
+    t.fake.fail('history', new Error('Network is unreachable'));
+    await t.flush();
+    expect(t.waiting()).toEqual([2000]);
+    expect(t.notices).toEqual([]);
+    t.endWait();
+    t.fake.answer('history', {
+      status: true,
+      data: {
+        messages: [wire(3, 'c', 8, T0 + 3), wire(2, 'b', 8, T0 + 2), wire(1, 'a')],
+        per_page: 50,
+      },
+    });
+    await t.flush();
+    expect(t.ids()).toEqual([1, 2, 3]);
+    expect(t.chat.isStale(ROOM)).toBe(false);
+    expect(t.waiting()).toEqual([]);
+  });
+
+  it('marked stale while its read is under way, the room reads once more; a closed room stops retrying', async () => {
+    const t = setup();
+    t.chat.setMessagesInCache(ROOM, []);
+    t.room.open((run) => run());
+    t.chat.markStale(ROOM);
+    expect(t.fake.waiting('history')).toBe(true);
+    t.chat.markStale(ROOM);
+    t.fake.answer('history', { status: true, data: { messages: [wire(1, 'a')] } });
+    await t.flush();
+    expect(t.chat.isStale(ROOM)).toBe(true);
+    t.fake.answer('history', { status: true, data: { messages: [wire(2, 'b', 8, T0 + 1), wire(1, 'a')] } });
+    await t.flush();
+    expect(t.ids()).toEqual([1, 2]);
+    expect(t.chat.isStale(ROOM)).toBe(false);
+
+    t.chat.markStale(ROOM);
+    t.fake.answer('history', null);
+    await t.flush();
+    expect(t.waiting()).toEqual([1000]);
+    t.room.close();
+    expect(t.waiting()).toEqual([]);
+  });
+
+  it('an unreadable live frame naming the open room makes it read its history', async () => {
+    const t = setup();
+    const receive = liveEvents(t.users);
+    t.chat.setMessagesInCache(ROOM, []);
+    t.room.open((run) => run());
+    receive('newMessage', { chat_room_id: ROOM, sender_id: 8, id: 9, created_at: 'not a date' });
+    t.fake.answer('history', { status: true, data: { messages: [wire(9, 'hidden')] } });
+    await t.flush();
+    expect(t.ids()).toEqual([9]);
+  });
+
+  it('what came live while the room was closed shows at its next opening, not what came before', async () => {
+    const t = setup();
+    const receive = liveEvents(t.users);
+    t.room.open((run) => run());
+    t.fake.answer('history', { status: true, data: { messages: [wire(1, 'a')] } });
+    await t.flush();
+    t.room.close();
+    receive('newMessage', wire(2, 'b', 8, T0 + 1));
+    receive('newMessage', wire(3, 'c', 8, T0 + 2));
+    receive('messageDeleted', { messageData: { chat_room_id: ROOM, id: 3 } });
+    t.room.open((run) => run());
+    t.users.chats.updateUnreadCount(ROOM);
+    expect(t.ids()).toEqual([1]);
+    t.fake.answer('history', { status: true, data: { messages: [wire(2, 'b', 8, T0 + 1), wire(1, 'a')] } });
+    await t.flush();
+    expect(t.ids()).toEqual([1, 2]);
   });
 
   it('a closed room does not catch up', () => {
@@ -662,6 +804,53 @@ describe('editing and deleting', () => {
   });
 });
 
+describe('live changes out of order', () => {
+  async function openWith(t: ReturnType<typeof setup>, messages: JsonMap[]) {
+    t.room.open((run) => run());
+    t.fake.auto = { status: true };
+    t.fake.answer('history', { status: true, data: { messages } });
+    await t.flush();
+  }
+
+  it.each([
+    ['a deletion', { event_type: 'message_deleted' }, [1]],
+    ['an edit', { event_type: 'message_edited', message: 'b, edited' }, [1, 2]],
+  ])('%s that overtakes its message is applied when the message comes', async (_name, change, shown) => {
+    const t = setup();
+    await openWith(t, [wire(1, 'a')]);
+    t.live(wire(2, 'b', 8, T0 + 1, change));
+    expect(t.ids()).toEqual([1]);
+    t.live(wire(2, 'b', 8, T0 + 1));
+    expect(t.ids()).toEqual(shown);
+    if (shown.includes(2)) expect(t.room.messages[1]?.message).toBe('b, edited');
+    expect(t.waiting()).toEqual([]);
+    expect(t.chat.isStale(ROOM)).toBe(false);
+  });
+
+  it('the echo of a deletion already shown waits for nothing', async () => {
+    const t = setup();
+    await openWith(t, [wire(2, 'b', ME, T0 + 1), wire(1, 'a')]);
+    t.chat.removeMessageFromCache(ROOM, 1);
+    t.live(wire(1, 'a', 8, T0, { event_type: 'message_deleted' }));
+    t.live(wire(1, 'a', 8, T0, { event_type: 'message_edited', message: 'late' }));
+    expect(t.ids()).toEqual([2]);
+    expect(t.waiting()).toEqual([]);
+  });
+
+  it('a change whose message never comes makes the room read its history after a little while', async () => {
+    const t = setup();
+    await openWith(t, [wire(1, 'a')]);
+    t.fake.auto = undefined;
+    t.live(wire(2, 'b', 8, T0 + 1, { event_type: 'message_deleted' }));
+    expect(t.waiting()).toEqual([3000]);
+    expect(t.fake.waiting('history')).toBe(false);
+    t.endWait();
+    t.fake.answer('history', { status: true, data: { messages: [wire(3, 'c', 8, T0 + 2), wire(1, 'a')] } });
+    await t.flush();
+    expect(t.ids()).toEqual([1, 3]);
+  });
+});
+
 describe('live room', () => {
   it('appends a message from someone else once and marks the room read', async () => {
     const t = setup();
@@ -878,8 +1067,9 @@ describe('ending the chat and marking it read when the service fails', () => {
                   },
                 },
               };
+              t.users.messages.markAllStale();
               t.channel.reauthenticate();
-              void catchUpConversations({
+              void readConversations({
                 users: t.users,
                 loadMainRecord: answeringMainRecord(() => record),
               });

@@ -35,6 +35,8 @@ export class ChatRoomController {
   private readonly actions: MessageActions;
   private unsubscribers: (() => void)[] = [];
   private shownCache: { list: ShownList; messages: readonly ChatMessage[] } | null = null;
+  /** The first frame was drawn: from then on the room is read as soon as anything is unread. */
+  private drawn = false;
 
   constructor(
     readonly params: RoomParams,
@@ -97,11 +99,14 @@ export class ChatRoomController {
     // Opened again after a close (a remount), it starts over: joins, listens and reads anew.
     if (this.isOpen) return;
     this.room.shown = true;
+    this.unsubscribers.push(this.deps.session.messages.openRoom(this.params.roomId));
     void this.loadFromCacheOrFetch();
     this.deps.socket.emitJoinRoom(this.params.roomId);
     this.listen();
     afterFirstFrame(() => {
-      if (this.room.shown) void this.markRead();
+      if (!this.room.shown) return;
+      this.drawn = true;
+      void this.markRead();
     });
     this.followChannel();
   }
@@ -110,6 +115,10 @@ export class ChatRoomController {
     if (!this.room.shown) return;
     this.deps.socket.emitLeaveRoom(this.params.roomId);
     this.room.shown = false;
+    this.drawn = false;
+    this.loader.stop();
+    this.intake.stop();
+    this.reader.stop();
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers = [];
   }
@@ -128,7 +137,7 @@ export class ChatRoomController {
     return this.loader.fetchHistory();
   }
 
-  /** The failure's retry: the main record again, for the person's id, then the history. */
+  /** The failure's retry: the main record again when the person's id is unknown, then the history. */
   async retryLoad(): Promise<void> {
     if (!(await this.loader.identify())) return;
     // The live updates could not start without the person's id; now they can.
@@ -234,18 +243,35 @@ export class ChatRoomController {
     if (stop !== null) this.unsubscribers.push(stop);
   }
 
-  /** The room's member count, and what a new connection or a new authentication means for the room. */
+  /**
+   * The room's member count, and what a new connection or a new authentication means for the room;
+   * and the room's cache marked stale, or its unread count raised, while the person looks at it.
+   */
   private followChannel(): void {
     const { roomId } = this.params;
-    this.room.set({ roomUserCount: this.deps.socket.roomUserCount.get(roomId) ?? 0 });
+    const { session, socket } = this.deps;
+    this.room.set({ roomUserCount: socket.roomUserCount.get(roomId) ?? 0 });
     this.unsubscribers.push(
-      this.deps.socket.subscribeRoomCount(roomId, (count) => this.room.set({ roomUserCount: count })),
-      this.deps.socket.subscribeStatus((status) => {
+      socket.subscribeRoomCount(roomId, (count) => this.room.set({ roomUserCount: count })),
+      socket.subscribeStatus((status) => {
         // A new connection knows nothing of the rooms joined on the old one.
-        if (this.room.shown && status === 'ready') this.deps.socket.emitJoinRoom(roomId);
+        if (this.room.shown && status === 'ready') socket.emitJoinRoom(roomId);
       }),
-      this.deps.socket.subscribeReauthenticated(() => {
-        if (this.room.shown) void this.catchUp();
+      // A cached history is marked stale with every authentication; one never read is not cached.
+      socket.subscribeAuthenticated(() => {
+        if (session.messages.getCachedMessages(roomId) === undefined) this.loader.request();
+      }),
+      session.store.subscribe((state, previous) => {
+        if (!this.room.shown) return;
+        if (state.staleRooms !== previous.staleRooms) {
+          const mark = state.staleRooms.get(roomId);
+          if (mark !== undefined && mark !== previous.staleRooms.get(roomId)) this.loader.request();
+        }
+        // The list read again counts what the service had before the room was marked read.
+        if (state.chatRooms !== previous.chatRooms) {
+          const entry = session.chats.getChatRoomById(roomId);
+          if (entry !== undefined && entry.unreadCount > 0 && this.drawn) void this.reader.markRead();
+        }
       }),
     );
   }

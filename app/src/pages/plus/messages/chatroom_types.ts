@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../api/json';
 import type { UserController } from '../../../controllers/user_controller';
 import type { ChatMessage } from '../../../models/chat_message';
 import type { LiveStatus } from '../../../services/socket_service';
+import type { After } from '../../../services/retry';
 import type { Composer } from './composer';
 
 export interface RoomParams {
@@ -24,6 +25,8 @@ export interface RoomState {
   loading: boolean;
   /** The history could not be read for this person; the room offers to load again. */
   loadFailed: boolean;
+  /** What the service said when the history could not be read, if it said anything. */
+  loadMessage: string | null;
   sending: boolean;
   input: string;
   emojiOpen: boolean;
@@ -43,8 +46,8 @@ export interface RoomChannel {
   readonly roomUserCount: ReadonlyMap<number, number>;
   subscribeRoomCount(roomId: number, listener: (count: number) => void): () => void;
   subscribeStatus(listener: (status: LiveStatus, previous: LiveStatus) => void): () => void;
-  /** Each authentication after a lost connection: what came meanwhile never arrived live. */
-  subscribeReauthenticated(listener: () => void): () => void;
+  /** Each authentication, the first too: what came before it never arrived live. */
+  subscribeAuthenticated(listener: () => void): () => void;
 }
 
 export interface RoomDeps {
@@ -58,6 +61,8 @@ export interface RoomDeps {
   scrollToBottom(durationMs: number, reason: ScrollReason): void;
   /** Runs `run` before the next frame is drawn: live changes that arrive together draw once. */
   nextFrame(run: () => void): void;
+  /** Runs `run` after a wait (a retry, an early event's time limit); returns how to cancel it. */
+  after: After;
   focusInput(): void;
   leave(): void;
   /** Resolves once a send's live echo had time to arrive. */

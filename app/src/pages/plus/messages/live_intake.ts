@@ -1,8 +1,11 @@
 /**
  * The open room's live updates: it follows the room's entry in the session store, queues each new
- * last message, and applies the queue once a frame through `applyLiveEvents`, so a burst costs one
- * write, one move to the end and one read, however many messages it brings.
+ * live change, and applies the queue once a frame through `applyLiveEvents`, so a burst costs one
+ * write, one move to the end and one read, however many messages it brings. An edit or deletion
+ * of a message not shown yet waits a little for that message (events may overtake each other on
+ * the way); when it does not come, the room's history is read again.
  */
+import { config } from '../../../config';
 import { debugLog } from '../../../logger';
 import type { ChatMessage } from '../../../models/chat_message';
 import type { ChatRoom, RoomLastMessage } from '../../../models/chat_room';
@@ -22,6 +25,8 @@ export class LiveIntake {
   private lastQueued: RoomLastMessage | null = null;
   /** The ids of the cached list they were read from, so a new message is checked without a scan. */
   private idIndex: { list: readonly ChatMessage[]; ids: Set<number> } | null = null;
+  /** Edits and deletions that came before their message, by its id, with how to stop their wait. */
+  private early = new Map<number, { event: LiveEvent; cancel: () => void }>();
 
   constructor(
     private readonly room: RoomCore,
@@ -39,11 +44,15 @@ export class LiveIntake {
     this.listening = true;
     const { roomId } = this.room.params;
     const entryOf = (rooms: readonly ChatRoom[]) => rooms.find((entry) => entry.roomId === roomId);
+    // What came before the room opened is in its history or marked its cache stale: only what
+    // comes from now on is news.
+    this.lastQueued = entryOf(this.room.deps.session.state.chatRooms)?.lastMessage ?? null;
     const unsubscribe = this.room.deps.session.store.subscribe((state, previous) => {
       if (state.chatRooms === previous.chatRooms) return;
       const entry = entryOf(state.chatRooms);
       if (entry === undefined || entry === entryOf(previous.chatRooms)) return;
-      // The entry also changes for its unread count; only a new last message is news here.
+      // The entry also changes for its unread count and what the list shows; only a new live
+      // change is news here.
       if (entry.lastMessage === null || entry.lastMessage === this.lastQueued) return;
       this.lastQueued = entry.lastMessage;
       this.queued.push(entry);
@@ -53,6 +62,42 @@ export class LiveIntake {
       this.listening = false;
       unsubscribe();
     };
+  }
+
+  /** The room closed: the early events stop waiting. */
+  stop(): void {
+    for (const { cancel } of this.early.values()) cancel();
+    this.early.clear();
+  }
+
+  /** An edit or deletion of a message not shown yet: kept until it comes, or for a little while. */
+  private keepEarly(event: LiveEvent & { id: number }): void {
+    const { id } = event;
+    this.early.get(id)?.cancel();
+    const cancel = this.room.deps.after(config.earlyEventMs, () => {
+      if (this.early.get(id)?.event !== event) return;
+      this.early.delete(id);
+      debugLog(`ChatRoom Listener: message ${id} never came for its change; the history is read again.`);
+      this.room.deps.session.messages.markStale(this.room.params.roomId);
+    });
+    this.early.set(id, { event, cancel });
+  }
+
+  /** The early events of the messages that just came, in the order they were kept. */
+  private takeEarly(events: readonly QueuedEvent[], outcomes: readonly LiveOutcome[]): LiveEvent[] {
+    if (this.early.size === 0) return [];
+    const due: LiveEvent[] = [];
+    outcomes.forEach((outcome, i) => {
+      const event = events[i]?.event;
+      if (event?.type !== 'message' || (outcome !== 'appended' && outcome !== 'confirmedTwin')) return;
+      const id = event.message.id;
+      const kept = id === null ? undefined : this.early.get(id);
+      if (id === null || kept === undefined) return;
+      kept.cancel();
+      this.early.delete(id);
+      due.push(kept.event);
+    });
+    return due;
   }
 
   private idsOf(confirmed: readonly ChatMessage[]): Set<number> {
@@ -74,11 +119,24 @@ export class LiveIntake {
       if (events.length === 0) return;
       const before = this.room.list;
       const ids = this.idsOf(before.confirmed);
-      const { list, outcomes } = applyLiveEvents(
+      const applied = applyLiveEvents(
         before,
         events.map((e) => e.event),
         ids,
       );
+      const { outcomes } = applied;
+      let { list } = applied;
+      // Kept first: a change and its message that came in the same frame meet at once. Ids grow,
+      // so only a change of an id above every one shown can be of a message still on its way;
+      // one below is of a message already gone (the echo of the person's own deletion).
+      let newest: number | null = null;
+      events.forEach(({ event }, i) => {
+        if (event.type === 'message' || outcomes[i] !== 'none') return;
+        newest ??= newestId(before.confirmed);
+        if (event.id > newest) this.keepEarly(event);
+      });
+      const due = this.takeEarly(events, outcomes);
+      if (due.length > 0) list = applyLiveEvents(list, due, ids).list;
       this.room.write(list);
       this.idIndex = { list: list.confirmed, ids };
       const { scroll, read } = responseTo(events, outcomes);
@@ -90,6 +148,12 @@ export class LiveIntake {
       debugLog('ChatRoom Listener: Error handling a room change: ', error);
     }
   }
+}
+
+function newestId(confirmed: readonly ChatMessage[]): number {
+  let newest = 0;
+  for (const m of confirmed) if (m.id !== null && m.id > newest) newest = m.id;
+  return newest;
 }
 
 /** Whether the applied events move the list to its end, and whether the room is read again. */

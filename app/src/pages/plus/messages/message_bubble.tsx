@@ -41,7 +41,7 @@ export interface BubbleProps {
 function SystemNote({ text }: { text: string }) {
   return (
     <NoteRow>
-      <NoteText>{text}</NoteText>
+      <NoteText data-testid="message-text">{text}</NoteText>
     </NoteRow>
   );
 }
@@ -140,7 +140,9 @@ function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubblePr
           </Quote>
         )}
         <BubbleBody data-own={ownMark}>
-          <BubbleText dir="auto">{message.message}</BubbleText>
+          <BubbleText dir="auto" data-testid="message-text">
+            {message.message}
+          </BubbleText>
           <BubbleFooter>
             <BubbleTime>{messageTime(message.createdAt)}</BubbleTime>
             {own && <DoneAllIcon aria-hidden />}

@@ -148,6 +148,7 @@ function MessageListViewInner(props: {
             <div
               key={item.key}
               data-index={item.index}
+              data-message-id={message.id ?? undefined}
               ref={virtualizer.measureElement}
               style={{
                 position: 'absolute',

@@ -25,6 +25,7 @@ export class RoomCore {
       pending: [],
       loading: true,
       loadFailed: false,
+      loadMessage: null,
       sending: false,
       input: '',
       emojiOpen: false,

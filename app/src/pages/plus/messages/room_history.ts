@@ -1,5 +1,5 @@
 /** A room's history as the service sends it (newest first), read into the room's messages. */
-import type { JsonMap } from '../../../api/json';
+import { isWholeNumber, type JsonMap } from '../../../api/json';
 import { chatMessageFromJson, type ChatMessage } from '../../../models/chat_message';
 
 /** The first of each confirmed id, in order; unconfirmed entries all stay. */
@@ -21,4 +21,13 @@ export function readHistory(data: JsonMap, currentUserId: number): ChatMessage[]
   const raw = data.messages ?? [];
   if (!Array.isArray(raw)) throw new TypeError('messages is not a list');
   return withUniqueIds(raw.map((entry) => chatMessageFromJson(entry, currentUserId)).reverse());
+}
+
+/**
+ * Whether the reply is the room's whole history: only a page it says is not full. A reply that
+ * names no page size may be a page, so the cached messages older than it are kept.
+ */
+export function isWholeHistory(data: JsonMap): boolean {
+  const { messages, per_page: perPage } = data;
+  return Array.isArray(messages) && isWholeNumber(perPage) && messages.length < perPage;
 }

@@ -128,6 +128,7 @@ function RoomRowView({ row, onOpen }: { row: RoomRow; onOpen(row: RoomRow): void
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
           <Box
             dir="auto"
+            data-testid="last-message"
             sx={{
               flex: 1,
               minWidth: 0,
