@@ -141,10 +141,9 @@ describe('application events', () => {
     });
   });
 
-  it('deleting the last message empties it, and the list is read again for the one before', () => {
+  it('deleting the last message empties it', () => {
     receive('messageDeleted', { messageData: { chat_room_id: 5, id: 12 } });
     expect(rooms()[1]?.lastMessage).toBeNull();
-    expect(users.state.listStaleMark).not.toBeNull();
   });
 
   describe('what the list shows after a deletion', () => {

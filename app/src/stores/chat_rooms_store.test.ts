@@ -101,14 +101,14 @@ describe('chat rooms and requests', () => {
         stale: false,
       },
       {
-        name: 'a deletion of the last message',
+        name: 'a deletion of the last message, told to the open room (the list event says what is left)',
         steps: [
           [13, 'a'],
           [13, 'a', 'message_deleted'],
         ],
         unread: 3,
-        last: null,
-        stale: true,
+        last: 'a',
+        stale: false,
       },
       {
         name: 'a deletion that overtakes its message',

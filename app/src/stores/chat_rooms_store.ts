@@ -218,7 +218,9 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
           message: null,
         });
       }
-      return changeListed(roomId, (last) => (last.id !== messageId ? undefined : edited(last, text, editedAt)));
+      return changeListed(roomId, (last) =>
+        last.id !== messageId ? undefined : edited(last, text, editedAt),
+      );
     },
 
     /**
