@@ -5,8 +5,10 @@
  */
 import { debugLog } from '../../../logger';
 import type { ChatMessage } from '../../../models/chat_message';
+import type { HistoryRead } from '../../../models/message_order';
+import { confirmedIds } from './live_event';
 import type { RoomCore } from './room_core';
-import { readHistory } from './room_history';
+import { isWholeHistory, readHistory } from './room_history';
 
 export interface LateCheck {
   /** Whether what the room shows already has the change. */
@@ -14,7 +16,7 @@ export interface LateCheck {
   /** Whether a history read again has it. */
   inHistory(history: readonly ChatMessage[]): boolean;
   /** Brings the room in line with a history that has it. */
-  apply(history: readonly ChatMessage[]): void;
+  apply(read: HistoryRead): void;
 }
 
 /**
@@ -24,6 +26,7 @@ export interface LateCheck {
 export async function confirmedLater(room: RoomCore, check: LateCheck): Promise<boolean> {
   if (check.now() || (await echoed(room, check.now))) return true;
   try {
+    const cachedBefore = confirmedIds(room.cached);
     const result = await room.deps.api.history(room.params.roomId);
     const userId = room.currentUserId();
     if (result.kind !== 'done' || result.value === null || userId === null) return check.now();
@@ -31,7 +34,7 @@ export async function confirmedLater(room: RoomCore, check: LateCheck): Promise<
     // The echo may have come while the history was on its way.
     if (check.now()) return true;
     if (!check.inHistory(history)) return false;
-    check.apply(history);
+    check.apply({ messages: history, cachedBefore, whole: isWholeHistory(result.value) });
     return true;
   } catch (error) {
     debugLog('ChatRoom: the history could not tell whether a change was made: ', error);
