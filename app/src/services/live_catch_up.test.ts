@@ -150,6 +150,23 @@ describe('catching up at each authentication', () => {
     expect(t.timers.pending()).toEqual([1000]);
   });
 
+  it('a room the person ended stays out of the list read again', async () => {
+    const t = setup({
+      status: true,
+      data: {
+        chat_rooms: {
+          rooms: [
+            { room_id: 1, status: 'ended' },
+            { room_id: 2, status: 'active' },
+          ],
+        },
+      },
+    });
+    t.users.chats.removeChatRoom(1);
+    await t.reauthenticate();
+    expect(t.users.state.chatRooms.map((r) => r.roomId)).toEqual([2]);
+  });
+
   it('stops when told', async () => {
     const t = setup({ status: true, data: {} });
     t.stop();

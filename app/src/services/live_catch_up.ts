@@ -38,6 +38,7 @@ export async function readConversations(deps: Omit<LiveCatchUpDeps, 'channel'>):
     const result = await deps.loadMainRecord();
     if (result.kind !== 'done' || result.value === null) return false;
     deps.users.fillFromRecord(conversationsOf(result.value));
+    deps.users.chats.keepRemovedOut();
     return true;
   } catch (error) {
     debugLog('LiveCatchUp: Error reloading the conversations: ', error);

@@ -84,6 +84,8 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
     return true;
   };
   const markListStale = () => store.setState({ listStaleMark: (marks += 1) });
+  /** Rooms the person ended in this session: a list read again does not bring them back. */
+  let removed = new Set<number>();
   /**
    * Edits and deletions of messages the list has not seen yet (an id after its last message), per
    * room: events may overtake each other, and the message, when it comes, arrives as it was
@@ -155,7 +157,16 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
         debugLog(`Chat room with ID ${roomId} not found in chatRooms list.`);
         return;
       }
+      removed.add(roomId);
       store.setState({ chatRooms: state().chatRooms.filter((_room, i) => i !== at) });
+    },
+
+    /** After a list read again: the rooms the person ended stay out of it, as they left it then. */
+    keepRemovedOut(): void {
+      const rooms = state().chatRooms;
+      if (rooms.some((room) => removed.has(room.roomId))) {
+        store.setState({ chatRooms: rooms.filter((room) => !removed.has(room.roomId)) });
+      }
     },
 
     updateUnreadCount(roomId: number): void {
@@ -301,6 +312,7 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
 
     clear(): void {
       counted = new Map();
+      removed = new Set();
       early = new Map();
       store.setState(emptyChatRooms());
     },
