@@ -30,9 +30,10 @@ const PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.CAMERA',
   'android.permission.POST_NOTIFICATIONS',
 ];
+/** Declared by a plugin, taken out again: the system camera app takes the selfie. */
+const REMOVED = ['android.permission.CAMERA'];
 const SECURE_STORE = 'WSSecureStorageSharedPreferences.xml';
 
 function xml(path: string): Document {
@@ -72,6 +73,7 @@ describe('the Android manifest', () => {
   it('asks for exactly the permissions the app needs', () => {
     const { kept, removed } = manifestPermissions(manifest);
     expect([...kept].sort()).toEqual([...PERMISSIONS].sort());
+    for (const permission of REMOVED) expect(removed).toContain(permission);
     // What the plugins declare beyond these is taken out again when the manifests are merged.
     for (const manifestPath of pluginManifests()) {
       const declared = manifestPermissions(xml(manifestPath)).kept;
@@ -122,6 +124,16 @@ describe('the Android manifest', () => {
     }
   });
 
+  it("shares only the camera's pictures folder through its file provider", () => {
+    const providers = Array.from(application?.getElementsByTagName('provider') ?? []);
+    expect(providers).toHaveLength(1);
+    expect(providers[0]?.getAttributeNS(ANDROID, 'exported')).toBe('false');
+    const meta = providers[0]?.getElementsByTagName('meta-data')[0];
+    const paths = xml(xmlResource(meta?.getAttributeNS(ANDROID, 'resource') ?? null)).documentElement;
+    const shared = Array.from(paths.children).map((el) => `${el.tagName}:${el.getAttribute('path')}`);
+    expect(shared).toEqual(['external-files-path:Pictures/']);
+  });
+
   it('names the app "Lumeno Plus" under its own id and the web build\'s version', () => {
     const strings = xml(join(mainDir, 'res', 'values', 'strings.xml'));
     const appName = Array.from(strings.getElementsByTagName('string')).find(
@@ -131,7 +143,43 @@ describe('the Android manifest', () => {
     const gradle = readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8');
     const pkg = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as { version: string };
     expect(gradle).toContain(`applicationId "${capacitorConfig.appId}"`);
-    expect(gradle).toContain(`versionName "${pkg.version}"`);
+    expect(pkg.version).toMatch(/^\d+\.\d+\.\d+$/);
+    // Both versions come from outside the file: the web app's version and the upload counter.
+    expect(gradle).toMatch(/new JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/);
+    expect(gradle).toMatch(/^\s+versionName webAppVersion$/m);
+    expect(gradle).not.toMatch(/versionName\s+["']/);
+    expect(gradle).toMatch(/findProperty\('versionCode'\) \?: System\.getenv\('VERSION_CODE'\)/);
+    expect(gradle).toMatch(/^\s+versionCode versionCodeSetting /m);
+    expect(gradle).toMatch(
+      /if \(isReleaseTask && !\(versionCodeSetting ==~ [^)]+\)\) \{\s+throw new GradleException/,
+    );
+  });
+
+  it('shrinks a release with R8 and checks its web assets first', () => {
+    const gradle = readFileSync(join(androidDir, 'app', 'build.gradle'), 'utf8');
+    const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toContain("getDefaultProguardFile('proguard-android-optimize.txt')");
+    expect(gradle).toContain(
+      "commandLine 'npx', '--no-install', 'tsx', 'build/check_release_assets.ts', 'android/app/src/main/assets/public'",
+    );
+    expect(gradle).toMatch(
+      /it\.name == 'preReleaseBuild' \}\.configureEach \{ dependsOn checkReleaseWebAssets \}/,
+    );
+    expect(existsSync(join(appDir, 'build', 'check_release_assets.ts'))).toBe(true);
+  });
+
+  it('has a release script that builds as a release and checks what it copied', () => {
+    const pkg = JSON.parse(readFileSync(join(appDir, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    const steps = (pkg.scripts['android:release'] ?? '').split(' && ');
+    expect(steps).toEqual([
+      'VITE_RELEASE=1 vite build',
+      'cap sync android',
+      'tsx build/check_release_assets.ts android/app/src/main/assets/public',
+    ]);
   });
 
   it('has launcher icons and splash screens for every density', () => {
@@ -166,6 +214,16 @@ describe('the Capacitor configuration', () => {
     // Left unset, web view debugging and the shell's log follow the build type.
     expect(capacitorConfig.android?.webContentsDebuggingEnabled).toBeUndefined();
     expect(capacitorConfig.loggingBehavior ?? 'debug').toBe('debug');
+  });
+
+  it('says to update the WebView where it is too old for the bundle, instead of a blank page', () => {
+    // ES2022, the bundle's target, runs from Chromium 94 on.
+    expect(readFileSync(join(appDir, 'vite.config.ts'), 'utf8')).toContain("target: 'es2022'");
+    expect(capacitorConfig.android?.minWebViewVersion).toBeGreaterThanOrEqual(94);
+    const page = readFileSync(join(appDir, 'public', capacitorConfig.server?.errorPath ?? 'missing'), 'utf8');
+    expect(page).toContain('Please update Android System WebView');
+    expect(page).toContain('https://play.google.com/store/apps/details?id=com.google.android.webview');
+    expect(page).not.toMatch(/<script|type="module"/);
   });
 });
 
