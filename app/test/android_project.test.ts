@@ -201,6 +201,44 @@ describe('the Android manifest', () => {
   });
 });
 
+function version(text: string, pattern: RegExp): number[] {
+  const found = pattern.exec(text)?.[1];
+  expect(found, String(pattern)).toBeDefined();
+  return (found ?? '').split('.').map(Number);
+}
+
+describe('the build for API 36', () => {
+  it('compiles for and targets API 36 with a Gradle plugin and Gradle that build for it', () => {
+    const variables = readFileSync(join(androidDir, 'variables.gradle'), 'utf8');
+    expect(variables).toMatch(/compileSdkVersion = 36\b/);
+    expect(variables).toMatch(/targetSdkVersion = 36\b/);
+    const root = readFileSync(join(androidDir, 'build.gradle'), 'utf8');
+    // The Android Gradle plugin supports API 36 from 8.13 on, and 8.13 needs Gradle 8.13.
+    const [agpMajor = 0, agpMinor = 0] = version(root, /com\.android\.tools\.build:gradle:([\d.]+)'/);
+    expect(agpMajor * 100 + agpMinor).toBeGreaterThanOrEqual(813);
+    const wrapper = readFileSync(join(androidDir, 'gradle', 'wrapper', 'gradle-wrapper.properties'), 'utf8');
+    const [gradleMajor = 0, gradleMinor = 0] = version(wrapper, /gradle-([\d.]+)-all\.zip/);
+    expect(gradleMajor * 100 + gradleMinor).toBeGreaterThanOrEqual(813);
+  });
+
+  it('keeps the web view clear of the system bars and the keyboard, drawn edge to edge', () => {
+    const manifest = xml(join(mainDir, 'AndroidManifest.xml'));
+    const activity = manifest.getElementsByTagName('activity')[0];
+    expect(activity?.getAttributeNS(ANDROID, 'windowSoftInputMode')).toBe('adjustResize');
+    const activityCode = readFileSync(
+      join(mainDir, 'java', 'app', 'lumenoplus', 'MainActivity.java'),
+      'utf8',
+    );
+    expect(activityCode).toMatch(/setOnApplyWindowInsetsListener\(webView,/);
+    for (const type of ['systemBars', 'displayCutout', 'ime'])
+      expect(activityCode).toContain(`WindowInsetsCompat.Type.${type}()`);
+    for (const side of ['left', 'top', 'right', 'bottom'])
+      expect(activityCode).toContain(`margins.${side}Margin = insets.${side};`);
+    // One handler only: Capacitor's own would take the insets first and leave out the keyboard.
+    expect(capacitorConfig.android?.adjustMarginsForEdgeToEdge ?? 'disable').toBe('disable');
+  });
+});
+
 describe('the Capacitor configuration', () => {
   it('loads the built app from the app itself, over https only', () => {
     expect(capacitorConfig.appId).toBe('app.lumenoplus');

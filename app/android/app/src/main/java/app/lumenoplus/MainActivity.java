@@ -1,5 +1,40 @@
 package app.lumenoplus;
 
+import android.os.Bundle;
+import android.view.ViewGroup;
+import android.webkit.WebView;
+import androidx.core.graphics.Insets;
+import androidx.core.view.ViewCompat;
+import androidx.core.view.WindowInsetsCompat;
 import com.getcapacitor.BridgeActivity;
 
-public class MainActivity extends BridgeActivity {}
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        super.onCreate(savedInstanceState);
+        keepWebViewClearOfBarsAndKeyboard();
+    }
+
+    /**
+     * From API 35 on every app is drawn edge to edge and adjustResize no longer shrinks the window
+     * for the keyboard. The web view is kept inside the status bar, the navigation bar, a display
+     * cutout and the keyboard, so no screen's top or bottom (the chat composer above all) is hidden.
+     */
+    private void keepWebViewClearOfBarsAndKeyboard() {
+        WebView webView = getBridge().getWebView();
+        ViewCompat.setOnApplyWindowInsetsListener(webView, (view, windowInsets) -> {
+            Insets insets = windowInsets.getInsets(
+                WindowInsetsCompat.Type.systemBars() | WindowInsetsCompat.Type.displayCutout() | WindowInsetsCompat.Type.ime()
+            );
+            ViewGroup.MarginLayoutParams margins = (ViewGroup.MarginLayoutParams) view.getLayoutParams();
+            margins.leftMargin = insets.left;
+            margins.topMargin = insets.top;
+            margins.rightMargin = insets.right;
+            margins.bottomMargin = insets.bottom;
+            view.setLayoutParams(margins);
+            return WindowInsetsCompat.CONSUMED;
+        });
+        ViewCompat.requestApplyInsets(webView);
+    }
+}
