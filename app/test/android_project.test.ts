@@ -34,7 +34,18 @@ const PERMISSIONS = [
 ];
 /** Declared by a plugin, taken out again: the system camera app takes the selfie. */
 const REMOVED = ['android.permission.CAMERA'];
-const SECURE_STORE = 'WSSecureStorageSharedPreferences.xml';
+/** Every storage domain a backup or a device-to-device transfer can take from. */
+const DATA_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
 function xml(path: string): Document {
   const doc = new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
@@ -105,7 +116,7 @@ describe('the Android manifest', () => {
     expect(/release\s*\{[^}]*debuggable\s+false/.exec(gradle)).not.toBeNull();
   });
 
-  it('backs nothing up, and keeps the token store out of every backup and device transfer', () => {
+  it('backs nothing up and moves nothing to a new device, from any of its storage domains', () => {
     expect(attr('allowBackup')).toBe('false');
     const full = xml(xmlResource(attr('fullBackupContent')));
     const extraction = xml(xmlResource(attr('dataExtractionRules')));
@@ -117,11 +128,31 @@ describe('the Android manifest', () => {
     expect(sections).toHaveLength(3);
     for (const section of sections) {
       const excluded = Array.from(section.getElementsByTagName('exclude')).map(
-        (el) => `${el.getAttribute('domain')}/${el.getAttribute('path')}`,
+        (el) => `${el.getAttribute('domain')}:${el.getAttribute('path')}`,
       );
-      expect(excluded, section.tagName).toContain(`sharedpref/${SECURE_STORE}`);
+      expect([...excluded].sort(), section.tagName).toEqual(DATA_DOMAINS.map((d) => `${d}:.`).sort());
       expect(section.getElementsByTagName('include')).toHaveLength(0);
     }
+  });
+
+  it('clears what the phone kept at sign-out, and shows no thumbnail among the recent apps', () => {
+    const javaDir = join(mainDir, 'java', 'app', 'lumenoplus');
+    const activity = readFileSync(join(javaDir, 'MainActivity.java'), 'utf8');
+    expect(activity).toMatch(/registerPlugin\(DeviceDataPlugin\.class\);\s+super\.onCreate/);
+    expect(activity).toMatch(
+      /if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\) setRecentsScreenshotEnabled\(false\);/,
+    );
+    const plugin = readFileSync(join(javaDir, 'DeviceDataPlugin.java'), 'utf8');
+    const web = readFileSync(join(appDir, 'src', 'platform', 'device_data.ts'), 'utf8');
+    expect(plugin).toContain('@CapacitorPlugin(name = "DeviceData")');
+    expect(web).toContain("registerPlugin<DeviceDataPlugin>('DeviceData')");
+    for (const step of [
+      'webView.clearCache(true);',
+      'CookieManager.getInstance().removeAllCookies(null);',
+      'deleteContents(getContext().getCacheDir(), WEB_VIEW_CACHE);',
+      'deleteContents(getContext().getExternalFilesDir(null), null);',
+    ])
+      expect(plugin).toContain(step);
   });
 
   it("shares only the camera's pictures folder through its file provider", () => {

@@ -1,5 +1,6 @@
 package app.lumenoplus;
 
+import android.os.Build;
 import android.os.Bundle;
 import android.view.ViewGroup;
 import android.webkit.WebView;
@@ -12,8 +13,11 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        registerPlugin(DeviceDataPlugin.class);
         super.onCreate(savedInstanceState);
         keepWebViewClearOfBarsAndKeyboard();
+        // Chats and profiles must not show in the recent-apps overview.
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) setRecentsScreenshotEnabled(false);
     }
 
     /**
