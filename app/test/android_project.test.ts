@@ -85,6 +85,12 @@ describe('the Android manifest', () => {
     const { kept, removed } = manifestPermissions(manifest);
     expect([...kept].sort()).toEqual([...PERMISSIONS].sort());
     for (const permission of REMOVED) expect(removed).toContain(permission);
+    // The precise position only where Android offers no approximate one (11 and older).
+    const upTo = Array.from(manifest.getElementsByTagName('uses-permission')).map(
+      (el) => `${el.getAttributeNS(ANDROID, 'name')}:${el.getAttributeNS(ANDROID, 'maxSdkVersion') ?? 'all'}`,
+    );
+    expect(upTo).toContain('android.permission.ACCESS_FINE_LOCATION:30');
+    expect(upTo).toContain('android.permission.ACCESS_COARSE_LOCATION:all');
     // What the plugins declare beyond these is taken out again when the manifests are merged.
     for (const manifestPath of pluginManifests()) {
       const declared = manifestPermissions(xml(manifestPath)).kept;
