@@ -20,6 +20,7 @@ import { Registry } from '../../registry';
 import { colors } from '../../theme';
 import { keepsNoticesClear } from '../../widgets/notice_placement';
 import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
+import { AccountExits } from './account_exits';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import { InterestsSelection } from './profile/interests_logic';
 import InterestsSelectionPage from './profile/interests_selection_page';
@@ -222,6 +223,7 @@ export default function OnboardingProfilePage(props: OnboardingProfilePageProps)
       <Pager controller={controller} interests={interests} />
       <UploadRow controller={controller} />
       <Buttons controller={controller} />
+      <AccountExits />
     </Box>
   );
   return <LumenoScaffold title="Complete Your Profile" body={body} />;
