@@ -18,6 +18,9 @@ export interface AppConfig {
   downloadPage: string;
   telegramSupport: string;
   whatsappSupport: string;
+  /** The privacy policy and the terms of service, as web pages; a store listing links the same. */
+  privacyPolicyUrl: string;
+  termsUrl: string;
   firebase: FirebaseOptions | null;
   googleClientId: string;
   platformCode: string;
@@ -54,6 +57,14 @@ function milliseconds(env: ConfigEnv, key: string, fallback: number): number {
   return parsed;
 }
 
+/** An https:// address: the pages a person reads before agreeing to them. */
+function webPage(env: ConfigEnv, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  if (!/^https:\/\/[^\s/]+(\/\S*)?$/i.test(value))
+    throw new Error(`${key} must be an https:// address, not "${value}"`);
+  return value;
+}
+
 function flag(env: ConfigEnv, key: string): boolean {
   const value = env[key];
   return value === true || value === '1' || value === 'true';
@@ -84,6 +95,8 @@ export function readConfig(env: ConfigEnv): AppConfig {
     downloadPage: text(env, 'VITE_DOWNLOAD_PAGE', 'https://www.lumenoplus.app'),
     telegramSupport: text(env, 'VITE_TELEGRAM_SUPPORT', 'lumenoplus_support'),
     whatsappSupport: text(env, 'VITE_WHATSAPP_SUPPORT', 'https://wa.me/989120000000'),
+    privacyPolicyUrl: webPage(env, 'VITE_PRIVACY_POLICY_URL', 'https://www.lumenoplus.app/privacy'),
+    termsUrl: webPage(env, 'VITE_TERMS_URL', 'https://www.lumenoplus.app/terms'),
     firebase,
     googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID', ''),
     platformCode: text(env, 'VITE_PLATFORM_CODE', 'android'),

@@ -6,8 +6,10 @@ import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import EditIcon from '@mui/icons-material/Edit';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import GavelIcon from '@mui/icons-material/Gavel';
 import ImageIcon from '@mui/icons-material/Image';
 import PersonIcon from '@mui/icons-material/Person';
+import PolicyIcon from '@mui/icons-material/Policy';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import TuneIcon from '@mui/icons-material/Tune';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -16,6 +18,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { BIO_KEYS } from '@lumeno/contract/bio_vocabulary';
+import { openLegalPage } from '../../../components/legal_links';
+import { config } from '../../../config';
 import { useStore } from 'zustand';
 import { getUserBioField, getVerificationStatus, userBio } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
@@ -109,6 +113,16 @@ export function SettingsSection() {
         onTap={() => stack.push(screens.blockedPeople())}
       />
       <SettingsEntry label="Log out" icon={ExitToAppIcon} onTap={showLogoutDialog} />
+      <SettingsEntry
+        label="Privacy Policy"
+        icon={PolicyIcon}
+        onTap={() => void openLegalPage(config.privacyPolicyUrl)}
+      />
+      <SettingsEntry
+        label="Terms of Service"
+        icon={GavelIcon}
+        onTap={() => void openLegalPage(config.termsUrl)}
+      />
       <SettingsEntry label="Delete account" icon={DeleteForeverIcon} onTap={showDeleteAccountDialog} />
     </Box>
   );
