@@ -89,6 +89,13 @@ export function readConfig(env: ConfigEnv): AppConfig {
     storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET', ''),
   };
   const firebase = Object.values(firebaseValues).every((v) => v !== '') ? firebaseValues : null;
+  const missing = Object.entries(firebaseValues).filter(([, v]) => v === '');
+  // A release with part of the options would ship without push and nobody would notice.
+  if (release && firebase === null && missing.length < Object.keys(firebaseValues).length) {
+    throw new Error(
+      `A release build needs all Firebase options or none; missing: ${missing.map(([key]) => `VITE_FIREBASE_${key.replace(/([A-Z])/g, '_$1').toUpperCase()}`).join(', ')}`,
+    );
+  }
   return {
     serviceHost,
     webAddress: text(env, 'VITE_WEB_ADDRESS', 'www.lumenoplus.app'),

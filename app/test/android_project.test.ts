@@ -161,6 +161,36 @@ describe('the Android manifest', () => {
       expect(plugin).toContain(step);
   });
 
+  it('shows push notices in a "Messages" channel under its own status bar icon', () => {
+    const meta = new Map(
+      Array.from(application?.getElementsByTagName('meta-data') ?? []).map((el) => [
+        el.getAttributeNS(ANDROID, 'name'),
+        el.getAttributeNS(ANDROID, 'value') ?? el.getAttributeNS(ANDROID, 'resource'),
+      ]),
+    );
+    const prefix = 'com.google.firebase.messaging.default_notification_';
+    expect(meta.get(`${prefix}channel_id`)).toBe('@string/messages_channel_id');
+    expect(meta.get(`${prefix}icon`)).toBe('@drawable/ic_stat_message');
+    const strings = new Map(
+      Array.from(xml(join(mainDir, 'res', 'values', 'strings.xml')).getElementsByTagName('string')).map(
+        (el) => [el.getAttribute('name'), el.textContent],
+      ),
+    );
+    expect(strings.get('messages_channel_id')).toBe('messages');
+    expect(strings.get('messages_channel_name')).toBe('Messages');
+    // A status bar icon is drawn by its alpha alone: one white shape.
+    const icon = xml(join(mainDir, 'res', 'drawable', 'ic_stat_message.xml'));
+    const fills = Array.from(icon.getElementsByTagName('path')).map((el) =>
+      el.getAttributeNS(ANDROID, 'fillColor'),
+    );
+    expect(fills).toEqual(['#FFFFFFFF']);
+    const activity = readFileSync(join(mainDir, 'java', 'app', 'lumenoplus', 'MainActivity.java'), 'utf8');
+    expect(activity).toMatch(
+      /new NotificationChannel\(\s*getString\(R\.string\.messages_channel_id\),\s*getString\(R\.string\.messages_channel_name\),\s*NotificationManager\.IMPORTANCE_HIGH/,
+    );
+    expect(activity).toMatch(/super\.onCreate\(savedInstanceState\);\s+createMessagesChannel\(\);/);
+  });
+
   it("shares only the camera's pictures folder through its file provider", () => {
     const providers = Array.from(application?.getElementsByTagName('provider') ?? []);
     expect(providers).toHaveLength(1);

@@ -1,5 +1,7 @@
 package app.lumenoplus;
 
+import android.app.NotificationChannel;
+import android.app.NotificationManager;
 import android.os.Build;
 import android.os.Bundle;
 import android.view.ViewGroup;
@@ -15,9 +17,22 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(DeviceDataPlugin.class);
         super.onCreate(savedInstanceState);
+        createMessagesChannel();
         keepWebViewClearOfBarsAndKeyboard();
         // Chats and profiles must not show in the recent-apps overview.
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) setRecentsScreenshotEnabled(false);
+    }
+
+    /** The channel push notices arrive in; made before the first one, so it has the app's name for it. */
+    private void createMessagesChannel() {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return;
+        NotificationChannel channel = new NotificationChannel(
+            getString(R.string.messages_channel_id),
+            getString(R.string.messages_channel_name),
+            NotificationManager.IMPORTANCE_HIGH
+        );
+        channel.setDescription(getString(R.string.messages_channel_description));
+        getSystemService(NotificationManager.class).createNotificationChannel(channel);
     }
 
     /**
