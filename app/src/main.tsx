@@ -16,6 +16,7 @@ import { pushMessaging } from './platform/push_messaging';
 import { Registry } from './registry';
 import { UserControllerKey } from './controllers/user_controller_key';
 import { SocketServiceKey } from './services/socket_service_key';
+import { FCMService } from './services/fcm_service';
 
 let sessionLoad: Promise<void> | null = null;
 
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
   const push = pushMessaging();
   try {
     await push.initialize();
+    FCMService.sendRefreshedTokens();
     await push.requestPermission();
   } catch (error) {
     debugLog('Push messaging unavailable: ', error);

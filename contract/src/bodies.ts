@@ -60,6 +60,10 @@ export const AgeConfirmationBody = Type.Object({
 });
 export type AgeConfirmationBody = Static<typeof AgeConfirmationBody>;
 
+/** The push registration token the phone was given since sign-in. */
+export const PushTokenBody = Type.Object({ fcm_id: Text(4096) });
+export type PushTokenBody = Static<typeof PushTokenBody>;
+
 /** Asking for the code again. */
 export const ResendCodeBody = Type.Object({ phone_number: Text(32) });
 export type ResendCodeBody = Static<typeof ResendCodeBody>;
