@@ -17,6 +17,7 @@ import { Registry } from './registry';
 import { UserControllerKey } from './controllers/user_controller_key';
 import { SocketServiceKey } from './services/socket_service_key';
 import { FCMService } from './services/fcm_service';
+import { NotificationPermission } from './services/notification_permission';
 
 let sessionLoad: Promise<void> | null = null;
 
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
   try {
     await push.initialize();
     FCMService.sendRefreshedTokens();
-    await push.requestPermission();
+    await NotificationPermission.askAtStart(push);
   } catch (error) {
     debugLog('Push messaging unavailable: ', error);
   }
