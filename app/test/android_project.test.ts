@@ -216,10 +216,9 @@ describe('the Android manifest', () => {
     expect(gradle).toMatch(/^\s+versionName webAppVersion$/m);
     expect(gradle).not.toMatch(/versionName\s+["']/);
     expect(gradle).toMatch(/findProperty\('versionCode'\) \?: System\.getenv\('VERSION_CODE'\)/);
-    expect(gradle).toMatch(/^\s+versionCode versionCodeSetting /m);
-    expect(gradle).toMatch(
-      /if \(isReleaseTask && !\(versionCodeSetting ==~ [^)]+\)\) \{\s+throw new GradleException/,
-    );
+    expect(gradle).toMatch(/^\s+versionCode appVersionCode$/m);
+    expect(gradle).toMatch(/def appVersionCode = hasVersionCode \? versionCodeSetting\.toInteger\(\) : 1/);
+    expect(gradle).toMatch(/if \(isReleaseTask && !hasVersionCode\) \{\s+throw new GradleException/);
   });
 
   it('shrinks a release with R8 and checks its web assets first', () => {
