@@ -391,10 +391,14 @@ describe('cap sync on a clean copy', () => {
     expect(existsSync(join(assets, 'public', 'index.html'))).toBe(true);
     const json = JSON.parse(readFileSync(join(assets, 'capacitor.config.json'), 'utf8')) as {
       appId: string;
-      server?: { cleartext?: boolean };
+      server?: { cleartext?: boolean; errorPath?: string };
+      android?: { minWebViewVersion?: number };
     };
     expect(json.appId).toBe('app.lumenoplus');
     expect(json.server?.cleartext).toBe(false);
+    // The shell reads these from the copy: an old WebView gets the update page.
+    expect(json.server?.errorPath).toBe('webview_update.html');
+    expect(json.android?.minWebViewVersion).toBe(capacitorConfig.android?.minWebViewVersion);
     const cordova = readFileSync(
       join(copy, 'app', 'android', 'capacitor-cordova-android-plugins', 'src', 'main', 'AndroidManifest.xml'),
       'utf8',
