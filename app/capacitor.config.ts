@@ -5,6 +5,12 @@
  */
 import type { CapacitorConfig } from '@capacitor/cli';
 
+/**
+ * The bundle is built for ES2022 (vite.config.ts), which Chromium runs from version 94 on; an older
+ * WebView would draw a blank page.
+ */
+export const MIN_WEBVIEW_VERSION = 94;
+
 const config: CapacitorConfig = {
   appId: 'app.lumenoplus',
   appName: 'Lumeno Plus',
@@ -14,10 +20,13 @@ const config: CapacitorConfig = {
   server: {
     androidScheme: 'https',
     cleartext: false,
+    // Shown instead of the app when the system WebView is older than the bundle can run on.
+    errorPath: 'webview_update.html',
   },
   android: {
     allowMixedContent: false,
     captureInput: false,
+    minWebViewVersion: MIN_WEBVIEW_VERSION,
   },
   plugins: {
     // Requests go through the native HTTP stack, so a service that sends no CORS headers for the

@@ -12,13 +12,14 @@ const pkg = JSON.parse(readFileSync(fileURLToPath(new URL('./package.json', impo
 
 export default defineConfig(({ mode }) => {
   // Fails the build on a configuration the app would refuse (e.g. a release build without HTTPS).
-  readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
+  const built = readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
   return {
     plugins: [react(), firstScreenPage(), ...bundleAnalysis()],
     base: './',
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_NAME__: JSON.stringify('Lumeno Plus'),
+      __RELEASE__: JSON.stringify(built.release),
     },
     build: {
       target: 'es2022',

@@ -281,3 +281,12 @@ export async function signInBoth(
   await expectDiscover(other);
   return other;
 }
+
+/** A new profile starts with the adults-only gate: a date of birth and the terms accepted. */
+export async function passAgeGate(page: Page, birthDate = '1995-04-12'): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Before you start' })).toBeVisible();
+  await page.getByLabel('Date of birth').fill(birthDate);
+  await page.getByRole('checkbox', { name: /I am 18 or older/ }).check();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Choose username' })).toBeVisible();
+}

@@ -1,4 +1,4 @@
-import { expect, expectScreen, newPhoneNumber, test } from './fixtures';
+import { expect, expectScreen, newPhoneNumber, passAgeGate, test } from './fixtures';
 
 test('opened on localhost, a new number gets the wizard photo page and its default avatar counts as none', async ({
   page,
@@ -30,7 +30,7 @@ test('opened on localhost, a new number gets the wizard photo page and its defau
   });
 
   await expectScreen(page, 'Complete Your Profile');
-  await expect(page.getByRole('heading', { name: 'Choose username' })).toBeVisible();
+  await passAgeGate(page);
   await page.getByRole('textbox', { name: 'Username' }).fill(`host${phone.slice(-6)}`);
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.getByRole('heading', { name: 'Add Profile Images' })).toBeVisible();

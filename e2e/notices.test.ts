@@ -5,6 +5,7 @@ import {
   expectDiscover,
   expectScreen,
   newPhoneNumber,
+  passAgeGate,
   readOutboxCode,
   signIn,
   test,
@@ -34,6 +35,7 @@ test.describe('notices keep clear of the controls', () => {
     const connected = notice(page, 'Connection Successful');
     await expect(connected).toBeVisible();
     await expectClearOf(connected, headerButtons(page), 'the header buttons');
+    await passAgeGate(page);
 
     const continueButton = page.getByRole('button', { name: 'Continue' });
     await test.step("a refused user name shows the service's rule, clear of Continue", async () => {

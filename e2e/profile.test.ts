@@ -1,5 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, newPhoneNumber, readOutboxCode, test } from './fixtures';
+import {
+  expect,
+  expectDiscover,
+  expectScreen,
+  newPhoneNumber,
+  passAgeGate,
+  readOutboxCode,
+  test,
+} from './fixtures';
 import type { ServiceProcess } from './service_process';
 
 /** A real one-pixel PNG picture. */
@@ -87,6 +95,7 @@ test.describe('a new person', () => {
     test.setTimeout(120_000);
     await signInByPhone(page, newPhoneNumber());
     await expectScreen(page, 'Complete Your Profile');
+    await passAgeGate(page);
     await expect(page.getByText('1/5')).toBeVisible();
     await expect(page.getByRole('main').getByRole('button', { name: 'Back' })).toHaveCount(0);
 
@@ -162,7 +171,8 @@ test.describe('a new person', () => {
 
     const record = await api(request, service, '/plus/index', null, await tokenOf(page));
     expect(at(record, 'data', 'user', 'username')).toBe('e2e_newcomer');
-    expect(at(record, 'data', 'user', 'location')).toEqual(TEHRAN);
+    // The phone sends the position rounded to about 100 m, never the fix itself.
+    expect(at(record, 'data', 'user', 'location')).toEqual({ latitude: 35.722, longitude: 51.335 });
     expect(at(record, 'data', 'user', 'profile_image')).toMatch(
       /\/uploads\/profiles\/\d+\/[0-9a-f]{32}\.jpg$/,
     );

@@ -1,7 +1,16 @@
 import { expectClearOf } from './boxes';
 import { watchNotices } from './notices_seen';
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, signIn, signInBoth, test, type Axe } from './fixtures';
+import {
+  expect,
+  expectDiscover,
+  expectScreen,
+  passAgeGate,
+  signIn,
+  signInBoth,
+  test,
+  type Axe,
+} from './fixtures';
 
 const SARA = '09120000001';
 const KIAN = '09121000004';
@@ -210,6 +219,7 @@ test('a person deletes the account and signs up again with the same number as a 
 
   await signIn(page, service, KIAN);
   await expectScreen(page, 'Complete Your Profile');
+  await passAgeGate(page);
   await expect(page.getByText('1/5')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Username' })).toHaveValue('');
 });

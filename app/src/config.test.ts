@@ -59,6 +59,17 @@ describe('readConfig', () => {
     });
     expect(readConfig({ ...all, VITE_FIREBASE_APP_ID: '' }).firebase).toBeNull();
   });
+
+  it('refuses a release with some Firebase options but not all, and legal pages not on https', () => {
+    const release = { VITE_RELEASE: '1', VITE_SERVICE_HOST: 'https://api.example.com' };
+    expect(readConfig(release).firebase).toBeNull();
+    expect(() => readConfig({ ...release, VITE_FIREBASE_API_KEY: 'k', VITE_FIREBASE_APP_ID: 'a' })).toThrow(
+      'A release build needs all Firebase options or none; missing: VITE_FIREBASE_MESSAGING_SENDER_ID, VITE_FIREBASE_PROJECT_ID, VITE_FIREBASE_STORAGE_BUCKET',
+    );
+    expect(() => readConfig({ VITE_TERMS_URL: 'http://lumenoplus.app/terms' })).toThrow(
+      'VITE_TERMS_URL must be an https:// address',
+    );
+  });
 });
 
 describe('isDefaultAvatar', () => {

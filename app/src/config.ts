@@ -18,6 +18,9 @@ export interface AppConfig {
   downloadPage: string;
   telegramSupport: string;
   whatsappSupport: string;
+  /** The privacy policy and the terms of service, as web pages; a store listing links the same. */
+  privacyPolicyUrl: string;
+  termsUrl: string;
   firebase: FirebaseOptions | null;
   googleClientId: string;
   platformCode: string;
@@ -62,6 +65,14 @@ function milliseconds(env: ConfigEnv, key: string, fallback: number): number {
   return parsed;
 }
 
+/** An https:// address: the pages a person reads before agreeing to them. */
+function webPage(env: ConfigEnv, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  if (!/^https:\/\/[^\s/]+(\/\S*)?$/i.test(value))
+    throw new Error(`${key} must be an https:// address, not "${value}"`);
+  return value;
+}
+
 function flag(env: ConfigEnv, key: string): boolean {
   const value = env[key];
   return value === true || value === '1' || value === 'true';
@@ -86,12 +97,21 @@ export function readConfig(env: ConfigEnv): AppConfig {
     storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET', ''),
   };
   const firebase = Object.values(firebaseValues).every((v) => v !== '') ? firebaseValues : null;
+  const missing = Object.entries(firebaseValues).filter(([, v]) => v === '');
+  // A release with part of the options would ship without push and nobody would notice.
+  if (release && firebase === null && missing.length < Object.keys(firebaseValues).length) {
+    throw new Error(
+      `A release build needs all Firebase options or none; missing: ${missing.map(([key]) => `VITE_FIREBASE_${key.replace(/([A-Z])/g, '_$1').toUpperCase()}`).join(', ')}`,
+    );
+  }
   return {
     serviceHost,
     webAddress: text(env, 'VITE_WEB_ADDRESS', 'www.lumenoplus.app'),
     downloadPage: text(env, 'VITE_DOWNLOAD_PAGE', 'https://www.lumenoplus.app'),
     telegramSupport: text(env, 'VITE_TELEGRAM_SUPPORT', 'lumenoplus_support'),
     whatsappSupport: text(env, 'VITE_WHATSAPP_SUPPORT', 'https://wa.me/989120000000'),
+    privacyPolicyUrl: webPage(env, 'VITE_PRIVACY_POLICY_URL', 'https://www.lumenoplus.app/privacy'),
+    termsUrl: webPage(env, 'VITE_TERMS_URL', 'https://www.lumenoplus.app/terms'),
     firebase,
     googleClientId: text(env, 'VITE_GOOGLE_CLIENT_ID', ''),
     platformCode: text(env, 'VITE_PLATFORM_CODE', 'android'),

@@ -16,6 +16,8 @@ import { pushMessaging } from './platform/push_messaging';
 import { Registry } from './registry';
 import { UserControllerKey } from './controllers/user_controller_key';
 import { SocketServiceKey } from './services/socket_service_key';
+import { FCMService } from './services/fcm_service';
+import { NotificationPermission } from './services/notification_permission';
 
 let sessionLoad: Promise<void> | null = null;
 
@@ -47,7 +49,8 @@ async function main(): Promise<void> {
   const push = pushMessaging();
   try {
     await push.initialize();
-    await push.requestPermission();
+    FCMService.sendRefreshedTokens();
+    await NotificationPermission.askAtStart(push);
   } catch (error) {
     debugLog('Push messaging unavailable: ', error);
   }

@@ -88,7 +88,7 @@ export const EDUCATION_LEVELS = [
 export type EducationLevel = (typeof EDUCATION_LEVELS)[number];
 
 /** Whole numbers the service accepts for the number facts, ends included. */
-export const AGE_RANGE = { min: 17, max: 98 } as const;
+export const AGE_RANGE = { min: 18, max: 98 } as const;
 export const HEIGHT_RANGE = { min: 140, max: 260 } as const;
 
 /** Longest texts, in characters after trimming. */

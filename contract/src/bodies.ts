@@ -53,6 +53,17 @@ export const VerifyBody = Type.Object({
 });
 export type VerifyBody = Static<typeof VerifyBody>;
 
+/** Stating one's date of birth and accepting the terms, before a new profile is made. */
+export const AgeConfirmationBody = Type.Object({
+  birth_date: Text(10),
+  terms_accepted: Type.Boolean(),
+});
+export type AgeConfirmationBody = Static<typeof AgeConfirmationBody>;
+
+/** The push registration token the phone was given since sign-in. */
+export const PushTokenBody = Type.Object({ fcm_id: Text(4096) });
+export type PushTokenBody = Static<typeof PushTokenBody>;
+
 /** Asking for the code again. */
 export const ResendCodeBody = Type.Object({ phone_number: Text(32) });
 export type ResendCodeBody = Static<typeof ResendCodeBody>;

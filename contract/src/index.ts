@@ -1,3 +1,4 @@
+export * from './adult_age';
 export * from './bio_vocabulary';
 export * from './bodies';
 export * from './safety_vocabulary';

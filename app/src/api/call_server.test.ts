@@ -193,6 +193,29 @@ describe('CallServer.post', () => {
     }
   });
 
+  it.each([
+    // CapacitorHttp on the device: the request is held and the abort signal is never read.
+    ['a transport that ignores the abort', () => new Promise<Response>(() => undefined)],
+    // Headers came, the body never ends.
+    [
+      'a reply whose body never ends',
+      async () => new Response(new ReadableStream<Uint8Array>({ start: () => undefined }), { status: 200 }),
+    ],
+  ])('ends %s after the time limit as no reply', async (_name, transport) => {
+    vi.useFakeTimers();
+    try {
+      answerRequests(transport);
+      let reply: unknown = 'pending';
+      void CallServer.post(nav, '/plus/index').then((value) => (reply = value));
+      await vi.advanceTimersByTimeAsync(config.requestTimeoutMs - 1);
+      expect(reply).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(reply).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('reports an expired session without a context as such', async () => {
     serve(401, '{"status":false}');
     const events: SessionEvent[] = [];

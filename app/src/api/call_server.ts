@@ -10,6 +10,7 @@ import { httpTransport } from '../platform/http_transport';
 import { sessionEvents } from '../session/session_events';
 import { isJsonMap, isPresent, replyMessage, type JsonMap } from './json';
 import { waitReply, type Reply } from './reply';
+import { requestDeadline } from './request_deadline';
 import { TokenManager } from './token_manager';
 
 /** The two operations whose `data` is a list, and whose replies skip the token capture. */
@@ -102,12 +103,11 @@ export class CallServer {
   static async post(context: NavContext, path: string, body?: JsonMap | null): Promise<Reply> {
     const url = apiBaseUrl() + path;
     // A service that holds a request ends it as no reply, so each caller's own no-reply path runs.
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), config.requestTimeoutMs);
+    const deadline = requestDeadline(config.requestTimeoutMs);
     try {
       await CallServer.checkStoredToken();
       if (await CallServer.dropUnsendableToken(context)) return null;
-      const response = await httpTransport()(url, {
+      const sending = httpTransport()(url, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/json; charset=UTF-8',
@@ -115,9 +115,14 @@ export class CallServer {
           Accept: 'application/json',
         },
         body: JSON.stringify(body ?? null),
-        signal: abort.signal,
+        signal: deadline.signal,
       });
-      const text = decodeBody(await response.arrayBuffer(), response.headers.get('Content-Type'));
+      // The native HTTP stack ignores the abort signal: the deadline ends the wait itself.
+      const response = await deadline.race(sending);
+      const text = decodeBody(
+        await deadline.race(response.arrayBuffer()),
+        response.headers.get('Content-Type'),
+      );
 
       if (response.status === 200) {
         const reply = parseJson(text);
@@ -147,7 +152,7 @@ export class CallServer {
       debugLog(`Error details: ${error instanceof TypeError ? `request to ${url} failed: ` : ''}`, error);
       return null;
     } finally {
-      clearTimeout(timer);
+      deadline.clear();
     }
   }
 }

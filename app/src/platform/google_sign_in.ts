@@ -90,7 +90,8 @@ export const GoogleSignInKey = registryKey<GoogleSignIn>('GoogleSignIn');
 export function googleSignIn(): GoogleSignIn {
   return Registry.findOrRegister(GoogleSignInKey, () => {
     if (config.googleClientId !== '') return new PluginGoogleSignIn(config.googleClientId);
-    if (config.devGoogle) return new DevGoogleSignInLoader();
+    // `__RELEASE__` is fixed when the bundle is built, so a release bundle holds no chooser at all.
+    if (!__RELEASE__ && config.devGoogle) return new DevGoogleSignInLoader();
     return new UnavailableGoogleSignIn();
   });
 }

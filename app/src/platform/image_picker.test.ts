@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NativeImagePicker, WebImagePicker, encodeBase64, type CameraPlugin } from './image_picker';
+import { WebImagePicker, decodeBase64, encodeBase64 } from './image_picker';
 
 describe('encodeBase64', () => {
   it.each([
@@ -13,6 +13,7 @@ describe('encodeBase64', () => {
   it('encodes large pictures in one piece', () => {
     const bytes = new Uint8Array(200_000).map((_, i) => i % 256);
     expect(atob(encodeBase64(bytes)).length).toBe(200_000);
+    expect(decodeBase64(encodeBase64(bytes))).toEqual(bytes);
   });
 });
 
@@ -30,15 +31,18 @@ describe('WebImagePicker', () => {
     const input = lastInput();
     expect(input.getAttribute('capture')).toBe('user');
     expect(input.accept).toBe('image/*');
-    const file = new File([new Uint8Array([1, 2, 3])], 'selfie.PNG', { type: 'image/png' });
+    // A JPEG whose comment holds where it was taken.
+    const scan = [0xff, 0xda, 0x00, 0x08, 1, 1, 0, 0, 0x3f, 0, 0x12, 0xff, 0xd9];
+    const taken = Uint8Array.from([0xff, 0xd8, 0xff, 0xfe, 0x00, 0x05, 0x47, 0x50, 0x53, ...scan]);
+    const file = new File([taken], 'selfie.JPG', { type: 'image/jpeg' });
     // The test DOM's files cannot give their bytes; the browser's can.
-    Object.defineProperty(file, 'arrayBuffer', { value: async () => new Uint8Array([1, 2, 3]).buffer });
+    Object.defineProperty(file, 'arrayBuffer', { value: async () => taken.slice().buffer });
     Object.defineProperty(input, 'files', { value: [file] });
     input.dispatchEvent(new Event('change'));
     const picked = await picking;
-    expect(picked?.path).toBe('selfie.PNG');
+    expect(picked?.path).toBe('selfie.JPG');
     expect(picked?.previewUrl).toBe('blob:picked');
-    expect(await picked?.readBytes()).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await picked?.readBytes()).toEqual(Uint8Array.from([0xff, 0xd8, ...scan]));
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
@@ -49,35 +53,5 @@ describe('WebImagePicker', () => {
     expect(input.hasAttribute('capture')).toBe(false);
     input.dispatchEvent(new Event('cancel'));
     expect(await picking).toBeNull();
-  });
-});
-
-describe('NativeImagePicker', () => {
-  it('asks the camera for quality 80, front camera first', async () => {
-    const getPhoto = vi.fn<CameraPlugin['getPhoto']>(async () => ({
-      webPath: 'capacitor://x/1.jpeg',
-      format: 'jpeg',
-    }));
-    const picker = new NativeImagePicker(
-      async () => ({ getPhoto }),
-      async () => new Uint8Array([9]),
-    );
-    const picked = await picker.pick('camera');
-    expect(getPhoto).toHaveBeenCalledWith(
-      expect.objectContaining({ quality: 80, source: 'CAMERA', direction: 'FRONT' }),
-    );
-    expect(picked?.path).toBe('1.jpeg.jpeg');
-    expect(await picked?.readBytes()).toEqual(new Uint8Array([9]));
-  });
-
-  it('answers null when the person cancels and passes other failures on', async () => {
-    const cancelled = new NativeImagePicker(async () => ({
-      getPhoto: async () => Promise.reject(new Error('User cancelled photos app')),
-    }));
-    expect(await cancelled.pick('gallery')).toBeNull();
-    const broken = new NativeImagePicker(async () => ({
-      getPhoto: async () => Promise.reject(new Error('No camera')),
-    }));
-    await expect(broken.pick('gallery')).rejects.toThrow('No camera');
   });
 });

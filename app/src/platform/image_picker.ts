@@ -2,7 +2,10 @@
  * Picking one picture: from the phone's gallery, or from the camera with the front camera
  * preferred, as JPEG at quality 80. On the device through the Capacitor camera plugin; on the web
  * through a file input (`capture="user"` asks for the front camera where the browser has one).
+ * Whichever way, the bytes read for upload carry no EXIF, XMP or comments: a phone writes its
+ * position into the pictures it takes.
  */
+import { withoutImageMetadata } from '@lumeno/contract/image_metadata';
 import { Registry, registryKey } from '../registry';
 import { isNativePlatform } from './platform';
 
@@ -13,6 +16,7 @@ export interface PickedImage {
   readonly path: string;
   /** An address the app can show the picture from. */
   readonly previewUrl: string;
+  /** The picture's bytes without its metadata. */
   readBytes(): Promise<Uint8Array>;
 }
 
@@ -62,19 +66,32 @@ function fromFile(file: File): PickedImage {
   return {
     path: file.name,
     previewUrl: URL.createObjectURL(file),
-    readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+    readBytes: async () => withoutImageMetadata(new Uint8Array(await file.arrayBuffer())),
   };
 }
 
-/** What the app uses of the Capacitor camera plugin. */
+/**
+ * What the app uses of the Capacitor camera plugin. The picture comes back as Base64: the plugin
+ * then draws it again (upright, without the EXIF it would otherwise copy into a file) and deletes
+ * the file the camera wrote, so no selfie stays in the app's folder.
+ */
 export interface CameraPlugin {
   getPhoto(options: {
     quality: number;
-    resultType: 'uri';
+    resultType: 'base64';
     source: 'PHOTOS' | 'CAMERA';
     direction: 'FRONT' | 'REAR';
     correctOrientation: boolean;
-  }): Promise<{ path?: string; webPath?: string; format: string }>;
+    saveToGallery: false;
+  }): Promise<{ base64String?: string; format: string }>;
+}
+
+/** Standard Base64 back to bytes. */
+export function decodeBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 async function loadCamera(): Promise<CameraPlugin> {
@@ -83,7 +100,7 @@ async function loadCamera(): Promise<CameraPlugin> {
     getPhoto: (options) =>
       Camera.getPhoto({
         ...options,
-        resultType: CameraResultType.Uri,
+        resultType: CameraResultType.Base64,
         source: options.source === 'CAMERA' ? CameraSource.Camera : CameraSource.Photos,
         direction: options.direction === 'FRONT' ? CameraDirection.Front : CameraDirection.Rear,
       }),
@@ -97,11 +114,7 @@ function isCancel(error: unknown): boolean {
 }
 
 export class NativeImagePicker implements ImagePicker {
-  constructor(
-    private readonly camera: () => Promise<CameraPlugin> = loadCamera,
-    private readonly fetchBytes: (url: string) => Promise<Uint8Array> = async (url) =>
-      new Uint8Array(await (await fetch(url)).arrayBuffer()),
-  ) {}
+  constructor(private readonly camera: () => Promise<CameraPlugin> = loadCamera) {}
 
   async pick(source: ImageSource): Promise<PickedImage | null> {
     const camera = await this.camera();
@@ -109,19 +122,25 @@ export class NativeImagePicker implements ImagePicker {
     try {
       photo = await camera.getPhoto({
         quality: JPEG_QUALITY,
-        resultType: 'uri',
+        resultType: 'base64',
         source: source === 'camera' ? 'CAMERA' : 'PHOTOS',
         direction: 'FRONT',
         correctOrientation: true,
+        saveToGallery: false,
       });
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;
     }
-    const previewUrl = photo.webPath ?? '';
-    if (previewUrl === '') throw new Error('the camera gave no picture address');
-    const path = photo.path ?? `${previewUrl.split('/').pop() ?? 'photo'}.${photo.format}`;
-    return { path, previewUrl, readBytes: () => this.fetchBytes(previewUrl) };
+    const base64 = photo.base64String ?? '';
+    if (base64 === '') throw new Error('the camera gave no picture');
+    const format = /^[a-z]+$/.test(photo.format) ? photo.format : 'jpeg';
+    const bytes = withoutImageMetadata(decodeBase64(base64));
+    return {
+      path: `photo.${format}`,
+      previewUrl: `data:image/${format};base64,${base64}`,
+      readBytes: async () => bytes,
+    };
   }
 }
 

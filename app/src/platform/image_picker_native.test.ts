@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../registry';
-import { imagePicker, NativeImagePicker, WebImagePicker, type CameraPlugin } from './image_picker';
+import {
+  encodeBase64,
+  imagePicker,
+  NativeImagePicker,
+  WebImagePicker,
+  type CameraPlugin,
+} from './image_picker';
 import { PlatformKey } from './platform';
 
 function fakeCamera(answer: () => Promise<Awaited<ReturnType<CameraPlugin['getPhoto']>>>) {
@@ -8,11 +14,11 @@ function fakeCamera(answer: () => Promise<Awaited<ReturnType<CameraPlugin['getPh
   return plugin;
 }
 
-const photo = {
-  path: 'file:///data/user/0/app.lumenoplus/cache/IMG_1.jpg',
-  webPath: 'https://localhost/_capacitor_file_/IMG_1.jpg',
-  format: 'jpeg',
-};
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+const SCAN = [0xff, 0xda, 0x00, 0x08, 1, 1, 0, 0, 0x3f, 0, 0x12, 0x34, 0xff, 0xd9];
+/** A JPEG with a comment holding a position, as a gallery picture can have. */
+const withPosition = Uint8Array.from([0xff, 0xd8, 0xff, 0xfe, 0x00, 0x0c, ...ascii('GPS 35.689'), ...SCAN]);
+const photo = { base64String: encodeBase64(withPosition), format: 'jpeg' };
 
 describe('the image picker', () => {
   it.each([
@@ -32,16 +38,20 @@ describe('NativeImagePicker', () => {
     'picks from the %s as JPEG quality 80, front camera preferred',
     async (source, pluginSource) => {
       const camera = fakeCamera(async () => photo);
-      const bytes = new Uint8Array([0xff, 0xd8, 0xff]);
-      const fetchBytes = vi.fn(async () => bytes);
-      const picked = await new NativeImagePicker(async () => camera, fetchBytes).pick(source);
+      const picked = await new NativeImagePicker(async () => camera).pick(source);
+      // As Base64 the plugin draws the picture again and deletes the camera's file; it keeps none.
       expect(camera.getPhoto).toHaveBeenCalledWith(
-        expect.objectContaining({ quality: 80, source: pluginSource, direction: 'FRONT' }),
+        expect.objectContaining({
+          quality: 80,
+          source: pluginSource,
+          direction: 'FRONT',
+          resultType: 'base64',
+          saveToGallery: false,
+        }),
       );
-      expect(picked?.path).toBe(photo.path);
-      expect(picked?.previewUrl).toBe(photo.webPath);
-      await expect(picked?.readBytes()).resolves.toBe(bytes);
-      expect(fetchBytes).toHaveBeenCalledWith(photo.webPath);
+      expect(picked?.path).toBe('photo.jpeg');
+      expect(picked?.previewUrl).toBe(`data:image/jpeg;base64,${photo.base64String}`);
+      await expect(picked?.readBytes()).resolves.toEqual(Uint8Array.from([0xff, 0xd8, ...SCAN]));
     },
   );
 

@@ -33,18 +33,20 @@ describe('WebLocation', () => {
     expect(await new WebLocation(no.nav).requestPermission()).toBe('denied');
   });
 
-  it('takes one high-accuracy fix', async () => {
-    const { nav, getCurrentPosition } = browser('granted', { coords: { latitude: 35.7, longitude: 51.4 } });
-    expect(await new WebLocation(nav).getCurrentPosition()).toEqual({ latitude: 35.7, longitude: 51.4 });
-    expect(getCurrentPosition.mock.calls[0]?.[2]).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
+  it('takes one approximate fix, rounded to about 100 m', async () => {
+    const { nav, getCurrentPosition } = browser('granted', {
+      coords: { latitude: 35.68951, longitude: -51.38849 },
+    });
+    expect(await new WebLocation(nav).getCurrentPosition()).toEqual({ latitude: 35.69, longitude: -51.388 });
+    expect(getCurrentPosition.mock.calls[0]?.[2]).toMatchObject({ enableHighAccuracy: false, maximumAge: 0 });
   });
 });
 
 describe('NativeLocation', () => {
   function plugin(check: string, request: string): GeolocationPlugin {
     return {
-      checkPermissions: async () => ({ location: check }),
-      requestPermissions: async () => ({ location: request }),
+      checkPermissions: async () => ({ coarseLocation: check }),
+      requestPermissions: async () => ({ coarseLocation: request }),
       getCurrentPosition: vi.fn(async () => ({ coords: { latitude: 3, longitude: 4 } })),
     };
   }
@@ -59,14 +61,14 @@ describe('NativeLocation', () => {
     expect(await location.requestPermission()).toBe(requested);
   });
 
-  it('takes the fix with high accuracy', async () => {
+  it('takes the fix without high accuracy', async () => {
     const fake = plugin('granted', 'granted');
     expect(await new NativeLocation(async () => fake).getCurrentPosition()).toEqual({
       latitude: 3,
       longitude: 4,
     });
     expect(fake.getCurrentPosition).toHaveBeenCalledWith(
-      expect.objectContaining({ enableHighAccuracy: true }),
+      expect.objectContaining({ enableHighAccuracy: false }),
     );
   });
 });

@@ -1,13 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Registry } from '../registry';
-import { locationAdapter, NativeLocation, WebLocation, type GeolocationPlugin } from './location';
+import {
+  androidVersion,
+  locationAdapter,
+  NativeLocation,
+  WebLocation,
+  type GeolocationPlugin,
+} from './location';
 import { PlatformKey } from './platform';
 
 function fakeGeolocation(states: { check?: string; request?: string } = {}) {
   const plugin: GeolocationPlugin = {
-    checkPermissions: vi.fn(async () => ({ location: states.check ?? 'prompt' })),
-    requestPermissions: vi.fn(async () => ({ location: states.request ?? 'granted' })),
-    getCurrentPosition: vi.fn(async () => ({ coords: { latitude: 35.7, longitude: 51.4 } })),
+    // The whole group stays refused: the manifest does not declare the fine permission.
+    checkPermissions: vi.fn(async () => ({ location: 'denied', coarseLocation: states.check ?? 'prompt' })),
+    requestPermissions: vi.fn(async () => ({
+      location: 'denied',
+      coarseLocation: states.request ?? 'granted',
+    })),
+    getCurrentPosition: vi.fn(async () => ({ coords: { latitude: 35.689198, longitude: 51.388974 } })),
   };
   return plugin;
 }
@@ -37,20 +47,37 @@ describe('NativeLocation', () => {
     ['granted', 'granted'],
     ['prompt', 'denied'],
     ['denied', 'permanentlyDenied'],
-  ])('asks for the location permission; an answer of %s is %s', async (state, expected) => {
+  ])('asks for the approximate position only; an answer of %s is %s', async (state, expected) => {
     const plugin = fakeGeolocation({ request: state });
-    await expect(new NativeLocation(async () => plugin).requestPermission()).resolves.toBe(expected);
+    await expect(new NativeLocation(async () => plugin, 14).requestPermission()).resolves.toBe(expected);
+    expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ['coarseLocation'] });
+  });
+
+  it('asks for the location group before Android 12, which has no approximate choice', async () => {
+    const plugin: GeolocationPlugin = {
+      ...fakeGeolocation(),
+      requestPermissions: vi.fn(async () => ({ location: 'granted', coarseLocation: 'granted' })),
+    };
+    await expect(new NativeLocation(async () => plugin, 11).requestPermission()).resolves.toBe('granted');
     expect(plugin.requestPermissions).toHaveBeenCalledWith({ permissions: ['location'] });
   });
 
-  it('takes one fresh high-accuracy fix', async () => {
+  it('takes one fresh approximate fix and rounds it to about 100 m', async () => {
     const plugin = fakeGeolocation();
     await expect(new NativeLocation(async () => plugin).getCurrentPosition()).resolves.toEqual({
-      latitude: 35.7,
-      longitude: 51.4,
+      latitude: 35.689,
+      longitude: 51.389,
     });
     expect(plugin.getCurrentPosition).toHaveBeenCalledWith(
-      expect.objectContaining({ enableHighAccuracy: true, maximumAge: 0 }),
+      expect.objectContaining({ enableHighAccuracy: false, maximumAge: 0 }),
     );
+  });
+
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A; wv) AppleWebKit/537.36', 14],
+    ['Mozilla/5.0 (Linux; Android 9; SM-J600F) AppleWebKit/537.36', 9],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36', null],
+  ])('reads the Android version of %s as %s', (userAgent, version) => {
+    expect(androidVersion(userAgent)).toBe(version);
   });
 });

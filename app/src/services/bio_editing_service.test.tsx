@@ -104,7 +104,9 @@ describe('the editors', () => {
     renderScreen(<></>);
     act(() => service.showAgePicker(appNavigator()));
     expect(await screen.findByText('25 year')).toBeInTheDocument();
-    expect(screen.getAllByRole('option')).toHaveLength(82);
+    // 18 to 98: the app is for adults only.
+    expect(screen.getAllByRole('option')).toHaveLength(81);
+    expect(screen.getAllByRole('option')[0]).toHaveAccessibleName('18');
     expect(screen.getByRole('option', { name: '25' })).toHaveAttribute('aria-selected', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     expect(deps.updateBio).toHaveBeenCalledWith('age', 25);

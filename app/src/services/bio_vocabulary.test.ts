@@ -87,10 +87,10 @@ describe('icons and keys', () => {
 });
 
 describe('strips and shown values', () => {
-  it('offers 82 ages from 17 and 121 heights from 140', () => {
+  it('offers 81 ages from 18 and 121 heights from 140', () => {
     const ages = stripValues(AGE_RANGE);
     const heights = stripValues(HEIGHT_RANGE);
-    expect([ages.length, ages[0], ages.at(-1)]).toEqual([82, 17, 98]);
+    expect([ages.length, ages[0], ages.at(-1)]).toEqual([81, 18, 98]);
     expect([heights.length, heights[0], heights.at(-1)]).toEqual([121, 140, 260]);
   });
 

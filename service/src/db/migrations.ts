@@ -470,4 +470,9 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE reports ADD COLUMN handled_at TEXT;
   ALTER TABLE user_images ADD COLUMN hidden_by_moderator INTEGER NOT NULL DEFAULT 0;
   `,
+  // The date of birth a person states before making a profile, and when they accepted the terms.
+  `
+  ALTER TABLE users ADD COLUMN birth_date TEXT;
+  ALTER TABLE users ADD COLUMN terms_accepted_at TEXT;
+  `,
 ];

@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync 
 import { dirname, join } from 'node:path';
 
 import { MAX_BASE64_LENGTH, MAX_IMAGE_BYTES } from '@lumeno/contract';
+import { withoutImageMetadata } from '@lumeno/contract/image_metadata';
 import { reencodePhoto } from './reencode';
 import type { PhotoShape } from './reencode';
 
@@ -63,7 +64,8 @@ export function checkPicture(base64: string): PictureCheck {
   if (bytes.length > MAX_IMAGE_BYTES) return { ok: false, message: TOO_LARGE_MESSAGE };
   const kind = sniffImageKind(bytes);
   if (kind === null) return { ok: false, message: NOT_A_PICTURE_MESSAGE };
-  return { ok: true, bytes, kind };
+  // A phone that left the position in a picture must not have it handed out to others.
+  return { ok: true, bytes: Buffer.from(withoutImageMetadata(bytes)), kind };
 }
 
 export type KeptPicture = { ok: true; bytes: Buffer; kind: 'jpeg' } | { ok: false; message: string };

@@ -29,6 +29,9 @@ export interface UserRow {
   created_at: string;
   /** Set once the account was deleted: the row stays, emptied, so the id is never reused. */
   deleted_at: string | null;
+  /** The date of birth the person stated, "YYYY-MM-DD", with when they accepted the terms. */
+  birth_date: string | null;
+  terms_accepted_at: string | null;
 }
 
 export interface RelationRow {

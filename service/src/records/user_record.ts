@@ -65,6 +65,7 @@ export function userRecord(db: Db, origin: string, userId: number, version: AppV
     is_verified: user.is_verified === 1,
     last_activity_at: user.last_activity_at ?? user.created_at,
     created_at: user.created_at,
+    birth_date: user.birth_date,
     version_plus: version.versionPlus,
     is_force_update_lumeno_plus: version.forceUpdate,
   };

@@ -21,6 +21,9 @@ export interface ErasedAccount {
  */
 export function accountRepository(db: Db, rooms: RoomClosingRepository = roomClosingRepository(db)) {
   const revoke = db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL');
+  const setPushToken = db.prepare(
+    'UPDATE sessions SET fcm_id = ? WHERE token_hash = ? AND revoked_at IS NULL',
+  );
   const photos = db.prepare('SELECT path FROM user_images WHERE user_id = ?').pluck();
   const selfies = db
     .prepare('SELECT user_photo FROM verifications WHERE user_id = ? AND user_photo IS NOT NULL')
@@ -50,11 +53,16 @@ export function accountRepository(db: Db, rooms: RoomClosingRepository = roomClo
        profile_image = NULL, bio = NULL, height = NULL, age = NULL, job = NULL, education = NULL,
        drinks = NULL, smokes = NULL, gym = NULL, has_children = NULL, latitude = NULL,
        longitude = NULL, is_verified = 0, verified_at = NULL, last_activity_at = NULL,
+       birth_date = NULL, terms_accepted_at = NULL,
        created_at = @at, deleted_at = @at
      WHERE id = @user`,
   ].map((sql) => db.prepare(sql));
 
   return {
+    /** The push token notices for this session go to from now on. */
+    setPushToken: (tokenHash: string, fcmId: string): void => {
+      setPushToken.run(fcmId, tokenHash);
+    },
     /** Ends the session of this token at once; answers whether it was still open. */
     revokeSession: (tokenHash: string, at: string): boolean => revoke.run(at, tokenHash).changes > 0,
     /** Removes everything the account holds and ends its open rooms with a notice. */

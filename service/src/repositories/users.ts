@@ -54,6 +54,9 @@ export function userRepository(db: Db) {
       writeName(row.id, row.username);
   });
   const setPicture = db.prepare('UPDATE users SET profile_image = ? WHERE id = ?');
+  const setBirthDate = db.prepare(
+    'UPDATE users SET birth_date = ?, terms_accepted_at = ?, age = ? WHERE id = ? AND birth_date IS NULL',
+  );
   const setPosition = db.prepare('UPDATE users SET latitude = ?, longitude = ? WHERE id = ?');
   const nameOf = db.prepare('SELECT username FROM users WHERE id = ?').pluck();
   const phoneOf = db.prepare('SELECT phone_number FROM users WHERE id = ?').pluck();
@@ -86,6 +89,10 @@ export function userRepository(db: Db) {
       if (touchedThisStep.has(id)) return;
       touchedThisStep.add(id);
       touch.run(new Date(now).toISOString(), id, new Date(now - ACTIVITY_STEP_MS).toISOString());
+    },
+    /** Keeps the first date of birth stated, with the age it gives today; later ones change nothing. */
+    confirmAge(id: number, birthDate: string, age: number, at: string): void {
+      setBirthDate.run(birthDate, at, age, id);
     },
     setFact(id: number, column: FactColumn, value: string | number | null): void {
       setFact.get(column)?.run(value, id);

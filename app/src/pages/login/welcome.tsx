@@ -28,6 +28,7 @@ import { LumenoButton } from '../../widgets/lumeno_button';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import { PageFrame } from '../../widgets/page_frame';
 import { WelcomeController, type WelcomeDeps } from './welcome_logic';
+import { LegalLinks } from '../../components/legal_links';
 
 export function welcomeDeps(): WelcomeDeps {
   const navigator = appNavigator();
@@ -183,6 +184,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
           <span>Support</span>
           <SupportAgentIcon fontSize="small" />
         </ButtonBase>
+        <LegalLinks />
       </Box>
     </Box>
   );

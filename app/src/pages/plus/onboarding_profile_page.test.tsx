@@ -56,11 +56,43 @@ describe('OnboardingProfilePage', () => {
   });
 
   it('starts a new person on the user name with five pages', () => {
+    Registry.find(UserControllerKey).store.setState({ userData: { birth_date: '1990-01-01' } });
     renderScreen(<OnboardingProfilePage onComplete={() => undefined} deps={deps(() => undefined)} />);
     expect(screen.getByText('1/5')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Choose username' })).toBeInTheDocument();
     // Pages off screen take no input and are hidden from assistive technology.
     expect(screen.queryByRole('heading', { name: 'Add Profile Images' })).not.toBeInTheDocument();
     expect(screen.getByTestId('wizard-page-photos')).toHaveAttribute('inert');
+  });
+
+  it('asks a new person for a date of birth and the terms first, and stops anyone under 18', async () => {
+    const sent: unknown[] = [];
+    answerRequests(async (url, init) => {
+      if (url.endsWith('/v1/profile/age')) sent.push(JSON.parse(String(init.body)));
+      return new Response(
+        '{"status":true,"message":"Thank you.","data":{"birth_date":"1990-05-10","age":35}}',
+        {
+          status: 200,
+          headers: { 'Content-Type': 'application/json' },
+        },
+      );
+    });
+    renderScreen(<OnboardingProfilePage onComplete={() => undefined} deps={deps(() => undefined)} />);
+    expect(screen.getByRole('heading', { name: 'Before you start' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Choose username' })).not.toBeInTheDocument();
+    const continueButton = screen.getByRole('button', { name: 'Continue' });
+    expect(continueButton).toBeDisabled();
+    const lastYear = new Date().getFullYear() - 1;
+    await userEvent.type(screen.getByLabelText('Date of birth'), `${lastYear}-01-01`);
+    await userEvent.click(screen.getByRole('checkbox'));
+    await userEvent.click(continueButton);
+    expect(await screen.findByText('You must be 18 or older to use Lumeno Plus.')).toBeInTheDocument();
+    expect(sent).toEqual([]);
+
+    await userEvent.clear(screen.getByLabelText('Date of birth'));
+    await userEvent.type(screen.getByLabelText('Date of birth'), '1990-05-10');
+    await userEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(await screen.findByRole('heading', { name: 'Choose username' })).toBeInTheDocument();
+    expect(sent).toEqual([{ birth_date: '1990-05-10', terms_accepted: true }]);
   });
 });

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { galleryApi } from '../../api/gallery_api';
 import { profileApi } from '../../api/profile_api';
@@ -20,6 +20,9 @@ import { Registry } from '../../registry';
 import { colors } from '../../theme';
 import { keepsNoticesClear } from '../../widgets/notice_placement';
 import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
+import { AccountExits } from './account_exits';
+import { AgeGate } from './onboarding/age_gate';
+import { needsAgeGate } from './onboarding/age_gate_logic';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import { InterestsSelection } from './profile/interests_logic';
 import InterestsSelectionPage from './profile/interests_selection_page';
@@ -216,12 +219,20 @@ export default function OnboardingProfilePage(props: OnboardingProfilePageProps)
     return () => controller.dispose();
   }, [controller, interests]);
 
-  const body = (
+  const [gated, setGated] = useState(() => {
+    const { username, userData } = Registry.find(UserControllerKey).state;
+    return needsAgeGate(username, userData);
+  });
+
+  const body = gated ? (
+    <AgeGate onPassed={() => setGated(false)} />
+  ) : (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Progress controller={controller} />
       <Pager controller={controller} interests={interests} />
       <UploadRow controller={controller} />
       <Buttons controller={controller} />
+      <AccountExits />
     </Box>
   );
   return <LumenoScaffold title="Complete Your Profile" body={body} />;

@@ -20,6 +20,7 @@ import { LumenoButton } from '../../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { keepsNoticesClear } from '../../../widgets/notice_placement';
+import { AccountExits } from '../account_exits';
 import { LocationService, type LocationServiceDeps } from './location_service';
 
 export function locationServiceDeps(): LocationServiceDeps {
@@ -176,8 +177,9 @@ export default function LocationPermissionPage(props: { deps?: LocationServiceDe
         >
           Why do you need my location?
         </Button>
+        <AccountExits />
       </Box>
-      <Box sx={{ height: '9vh' }} />
+      <Box sx={{ height: '6vh' }} />
     </Box>
   );
   return <LumenoScaffold title="Location Access" body={body} />;

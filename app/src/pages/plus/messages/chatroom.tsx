@@ -38,6 +38,7 @@ import {
 import { ChatRoomController, type RoomNoticeIcon, type RoomParams } from './chatroom_logic';
 import { EmojiPanel } from './emoji_panel';
 import { MessageListView, type MessageListHandle } from './message_list_view';
+import { NotificationPermission } from '../../../services/notification_permission';
 
 const icons: Record<RoomNoticeIcon, NoticeIcon> = {
   check: 'check',
@@ -163,6 +164,8 @@ export default function ChatRoom(props: RoomParams) {
   const input = useRef<HTMLTextAreaElement | null>(null);
   const room = useRoomController(props, list, input);
   const emojiOpen = useStore(room.store, (s) => s.emojiOpen);
+  // Someone who dismissed the question at start is asked again where notices matter.
+  useEffect(() => void NotificationPermission.askInContext(), []);
 
   // Stable across renders, so the memoized bubbles redraw only when their own message changes.
   const onTapOwn = useCallback(

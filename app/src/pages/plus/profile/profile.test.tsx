@@ -90,16 +90,24 @@ describe('ProfilePage', () => {
     expect(names()).toEqual(['ManageImages']);
   });
 
-  it('ends the settings with discovery settings, blocked people, log out and delete account, each pushed', async () => {
+  it('ends the settings with discovery settings, blocked people, log out, the policy, the terms and delete account', async () => {
     renderScreen(<Profile />);
     const settings = screen.getByRole('heading', { name: 'Settings' }).closest('section');
     if (settings === null) throw new Error('no settings section');
     expect(
       within(settings)
         .getAllByRole('button')
-        .slice(-5)
+        .slice(-7)
         .map((entry) => entry.textContent),
-    ).toEqual(['Bookmarks', 'Discovery settings', 'Blocked people', 'Log out', 'Delete account']);
+    ).toEqual([
+      'Bookmarks',
+      'Discovery settings',
+      'Blocked people',
+      'Log out',
+      'Privacy Policy',
+      'Terms of Service',
+      'Delete account',
+    ]);
     await userEvent.click(screen.getByRole('button', { name: 'Blocked people' }));
     expect(names()).toEqual(['Profile', 'BlockedPeoplePage']);
     appNavigator().stack.back();

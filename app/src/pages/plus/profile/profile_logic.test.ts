@@ -30,6 +30,7 @@ function logoutDeps(failAt?: keyof LogoutDeps, serverAnswer: () => Promise<unkno
       steps.push('expectSessionEnd');
       return () => steps.push('sessionEndUndone');
     },
+    forgetDeviceData: async () => step('forgetDeviceData')(),
     stopLiveChannel: step('stopLiveChannel'),
     googleSignOut: async () => step('googleSignOut')(),
     clearUserData: step('clearUserData'),
@@ -51,6 +52,7 @@ describe('logout', () => {
       'endServerSession',
       'serverAnswered',
       'removeToken',
+      'forgetDeviceData',
       'stopLiveChannel',
       'googleSignOut',
       'clearUserData',
@@ -59,6 +61,12 @@ describe('logout', () => {
       'closeLogoutDialog',
       'showWelcome',
     ]);
+  });
+
+  it("signs out even when the phone's cache cannot be cleared", async () => {
+    const { deps, steps } = logoutDeps('forgetDeviceData');
+    expect(await performLogout(deps)).toBe(true);
+    expect(steps.at(-1)).toBe('showWelcome');
   });
 
   it('goes on after the service refuses, and after waiting its limit for a service that never answers', async () => {
@@ -94,6 +102,7 @@ describe('logout', () => {
       'endServerSession',
       'serverAnswered',
       'removeToken',
+      'forgetDeviceData',
       'stopLiveChannel',
       'googleSignOut',
       'clearUserData',

@@ -59,6 +59,8 @@ export interface LogoutDeps {
   removeToken(): Promise<void>;
   /** Tells the live channel that the service is about to end this session at the person's asking. */
   expectSessionEnd(): () => void;
+  /** Empties what the phone kept of the session: the web view's cache, the camera's pictures. */
+  forgetDeviceData(): Promise<void>;
   /** Ends the live channel, which still speaks for the account that signs out. */
   stopLiveChannel(): void;
   googleSignOut(): Promise<void>;
@@ -86,6 +88,9 @@ export async function signOutOnDevice(
 ): Promise<boolean> {
   try {
     await deps.removeToken();
+    await deps
+      .forgetDeviceData()
+      .catch((error: unknown) => debugLog("Profile: the phone's cache could not be cleared: ", error));
     deps.stopLiveChannel();
     await deps.googleSignOut();
     deps.clearUserData();

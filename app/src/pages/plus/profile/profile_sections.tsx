@@ -6,9 +6,10 @@ import CloudUploadOutlinedIcon from '@mui/icons-material/CloudUploadOutlined';
 import DeleteForeverIcon from '@mui/icons-material/DeleteForever';
 import EditIcon from '@mui/icons-material/Edit';
 import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import GavelIcon from '@mui/icons-material/Gavel';
 import ImageIcon from '@mui/icons-material/Image';
-import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
+import PolicyIcon from '@mui/icons-material/Policy';
 import VerifiedIcon from '@mui/icons-material/Verified';
 import TuneIcon from '@mui/icons-material/Tune';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -16,11 +17,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import DialogTitle from '@mui/material/DialogTitle';
 import { BIO_KEYS } from '@lumeno/contract/bio_vocabulary';
+import { openLegalPage } from '../../../components/legal_links';
+import { config } from '../../../config';
 import { useStore } from 'zustand';
-import { DialogButtons } from '../../../components/dialog_buttons';
-import { showDialog } from '../../../components/overlays';
 import { getUserBioField, getVerificationStatus, userBio } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../navigation/screens';
@@ -31,8 +31,7 @@ import { colors, physical } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { showDeleteAccountDialog } from './delete_account_dialog';
 import { showEditBioDialog } from './edit_bio_dialog';
-import { performLogout } from './profile_logic';
-import { logoutDeps } from './sign_out_steps';
+import { showLogoutDialog } from './logout_dialog';
 
 function SectionTitle(props: { title: string; icon?: SvgIconComponent; action?: React.ReactNode }) {
   const Icon = props.icon;
@@ -76,39 +75,6 @@ function SettingsEntry(props: { label: string; icon: SvgIconComponent; onTap: ()
   );
 }
 
-function LogoutDialog({ close }: { close: () => void }) {
-  return (
-    <Box
-      dir="ltr"
-      sx={{
-        width: '100%',
-        maxWidth: 360,
-        bgcolor: colors.white,
-        borderRadius: '20px',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      <LogoutIcon sx={{ color: colors.error, fontSize: 40 }} />
-      <DialogTitle
-        variant="body1"
-        sx={{ p: 0, fontSize: 20, fontWeight: 700, color: colors.darkText, mt: 1 }}
-      >
-        Logout
-      </DialogTitle>
-      <Typography sx={{ color: colors.darkText, mt: 1 }}>
-        Are you sure you want to logout from your account?
-      </Typography>
-      <DialogButtons
-        onCancel={close}
-        onConfirm={() => void performLogout(logoutDeps(close))}
-        confirm="Logout"
-        mt={3}
-      />
-    </Box>
-  );
-}
-
 export function SettingsSection() {
   const stack = appNavigator().stack;
   const verifyTap = () => {
@@ -146,10 +112,16 @@ export function SettingsSection() {
         icon={BlockIcon}
         onTap={() => stack.push(screens.blockedPeople())}
       />
+      <SettingsEntry label="Log out" icon={ExitToAppIcon} onTap={showLogoutDialog} />
       <SettingsEntry
-        label="Log out"
-        icon={ExitToAppIcon}
-        onTap={() => void showDialog((close) => <LogoutDialog close={() => close()} />)}
+        label="Privacy Policy"
+        icon={PolicyIcon}
+        onTap={() => void openLegalPage(config.privacyPolicyUrl)}
+      />
+      <SettingsEntry
+        label="Terms of Service"
+        icon={GavelIcon}
+        onTap={() => void openLegalPage(config.termsUrl)}
       />
       <SettingsEntry label="Delete account" icon={DeleteForeverIcon} onTap={showDeleteAccountDialog} />
     </Box>

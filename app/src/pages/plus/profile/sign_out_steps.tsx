@@ -9,6 +9,7 @@ import { TokenManager } from '../../../api/token_manager';
 import { discoverLoadedActions } from '../../../controllers/session_flags';
 import { UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
+import { clearDeviceData } from '../../../platform/device_data';
 import { screens } from '../../../navigation/screens';
 import { Registry } from '../../../registry';
 import { GoogleAuthService } from '../../../services/google_auth_service';
@@ -35,6 +36,7 @@ export function logoutDeps(closeLogoutDialog: () => void, progressLabel = 'Loggi
       CallServer.tokenKey = '';
     },
     expectSessionEnd: () => Registry.find(SocketServiceKey).expectSessionEnd(),
+    forgetDeviceData: clearDeviceData,
     stopLiveChannel: () => Registry.find(SocketServiceKey).stopForSignOut(),
     googleSignOut: () => new GoogleAuthService().signOut(),
     clearUserData: () => Registry.find(UserControllerKey).clearUserData(),

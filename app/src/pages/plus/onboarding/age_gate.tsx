@@ -1,0 +1,86 @@
+/** The adults-only gate a new profile passes first: the date of birth and the terms accepted. */
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { ageApi, type AgeApi } from '../../../api/age_api';
+import { LegalLink } from '../../../components/legal_links';
+import { config } from '../../../config';
+import { appNavigator } from '../../../navigation/navigator';
+import { colors } from '../../../theme';
+import { LumenoButton } from '../../../widgets/lumeno_button';
+import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { AccountExits } from '../account_exits';
+import { passAgeGate } from './age_gate_logic';
+
+export function AgeGate(props: { onPassed: () => void; confirm?: AgeApi['confirm'] }) {
+  const [birthDate, setBirthDate] = useState('');
+  const [accepted, setAccepted] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+
+  const go = async () => {
+    setSending(true);
+    setProblem(null);
+    const outcome = await passAgeGate(birthDate, accepted, props.confirm ?? ageApi.confirm);
+    setSending(false);
+    if (outcome.kind === 'stop') {
+      setProblem(outcome.problem);
+      return;
+    }
+    if (outcome.notice !== undefined) LumenoSnackbar.show(appNavigator(), outcome.notice);
+    props.onPassed();
+  };
+
+  return (
+    <Box
+      dir="ltr"
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', px: 2, pt: 2, overflowY: 'auto' }}
+    >
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: colors.darkText }}>
+        Before you start
+      </Typography>
+      <Typography sx={{ color: 'text.secondary', mt: 0.5, mb: 2.5 }}>
+        Lumeno Plus is for adults only. Please enter your date of birth.
+      </Typography>
+      <TextField
+        type="date"
+        label="Date of birth"
+        value={birthDate}
+        onChange={(event) => setBirthDate(event.target.value)}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { max: new Date().toISOString().slice(0, 10) },
+        }}
+        sx={{ bgcolor: colors.white }}
+      />
+      <FormControlLabel
+        sx={{ mt: 2, alignItems: 'flex-start', color: colors.darkText }}
+        control={<Checkbox checked={accepted} onChange={(event) => setAccepted(event.target.checked)} />}
+        label={
+          <Box component="span" sx={{ display: 'block', pt: 1.1 }}>
+            I am 18 or older and accept the <LegalLink url={config.termsUrl}>Terms of Service</LegalLink> and
+            the <LegalLink url={config.privacyPolicyUrl}>Privacy Policy</LegalLink>
+          </Box>
+        }
+      />
+      {problem !== null && (
+        <Alert severity="error" sx={{ mt: 2 }}>
+          {problem}
+        </Alert>
+      )}
+      <Box sx={{ flex: 1, minHeight: 16 }} />
+      <LumenoButton
+        text={sending ? 'Processing...' : 'Continue'}
+        enabled={!sending && birthDate !== '' && accepted}
+        onPressed={() => void go()}
+      />
+      <Box sx={{ my: 1 }}>
+        <AccountExits />
+      </Box>
+    </Box>
+  );
+}

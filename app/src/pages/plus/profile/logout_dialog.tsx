@@ -1,0 +1,47 @@
+/** Signing out: asks once, then runs the app's sign-out steps under a progress dialog. */
+import LogoutIcon from '@mui/icons-material/Logout';
+import Box from '@mui/material/Box';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { DialogButtons } from '../../../components/dialog_buttons';
+import { showDialog } from '../../../components/overlays';
+import { colors } from '../../../theme';
+import { performLogout } from './profile_logic';
+import { logoutDeps } from './sign_out_steps';
+
+function LogoutDialog({ close }: { close: () => void }) {
+  return (
+    <Box
+      dir="ltr"
+      sx={{
+        width: '100%',
+        maxWidth: 360,
+        bgcolor: colors.white,
+        borderRadius: '20px',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <LogoutIcon sx={{ color: colors.error, fontSize: 40 }} />
+      <DialogTitle
+        variant="body1"
+        sx={{ p: 0, fontSize: 20, fontWeight: 700, color: colors.darkText, mt: 1 }}
+      >
+        Logout
+      </DialogTitle>
+      <Typography sx={{ color: colors.darkText, mt: 1 }}>
+        Are you sure you want to logout from your account?
+      </Typography>
+      <DialogButtons
+        onCancel={close}
+        onConfirm={() => void performLogout(logoutDeps(close))}
+        confirm="Logout"
+        mt={3}
+      />
+    </Box>
+  );
+}
+
+export function showLogoutDialog(): void {
+  void showDialog((close) => <LogoutDialog close={() => close()} />);
+}

@@ -1,0 +1,29 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CallServer } from '../api/call_server';
+import { PushMessagingKey, type PushMessaging } from '../platform/push_messaging';
+import { Registry } from '../registry';
+import { FCMService } from './fcm_service';
+
+afterEach(() => {
+  CallServer.tokenKey = '';
+});
+
+describe('FCMService.sendRefreshedTokens', () => {
+  it('sends a refreshed token while someone is signed in, and only then', async () => {
+    let refresh: (token: string) => void = () => undefined;
+    const push: PushMessaging = {
+      initialize: async () => undefined,
+      requestPermission: async () => undefined,
+      getToken: async () => 'first',
+      onTokenRefresh: (handler) => (refresh = handler),
+    };
+    Registry.register(PushMessagingKey, push);
+    const send = vi.fn(async () => ({ kind: 'done', message: undefined, value: null }) as const);
+    FCMService.sendRefreshedTokens(send);
+    refresh('while-signed-out');
+    CallServer.tokenKey = 'session';
+    refresh('while-signed-in');
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send).toHaveBeenCalledWith('while-signed-in');
+  });
+});

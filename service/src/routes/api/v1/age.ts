@@ -1,0 +1,49 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import {
+  ADULT_AGE,
+  AgeConfirmationBody,
+  BAD_BIRTH_DATE_MESSAGE,
+  NO_TERMS_MESSAGE,
+  UNDER_AGE_MESSAGE,
+  ageOn,
+} from '@lumeno/contract';
+import { nowIso } from '../../../db/database';
+import { ok, refuse } from '../../../http/reply';
+import { Open, replies } from '../../../http/schemas';
+
+export const AGE_CONFIRMED_MESSAGE = 'Thank you. You can now make your profile.';
+
+/**
+ * The adults-only gate a new profile passes: a date of birth (18 or older today, in UTC) and the
+ * terms accepted. The first date stated stays; a later one changes nothing.
+ */
+const ageRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const users = app.userRepository;
+
+  app.post(
+    '/profile/age',
+    {
+      schema: {
+        body: AgeConfirmationBody,
+        response: replies(Open({ birth_date: Type.String(), age: Type.Integer() })),
+      },
+    },
+    async (request) => {
+      const { userId } = request;
+      const { birth_date: birthDate, terms_accepted: termsAccepted } = request.body;
+      const now = new Date();
+      const today = { year: now.getUTCFullYear(), month: now.getUTCMonth() + 1, day: now.getUTCDate() };
+      const stored = users.require(userId).birth_date;
+      const kept = stored ?? birthDate;
+      const age = ageOn(kept, today);
+      if (age === null) return refuse(BAD_BIRTH_DATE_MESSAGE);
+      if (age < ADULT_AGE) return refuse(UNDER_AGE_MESSAGE);
+      if (!termsAccepted) return refuse(NO_TERMS_MESSAGE);
+      if (stored === null) users.confirmAge(userId, birthDate, age, nowIso());
+      return ok({ birth_date: kept, age }, AGE_CONFIRMED_MESSAGE);
+    },
+  );
+};
+
+export default ageRoutes;
