@@ -36,9 +36,9 @@ export interface Figure {
   goal?: Goal;
 }
 
-export interface Measure {
+export interface Measure<C = BenchContext> {
   name: string;
-  run(context: BenchContext): Promise<Figure[]>;
+  run(context: C): Promise<Figure[]>;
 }
 
 export function median(values: readonly number[]): number {

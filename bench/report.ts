@@ -50,7 +50,13 @@ function verdict(figure: Figure): string {
   return met === null ? '' : met ? 'met' : 'MISSED';
 }
 
-export function formatTable(figures: readonly Figure[]): string {
+/** A measure that gave no figures, and why. */
+export interface Failure {
+  name: string;
+  failure: string;
+}
+
+export function formatTable(figures: readonly Figure[], failures: readonly Failure[] = []): string {
   const rows = [
     ['measurement', 'measured', 'baseline', 'ratio', 'goal', '', 'how'],
     ...figures.map((f) => [
@@ -80,13 +86,21 @@ export function formatTable(figures: readonly Figure[]): string {
     line(header ?? []),
     widths.map((w) => '-'.repeat(w)).join('  '),
     ...body.map(line),
+    ...failures.map((f) => `${f.name}: failed: ${f.failure}`),
     '',
-    `${met} of ${judged} goals met`,
+    `${met} of ${judged} goals met${failures.length > 0 ? `; ${failures.length} measure(s) failed and gave no figures` : ''}`,
   ].join('\n');
 }
 
-export async function writeResults(file: string, figures: readonly Figure[]): Promise<void> {
+export async function writeResults(
+  file: string,
+  figures: readonly Figure[],
+  failures: readonly Failure[] = [],
+): Promise<void> {
   await mkdir(dirname(file), { recursive: true });
   const results = figures.map((f) => ({ ...f, ratio: ratioOf(f), met: goalMet(f) }));
-  await writeFile(file, `${JSON.stringify({ measuredAt: new Date().toISOString(), results }, null, 2)}\n`);
+  await writeFile(
+    file,
+    `${JSON.stringify({ measuredAt: new Date().toISOString(), results, failures }, null, 2)}\n`,
+  );
 }
