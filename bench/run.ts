@@ -19,14 +19,17 @@ import { chatFigures } from './measures/chat_figures';
 import { discoverFigures } from './measures/discover_figures';
 import { firstScreenTime } from './measures/first_screen_time';
 import { javascriptSize } from './measures/javascript_size';
+import { lighthouseScores } from './measures/lighthouse_scores';
 import { liveBursts } from './measures/live_bursts';
 import { mainRecord } from './measures/main_record';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { bareMuiAnalysisFile, bundleAnalysisFile } from './measures/first_screen_modules';
 import { profileFiguresMeasure } from './measures/profile_figures';
+import { returningStart } from './measures/returning_start';
 import { serviceLoad } from './measures/service_load';
 import { formatTable, writeResults } from './report';
 import { buildWithVite } from './vite_build';
+import { writePrecompressedFiles } from '../app/build/precompressed_files';
 
 /** Every figure the bench reports; a new measure is one more entry here. */
 const measures: readonly Measure[] = [
@@ -35,6 +38,8 @@ const measures: readonly Measure[] = [
   chatFigures,
   liveBursts,
   discoverFigures,
+  returningStart,
+  lighthouseScores,
   profileFiguresMeasure,
   serviceLoad,
   mainRecord,
@@ -67,6 +72,9 @@ async function main(): Promise<void> {
     await buildWithVite(join(repoRoot, 'bench', 'bare_mui'), bareMuiDist, true, [
       visualizer({ filename: bareMuiAnalysisFile, template: 'raw-data' }),
     ]);
+    // The app's build writes its compressed copies itself; the baselines are sent the same way.
+    await writePrecompressedFiles(blankDist);
+    await writePrecompressedFiles(bareMuiDist);
 
     const appService = await ServiceProcess.start({ appDist });
     services.push(appService);
