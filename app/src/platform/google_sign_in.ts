@@ -87,10 +87,18 @@ export class UnavailableGoogleSignIn implements GoogleSignIn {
 
 export const GoogleSignInKey = registryKey<GoogleSignIn>('GoogleSignIn');
 
+/**
+ * The build's own value, which Vite writes in as text: a build without the development chooser
+ * leaves its code out, where the configuration read at run time would keep it.
+ */
+const DEV_CHOOSER_BUILT =
+  import.meta.env.VITE_DEV_GOOGLE === '1' || import.meta.env.VITE_DEV_GOOGLE === 'true';
+
 export function googleSignIn(): GoogleSignIn {
   return Registry.findOrRegister(GoogleSignInKey, () => {
     if (config.googleClientId !== '') return new PluginGoogleSignIn(config.googleClientId);
-    if (config.devGoogle) return new DevGoogleSignInLoader();
+    // Read from the build's own value as well, so a build without the chooser leaves it out.
+    if (DEV_CHOOSER_BUILT && config.devGoogle) return new DevGoogleSignInLoader();
     return new UnavailableGoogleSignIn();
   });
 }
