@@ -24,6 +24,7 @@ import { liveBursts } from './measures/live_bursts';
 import { mainRecord } from './measures/main_record';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { bareMuiAnalysisFile, bundleAnalysisFile } from './measures/first_screen_modules';
+import { photoBytes } from './measures/photo_bytes';
 import { profileFiguresMeasure } from './measures/profile_figures';
 import { returningStart } from './measures/returning_start';
 import { serviceLoad } from './measures/service_load';
@@ -40,6 +41,7 @@ const measures: readonly Measure[] = [
   discoverFigures,
   returningStart,
   lighthouseScores,
+  photoBytes,
   profileFiguresMeasure,
   serviceLoad,
   mainRecord,

@@ -13,7 +13,7 @@ import { SARA } from './chat_world';
 import { signIn } from './load_tools';
 
 /** Resolves with the page's time once a card's name and a photo of it are on screen. */
-const CARD_PROBE = `
+export const CARD_PROBE = `
 window.__cardDrawn = new Promise((resolve) => {
   const check = () => {
     const name = document.querySelector('main h2');
