@@ -28,6 +28,7 @@ import { photoBytes } from './measures/photo_bytes';
 import { profileFiguresMeasure } from './measures/profile_figures';
 import { returningStart } from './measures/returning_start';
 import { serviceLoad } from './measures/service_load';
+import { typingFigures } from './measures/typing_figures';
 import { formatTable, writeResults } from './report';
 import { buildWithVite } from './vite_build';
 import { writePrecompressedFiles } from '../app/build/precompressed_files';
@@ -38,6 +39,7 @@ const measures: readonly Measure[] = [
   firstScreenTime,
   chatFigures,
   liveBursts,
+  typingFigures,
   discoverFigures,
   returningStart,
   lighthouseScores,
