@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 import { visualizer } from 'rollup-plugin-visualizer';
 import { defineConfig, loadEnv, type PluginOption } from 'vite';
 import { firstScreenPage } from './build/first_screen_page.ts';
+import { inlineEntryStyles } from './build/inline_entry_styles.ts';
+import { precompressedFiles } from './build/precompressed_files.ts';
 import { readConfig } from './src/config.ts';
 
 const pkg = JSON.parse(readFileSync(fileURLToPath(new URL('./package.json', import.meta.url)), 'utf8')) as {
@@ -14,7 +16,7 @@ export default defineConfig(({ mode }) => {
   // Fails the build on a configuration the app would refuse (e.g. a release build without HTTPS).
   const built = readConfig({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv(process.env) });
   return {
-    plugins: [react(), firstScreenPage(), ...bundleAnalysis()],
+    plugins: [react(), firstScreenPage(), inlineEntryStyles(), precompressedFiles(), ...bundleAnalysis()],
     base: './',
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),

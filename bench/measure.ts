@@ -21,24 +21,28 @@ export interface BenchContext {
 
 /**
  * The ratio a figure is meant to reach: `atMost` for costs (time, size, memory), `atLeast` for
- * rates (throughput).
+ * rates (throughput). A goal set on the measured value itself, whatever the baseline, is
+ * `valueAtMost` / `valueAtLeast` (a Lighthouse score, a paint time, bytes for one card).
  */
-export type Goal = { atMost: number } | { atLeast: number };
+export type Goal =
+  { atMost: number } | { atLeast: number } | { valueAtMost: number } | { valueAtLeast: number };
 
 /** One figure for the app beside the same figure for the baseline, taken in the same run. */
 export interface Figure {
   name: string;
-  unit: 'bytes' | 'ms' | 'us' | 'rows' | 'per_s' | 'mib';
+  unit: 'bytes' | 'ms' | 'us' | 'rows' | 'per_s' | 'mib' | 'score';
   app: number;
   baseline: number;
   /** How the figure was taken, e.g. "median of 7". */
   note?: string;
   goal?: Goal;
+  /** Why the figure could not be taken (what it needs does not exist); its numbers are then 0. */
+  notMeasured?: string;
 }
 
-export interface Measure {
+export interface Measure<C = BenchContext> {
   name: string;
-  run(context: BenchContext): Promise<Figure[]>;
+  run(context: C): Promise<Figure[]>;
 }
 
 export function median(values: readonly number[]): number {

@@ -28,6 +28,8 @@ export interface ServiceOptions {
 }
 
 export class ServiceProcess {
+  /** Every service started and not yet stopped, so that a run cut short can still stop them. */
+  static readonly running = new Set<ServiceProcess>();
   private child: ChildProcess | null = null;
   private output = '';
   private ownsDataDir = false;
@@ -110,6 +112,7 @@ export class ServiceProcess {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child = child;
+    ServiceProcess.running.add(this);
     return new Promise<void>((resolveReady, rejectReady) => {
       let settled = false;
       const fail = (message: string) => {
@@ -138,7 +141,10 @@ export class ServiceProcess {
       });
       child.once('error', (error) => fail(`the service could not be started: ${error.message}`));
       child.once('exit', (code, signal) => {
-        if (this.child === child) this.child = null;
+        if (this.child === child) {
+          this.child = null;
+          ServiceProcess.running.delete(this);
+        }
         fail(`the service ended before it was ready (code ${code}, signal ${signal})`);
       });
     });
@@ -150,6 +156,7 @@ export class ServiceProcess {
     if (!child) return;
     if (child.exitCode !== null || child.signalCode !== null) {
       this.child = null;
+      ServiceProcess.running.delete(this);
       return;
     }
     const exited = new Promise<void>((done) => child.once('exit', () => done()));
@@ -158,6 +165,7 @@ export class ServiceProcess {
     await exited;
     clearTimeout(timer);
     this.child = null;
+    ServiceProcess.running.delete(this);
   }
 
   /** Stops the service and removes the data folder it was given when it made one itself. */

@@ -11,8 +11,13 @@ import { median, type BenchContext, type Figure, type Measure } from '../measure
 import { ChatWorld, SARA, signInByApi } from './chat_world';
 
 export const OPEN_ROOM = `async ({ rowText, lastText }) => {
-  const row = [...document.querySelectorAll('[role="listitem"]')].find((r) => (r.textContent || '').includes(rowText));
-  if (!row) throw new Error('no room row ' + rowText);
+  const find = () => [...document.querySelectorAll('[role="listitem"]')].find((r) => (r.textContent || '').includes(rowText));
+  const giveUp = performance.now() + 15000;
+  while (!find()) {
+    if (performance.now() > giveUp) throw new Error('no room row ' + rowText + ' within 15 s');
+    await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+  }
+  const row = find();
   const start = performance.now();
   row.querySelector('button').click();
   await new Promise((resolve) => {

@@ -94,7 +94,8 @@ export const javascriptSize: Measure = {
         unit: 'bytes',
         app: await wholeBuild(context.app),
         baseline: await wholeBuild(context.baseline),
-        note: 'every .js file of the build',
+        note: 'every .js file of the build, the build without the development sign-in chooser',
+        goal: { valueAtMost: 350 * 1024 },
       },
     ];
   },

@@ -333,19 +333,19 @@ export const serviceLoad: Measure = {
       const echoHow = `median of ${ECHO_RUNS} in ${ECHO_ROUNDS} alternating rounds; the sender's own socket shows the message`;
       figures.push(
         {
-          name: 'send to echo round trip (baseline: bare socket.io echo)',
+          name: "send to echo round trip (baseline: the bare server's HTTP send to echo)",
           unit: 'us',
           app: echo.service,
-          baseline: echo.bare,
-          note: echoHow,
-          goal: { atMost: 2 },
+          baseline: echo.route,
+          note: `${echoHow}; both send by HTTP, as the contract does`,
+          goal: { atMost: 1.15 },
         },
         {
           name: "send to echo through the bare server's route (baseline: bare socket.io echo)",
           unit: 'us',
           app: echo.route,
           baseline: echo.bare,
-          note: `${echoHow}; no goal: what a send by HTTP costs with nothing else in its way`,
+          note: `${echoHow}; no goal: what a send by HTTP costs over a socket echo`,
         },
       );
 

@@ -190,3 +190,12 @@ export type BlockBody = Static<typeof BlockBody>;
 /** Reading one page of the blocked people. */
 export const BlockPageBody = BookmarkPageBody;
 export type BlockPageBody = Static<typeof BlockPageBody>;
+
+/** The stored discover settings, and the body of their update; a null distance means anywhere. */
+export const PreferencesBody = Type.Object({
+  max_distance_km: Type.Union([Type.Integer(), Type.Null()]),
+  age_min: Type.Integer(),
+  age_max: Type.Integer(),
+  show: Type.String({ maxLength: 16 }),
+});
+export type PreferencesBody = Static<typeof PreferencesBody>;

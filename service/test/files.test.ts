@@ -1,4 +1,11 @@
-import { crc32, inflateSync } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  crc32,
+  gunzipSync,
+  gzipSync,
+  inflateSync,
+} from 'node:zlib';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -94,5 +101,46 @@ describe('pictures and files', () => {
     expect(api.statusCode).toBe(404);
     expect(api.json()).toMatchObject({ status: false });
     expect((await app.inject({ method: 'GET', url: '/uploads/none.png' })).statusCode).toBe(404);
+  });
+
+  it('sends the compressed copy of a built file that the browser accepts, and the file itself otherwise', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'lumeno-dist-'));
+    onTestFinished(() => rmSync(dist, { recursive: true, force: true }));
+    mkdirSync(join(dist, 'assets'));
+    const page = `<!doctype html><title>Lumeno Plus</title>${'<p>drawn</p>'.repeat(200)}`;
+    const script = `export const words = ${JSON.stringify('word '.repeat(500))};`;
+    for (const [file, text] of [
+      ['index.html', page],
+      [join('assets', 'app.js'), script],
+    ] as const) {
+      writeFileSync(join(dist, file), text);
+      writeFileSync(join(dist, `${file}.br`), brotliCompressSync(text));
+      writeFileSync(join(dist, `${file}.gz`), gzipSync(text));
+    }
+    writeFileSync(join(dist, 'assets', 'small.js'), 'export {};');
+    const { app } = await buildTestApp({ APP_DIST: dist });
+    const get = (url: string, encodings?: string) =>
+      app.inject({
+        method: 'GET',
+        url,
+        headers: encodings === undefined ? {} : { 'accept-encoding': encodings },
+      });
+    const decoded = { br: brotliDecompressSync, gzip: gunzipSync, none: (bytes: Buffer) => bytes };
+    for (const [url, encodings, encoding, type, text] of [
+      ['/assets/app.js', 'gzip, deflate, br', 'br', 'application/javascript', script],
+      ['/assets/app.js', 'gzip', 'gzip', 'application/javascript', script],
+      ['/assets/app.js', undefined, 'none', 'application/javascript', script],
+      ['/', 'br', 'br', 'text/html', page],
+      ['/profile/settings', 'gzip', 'gzip', 'text/html', page],
+      ['/assets/small.js', 'br, gzip', 'none', 'application/javascript', 'export {};'],
+    ] as const) {
+      const response = await get(url, encodings);
+      const label = `${url} with ${encodings ?? 'no accept-encoding'}`;
+      expect(response.statusCode, label).toBe(200);
+      expect(response.headers['content-encoding'] ?? 'none', label).toBe(encoding);
+      expect(String(response.headers['content-type']), label).toContain(type);
+      expect(decoded[encoding](response.rawPayload).toString('utf8'), label).toBe(text);
+    }
+    expect((await get('/assets/app.js', 'br')).headers.vary).toContain('accept-encoding');
   });
 });

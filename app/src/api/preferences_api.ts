@@ -9,9 +9,9 @@ import {
   DISTANCE_MAX_KM,
   DISTANCE_MIN_KM,
   SHOW_CHOICES,
-  type PreferencesBody,
   type ShowChoice,
 } from '@lumeno/contract/discover_preferences';
+import type { PreferencesBody } from '@lumeno/contract/bodies';
 import { appPost } from './app_post';
 import { expectMap, expectText, expectWholeNumber, KindError } from './json';
 import { resultOf, type ApiResult, type Post } from './reply';

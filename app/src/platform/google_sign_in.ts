@@ -87,11 +87,19 @@ export class UnavailableGoogleSignIn implements GoogleSignIn {
 
 export const GoogleSignInKey = registryKey<GoogleSignIn>('GoogleSignIn');
 
+/**
+ * The build's own value, which Vite writes in as text: a build without the development chooser
+ * leaves its code out, where the configuration read at run time would keep it.
+ */
+const DEV_CHOOSER_BUILT =
+  import.meta.env.VITE_DEV_GOOGLE === '1' || import.meta.env.VITE_DEV_GOOGLE === 'true';
+
 export function googleSignIn(): GoogleSignIn {
   return Registry.findOrRegister(GoogleSignInKey, () => {
     if (config.googleClientId !== '') return new PluginGoogleSignIn(config.googleClientId);
-    // `__RELEASE__` is fixed when the bundle is built, so a release bundle holds no chooser at all.
-    if (!__RELEASE__ && config.devGoogle) return new DevGoogleSignInLoader();
+    // Both values are fixed when the bundle is built, so a release bundle, or one built without
+    // the chooser, holds none of its code.
+    if (!__RELEASE__ && DEV_CHOOSER_BUILT && config.devGoogle) return new DevGoogleSignInLoader();
     return new UnavailableGoogleSignIn();
   });
 }

@@ -41,7 +41,7 @@ export const FirebaseMessagingPluginKey =
   registryKey<PluginLoader<FirebaseMessagingPlugin>>('FirebaseMessagingPlugin');
 
 export async function loadFirebaseMessaging(): Promise<FirebaseMessagingPlugin> {
-  const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+  const { FirebaseMessaging } = await import('./firebase_messaging_native');
   return {
     requestPermissions: () => FirebaseMessaging.requestPermissions(),
     getToken: () => FirebaseMessaging.getToken(),

@@ -4,13 +4,14 @@
  */
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 
-export function IconSvg(props: { icon: IconDefinition; color: string; size: number }) {
+/** `size`: the height; also the width unless `width` is given (a fixed-width box). */
+export function IconSvg(props: { icon: IconDefinition; color: string; size: number; width?: number }) {
   const [width, height, , , pathData] = props.icon.icon;
   const paths = Array.isArray(pathData) ? pathData : [pathData];
   return (
     <svg
       viewBox={`0 0 ${width} ${height}`}
-      width={props.size}
+      width={props.width ?? props.size}
       height={props.size}
       style={{ color: props.color }}
       aria-hidden="true"

@@ -43,7 +43,15 @@ export default fp(
   async (app, opts: { settings: Settings }) => {
     const { appDist, dataDir } = opts.settings;
     if (appDist !== null) {
-      await app.register(fastifyStatic, { root: appDist, prefix: '/', list: false, dotfiles: 'deny' });
+      // The build writes a Brotli and a gzip copy beside each text file; the one the browser
+      // accepts is sent as it is, and the file itself where there is none.
+      await app.register(fastifyStatic, {
+        root: appDist,
+        prefix: '/',
+        list: false,
+        dotfiles: 'deny',
+        preCompressed: true,
+      });
     }
     await app.register(fastifyStatic, {
       root: join(dataDir, 'uploads'),

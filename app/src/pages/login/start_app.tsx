@@ -22,6 +22,7 @@ import { screens } from '../../navigation/screens';
 import { Registry } from '../../registry';
 import { SocketServiceKey } from '../../services/socket_service_key';
 import { colors } from '../../theme';
+import { LOGO } from '../../widgets/brand_images';
 import { StartAppController, type StartAppDeps } from './start_app_logic';
 
 export function startAppDeps(): StartAppDeps {
@@ -91,7 +92,11 @@ export function StartApp(props: { deps?: StartAppDeps }) {
     >
       <Box
         component="img"
-        src="./assets/logo/logo.png"
+        src={LOGO.src}
+        srcSet={LOGO.srcSet}
+        sizes="150px"
+        width={150}
+        height={150}
         alt="Lumeno Plus logo"
         sx={{ width: 150, height: 150, borderRadius: 4, objectFit: 'cover' }}
       />

@@ -14,6 +14,7 @@ import { Registry } from '../../registry';
 import { sessionEvents } from '../../session/session_events';
 import { whenSessionReady } from '../../session/when_session_ready';
 import { colors } from '../../theme';
+import { LOGO } from '../../widgets/brand_images';
 import { LumenoButton } from '../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
@@ -99,7 +100,11 @@ export default function VerifyCode(props: { phoneNumber: string; fcmId: string; 
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 3 }}>
       <Box
         component="img"
-        src="./assets/logo/logo.png"
+        src={LOGO.src}
+        srcSet={LOGO.srcSet}
+        sizes="160px"
+        width={160}
+        height={160}
         alt="Lumeno Plus logo"
         sx={{ width: 160, height: 160 }}
       />

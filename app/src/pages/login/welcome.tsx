@@ -24,6 +24,7 @@ import { sessionEvents } from '../../session/session_events';
 import { whenSessionReady } from '../../session/when_session_ready';
 import { FCMService } from '../../services/fcm_service';
 import { colors } from '../../theme';
+import { WHITE_LOGO } from '../../widgets/brand_images';
 import { LumenoButton } from '../../widgets/lumeno_button';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import { PageFrame } from '../../widgets/page_frame';
@@ -95,7 +96,11 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
         <Box
           component="img"
-          src="./assets/images/lumeno-white.png"
+          src={WHITE_LOGO.src}
+          srcSet={WHITE_LOGO.srcSet}
+          sizes="160px"
+          width={160}
+          height={160}
           alt="Lumeno Plus"
           sx={{
             width: 160,
@@ -165,7 +170,14 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
             fontWeight: 600,
           }}
         >
-          <Box component="img" src="./assets/images/Google_Favicon_2025.png" alt="" sx={{ height: 24 }} />
+          <Box
+            component="img"
+            src="./assets/images/Google_Favicon_2025.png"
+            alt=""
+            width={24}
+            height={24}
+            sx={{ width: 24, height: 24 }}
+          />
           <span>Continue with Google</span>
         </ButtonBase>
         <ButtonBase

@@ -1,6 +1,5 @@
 /** The chat room's header card: the avatars, the title with the online line, more and back. */
 import { faAngleLeft } from '@fortawesome/free-solid-svg-icons';
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
@@ -8,6 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { colors } from '../../../theme';
+import { IconSvg } from '../../../widgets/icon_svg';
 import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { imageSource } from '../../../widgets/lumeno_network_image';
 import { isPairRoom, onlineStatus } from './chat_format';
@@ -100,7 +100,7 @@ export function ChatHeader(props: {
         <MoreVertIcon />
       </IconButton>
       <IconButton aria-label="Back" onClick={props.onBack}>
-        <FontAwesomeIcon icon={faAngleLeft} />
+        <IconSvg icon={faAngleLeft} color="currentColor" size={24} />
       </IconButton>
     </Box>
   );

@@ -2,7 +2,6 @@
  * The interests catalogue as tappable chips, in two forms: the stand-alone "Your Interests" screen
  * with its own save button, and the content alone, embedded as a page of the onboarding wizard.
  */
-import { FontAwesomeIcon } from '@fortawesome/react-fontawesome';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
@@ -19,6 +18,7 @@ import { interestCategories, userInterests } from '../../../controllers/user_con
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors, tint } from '../../../theme';
+import { IconSvg } from '../../../widgets/icon_svg';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import {
@@ -69,9 +69,11 @@ function InterestToggle(props: { chip: InterestChip; color: string; selected: bo
       onClick={props.onTap}
       aria-pressed={selected}
       icon={
-        <FontAwesomeIcon
+        <IconSvg
           icon={iconFromString(chip.icon)}
-          style={{ color: selected ? colors.white : tint(color, 0.9), fontSize: 14, width: 16 }}
+          color={selected ? colors.white : tint(color, 0.9)}
+          size={14}
+          width={16}
         />
       }
       label={chip.name}
