@@ -97,4 +97,16 @@ test('a bubble follows the pointer, shows the reply icon behind it and selects n
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(page.getByText('Replying to Kian')).toBeVisible();
   });
+
+  await test.step('Enter on the bubble offers Reply in its sheet, a single tap instead of the drag', async () => {
+    await page.getByRole('button', { name: 'Cancel reply' }).click();
+    await expect(page.getByText(/^Replying to/)).toHaveCount(0);
+    await theirs.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('button')).toHaveText(['Reply', 'Report message']);
+    await sheet.getByRole('button', { name: 'Reply' }).click();
+    await expect(page.getByText('Replying to Kian')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });

@@ -77,13 +77,19 @@ export function showMessageOptions(): Promise<MessageOption | undefined> {
   ));
 }
 
-/** A long press on another person's message offers to report it. */
-export function showOtherMessageOptions(): Promise<'report' | undefined> {
-  return showBottomSheet<'report'>((close) => (
-    <OptionsSheet<'report'>
-      close={close}
-      entries={[{ value: 'report', label: 'Report message', icon: FlagIcon, color: red }]}
-    />
+export type OtherMessageOption = 'reply' | 'report';
+
+/**
+ * A long press (or Enter) on another person's message: Reply is the one-tap way to what the
+ * sideways drag does, for people who cannot drag; reporting needs a message the service knows.
+ */
+export function showOtherMessageOptions(canReport: boolean): Promise<OtherMessageOption | undefined> {
+  const entries: SheetEntry<OtherMessageOption>[] = [
+    { value: 'reply', label: 'Reply', icon: ReplyIcon, color: colors.accent },
+  ];
+  if (canReport) entries.push({ value: 'report', label: 'Report message', icon: FlagIcon, color: red });
+  return showBottomSheet<OtherMessageOption>((close) => (
+    <OptionsSheet<OtherMessageOption> close={close} entries={entries} />
   ));
 }
 

@@ -183,11 +183,13 @@ export default function ChatRoom(props: RoomParams) {
     (message: ChatMessage) =>
       void (async () => {
         const { id, senderId } = message;
-        if (id === null || id <= 0 || senderId === null) return;
-        if ((await showOtherMessageOptions()) !== 'report') return;
-        await reportPerson({ userId: senderId, username: message.senderName ?? 'this person' }, id);
+        const reportable = id !== null && id > 0 && senderId !== null;
+        const option = await showOtherMessageOptions(reportable);
+        if (option === 'reply') room.startReply(message);
+        else if (option === 'report' && reportable)
+          await reportPerson({ userId: senderId, username: message.senderName ?? 'this person' }, id);
       })(),
-    [],
+    [room],
   );
   const onAvatar = () => {
     if (isPairRoom(props.participants)) {

@@ -61,6 +61,24 @@ describe('reporting and blocking in a chat room', () => {
     ]);
   });
 
+  it("Enter on the other person's message offers Reply, which starts the reply a drag would", async () => {
+    fakeService({});
+    renderScreen(<ChatRoom {...params} />);
+    const theirs = await screen.findByRole('button', { name: 'Message from Kian: call me now' });
+    theirs.focus();
+    await userEvent.keyboard('{Enter}');
+    const sheet = await screen.findByRole('dialog');
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((entry) => entry.textContent),
+    ).toEqual(['Reply', 'Report message']);
+    await userEvent.click(within(sheet).getByRole('button', { name: 'Reply' }));
+    expect(await screen.findByRole('textbox', { name: 'Type your reply...' })).toBeVisible();
+    expect(screen.getByText((_, node) => node?.textContent === 'Replying to Kian')).toBeVisible();
+    expect(screen.queryByRole('dialog', { name: /Report/ })).toBeNull();
+  });
+
   it('a press that moves (a swipe) offers nothing; an own message keeps its own options', async () => {
     fakeService({});
     renderScreen(<ChatRoom {...params} />);
