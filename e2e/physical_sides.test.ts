@@ -58,8 +58,10 @@ test('corners fixed to a side land there in the right-to-left page', async ({ pa
     await page.getByRole('button', { name: 'Manage Images' }).click();
     await expectScreen(page, 'My Gallery');
     const tile = page.getByRole('button', { name: 'Photo 1', exact: true }).locator('..');
-    await expectLowerRight(page.getByRole('button', { name: 'Delete photo 1' }), tile);
-    const buttons = await box(page.getByRole('button', { name: 'Delete photo 1' }).locator('..'));
+    // Two fingertip-sized buttons fill most of a tile's width, so the pair is what sits lower right.
+    const pair = page.getByRole('button', { name: 'Delete photo 1' }).locator('..');
+    await expectLowerRight(pair, tile);
+    const buttons = await box(pair);
     const frame = await box(tile);
     expect(frame.x + frame.width - (buttons.x + buttons.width)).toBeLessThan(12);
   });

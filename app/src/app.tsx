@@ -60,7 +60,9 @@ export function AppBoundary(props: { onRestart: () => void; children: ReactNode 
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
             Something went wrong
           </Typography>
-          <Typography sx={{ fontFamily: 'Primary' }}>مشکلی در اجرای برنامه پیش آمد</Typography>
+          <Typography lang="fa" sx={{ fontFamily: 'Primary' }}>
+            مشکلی در اجرای برنامه پیش آمد
+          </Typography>
           <Button variant="contained" onClick={props.onRestart}>
             Start again
           </Button>

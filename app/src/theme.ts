@@ -66,6 +66,9 @@ export function tint(hex: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
+/** The smallest box a control takes, so a fingertip finds it (Android's 48 dp). */
+export const MIN_TARGET_PX = 48;
+
 /** Emoji come last but one: every letter and digit is drawn by the text fonts before it. */
 export const fontFamilies = {
   primary: '"Primary", "Poppins", "Twemoji", sans-serif',
@@ -100,8 +103,25 @@ export function createLumenoTheme(): Theme {
           '*': {
             unicodeBidi: 'plaintext',
           },
+          // Motion can make some people ill: with the system's "remove animations" every move
+          // ends at once, ripples and the endless focus pulse are not drawn, and scrolls jump.
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': {
+              animationDuration: '0s !important',
+              animationDelay: '0s !important',
+              animationIterationCount: '1 !important',
+              transitionDuration: '0s !important',
+              transitionDelay: '0s !important',
+              scrollBehavior: 'auto !important',
+            },
+            '.MuiTouchRipple-root': { display: 'none' },
+          },
         },
       },
+      // A fingertip needs 48 × 48 px (Android's 48 dp); smaller drawn buttons still take that much.
+      MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TARGET_PX, minHeight: MIN_TARGET_PX } } },
+      MuiButton: { styleOverrides: { root: { minWidth: MIN_TARGET_PX, minHeight: MIN_TARGET_PX } } },
+      MuiFab: { styleOverrides: { root: { minWidth: MIN_TARGET_PX, minHeight: MIN_TARGET_PX } } },
     },
   });
 }

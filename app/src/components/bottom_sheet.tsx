@@ -133,6 +133,7 @@ function SupportSheet({ close }: { close: () => void }) {
         online support
       </DialogTitle>
       <Typography
+        lang="fa"
         sx={{
           fontFamily: fontFamilies.primary,
           fontSize: 14,
@@ -144,7 +145,7 @@ function SupportSheet({ close }: { close: () => void }) {
       >
         {'از طریق یکی از روش\u200cهای زیر با ما در ارتباط باشید'}
       </Typography>
-      <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box lang="fa" sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <ActionCard
           action={() => void openLink(telegramSupportLink(), 'externalApplication', 'Telegram')}
           icon={faTelegram}

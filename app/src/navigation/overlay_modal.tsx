@@ -44,7 +44,9 @@ function OverlayFailure({ close }: { close: () => void }) {
       }}
     >
       <DialogTitle sx={{ p: 0, fontSize: 18, fontWeight: 700 }}>Something went wrong</DialogTitle>
-      <Typography sx={{ fontFamily: 'Primary' }}>مشکلی در نمایش این بخش پیش آمد</Typography>
+      <Typography lang="fa" sx={{ fontFamily: 'Primary' }}>
+        مشکلی در نمایش این بخش پیش آمد
+      </Typography>
       <Button variant="contained" onClick={close}>
         Close
       </Button>

@@ -19,7 +19,9 @@ function ScreenFailure(props: Omit<Props, 'name' | 'children'>) {
       <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
         Something went wrong on this screen
       </Typography>
-      <Typography sx={{ fontFamily: 'Primary' }}>مشکلی در نمایش این صفحه پیش آمد</Typography>
+      <Typography lang="fa" sx={{ fontFamily: 'Primary' }}>
+        مشکلی در نمایش این صفحه پیش آمد
+      </Typography>
       {props.canGoBack ? (
         <Button variant="contained" onClick={props.onBack}>
           Go back

@@ -18,8 +18,8 @@ import { keepsNoticesClear } from './notice_placement';
 export const roundWhite = {
   bgcolor: colors.white,
   color: colors.accent,
-  width: 40,
-  height: 40,
+  width: 48,
+  height: 48,
   boxShadow: 1,
   '&:hover': { bgcolor: colors.white },
 } as const;

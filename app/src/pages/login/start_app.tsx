@@ -24,6 +24,7 @@ import { SocketServiceKey } from '../../services/socket_service_key';
 import { colors } from '../../theme';
 import { LOGO } from '../../widgets/brand_images';
 import { StartAppController, type StartAppDeps } from './start_app_logic';
+import { languageOf } from '../../models/text_language';
 
 export function startAppDeps(): StartAppDeps {
   const navigator = appNavigator();
@@ -122,8 +123,14 @@ export function StartApp(props: { deps?: StartAppDeps }) {
             minWidth: 240,
           }}
         >
-          <CircularProgress sx={{ color: colors.accent }} aria-label={state.loadingText} />
-          <Typography sx={{ fontFamily: 'Primary' }}>{state.loadingText}</Typography>
+          <CircularProgress
+            sx={{ color: colors.accent }}
+            aria-label={state.loadingText}
+            lang={languageOf(state.loadingText)}
+          />
+          <Typography lang={languageOf(state.loadingText)} sx={{ fontFamily: 'Primary' }}>
+            {state.loadingText}
+          </Typography>
         </Card>
       ) : state.errorText !== '' ? (
         <Card
@@ -140,8 +147,11 @@ export function StartApp(props: { deps?: StartAppDeps }) {
           }}
         >
           <ErrorOutlineIcon sx={{ color: 'error.main', fontSize: 40 }} />
-          <Typography sx={{ fontFamily: 'Primary', textAlign: 'center' }}>{state.errorText}</Typography>
+          <Typography lang={languageOf(state.errorText)} sx={{ fontFamily: 'Primary', textAlign: 'center' }}>
+            {state.errorText}
+          </Typography>
           <Button
+            lang="fa"
             variant="contained"
             fullWidth
             sx={{ bgcolor: colors.accent, fontFamily: 'Primary' }}
@@ -150,6 +160,7 @@ export function StartApp(props: { deps?: StartAppDeps }) {
             تلاش مجدد
           </Button>
           <Button
+            lang="fa"
             variant="outlined"
             fullWidth
             sx={{ fontFamily: 'Primary' }}
@@ -158,6 +169,7 @@ export function StartApp(props: { deps?: StartAppDeps }) {
             صفحه ورود
           </Button>
           <Button
+            lang="fa"
             variant="text"
             fullWidth
             startIcon={<SupportAgentIcon />}

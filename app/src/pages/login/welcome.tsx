@@ -23,7 +23,7 @@ import { Registry } from '../../registry';
 import { sessionEvents } from '../../session/session_events';
 import { whenSessionReady } from '../../session/when_session_ready';
 import { FCMService } from '../../services/fcm_service';
-import { colors } from '../../theme';
+import { colors, MIN_TARGET_PX } from '../../theme';
 import { WHITE_LOGO } from '../../widgets/brand_images';
 import { LumenoButton } from '../../widgets/lumeno_button';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
@@ -188,6 +188,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
             borderRadius: 30,
             px: 2,
             py: 0.75,
+            minHeight: MIN_TARGET_PX,
             gap: 1,
             color: colors.accent,
             bgcolor: '#FFFFFF',

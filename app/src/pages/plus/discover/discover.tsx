@@ -34,6 +34,7 @@ import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { ActionButtonsDiscover } from './action_buttons_discover';
 import { personKey } from './discover_item';
 import { DiscoverController, type DiscoverDeps } from './discover_logic';
+import { prefersReducedMotion } from '../../../platform/motion';
 import { animateScrollToTop } from './scroll_to_top';
 import { UserDataCard } from './user_data_card';
 import { pinkText } from './text_colours';
@@ -118,7 +119,7 @@ function useDiscoverController(
         showSnackbar: (message, options) => LumenoSnackbar.show(appNavigator(), message, options),
         scrollCardToTop: () => {
           const element = scroll();
-          if (element) animateScrollToTop(element);
+          if (element) animateScrollToTop(element, prefersReducedMotion() ? 0 : undefined);
         },
         ...deps,
       }),

@@ -22,6 +22,10 @@ export function animateScrollToTop(
 ): void {
   const from = element.scrollTop;
   if (from <= 0) return;
+  if (durationMs <= 0) {
+    element.scrollTop = 0;
+    return;
+  }
   const start = clock.now();
   const step = () => {
     const t = Math.min(1, (clock.now() - start) / durationMs);

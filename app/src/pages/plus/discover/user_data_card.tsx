@@ -82,7 +82,8 @@ function VerifiedBadge({ name }: { name: string }) {
           },
         )
       }
-      sx={{ p: 0.25 }}
+      // The badge takes a full fingertip's box without pushing the name's line apart.
+      sx={{ p: 0.25, my: -1.5 }}
     >
       <VerifiedIcon sx={{ color: colors.actionBlue, fontSize: 20 }} />
     </IconButton>

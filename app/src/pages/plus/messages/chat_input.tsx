@@ -11,7 +11,7 @@ import type { ReactNode, Ref } from 'react';
 import { useStore } from 'zustand';
 import type { ChatMessage } from '../../../models/chat_message';
 import { isRoomEnded } from '../../../stores/chat_rooms_store';
-import { colors } from '../../../theme';
+import { colors, MIN_TARGET_PX } from '../../../theme';
 import { shortened } from './chat_format';
 import type { ChatRoomController } from './chatroom_logic';
 import { composerLook } from './composer';
@@ -105,27 +105,11 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
           onClose={() => room.cancelEdit()}
         />
       )}
+      {/* Send stays on the left but comes after the box in Tab order: a person types, then sends. */}
       <Box
         dir="ltr"
         sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, bgcolor: colors.white, px: 1, py: 1 }}
       >
-        {showSend ? (
-          <IconButton
-            aria-label="Send"
-            onClick={() => void room.sendAction()}
-            sx={{
-              width: 40,
-              height: 40,
-              bgcolor: sendColor,
-              color: colors.white,
-              '&:hover': { bgcolor: sendColor },
-            }}
-          >
-            <SendIcon fontSize="small" />
-          </IconButton>
-        ) : (
-          <Box sx={{ width: 40, flexShrink: 0 }} />
-        )}
         {closed ? (
           <Box
             sx={{
@@ -158,10 +142,29 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
               borderRadius: 5,
               px: 2,
               py: 1,
+              minHeight: MIN_TARGET_PX,
               border: '1px solid',
               borderColor: 'grey.300',
             }}
           />
+        )}
+        {showSend ? (
+          <IconButton
+            aria-label="Send"
+            onClick={() => void room.sendAction()}
+            sx={{
+              order: -1,
+              width: 40,
+              height: 40,
+              bgcolor: sendColor,
+              color: colors.white,
+              '&:hover': { bgcolor: sendColor },
+            }}
+          >
+            <SendIcon fontSize="small" />
+          </IconButton>
+        ) : (
+          <Box sx={{ order: -1, width: MIN_TARGET_PX, flexShrink: 0 }} />
         )}
         <IconButton
           aria-label={emojiOpen ? 'Show keyboard' : 'Show emoji'}

@@ -24,6 +24,7 @@ import {
   ReplyHint,
   SenderName,
 } from './message_bubble_parts';
+import { languageOf } from '../../../models/text_language';
 
 /** How far a bubble must be dragged before letting go starts a reply. */
 export const REPLY_DRAG_PX = 60;
@@ -41,7 +42,9 @@ export interface BubbleProps {
 function SystemNote({ text }: { text: string }) {
   return (
     <NoteRow>
-      <NoteText data-testid="message-text">{text}</NoteText>
+      <NoteText data-testid="message-text" lang={languageOf(text)}>
+        {text}
+      </NoteText>
     </NoteRow>
   );
 }
@@ -136,11 +139,13 @@ function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubblePr
         {message.replyTo !== null && (
           <Quote data-testid="quote">
             <QuoteSender>{message.replyTo.senderName ?? 'User'}</QuoteSender>
-            <QuoteText dir="auto">{shortened(message.replyTo.message)}</QuoteText>
+            <QuoteText dir="auto" lang={languageOf(message.replyTo.message)}>
+              {shortened(message.replyTo.message)}
+            </QuoteText>
           </Quote>
         )}
         <BubbleBody data-own={ownMark}>
-          <BubbleText dir="auto" data-testid="message-text">
+          <BubbleText dir="auto" data-testid="message-text" lang={languageOf(message.message)}>
             {message.message}
           </BubbleText>
           <BubbleFooter>

@@ -13,17 +13,20 @@ import { rowsToDraw } from './list_range';
 import { MessageBubble } from './message_bubble';
 import type { ScrollReason } from './chatroom_logic';
 import { endOffset, followsEnd, scrollToEnd } from './scroll_to_end';
+import { prefersReducedMotion } from '../../../platform/motion';
+import { languageOf } from '../../../models/text_language';
 
 export interface MessageListHandle {
   scrollToBottom(durationMs: number, reason: ScrollReason): void;
 }
 
 function DaySeparator({ date }: { date: Date }) {
+  const label = dateLabel(date);
   return (
     <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1.5, color: 'grey.700' }}>
       <Box sx={{ flex: 1, height: '1px', bgcolor: 'grey.300' }} />
-      <Box component="span" sx={{ fontSize: 12 }}>
-        {dateLabel(date)}
+      <Box component="span" lang={languageOf(label)} sx={{ fontSize: 12 }}>
+        {label}
       </Box>
       <Box sx={{ flex: 1, height: '1px', bgcolor: 'grey.300' }} />
     </Box>
@@ -73,8 +76,9 @@ function MessageListViewInner(props: {
 
   /** The move to the end under way, if any; while it runs the list counts as at its end. */
   const moving = useRef<(() => void) | null>(null);
-  const toEnd = useCallback((durationMs: number) => {
+  const toEnd = useCallback((asked: number) => {
     const box = scroller.current;
+    const durationMs = prefersReducedMotion() ? 0 : asked;
     if (box === null) return;
     // A move under way reads the end on every frame, so it already lands below what came since:
     // starting it over would keep a burst's newest rows out of view for as long as the burst.

@@ -1,0 +1,185 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, expectDiscover, expectScreen, test } from './fixtures';
+import { smallTargets } from './targets';
+
+const SARA = '09120000001';
+
+test.use({ ownService: true });
+
+async function expectLargeTargets(page: Page, screen: string): Promise<void> {
+  expect.soft(await smallTargets(page), `targets under 48 × 48 px on ${screen}`).toEqual([]);
+}
+
+test('every control on the screens a person passes is at least 48 × 48 px', async ({ page, codeFor }) => {
+  await page.goto('/');
+  const phoneField = page.getByRole('textbox', { name: 'Enter your mobile phone number' });
+  await expect(phoneField).toBeEditable();
+  await expectLargeTargets(page, 'sign-in');
+  await phoneField.fill(SARA);
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  await expectLargeTargets(page, 'code');
+  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+  await page.keyboard.type(await codeFor(SARA));
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expectDiscover(page);
+  await expectLargeTargets(page, 'discover');
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await expectScreen(page, 'ChatRooms');
+  await expectLargeTargets(page, 'conversation list');
+
+  await page.getByRole('button', { name: /^Kian/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
+  await expectLargeTargets(page, 'chat room');
+  const box = page.getByRole('textbox', { name: 'Type a message...' });
+  await box.fill('Hello');
+  const send = page.getByRole('button', { name: 'Send' });
+  await expectLargeTargets(page, 'chat room with a typed message');
+  // Send is drawn left of the box, yet the keyboard reaches the box first and Send next.
+  const sendBox = await send.boundingBox();
+  const fieldBox = await box.boundingBox();
+  expect(sendBox!.x + sendBox!.width).toBeLessThanOrEqual(fieldBox!.x);
+  await box.focus();
+  await page.keyboard.press('Shift+Tab');
+  await expect(send).not.toBeFocused();
+  await box.focus();
+  await page.keyboard.press('Tab');
+  await expect(send).toBeFocused();
+  await box.fill('');
+  await page.getByRole('button', { name: 'Show emoji' }).click();
+  await expect(page.getByTestId('emoji-panel')).toBeVisible();
+  await expectLargeTargets(page, 'chat room with emoji');
+  await page.getByRole('button', { name: 'Chat options' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectLargeTargets(page, 'chat options');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectScreen(page, 'ChatRooms');
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Edit bio' })).toBeVisible();
+  await expectLargeTargets(page, 'profile');
+});
+
+/** Animations and transitions running on the page now, with their lengths. */
+async function runningMotion(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) => {
+        const timing = animation.effect?.getComputedTiming();
+        const name =
+          animation instanceof CSSAnimation
+            ? animation.animationName
+            : animation instanceof CSSTransition
+              ? animation.transitionProperty
+              : animation.id;
+        return `${name} ${String(timing?.duration)}ms × ${String(timing?.iterations)}`;
+      }),
+  );
+}
+
+test('with reduced motion the sheet, ripples and focus do not move and the list jumps to its end', async ({
+  page,
+  signInByPhone,
+}) => {
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await expectScreen(page, 'ChatRooms');
+  await page.getByRole('button', { name: /^Kian/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
+
+  await test.step('without the setting the options sheet slides in', async () => {
+    await page.getByRole('button', { name: 'Chat options' }).click();
+    await expect.poll(() => runningMotion(page)).not.toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+
+  await test.step('the sheet and its ripple appear at once', async () => {
+    await page.getByRole('button', { name: 'Chat options' }).click();
+    expect(await runningMotion(page)).toEqual([]);
+    const sheet = page.getByRole('dialog');
+    await expect(sheet).toBeVisible();
+    expect(await runningMotion(page)).toEqual([]);
+    const paper = await sheet.evaluate((element) => {
+      const moving = Array.from(element.querySelectorAll('*')).concat(element);
+      return moving
+        .map((node) => getComputedStyle(node).transitionDuration)
+        .filter((d) => !/^0s(, 0s)*$/.test(d));
+    });
+    expect(paper).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  await test.step('a keyboard focus draws no endless pulse', async () => {
+    const box = page.getByRole('textbox', { name: 'Type a message...' });
+    await box.focus();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Show emoji' })).toBeFocused();
+    expect(await runningMotion(page)).toEqual([]);
+    expect(
+      await page
+        .locator('.MuiTouchRipple-root')
+        .evaluateAll((roots) => roots.filter((root) => getComputedStyle(root).display !== 'none').length),
+    ).toBe(0);
+  });
+
+  await test.step('sending jumps to the list end instead of gliding there', async () => {
+    await page.getByTestId('message-list').evaluate((box) => {
+      box.scrollTop = 0;
+      const tops: number[] = [];
+      (window as unknown as { seenTops: number[] }).seenTops = tops;
+      box.addEventListener('scroll', () => tops.push(box.scrollTop));
+    });
+    const field = page.getByRole('textbox', { name: 'Type a message...' });
+    await field.fill('No gliding, please');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('No gliding, please')).toBeVisible();
+    const tops = await page.evaluate(() => (window as unknown as { seenTops: number[] }).seenTops);
+    expect(tops.length).toBeGreaterThan(0);
+    // The first move lands at the end (rows measured on arrival may still push the end a little);
+    // a glide would pass through a third of the way first.
+    const end = await page.getByTestId('message-list').evaluate((box) => box.scrollHeight - box.clientHeight);
+    const first = tops.find((top) => top > 0) ?? 0;
+    expect(first, `scroll positions ${tops.join(', ')} toward ${end}`).toBeGreaterThanOrEqual(end * 0.8);
+  });
+});
+
+/** The language the nearest marked ancestor gives an element's text. */
+const languageOf = (locator: Locator) =>
+  locator.evaluate((element) => element.closest('[lang]')?.getAttribute('lang') ?? '');
+
+test('English labels are read as English and Persian texts as Persian', async ({ page, signInByPhone }) => {
+  await page.goto('/');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  await expect(page.getByRole('button', { name: 'Send Sms' })).toBeVisible();
+  expect(await languageOf(page.getByRole('button', { name: 'Send Sms' }))).toBe('en');
+  await page.getByRole('button', { name: 'Support' }).click();
+  const sheet = page.getByRole('dialog');
+  for (const text of ['از طریق یکی از روش\u200cهای زیر با ما در ارتباط باشید', 'پشتیبانی در تلگرام']) {
+    expect(await languageOf(sheet.getByText(text))).toBe('fa');
+  }
+  expect(await languageOf(sheet.getByText('online support'))).toBe('en');
+  await page.keyboard.press('Escape');
+
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await page.getByRole('button', { name: /^Kian/ }).click();
+  const field = page.getByRole('textbox', { name: 'Type a message...' });
+  await field.fill('سلام کیان');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const persian = page.getByTestId('message-list').getByText('سلام کیان');
+  await expect(persian).toBeVisible();
+  expect(await languageOf(persian)).toBe('fa');
+  expect(await languageOf(page.getByTestId('message-list').getByText('We could go this Friday'))).toBe('en');
+  expect(await languageOf(page.getByRole('separator').last())).not.toBe('');
+});
