@@ -183,3 +183,61 @@ test('English labels are read as English and Persian texts as Persian', async ({
   expect(await languageOf(page.getByTestId('message-list').getByText('We could go this Friday'))).toBe('en');
   expect(await languageOf(page.getByRole('separator').last())).not.toBe('');
 });
+
+/** Presses Tab through the page and lists the focused elements that show no focus ring. */
+async function focusWithoutRing(page: Page, presses: number): Promise<string[]> {
+  const missing: string[] = [];
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press('Tab');
+    const found = await page.evaluate(() => {
+      const active = document.activeElement;
+      if (active === null || active === document.body) return null;
+      // A text field shows its ring on the frame around it.
+      const style = getComputedStyle(active.closest('.MuiInputBase-root') ?? active);
+      const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      return ring
+        ? null
+        : `${active.tagName.toLowerCase()} "${active.getAttribute('aria-label') ?? (active.textContent ?? '').trim().slice(0, 40)}"`;
+    });
+    if (found !== null && !missing.includes(found)) missing.push(found);
+  }
+  return missing;
+}
+
+test('focus follows the person to each new screen and card, and every stop shows a ring', async ({
+  page,
+  signInByPhone,
+}) => {
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await expect(page.getByRole('heading', { name: 'Find Friends' })).toBeFocused();
+  expect.soft(await focusWithoutRing(page, 14), 'discover').toEqual([]);
+
+  const name = page.getByRole('heading', { level: 2 }).first();
+  const before = await name.textContent();
+  await page.getByRole('button', { name: 'Skip' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(name).not.toHaveText(before ?? '');
+  await expect(page.getByRole('heading', { level: 2 }).first()).toBeFocused();
+  await page.getByRole('button', { name: 'Like' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { level: 2 }).first()).toBeFocused();
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'ChatRooms' })).toBeFocused();
+  expect.soft(await focusWithoutRing(page, 12), 'conversation list').toEqual([]);
+
+  await page.getByRole('button', { name: /^Kian/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Kian' })).toBeFocused();
+  expect.soft(await focusWithoutRing(page, 12), 'chat room').toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'ChatRooms' })).toBeFocused();
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Edit bio' })).toBeVisible();
+  expect.soft(await focusWithoutRing(page, 16), 'profile').toEqual([]);
+});

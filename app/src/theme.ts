@@ -103,6 +103,17 @@ export function createLumenoTheme(): Theme {
           '*': {
             unicodeBidi: 'plaintext',
           },
+          // Every control a keyboard reaches shows where focus is, whatever its own styles drop
+          // (MUI's buttons draw no outline); drawn inside the box so a clipping list keeps it.
+          'html body :focus-visible': {
+            outline: `3px solid ${colors.darkText}`,
+            outlineOffset: '-3px',
+          },
+          // A text field's ring goes round its frame, the box a person sees as the field.
+          'html body .MuiInputBase-root:has(> :focus-visible)': {
+            outline: `3px solid ${colors.darkText}`,
+            outlineOffset: '-3px',
+          },
           // Motion can make some people ill: with the system's "remove animations" every move
           // ends at once, ripples and the endless focus pulse are not drawn, and scrolls jump.
           '@media (prefers-reduced-motion: reduce)': {

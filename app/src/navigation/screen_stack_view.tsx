@@ -2,13 +2,14 @@
  * Draws the screen stack: every screen stays mounted, only the top one is visible and reachable,
  * so the state of the screens beneath survives a push.
  */
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { colors } from '../theme';
 import type { Navigator } from './navigator';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import type { Screen } from './screen_stack';
+import { focusHeadingWhenShown } from './screen_focus';
 
 function Loading() {
   return (
@@ -28,6 +29,16 @@ export function ScreenStackView(props: { navigator: Navigator; restart: () => Sc
     () => store.getState().entries,
     () => store.getState().entries,
   );
+  const topKey = entries[entries.length - 1]?.key;
+  const topBox = useRef<HTMLDivElement | null>(null);
+  const shownKey = useRef(topKey);
+  useEffect(() => {
+    // The first screen of a start leaves focus where the browser puts it; later ones take it.
+    if (shownKey.current === topKey) return undefined;
+    shownKey.current = topKey;
+    const box = topBox.current;
+    return box === null ? undefined : focusHeadingWhenShown(box, 'h1');
+  }, [topKey]);
   return (
     <>
       {entries.map((entry, index) => {
@@ -35,6 +46,7 @@ export function ScreenStackView(props: { navigator: Navigator; restart: () => Sc
         return (
           <Box
             key={entry.key}
+            ref={isTop ? topBox : undefined}
             data-screen={entry.name}
             aria-hidden={!isTop}
             inert={!isTop}

@@ -34,6 +34,7 @@ import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { ActionButtonsDiscover } from './action_buttons_discover';
 import { personKey } from './discover_item';
 import { DiscoverController, type DiscoverDeps } from './discover_logic';
+import { focusHeadingWhenShown } from '../../../navigation/screen_focus';
 import { prefersReducedMotion } from '../../../platform/motion';
 import { animateScrollToTop } from './scroll_to_top';
 import { UserDataCard } from './user_data_card';
@@ -140,6 +141,17 @@ export default function Discover({ deps }: DiscoverProps = {}) {
   const items = useStore(userController.store, (s) => s.discoverItems);
   const index = useStore(userController.store, (s) => s.currentDiscoverIndex);
   const item = items[index];
+  // A like's request shows the spinner in the card's place for a moment; the card then returns.
+  const shownKey = loading ? 'loading' : item === undefined ? null : personKey(item);
+  const lastKey = useRef(shownKey);
+  useEffect(() => {
+    // Like and Skip take their buttons away with the card; the next card's name takes focus.
+    if (lastKey.current === shownKey) return undefined;
+    lastKey.current = shownKey;
+    if (shownKey === 'loading') return undefined;
+    const card = scrollRef.current;
+    return card === null ? undefined : focusHeadingWhenShown(card, 'h2');
+  }, [shownKey]);
 
   let body: ReactNode;
   if (loading) {
