@@ -28,10 +28,13 @@ test('every control on the screens a person passes is at least 48 × 48 px', asy
   await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
   await expectScreen(page, 'ChatRooms');
   await expectLargeTargets(page, 'conversation list');
+  // A row is read with what a glance at it gives: the name, then the last message and its time.
+  await expect(page.getByRole('button', { name: /^Kian, .+, \d\d:\d\d$/ })).toBeVisible();
 
   await page.getByRole('button', { name: /^Kian/ }).click();
   await expect(page.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
   await expectLargeTargets(page, 'chat room');
+  await expect(page.getByRole('separator').first()).toHaveAccessibleName(/\S/);
   const box = page.getByRole('textbox', { name: 'Type a message...' });
   await box.fill('Hello');
   const send = page.getByRole('button', { name: 'Send' });

@@ -65,16 +65,19 @@ export type MessageOption = 'reply' | 'edit' | 'delete';
 
 /** The sheet closes first; the caller then runs the chosen option. */
 export function showMessageOptions(): Promise<MessageOption | undefined> {
-  return showBottomSheet<MessageOption>((close) => (
-    <OptionsSheet<MessageOption>
-      close={close}
-      entries={[
-        { value: 'reply', label: 'Reply', icon: ReplyIcon, color: colors.accent },
-        { value: 'edit', label: 'Edit Message', icon: EditIcon, color: colors.accent },
-        { value: 'delete', label: 'Delete Message', icon: DeleteIcon, color: red },
-      ]}
-    />
-  ));
+  return showBottomSheet<MessageOption>(
+    (close) => (
+      <OptionsSheet<MessageOption>
+        close={close}
+        entries={[
+          { value: 'reply', label: 'Reply', icon: ReplyIcon, color: colors.accent },
+          { value: 'edit', label: 'Edit Message', icon: EditIcon, color: colors.accent },
+          { value: 'delete', label: 'Delete Message', icon: DeleteIcon, color: red },
+        ]}
+      />
+    ),
+    { label: 'Message options' },
+  );
 }
 
 export type OtherMessageOption = 'reply' | 'report';
@@ -88,9 +91,10 @@ export function showOtherMessageOptions(canReport: boolean): Promise<OtherMessag
     { value: 'reply', label: 'Reply', icon: ReplyIcon, color: colors.accent },
   ];
   if (canReport) entries.push({ value: 'report', label: 'Report message', icon: FlagIcon, color: red });
-  return showBottomSheet<OtherMessageOption>((close) => (
-    <OptionsSheet<OtherMessageOption> close={close} entries={entries} />
-  ));
+  return showBottomSheet<OtherMessageOption>(
+    (close) => <OptionsSheet<OtherMessageOption> close={close} entries={entries} />,
+    { label: 'Message options' },
+  );
 }
 
 export type ChatOption = { kind: 'end' } | { kind: 'report' | 'block'; person: SafetyPerson };
@@ -116,7 +120,12 @@ export function showChatOptions(people: readonly SafetyPerson[]): Promise<ChatOp
       },
     ]),
   ];
-  return showBottomSheet<ChatOption>((close) => <OptionsSheet<ChatOption> close={close} entries={entries} />);
+  return showBottomSheet<ChatOption>(
+    (close) => <OptionsSheet<ChatOption> close={close} entries={entries} />,
+    {
+      label: 'Chat options',
+    },
+  );
 }
 
 function DialogCard(props: { children: ReactNode }) {

@@ -67,7 +67,7 @@ describe('reporting and blocking in a chat room', () => {
     const theirs = await screen.findByRole('button', { name: 'Message from Kian: call me now' });
     theirs.focus();
     await userEvent.keyboard('{Enter}');
-    const sheet = await screen.findByRole('dialog');
+    const sheet = await screen.findByRole('dialog', { name: 'Message options' });
     expect(
       within(sheet)
         .getAllByRole('button')

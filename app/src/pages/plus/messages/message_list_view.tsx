@@ -23,7 +23,12 @@ export interface MessageListHandle {
 function DaySeparator({ date }: { date: Date }) {
   const label = dateLabel(date);
   return (
-    <Box role="separator" sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1.5, color: 'grey.700' }}>
+    // A separator's words are not read from its content; its name carries the day.
+    <Box
+      role="separator"
+      aria-label={label}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1.5, color: 'grey.700' }}
+    >
       <Box sx={{ flex: 1, height: '1px', bgcolor: 'grey.300' }} />
       <Box component="span" lang={languageOf(label)} sx={{ fontSize: 12 }}>
         {label}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../api/json';
 import { readChatRoom } from '../../../models/chat_room';
-import { roomRow as rowOf } from './messages_list_logic';
+import { roomRow as rowOf, roomRowName } from './messages_list_logic';
 
 const ORIGIN = 'http://svc.test';
 
@@ -49,5 +49,33 @@ describe('conversation rows', () => {
     [{ unread_count: 'x' }, true, false],
   ])('%j: closed %s, unread %s', (entry, closed, unread) => {
     expect(roomRow(entry, ORIGIN)).toMatchObject({ closed, hasUnread: unread });
+  });
+});
+
+describe('a row as a screen reader says it', () => {
+  const kian = { username: 'Kian', avatar: '' };
+  it.each([
+    [
+      'the last message and its time',
+      {
+        participants: [kian],
+        status: 'active',
+        last_message: { message: 'See you', created_at: '2027-01-02T09:05:00' },
+      },
+      'Kian, See you, 09:05',
+    ],
+    [
+      'an ended room with unread messages',
+      {
+        participants: [kian],
+        status: 'closed',
+        unread_count: 2,
+        last_message: { message: 'Bye', created_at: '2027-01-02T10:30:00' },
+      },
+      'Kian, Closed, 2 unread, Bye, 10:30',
+    ],
+    ['a room with nothing said', { participants: [kian], status: 'active' }, 'Kian, No messages yet'],
+  ])('%s', (_, entry, name) => {
+    expect(roomRowName(roomRow(entry, ORIGIN))).toBe(name);
   });
 });

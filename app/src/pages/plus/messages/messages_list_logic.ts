@@ -64,3 +64,16 @@ export function roomRow(room: ChatRoom, serviceOrigin: string): RoomRow {
     participants: people,
   };
 }
+
+/**
+ * What a screen reader says for a row: the row's title alone leaves a listener without what a
+ * glance gives, so its state, the last message and its time follow, in the order they are seen.
+ */
+export function roomRowName(row: RoomRow): string {
+  const parts = [row.title];
+  if (row.closed) parts.push('Closed');
+  if (row.hasUnread) parts.push(`${row.unreadCount} unread`);
+  parts.push(row.lastText);
+  if (row.lastTime !== '') parts.push(row.lastTime);
+  return parts.join(', ');
+}

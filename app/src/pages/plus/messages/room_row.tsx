@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { Fragment, memo } from 'react';
 import { colors, physical } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
-import type { RoomRow } from './messages_list_logic';
+import { roomRowName, type RoomRow } from './messages_list_logic';
 
 const LIGHT_PINK = '#F8BBD9';
 
@@ -40,7 +40,7 @@ function RoomRowView({ row, onOpen }: { row: RoomRow; onOpen(row: RoomRow): void
   return (
     <ButtonBase
       onClick={() => onOpen(row)}
-      aria-label={`${row.title}${row.hasUnread ? `, ${row.unreadCount} unread` : ''}`}
+      aria-label={roomRowName(row)}
       sx={{
         width: '100%',
         display: 'flex',
