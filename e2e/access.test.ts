@@ -244,3 +244,35 @@ test('focus follows the person to each new screen and card, and every stop shows
   await expect(page.getByRole('button', { name: 'Edit bio' })).toBeVisible();
   expect.soft(await focusWithoutRing(page, 16), 'profile').toEqual([]);
 });
+
+test('at 200 % zoom a tall dialog scrolls and its actions can be reached by Tab and by scrolling', async ({
+  page,
+  signInByPhone,
+}) => {
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await page.getByRole('button', { name: /^Kian/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
+  // A 412 × 916 phone at 200 %: half as many CSS pixels each way.
+  await page.setViewportSize({ width: 206, height: 458 });
+  await page.getByRole('button', { name: 'Chat options' }).click();
+  await page
+    .getByRole('dialog', { name: 'Chat options' })
+    .getByRole('button', { name: 'Block Kian' })
+    .click();
+  const dialog = page.getByRole('dialog', { name: /^Block/ });
+  await expect(dialog).toBeVisible();
+  const view = page.viewportSize()!;
+  for (const name of ['Cancel', 'Block']) {
+    const button = dialog.getByRole('button', { name, exact: true });
+    await button.focus();
+    const found = (await button.boundingBox())!;
+    expect(found.y, `${name} top`).toBeGreaterThanOrEqual(0);
+    expect(found.y + found.height, `${name} bottom`).toBeLessThanOrEqual(view.height + 0.5);
+    expect(found.x, `${name} left`).toBeGreaterThanOrEqual(0);
+    expect(found.x + found.width, `${name} right`).toBeLessThanOrEqual(view.width + 0.5);
+  }
+  await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -24,7 +24,9 @@ const barePaper = {
   backgroundImage: 'none',
   boxShadow: 'none',
   borderRadius: 0,
-  overflow: 'visible',
+  // Under large text or zoom a dialog can be taller than the view: it scrolls, so its actions
+  // stay within reach.
+  overflowY: 'auto',
   outline: 0,
 } as const;
 
