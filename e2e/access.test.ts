@@ -275,4 +275,18 @@ test('at 200 % zoom a tall dialog scrolls and its actions can be reached by Tab 
   }
   await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(dialog).toHaveCount(0);
+
+  // The titles stay whole: given a line of their own, never cut to nothing or to an ellipsis.
+  const readable = async (title: Locator) => {
+    await expect(title).toBeVisible();
+    const sizes = await title.evaluate((element) => ({
+      width: element.clientWidth,
+      cut: element.scrollWidth > element.clientWidth + 1,
+    }));
+    expect(sizes.width).toBeGreaterThan(100);
+    expect(sizes.cut).toBe(false);
+  };
+  await readable(page.getByRole('heading', { name: 'Kian', level: 1 }));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await readable(page.getByRole('heading', { name: 'ChatRooms', level: 1 }));
 });

@@ -69,6 +69,15 @@ export function tint(hex: string, opacity: number): string {
 /** The smallest box a control takes, so a fingertip finds it (Android's 48 dp). */
 export const MIN_TARGET_PX = 48;
 
+/**
+ * Zoomed or on a narrow screen, a header's buttons leave its title no room: there the title takes
+ * a line of its own below them, wrapping rather than cut. The row it sits in wraps.
+ */
+export const NARROW = '@media (max-width: 300px)';
+export const NARROW_ROW = { [NARROW]: { justifyContent: 'space-between' } } as const;
+export const NARROW_TITLE = { [NARROW]: { order: 10, flexBasis: '100%' } } as const;
+export const NARROW_TEXT = { [NARROW]: { whiteSpace: 'normal', overflowWrap: 'anywhere' } } as const;
+
 /** Emoji come last but one: every letter and digit is drawn by the text fonts before it. */
 export const fontFamilies = {
   primary: '"Primary", "Poppins", "Twemoji", sans-serif',

@@ -12,7 +12,7 @@ import { NavigationService } from '../navigation/navigation_service';
 import { NavItem } from '../navigation/nav_items';
 import { appNavigator } from '../navigation/navigator';
 import type { ReactNode } from 'react';
-import { colors } from '../theme';
+import { colors, NARROW, NARROW_ROW, NARROW_TEXT, NARROW_TITLE } from '../theme';
 import { keepsNoticesClear } from './notice_placement';
 
 export const roundWhite = {
@@ -39,6 +39,8 @@ export function Header({ title, action }: { title: string; action?: ReactNode })
       {...keepsNoticesClear('top')}
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
+        ...NARROW_ROW,
         alignItems: 'center',
         gap: 1,
         px: 2,
@@ -54,7 +56,16 @@ export function Header({ title, action }: { title: string; action?: ReactNode })
       </IconButton>
       <Typography
         component="h1"
-        sx={{ flex: 1, minWidth: 0, textAlign: 'center', color: colors.white, fontWeight: 700, fontSize: 18 }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          textAlign: 'center',
+          color: colors.white,
+          fontWeight: 700,
+          fontSize: 18,
+          // One media key: spreading both would leave only the second.
+          [NARROW]: { ...NARROW_TITLE[NARROW], ...NARROW_TEXT[NARROW] },
+        }}
         noWrap
       >
         {title}

@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { colors } from '../../../theme';
+import { colors, NARROW_ROW, NARROW_TEXT, NARROW_TITLE } from '../../../theme';
 import { IconSvg } from '../../../widgets/icon_svg';
 import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { imageSource } from '../../../widgets/lumeno_network_image';
@@ -48,6 +48,8 @@ export function ChatHeader(props: {
       {...keepsNoticesClear('top')}
       sx={{
         display: 'flex',
+        flexWrap: 'wrap',
+        ...NARROW_ROW,
         alignItems: 'center',
         gap: 1.5,
         bgcolor: colors.white,
@@ -83,8 +85,12 @@ export function ChatHeader(props: {
           </Box>
         )}
       </ButtonBase>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16, color: colors.darkText }}>
+      <Box sx={{ flex: 1, minWidth: 0, ...NARROW_TITLE }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ fontWeight: 700, fontSize: 16, color: colors.darkText, ...NARROW_TEXT }}
+        >
           {params.title}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
