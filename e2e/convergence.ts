@@ -122,7 +122,11 @@ async function listDifferences(page: Page, service: ServiceProcess, token: strin
   for (const room of await serviceRooms(service, token)) {
     const title = titleOf(room);
     const name = room.unread_count > 0 ? `${title}, ${room.unread_count} unread` : title;
-    const row = page.getByRole('listitem').filter({ has: page.getByRole('button', { name, exact: true }) });
+    // A row is read as its title, whether it is closed, its unread count, then its last message.
+    const quoted = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const unread = room.unread_count > 0 ? `, ${room.unread_count} unread` : '(?!, \\d+ unread)';
+    const spoken = new RegExp(`^${quoted}(, Closed)?${unread}, `);
+    const row = page.getByRole('listitem').filter({ has: page.getByRole('button', { name: spoken }) });
     const text = typeof room.last_message?.message === 'string' ? room.last_message.message : null;
     const last = room.last_message === null ? 'No messages yet' : (text ?? 'No content');
     if ((await row.count()) !== 1) {

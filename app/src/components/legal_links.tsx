@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import { config } from '../config';
 import { debugLog } from '../logger';
-import { colors } from '../theme';
+import { colors, MIN_TARGET_PX } from '../theme';
 
 /** The launcher comes with the first tap: the sign-in screen's first download stays as it was. */
 export async function openLegalPage(url: string): Promise<void> {
@@ -30,7 +30,17 @@ export function LegalLink(props: { url: string; children: string }) {
 /** The two links side by side, as the sign-in screen shows them. */
 export function LegalLinks() {
   return (
-    <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'center', gap: 2, fontSize: 13 }}>
+    // Standing on their own, not inside a sentence, each takes a fingertip's height.
+    <Box
+      dir="ltr"
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        gap: 2,
+        fontSize: 13,
+        '& > *': { minHeight: MIN_TARGET_PX },
+      }}
+    >
       <LegalLink url={config.privacyPolicyUrl}>Privacy Policy</LegalLink>
       <LegalLink url={config.termsUrl}>Terms of Service</LegalLink>
     </Box>
