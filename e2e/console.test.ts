@@ -115,6 +115,8 @@ async function personWithSelfie(
     fcm_id: '',
   });
   const token = String(at(verify.body, 'data', 'token', 'original', 'access_token'));
+  const adult = { birth_date: '1994-06-01', terms_accepted: true };
+  expect((await api(request, service, '/v1/profile/age', adult, token)).body.status).toBe(true);
   expect((await api(request, service, '/v1/profile/update', { username: name }, token)).body.status).toBe(
     true,
   );

@@ -200,6 +200,7 @@ async function completeProfile(request: APIRequestContext, service: ServiceProce
     fcm_id: '',
   });
   const token = String(at(verify, 'data', 'token', 'original', 'access_token'));
+  await api(request, service, '/v1/profile/age', { birth_date: '1994-06-01', terms_accepted: true }, token);
   await api(request, service, '/v1/profile/update', { username: `p${phone.slice(-7)}` }, token);
   for (let n = 0; n < 2; n += 1)
     await api(

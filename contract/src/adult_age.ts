@@ -8,6 +8,8 @@ export const ADULT_AGE = 18;
 export const UNDER_AGE_MESSAGE = 'You must be 18 or older to use Lumeno Plus.';
 export const NO_TERMS_MESSAGE = 'Please accept the Terms of Service to go on.';
 export const BAD_BIRTH_DATE_MESSAGE = 'Please enter your real date of birth.';
+/** The service's answer to a new profile whose maker has not stated a date of birth. */
+export const NO_BIRTH_DATE_MESSAGE = 'Please confirm your date of birth before you make your profile.';
 
 /** The oldest date of birth taken: nobody alive was born before it. */
 const EARLIEST_YEAR = 1900;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ADULT_AGE, ageOn, UNDER_AGE_MESSAGE } from '@lumeno/contract';
-import { buildTestApp, member, post } from './helpers';
+import { ADULT_AGE, ageOn, NO_BIRTH_DATE_MESSAGE, UNDER_AGE_MESSAGE } from '@lumeno/contract';
+import { SARA } from '../src/demo/people';
+import { buildTestApp, field, member, post, signIn } from './helpers';
 
 /** The date of birth of someone who turns `age` on the given UTC day offset from today. */
 function bornYearsAgo(age: number, dayOffset = 0): string {
@@ -96,5 +97,62 @@ describe('/v1/profile/age', () => {
     await confirm({ birth_date: bornYearsAgo(25), terms_accepted: true });
     await post(app, '/api/v1/account/delete', null, person.token);
     expect(row()).toEqual({ birth_date: null, terms_accepted_at: null, age: null });
+  });
+});
+
+describe('a new profile needs an adult date of birth', () => {
+  async function newcomer() {
+    const { app } = await buildTestApp();
+    const token = await signIn(app, '09121230002');
+    const call = (url: string, body: unknown) => post(app, url, body, token);
+    const name = async () => field((await call('/api/plus/index', null)).body, 'data', 'user', 'username');
+    return { app, token, call, name };
+  }
+
+  it('refuses the first user name until the date of birth is stated, then takes it', async () => {
+    const { call, name } = await newcomer();
+    const refused = await call('/api/v1/profile/update', { username: 'early_bird' });
+    expect(refused.body).toEqual({ status: false, message: NO_BIRTH_DATE_MESSAGE });
+    expect(await name()).toBe('');
+
+    await call('/api/v1/profile/age', { birth_date: bornYearsAgo(ADULT_AGE), terms_accepted: true });
+    const accepted = await call('/api/v1/profile/update', { username: 'early_bird' });
+    expect(accepted.body).toMatchObject({ status: true, data: { user: { username: 'early_bird' } } });
+    expect(await name()).toBe('early_bird');
+  });
+
+  it('refuses someone under 18, whether the gate turned them away or a younger date is held', async () => {
+    const { app, token, call, name } = await newcomer();
+    const young = await call('/api/v1/profile/age', { birth_date: bornYearsAgo(17), terms_accepted: true });
+    expect(young.body).toEqual({ status: false, message: UNDER_AGE_MESSAGE });
+    expect((await call('/api/v1/profile/update', { username: 'teen' })).body).toEqual({
+      status: false,
+      message: NO_BIRTH_DATE_MESSAGE,
+    });
+    // A date written past the gate (an import, another tool) is judged again, not trusted.
+    app.db
+      .prepare("UPDATE users SET birth_date = ? WHERE phone_number = '09121230002'")
+      .run(bornYearsAgo(17));
+    expect((await post(app, '/api/v1/profile/update', { username: 'teen' }, token)).body).toEqual({
+      status: false,
+      message: UNDER_AGE_MESSAGE,
+    });
+    expect(await name()).toBe('');
+  });
+
+  it('leaves profiles made before the gate as they were: a rename still works', async () => {
+    const { app } = await buildTestApp();
+    const earlier = await member(app, '09121230003', 'earlier');
+    const rename = await post(app, '/api/v1/profile/update', { username: 'earlier_2' }, earlier.token);
+    expect(rename.body).toMatchObject({ status: true, data: { user: { username: 'earlier_2' } } });
+  });
+
+  it("counts the demo world's people as profiles made before the gate", async () => {
+    const { app } = await buildTestApp({ SEED_DEMO: '1' });
+    const sara = await signIn(app, SARA);
+    const record = await post(app, '/api/plus/index', null, sara);
+    expect(field(record.body, 'data', 'user', 'birth_date')).toBeNull();
+    const rename = await post(app, '/api/v1/profile/update', { username: 'Sara.M' }, sara);
+    expect(rename.body.status).toBe(true);
   });
 });

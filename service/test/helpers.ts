@@ -116,6 +116,21 @@ export async function signIn(app: FastifyInstance, phone: string): Promise<strin
   return token;
 }
 
+/** States an adult date of birth with the terms accepted, which a new profile needs first. */
+export async function statesAdultAge(
+  app: FastifyInstance,
+  token: string,
+  birthDate = '1990-04-12',
+): Promise<void> {
+  const reply = await post(
+    app,
+    '/api/v1/profile/age',
+    { birth_date: birthDate, terms_accepted: true },
+    token,
+  );
+  if (reply.body.status !== true) throw new Error(`age refused: ${String(reply.body.message)}`);
+}
+
 export function waitFor(socket: Socket, event: string, timeoutMs = 5000): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no "${event}" within ${timeoutMs} ms`)), timeoutMs);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { USERNAME_HIDDEN_MARKS_MESSAGE, USERNAME_TAKEN_MESSAGE } from '../src/routes/api/v1/profile';
 import { isBlankText, nameKey } from '../src/records/text_checks';
-import { buildTestApp, person, post, roomOf, signIn } from './helpers';
+import { buildTestApp, person, post, roomOf, signIn, statesAdultAge } from './helpers';
 
 describe('blank messages', () => {
   it.each([
@@ -33,6 +33,7 @@ describe('blank messages', () => {
 describe('user names', () => {
   async function named(app: FastifyInstance, phone: string, username: string) {
     const token = await signIn(app, phone);
+    await statesAdultAge(app, token);
     return post(app, '/api/v1/profile/update', { username }, token);
   }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { POSITION_CHANGES_MESSAGE } from '../src/routes/api/v1/location';
 import { gridCentre, haversineKm, KM_PER_DEGREE, shownDistanceKm, type Position } from '../src/records/geo';
-import { buildTestApp, field, member, post, signIn } from './helpers';
+import { buildTestApp, field, member, post, signIn, statesAdultAge } from './helpers';
 
 /** Where the person really is: about 580 m from the centre of its grid cell. */
 const HIDDEN: Position = { latitude: 35.703, longitude: 51.4052 };
@@ -57,6 +57,7 @@ function trilaterate(probes: readonly Position[], distances: readonly number[]):
 async function world() {
   const { app } = await buildTestApp();
   const hidden = await signIn(app, '09121112233');
+  await statesAdultAge(app, hidden);
   await post(app, '/api/v1/profile/update', { username: 'hidden' }, hidden);
   await post(app, '/api/v1/location/update', HIDDEN, hidden);
   const prober = await signIn(app, '09121112244');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTestApp, field, post, signIn } from './helpers';
+import { buildTestApp, field, post, signIn, statesAdultAge } from './helpers';
 
 async function signedIn(phone = '09121112233') {
   const { app } = await buildTestApp();
@@ -99,9 +99,16 @@ describe('interests', () => {
   });
 });
 
+/** Someone who stated an adult date of birth, as a new profile needs. */
+async function adult() {
+  const signed = await signedIn();
+  await statesAdultAge(signed.app, signed.token);
+  return signed;
+}
+
 describe('/v1/profile/update', () => {
   it('sets a user name that then shows in the main record', async () => {
-    const { call } = await signedIn();
+    const { call } = await adult();
     const reply = await call('/api/v1/profile/update', { username: 'nima_92' });
     expect(reply.body.status).toBe(true);
     const index = await call('/api/plus/index', null);
@@ -112,6 +119,7 @@ describe('/v1/profile/update', () => {
     const { app } = await buildTestApp();
     const first = await signIn(app, '09121112233');
     const second = await signIn(app, '09121112244');
+    for (const token of [first, second]) await statesAdultAge(app, token);
     expect((await post(app, '/api/v1/profile/update', { username: 'Nima' }, first)).body.status).toBe(true);
     const taken = await post(app, '/api/v1/profile/update', { username: 'nima' }, second);
     expect(taken.body).toMatchObject({ status: false, message: expect.stringContaining('taken') });
@@ -122,14 +130,14 @@ describe('/v1/profile/update', () => {
   it.each(['ab', 'has space', 'x'.repeat(31), "robert'); DROP TABLE users;--"])(
     'refuses the user name %j',
     async (username) => {
-      const { call } = await signedIn();
+      const { call } = await adult();
       const reply = await call('/api/v1/profile/update', { username });
       expect(reply.body).toMatchObject({ status: false, message: expect.stringContaining('3 to 30') });
     },
   );
 
   it('accepts a Persian user name', async () => {
-    const { call } = await signedIn();
+    const { call } = await adult();
     expect((await call('/api/v1/profile/update', { username: 'سارا_۲۲' })).body.status).toBe(true);
   });
 });
@@ -139,6 +147,7 @@ describe('/v1/location/update', () => {
     const { app } = await buildTestApp();
     const mine = await signIn(app, '09121112233');
     const theirs = await signIn(app, '09121112244');
+    await statesAdultAge(app, theirs);
     await post(app, '/api/v1/profile/update', { username: 'other' }, theirs);
     await post(app, '/api/v1/location/update', { latitude: 35.7, longitude: 51.4 }, theirs);
 

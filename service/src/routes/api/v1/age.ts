@@ -10,6 +10,7 @@ import {
 } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
+import { utcToday } from '../../../records/adult_gate';
 import { Open, replies } from '../../../http/schemas';
 
 export const AGE_CONFIRMED_MESSAGE = 'Thank you. You can now make your profile.';
@@ -32,11 +33,9 @@ const ageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { userId } = request;
       const { birth_date: birthDate, terms_accepted: termsAccepted } = request.body;
-      const now = new Date();
-      const today = { year: now.getUTCFullYear(), month: now.getUTCMonth() + 1, day: now.getUTCDate() };
       const stored = users.require(userId).birth_date;
       const kept = stored ?? birthDate;
-      const age = ageOn(kept, today);
+      const age = ageOn(kept, utcToday());
       if (age === null) return refuse(BAD_BIRTH_DATE_MESSAGE);
       if (age < ADULT_AGE) return refuse(UNDER_AGE_MESSAGE);
       if (!termsAccepted) return refuse(NO_TERMS_MESSAGE);

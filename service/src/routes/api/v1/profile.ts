@@ -3,6 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { ProfileUpdateBody } from '@lumeno/contract';
 import { ok, refuse } from '../../../http/reply';
 import { replies } from '../../../http/schemas';
+import { profileAgeProblem } from '../../../records/adult_gate';
 import { hasHiddenMarks } from '../../../records/text_checks';
 import { imageUrl } from '../../../records/urls';
 
@@ -27,6 +28,13 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (username === undefined && imageId === undefined) return refuse('Nothing to update.');
 
       if (username !== undefined) {
+        // The first name makes the profile, and only an adult may make one; a profile made before
+        // the gate existed keeps working, renames included.
+        const current = users.require(userId);
+        if (current.username === '') {
+          const problem = profileAgeProblem(current.birth_date);
+          if (problem !== null) return refuse(problem);
+        }
         if (hasHiddenMarks(username)) return refuse(USERNAME_HIDDEN_MARKS_MESSAGE);
         if (!USERNAME.test(username)) return refuse(USERNAME_RULE_MESSAGE);
         if (users.usernameTaken(username, userId)) return refuse(USERNAME_TAKEN_MESSAGE);
