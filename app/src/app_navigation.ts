@@ -2,13 +2,16 @@
  * Where the app goes when the session changes under it. The gateway, the live channel and the
  * live events only report what happened; this module, started once from `main.tsx`, is the one
  * place that turns those reports into screens and notices, and the one that hands the screen
- * table its screens.
+ * table its screens. A tapped push notification leads here too.
  */
 import { appScreens } from './app_screens';
+import { UserControllerKey } from './controllers/user_controller_key';
 import { debugLog } from './logger';
 import { appNavigator, type Navigator } from './navigation/navigator';
 import { screens, ScreenTableKey } from './navigation/screens';
+import type { NotificationTap } from './platform/push_messaging';
 import { Registry } from './registry';
+import { FCMService } from './services/fcm_service';
 import { socketNotices } from './services/socket_notices';
 import { SocketServiceKey } from './services/socket_service_key';
 import { sessionEvents, type SessionEvent } from './session/session_events';
@@ -18,6 +21,44 @@ const SIGN_IN_SCREENS: ReadonlySet<string> = new Set(['Welcome', 'VerifyCode']);
 
 function isSigningIn(navigator: Navigator): boolean {
   return SIGN_IN_SCREENS.has(navigator.stack.top?.name ?? '');
+}
+
+/** The screens the landing rules end on for a complete profile: the bottom navigation's pages. */
+const MAIN_SCREENS: ReadonlySet<string> = new Set(['Discover', 'MessagesList', 'Profile']);
+
+/**
+ * Carries out a tapped notification once the person is on the main screens. A tap that started
+ * the app (or came while the start screen, the sign-in, the wizard or the location screen was
+ * shown) waits until the landing rules have put one of them at the bottom of the stack, so the
+ * room opens above the landing screen and back returns to it. The latest tap waits, not a queue:
+ * the person meant the last notice they tapped. A session that ends forgets it.
+ */
+function tapRouting(navigator: Navigator) {
+  let waiting: NotificationTap | null = null;
+  const landed = () =>
+    MAIN_SCREENS.has(navigator.stack.entries[0]?.name ?? '') && Registry.isRegistered(UserControllerKey);
+  const carryOut = () => {
+    if (waiting === null || !landed()) return;
+    const tap = waiting;
+    waiting = null;
+    void import('./notification_tap_routes')
+      .then(({ openTapped }) => openTapped(tap, navigator))
+      .catch((error: unknown) => debugLog('The tapped notification could not be opened: ', error));
+  };
+  const stopTaps = FCMService.listenToNotificationTaps((tap) => {
+    waiting = tap;
+    carryOut();
+  });
+  const stopStack = navigator.stack.listen(carryOut);
+  return {
+    forget: () => {
+      waiting = null;
+    },
+    stop: () => {
+      stopTaps();
+      stopStack();
+    },
+  };
 }
 
 function handle(event: SessionEvent): void {
@@ -58,5 +99,13 @@ function handle(event: SessionEvent): void {
  */
 export function startAppNavigation(): () => void {
   Registry.register(ScreenTableKey, appScreens);
-  return sessionEvents.subscribe(handle);
+  const taps = tapRouting(appNavigator());
+  const stopEvents = sessionEvents.subscribe((event) => {
+    if (event.type === 'sessionExpired' || event.type === 'liveChannelSignedOut') taps.forget();
+    handle(event);
+  });
+  return () => {
+    stopEvents();
+    taps.stop();
+  };
 }

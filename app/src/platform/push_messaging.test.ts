@@ -21,6 +21,7 @@ const options: FirebaseOptions = {
 
 function fakeMessaging(token = 'fcm-token', receive = 'granted') {
   const listeners: ((token: string) => void)[] = [];
+  const tapListeners: ((data: unknown) => void)[] = [];
   const plugin: FirebaseMessagingPlugin = {
     requestPermissions: vi.fn(async () => ({ receive })),
     getToken: vi.fn(async () => ({ token })),
@@ -28,9 +29,18 @@ function fakeMessaging(token = 'fcm-token', receive = 'granted') {
       listeners.push(listener);
       return { remove: async () => void listeners.splice(listeners.indexOf(listener), 1) };
     },
+    async addTapListener(listener): Promise<PluginListenerHandle> {
+      tapListeners.push(listener);
+      return { remove: async () => void tapListeners.splice(tapListeners.indexOf(listener), 1) };
+    },
   };
   Registry.register(FirebaseMessagingPluginKey, async () => plugin);
-  return { plugin, refresh: (next: string) => listeners.forEach((l) => l(next)) };
+  return {
+    plugin,
+    refresh: (next: string) => listeners.forEach((l) => l(next)),
+    tap: (data: unknown) => tapListeners.forEach((l) => l(data)),
+    tapListeners,
+  };
 }
 
 describe('pushMessaging', () => {
@@ -67,6 +77,36 @@ describe('FirebasePushMessaging', () => {
       fake.refresh('token-2');
       expect(handler).toHaveBeenCalledWith('token-2');
     });
+  });
+
+  it.each([
+    [
+      { room_id: '42', title: 'Kian' },
+      { kind: 'room', roomId: 42 },
+    ],
+    [
+      { room_id: 42, request_id: '7' },
+      { kind: 'room', roomId: 42 },
+    ],
+    [{ request_id: '7' }, { kind: 'request', requestId: 7 }],
+    [
+      { room_id: 'abc', request_id: '7' },
+      { kind: 'request', requestId: 7 },
+    ],
+    [{ room_id: '0' }, null],
+    [{ room_id: '-3' }, null],
+    [{ other: '1' }, null],
+    [undefined, null],
+  ])('reads a tapped notification with the data %j as %j', async (data, tap) => {
+    const fake = fakeMessaging();
+    const handler = vi.fn();
+    const stop = new FirebasePushMessaging(options).onNotificationTapped(handler);
+    await vi.waitFor(() => expect(fake.tapListeners).toHaveLength(1));
+    fake.tap(data);
+    if (tap === null) expect(handler).not.toHaveBeenCalled();
+    else expect(handler).toHaveBeenCalledExactlyOnceWith(tap);
+    stop();
+    await vi.waitFor(() => expect(fake.tapListeners).toHaveLength(0));
   });
 
   it('reports a refused permission and an empty token as failures', async () => {

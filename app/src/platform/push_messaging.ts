@@ -7,13 +7,21 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { config, type FirebaseOptions } from '../config';
 import { Registry, registryKey } from '../registry';
 import { isNativePlatform } from './platform';
+import { readNotificationTap, type NotificationTap } from './notification_tap';
 import { loadPlugin, pluginListener, type PluginLoader } from './plugin_loader';
+
+export type { NotificationTap } from './notification_tap';
 
 export interface PushMessaging {
   initialize(): Promise<void>;
   requestPermission(): Promise<void>;
   getToken(): Promise<string>;
   onTokenRefresh(handler: (token: string) => void): void;
+  /**
+   * A notification the person tapped, when its data names a room or a request. A tap that started
+   * the app is handed over once the handler is added; answers the way to stop listening.
+   */
+  onNotificationTapped(handler: (tap: NotificationTap) => void): () => void;
 }
 
 export class NoPushMessaging implements PushMessaging {
@@ -28,6 +36,10 @@ export class NoPushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(): void {}
+
+  onNotificationTapped(): () => void {
+    return () => undefined;
+  }
 }
 
 /** The part of the Firebase messaging plugin this adapter uses. */
@@ -35,6 +47,8 @@ export interface FirebaseMessagingPlugin {
   requestPermissions(): Promise<{ receive: string }>;
   getToken(): Promise<{ token: string }>;
   addTokenListener(listener: (token: string) => void): Promise<PluginListenerHandle>;
+  /** Called with the data of each notification tapped, the one that started the app included. */
+  addTapListener(listener: (data: unknown) => void): Promise<PluginListenerHandle>;
 }
 
 export const FirebaseMessagingPluginKey =
@@ -47,6 +61,10 @@ export async function loadFirebaseMessaging(): Promise<FirebaseMessagingPlugin> 
     getToken: () => FirebaseMessaging.getToken(),
     addTokenListener: (listener) =>
       FirebaseMessaging.addListener('tokenReceived', (event) => listener(event.token)),
+    addTapListener: (listener) =>
+      FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
+        listener(event.notification.data),
+      ),
   };
 }
 
@@ -76,6 +94,17 @@ export class FirebasePushMessaging implements PushMessaging {
 
   onTokenRefresh(handler: (token: string) => void): void {
     pluginListener(async () => (await this.plugin()).addTokenListener(handler), 'push token refresh');
+  }
+
+  onNotificationTapped(handler: (tap: NotificationTap) => void): () => void {
+    return pluginListener(
+      async () =>
+        (await this.plugin()).addTapListener((data) => {
+          const tap = readNotificationTap(data);
+          if (tap !== null) handler(tap);
+        }),
+      'notification taps',
+    );
   }
 }
 

@@ -16,6 +16,7 @@ describe('FCMService.sendRefreshedTokens', () => {
       requestPermission: async () => undefined,
       getToken: async () => 'first',
       onTokenRefresh: (handler) => (refresh = handler),
+      onNotificationTapped: () => () => undefined,
     };
     Registry.register(PushMessagingKey, push);
     const send = vi.fn(async () => ({ kind: 'done', message: undefined, value: null }) as const);

@@ -6,7 +6,7 @@ import { CallServer } from '../api/call_server';
 import { pushApi } from '../api/push_api';
 import type { ApiResult } from '../api/reply';
 import { debugLog } from '../logger';
-import { pushMessaging } from '../platform/push_messaging';
+import { pushMessaging, type NotificationTap } from '../platform/push_messaging';
 
 export const FCMService = {
   async getToken(): Promise<string | null> {
@@ -20,6 +20,11 @@ export const FCMService = {
 
   listenToTokenRefresh(handler: (token: string) => void): void {
     pushMessaging().onTokenRefresh(handler);
+  },
+
+  /** Each tapped notification that names a room or a request; answers the way to stop. */
+  listenToNotificationTaps(handler: (tap: NotificationTap) => void): () => void {
+    return pushMessaging().onNotificationTapped(handler);
   },
 
   /** From start to end: a refreshed token goes to the service when someone is signed in. */

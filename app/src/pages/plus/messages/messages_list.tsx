@@ -16,7 +16,7 @@ import { screens } from '../../../navigation/screens';
 import { Registry } from '../../../registry';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import type { ChatRoom } from '../../../models/chat_room';
-import { roomRow, type RoomRow } from './messages_list_logic';
+import { roomRow, roomScreenParams, type RoomRow } from './messages_list_logic';
 import { RequestsPanel } from './requests_panel';
 import { RoomRowItem } from './room_row';
 
@@ -31,18 +31,7 @@ const RoomList = memo(function RoomList({ rows, isSingle }: { rows: readonly Roo
     overscan: 6,
     getItemKey: (i) => rows[i]?.roomId ?? i,
   });
-  const open = (row: RoomRow) =>
-    appNavigator().stack.push(
-      screens.chatRoom({
-        roomId: row.roomId,
-        title: row.title,
-        isSingle,
-        isClosed: row.closed,
-        firstAvatar: row.firstAvatar,
-        secondAvatar: row.secondAvatar,
-        participants: row.participants,
-      }),
-    );
+  const open = (row: RoomRow) => appNavigator().stack.push(screens.chatRoom(roomScreenParams(row, isSingle)));
   return (
     <Box ref={scroller} data-testid="room-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}>
       <Box role="list" sx={{ position: 'relative' }} style={{ height: virtualizer.getTotalSize() }}>

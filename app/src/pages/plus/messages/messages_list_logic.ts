@@ -1,6 +1,7 @@
 /** What one row of the conversation list shows, derived from the room's entry in the store. */
 import { isText, type JsonMap } from '../../../api/json';
 import { listedMessage, type ChatRoom } from '../../../models/chat_room';
+import type { RoomParams } from './chatroom_types';
 
 export const DEFAULT_AVATAR_PATH = '/uploads/profiles/default/user.png';
 
@@ -76,4 +77,17 @@ export function roomRowName(row: RoomRow): string {
   parts.push(row.lastText);
   if (row.lastTime !== '') parts.push(row.lastTime);
   return parts.join(', ');
+}
+
+/** What the chat room screen opens with for a row, the reader's `isSingle` as the store has it now. */
+export function roomScreenParams(row: RoomRow, isSingle: boolean): RoomParams {
+  return {
+    roomId: row.roomId,
+    title: row.title,
+    isSingle,
+    isClosed: row.closed,
+    firstAvatar: row.firstAvatar,
+    secondAvatar: row.secondAvatar,
+    participants: row.participants,
+  };
 }
