@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, test } from './fixtures';
+import { expect, expectDiscover, expectScreen, secondPage, signIn, test } from './fixtures';
+import { recordSpoken } from './spoken';
 import { smallTargets } from './targets';
 
 const SARA = '09120000001';
+const KIAN = '09121000004';
 
 test.use({ ownService: true });
 
@@ -290,3 +292,101 @@ test('at 200 % zoom a tall dialog scrolls and its actions can be reached by Tab 
   await page.getByRole('button', { name: 'Back' }).click();
   await readable(page.getByRole('heading', { name: 'ChatRooms', level: 1 }));
 });
+
+test('notices and arriving messages are spoken through regions that are in the page from the start', async ({
+  page,
+  browser,
+  service,
+  signInByPhone,
+}) => {
+  test.setTimeout(120_000);
+  const spoken = await recordSpoken(page);
+  // The page as it arrives, before any module runs, already holds both regions, empty.
+  const drawn = await (await page.request.get('/')).text();
+  expect(drawn).toMatch(/<div[^>]*aria-live="polite"[^>]*><\/div>/);
+  expect(drawn).toMatch(/<div[^>]*aria-live="assertive"[^>]*><\/div>/);
+
+  await page.goto('/');
+  const polite = page.locator('#live-polite');
+  const assertive = page.locator('#live-assertive');
+  await expect(polite).toHaveCount(1);
+  await expect(assertive).toHaveCount(1);
+  const field = page.getByRole('textbox', { name: 'Enter your mobile phone number' });
+  await expect(field).toBeEditable();
+  await expect(field).not.toHaveAttribute('aria-invalid', 'true');
+
+  await field.fill('0812345678');
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await expect(assertive).toHaveText('Please enter a valid phone number');
+  await expect(field).toHaveAttribute('aria-invalid', 'true');
+  await expect(field).toHaveAccessibleDescription('Please enter a valid phone number');
+  await field.fill('09120000001');
+  await expect(field).toHaveAttribute('aria-invalid', 'false');
+
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await expect
+    .poll(spoken)
+    .toContainEqual({ region: 'polite', text: 'Connection Successful. Welcome to Lumeno Plus' });
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await page.getByRole('button', { name: /^Kian/ }).click();
+  const log = page.getByRole('log', { name: 'New messages' });
+  await expect(log).toBeAttached();
+  await expect(log).toHaveText('');
+
+  const kian = await secondPage(browser, service);
+  await signIn(kian, service, KIAN);
+  await expectDiscover(kian);
+  const room = await roomWith(kian, 'Sara');
+  await sendAs(kian, room, ['Are you free tonight?']);
+  await expect(log).toHaveText('Kian: Are you free tonight?');
+  // A burst is said as one sentence, however many frames it took to arrive, never line by line.
+  const before = (await spoken()).length;
+  await sendAs(kian, room, ['One', 'Two', 'Three', 'Four']);
+  await expect(page.getByTestId(/^message_/).filter({ hasText: 'Four' })).toBeVisible();
+  await expect(log).toHaveText(/^(\d new messages from Kian|Kian: Four)$/);
+  await expect(log.locator('span')).toHaveCount(1);
+  const said = (await spoken()).slice(before).filter((s) => s.region === 'log');
+  expect(said.length).toBeLessThan(4);
+  await kian.context().close();
+});
+
+/** The id of the room the person on `page` shares with `name` alone. */
+async function roomWith(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    const response = await fetch('/api/plus/index', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${localStorage.getItem('token') ?? ''}` },
+    });
+    const reply = (await response.json()) as {
+      data: { chat_rooms: { rooms: { room_id: number; participants: unknown }[] } };
+    };
+    const room = reply.data.chat_rooms.rooms.find((r) => {
+      const people = Object.values(r.participants as Record<string, { username?: string }>);
+      return people.length === 1 && people[0]?.username === name;
+    });
+    if (room === undefined) throw new Error(`no room with ${name}`);
+    return room.room_id;
+  }, name);
+}
+
+/** Sends the messages at once, so they reach the other person close together. */
+async function sendAs(page: Page, room: number, texts: readonly string[]): Promise<void> {
+  await page.evaluate(
+    async ({ room, texts }) => {
+      const send = (message: string) =>
+        fetch(`/api/plus/chat-rooms/${room}/message/send`, {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${localStorage.getItem('token') ?? ''}`,
+          },
+          body: JSON.stringify({ message }),
+        });
+      for (const reply of await Promise.all(texts.map(send)))
+        if (!reply.ok) throw new Error(`${reply.status}`);
+    },
+    { room, texts },
+  );
+}

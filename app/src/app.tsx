@@ -15,6 +15,7 @@ import { ScreenStackView } from './navigation/screen_stack_view';
 import { installBrowserBack } from './navigation/browser_back';
 import { screens } from './navigation/screens';
 import { LumenoThemeProvider } from './theme';
+import { LiveRegions } from './widgets/live_regions';
 
 /** Opened only with a stored session, so it is not part of the first download. */
 const MyHomePage = lazy(() =>
@@ -87,6 +88,7 @@ export function MyApp(props: { navigator: Navigator }) {
           <OverlayLayer />
         </Box>
       </AppBoundary>
+      <LiveRegions />
     </LumenoThemeProvider>
   );
 }

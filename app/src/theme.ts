@@ -66,6 +66,19 @@ export function tint(hex: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
+/** Present to the accessibility tree and absent from the drawn page, for words only a reader says. */
+export const offScreen = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  margin: '-1px',
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 /** The smallest box a control takes, so a fingertip finds it (Android's 48 dp). */
 export const MIN_TARGET_PX = 48;
 

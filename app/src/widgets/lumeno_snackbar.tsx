@@ -14,6 +14,7 @@ import { appNavigator, type NavContext, type Navigator } from '../navigation/nav
 import type { OverlayHost } from '../navigation/overlay_host';
 import { Registry, registryKey } from '../registry';
 import { colors, fontFamilies } from '../theme';
+import { announce } from './live_regions';
 import { NoticeBox } from './notice_box';
 import {
   emptySlot,
@@ -45,6 +46,11 @@ export interface SnackbarOptions {
   duration?: number;
   icon?: NoticeIcon;
   showAtTop?: boolean;
+  /**
+   * Spoken at once, interrupting the reader: for a refusal or a failure. When absent, notices
+   * drawn in the error colour or with the error icon are.
+   */
+  assertive?: boolean;
 }
 
 interface ShownNotice {
@@ -125,6 +131,8 @@ export const LumenoSnackbar = {
       { dismissible: false },
     );
     apply(holder, showNotice(holder.slot, { host, id }));
+    const assertive = options.assertive ?? (backgroundColor === colors.error || options.icon === 'error');
+    announce(message, assertive ? 'assertive' : 'polite');
     setTimeout(() => apply(holder, expireNotice(holder.slot)), duration);
     endWithScreen(
       navigator,

@@ -22,8 +22,11 @@ export function NoticeBox({ atTop, close, sx, children, component = 'div', onCli
   const placement = useNoticePlacement(atTop);
   const swipe = useSwipeToDismiss(close, atTop ? 'top' : 'bottom');
   return (
+    // The words are spoken through the page's live regions (`live_regions.tsx`); the box itself
+    // stays quiet so they are not read twice.
     <Box
       role="status"
+      aria-live="off"
       component={component}
       onClick={onClick}
       {...swipe.bind()}

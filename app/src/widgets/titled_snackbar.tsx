@@ -8,6 +8,7 @@ import { appNavigator } from '../navigation/navigator';
 import { Registry, registryKey } from '../registry';
 import { colors } from '../theme';
 import { resolveNoticeIcon, type NoticeIcon } from './lumeno_snackbar';
+import { announce } from './live_regions';
 import { NoticeBox } from './notice_box';
 
 /**
@@ -90,6 +91,7 @@ export function showTitledSnackbar(options: TitledSnackbarOptions): Promise<void
     },
   );
   holder.current = { id, priority };
+  announce(`${view.title}. ${view.message}`, view.backgroundColor === colors.error ? 'assertive' : 'polite');
   setTimeout(() => {
     host.close(id);
     if (holder.current?.id === id) holder.current = null;

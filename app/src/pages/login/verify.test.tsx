@@ -38,7 +38,7 @@ describe('VerifyCode', () => {
     expect(boxes[3]).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(vi.mocked(d.api.verifyCode).mock.calls[0]?.[0]).toMatchObject({ code: '1234' });
-    expect(d.snackbar).toHaveBeenCalledWith('The code is not correct.');
+    expect(d.snackbar).toHaveBeenCalledWith('The code is not correct.', true);
     await vi.waitFor(() => expect(boxes.map((b) => (b as HTMLInputElement).value)).toEqual(['', '', '', '']));
     expect(boxes[0]).toHaveFocus();
     // The next code, typed on a Persian keyboard without touching a box.

@@ -27,7 +27,7 @@ export function verifyDeps(): VerifyDeps {
     setUserData: (record) => whenSessionReady(() => Registry.find(UserControllerKey).fillFromRecord(record)),
     // The top-level navigation starts the live channel and applies the landing rules.
     handOver: () => whenSessionReady(() => sessionEvents.emit({ type: 'signedIn' })),
-    snackbar: (message) => LumenoSnackbar.show(navigator, message),
+    snackbar: (message, failure) => LumenoSnackbar.show(navigator, message, { assertive: failure }),
     getVersion: () => GlobalVariables.getVersion(),
   };
 }

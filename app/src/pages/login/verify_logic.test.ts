@@ -87,7 +87,7 @@ describe('VerifyController', () => {
     const controller = new VerifyController('0', '', deps);
     typeCode(controller, '1234');
     await controller.verifyCode();
-    expect(deps.snackbar).toHaveBeenCalledWith(text);
+    expect(deps.snackbar).toHaveBeenCalledWith(text, true);
     expect(controller.state.boxes).toEqual(['', '', '', '']);
     expect(controller.state.busy).toBe(false);
   });
@@ -125,7 +125,7 @@ describe('VerifyController', () => {
     controller.start();
     await vi.advanceTimersByTimeAsync(61_000);
     await controller.resendCode();
-    expect(deps.snackbar).toHaveBeenCalledWith('Error sending code');
+    expect(deps.snackbar).toHaveBeenCalledWith('Error sending code', true);
     expect(controller.state.canResend).toBe(true);
   });
 
@@ -137,7 +137,7 @@ describe('VerifyController', () => {
     controller.start();
     await vi.advanceTimersByTimeAsync(61_000);
     await controller.resendCode();
-    expect(deps.snackbar).toHaveBeenCalledWith('Server connection error: Failed to fetch');
+    expect(deps.snackbar).toHaveBeenCalledWith('Server connection error: Failed to fetch', true);
     expect(controller.state).toMatchObject({ canResend: true, busy: false });
   });
 

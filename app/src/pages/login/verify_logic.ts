@@ -31,7 +31,8 @@ export interface VerifyDeps {
   /** Fills the session from the account record the code check answered. */
   setUserData(record: JsonMap): void;
   handOver(): void;
-  snackbar(message: string): void;
+  /** A refusal or failure is `failure`: it is spoken at once. */
+  snackbar(message: string, failure?: boolean): void;
   getVersion(): Promise<string>;
 }
 
@@ -169,7 +170,7 @@ export class VerifyController {
         if (result.value !== null) this.deps.setUserData(result.value);
         this.deps.handOver();
       } else {
-        this.deps.snackbar(messageOf(result) ?? 'خطا در تایید کد');
+        this.deps.snackbar(messageOf(result) ?? 'خطا در تایید کد', true);
         this.clearBoxes();
         // The next code is typed from its first digit, so it must land in the first box.
         this.requestFocus(0);
@@ -178,7 +179,7 @@ export class VerifyController {
         if (result.kind === 'unavailable') this.allowResend();
       }
     } catch (error) {
-      this.deps.snackbar(`خطا در ارتباط با سرور: ${errorText(error)}`);
+      this.deps.snackbar(`خطا در ارتباط با سرور: ${errorText(error)}`, true);
     } finally {
       this.store.setState({ busy: false });
     }
@@ -195,10 +196,10 @@ export class VerifyController {
         this.clearBoxes();
         this.requestFocus(CODE_BOXES - 1);
       } else {
-        this.deps.snackbar(messageOf(result) ?? 'Error sending code');
+        this.deps.snackbar(messageOf(result) ?? 'Error sending code', true);
       }
     } catch (error) {
-      this.deps.snackbar(`Server connection error: ${errorText(error)}`);
+      this.deps.snackbar(`Server connection error: ${errorText(error)}`, true);
     } finally {
       this.store.setState({ busy: false });
     }

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
 import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -31,6 +32,8 @@ import { PageFrame } from '../../widgets/page_frame';
 import { WelcomeController, type WelcomeDeps } from './welcome_logic';
 import { LegalLinks } from '../../components/legal_links';
 
+const PHONE_REFUSAL_ID = 'phone-refusal';
+
 export function welcomeDeps(): WelcomeDeps {
   const navigator = appNavigator();
   return {
@@ -46,7 +49,8 @@ export function welcomeDeps(): WelcomeDeps {
     // The top-level navigation starts the live channel and applies the landing rules.
     handOver: () => whenSessionReady(() => sessionEvents.emit({ type: 'signedIn' })),
     openVerify: (phone, fcmId) => navigator.stack.push(screens.verifyCode(phone, fcmId)),
-    snackbar: (message) => LumenoSnackbar.show(navigator, message),
+    // Every notice of this screen tells why the sign-in did not go on.
+    snackbar: (message) => LumenoSnackbar.show(navigator, message, { assertive: true }),
     removeToken: () => TokenManager.removeToken(),
     getVersion: () => GlobalVariables.getVersion(),
   };
@@ -142,6 +146,8 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
                 inputMode: 'tel',
                 type: 'tel',
                 'aria-label': 'Enter your mobile phone number',
+                'aria-invalid': state.phoneRefusal !== null,
+                'aria-describedby': state.phoneRefusal !== null ? PHONE_REFUSAL_ID : undefined,
                 style: { textAlign: 'center' },
               }}
               startAdornment={
@@ -150,6 +156,11 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
                 </InputAdornment>
               }
             />
+            {state.phoneRefusal !== null && (
+              <FormHelperText id={PHONE_REFUSAL_ID} error sx={{ textAlign: 'center', mb: 1 }}>
+                {state.phoneRefusal}
+              </FormHelperText>
+            )}
           </FormControl>
         </Card>
         <LumenoButton

@@ -14,9 +14,13 @@ export function validatePhone(text: string): boolean {
   return text.length === PHONE_LENGTH && text.startsWith('09');
 }
 
+const PHONE_REFUSAL = 'Please enter a valid phone number';
+
 export interface WelcomeState {
   phone: string;
   phoneValid: boolean;
+  /** Why the number last sent was turned away, until it is changed. */
+  phoneRefusal: string | null;
   loading: boolean;
   versionText: string;
 }
@@ -39,6 +43,7 @@ export class WelcomeController {
   readonly store = createStore<WelcomeState>(() => ({
     phone: '',
     phoneValid: false,
+    phoneRefusal: null,
     loading: false,
     versionText: '',
   }));
@@ -63,7 +68,7 @@ export class WelcomeController {
 
   setPhone(raw: string): void {
     const phone = normalizePhoneInput(raw);
-    this.store.setState({ phone, phoneValid: validatePhone(phone) });
+    this.store.setState({ phone, phoneValid: validatePhone(phone), phoneRefusal: null });
   }
 
   private async handleFcm(): Promise<string | null> {
@@ -85,8 +90,8 @@ export class WelcomeController {
     const valid = validatePhone(phone);
     this.store.setState({ phoneValid: valid });
     if (!valid) {
-      this.deps.snackbar('Please enter a valid phone number');
-      this.store.setState({ loading: false });
+      this.deps.snackbar(PHONE_REFUSAL);
+      this.store.setState({ loading: false, phoneRefusal: PHONE_REFUSAL });
       return;
     }
     try {

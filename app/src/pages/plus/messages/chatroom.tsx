@@ -23,6 +23,7 @@ import { SocketServiceKey } from '../../../services/socket_service';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar, type NoticeIcon } from '../../../widgets/lumeno_snackbar';
 import { keepsNoticesClear } from '../../../widgets/notice_placement';
+import { ArrivalLog } from './arrival_log';
 import { ChatHeader } from './chat_header';
 import { isPairRoom } from './chat_format';
 import { ChatInput } from './chat_input';
@@ -229,6 +230,7 @@ export default function ChatRoom(props: RoomParams) {
         <ChatInput room={room} inputRef={input} />
         {emojiOpen && <EmojiPanel onPick={(emoji) => room.appendEmoji(emoji)} />}
       </Box>
+      <ArrivalLog room={room} />
     </Box>
   );
   return <LumenoScaffold title={props.title} hideHeader body={body} />;

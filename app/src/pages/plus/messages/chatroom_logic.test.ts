@@ -881,20 +881,24 @@ describe('live room', () => {
       if (state.messageCache !== previous.messageCache) writes.push(state.messageCache.get(ROOM));
     });
     const scrollsBefore = t.scrolls.length;
-    for (const id of [2, 3, 4]) t.live(wire(id, `m${id}`, 8, T0 + id));
-    t.live(wire(3, 'm3', 8, T0 + 3));
+    const kian = { sender_name: 'Kian' };
+    for (const id of [2, 3, 4]) t.live(wire(id, `m${id}`, 8, T0 + id, kian));
+    t.live(wire(3, 'm3', 8, T0 + 3, kian));
     expect(t.ids()).toEqual([1]);
 
     t.drawFrame();
     expect(t.ids()).toEqual([1, 2, 3, 4]);
     expect(writes).toHaveLength(1);
+    // Said once for the frame, not once a message.
+    expect(t.room.store.getState().arrival).toEqual({ seq: 1, words: '3 new messages from Kian' });
     expect(t.scrolls.slice(scrollsBefore)).toEqual([[100, 'incoming']]);
     const reads = () => t.fake.calls.filter((c) => c[0] === 'markRead').length;
     // The opening's read is still under way: the burst's read waits for it, and two more bursts
     // meanwhile still need only one.
     expect(reads()).toBe(1);
-    t.live(wire(5, 'm5', 8, T0 + 5));
+    t.live(wire(5, 'm5', 8, T0 + 5, kian));
     t.drawFrame();
+    expect(t.room.store.getState().arrival).toEqual({ seq: 2, words: 'Kian: m5' });
     t.fake.answer('markRead', { status: true });
     await t.flush();
     expect(reads()).toBe(2);

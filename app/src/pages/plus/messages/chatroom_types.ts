@@ -32,6 +32,8 @@ export interface RoomState {
   emojiOpen: boolean;
   composer: Composer;
   roomUserCount: number;
+  /** What the room last said aloud of arriving messages; `seq` tells a repeat from the same words. */
+  arrival: { seq: number; words: string } | null;
 }
 
 export type RoomNoticeIcon = 'check' | 'error' | 'info' | 'block';

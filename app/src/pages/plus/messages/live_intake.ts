@@ -10,6 +10,7 @@ import { debugLog } from '../../../logger';
 import type { ChatMessage } from '../../../models/chat_message';
 import type { ChatRoom, RoomLastMessage } from '../../../models/chat_room';
 import type { ScrollReason } from './chatroom_types';
+import { arrivalWords } from './arrival_words';
 import { applyLiveEvents, confirmedIds, liveEventOf, type LiveEvent, type LiveOutcome } from './live_event';
 import type { RoomCore } from './room_core';
 
@@ -105,6 +106,14 @@ export class LiveIntake {
     return this.idIndex.ids;
   }
 
+  /** One sentence for the frame's arrivals, for the room's log region. */
+  private sayArrived(events: readonly QueuedEvent[], outcomes: readonly LiveOutcome[]): void {
+    const words = arrivalWords(arrivedMessages(events, outcomes), this.room.params.title);
+    if (words === null) return;
+    const seq = (this.room.state.arrival?.seq ?? 0) + 1;
+    this.room.set({ arrival: { seq, words } });
+  }
+
   /** The live changes since the last frame, as one change of the list. */
   private applyQueued(): void {
     const entries = this.queued;
@@ -142,12 +151,21 @@ export class LiveIntake {
       const { scroll, read } = responseTo(events, outcomes);
       if (scroll !== null) this.room.deps.scrollToBottom(100, scroll);
       if (read) this.seen();
+      this.sayArrived(events, outcomes);
     } catch (error) {
       // The index may have taken ids the list did not: it is read from the list again.
       this.idIndex = null;
       debugLog('ChatRoom Listener: Error handling a room change: ', error);
     }
   }
+}
+
+function arrivedMessages(events: readonly QueuedEvent[], outcomes: readonly LiveOutcome[]): ChatMessage[] {
+  const arrived: ChatMessage[] = [];
+  events.forEach(({ event }, i) => {
+    if (event.type === 'message' && outcomes[i] === 'appended') arrived.push(event.message);
+  });
+  return arrived;
 }
 
 function newestId(confirmed: readonly ChatMessage[]): number {

@@ -31,6 +31,7 @@ export class RoomCore {
       emojiOpen: false,
       composer: NEW_MESSAGE,
       roomUserCount: 0,
+      arrival: null,
     }));
   }
 
