@@ -3,7 +3,6 @@
  * pointed at it, and the helpers every journey signs in and checks screens with.
  */
 import AxeBuilder from '@axe-core/playwright';
-import type { Result as AxeResult } from 'axe-core';
 import { test as base, expect, type Browser, type Page } from '@playwright/test';
 import { existsSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
@@ -140,10 +139,7 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
         await settleAnimations(page);
         const where = `the ${screen}, ${scheme} scheme`;
         const result = await new AxeBuilder({ page }).analyze();
-        const serious = result.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map(withoutBrandPair)
-          .filter((v) => v.nodes.length > 0);
+        const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
         const report = serious.map(
           (v) =>
             `${v.impact} ${v.id}: ${v.help}\n` +
@@ -158,33 +154,6 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
     });
   },
 });
-
-/**
- * White on the accent pink (4.21:1) is the brand's fixed pairing — header titles, buttons, the
- * notice, the support pill — and sits just under the 4.5:1 asked of small text. Only that exact
- * pair is let through; any other low-contrast pair still fails.
- */
-const BRAND_PAIR = new Set(['#ffffff', '#e51f99']);
-
-function isBrandPair(node: AxeResult['nodes'][number]): boolean {
-  return [...node.any, ...node.all, ...node.none].some((check) => {
-    const data: unknown = check.data;
-    if (typeof data !== 'object' || data === null) return false;
-    const { fgColor, bgColor } = data as { fgColor?: unknown; bgColor?: unknown };
-    return (
-      typeof fgColor === 'string' &&
-      typeof bgColor === 'string' &&
-      fgColor !== bgColor &&
-      BRAND_PAIR.has(fgColor.toLowerCase()) &&
-      BRAND_PAIR.has(bgColor.toLowerCase())
-    );
-  });
-}
-
-function withoutBrandPair(violation: AxeResult): AxeResult {
-  if (violation.id !== 'color-contrast') return violation;
-  return { ...violation, nodes: violation.nodes.filter((node) => !isBrandPair(node)) };
-}
 
 /** Lets running transitions end (spinners run forever and are left alone) so axe sees final colours. */
 async function settleAnimations(page: Page): Promise<void> {

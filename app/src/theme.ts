@@ -23,7 +23,7 @@ export function argb(value: number): string {
 
 /** Brand colours. */
 export const colors = {
-  accent: argb(0xffe51f99),
+  accent: argb(0xffd01a8b),
   pageBackground: argb(0xfff5f7fb),
   darkText: argb(0xff2d3142),
   actionBlue: argb(0xff3930f2),

@@ -48,7 +48,7 @@ export function Header({ title, action }: { title: string; action?: ReactNode })
         bgcolor: colors.accent,
         borderBottomLeftRadius: 20,
         borderBottomRightRadius: 20,
-        boxShadow: '0 4px 12px rgba(229, 31, 153, 0.25)',
+        boxShadow: '0 4px 12px rgba(208, 26, 139, 0.25)',
       }}
     >
       <IconButton aria-label="Support" sx={roundWhite} onClick={() => void showSupportSheet(appNavigator())}>

@@ -19,7 +19,7 @@ const tag = {
   height: 'auto',
   maxWidth: '100%',
   gap: 0.5,
-  bgcolor: 'rgba(229, 31, 153, 0.1)',
+  bgcolor: 'rgba(208, 26, 139, 0.1)',
   color: colors.darkText,
   borderRadius: 2,
   px: 1,
