@@ -69,13 +69,15 @@ test('two people find each other through a request and hold a live conversation'
       message: 'Coffee with us?',
     });
     expect(sent.status).toBe(true);
-    await expect(sara.getByText('New couple request received!')).toBeVisible();
+    await expect(sara.getByRole('status').getByText('New couple request received!')).toBeVisible();
     await expect(sara.getByText('new requests (4)')).toBeVisible();
     await sara.getByRole('button', { name: 'Request from Reza and Mina' }).click();
     await expect(sara.getByText('handle Request')).toBeVisible();
     await expect(sara.getByText('Coffee with us?')).toBeVisible();
     await sara.getByRole('button', { name: 'Accept' }).click();
-    await expect(sara.getByText('The request has been accepted successfully')).toBeVisible();
+    await expect(
+      sara.getByRole('status').getByText('The request has been accepted successfully'),
+    ).toBeVisible();
     await expect(sara.getByText('new requests (3)')).toBeVisible();
     // Both lists have the new room at once, its first message the one sent with the request.
     await expect(sara.getByRole('listitem').first()).toContainText('Reza & Mina');
@@ -186,7 +188,7 @@ test('two people find each other through a request and hold a live conversation'
   await test.step('the service goes away and comes back; the chat goes on', async () => {
     await service.stop();
     await expect(sara.getByText(/^Lost connection: /)).toBeVisible();
-    await expect(reza.getByText('Disconnected')).toBeVisible();
+    await expect(reza.getByRole('status').getByText('Disconnected')).toBeVisible();
     await service.restart();
     await expect(sara.getByText('Welcome to Lumeno Plus', { exact: true })).toBeVisible({ timeout: 45_000 });
     await expect(reza.getByText('Welcome to Lumeno Plus', { exact: true })).toBeVisible({ timeout: 45_000 });
@@ -202,9 +204,11 @@ test('two people find each other through a request and hold a live conversation'
     await sara.getByRole('button', { name: 'End Chatroom' }).click();
     await expectScreen(sara, 'ChatRooms');
     await expect(sara.getByRole('button', { name: /^Reza & Mina/ })).toHaveCount(0);
-    await expect(reza.getByText('Sara ended this chat.')).toBeVisible();
+    await expect(reza.getByTestId('message-list').getByText('Sara ended this chat.')).toBeVisible();
     await send(reza, 'Still there?');
-    await expect(reza.getByText('Error: This chat has ended. No more messages can be sent.')).toBeVisible();
+    await expect(
+      reza.getByRole('status').getByText('Error: This chat has ended. No more messages can be sent.'),
+    ).toBeVisible();
     await expect(input(reza)).toHaveValue('Still there?');
   });
 });

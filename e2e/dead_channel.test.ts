@@ -140,7 +140,9 @@ test('a worker that closes itself is noticed, made again, and what came meanwhil
   await sendAside(page, 'Written on my other phone');
 
   await test.step('the page notices and says so, off the header', async () => {
-    await expect(page.getByText('Lost connection: transport error')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('status').getByText('Lost connection: transport error')).toBeVisible({
+      timeout: 20_000,
+    });
     await watchNoticesOffHeader(page, 2000);
   });
 

@@ -114,7 +114,7 @@ test.describe('discover', () => {
     const sent = page.waitForResponse((r) => r.url().endsWith('/api/plus/request/send'));
     await field.fill('Hello there!');
     await dialog.getByRole('button', { name: 'send' }).click();
-    await expect(page.getByText('Message sent successfully')).toBeVisible();
+    await expect(page.getByRole('status').getByText('Message sent successfully')).toBeVisible();
     expect(await (await sent).json()).toMatchObject({ status: true });
     await expect(names(page).first()).not.toHaveText(name);
   });
@@ -128,7 +128,7 @@ test.describe('discover', () => {
     await expectDiscover(page);
     const name = await firstName(page);
     await page.getByRole('button', { name: 'Bookmark', exact: true }).click();
-    await expect(page.getByText('Bookmarked successfully')).toBeVisible();
+    await expect(page.getByRole('status').getByText('Bookmarked successfully')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
 
     await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
@@ -146,7 +146,7 @@ test.describe('discover', () => {
 
     await page.getByRole('button', { name: `Remove ${name} from bookmarks` }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Remove', exact: true }).click();
-    await expect(page.getByText(`${name} removed from favorites`)).toBeVisible();
+    await expect(page.getByRole('status').getByText(`${name} removed from favorites`)).toBeVisible();
     await expect(page.getByText('No bookmarked profiles yet')).toBeVisible();
   });
 });

@@ -130,7 +130,7 @@ test('a person reports and blocks another from a chat room; both see the room en
     await expect(confirm).toContainText('Your chats with Kian end');
     await axe('block confirmation');
     await confirm.getByRole('button', { name: 'Block' }).click();
-    await expect(sara.getByText('Kian is blocked.')).toBeVisible();
+    await expect(sara.getByRole('status').getByText('Kian is blocked.')).toBeVisible();
     await expect(sara.getByText('This room is ended')).toBeVisible();
     await expectClearOf(
       sara.getByRole('status').filter({ hasText: 'Kian is blocked.' }),
@@ -141,7 +141,7 @@ test('a person reports and blocks another from a chat room; both see the room en
     await sara.getByRole('button', { name: 'Back' }).click();
     await expectScreen(sara, 'ChatRooms');
     await expect(roomRow(sara, 'Kian').getByTestId('closed-mark')).toBeVisible();
-    await expect(kian.getByText('This chat has ended.')).toBeVisible();
+    await expect(kian.getByTestId('message-list').getByText('This chat has ended.')).toBeVisible();
     await expect(kian.getByText('This room is ended')).toBeVisible();
   });
 
@@ -170,7 +170,7 @@ test('a person reports and blocks another from a chat room; both see the room en
     await expect(list.getByRole('listitem')).toHaveText(['KianUnblock']);
     await axe('blocked people');
     await sara.getByRole('button', { name: 'Unblock Kian' }).click();
-    await expect(sara.getByText('Kian is unblocked.')).toBeVisible();
+    await expect(sara.getByRole('status').getByText('Kian is unblocked.')).toBeVisible();
     await expect(sara.getByRole('heading', { name: 'You have not blocked anyone' })).toBeVisible();
   });
 });

@@ -16,7 +16,7 @@ test('after a sign-out the channel is quiet, also on a second page of the same b
   await expectDiscover(page);
   await other.goto('/');
   await expectDiscover(other);
-  await expect(other.getByText('Connection Successful')).toBeVisible();
+  await expect(other.getByRole('status').getByText('Connection Successful')).toBeVisible();
 
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await expectScreen(page, 'Profile');
@@ -26,7 +26,7 @@ test('after a sign-out the channel is quiet, also on a second page of the same b
 
   // The other page is told its session ended and shows the sign-in screen.
   await expect(other.getByRole('textbox', { name: SIGN_IN_FIELD })).toBeVisible();
-  await expect(other.getByText('You signed out.')).toBeVisible();
+  await expect(other.getByRole('status').getByText('You signed out.')).toBeVisible();
   // Step by step, so each retry (which sets its next wait only once it has run) gets its turn,
   // looking after each step: a notice shows for two seconds only.
   const seen: string[] = [];

@@ -91,7 +91,11 @@ export function showTitledSnackbar(options: TitledSnackbarOptions): Promise<void
     },
   );
   holder.current = { id, priority };
-  announce(`${view.title}. ${view.message}`, view.backgroundColor === colors.error ? 'assertive' : 'polite');
+  // A title that ends its own sentence needs no full stop before the message.
+  const words = /[.!?؟]$/.test(view.title)
+    ? `${view.title} ${view.message}`
+    : `${view.title}. ${view.message}`;
+  announce(words, view.backgroundColor === colors.error ? 'assertive' : 'polite');
   setTimeout(() => {
     host.close(id);
     if (holder.current?.id === id) holder.current = null;
