@@ -298,6 +298,7 @@ test('notices and arriving messages are spoken through regions that are in the p
   browser,
   service,
   signInByPhone,
+  axe,
 }) => {
   test.setTimeout(120_000);
   const spoken = await recordSpoken(page);
@@ -349,6 +350,8 @@ test('notices and arriving messages are spoken through regions that are in the p
   await expect(log.locator('span')).toHaveCount(1);
   const said = (await spoken()).slice(before).filter((s) => s.region === 'log');
   expect(said.length).toBeLessThan(4);
+  // Own bubbles, their times and the composer's placeholder, in both schemes.
+  await axe('chat room');
   await kian.context().close();
 });
 
