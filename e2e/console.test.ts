@@ -12,40 +12,12 @@ import {
   signIn,
   test,
 } from './fixtures';
+import { at, PNG, postApi } from './service_api';
 import { repoRoot, ServiceProcess } from './service_process';
 
 const SARA = '09120000001';
 const KIAN = '09121000004';
 const NEW_PASSWORD = 'correct horse battery staple';
-
-/** A real one-pixel PNG picture. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-function at(value: unknown, ...path: (string | number)[]): unknown {
-  let current = value;
-  for (const key of path) {
-    if (typeof current !== 'object' || current === null) return undefined;
-    current = Reflect.get(current, key);
-  }
-  return current;
-}
-
-async function api(
-  request: APIRequestContext,
-  service: ServiceProcess,
-  path: string,
-  body: unknown,
-  token?: string,
-) {
-  const response = await request.post(`${service.url}/api${path}`, {
-    data: body,
-    headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
-  });
-  return { status: response.status(), body: (await response.json()) as Record<string, unknown> };
-}
 
 /** Adds an operator with the command an admin uses; answers the one-time password it printed. */
 async function addOperator(service: ServiceProcess, name: string): Promise<string> {
@@ -106,8 +78,8 @@ async function personWithSelfie(
   phone: string,
   name: string,
 ) {
-  await api(request, service, '/v1/auth/login', { phone_number: phone, platform_type: 'android' });
-  const verify = await api(request, service, '/v1/auth/verify', {
+  await postApi(request, service, '/v1/auth/login', { phone_number: phone, platform_type: 'android' });
+  const verify = await postApi(request, service, '/v1/auth/verify', {
     phone_number: phone,
     verification_code: await readOutboxCode(service, phone),
     version: '1.0.0',
@@ -116,11 +88,11 @@ async function personWithSelfie(
   });
   const token = String(at(verify.body, 'data', 'token', 'original', 'access_token'));
   const adult = { birth_date: '1994-06-01', terms_accepted: true };
-  expect((await api(request, service, '/v1/profile/age', adult, token)).body.status).toBe(true);
-  expect((await api(request, service, '/v1/profile/update', { username: name }, token)).body.status).toBe(
+  expect((await postApi(request, service, '/v1/profile/age', adult, token)).body.status).toBe(true);
+  expect((await postApi(request, service, '/v1/profile/update', { username: name }, token)).body.status).toBe(
     true,
   );
-  await api(
+  await postApi(
     request,
     service,
     '/v1/gallery/upload',
@@ -131,11 +103,11 @@ async function personWithSelfie(
     ['height', 170],
     ['job', 'Baker'],
   ] as const)
-    await api(request, service, '/plus/bio/update', { [key]: value }, token);
-  await api(request, service, '/plus/interests/update', { interests: [1, 2, 3] }, token);
-  await api(request, service, '/v1/location/update', { latitude: 35.7219, longitude: 51.3347 }, token);
-  const asked = await api(request, service, '/plus/verification/request', null, token);
-  const sent = await api(
+    await postApi(request, service, '/plus/bio/update', { [key]: value }, token);
+  await postApi(request, service, '/plus/interests/update', { interests: [1, 2, 3] }, token);
+  await postApi(request, service, '/v1/location/update', { latitude: 35.7219, longitude: 51.3347 }, token);
+  const asked = await postApi(request, service, '/plus/verification/request', null, token);
+  const sent = await postApi(
     request,
     service,
     '/plus/verification/submit',

@@ -8,25 +8,10 @@ import {
   readOutboxCode,
   test,
 } from './fixtures';
+import { at, PNG, postApi } from './service_api';
 import type { ServiceProcess } from './service_process';
 
-/** A real one-pixel PNG picture. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 const TEHRAN = { latitude: 35.7219, longitude: 51.3347 };
-
-type Json = Record<string, unknown>;
-
-function at(value: unknown, ...path: (string | number)[]): unknown {
-  let current = value;
-  for (const key of path) {
-    if (typeof current !== 'object' || current === null) return undefined;
-    current = Reflect.get(current, key);
-  }
-  return current;
-}
 
 async function api(
   request: APIRequestContext,
@@ -35,12 +20,9 @@ async function api(
   body: unknown,
   token?: string,
 ) {
-  const response = await request.post(`${service.url}/api${path}`, {
-    data: body,
-    headers: token === undefined ? {} : { Authorization: `Bearer ${token}` },
-  });
-  expect(response.status(), path).toBe(200);
-  return (await response.json()) as Json;
+  const response = await postApi(request, service, path, body, token);
+  expect(response.status, path).toBe(200);
+  return response.body;
 }
 
 /** The token the browser holds, for looking at what the service stored. */
