@@ -2,6 +2,30 @@ import { csrfField, html, noteField, table } from './html';
 import type { Html } from './html';
 import type { PersonRow } from './moderation';
 
+/** A stored time as an operator reads it, to the minute. */
+export const when = (iso: string | null) => (iso === null ? '—' : iso.replace('T', ' ').slice(0, 16));
+
+/** Blocks one way or the other, each naming the other person with a link to their page. */
+export function blocksTable(
+  caption: string,
+  personHeading: string,
+  blocks: readonly { user_id: number; username: string; created_at: string }[],
+  empty: string,
+): Html {
+  return table(
+    caption,
+    ['Time', personHeading],
+    blocks.map(
+      (b) =>
+        html`<tr>
+          <td>${when(b.created_at)}</td>
+          <td><a href="/console/people/${b.user_id}">${b.username}</a></td>
+        </tr>`,
+    ),
+    empty,
+  );
+}
+
 /** The person's card as others see it: photos, name and bio. */
 export function personCard(
   person: PersonRow,

@@ -12,10 +12,8 @@ import { OPERATOR_NAME } from './operators';
 import { hashPassword, oneTimePassword } from './passwords';
 import type { Console } from './plugin';
 import { stringField, wholeNumber } from './plugin';
-import { personCard, photosTable, suspendForm } from './people_parts';
+import { blocksTable, personCard, photosTable, suspendForm, when } from './people_parts';
 import { written } from './routes_queues';
-
-const when = (iso: string | null) => (iso === null ? '—' : iso.replace('T', ' ').slice(0, 16));
 
 const DAYS: Record<string, SuspensionDays> = { '1': 1, '7': 7, '30': 30, '0': null };
 
@@ -136,31 +134,9 @@ export default async function peopleRoutes(app: FastifyInstance, opts: { console
       <h2>Reports made</h2>
       ${table('Reports this person made', ['Time', 'Reason', 'By', 'Details', 'Status'], moderation.reportsBy(userId).map(reportLine), 'None.')}
       <h2>Blocks received</h2>
-      ${table(
-        'People who blocked this person',
-        ['Time', 'Person'],
-        moderation.blocksReceived(userId).map(
-          (b) =>
-            html`<tr>
-              <td>${when(b.created_at)}</td>
-              <td><a href="/console/people/${b.user_id}">${b.username}</a></td>
-            </tr>`,
-        ),
-        'None.',
-      )}
+      ${blocksTable('People who blocked this person', 'Person', moderation.blocksReceived(userId), 'None.')}
       <h2>Blocks made</h2>
-      ${table(
-        'People this person blocked',
-        ['Time', 'Person'],
-        moderation.blocksMade(userId).map(
-          (b) =>
-            html`<tr>
-              <td>${when(b.created_at)}</td>
-              <td><a href="/console/people/${b.user_id}">${b.username}</a></td>
-            </tr>`,
-        ),
-        'None.',
-      )}
+      ${blocksTable('People this person blocked', 'Person', moderation.blocksMade(userId), 'None.')}
       <h2>Sign-ins</h2>
       ${table(
         'Latest sign-ins',

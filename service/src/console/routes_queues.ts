@@ -8,13 +8,11 @@ import { isRejectionReason, REJECTION_REASONS } from './moderation';
 import type { ReportRow } from './moderation';
 import type { Console } from './plugin';
 import { stringField, wholeNumber } from './plugin';
-import { personCard, photosTable, suspendForm } from './people_parts';
+import { blocksTable, personCard, photosTable, suspendForm, when } from './people_parts';
 
 function pageNumber(query: unknown): number {
   return Math.max(1, wholeNumber(stringField(query, 'page')) ?? 1);
 }
-
-const when = (iso: string | null) => (iso === null ? '—' : iso.replace('T', ' ').slice(0, 16));
 
 /** What the person wrote, kept as written: spaces and lines stay, markup is shown as text. */
 export const written = (value: string | null) =>
@@ -148,18 +146,7 @@ export default async function queueRoutes(app: FastifyInstance, opts: { console:
         'No earlier reports.',
       )}
       <h2>Blocks received</h2>
-      ${table(
-        'People who blocked this person',
-        ['Time', 'Blocked by'],
-        blocks.map(
-          (b) =>
-            html`<tr>
-              <td>${when(b.created_at)}</td>
-              <td><a href="/console/people/${b.user_id}">${b.username}</a></td>
-            </tr>`,
-        ),
-        'Nobody has blocked this person.',
-      )}
+      ${blocksTable('People who blocked this person', 'Blocked by', blocks, 'Nobody has blocked this person.')}
       <p><a href="/console/people/${userId}">Everything about this person</a></p>`;
     return send(
       request,
