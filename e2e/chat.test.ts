@@ -1,28 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, expectScreen, signInBoth, test } from './fixtures';
+import { callAs } from './service_api';
 
 const SARA = '09120000001';
 const REZA = '09120000002';
 
 test.use({ ownService: true });
-
-/** Calls the service as the person signed in on `page`. */
-async function callAs(page: Page, path: string, body: unknown): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    async ({ path, body }) => {
-      const response = await fetch(`/api${path}`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${localStorage.getItem('token') ?? ''}`,
-        },
-        body: JSON.stringify(body),
-      });
-      return (await response.json()) as Record<string, unknown>;
-    },
-    { path, body },
-  );
-}
 
 async function openMessages(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();

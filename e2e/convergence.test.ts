@@ -1,88 +1,62 @@
 import type { Page, Route } from '@playwright/test';
-import { ChannelSwitch, eventFrame, eventOf } from './channel_switch';
+import { type ChannelSwitch, eventFrame, eventOf } from './channel_switch';
 import { expectConverged, expectListConverged, expectRoomConverged } from './convergence';
-import { expect, expectDiscover, expectScreen, readOutboxCode, signIn, test as base } from './fixtures';
+import { expect, expectDiscover, expectScreen, signIn } from './fixtures';
+import { at, post, roomWith, tokenFor } from './service_api';
 import type { ServiceProcess } from './service_process';
+import { test } from './switched';
 
 const SARA = '09120000001';
 /** Kian, a demo person who shares a room with Sara. */
 const KIAN = '09121000004';
 
-/** The app reaches the service through the switch, so a test can cut and rewrite the live channel. */
-const test = base.extend<{ channelSwitch: ChannelSwitch }>({
-  channelSwitch: async ({ service }, use) => {
-    const channelSwitch = await ChannelSwitch.start(service.url);
-    await use(channelSwitch);
-    await channelSwitch.close();
-  },
-});
-
 // Each test has a world of its own: the messages it sends cross no other journey's rooms.
 test.use({ ownService: true });
 
-async function post(service: ServiceProcess, path: string, body: unknown, token: string) {
-  const response = await fetch(`${service.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as { status?: unknown; data?: { id?: unknown } };
-}
-
 /** Kian on another device of his: his token, and his room with Sara. */
 async function kianOf(service: ServiceProcess) {
-  await post(service, '/v1/auth/login', { phone_number: KIAN, platform_type: 'android' }, '');
-  const code = await readOutboxCode(service, KIAN);
-  const reply = (await post(
-    service,
-    '/v1/auth/verify',
-    { phone_number: KIAN, verification_code: code, platform: 'android', fcm_id: '' },
-    '',
-  )) as { data?: { token?: { original?: { access_token?: unknown } } } };
-  const token = reply.data?.token?.original?.access_token;
-  if (typeof token !== 'string') throw new Error('no token for Kian');
-  const index = (await post(service, '/plus/index', null, token)) as unknown as {
-    data: { chat_rooms: { rooms: { room_id: number; participants: unknown }[] } };
-  };
-  const room = index.data.chat_rooms.rooms.find((r) => JSON.stringify(r.participants).includes('"Sara"'));
-  if (room === undefined) throw new Error('Kian has no room with Sara');
-  const roomId = room.room_id;
+  const token = await tokenFor(service, KIAN);
+  const roomId = await roomWith(service, token, 'Sara');
   return {
     roomId,
     /** Sends as Kian; answers the stored message's id. */
     async send(text: string): Promise<number> {
       const sent = await post(service, `/plus/chat-rooms/${roomId}/message/send`, { message: text }, token);
-      expect(sent.status, `Kian sends "${text}"`).toBe(true);
-      const id = sent.data?.id;
+      expect(at(sent, 'status'), `Kian sends "${text}"`).toBe(true);
+      const id = at(sent, 'data', 'id');
       if (typeof id !== 'number') throw new Error('the send reply has no id');
       return id;
     },
     async edit(id: number, text: string): Promise<void> {
       expect(
-        (await post(service, `/plus/chat-rooms/messages/${id}/edit`, { message: text }, token)).status,
+        at(await post(service, `/plus/chat-rooms/messages/${id}/edit`, { message: text }, token), 'status'),
       ).toBe(true);
     },
     async remove(id: number): Promise<void> {
-      expect((await post(service, `/plus/chat-rooms/messages/${id}/delete`, {}, token)).status).toBe(true);
+      expect(at(await post(service, `/plus/chat-rooms/messages/${id}/delete`, {}, token), 'status')).toBe(
+        true,
+      );
     },
   };
 }
 
 const input = (page: Page) => page.getByRole('textbox', { name: 'Type a message...' });
 
-async function openMessages(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
-  await expectScreen(page, 'ChatRooms');
-}
-
 async function openKian(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Kian/ }).click();
   await expect(input(page)).toBeEditable();
 }
 
-async function signInSara(page: Page, service: ServiceProcess, channelSwitch: ChannelSwitch): Promise<void> {
+/** Sara signed in through the switch, on her conversation list. */
+async function saraOnMessages(
+  page: Page,
+  service: ServiceProcess,
+  channelSwitch: ChannelSwitch,
+): Promise<void> {
   await signIn(page, service, SARA, channelSwitch.url);
   await expectDiscover(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await expectScreen(page, 'ChatRooms');
 }
 
 /** The live channel is connected (again) and its token accepted. */
@@ -114,8 +88,7 @@ test('a history that fails to load is no empty room: it says so, is asked again,
   channelSwitch,
 }) => {
   test.setTimeout(90_000);
-  await signInSara(page, service, channelSwitch);
-  await openMessages(page);
+  await saraOnMessages(page, service, channelSwitch);
   const kian = await kianOf(service);
   const faults = { left: 1_000 };
   let asked = 0;
@@ -155,8 +128,7 @@ test('a history request the service holds shows the loading, then the failure, n
   channelSwitch,
 }) => {
   test.setTimeout(120_000);
-  await signInSara(page, service, channelSwitch);
-  await openMessages(page);
+  await saraOnMessages(page, service, channelSwitch);
   const kian = await kianOf(service);
   const faults = { left: 1 };
   // Never answered: the app's own time limit ends it.
@@ -174,8 +146,7 @@ test('a catch-up whose history request fails is tried again until every missed m
   channelSwitch,
 }) => {
   test.setTimeout(120_000);
-  await signInSara(page, service, channelSwitch);
-  await openMessages(page);
+  await saraOnMessages(page, service, channelSwitch);
   await openKian(page);
   const kian = await kianOf(service);
   await expectRoomConverged(page, service, kian.roomId);
@@ -200,8 +171,7 @@ test('what was sent before the live channel first connected shows once it does',
 }) => {
   test.setTimeout(120_000);
   channelSwitch.cut();
-  await signInSara(page, service, channelSwitch);
-  await openMessages(page);
+  await saraOnMessages(page, service, channelSwitch);
   await openKian(page);
   const kian = await kianOf(service);
   await kian.send('Sent before your live channel came up');
@@ -245,8 +215,7 @@ test('a live frame that cannot be read makes the app read what it changed', asyn
   channelSwitch,
 }) => {
   test.setTimeout(180_000);
-  await signInSara(page, service, channelSwitch);
-  await openMessages(page);
+  await saraOnMessages(page, service, channelSwitch);
   const kian = await kianOf(service);
 
   await test.step('on the conversation list', async () => {
@@ -291,8 +260,7 @@ test('changes that overtake their message, and a message delivered twice, end as
   channelSwitch,
 }) => {
   test.setTimeout(120_000);
-  await signInSara(page, service, channelSwitch);
-  await openMessages(page);
+  await saraOnMessages(page, service, channelSwitch);
   const kian = await kianOf(service);
 
   await test.step('a message delivered twice counts once in the unread badge', async () => {

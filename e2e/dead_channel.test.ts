@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectDiscover, expectScreen, test } from './fixtures';
+import { callAs } from './service_api';
 
 const SARA = '09120000001';
 /** The script of the worker that holds the live channel, as the build names it. */
@@ -60,32 +61,18 @@ async function watchNoticesOffHeader(page: Page, ms: number): Promise<number> {
 
 /** Sends a message as the person signed in on `page`, past the app: another device of theirs. */
 async function sendAside(page: Page, text: string): Promise<void> {
-  const status = await page.evaluate(async (text) => {
-    const call = async (path: string, body: unknown) => {
-      const response = await fetch(`/api${path}`, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${localStorage.getItem('token') ?? ''}`,
-        },
-        body: JSON.stringify(body),
-      });
-      return (await response.json()) as { status?: unknown; data?: unknown };
-    };
-    const index = (await call('/plus/index', null)) as {
-      data: { chat_rooms: { rooms: { room_id: number; status: string; participants: unknown }[] } };
-    };
-    const room = index.data.chat_rooms.rooms.find(
-      (entry) => entry.status === 'active' && JSON.stringify(entry.participants).includes('"Kian"'),
-    );
-    if (room === undefined) throw new Error('no room with Kian');
-    const sent = await call(`/plus/chat-rooms/${room.room_id}/message/send`, {
-      message: text,
-      message_type: 'text',
-    });
-    return sent.status;
-  }, text);
-  expect(status).toBe(true);
+  const index = (await callAs(page, '/plus/index', null)) as {
+    data: { chat_rooms: { rooms: { room_id: number; status: string; participants: unknown }[] } };
+  };
+  const room = index.data.chat_rooms.rooms.find(
+    (entry) => entry.status === 'active' && JSON.stringify(entry.participants).includes('"Kian"'),
+  );
+  if (room === undefined) throw new Error('no room with Kian');
+  const sent = await callAs(page, `/plus/chat-rooms/${room.room_id}/message/send`, {
+    message: text,
+    message_type: 'text',
+  });
+  expect(sent.status).toBe(true);
 }
 
 test('a worker script that cannot be loaded is retried on the schedule, and the channel comes back', async ({

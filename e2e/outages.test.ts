@@ -1,20 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { ChannelSwitch } from './channel_switch';
-import { expect, expectDiscover, expectScreen, readOutboxCode, signIn, test as base } from './fixtures';
-import type { ServiceProcess } from './service_process';
+import { expect, expectDiscover, expectScreen, signIn } from './fixtures';
+import { post, roomWith, tokenFor } from './service_api';
+import { test } from './switched';
 
 const SARA = '09120000001';
 /** Kian, a demo person who shares a room with Sara. */
 const KIAN = '09121000004';
-
-/** The app reaches the service through the switch, so a test can cut the live channel and let it come back. */
-const test = base.extend<{ channelSwitch: ChannelSwitch }>({
-  channelSwitch: async ({ service }, use) => {
-    const channelSwitch = await ChannelSwitch.start(service.url);
-    await use(channelSwitch);
-    await channelSwitch.close();
-  },
-});
 
 test.use({ ownService: true });
 
@@ -33,42 +24,6 @@ async function boxOf(locator: Locator): Promise<Box> {
 
 function overlaps(a: Box, b: Box): boolean {
   return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
-
-async function post(service: ServiceProcess, path: string, body: unknown, token = ''): Promise<unknown> {
-  const response = await fetch(`${service.url}/api${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  });
-  return response.json();
-}
-
-/** Signs in over the API, as another device of the person would; answers the token. */
-async function tokenFor(service: ServiceProcess, phone: string): Promise<string> {
-  await post(service, '/v1/auth/login', { phone_number: phone, platform_type: 'android' });
-  const code = await readOutboxCode(service, phone);
-  const reply = (await post(service, '/v1/auth/verify', {
-    phone_number: phone,
-    verification_code: code,
-    platform: 'android',
-    fcm_id: '',
-  })) as { data?: { token?: { original?: { access_token?: unknown } } } };
-  const token = reply.data?.token?.original?.access_token;
-  if (typeof token !== 'string') throw new Error(`no token for ${phone}`);
-  return token;
-}
-
-/** The id of the open room `token`'s person shares with someone called `name`. */
-async function roomWith(service: ServiceProcess, token: string, name: string): Promise<number> {
-  const index = (await post(service, '/plus/index', null, token)) as {
-    data: { chat_rooms: { rooms: { room_id: number; status: string; participants: unknown }[] } };
-  };
-  const room = index.data.chat_rooms.rooms.find(
-    (entry) => entry.status === 'active' && JSON.stringify(entry.participants).includes(`"${name}"`),
-  );
-  if (room === undefined) throw new Error(`no room with ${name}`);
-  return room.room_id;
 }
 
 const input = (page: Page) => page.getByRole('textbox', { name: 'Type a message...' });
