@@ -1,52 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
 import type { Db } from '../src/db/database';
 import { discoverPage } from '../src/records/discover_page';
 import { shownDistanceKm, type Position } from '../src/records/geo';
 import { viewerFor } from '../src/records/profile_card';
+import { addCouple, addPerson, east, HOME, KM_PER_DEGREE } from './discover_people';
 import { buildTestApp, field, post, signIn } from './helpers';
-
-const HOME: Position = { latitude: 35.7, longitude: 51.4 };
-const KM_PER_DEGREE = 111.195;
-
-/** A position `km` east of home. */
-function east(km: number): Position {
-  return {
-    latitude: HOME.latitude,
-    longitude: HOME.longitude + km / (KM_PER_DEGREE * Math.cos((35.7 * Math.PI) / 180)),
-  };
-}
-
-let phone = 0;
-function addPerson(
-  app: FastifyInstance,
-  username: string,
-  at: Position | null,
-  age: number | null = null,
-): number {
-  phone += 1;
-  return Number(
-    app.db
-      .prepare(
-        'INSERT INTO users (phone_number, username, age, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        `0935${String(phone).padStart(7, '0')}`,
-        username,
-        age,
-        at?.latitude ?? null,
-        at?.longitude ?? null,
-        new Date().toISOString(),
-      ).lastInsertRowid,
-  );
-}
-
-function addCouple(app: FastifyInstance, first: number, second: number): void {
-  const now = new Date().toISOString();
-  app.db
-    .prepare('INSERT INTO relations (user1_id, user2_id, started_at, created_at) VALUES (?, ?, ?, ?)')
-    .run(first, second, now, now);
-}
 
 async function viewer(env: Record<string, string>, at: Position | null) {
   const { app } = await buildTestApp(env);

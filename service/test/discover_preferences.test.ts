@@ -1,48 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
 import type { DiscoverPreferences } from '@lumeno/contract';
 import { discoverPage } from '../src/records/discover_page';
 import { shownDistanceKm, type Position } from '../src/records/geo';
 import { viewerFor } from '../src/records/profile_card';
+import { addCouple, addPerson, east, HOME } from './discover_people';
 import { buildTestApp, field, post, signIn } from './helpers';
 
-const HOME: Position = { latitude: 35.7, longitude: 51.4 };
-const KM_PER_DEGREE = 111.195;
 const VIEWER_PHONE = '09121112233';
-
-function east(km: number): Position {
-  return {
-    latitude: HOME.latitude,
-    longitude: HOME.longitude + km / (KM_PER_DEGREE * Math.cos((HOME.latitude * Math.PI) / 180)),
-  };
-}
-
-let phone = 0;
-function addPerson(app: FastifyInstance, username: string, age: number | null, at: Position | null): number {
-  phone += 1;
-  return Number(
-    app.db
-      .prepare(
-        `INSERT INTO users (phone_number, username, age, latitude, longitude, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        `0936${String(phone).padStart(7, '0')}`,
-        username,
-        age,
-        at?.latitude ?? null,
-        at?.longitude ?? null,
-        new Date().toISOString(),
-      ).lastInsertRowid,
-  );
-}
-
-function addCouple(app: FastifyInstance, first: number, second: number): void {
-  const now = new Date().toISOString();
-  app.db
-    .prepare('INSERT INTO relations (user1_id, user2_id, started_at, created_at) VALUES (?, ?, ?, ?)')
-    .run(first, second, now, now);
-}
 
 interface Card {
   username: string;
@@ -53,15 +17,15 @@ async function world(at: Position | null) {
   const { app } = await buildTestApp();
   const token = await signIn(app, VIEWER_PHONE);
   if (at !== null) await post(app, '/api/v1/location/update', at, token);
-  addPerson(app, 'Single 24 at 2 km', 24, east(2));
-  addPerson(app, 'Single 30 at 4 km', 30, east(4));
-  addPerson(app, 'Single 28 at 8 km', 28, east(8));
-  addPerson(app, 'Single 31 nowhere', 31, null);
-  addPerson(app, 'Single of no age at 1 km', null, east(1));
+  addPerson(app, 'Single 24 at 2 km', east(2), 24);
+  addPerson(app, 'Single 30 at 4 km', east(4), 30);
+  addPerson(app, 'Single 28 at 8 km', east(8), 28);
+  addPerson(app, 'Single 31 nowhere', null, 31);
+  addPerson(app, 'Single of no age at 1 km', east(1), null);
   // A couple is shown when either member's age is in range.
-  addCouple(app, addPerson(app, 'Couple 40 and 33 at 3 km', 40, east(3)), addPerson(app, 'p', 33, east(3)));
-  addCouple(app, addPerson(app, 'Couple 26 and 50 at 6 km', 26, east(6)), addPerson(app, 'q', 50, east(6)));
-  addCouple(app, addPerson(app, 'Couple 45 and 41 at 5 km', 45, east(5)), addPerson(app, 'r', 41, east(5)));
+  addCouple(app, addPerson(app, 'Couple 40 and 33 at 3 km', east(3), 40), addPerson(app, 'p', east(3), 33));
+  addCouple(app, addPerson(app, 'Couple 26 and 50 at 6 km', east(6), 26), addPerson(app, 'q', east(6), 50));
+  addCouple(app, addPerson(app, 'Couple 45 and 41 at 5 km', east(5), 45), addPerson(app, 'r', east(5), 41));
   const page = async (): Promise<string[]> => {
     const reply = await post(app, '/api/plus/index', null, token);
     return (field(reply.body, 'data', 'discover', 'items') as Card[]).map((card) => card.username);
@@ -228,10 +192,10 @@ describe('the distance limit', () => {
           longitude: HOME.longitude + (random() - 0.5) * 0.5,
         };
         const age = 18 + (i % 60);
-        return { id: addPerson(app, `p${i}`, age, at), at, age };
+        return { id: addPerson(app, `p${i}`, at, age), at, age };
       }),
     )();
-    const viewerId = addPerson(app, 'viewer', 30, HOME);
+    const viewerId = addPerson(app, 'viewer', HOME, 30);
     const viewer = viewerFor(app.db, 'http://test', viewerId);
     for (const [km, ageMin, ageMax] of [
       [1, 18, 99],
