@@ -10,26 +10,25 @@ import { jpegPicture } from './pictures';
  */
 function exifWithPosition(): Buffer {
   const tiff = Buffer.alloc(80);
+  /** One 12-byte directory entry: tag, type, count, then the value itself or where it lies. */
+  const entry = (at: number, tag: number, type: number, count: number, value: number | string) => {
+    tiff.writeUInt16LE(tag, at);
+    tiff.writeUInt16LE(type, at + 2);
+    tiff.writeUInt32LE(count, at + 4);
+    if (typeof value === 'string') tiff.write(value, at + 8, 'latin1');
+    else tiff.writeUInt32LE(value, at + 8);
+  };
   tiff.write('II', 0, 'latin1');
   tiff.writeUInt16LE(42, 2);
   tiff.writeUInt32LE(8, 4);
   // First directory: one entry, GPSInfo (0x8825) pointing at the GPS directory at 26.
   tiff.writeUInt16LE(1, 8);
-  tiff.writeUInt16LE(0x8825, 10);
-  tiff.writeUInt16LE(4, 12);
-  tiff.writeUInt32LE(1, 14);
-  tiff.writeUInt32LE(26, 18);
+  entry(10, 0x8825, 4, 1, 26);
   tiff.writeUInt32LE(0, 22);
   // GPS directory: GPSLatitudeRef "N", GPSLatitude as three rationals at 56.
   tiff.writeUInt16LE(2, 26);
-  tiff.writeUInt16LE(1, 28);
-  tiff.writeUInt16LE(2, 30);
-  tiff.writeUInt32LE(2, 32);
-  tiff.write('N\0', 36, 'latin1');
-  tiff.writeUInt16LE(2, 40);
-  tiff.writeUInt16LE(5, 42);
-  tiff.writeUInt32LE(3, 44);
-  tiff.writeUInt32LE(56, 48);
+  entry(28, 1, 2, 2, 'N\0');
+  entry(40, 2, 5, 3, 56);
   tiff.writeUInt32LE(0, 52);
   [35, 1, 41, 1, 2187, 100].forEach((n, i) => tiff.writeUInt32LE(n, 56 + i * 4));
   const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
