@@ -1,5 +1,5 @@
 /** Boxes on the screen as a person sees them: whether one lies over another. */
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 interface Box {
   x: number;
@@ -41,5 +41,15 @@ export async function swipeAway(notice: Locator): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 8; step += 1) await page.mouse.move(x + step * 20, y);
+  await page.mouse.up();
+}
+
+/** Holds the pointer down on an element, as a finger does for a long press. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
   await page.mouse.up();
 }

@@ -12,6 +12,8 @@ import {
   signIn,
   test,
 } from './fixtures';
+import { longPress } from './boxes';
+import { skipToEndWithout } from './cards';
 import { at, PNG, postApi } from './service_api';
 import { repoRoot, ServiceProcess } from './service_process';
 
@@ -236,17 +238,6 @@ test('an operator approves one selfie and rejects another; the apps show verifie
   }
 });
 
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
-
-const cardNames = (page: Page): Locator => page.getByRole('main').getByRole('heading', { level: 2 });
-
 test('a reported message reaches the queue; the suspension signs the person out and takes their card away', async ({
   page: sara,
   browser,
@@ -320,20 +311,8 @@ test('a reported message reaches the queue; the suspension signs the person out 
     await test.step('Kian’s card is gone from Sara’s discover', async () => {
       await sara.reload();
       await expectDiscover(sara);
-      const seenAll = sara.getByRole('heading', { name: "You've seen all couples" });
-      for (let i = 0; i < 80 && !(await seenAll.isVisible()); i += 1) {
-        const shown = await cardNames(sara).allTextContents();
-        expect(shown).not.toContain('Kian');
-        await sara.getByRole('button', { name: 'Skip' }).click();
-        await expect(
-          seenAll.or(
-            cardNames(sara)
-              .first()
-              .filter({ hasNotText: shown[0] ?? '' }),
-          ),
-        ).toBeVisible();
-      }
-      await expect(seenAll).toBeVisible();
+      await skipToEndWithout(sara, 'Kian');
+      await expect(sara.getByRole('heading', { name: "You've seen all couples" })).toBeVisible();
     });
   } finally {
     await service.dispose();

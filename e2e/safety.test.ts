@@ -1,6 +1,7 @@
-import { expectClearOf } from './boxes';
+import { expectClearOf, longPress } from './boxes';
+import { skipToEndWithout, skipUntil } from './cards';
 import { watchNotices } from './notices_seen';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   expect,
   expectDiscover,
@@ -17,59 +18,11 @@ const KIAN = '09121000004';
 
 test.use({ ownService: true });
 
-/** The names on the card shown: the person's, and for a couple the partner's after it. */
-const names = (page: Page): Locator => page.getByRole('main').getByRole('heading', { level: 2 });
-
-async function firstName(page: Page): Promise<string> {
-  await expect(names(page).first()).toBeVisible();
-  return (await names(page).first().textContent()) ?? '';
-}
-
-/** Skips cards until one whose first name is `wanted`. */
-async function skipUntil(page: Page, wanted: string): Promise<void> {
-  for (let i = 0; i < 80; i += 1) {
-    const name = await firstName(page);
-    if (name === wanted) return;
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await expect(names(page).first()).not.toHaveText(name);
-  }
-  throw new Error(`no card of ${wanted}`);
-}
-
-/** Skips every card left, failing if one shows `absent`; ends on the seen-all state. */
-async function skipToEndWithout(page: Page, absent: string): Promise<void> {
-  const seenAll = page.getByRole('heading', { name: "You've seen all couples" });
-  for (let i = 0; i < 80; i += 1) {
-    if (await seenAll.isVisible()) return;
-    const shown = await names(page).allTextContents();
-    expect(shown, 'names on a card').not.toContain(absent);
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await expect(
-      seenAll.or(
-        names(page)
-          .first()
-          .filter({ hasNotText: shown[0] ?? '' }),
-      ),
-    ).toBeVisible();
-  }
-  throw new Error('the cards did not end');
-}
-
 async function openTab(page: Page, tab: 'Messages' | 'Discover' | 'Profile'): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: tab }).click();
 }
 
 const roomRow = (page: Page, name: string) => page.getByRole('listitem').filter({ hasText: name });
-
-/** Holds the pointer down on an element, as a finger does for a long press. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 async function reportMessage(sara: Page, axe: Axe): Promise<void> {
   const theirs = sara.getByRole('button', { name: 'Message from Kian: Best espresso in town, honestly.' });
