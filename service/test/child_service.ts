@@ -16,13 +16,16 @@ export interface ChildService {
   cpuSeconds(): number;
 }
 
-/**
- * The service in a process of its own, so its memory and its event loop are its own and not the
- * test's; killed and its data removed when the test ends.
- */
-export async function startChildService(env: Record<string, string>): Promise<ChildService> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-child-'));
-  onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+/** The service running as its own process over a data folder. */
+export interface RunningService {
+  origin: string;
+  pid: number;
+  /** Kills it at once, as a crash would; answers the signal it ended by. */
+  kill(): Promise<NodeJS.Signals | null>;
+}
+
+/** Starts the service as its own process over `dataDir`; killed when the test ends if still running. */
+export async function runService(dataDir: string, env: Record<string, string> = {}): Promise<RunningService> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serviceDir,
     env: {
@@ -39,6 +42,9 @@ export async function startChildService(env: Record<string, string>): Promise<Ch
   onTestFinished(() => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   });
+  const exited = new Promise<NodeJS.Signals | null>((done) =>
+    child.once('exit', (_, signal) => done(signal)),
+  );
   let out = '';
   const origin = await new Promise<string>((done, fail) => {
     const timer = setTimeout(() => fail(new Error(`no listening line in: ${out}`)), 30_000);
@@ -54,7 +60,24 @@ export async function startChildService(env: Record<string, string>): Promise<Ch
     child.stderr.on('data', read);
     child.once('exit', () => fail(new Error(`the service stopped: ${out}`)));
   });
-  const pid = child.pid ?? 0;
+  return {
+    origin,
+    pid: child.pid ?? 0,
+    kill: () => {
+      child.kill('SIGKILL');
+      return exited;
+    },
+  };
+}
+
+/**
+ * The service in a process of its own, so its memory and its event loop are its own and not the
+ * test's; killed and its data removed when the test ends.
+ */
+export async function startChildService(env: Record<string, string>): Promise<ChildService> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-child-'));
+  onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+  const { origin, pid } = await runService(dataDir, env);
   return {
     origin,
     dataDir,
@@ -70,13 +93,16 @@ export async function startChildService(env: Record<string, string>): Promise<Ch
   };
 }
 
-async function postJson(url: string, body: unknown): Promise<unknown> {
+export async function postJson(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
     body: JSON.stringify(body),
   });
-  return response.json();
+  return (await response.json()) as Record<string, unknown>;
 }
 
 /** Signs a number in on the child service through the phone flow; the access token. */

@@ -1,95 +1,19 @@
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, watch } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it, onTestFinished } from 'vitest';
-import { loginBody, verifyBody } from './helpers';
-
-const serviceDir = resolve(import.meta.dirname, '..');
-
-async function postJson(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function signIn(origin: string, phone: string): Promise<string> {
-  await postJson(`${origin}/api/v1/auth/login`, loginBody(phone));
-  const outbox = (await (await fetch(`${origin}/dev/outbox?phone_number=${phone}`)).json()) as {
-    code?: unknown;
-  };
-  const verified = await postJson(`${origin}/api/v1/auth/verify`, verifyBody(phone, String(outbox.code)));
-  const token = (verified.data as { token?: { original?: { access_token?: unknown } } } | undefined)?.token
-    ?.original?.access_token;
-  if (typeof token !== 'string') throw new Error(`no token for ${phone}`);
-  return token;
-}
-
-interface Child {
-  origin: string;
-  kill(): Promise<NodeJS.Signals | null>;
-}
-
-/** The service as its own process over the data folder, killed when the test ends if still running. */
-async function startService(dataDir: string, env: Record<string, string> = {}): Promise<Child> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serviceDir,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      SEED_DEMO: '0',
-      DEV_OUTBOX: '1',
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  onTestFinished(() => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-  });
-  const exited = new Promise<NodeJS.Signals | null>((done) =>
-    child.once('exit', (_, signal) => done(signal)),
-  );
-  let out = '';
-  const origin = await new Promise<string>((resolveOrigin, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no listening line in: ${out}`)), 30_000);
-    const read = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (match?.[1] !== undefined) {
-        clearTimeout(timer);
-        resolveOrigin(match[1]);
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-  });
-  return {
-    origin,
-    kill: () => {
-      child.kill('SIGKILL');
-      return exited;
-    },
-  };
-}
+import { postJson, runService, signInTo } from './child_service';
 
 describe('durability', () => {
   it('keeps every acknowledged message when the process is killed in the middle of a stream of sends', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-durable-'));
     onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
-    const service = await startService(dataDir);
+    const service = await runService(dataDir);
     const { origin } = service;
 
-    const tokens = [await signIn(origin, '09121111101'), await signIn(origin, '09121111102')];
+    const tokens = [await signInTo(origin, '09121111101'), await signInTo(origin, '09121111102')];
     const db = new Database(join(dataDir, 'lumeno-plus.sqlite'));
     onTestFinished(() => {
       db.close();
@@ -145,8 +69,8 @@ describe('durability', () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-durable-'));
     onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
     const env = { UPLOADS_PER_DAY: '1000' };
-    let service = await startService(dataDir, env);
-    const token = await signIn(service.origin, '09121111101');
+    let service = await runService(dataDir, env);
+    const token = await signInTo(service.origin, '09121111101');
     const picture = (
       await sharp({ create: { width: 16, height: 16, channels: 3, background: '#c06080' } })
         .jpeg()
@@ -198,7 +122,7 @@ describe('durability', () => {
       await batch;
       hidden = !hidden;
 
-      service = await startService(dataDir, env);
+      service = await runService(dataDir, env);
       expect(await everyPhoto(service.origin)).toEqual({ count: 100, unreachable: [] });
     }
   }, 120_000);
