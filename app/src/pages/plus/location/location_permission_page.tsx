@@ -10,6 +10,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 import { locationApi } from '../../../api/location_api';
+import { DialogCard } from '../../../components/dialog_card';
 import { showDialog } from '../../../components/overlays';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
@@ -33,17 +34,7 @@ export function locationServiceDeps(): LocationServiceDeps {
 
 function ExplanationDialog({ close }: { close: () => void }) {
   return (
-    <Box
-      dir="ltr"
-      sx={{
-        width: '100%',
-        maxWidth: 360,
-        bgcolor: colors.white,
-        borderRadius: '24px',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <DialogCard radius={24}>
       <Box
         sx={{
           width: 64,
@@ -74,7 +65,7 @@ function ExplanationDialog({ close }: { close: () => void }) {
       <Button onClick={close} sx={{ mt: 2, color: colors.accent, fontWeight: 700 }}>
         Got it
       </Button>
-    </Box>
+    </DialogCard>
   );
 }
 

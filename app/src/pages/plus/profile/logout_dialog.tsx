@@ -1,9 +1,9 @@
 /** Signing out: asks once, then runs the app's sign-out steps under a progress dialog. */
 import LogoutIcon from '@mui/icons-material/Logout';
-import Box from '@mui/material/Box';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { DialogButtons } from '../../../components/dialog_buttons';
+import { DialogCard } from '../../../components/dialog_card';
 import { showDialog } from '../../../components/overlays';
 import { colors } from '../../../theme';
 import { performLogout } from './profile_logic';
@@ -11,17 +11,7 @@ import { logoutDeps } from './sign_out_steps';
 
 function LogoutDialog({ close }: { close: () => void }) {
   return (
-    <Box
-      dir="ltr"
-      sx={{
-        width: '100%',
-        maxWidth: 360,
-        bgcolor: colors.white,
-        borderRadius: '20px',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <DialogCard>
       <LogoutIcon sx={{ color: colors.error, fontSize: 40 }} />
       <DialogTitle
         variant="body1"
@@ -38,7 +28,7 @@ function LogoutDialog({ close }: { close: () => void }) {
         confirm="Logout"
         mt={3}
       />
-    </Box>
+    </DialogCard>
   );
 }
 

@@ -18,6 +18,7 @@ import { galleryApi } from '../../../api/gallery_api';
 import { profileApi } from '../../../api/profile_api';
 import { useController } from '../../../hooks/use_controller';
 import { DialogButtons } from '../../../components/dialog_buttons';
+import { DialogCard } from '../../../components/dialog_card';
 import { showDialog } from '../../../components/overlays';
 import { UserControllerKey } from '../../../controllers/user_controller';
 import { NavigationService } from '../../../navigation/navigation_service';
@@ -115,17 +116,7 @@ function ConfirmDialog(props: {
 }) {
   const Icon = props.icon;
   return (
-    <Box
-      dir="ltr"
-      sx={{
-        width: '100%',
-        maxWidth: 360,
-        bgcolor: colors.white,
-        borderRadius: '20px',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
+    <DialogCard>
       <Box
         sx={{
           width: 56,
@@ -154,7 +145,7 @@ function ConfirmDialog(props: {
         colour={props.iconColor}
         mt={3}
       />
-    </Box>
+    </DialogCard>
   );
 }
 
