@@ -4,7 +4,8 @@
  */
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { ServiceProcess } from '../../e2e/service_process';
+import { ServiceProcess } from '../../e2e/service_process';
+import type { BenchContext } from '../measure';
 
 export const SARA = '09120000001';
 
@@ -109,4 +110,33 @@ export async function signInByApi(service: ServiceProcess, phone: string): Promi
 
 export function sendMessage(service: ServiceProcess, token: string, roomId: number, text: string) {
   return postJson(`${service.url}/api/plus/chat-rooms/${roomId}/message/send`, { message: text }, token);
+}
+
+/**
+ * A service whose demo peer answers at once and whose request budget no burst of sends reaches,
+ * with Sara and her peer signed in over the API; closed and removed once `use` is done.
+ */
+export async function withChatService<T>(
+  context: BenchContext,
+  use: (chat: {
+    service: ServiceProcess;
+    world: ChatWorld;
+    tokens: { sara: string; peer: string };
+  }) => Promise<T>,
+): Promise<T> {
+  const service = await ServiceProcess.start({
+    appDist: context.app.dist,
+    env: { DEMO_PEER_DELAY_MS: '0', REQUESTS_PER_MINUTE: '100000' },
+  });
+  const world = new ChatWorld(service);
+  try {
+    const tokens = {
+      sara: await signInByApi(service, SARA),
+      peer: await signInByApi(service, world.peerPhone),
+    };
+    return await use({ service, world, tokens });
+  } finally {
+    world.close();
+    await service.dispose();
+  }
 }

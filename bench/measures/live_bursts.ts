@@ -11,10 +11,10 @@
  * exist inside the page.
  */
 import type { Page } from '@playwright/test';
-import { ServiceProcess } from '../../e2e/service_process';
+import type { ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { OPEN_ROOM, run, signedInPage, toList } from './chat_figures';
-import { ChatWorld, SARA, signInByApi } from './chat_world';
+import { type ChatWorld, withChatService } from './chat_world';
 import { inFlightLoad, liveSocket, postOk, withTimeout } from './load_tools';
 
 const MESSAGES = 1_000;
@@ -213,34 +213,20 @@ async function burstRound(
 export const liveBursts: Measure = {
   name: 'live bursts',
   async run(context: BenchContext): Promise<Figure[]> {
-    const service = await ServiceProcess.start({
-      appDist: context.app.dist,
-      // Nine bursts of 1,000 sends by one person within a minute are far past an account's budget.
-      env: { DEMO_PEER_DELAY_MS: '0', REQUESTS_PER_MINUTE: '100000' },
-    });
-    const world = new ChatWorld(service);
-    try {
-      const tokens = {
-        sara: await signInByApi(service, SARA),
-        peer: await signInByApi(service, world.peerPhone),
-      };
+    return withChatService(context, async ({ service, world, tokens }) => {
       const rounds: Round[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
         rounds.push(await burstRound(context, service, world, tokens, round));
       }
       const middle = (pick: (round: Round) => number) => median(rounds.map(pick));
-      const intoBig = {
-        ms: middle((r) => r.intoBig.ms),
-        sendsMs: middle((r) => r.intoBig.sendsMs),
-        longest: Math.max(...rounds.map((r) => r.intoBig.longest)),
-        heapMib: middle((r) => r.intoBig.heapMib),
-      };
-      const intoEmpty = {
-        ms: middle((r) => r.intoEmpty.ms),
-        sendsMs: middle((r) => r.intoEmpty.sendsMs),
-        longest: Math.max(...rounds.map((r) => r.intoEmpty.longest)),
-        heapMib: middle((r) => r.intoEmpty.heapMib),
-      };
+      const overRounds = (burst: (round: Round) => AppBurst) => ({
+        ms: middle((r) => burst(r).ms),
+        sendsMs: middle((r) => burst(r).sendsMs),
+        longest: Math.max(...rounds.map((r) => burst(r).longest)),
+        heapMib: middle((r) => burst(r).heapMib),
+      });
+      const intoBig = overRounds((r) => r.intoBig);
+      const intoEmpty = overRounds((r) => r.intoEmpty);
       const none = middle((r) => r.none);
       const how = `median of ${ROUNDS} alternating bursts each, ${IN_FLIGHT} sends in flight from a second signed-in person`;
       return [
@@ -285,9 +271,6 @@ export const liveBursts: Measure = {
           goal: { atMost: 1.5 },
         },
       ];
-    } finally {
-      world.close();
-      await service.dispose();
-    }
+    });
   },
 };

@@ -8,10 +8,10 @@
  * inside the page.
  */
 import type { Locator, Page } from '@playwright/test';
-import { ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { OPEN_ROOM, run, signedInPage, toList } from './chat_figures';
-import { ChatWorld, SARA, sendMessage, signInByApi } from './chat_world';
+import type { ServiceProcess } from '../../e2e/service_process';
+import { sendMessage, withChatService } from './chat_world';
 import { pause } from './load_tools';
 
 const KEY_PROBE = `
@@ -81,15 +81,8 @@ async function bareField(
 export const typingFigures: Measure = {
   name: 'typing in a long room',
   async run(context: BenchContext): Promise<Figure[]> {
-    const service = await ServiceProcess.start({
-      appDist: context.app.dist,
-      env: { DEMO_PEER_DELAY_MS: '0', REQUESTS_PER_MINUTE: '100000' },
-    });
-    const world = new ChatWorld(service);
-    try {
+    return withChatService(context, async ({ service, world, tokens: { sara, peer } }) => {
       const roomId = world.addRoom(5000, 'typing room last', Date.now() - 60_000);
-      const sara = await signInByApi(service, SARA);
-      const peer = await signInByApi(service, world.peerPhone);
       const page = await signedInPage(context.browser, service, sara);
       await page.context().addInitScript({ content: KEY_PROBE });
       await page.reload();
@@ -147,9 +140,6 @@ export const typingFigures: Measure = {
         await bare.close();
         await page.context().close();
       }
-    } finally {
-      world.close();
-      await service.dispose();
-    }
+    });
   },
 };
