@@ -10,7 +10,7 @@ import { ServiceProcess } from '../../e2e/service_process';
 import type { Figure, Measure } from '../measure';
 import { SARA } from './chat_world';
 import { postOk, signIn } from './load_tools';
-import { CARD_PROBE } from './returning_start';
+import { asReturning } from './returning_start';
 
 const REZA = '09120000002';
 const PHOTO_BYTES = 5 * 1024 * 1024;
@@ -52,14 +52,8 @@ async function cameraPhoto(browser: Browser): Promise<string> {
 }
 
 /** Bytes of the pictures a returning Sara fetches until the first card is drawn. */
-async function pictureBytesToFirstCard(browser: Browser, url: string, token: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
-  try {
-    await context.addInitScript(
-      `localStorage.setItem('token', ${JSON.stringify(token)}); localStorage.setItem('lumeno.signedIn', '1');`,
-    );
-    await context.addInitScript({ content: CARD_PROBE });
-    const page = await context.newPage();
+function pictureBytesToFirstCard(browser: Browser, url: string, token: string): Promise<number> {
+  return asReturning(browser, token, async (page) => {
     const sizes: Promise<number>[] = [];
     page.on('requestfinished', (request) => {
       if (new URL(request.url()).pathname.startsWith('/uploads/')) {
@@ -70,9 +64,7 @@ async function pictureBytesToFirstCard(browser: Browser, url: string, token: str
     await page.evaluate('window.__cardDrawn');
     const done = await Promise.all(sizes);
     return done.reduce((sum, size) => sum + size, 0);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 export const photoBytes: Measure = {

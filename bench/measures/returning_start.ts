@@ -6,7 +6,7 @@
  * page from its first script on and reads the page's own clock. It is plain script text because
  * the bench runs through a transpiler whose helpers do not exist inside the page.
  */
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { SARA } from './chat_world';
@@ -29,22 +29,35 @@ window.__cardDrawn = new Promise((resolve) => {
 
 const SIGNED_IN_HINT = 'lumeno.signedIn';
 
-/** A returning person's visit: what the app keeps on the device is there, the browser cache is empty. */
-export async function returningVisit(browser: Browser, url: string, token: string): Promise<number> {
+/**
+ * A page as a returning person opens it: what the app keeps on the device is there, the browser
+ * cache is empty, and the card probe is watching; closed once `use` is done.
+ */
+export async function asReturning<T>(
+  browser: Browser,
+  token: string,
+  use: (page: Page) => Promise<T>,
+): Promise<T> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   try {
     await context.addInitScript(
       `localStorage.setItem('token', ${JSON.stringify(token)}); localStorage.setItem('${SIGNED_IN_HINT}', '1');`,
     );
     await context.addInitScript({ content: CARD_PROBE });
-    const page = await context.newPage();
+    return await use(await context.newPage());
+  } finally {
+    await context.close();
+  }
+}
+
+/** A returning person's visit: the time until the first card is drawn. */
+export function returningVisit(browser: Browser, url: string, token: string): Promise<number> {
+  return asReturning(browser, token, async (page) => {
     await page.goto(url);
     const drawn = await page.evaluate('window.__cardDrawn');
     if (typeof drawn !== 'number') throw new Error(`the card probe of ${url} reported no time`);
     return drawn;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The bare card page of the bare MUI build, and Sara's token on its service. */
