@@ -43,6 +43,9 @@ export function html(strings: TemplateStringsArray, ...values: readonly Part[]):
 }
 
 /** The form field every change carries. */
+/** Why the console refused what was asked, read out as soon as it shows. */
+export const refused = (message: Html | string) => html`<p class="error" role="alert">${message}</p>`;
+
 export const csrfField = (token: string) => html`<input type="hidden" name="_csrf" value="${token}" />`;
 
 export interface PageContext {

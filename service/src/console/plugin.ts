@@ -15,7 +15,7 @@ import { moderationRepository } from './moderation';
 import type { ModerationRepository } from './moderation';
 import { operatorRepository } from './operators';
 import type { Operator, OperatorRepository } from './operators';
-import { CONSOLE_CSS, html, page } from './html';
+import { CONSOLE_CSS, html, page, refused } from './html';
 import type { Html } from './html';
 import { consoleSessionKey } from './session';
 import peopleRoutes from './routes_people';
@@ -112,9 +112,7 @@ export default fp(
               request,
               reply,
               'Signed out',
-              html`<p class="error" role="alert">
-                Your console session has ended. <a href="/console">Sign in again</a>.
-              </p>`,
+              refused(html`Your console session has ended. <a href="/console">Sign in again</a>.`),
               401,
             );
           }
@@ -128,9 +126,7 @@ export default fp(
               request,
               reply,
               'Change your password',
-              html`<p class="error" role="alert">
-                Choose your own password first. <a href="/console/password">Change it</a>.
-              </p>`,
+              refused(html`Choose your own password first. <a href="/console/password">Change it</a>.`),
               403,
             );
           }
@@ -157,18 +153,12 @@ export default fp(
             request,
             reply,
             status === 403 ? 'Refused' : 'Error',
-            html`<p class="error" role="alert">${message}</p>`,
+            refused(message),
             status,
           );
         });
         scope.setNotFoundHandler((request, reply) =>
-          consoleApi.send(
-            request,
-            reply,
-            'Not found',
-            html`<p class="error" role="alert">There is no such console page.</p>`,
-            404,
-          ),
+          consoleApi.send(request, reply, 'Not found', refused('There is no such console page.'), 404),
         );
 
         scope.get('/console.css', async (_request, reply) =>

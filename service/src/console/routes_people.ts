@@ -6,7 +6,7 @@ import { freshPictureName } from '../images/upload';
 import { deliverNotices } from '../live/room_notices';
 import { endLiveSessions } from '../live/session_end';
 import { imageUrl } from '../records/urls';
-import { csrfField, html, noteField, pager, table } from './html';
+import { csrfField, html, noteField, pager, refused, table } from './html';
 import type { SuspensionDays } from './moderation';
 import { OPERATOR_NAME } from './operators';
 import { hashPassword, oneTimePassword } from './passwords';
@@ -20,7 +20,6 @@ const DAYS: Record<string, SuspensionDays> = { '1': 1, '7': 7, '30': 30, '0': nu
 export default async function peopleRoutes(app: FastifyInstance, opts: { console: Console }): Promise<void> {
   const { moderation, operators, settings, send } = opts.console;
   const photoUrl = (path: string) => imageUrl('', path);
-  const refused = (message: string) => html`<p class="error" role="alert">${message}</p>`;
 
   app.get('/people', async (request, reply) => {
     const q = stringField(request.query, 'q').slice(0, 100);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { REPORT_REASONS } from '@lumeno/contract';
 import { pictureDataUrl } from '../images/upload';
 import { imageUrl } from '../records/urls';
-import { csrfField, html, noteField, pager, table } from './html';
+import { csrfField, html, noteField, pager, refused, table } from './html';
 import type { Html } from './html';
 import { isRejectionReason, REJECTION_REASONS } from './moderation';
 import type { ReportRow } from './moderation';
@@ -65,13 +65,7 @@ export default async function queueRoutes(app: FastifyInstance, opts: { console:
     const userId = wholeNumber(stringField(request.params, 'userId'));
     const person = userId === null ? undefined : moderation.person(userId);
     if (userId === null || person === undefined)
-      return send(
-        request,
-        reply,
-        'Not found',
-        html`<p class="error" role="alert">There is no such person.</p>`,
-        404,
-      );
+      return send(request, reply, 'Not found', refused('There is no such person.'), 404);
     const all = moderation.reportsAbout(userId);
     const open = all.filter((r) => r.status === 'open');
     const earlier = all.filter((r) => r.status !== 'open');
@@ -161,14 +155,7 @@ export default async function queueRoutes(app: FastifyInstance, opts: { console:
     const userId = wholeNumber(stringField(request.params, 'userId'));
     const note = stringField(request.body, 'note').trim();
     if (operator === null || userId === null) return reply.redirect('/console/reports', 303);
-    if (note === '')
-      return send(
-        request,
-        reply,
-        'Refused',
-        html`<p class="error" role="alert">Write a note that says why.</p>`,
-        400,
-      );
+    if (note === '') return send(request, reply, 'Refused', refused('Write a note that says why.'), 400);
     moderation.dismissReports(operator.id, userId, note);
     return reply.redirect('/console/reports', 303);
   });
@@ -243,7 +230,7 @@ export default async function queueRoutes(app: FastifyInstance, opts: { console:
         request,
         reply,
         'Refused',
-        html`<p class="error" role="alert">Choose approve, or reject with one of the reasons.</p>`,
+        refused('Choose approve, or reject with one of the reasons.'),
         400,
       );
     if (!done)
@@ -251,9 +238,9 @@ export default async function queueRoutes(app: FastifyInstance, opts: { console:
         request,
         reply,
         'Already reviewed',
-        html`<p class="error" role="alert">
-          This request is no longer waiting. <a href="/console/verifications">Back to the queue</a>.
-        </p>`,
+        refused(
+          html`This request is no longer waiting. <a href="/console/verifications">Back to the queue</a>.`,
+        ),
         409,
       );
     return reply.redirect('/console/verifications', 303);

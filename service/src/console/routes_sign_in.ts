@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Console } from './plugin';
 import { stringField } from './plugin';
-import { csrfField, html } from './html';
+import { csrfField, html, refused } from './html';
 import { hashPassword, passwordMatches, passwordRefusal, MIN_PASSWORD_LENGTH } from './passwords';
 import { backoffWait } from './session';
 
@@ -11,7 +11,7 @@ export const WRONG_SIGN_IN = 'The name or the password is not correct.';
 const UNKNOWN_NAME_HASH = hashPassword('no operator has this password');
 
 const signInForm = (csrf: string, name: string, message: string | null) =>
-  html` ${message === null ? '' : html`<p class="error" role="alert">${message}</p>`}
+  html` ${message === null ? '' : refused(message)}
     <form method="post" action="/console/sign-in">
       ${csrfField(csrf)}
       <p>
@@ -103,7 +103,7 @@ export default async function signInRoutes(app: FastifyInstance, opts: { console
 
   const passwordForm = (csrf: string, message: string | null, first: boolean) =>
     html` ${first ? html`<p>This is your first sign-in: replace the one-time password with your own.</p>` : ''}
-      ${message === null ? '' : html`<p class="error" role="alert">${message}</p>`}
+      ${message === null ? '' : refused(message)}
       <form method="post" action="/console/password">
         ${csrfField(csrf)}
         <p>
