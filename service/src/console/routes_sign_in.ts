@@ -5,6 +5,24 @@ import { csrfField, html, refused } from './html';
 import { hashPassword, passwordMatches, passwordRefusal, MIN_PASSWORD_LENGTH } from './passwords';
 import { backoffWait } from './session';
 
+/** A password box with its label above it; the browser's password manager knows it by `autocomplete`. */
+const passwordField = (
+  id: string,
+  label: string,
+  autocomplete: 'current-password' | 'new-password',
+  minLength?: number,
+) =>
+  html`<p>
+    <label for="${id}">${label}</label><br /><input
+      id="${id}"
+      name="${id}"
+      type="password"
+      autocomplete="${autocomplete}"
+      required
+      ${minLength === undefined ? '' : html`minlength="${minLength}"`}
+    />
+  </p>`;
+
 export const WRONG_SIGN_IN = 'The name or the password is not correct.';
 
 /** Compared against when the name is unknown, so an unknown name takes as long as a wrong password. */
@@ -23,15 +41,7 @@ const signInForm = (csrf: string, name: string, message: string | null) =>
           value="${name}"
         />
       </p>
-      <p>
-        <label for="password">Password</label><br /><input
-          id="password"
-          name="password"
-          type="password"
-          autocomplete="current-password"
-          required
-        />
-      </p>
+      ${passwordField('password', 'Password', 'current-password')}
       <p><button type="submit">Sign in</button></p>
     </form>`;
 
@@ -105,35 +115,9 @@ export default async function signInRoutes(app: FastifyInstance, opts: { console
     html` ${first ? html`<p>This is your first sign-in: replace the one-time password with your own.</p>` : ''}
       ${message === null ? '' : refused(message)}
       <form method="post" action="/console/password">
-        ${csrfField(csrf)}
-        <p>
-          <label for="current">Current password</label><br /><input
-            id="current"
-            name="current"
-            type="password"
-            autocomplete="current-password"
-            required
-          />
-        </p>
-        <p>
-          <label for="password">New password (at least ${MIN_PASSWORD_LENGTH} characters)</label><br /><input
-            id="password"
-            name="password"
-            type="password"
-            autocomplete="new-password"
-            required
-            minlength="${MIN_PASSWORD_LENGTH}"
-          />
-        </p>
-        <p>
-          <label for="repeated">New password again</label><br /><input
-            id="repeated"
-            name="repeated"
-            type="password"
-            autocomplete="new-password"
-            required
-          />
-        </p>
+        ${csrfField(csrf)} ${passwordField('current', 'Current password', 'current-password')}
+        ${passwordField('password', `New password (at least ${MIN_PASSWORD_LENGTH} characters)`, 'new-password', MIN_PASSWORD_LENGTH)}
+        ${passwordField('repeated', 'New password again', 'new-password')}
         <p><button type="submit">Change password</button></p>
       </form>`;
 
