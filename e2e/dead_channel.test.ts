@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { intersects } from './boxes';
 import { expect, expectDiscover, expectScreen, test } from './fixtures';
 import { callAs } from './service_api';
 
@@ -7,21 +8,6 @@ const SARA = '09120000001';
 const WORKER_SCRIPT = '**/live_socket_worker*.js';
 
 test.use({ ownService: true });
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(locator: Locator): Promise<Box | null> {
-  return locator.boundingBox();
-}
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
 
 const input = (page: Page) => page.getByRole('textbox', { name: 'Type a message...' });
 const bubble = (page: Page, text: string) => page.getByTestId(/^message_/).filter({ hasText: text });
@@ -46,12 +32,12 @@ async function watchNoticesOffHeader(page: Page, ms: number): Promise<number> {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     for (const notice of await page.getByRole('status').all()) {
-      const box = await boxOf(notice);
+      const box = await notice.boundingBox();
       if (box === null) continue;
       seen += 1;
       for (const control of headerControls(page)) {
-        const under = await boxOf(control);
-        if (under !== null) expect(overlaps(box, under), 'a notice covers a header control').toBe(false);
+        const under = await control.boundingBox();
+        if (under !== null) expect(intersects(box, under), 'a notice covers a header control').toBe(false);
       }
     }
     await page.waitForTimeout(250);

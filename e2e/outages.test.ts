@@ -1,4 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expectClearOf } from './boxes';
 import { expect, expectDiscover, expectScreen, signIn } from './fixtures';
 import { post, roomWith, tokenFor } from './service_api';
 import { test } from './switched';
@@ -8,23 +9,6 @@ const SARA = '09120000001';
 const KIAN = '09121000004';
 
 test.use({ ownService: true });
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function boxOf(locator: Locator): Promise<Box> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error('not drawn');
-  return box;
-}
-
-function overlaps(a: Box, b: Box): boolean {
-  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-}
 
 const input = (page: Page) => page.getByRole('textbox', { name: 'Type a message...' });
 const bubble = (page: Page, text: string) => page.getByTestId(/^message_/).filter({ hasText: text });
@@ -59,9 +43,11 @@ test('a failed send leaves the input usable, and a message sent while the channe
     const notice = page.getByRole('status').filter({ hasText: 'Failed to send message' });
     await expect(notice).toBeVisible();
     await expect(input(page)).toHaveValue('Are we still on for Friday?');
-    const noticeBox = await boxOf(notice);
-    expect(overlaps(noticeBox, await boxOf(input(page)))).toBe(false);
-    expect(overlaps(noticeBox, await boxOf(page.getByRole('button', { name: 'Send' })))).toBe(false);
+    await expectClearOf(
+      notice,
+      input(page).or(page.getByRole('button', { name: 'Send' })),
+      'the input and Send',
+    );
 
     // Tapped while the notice is still up: it must not take the tap.
     await expect(notice).toBeVisible();
