@@ -14,7 +14,7 @@ import {
 } from './fixtures';
 import { longPress } from './boxes';
 import { skipToEndWithout } from './cards';
-import { at, PNG, postApi } from './service_api';
+import { at, PNG, postApi, tokenFor } from './service_api';
 import { repoRoot, ServiceProcess } from './service_process';
 
 const SARA = '09120000001';
@@ -80,15 +80,7 @@ async function personWithSelfie(
   phone: string,
   name: string,
 ) {
-  await postApi(request, service, '/v1/auth/login', { phone_number: phone, platform_type: 'android' });
-  const verify = await postApi(request, service, '/v1/auth/verify', {
-    phone_number: phone,
-    verification_code: await readOutboxCode(service, phone),
-    version: '1.0.0',
-    platform: 'android',
-    fcm_id: '',
-  });
-  const token = String(at(verify.body, 'data', 'token', 'original', 'access_token'));
+  const token = await tokenFor(service, phone);
   const adult = { birth_date: '1994-06-01', terms_accepted: true };
   expect((await postApi(request, service, '/v1/profile/age', adult, token)).body.status).toBe(true);
   expect((await postApi(request, service, '/v1/profile/update', { username: name }, token)).body.status).toBe(

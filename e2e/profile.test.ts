@@ -1,14 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import {
-  expect,
-  expectDiscover,
-  expectScreen,
-  newPhoneNumber,
-  passAgeGate,
-  readOutboxCode,
-  test,
-} from './fixtures';
-import { at, PNG, postApi } from './service_api';
+import { expect, expectDiscover, expectScreen, newPhoneNumber, passAgeGate, test } from './fixtures';
+import { at, PNG, postApi, tokenFor } from './service_api';
 import type { ServiceProcess } from './service_process';
 
 const TEHRAN = { latitude: 35.7219, longitude: 51.3347 };
@@ -173,15 +165,7 @@ test.describe('a new person', () => {
 
 /** A complete profile made through the service, then signed in through the app. */
 async function completeProfile(request: APIRequestContext, service: ServiceProcess, phone: string) {
-  await api(request, service, '/v1/auth/login', { phone_number: phone, platform_type: 'android' });
-  const verify = await api(request, service, '/v1/auth/verify', {
-    phone_number: phone,
-    verification_code: await readOutboxCode(service, phone),
-    version: '1.0.0',
-    platform: 'android',
-    fcm_id: '',
-  });
-  const token = String(at(verify, 'data', 'token', 'original', 'access_token'));
+  const token = await tokenFor(service, phone);
   await api(request, service, '/v1/profile/age', { birth_date: '1994-06-01', terms_accepted: true }, token);
   await api(request, service, '/v1/profile/update', { username: `p${phone.slice(-7)}` }, token);
   for (let n = 0; n < 2; n += 1)

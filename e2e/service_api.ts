@@ -55,6 +55,7 @@ export async function tokenFor(service: ServiceProcess, phone: string): Promise<
   const reply = await post(service, '/v1/auth/verify', {
     phone_number: phone,
     verification_code: code,
+    version: '1.0.0',
     platform: 'android',
     fcm_id: '',
   });
