@@ -3,7 +3,7 @@ import type { Db } from '../src/db/database';
 import { discoverPage } from '../src/records/discover_page';
 import { shownDistanceKm, type Position } from '../src/records/geo';
 import { viewerFor } from '../src/records/profile_card';
-import { addCouple, addPerson, east, HOME, KM_PER_DEGREE } from './discover_people';
+import { addCouple, addPerson, east, HOME, KM_PER_DEGREE, seededRandom } from './discover_people';
 import { buildTestApp, field, post, signIn } from './helpers';
 
 async function viewer(env: Record<string, string>, at: Position | null) {
@@ -58,11 +58,7 @@ describe('the discover page', () => {
 
   it('is the same as sorting everyone by the distance shown, in a crowded world', async () => {
     const { app, page } = await viewer({}, HOME);
-    let seed = 7;
-    const random = () => {
-      seed = (seed * 48271) % 2147483647;
-      return seed / 2147483647;
-    };
+    const random = seededRandom(7);
     const people: { id: number; at: Position }[] = [];
     for (let i = 0; i < 400; i += 1) {
       const at = {
@@ -130,11 +126,7 @@ function countingRows(db: Db): { db: Db; calls: number[] } {
 describe('the tree of grid cells', () => {
   it('finds the page sorting everyone would, reading a page at most at a time, for viewers anywhere', async () => {
     const { app } = await buildTestApp();
-    let seed = 11;
-    const random = () => {
-      seed = (seed * 48271) % 2147483647;
-      return seed / 2147483647;
-    };
+    const random = seededRandom(11);
     const anywhere = (): Position => ({
       latitude: Math.asin(2 * random() - 1) * (180 / Math.PI),
       longitude: random() * 360 - 180,

@@ -45,3 +45,12 @@ export function addCouple(app: FastifyInstance, first: number, second: number): 
     .prepare('INSERT INTO relations (user1_id, user2_id, started_at, created_at) VALUES (?, ?, ?, ?)')
     .run(first, second, now, now);
 }
+
+/** Numbers in [0, 1) from a fixed seed, the same each run, so a failing world can be made again. */
+export function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 48271) % 2147483647;
+    return state / 2147483647;
+  };
+}

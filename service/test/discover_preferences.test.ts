@@ -3,7 +3,7 @@ import type { DiscoverPreferences } from '@lumeno/contract';
 import { discoverPage } from '../src/records/discover_page';
 import { shownDistanceKm, type Position } from '../src/records/geo';
 import { viewerFor } from '../src/records/profile_card';
-import { addCouple, addPerson, east, HOME } from './discover_people';
+import { addCouple, addPerson, east, HOME, seededRandom } from './discover_people';
 import { buildTestApp, field, post, signIn } from './helpers';
 
 const VIEWER_PHONE = '09121112233';
@@ -180,11 +180,7 @@ describe('the discover page with settings', () => {
 describe('the distance limit', () => {
   it('is the distance shown, to the cell, and gives what sorting everyone within it would', async () => {
     const { app } = await buildTestApp();
-    let seed = 5;
-    const random = () => {
-      seed = (seed * 48271) % 2147483647;
-      return seed / 2147483647;
-    };
+    const random = seededRandom(5);
     const people = app.db.transaction(() =>
       Array.from({ length: 900 }, (_, i) => {
         const at = {
