@@ -79,8 +79,11 @@ test('a worker script that cannot be loaded is retried on the schedule, and the 
     await expect.poll(() => fetched.length).toBeGreaterThan(0);
     const seen = await watchNoticesOffHeader(page, 12_000);
     expect(seen).toBeGreaterThan(0);
-    // The first load, then attempts 3 s and 7.5 s after it (plus up to a second each): not one a second.
-    expect(fetched.length).toBeLessThanOrEqual(3);
+    // The first load, then attempts 3 s and 7.5 s after it (plus up to a second each), the next
+    // not before 14 s: not one a second. Counted from the first load, however long the sign-in and
+    // the opening of the room took.
+    const first = fetched[0] ?? 0;
+    expect(fetched.filter((at) => at - first < 12_000).length).toBeLessThanOrEqual(3);
     const gaps = fetched.slice(1).map((at, i) => at - (fetched[i] ?? at));
     for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(2500);
   });
