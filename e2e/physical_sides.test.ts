@@ -1,6 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectDiscover, expectScreen, test } from './fixtures';
 
+// The unread dot is looked for on Sara's seeded unread room, which journeys sharing a service may
+// have read already.
+test.use({ ownService: true });
+
 const SARA = '09120000001';
 
 async function box(locator: Locator) {
