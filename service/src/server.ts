@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import demoPlugin from './demo/plugin';
 import { trustFunction } from './http/client_address';
 import { answerClientError } from './http/client_errors';
+import { writeRepliesFast } from './http/schemas';
 import { loggerOptions } from './logging';
 import type { BuildOptions } from './logging';
 import consolePlugin from './console/plugin';
@@ -56,6 +57,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     clientErrorHandler: answerClientError,
   });
 
+  writeRepliesFast(app);
   await app.register(connectionsPlugin, { settings });
   await app.register(securityHeadersPlugin);
   await app.register(storagePlugin, { dataDir: settings.dataDir });

@@ -22,6 +22,12 @@ export type Refusal = Static<typeof Refusal>;
 export const RefusalWith = <T extends TSchema>(data: T) =>
   Type.Object({ status: Type.Literal(false), message: Type.String(), data });
 
+export interface RefusalWith<T> {
+  status: false;
+  message: string;
+  data: T;
+}
+
 /** A success: the operation's value in `data`, and a message for the person when there is one. */
 export const Success = <T extends TSchema>(data: T) =>
   Type.Object({ status: Type.Literal(true), message: Type.Optional(Type.String()), data });

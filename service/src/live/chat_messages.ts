@@ -16,6 +16,7 @@ import { lastMessageOf, messageJson, type MessageRow } from '../records/rooms';
 import { isBlankText } from '../records/text_checks';
 import type { NewMessageRow, SendingRoom } from '../repositories/chat';
 import { emitToMembers, emitToOpenRoom, emitToPeople } from './chat_live';
+import type { Message, RoomMessage } from '@lumeno/contract/replies/chat';
 
 export const EDIT_WINDOW_MS = 30 * 60_000;
 
@@ -29,7 +30,7 @@ export interface NewMessage {
   sessionId?: number;
 }
 
-export type MessageEvent = ReturnType<typeof messageJson> & { chat_room_id: number };
+export type MessageEvent = RoomMessage;
 
 /**
  * Why a person's message was not written, checked in the order given, in the transaction that
@@ -52,7 +53,7 @@ export interface ChatMessages {
   store(input: NewMessage): Promise<MessageEvent | Refusal>;
   edit(row: MessageRow, text: string): MessageEvent;
   /** A stored message as the app reads it. */
-  read(row: MessageRow): ReturnType<typeof messageJson>;
+  read(row: MessageRow): Message;
   remove(row: MessageRow): void;
   /**
    * Delivers messages already stored elsewhere (the notice of a room ended by a block or a

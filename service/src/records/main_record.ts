@@ -9,12 +9,14 @@ import { pendingRequestsFor } from './requests';
 import { roomEntries } from './rooms';
 import { answeredBio, userRecord } from './user_record';
 import type { AppVersionInfo } from './user_record';
+import type { LifestyleChoices, MainRecord, VerificationDetails } from '@lumeno/contract/replies/main_record';
 
-export interface VerificationDetails {
-  status: 'none' | 'pending' | 'submitted' | 'verified' | 'rejected';
-  verified_at: string | null;
-  submitted_at: string | null;
-}
+const ENUMS: LifestyleChoices = {
+  drinks: [...LIFESTYLE_CHOICES.drinks],
+  smokes: [...LIFESTYLE_CHOICES.smokes],
+  gym: [...LIFESTYLE_CHOICES.gym],
+  has_children: [...LIFESTYLE_CHOICES.has_children],
+};
 
 export function verificationDetails(db: Db, userId: number): VerificationDetails {
   const user = requireUser(db, userId);
@@ -39,14 +41,14 @@ export function buildMainRecord(
   userId: number,
   version: AppVersionInfo,
   discoverPageSize: number,
-) {
+): MainRecord {
   const viewer = viewerFor(db, origin, userId);
   const user = requireUser(db, userId);
   const requests = pendingRequestsFor(viewer);
   return {
     user: userRecord(db, origin, userId, version),
     user_interests: { user: interestsOf(db, userId) },
-    dating_bio: { user: answeredBio(user), enums: LIFESTYLE_CHOICES },
+    dating_bio: { user: answeredBio(user), enums: ENUMS },
     profile_verification: {
       user: { is_verified: user.is_verified === 1, verification_details: verificationDetails(db, userId) },
     },

@@ -1,9 +1,10 @@
 import { VISIBILITY } from '@lumeno/contract';
+import type { Photo } from '@lumeno/contract/replies/profile';
 import type { ImageRow } from '../repositories/gallery';
 import { imageUrl } from './urls';
 
 /** A photo as the gallery lists it. */
-export function photoEntry(origin: string, image: ImageRow) {
+export function photoEntry(origin: string, image: ImageRow): Photo {
   return {
     id: image.id,
     url: imageUrl(origin, image.path),

@@ -1,4 +1,4 @@
-import type { BioFacts } from '@lumeno/contract';
+import type { CardBio, ProfileCard, PublicImage } from '@lumeno/contract/replies/people';
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
 import type { InterestRecord } from '../catalogue/interests';
@@ -23,7 +23,7 @@ export function viewerFor(db: Db, origin: string, userId: number): Viewer {
 }
 
 /** Facts as the card reads them: every text present ("" when unanswered), every number 0. */
-export function bioFacts(user: UserRow): BioFacts {
+export function bioFacts(user: UserRow): CardBio {
   return {
     bio: user.bio ?? '',
     height: user.height ?? 0,
@@ -43,12 +43,6 @@ export function interestsOf(db: Db, userId: number): InterestRecord[] {
     `SELECT i.id, i.name, i.icon, i.category_id FROM user_interests ui
        JOIN interests i ON i.id = ui.interest_id WHERE ui.user_id = ? ORDER BY ui.position`,
   ).all(userId) as InterestRecord[];
-}
-
-export interface PublicImage {
-  id: number;
-  url: string;
-  path: string;
 }
 
 export function publicImage(origin: string, row: { id: number; path: string }): PublicImage {
@@ -113,7 +107,11 @@ function withDistance<T extends object>(
   return distance === undefined ? item : { ...item, distance_raw: distance };
 }
 
-export function singleCard(viewer: Viewer, user: UserRow, parts: CardParts = partsOneByOne(viewer)) {
+export function singleCard(
+  viewer: Viewer,
+  user: UserRow,
+  parts: CardParts = partsOneByOne(viewer),
+): ProfileCard {
   const { origin } = viewer;
   return withDistance(
     {
@@ -137,7 +135,11 @@ export function singleCard(viewer: Viewer, user: UserRow, parts: CardParts = par
   );
 }
 
-export function coupleCard(viewer: Viewer, relation: RelationRow, parts: CardParts = partsOneByOne(viewer)) {
+export function coupleCard(
+  viewer: Viewer,
+  relation: RelationRow,
+  parts: CardParts = partsOneByOne(viewer),
+): ProfileCard {
   const { origin } = viewer;
   const user = parts.user(relation.user1_id);
   const partner = parts.user(relation.user2_id);
@@ -171,9 +173,9 @@ export function coupleCard(viewer: Viewer, relation: RelationRow, parts: CardPar
   );
 }
 
-export type ProfileCard = ReturnType<typeof singleCard> | ReturnType<typeof coupleCard>;
+export type { ProfileCard, PublicImage };
 
-const NOTHING_ANSWERED: BioFacts = {
+const NOTHING_ANSWERED: CardBio = {
   bio: '',
   height: 0,
   age: 0,
@@ -190,7 +192,7 @@ const NOTHING_ANSWERED: BioFacts = {
  * account): the name given and the default avatar, shaped as any single's card, with no photo,
  * answer, distance, activity time or couple.
  */
-export function closedCard(viewer: Viewer, userId: number, shownName: string) {
+export function closedCard(viewer: Viewer, userId: number, shownName: string): ProfileCard {
   return {
     id: userId,
     user_id: userId,

@@ -6,6 +6,7 @@ import type { Viewer } from './profile_card';
 import { positionOf, relationDays, requireUser } from './people';
 import type { RelationRow } from './people';
 import { imageUrl } from './urls';
+import type { RequestEntry, RequestPerson } from '@lumeno/contract/replies/people';
 
 interface RequestRow {
   id: number;
@@ -16,7 +17,7 @@ interface RequestRow {
   created_at: string;
 }
 
-function person(viewer: Viewer, userId: number) {
+function person(viewer: Viewer, userId: number): RequestPerson {
   const user = requireUser(viewer.db, userId);
   const position = positionOf(user);
   const facts = bioFacts(user);
@@ -34,7 +35,7 @@ function person(viewer: Viewer, userId: number) {
   };
 }
 
-export function requestEntry(viewer: Viewer, row: RequestRow) {
+export function requestEntry(viewer: Viewer, row: RequestRow): RequestEntry {
   const relation =
     row.sender_relation_id === null
       ? undefined
@@ -57,7 +58,7 @@ export function requestEntry(viewer: Viewer, row: RequestRow) {
   };
 }
 
-export function pendingRequestsFor(viewer: Viewer) {
+export function pendingRequestsFor(viewer: Viewer): RequestEntry[] {
   const rows = prepared(
     viewer.db,
     `SELECT id, sender_id, sender_relation_id, message, status, created_at FROM dating_requests

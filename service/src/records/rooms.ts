@@ -6,6 +6,7 @@ import { cardForUser, closedCard } from './profile_card';
 import type { Viewer } from './profile_card';
 import { partnerIdIn, relationOf, requireUser } from './people';
 import { imageUrl } from './urls';
+import type { Message, Participant, RoomEntry } from '@lumeno/contract/replies/chat';
 
 export interface MessageRow {
   id: number;
@@ -41,7 +42,7 @@ function getMessage(db: Db, id: number): MessageRow | undefined {
  * One message as the app reads it, with the quoted message (one level only) when there is one.
  * The sender's name is read unless the caller has it already.
  */
-export function messageJson(db: Db, row: MessageRow, knownSenderName?: string | null) {
+export function messageJson(db: Db, row: MessageRow, knownSenderName?: string | null): Message {
   const quoted = row.replied_to_id === null ? undefined : getMessage(db, row.replied_to_id);
   return {
     id: row.id,
@@ -66,7 +67,7 @@ export function messageJson(db: Db, row: MessageRow, knownSenderName?: string | 
   };
 }
 
-export function lastMessageOf(db: Db, roomId: number) {
+export function lastMessageOf(db: Db, roomId: number): Message | null {
   const row = prepared(
     db,
     `SELECT id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at
@@ -80,7 +81,7 @@ export function lastMessageOf(db: Db, roomId: number) {
  * a room that has ended, a person the viewer sees nothing more of (a block between them, or a
  * deleted account) is only the name the room knew them by, on the default avatar.
  */
-export function participantsFor(viewer: Viewer, roomId: number, ended: boolean) {
+export function participantsFor(viewer: Viewer, roomId: number, ended: boolean): Participant[] {
   const { db, origin } = viewer;
   const relation = relationOf(db, viewer.userId);
   const own = new Set([viewer.userId, ...(relation === null ? [] : [partnerIdIn(relation, viewer.userId)])]);
@@ -128,7 +129,7 @@ export function unreadCount(db: Db, roomId: number, userId: number): number {
   return row.n;
 }
 
-export function roomEntry(viewer: Viewer, roomId: number) {
+export function roomEntry(viewer: Viewer, roomId: number): RoomEntry | null {
   const room = prepared(viewer.db, 'SELECT id, status, created_at FROM chat_rooms WHERE id = ?').get(
     roomId,
   ) as { id: number; status: string; created_at: string } | undefined;
@@ -143,7 +144,7 @@ export function roomEntry(viewer: Viewer, roomId: number) {
   };
 }
 
-export type RoomEntry = NonNullable<ReturnType<typeof roomEntry>>;
+export type { RoomEntry };
 
 /**
  * The viewer's rooms, the most recently active first. A room opened by accepting a request starts

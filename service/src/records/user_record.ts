@@ -1,4 +1,5 @@
-import type { OwnBio } from '@lumeno/contract';
+import type { AnsweredBio, OwnBioFacts } from '@lumeno/contract/replies/people';
+import type { UserRecord } from '@lumeno/contract/replies/main_record';
 import type { Db } from '../db/database';
 import { partnerIdIn, positionOf, relationDays, relationOf, requireUser } from './people';
 import type { UserRow } from './people';
@@ -10,7 +11,7 @@ export interface AppVersionInfo {
 }
 
 /** The person's own facts; unanswered ones are null. */
-export function ownBio(user: UserRow): OwnBio {
+export function ownBio(user: UserRow): OwnBioFacts {
   return {
     bio: user.bio,
     height: user.height,
@@ -25,15 +26,22 @@ export function ownBio(user: UserRow): OwnBio {
 }
 
 /** Only the answered facts: an absent key is what the app shows as "Not Set". */
-export function answeredBio(user: UserRow): Record<string, string | number> {
-  const answers: Record<string, string | number> = {};
-  for (const [key, value] of Object.entries(ownBio(user))) {
-    if (value !== null) answers[key] = value;
-  }
+export function answeredBio(user: UserRow): AnsweredBio {
+  const { bio, height, age, job, education, drinks, smokes, gym, has_children } = ownBio(user);
+  const answers: AnsweredBio = {};
+  if (bio !== null) answers.bio = bio;
+  if (height !== null) answers.height = height;
+  if (age !== null) answers.age = age;
+  if (job !== null) answers.job = job;
+  if (education !== null) answers.education = education;
+  if (drinks !== null) answers.drinks = drinks;
+  if (smokes !== null) answers.smokes = smokes;
+  if (gym !== null) answers.gym = gym;
+  if (has_children !== null) answers.has_children = has_children;
   return answers;
 }
 
-export function userRecord(db: Db, origin: string, userId: number, version: AppVersionInfo) {
+export function userRecord(db: Db, origin: string, userId: number, version: AppVersionInfo): UserRecord {
   const user = requireUser(db, userId);
   const relation = relationOf(db, userId);
   const partner = relation === null ? null : requireUser(db, partnerIdIn(relation, userId));

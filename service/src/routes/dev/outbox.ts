@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { Failure } from '../../http/schemas';
+import { plainReplies } from '../../http/schemas';
 
 /** The last sign-in code sent to a number, for trying the phone sign-in without a phone (DEV_OUTBOX=1). */
 const outboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -10,7 +10,7 @@ const outboxRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         querystring: Type.Object({ phone_number: Type.String({ maxLength: 32 }) }),
-        response: { 200: Type.Object({ code: Type.String() }), '4xx': Failure },
+        response: plainReplies(Type.Object({ code: Type.String() })),
       },
     },
     async (request, reply) => {

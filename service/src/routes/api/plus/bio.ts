@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import {
   AGE_RANGE,
   BIO_MAX_LENGTH,
@@ -10,7 +9,7 @@ import {
   LIFESTYLE_VALUES,
 } from '@lumeno/contract';
 import { ok, refuse } from '../../../http/reply';
-import { Loose, Open, replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { answeredBio } from '../../../records/user_record';
 import type { FactColumn } from '../../../repositories/users';
 
@@ -59,7 +58,7 @@ const bioRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/bio/update',
-    { schema: { body: BioUpdateBody, response: replies(Open({ user: Type.Record(Type.String(), Loose) })) } },
+    { schema: { body: BioUpdateBody, response: replyFor('/plus/bio/update') } },
     async (request) => {
       const entries = Object.entries(request.body);
       const [entry] = entries;

@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { BlockBody, BlockPageBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
-import { pageOf, pageOffset, PAGE_FIELDS } from '../../../http/paging';
+import { pageOf, pageOffset } from '../../../http/paging';
 import { ok, refuse } from '../../../http/reply';
-import { Id, replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { deliverNotices } from '../../../live/room_notices';
 import { DEFAULT_AVATAR } from '../../../records/people';
 import { imageUrl } from '../../../records/urls';
@@ -13,15 +12,10 @@ export const BLOCKS_PER_PAGE = 20;
 
 export const BLOCK_ENDED_NOTICE = 'This chat has ended.';
 
-const BlockedPage = Type.Object({
-  data: Type.Array(Type.Object({ user_id: Id, username: Type.String(), profile_image: Type.String() })),
-  ...PAGE_FIELDS,
-});
-
 const blockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { userRepository: users, blockRepository: blocks } = app;
 
-  app.post('/block', { schema: { body: BlockBody, response: replies(Type.Null()) } }, async (request) => {
+  app.post('/block', { schema: { body: BlockBody, response: replyFor('/plus/block') } }, async (request) => {
     const { userId } = request;
     const targetId = request.body.user_id;
     if (targetId === userId) return refuse('You cannot block yourself.');
@@ -35,15 +29,19 @@ const blockRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return ok(null, 'This person is blocked.');
   });
 
-  app.post('/unblock', { schema: { body: BlockBody, response: replies(Type.Null()) } }, async (request) => {
-    if (!blocks.unblock(request.userId, request.body.user_id))
-      return refuse('You have not blocked this person.');
-    return ok(null, 'This person is no longer blocked.');
-  });
+  app.post(
+    '/unblock',
+    { schema: { body: BlockBody, response: replyFor('/plus/unblock') } },
+    async (request) => {
+      if (!blocks.unblock(request.userId, request.body.user_id))
+        return refuse('You have not blocked this person.');
+      return ok(null, 'This person is no longer blocked.');
+    },
+  );
 
   app.post(
     '/block/index',
-    { schema: { body: BlockPageBody, response: replies(BlockedPage) } },
+    { schema: { body: BlockPageBody, response: replyFor('/plus/block/index') } },
     async (request) => {
       const page = request.body?.page ?? 1;
       const total = blocks.count(request.userId);

@@ -1,25 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { BookmarkBody, BookmarkPageBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
-import { pageOf, pageOffset, PAGE_FIELDS } from '../../../http/paging';
+import { pageOf, pageOffset } from '../../../http/paging';
 import { ok, refuse } from '../../../http/reply';
-import { Open, replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { bioFacts, cardForUser } from '../../../records/profile_card';
 
 export const BOOKMARKS_PER_PAGE = 20;
-
-const BookmarkPage = Open({
-  data: Type.Array(Open({ user_id: Type.Integer() })),
-  ...PAGE_FIELDS,
-});
 
 const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { bookmarkRepository: bookmarks, userRepository: users } = app;
 
   app.post(
     '/bookmark/add',
-    { schema: { body: BookmarkBody, response: replies(Type.Null()) } },
+    { schema: { body: BookmarkBody, response: replyFor('/plus/bookmark/add') } },
     async (request) => {
       const targetId = request.body.user_id;
       if (targetId === request.userId) return refuse('You cannot bookmark your own profile.');
@@ -37,7 +31,7 @@ const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/bookmark/remove',
-    { schema: { body: BookmarkBody, response: replies(Type.Null()) } },
+    { schema: { body: BookmarkBody, response: replyFor('/plus/bookmark/remove') } },
     async (request) => {
       const id = bookmarks.find(request.userId, request.body.user_id);
       if (id === undefined) return refuse('This profile is not in your bookmarks.');
@@ -48,7 +42,7 @@ const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/bookmark/index',
-    { schema: { body: BookmarkPageBody, response: replies(BookmarkPage) } },
+    { schema: { body: BookmarkPageBody, response: replyFor('/plus/bookmark/index') } },
     async (request) => {
       const page = request.body?.page ?? 1;
       const total = bookmarks.count(request.userId);

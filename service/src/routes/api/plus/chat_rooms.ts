@@ -4,7 +4,7 @@ import { EditMessageBody, HistoryBody, NoParameters, SendMessageBody } from '@lu
 import { SessionEndedError } from '../../../auth/standing';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
-import { Id, Message, Open, replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { closeRoomChannel } from '../../../live/chat_live';
 import { EDIT_WINDOW_MS } from '../../../live/chat_messages';
 import type { Refusal } from '../../../live/chat_messages';
@@ -17,16 +17,6 @@ export const HISTORY_PAGE_SIZE = 10_000;
 
 const RoomParams = Type.Object({ roomId: Type.String({ pattern: '^[0-9]{1,15}$' }) });
 const MessageParams = Type.Object({ messageId: Type.String({ pattern: '^[0-9]{1,15}$' }) });
-
-const History = Type.Object({
-  messages: Type.Array(Message),
-  page: Type.Integer(),
-  per_page: Type.Integer(),
-});
-const SentMessage = Open({ ...Message.properties, chat_room_id: Id });
-const RoomRead = Type.Object({ room_id: Id, unread_count: Type.Integer() });
-const RoomEnded = Type.Object({ room_id: Id, status: Type.String() });
-const Deleted = Type.Object({ id: Id, chat_room_id: Id });
 
 const NOT_MEMBER = 'You are not a member of this chat room.';
 const ENDED = 'This chat has ended. No more messages can be sent.';
@@ -57,7 +47,13 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/chat-rooms/:roomId/message/history',
-    { schema: { params: RoomParams, body: HistoryBody, response: replies(History) } },
+    {
+      schema: {
+        params: RoomParams,
+        body: HistoryBody,
+        response: replyFor('/plus/chat-rooms/:roomId/message/history'),
+      },
+    },
     async (request, reply) => {
       const roomId = Number(request.params.roomId);
       if (memberRoom(roomId, request.userId) === null) return reply.code(403).send(refuse(NOT_MEMBER));
@@ -71,7 +67,13 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/chat-rooms/:roomId/message/send',
-    { schema: { params: RoomParams, body: SendMessageBody, response: replies(SentMessage) } },
+    {
+      schema: {
+        params: RoomParams,
+        body: SendMessageBody,
+        response: replyFor('/plus/chat-rooms/:roomId/message/send'),
+      },
+    },
     async (request, reply) => {
       // The room, the text and the quote are checked where the message is written.
       const sent = await messages.store({
@@ -90,7 +92,13 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/chat-rooms/messages/:messageId/edit',
-    { schema: { params: MessageParams, body: EditMessageBody, response: replies(SentMessage) } },
+    {
+      schema: {
+        params: MessageParams,
+        body: EditMessageBody,
+        response: replyFor('/plus/chat-rooms/messages/:messageId/edit'),
+      },
+    },
     async (request) => {
       const row = ownMessage(Number(request.params.messageId), request.userId);
       if (typeof row === 'string') return refuse(row);
@@ -104,7 +112,13 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/chat-rooms/messages/:messageId/delete',
-    { schema: { params: MessageParams, body: NoParameters, response: replies(Deleted) } },
+    {
+      schema: {
+        params: MessageParams,
+        body: NoParameters,
+        response: replyFor('/plus/chat-rooms/messages/:messageId/delete'),
+      },
+    },
     async (request) => {
       const row = ownMessage(Number(request.params.messageId), request.userId);
       if (typeof row === 'string') return refuse(row);
@@ -115,7 +129,13 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/chat-rooms/:roomId/mark-read',
-    { schema: { params: RoomParams, body: NoParameters, response: replies(RoomRead) } },
+    {
+      schema: {
+        params: RoomParams,
+        body: NoParameters,
+        response: replyFor('/plus/chat-rooms/:roomId/mark-read'),
+      },
+    },
     async (request, reply) => {
       const roomId = Number(request.params.roomId);
       if (memberRoom(roomId, request.userId) === null) return reply.code(403).send(refuse(NOT_MEMBER));
@@ -126,7 +146,9 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/chat-rooms/:roomId/end',
-    { schema: { params: RoomParams, body: NoParameters, response: replies(RoomEnded) } },
+    {
+      schema: { params: RoomParams, body: NoParameters, response: replyFor('/plus/chat-rooms/:roomId/end') },
+    },
     async (request, reply) => {
       const roomId = Number(request.params.roomId);
       const room = memberRoom(roomId, request.userId);

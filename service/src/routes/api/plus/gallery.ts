@@ -1,17 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type } from '@sinclair/typebox';
 import { NoParameters, PhotoVisibilityBody, VISIBILITY } from '@lumeno/contract';
 import { ok, refuse } from '../../../http/reply';
-import { Photo, replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { freshPictureName } from '../../../images/upload';
 import { movePictures } from '../../../images/moves';
 import type { ImageRow } from '../../../repositories/gallery';
 import { photoEntry } from '../../../records/photos';
-
-const Gallery = Type.Object({
-  gallery: Type.Array(Type.Object({ id: Type.String(), title: Type.String(), items: Type.Array(Photo) })),
-});
 
 const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const photos = app.galleryRepository;
@@ -20,7 +15,7 @@ const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/gallery/get-public',
-    { schema: { body: NoParameters, response: replies(Gallery) } },
+    { schema: { body: NoParameters, response: replyFor('/plus/gallery/get-public') } },
     async (request) =>
       ok({
         gallery: [
@@ -35,7 +30,7 @@ const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/gallery/get-private',
-    { schema: { body: NoParameters, response: replies(Gallery) } },
+    { schema: { body: NoParameters, response: replyFor('/plus/gallery/get-private') } },
     async (request) =>
       ok({
         gallery: [
@@ -50,7 +45,7 @@ const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/gallery/update-status',
-    { schema: { body: PhotoVisibilityBody, response: replies(Type.Object({ images: Type.Array(Photo) })) } },
+    { schema: { body: PhotoVisibilityBody, response: replyFor('/plus/gallery/update-status') } },
     async (request) => {
       const { image_id: one, image_ids: many, status } = request.body;
       const { userId } = request;

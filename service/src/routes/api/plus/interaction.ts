@@ -1,14 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { RateProfileBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
-import { replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 
 const interactionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/interaction',
-    { schema: { body: RateProfileBody, response: replies(Type.Null()) } },
+    { schema: { body: RateProfileBody, response: replyFor('/plus/interaction') } },
     async (request) => {
       const { target_user_id: targetId, interaction_type: type } = request.body;
       if (targetId === request.userId) return refuse('You cannot rate your own profile.');

@@ -1,16 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { InterestsUpdateBody, NoParameters } from '@lumeno/contract';
+import type { RefusalWith } from '@lumeno/contract/replies/envelope';
+import type { InterestsProblems } from '@lumeno/contract/replies/profile';
 import { ok } from '../../../http/reply';
-import { Open, replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 
 export const MIN_INTERESTS = 3;
 
-const Interest = Open({ id: Type.Integer(), name: Type.String() });
-const Category = Open({ id: Type.Integer(), interests: Type.Array(Interest) });
-
 /** A refusal with the details of what was wrong, for the app's log. */
-function refuseWith(message: string, details: string[]) {
+function refuseWith(message: string, details: string[]): RefusalWith<InterestsProblems> {
   return { status: false, message, data: { interests: details } };
 }
 
@@ -19,7 +17,7 @@ const interestRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/interests',
-    { schema: { body: NoParameters, response: replies(Type.Array(Category)) } },
+    { schema: { body: NoParameters, response: replyFor('/plus/interests') } },
     async () => ok(interests.catalogue()),
   );
 
@@ -28,7 +26,7 @@ const interestRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: InterestsUpdateBody,
-        response: replies(Type.Union([Type.Array(Interest), Open({ interests: Type.Array(Type.String()) })])),
+        response: replyFor('/plus/interests/update'),
       },
     },
     async (request) => {

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { NoParameters } from '@lumeno/contract';
 import { ok } from '../../../http/reply';
-import { MainRecord, replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 
 const mainRecordRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.post('/index', { schema: { body: NoParameters, response: replies(MainRecord) } }, async (request) =>
+  app.post('/index', { schema: { body: NoParameters, response: replyFor('/plus/index') } }, async (request) =>
     ok(app.service.mainRecord(request.userId, request)),
   );
 };

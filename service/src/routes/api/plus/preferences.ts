@@ -1,30 +1,22 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { NoParameters, PreferencesBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
-import { replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { checkPreferences, preferencesRepository } from '../../../repositories/preferences';
-
-const StoredPreferences = Type.Object({
-  max_distance_km: Type.Union([Type.Integer(), Type.Null()]),
-  age_min: Type.Integer(),
-  age_max: Type.Integer(),
-  show: Type.String(),
-});
 
 const preferencesRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const preferences = preferencesRepository(app.db);
 
   app.post(
     '/preferences',
-    { schema: { body: NoParameters, response: replies(StoredPreferences) } },
+    { schema: { body: NoParameters, response: replyFor('/plus/preferences') } },
     async (request) => ok(preferences.of(request.userId)),
   );
 
   app.post(
     '/preferences/update',
-    { schema: { body: PreferencesBody, response: replies(StoredPreferences) } },
+    { schema: { body: PreferencesBody, response: replyFor('/plus/preferences/update') } },
     async (request) => {
       const checked = checkPreferences(request.body);
       if (!checked.ok) return refuse(checked.message);

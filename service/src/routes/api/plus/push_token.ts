@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { PushTokenBody } from '@lumeno/contract';
 import { bearerToken, hashToken } from '../../../auth/tokens';
 import { ok, refuse } from '../../../http/reply';
-import { replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 
 export const PUSH_TOKEN_SAVED = 'Push token updated.';
 
@@ -14,7 +13,7 @@ export const PUSH_TOKEN_SAVED = 'Push token updated.';
 const pushTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/fcm/update',
-    { schema: { body: PushTokenBody, response: replies(Type.Null()) } },
+    { schema: { body: PushTokenBody, response: replyFor('/plus/fcm/update') } },
     async (request) => {
       const fcmId = request.body.fcm_id.trim();
       if (fcmId === '') return refuse('The push token is empty.');

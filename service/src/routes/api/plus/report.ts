@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { ReportBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
-import { replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import type { NewReport } from '../../../repositories/reports';
 
 export const REPORT_THANKS = 'Thank you. Our moderators will look into your report.';
@@ -32,7 +31,7 @@ const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/report',
-    { schema: { body: ReportBody, response: replies(Type.Null()) } },
+    { schema: { body: ReportBody, response: replyFor('/plus/report') } },
     async (request, reply) => {
       const { userId } = request;
       const { user_id: reportedId, reason, message_id: messageId } = request.body;

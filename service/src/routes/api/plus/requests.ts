@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { HandleRequestBody, SendRequestBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
-import { Id, RequestEntry, RoomEntry, Stamp, replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { partnerIdIn } from '../../../records/people';
 import type { RelationRow } from '../../../records/people';
 import { requestEntry } from '../../../records/requests';
@@ -23,9 +22,6 @@ function sideOf(app: FastifyInstance, userId: number, relationId: number | null)
   const relation = app.userRepository.relation(relationId);
   return relation === undefined ? [userId] : [relation.user1_id, relation.user2_id];
 }
-
-const Sent = Type.Object({ id: Id, status: Type.String(), created_at: Stamp });
-const Handled = Type.Object({ request: RequestEntry, chat_room_data: Type.Union([RoomEntry, Type.Null()]) });
 
 const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { userRepository: users, requestRepository: requests } = app;
@@ -56,7 +52,7 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/request/send',
-    { schema: { body: SendRequestBody, response: replies(Sent) } },
+    { schema: { body: SendRequestBody, response: replyFor('/plus/request/send') } },
     async (request) => {
       const senderId = request.userId;
       const target = resolveTarget(senderId, request.body);
@@ -93,7 +89,7 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/request/handle',
-    { schema: { body: HandleRequestBody, response: replies(Handled) } },
+    { schema: { body: HandleRequestBody, response: replyFor('/plus/request/handle') } },
     async (request, reply) => {
       const userId = request.userId;
       const id = Number(request.body.request_id);

@@ -1,12 +1,11 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type } from '@sinclair/typebox';
 import { NoParameters, VerificationSubmitBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { POSES, ensurePosePicture } from '../../../demo/drawing/pose';
 import { ok, refuse } from '../../../http/reply';
-import { Loose, Open, Stamp, replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { UPLOAD_QUOTA_MESSAGE, withinUploadQuota } from '../../../images/quota';
 import {
   checkPicture,
@@ -24,17 +23,6 @@ import type { VerificationRow } from '../../../repositories/verification';
 export const REQUEST_LIFETIME_MS = 60 * 60 * 1000;
 
 const DATA_URL = /^data:image\/(?:png|jpeg|gif|webp);base64,(.*)$/s;
-
-const Requested = Open({
-  verification: Open({ id: Type.Integer(), status: Type.String() }),
-  gesture: Open({ image_url: Type.String() }),
-  expires_at: Stamp,
-  user_photo: Type.Optional(Loose),
-  rejection_reason: Type.Optional(Type.String()),
-});
-const Submitted = Type.Object({
-  verification: Type.Object({ id: Type.Integer(), status: Type.String(), submitted_at: Stamp }),
-});
 
 function isExpired(row: VerificationRow, now: number): boolean {
   return Date.parse(row.expires_at) <= now;
@@ -59,7 +47,7 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/verification/request',
-    { schema: { body: NoParameters, response: replies(Requested) } },
+    { schema: { body: NoParameters, response: replyFor('/plus/verification/request') } },
     async (request) => {
       const { userId } = request;
       if (users.require(userId).is_verified === 1) return refuse('Your profile is already verified.');
@@ -96,7 +84,10 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/verification/submit',
-    { bodyLimit: MAX_BODY_BYTES, schema: { body: VerificationSubmitBody, response: replies(Submitted) } },
+    {
+      bodyLimit: MAX_BODY_BYTES,
+      schema: { body: VerificationSubmitBody, response: replyFor('/plus/verification/submit') },
+    },
     async (request) => {
       const { userId } = request;
       const { verification_id: id, verification_photo: photo } = request.body;

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { NoParameters } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { ok } from '../../../http/reply';
-import { replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { removePicturesOf } from '../../../images/removal';
 import { deliverNotices } from '../../../live/room_notices';
 import { endLiveSessions } from '../../../live/session_end';
@@ -12,7 +11,7 @@ import { endLiveSessions } from '../../../live/session_end';
 const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/account/delete',
-    { schema: { body: NoParameters, response: replies(Type.Null()) } },
+    { schema: { body: NoParameters, response: replyFor('/v1/account/delete') } },
     async (request) => {
       const { userId } = request;
       const erased = app.accountRepository.erase(userId, nowIso());

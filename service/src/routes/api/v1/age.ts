@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import {
   ADULT_AGE,
   AgeConfirmationBody,
@@ -11,7 +10,7 @@ import {
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { utcToday } from '../../../records/adult_gate';
-import { Open, replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 
 export const AGE_CONFIRMED_MESSAGE = 'Thank you. You can now make your profile.';
 
@@ -27,7 +26,7 @@ const ageRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         body: AgeConfirmationBody,
-        response: replies(Open({ birth_date: Type.String(), age: Type.Integer() })),
+        response: replyFor('/v1/profile/age'),
       },
     },
     async (request) => {

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { PhotoUploadBody, VISIBILITY } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
-import { Photo, replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { UPLOAD_QUOTA_MESSAGE, withinUploadQuota } from '../../../images/quota';
 import {
   checkPicture,
@@ -23,7 +22,7 @@ const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       bodyLimit: MAX_BODY_BYTES,
       schema: {
         body: PhotoUploadBody,
-        response: replies(Type.Object({ image: Type.Union([Photo, Type.Null()]) })),
+        response: replyFor('/v1/gallery/upload'),
       },
     },
     async (request) => {

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { LocationUpdateBody } from '@lumeno/contract';
 import { ok, refuse } from '../../../http/reply';
-import { replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { PerMinuteByKey } from '../../../limits/windows';
 
 export function isValidPosition(latitude: number, longitude: number): boolean {
@@ -16,8 +15,6 @@ export function isValidPosition(latitude: number, longitude: number): boolean {
 
 export const POSITION_CHANGES_MESSAGE = 'Your position changed too often. Please try again in a minute.';
 
-const Located = Type.Object({ location: Type.Object({ latitude: Type.Number(), longitude: Type.Number() }) });
-
 /** The person's last reported position; every distance shown to and about them is worked out from it. */
 const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Moving often is what measuring someone's distance from several places takes, so changes are
@@ -26,7 +23,7 @@ const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/location/update',
-    { schema: { body: LocationUpdateBody, response: replies(Located) } },
+    { schema: { body: LocationUpdateBody, response: replyFor('/v1/location/update') } },
     async (request, reply) => {
       const { latitude, longitude } = request.body;
       if (!isValidPosition(latitude, longitude)) {

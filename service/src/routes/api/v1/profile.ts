@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { ProfileUpdateBody } from '@lumeno/contract';
 import { ok, refuse } from '../../../http/reply';
-import { replies } from '../../../http/schemas';
+import { replyFor } from '../../../http/schemas';
 import { profileAgeProblem } from '../../../records/adult_gate';
 import { hasHiddenMarks } from '../../../records/text_checks';
 import { imageUrl } from '../../../records/urls';
@@ -14,14 +13,12 @@ export const USERNAME_HIDDEN_MARKS_MESSAGE =
   'A user name cannot hold the stretching mark "ـ" or characters that do not show.';
 export const USERNAME_TAKEN_MESSAGE = 'This user name is taken. Please choose another one.';
 
-const Updated = Type.Object({ user: Type.Object({ username: Type.String(), profile_image: Type.String() }) });
-
 const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { userRepository: users, galleryRepository: photos } = app;
 
   app.post(
     '/profile/update',
-    { schema: { body: ProfileUpdateBody, response: replies(Updated) } },
+    { schema: { body: ProfileUpdateBody, response: replyFor('/v1/profile/update') } },
     async (request) => {
       const { username, gallery_image_id: imageId } = request.body;
       const { userId } = request;

@@ -1,26 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { Type } from '@sinclair/typebox';
 import { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract';
 import { INVALID_PHONE_MESSAGE, isValidPhone } from '../../../../auth/phone';
 import { suspensionMessage, suspensionOf } from '../../../../auth/standing';
 import type { SessionMeta } from '../../../../auth/tokens';
 import { ok, refuse } from '../../../../http/reply';
-import { MainRecord, Open, replies } from '../../../../http/schemas';
-
-const Token = Open({
-  original: Type.Object({
-    access_token: Type.String(),
-    token_type: Type.String(),
-    expires_in: Type.Integer(),
-  }),
-});
-
-/** Signed in: the token and the main record, side by side. */
-const SignedIn = Open({ ...MainRecord.properties, token: Token });
-
-/** A code was sent (nothing else to report), or a Google account signed in. */
-const LoginReply = Type.Partial(SignedIn, { additionalProperties: true });
+import { replyFor } from '../../../../http/schemas';
 
 export const WRONG_CODE_MESSAGE = 'The code is not correct. Please check it or request a new code.';
 
@@ -48,7 +33,7 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/login',
-    { schema: { body: LoginBody, response: replies(LoginReply) }, preHandler: app.codesPerAddress },
+    { schema: { body: LoginBody, response: replyFor('/v1/auth/login') }, preHandler: app.codesPerAddress },
     async (request) => {
       const body = request.body;
       if (body.auth_type === 'google') {
@@ -78,7 +63,10 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/resend',
-    { schema: { body: ResendCodeBody, response: replies(Type.Object({})) }, preHandler: app.codesPerAddress },
+    {
+      schema: { body: ResendCodeBody, response: replyFor('/v1/auth/resend') },
+      preHandler: app.codesPerAddress,
+    },
     async (request) => {
       const phone = request.body.phone_number;
       if (!isValidPhone(phone)) return refuse(INVALID_PHONE_MESSAGE);
@@ -88,7 +76,10 @@ const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     '/verify',
-    { schema: { body: VerifyBody, response: replies(SignedIn) }, preHandler: app.codeChecksPerAddress },
+    {
+      schema: { body: VerifyBody, response: replyFor('/v1/auth/verify') },
+      preHandler: app.codeChecksPerAddress,
+    },
     async (request) => {
       const body = request.body;
       if (!isValidPhone(body.phone_number)) return refuse(INVALID_PHONE_MESSAGE);
