@@ -163,12 +163,24 @@ export type HistoryBody = Static<typeof HistoryBody>;
 const MessageText = Type.String({ minLength: 1, maxLength: MAX_MESSAGE_LENGTH });
 
 /** Writing a message, possibly as an answer to an earlier one. */
+/** A send's name made on the device: a UUID or any 8 to 64 letters, digits, `-` and `_`. */
+export const ClientId = Type.String({ pattern: '^[A-Za-z0-9_-]{8,64}$' });
+
 export const SendMessageBody = Type.Object({
   message: MessageText,
   message_type: Type.Optional(Type.Literal('text')),
   replied_to_id: Type.Optional(Type.Union([Type.Integer({ minimum: 1 }), Type.Null()])),
+  /**
+   * The device's own name for the send (an extension): a send repeated under the same name is
+   * answered with the message stored the first time. Sent only to a service that offers it.
+   */
+  client_id: Type.Optional(ClientId),
 });
 export type SendMessageBody = Static<typeof SendMessageBody>;
+
+/** Whether the person's reads are told to the others in their rooms (an extension). */
+export const ReadReceiptsBody = Type.Object({ enabled: Type.Boolean() });
+export type ReadReceiptsBody = Static<typeof ReadReceiptsBody>;
 
 /** Changing the text of one's own message. */
 export const EditMessageBody = Type.Object({ message: MessageText });

@@ -66,6 +66,14 @@ export type CoupleRequestEvent = Static<typeof CoupleRequestEvent>;
 export const RequestAcceptedEvent = Type.Object({ request_id: Id, chat_room_data: Nullable(RoomEntry) });
 export type RequestAcceptedEvent = Static<typeof RequestAcceptedEvent>;
 
+/** `messagesRead` (an extension): a member read the room up to a message. */
+export const MessagesReadEvent = Type.Object({ room_id: Id, reader_id: Id, last_read_message_id: Id });
+export type MessagesReadEvent = Static<typeof MessagesReadEvent>;
+
+/** `typing` (an extension): a member is typing in the room; shown for a few seconds. */
+export const TypingEvent = Type.Object({ room_id: Id, user_id: Id });
+export type TypingEvent = Static<typeof TypingEvent>;
+
 /** Every event the service sends, with its payload's schema. */
 export const SERVER_EVENTS = {
   authenticated: AuthenticatedEvent,
@@ -77,6 +85,8 @@ export const SERVER_EVENTS = {
   messageDeleted: MessageDeletedEvent,
   coupleRequest: CoupleRequestEvent,
   requestAccepted: RequestAcceptedEvent,
+  messagesRead: MessagesReadEvent,
+  typing: TypingEvent,
 } as const;
 
 export type ServerEventName = keyof typeof SERVER_EVENTS;
@@ -91,4 +101,6 @@ export interface ClientToServerEvents {
   authenticate: (token: string) => void;
   joinRoom: (roomId: number) => void;
   leaveRoom: (roomId: number) => void;
+  /** The person types in the room (an extension); sent at most once every few seconds. */
+  typing: (payload: { room_id: number }) => void;
 }

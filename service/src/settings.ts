@@ -90,6 +90,8 @@ export interface Limits {
   socketAuthPerMinute: number;
   /** `joinRoom` and `leaveRoom` events of one live socket per minute. */
   socketRoomEventsPerMinute: number;
+  /** `typing` events of one live socket per minute that are passed on. */
+  socketTypingPerMinute: number;
   /** Discover cards in one main record. */
   discoverPageSize: number;
   /** Live connections authenticated as one account at once. */
@@ -157,6 +159,7 @@ const EnvSchema = Type.Object({
   POSITION_CHANGES_PER_MINUTE: Count(4),
   SOCKET_AUTH_PER_MINUTE: Count(10),
   SOCKET_ROOM_EVENTS_PER_MINUTE: Count(120),
+  SOCKET_TYPING_PER_MINUTE: Count(30),
   DISCOVER_PAGE_SIZE: Count(50),
   LIVE_CONNECTIONS_PER_ACCOUNT: Count(10),
   LIVE_CONNECTIONS_PER_ADDRESS: Count(100),
@@ -222,6 +225,7 @@ const REFUSALS: Record<EnvKey, (value: string) => string> = {
   POSITION_CHANGES_PER_MINUTE: wholeCount('POSITION_CHANGES_PER_MINUTE'),
   SOCKET_AUTH_PER_MINUTE: wholeCount('SOCKET_AUTH_PER_MINUTE'),
   SOCKET_ROOM_EVENTS_PER_MINUTE: wholeCount('SOCKET_ROOM_EVENTS_PER_MINUTE'),
+  SOCKET_TYPING_PER_MINUTE: wholeCount('SOCKET_TYPING_PER_MINUTE'),
   DISCOVER_PAGE_SIZE: wholeCount('DISCOVER_PAGE_SIZE'),
   LIVE_CONNECTIONS_PER_ACCOUNT: wholeCount('LIVE_CONNECTIONS_PER_ACCOUNT'),
   LIVE_CONNECTIONS_PER_ADDRESS: wholeCount('LIVE_CONNECTIONS_PER_ADDRESS'),
@@ -317,6 +321,7 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
       positionChangesPerMinute: read.POSITION_CHANGES_PER_MINUTE,
       socketAuthPerMinute: read.SOCKET_AUTH_PER_MINUTE,
       socketRoomEventsPerMinute: read.SOCKET_ROOM_EVENTS_PER_MINUTE,
+      socketTypingPerMinute: read.SOCKET_TYPING_PER_MINUTE,
       discoverPageSize: read.DISCOVER_PAGE_SIZE,
       liveConnectionsPerAccount: read.LIVE_CONNECTIONS_PER_ACCOUNT,
       liveConnectionsPerAddress: read.LIVE_CONNECTIONS_PER_ADDRESS,

@@ -32,6 +32,7 @@ describe('settings', () => {
         positionChangesPerMinute: 4,
         socketAuthPerMinute: 10,
         socketRoomEventsPerMinute: 120,
+        socketTypingPerMinute: 30,
         discoverPageSize: 50,
         liveConnectionsPerAccount: 10,
         liveConnectionsPerAddress: 100,

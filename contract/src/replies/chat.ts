@@ -26,6 +26,8 @@ export const Message = Type.Object({
   is_edited: Type.Boolean(),
   edited_at: NullableStamp,
   replied_to: Nullable(QuotedMessage),
+  /** The sender's own name for the send, shown to the sender only (an extension). */
+  client_id: Type.Optional(Type.String()),
 });
 export type Message = Static<typeof Message>;
 
@@ -54,11 +56,24 @@ export const RoomEntry = Type.Object({
 });
 export type RoomEntry = Static<typeof RoomEntry>;
 
+/** How far one member has read a room: every message up to this id. */
+export const ReadMarker = Type.Object({ user_id: Id, last_read_message_id: Type.Integer({ minimum: 0 }) });
+export type ReadMarker = Static<typeof ReadMarker>;
+
+/** `/plus/chat-settings/read-receipts` (an extension): the person's choice as stored. */
+export const ReadReceiptsSetting = Type.Object({ enabled: Type.Boolean() });
+export type ReadReceiptsSetting = Static<typeof ReadReceiptsSetting>;
+
 /** `/plus/chat-rooms/:roomId/message/history`: the newest messages first, on one page. */
 export const History = Type.Object({
   messages: Type.Array(Message),
   page: Type.Integer(),
   per_page: Type.Integer(),
+  /**
+   * How far each other member has read (an extension): only members who send read receipts, and
+   * only to a viewer who sends theirs.
+   */
+  read_up_to: Type.Optional(Type.Array(ReadMarker)),
 });
 export type History = Static<typeof History>;
 

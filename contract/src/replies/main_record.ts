@@ -72,6 +72,22 @@ export const LifestyleChoices = Type.Object({
 });
 export type LifestyleChoices = Static<typeof LifestyleChoices>;
 
+/**
+ * What this service offers the messenger beyond the original contract (an extension): a back end
+ * without the key offers none of it, and the app keeps to the original behaviour there.
+ */
+export const MessengerFeatures = Type.Object({
+  /** Sends carry the device's `client_id`; a repeated one answers the first stored message. */
+  client_ids: Type.Boolean(),
+  /** `messagesRead` events and the history's `read_up_to`. */
+  read_receipts: Type.Boolean(),
+  /** `typing` events, both ways. */
+  typing: Type.Boolean(),
+  /** The person's own choice: their reads are told to others (and they see others'). */
+  send_read_receipts: Type.Boolean(),
+});
+export type MessengerFeatures = Static<typeof MessengerFeatures>;
+
 export const MainRecord = Type.Object({
   user: UserRecord,
   user_interests: Type.Object({ user: Type.Array(Interest) }),
@@ -89,5 +105,6 @@ export const MainRecord = Type.Object({
   }),
   chat_rooms: Type.Object({ rooms: Type.Array(RoomEntry) }),
   interests: Type.Array(InterestCategory),
+  messenger: Type.Optional(MessengerFeatures),
 });
 export type MainRecord = Static<typeof MainRecord>;

@@ -6,7 +6,7 @@
 import type { Static } from '@sinclair/typebox';
 import { Type } from '@sinclair/typebox';
 import { NoData, Page, Refusal, RefusalWith, Reply, Success } from './envelope';
-import { DeletedMessage, History, RoomEnded, RoomMessage, RoomRead } from './chat';
+import { DeletedMessage, History, ReadReceiptsSetting, RoomEnded, RoomMessage, RoomRead } from './chat';
 import { BookmarkEntry, RequestHandled, RequestSent, StoredPreferences } from './discover';
 import { MainRecord } from './main_record';
 import { InterestCategory } from './people';
@@ -66,6 +66,7 @@ export const OPERATION_REPLIES = {
   '/plus/chat-rooms/messages/:messageId/delete': Reply(DeletedMessage),
   '/plus/chat-rooms/:roomId/mark-read': Reply(RoomRead),
   '/plus/chat-rooms/:roomId/end': Reply(RoomEnded),
+  '/plus/chat-settings/read-receipts': Reply(ReadReceiptsSetting),
   '/plus/report': Reply(NoData),
   '/plus/block': Reply(NoData),
   '/plus/unblock': Reply(NoData),

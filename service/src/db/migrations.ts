@@ -475,4 +475,13 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE users ADD COLUMN birth_date TEXT;
   ALTER TABLE users ADD COLUMN terms_accepted_at TEXT;
   `,
+  // The messenger's extensions: a send's name made on the device, so that a repeated send stores
+  // one message, and whether a person's reads are kept from the others in their rooms (0; null,
+  // the default, tells them).
+  `
+  ALTER TABLE messages ADD COLUMN client_id TEXT;
+  CREATE UNIQUE INDEX messages_client_id ON messages(room_id, sender_id, client_id)
+    WHERE client_id IS NOT NULL;
+  ALTER TABLE users ADD COLUMN send_read_receipts INTEGER;
+  `,
 ];

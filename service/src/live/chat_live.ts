@@ -50,7 +50,7 @@ export function closeRoomChannel(app: FastifyInstance, roomId: number): void {
 
 export default fp(
   async (app, opts: { settings: Settings }) => {
-    const { socketRoomEventsPerMinute, roomCountIntervalMs } = opts.settings.limits;
+    const { socketRoomEventsPerMinute, socketTypingPerMinute, roomCountIntervalMs } = opts.settings.limits;
     const counts = new CountBroadcasts(roomCountIntervalMs, (roomId) => {
       // A room that ended in the meantime tells nobody who is in it.
       if (app.chatRepository.room(roomId)?.status !== 'active') return;
@@ -80,6 +80,20 @@ export default fp(
         void socket.join(chatRoomChannel(roomId));
         // Joining again changes no count but asks for one.
         counts.request(roomId);
+      });
+      // Typing is passed on to the room's other members and no further: past the allowance, or for
+      // a room the person is not in or that ended, it is dropped without a word, since a person
+      // typing has nothing to be told.
+      const typingAllowed = perMinute(socketTypingPerMinute);
+      socket.on('typing', (value: unknown) => {
+        const userId = socket.data.userId;
+        const roomId = roomIdOf(
+          typeof value === 'object' && value !== null ? (value as { room_id?: unknown }).room_id : value,
+        );
+        if (userId === null || roomId === null || !typingAllowed()) return;
+        if (app.chatRepository.memberRoom(roomId, userId)?.status !== 'active') return;
+        const others = app.chatRepository.memberIds(roomId).filter((id) => id !== userId);
+        emitToPeople(app, others, 'typing', { room_id: roomId, user_id: userId });
       });
       socket.on('leaveRoom', (value: unknown) => {
         if (!allowed()) return;

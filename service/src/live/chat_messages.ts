@@ -28,6 +28,8 @@ export interface NewMessage {
   repliedToId?: number | null;
   /** The session a person's message was sent in; it is written only while that session stands. */
   sessionId?: number;
+  /** The device's name for the send: a repeated one is answered with the message stored first. */
+  clientId?: string | null;
 }
 
 export type MessageEvent = RoomMessage;
@@ -84,6 +86,11 @@ interface Written {
   memberIds: number[];
 }
 
+/** A send repeated under a name already stored: answered with that message, delivered no more. */
+interface Repeated {
+  repeated: MessageEvent;
+}
+
 /** A message as the app reads it, with the room id under the key the live events use. */
 function messageEvent(app: FastifyInstance, row: MessageRow, senderName?: string | null): MessageEvent {
   return { ...messageJson(app.db, row, senderName), chat_room_id: row.room_id };
@@ -108,9 +115,16 @@ export default fp(
       return null;
     }
 
-    function writeItem(item: Waiting): Written | Refusal {
+    function writeItem(item: Waiting): Written | Refusal | Repeated {
       const room = rooms.sendingRoom(item.row.roomId);
       const refusal = item.row.type === 'system' ? null : refusalOf(item, room);
+      if (refusal === 'signed-out' || refusal === 'not-member') return refusal;
+      // A send stored before stays stored whatever happened to the room since: the repeat is told
+      // so, and nothing is stored twice.
+      const { clientId } = item.row;
+      const first =
+        clientId === null ? undefined : rooms.messageByClientId(item.row.roomId, item.row.senderId, clientId);
+      if (first !== undefined) return { repeated: messageEvent(app, first) };
       if (refusal !== null) return refusal;
       const row = rooms.addMessage(item.row);
       const members = room?.members ?? [];
@@ -129,7 +143,7 @@ export default fp(
     const writeAtOnce = app.db.transaction((group: readonly Waiting[]) => group.map(writeItem));
     const writeOne = app.db.transaction(writeItem);
     const writeApart = app.db.transaction((group: readonly Waiting[]) =>
-      group.map((item): Written | Refusal | Error => {
+      group.map((item): Written | Refusal | Repeated | Error => {
         try {
           return writeOne(item);
         } catch (error) {
@@ -137,7 +151,7 @@ export default fp(
         }
       }),
     );
-    function writeGroup(group: readonly Waiting[]): (Written | Refusal | Error)[] {
+    function writeGroup(group: readonly Waiting[]): (Written | Refusal | Repeated | Error)[] {
       try {
         return writeAtOnce(group);
       } catch {
@@ -178,7 +192,7 @@ export default fp(
 
     function writeWaiting(): void {
       const group = waiting.splice(0);
-      let outcomes: (Written | Refusal | Error)[];
+      let outcomes: (Written | Refusal | Repeated | Error)[];
       try {
         outcomes = writeGroup(group);
       } catch (error) {
@@ -190,6 +204,7 @@ export default fp(
         const outcome = outcomes[index] ?? new Error('the message was not written');
         if (outcome instanceof Error) item.reject(outcome);
         else if (typeof outcome === 'string') item.resolve(outcome);
+        else if ('repeated' in outcome) item.resolve(outcome.repeated);
         else {
           written.push(outcome);
           item.resolve(outcome.event);
@@ -210,6 +225,7 @@ export default fp(
           type: input.type ?? 'text',
           repliedToId: input.repliedToId ?? null,
           createdAt: nowIso(),
+          clientId: input.clientId ?? null,
         };
         return new Promise((resolve, reject) => {
           waiting.push({ input, row, resolve, reject });

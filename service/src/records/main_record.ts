@@ -56,5 +56,11 @@ export function buildMainRecord(
     dating_requests: { original: { data: requests, current_page: 1, total: requests.length } },
     chat_rooms: { rooms: roomEntries(viewer) },
     interests: readCatalogue(db),
+    messenger: {
+      client_ids: true,
+      read_receipts: true,
+      typing: true,
+      send_read_receipts: user.send_read_receipts !== 0,
+    },
   };
 }

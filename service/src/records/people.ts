@@ -32,6 +32,8 @@ export interface UserRow {
   /** The date of birth the person stated, "YYYY-MM-DD", with when they accepted the terms. */
   birth_date: string | null;
   terms_accepted_at: string | null;
+  /** 0 when the person keeps their reads from the others in their rooms; null tells them. */
+  send_read_receipts: number | null;
 }
 
 export interface RelationRow {

@@ -17,6 +17,7 @@ export interface MessageRow {
   replied_to_id: number | null;
   created_at: string;
   edited_at: string | null;
+  client_id?: string | null;
 }
 
 /** The sender's name as the room shows it: the one a block froze there, else their own. */

@@ -53,7 +53,7 @@ export function accountRepository(db: Db, rooms: RoomClosingRepository = roomClo
        profile_image = NULL, bio = NULL, height = NULL, age = NULL, job = NULL, education = NULL,
        drinks = NULL, smokes = NULL, gym = NULL, has_children = NULL, latitude = NULL,
        longitude = NULL, is_verified = 0, verified_at = NULL, last_activity_at = NULL,
-       birth_date = NULL, terms_accepted_at = NULL,
+       birth_date = NULL, terms_accepted_at = NULL, send_read_receipts = NULL,
        created_at = @at, deleted_at = @at
      WHERE id = @user`,
   ].map((sql) => db.prepare(sql));

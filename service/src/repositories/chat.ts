@@ -20,9 +20,12 @@ export interface NewMessageRow {
   type: 'text' | 'system';
   repliedToId: number | null;
   createdAt: string;
+  /** The sender's own name for the send, when the device gave one. */
+  clientId: string | null;
 }
 
-const MESSAGE_COLUMNS = 'id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at';
+const MESSAGE_COLUMNS =
+  'id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at, client_id';
 
 export function chatRepository(db: Db) {
   const room = db.prepare('SELECT id, status FROM chat_rooms WHERE id = ?');
@@ -41,9 +44,23 @@ export function chatRepository(db: Db) {
   );
   const message = db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM messages WHERE id = ? AND deleted_at IS NULL`);
   const insertMessage = db.prepare(
-    `INSERT INTO messages (room_id, sender_id, message, message_type, replied_to_id, created_at)
-     VALUES (@roomId, @senderId, @text, @type, @repliedToId, @createdAt)`,
+    `INSERT INTO messages (room_id, sender_id, message, message_type, replied_to_id, created_at, client_id)
+     VALUES (@roomId, @senderId, @text, @type, @repliedToId, @createdAt, @clientId)`,
   );
+  const byClientId = db.prepare(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE room_id = ? AND sender_id = ? AND client_id = ?`,
+  );
+  const lastRead = db
+    .prepare('SELECT last_read_message_id FROM room_members WHERE room_id = ? AND user_id = ?')
+    .pluck();
+  // Members who tell their reads, with how far they read.
+  const readMarkers = db.prepare(
+    `SELECT m.user_id, COALESCE(m.last_read_message_id, 0) AS last_read_message_id
+       FROM room_members m JOIN users u ON u.id = m.user_id
+     WHERE m.room_id = ? AND u.send_read_receipts IS NOT 0 ORDER BY m.user_id`,
+  );
+  const sendsReceipts = db.prepare('SELECT send_read_receipts FROM users WHERE id = ?').pluck();
+  const setReceipts = db.prepare('UPDATE users SET send_read_receipts = ? WHERE id = ?');
   const readUpTo = db.prepare(
     'UPDATE room_members SET last_read_message_id = ? WHERE room_id = ? AND user_id = ?',
   );
@@ -91,7 +108,21 @@ export function chatRepository(db: Db) {
         replied_to_id: row.repliedToId,
         created_at: row.createdAt,
         edited_at: null,
+        client_id: row.clientId,
       };
+    },
+    /** The sender's message stored under the device's name for it, deleted or not. */
+    messageByClientId: (roomId: number, senderId: number, clientId: string): MessageRow | undefined =>
+      byClientId.get(roomId, senderId, clientId) as MessageRow | undefined,
+    /** The id of the latest message the member read (0 for none). */
+    lastReadOf: (roomId: number, userId: number): number =>
+      (lastRead.get(roomId, userId) as number | null | undefined) ?? 0,
+    /** How far each member who tells their reads has read the room. */
+    readMarkers: (roomId: number): { user_id: number; last_read_message_id: number }[] =>
+      readMarkers.all(roomId) as { user_id: number; last_read_message_id: number }[],
+    sendsReadReceipts: (userId: number): boolean => sendsReceipts.get(userId) !== 0,
+    setSendsReadReceipts(userId: number, enabled: boolean): void {
+      setReceipts.run(enabled ? null : 0, userId);
     },
     markAllRead(roomId: number, userId: number): void {
       readAll.run(roomId, roomId, userId);

@@ -94,6 +94,7 @@ export function requestRepository(db: Db, rooms: ChatRepository = chatRepository
               type: 'text',
               repliedToId: null,
               createdAt: request.created_at,
+              clientId: null,
             });
             rooms.markAllRead(roomId, acceptance.acceptedBy);
           }

@@ -6,6 +6,7 @@ import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { replyFor } from '../../../http/schemas';
 import { closeRoomChannel } from '../../../live/chat_live';
+import { readMarkersFor, tellRead } from '../../../live/read_receipts';
 import { EDIT_WINDOW_MS } from '../../../live/chat_messages';
 import type { Refusal } from '../../../live/chat_messages';
 import type { MessageRow } from '../../../records/rooms';
@@ -57,10 +58,19 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const roomId = Number(request.params.roomId);
       if (memberRoom(roomId, request.userId) === null) return reply.code(403).send(refuse(NOT_MEMBER));
+      const { userId } = request;
+      const readUpTo = readMarkersFor(app, roomId, userId);
       return ok({
-        messages: rooms.history(roomId, HISTORY_PAGE_SIZE).map((row) => messages.read(row)),
+        messages: rooms.history(roomId, HISTORY_PAGE_SIZE).map((row) => {
+          const read = messages.read(row);
+          // The device's name for a send is its sender's alone.
+          return row.sender_id === userId && row.client_id != null
+            ? { ...read, client_id: row.client_id }
+            : read;
+        }),
         page: 1,
         per_page: HISTORY_PAGE_SIZE,
+        ...(readUpTo === undefined ? {} : { read_up_to: readUpTo }),
       });
     },
   );
@@ -82,8 +92,11 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
         text: request.body.message,
         repliedToId: request.body.replied_to_id ?? null,
         sessionId: request.sessionId,
+        clientId: request.body.client_id ?? null,
       });
-      if (typeof sent !== 'string') return ok(sent);
+      const clientId = request.body.client_id;
+      if (typeof sent !== 'string')
+        return ok(clientId === undefined ? sent : { ...sent, client_id: clientId });
       if (sent === 'signed-out') throw new SessionEndedError();
       if (sent === 'not-member') return reply.code(403).send(refuse(NOT_MEMBER));
       return refuse(SEND_REFUSALS[sent]);
@@ -139,7 +152,9 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request, reply) => {
       const roomId = Number(request.params.roomId);
       if (memberRoom(roomId, request.userId) === null) return reply.code(403).send(refuse(NOT_MEMBER));
+      const before = rooms.lastReadOf(roomId, request.userId);
       rooms.markAllRead(roomId, request.userId);
+      tellRead(app, roomId, request.userId, before);
       return ok({ room_id: roomId, unread_count: 0 });
     },
   );
