@@ -18,6 +18,7 @@ import filesPlugin from './plugins/files';
 import limitsPlugin from './plugins/limits';
 import pictureRepairPlugin from './plugins/picture_repair';
 import livePlugin from './plugins/live';
+import replyChecksPlugin from './plugins/reply_checks';
 import securityHeadersPlugin from './plugins/security_headers';
 import servicePlugin from './plugins/service';
 import storagePlugin from './plugins/storage';
@@ -84,6 +85,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(livePlugin, { settings });
   await app.register(chatMessagesPlugin);
   await app.register(chatLivePlugin, { settings });
+  if (settings.checkReplies) await app.register(replyChecksPlugin);
   await app.register(demoPlugin);
   await app.register(errorsPlugin, { settings });
   await app.register(filesPlugin, { settings });

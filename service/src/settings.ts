@@ -21,6 +21,11 @@ export interface Settings {
   appDist: string | null;
   devGoogle: boolean;
   devOutbox: boolean;
+  /**
+   * Whether every reply and live event is checked against the contract before it is written, and
+   * one that it does not describe fails (for tests: it costs a check per reply).
+   */
+  checkReplies: boolean;
   googleClientId: string;
   /** The announced app version as the app compares it: the version text without its dots. */
   versionPlus: number;
@@ -135,6 +140,7 @@ const EnvSchema = Type.Object({
   APP_DIST: Type.Optional(Type.String()),
   DEV_GOOGLE: Flag('0'),
   DEV_OUTBOX: Flag('0'),
+  CHECK_REPLIES: Flag('0'),
   GOOGLE_CLIENT_ID: Type.String({ default: '' }),
   VERSION_PLUS: Type.String({ pattern: '^\\d+(\\.\\d+)*$', default: '1.0.0' }),
   FORCE_UPDATE: Flag('0'),
@@ -203,6 +209,7 @@ const REFUSALS: Record<EnvKey, (value: string) => string> = {
   APP_DIST: (v) => `APP_DIST must be a folder, not "${v}"`,
   DEV_GOOGLE: (v) => `DEV_GOOGLE must be 0 or 1, not "${v}"`,
   DEV_OUTBOX: (v) => `DEV_OUTBOX must be 0 or 1, not "${v}"`,
+  CHECK_REPLIES: (v) => `CHECK_REPLIES must be 0 or 1, not "${v}"`,
   GOOGLE_CLIENT_ID: (v) => `GOOGLE_CLIENT_ID must be text, not "${v}"`,
   VERSION_PLUS: (v) => `VERSION_PLUS must be a version such as 1.2.3, not "${v}"`,
   FORCE_UPDATE: (v) => `FORCE_UPDATE must be 0 or 1, not "${v}"`,
@@ -297,6 +304,7 @@ export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Set
     appDist: read.APP_DIST === undefined ? null : resolve(cwd, read.APP_DIST),
     devGoogle: read.DEV_GOOGLE === '1',
     devOutbox: read.DEV_OUTBOX === '1',
+    checkReplies: read.CHECK_REPLIES === '1',
     googleClientId: read.GOOGLE_CLIENT_ID,
     versionPlus: Number(read.VERSION_PLUS.replace(/\./g, '')),
     forceUpdate: read.FORCE_UPDATE === '1',

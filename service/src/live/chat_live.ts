@@ -3,6 +3,7 @@
  * of people in each open room, and delivery of message events to the members of a room.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ServerEventName, ServerToClientEvents } from '@lumeno/contract/events';
 import fp from 'fastify-plugin';
 import type { Settings } from '../settings';
 import { perMinute } from '../limits/windows';
@@ -14,24 +15,34 @@ export function chatRoomChannel(roomId: number): string {
 }
 
 /** Sends an event to every socket of every member of the room (each socket once). */
-export function emitToMembers(app: FastifyInstance, roomId: number, event: string, payload: unknown): void {
-  emitToPeople(app, app.chatRepository.memberIds(roomId), event, payload);
+export function emitToMembers<E extends ServerEventName>(
+  app: FastifyInstance,
+  roomId: number,
+  event: E,
+  ...payload: Parameters<ServerToClientEvents[E]>
+): void {
+  emitToPeople(app, app.chatRepository.memberIds(roomId), event, ...payload);
 }
 
 /** Sends an event to every socket of these people (each socket once). */
-export function emitToPeople(
+export function emitToPeople<E extends ServerEventName>(
   app: FastifyInstance,
   userIds: readonly number[],
-  event: string,
-  payload: unknown,
+  event: E,
+  ...payload: Parameters<ServerToClientEvents[E]>
 ): void {
   const rooms = userIds.map((id) => app.live.userRoom(id));
-  if (rooms.length > 0) app.live.io.to(rooms).emit(event, payload);
+  if (rooms.length > 0) app.live.io.to(rooms).emit(event, ...payload);
 }
 
 /** Sends an event to the sockets that have the room open. */
-export function emitToOpenRoom(app: FastifyInstance, roomId: number, event: string, payload: unknown): void {
-  app.live.io.to(chatRoomChannel(roomId)).emit(event, payload);
+export function emitToOpenRoom<E extends ServerEventName>(
+  app: FastifyInstance,
+  roomId: number,
+  event: E,
+  ...payload: Parameters<ServerToClientEvents[E]>
+): void {
+  app.live.io.to(chatRoomChannel(roomId)).emit(event, ...payload);
 }
 
 function roomIdOf(value: unknown): number | null {

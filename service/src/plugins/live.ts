@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import { Server } from 'socket.io';
 import type { DefaultEventsMap, Socket } from 'socket.io';
+import type { ClientToServerEvents, ServerToClientEvents } from '@lumeno/contract/events';
 import { sessionStands } from '../auth/standing';
 import { hashToken, sessionForToken } from '../auth/tokens';
 import { trustFunction } from '../http/client_address';
@@ -14,8 +15,9 @@ export interface SocketData {
   tokenHash: string | null;
 }
 
-export type LiveServer = Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
-export type LiveSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+/** The live channel, typed by the contract's events: what is emitted is what the contract describes. */
+export type LiveServer = Server<ClientToServerEvents, ServerToClientEvents, DefaultEventsMap, SocketData>;
+export type LiveSocket = Socket<ClientToServerEvents, ServerToClientEvents, DefaultEventsMap, SocketData>;
 
 /** Attaches a feature's event handlers to a new socket; they read the socket's user when called. */
 export type SocketHandler = (socket: LiveSocket) => void;
