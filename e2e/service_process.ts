@@ -62,6 +62,17 @@ export class ServiceProcess {
     return this.output;
   }
 
+  /**
+   * The lines the service logged, from `since` (a length of `log`) on, about a reply or a live
+   * event that the contract does not describe (see CHECK_REPLIES).
+   */
+  contractDepartures(since = 0): string[] {
+    return this.output
+      .slice(since)
+      .split('\n')
+      .filter((line) => /not the contract's|not in the contract|not written as it was made/.test(line));
+  }
+
   static async start(options: ServiceOptions = {}): Promise<ServiceProcess> {
     const service = new ServiceProcess();
     service.env = options.env ?? {};
