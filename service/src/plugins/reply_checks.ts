@@ -21,8 +21,15 @@ import { replyContractOf } from '../http/schemas';
 /** A reply or an event that the contract does not describe. */
 export class ContractViolation extends Error {}
 
+/** Each contract schema's check, compiled once for every instance built in the process. */
+const checksBySchema = new WeakMap<TSchema, TypeCheck<TSchema>>();
+
 function compiled(schema: TSchema): TypeCheck<TSchema> {
-  return TypeCompiler.Compile(closed(schema));
+  const known = checksBySchema.get(schema);
+  if (known !== undefined) return known;
+  const check = TypeCompiler.Compile(closed(schema));
+  checksBySchema.set(schema, check);
+  return check;
 }
 
 const depth = (errors: readonly ValueError[]) => Math.max(0, ...errors.map((e) => e.path.split('/').length));
