@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import fp from 'fastify-plugin';
 import fastJson from 'fast-json-stringify';
 import { Type } from '@sinclair/typebox';
@@ -213,3 +214,21 @@ describe('replies the contract does not describe', () => {
     expect((await app.inject('/console/ping')).json()).toEqual({ ok: true });
   });
 });
+
+/**
+ * What the compiler holds to the contract, checked by `npm run typecheck` (never called): a live
+ * event the contract does not have, a payload with a key it does not name, and a route answering
+ * what its path's reply is not each fail to compile.
+ */
+export function compiledAgainstTheContract(app: FastifyInstance): void {
+  // @ts-expect-error the contract has no such event
+  app.live.io.emit('ping_user', { ok: 1 });
+  // @ts-expect-error the count's payload has no such key
+  app.live.io.emit('roomUserCount', { roomId: 1, count: 2, people: [] });
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    '/api/plus/index',
+    { schema: { response: replyFor('/plus/index') } },
+    // @ts-expect-error the main record is not an empty object
+    async () => ({ status: true, data: {} }),
+  );
+}
