@@ -33,7 +33,6 @@ export async function runService(dataDir: string, env: Record<string, string> = 
       PORT: '0',
       SEED_DEMO: '0',
       DEV_OUTBOX: '1',
-      CHECK_REPLIES: '1',
       LOG_LEVEL: 'warn',
       ...env,
       DATA_DIR: dataDir,

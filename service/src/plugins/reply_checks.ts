@@ -125,10 +125,15 @@ export default fp(
       route.onSend = [...hooksOf(route.onSend), checkWritten];
     });
 
+    // A broadcast hands every socket the same payload: it is checked once.
+    const checkedPayloads = new WeakSet<object>();
     app.live.onSocket((socket) => {
       socket.onAnyOutgoing((event: string, payload: unknown) => {
+        const shared = typeof payload === 'object' && payload !== null;
+        if (shared && checkedPayloads.has(payload)) return;
         try {
           checkLiveEvent(event, payload);
+          if (shared) checkedPayloads.add(payload);
         } catch (error) {
           app.log.error({ event, payload }, error instanceof Error ? error.message : String(error));
           throw error;
