@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createUser } from '../src/records/people';
 import { buildTestApp, field, liveSocket, member, post, roomOf, waitFor, type Member } from './helpers';
 import { coupleOf, discoverPeople, mainRecord, roomStatus } from './safety_fixtures';
 
@@ -132,7 +131,7 @@ describe('/plus/block/index', () => {
     const { app, ana } = await setup();
     const names = Array.from({ length: 21 }, (_, n) => `blocked${String(n).padStart(2, '0')}`);
     const ids = names.map((name) => {
-      const id = createUser(app.db, {});
+      const id = app.repos.users.create({});
       app.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, id);
       return id;
     });

@@ -63,7 +63,7 @@ export default fp(
   async (app, opts: { settings: Settings }) => {
     const { settings } = opts;
     const operators = operatorRepository(app.db);
-    const moderation = moderationRepository(app.db, app.accountRepository);
+    const moderation = moderationRepository(app.db, app.repos.accounts);
 
     await app.register(
       async (scope) => {
@@ -171,7 +171,7 @@ export default fp(
       { prefix: '/console' },
     );
   },
-  { name: 'console', dependencies: ['storage', 'account-repository', 'limits'] },
+  { name: 'console', dependencies: ['storage', 'repositories', 'limits'] },
 );
 
 /** The number in a query or form value, or null. */

@@ -207,7 +207,7 @@ export default async function peopleRoutes(app: FastifyInstance, opts: { console
     if (operator === null || userId === null || photoId === null)
       return reply.redirect('/console/people', 303);
     if (note === '') return send(request, reply, 'Refused', refused('Write a note that says why.'), 400);
-    const image = app.galleryRepository.image(userId, photoId);
+    const image = app.repos.gallery.image(userId, photoId);
     // A hidden photo gets a new file name, as when its owner hides it, so an address seen before
     // no longer shows it; the file moves once the change is committed.
     const moving =
@@ -217,7 +217,7 @@ export default async function peopleRoutes(app: FastifyInstance, opts: { console
     const hidden =
       image !== undefined &&
       moderation.hidePhoto(operator.id, userId, photoId, note, () =>
-        app.galleryRepository.setShown(userId, moving, false),
+        app.repos.gallery.setShown(userId, moving, false),
       );
     if (!hidden)
       return send(

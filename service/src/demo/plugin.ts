@@ -23,12 +23,6 @@ export default fp(
   },
   {
     name: 'demo',
-    dependencies: [
-      'service',
-      'user-repository',
-      'chat-repository',
-      'verification-repository',
-      'chat-messages',
-    ],
+    dependencies: ['service', 'repositories', 'chat-messages'],
   },
 );

@@ -5,13 +5,18 @@
 import type { InterestRecord } from '../catalogue/interests';
 import type { DiscoverPreferences } from '@lumeno/contract';
 import { AGE_MAX, AGE_MIN } from '@lumeno/contract';
-import { discoverRepository, ROW_OFFSET } from '../repositories/discover';
-import type { CardFilter, CellNode, DiscoverRepository, DiscoverRow } from '../repositories/discover';
-import { preferencesRepository } from '../repositories/preferences';
+import { ROW_OFFSET } from '../repositories/discover';
+import type {
+  CardFilter,
+  CellNode,
+  DiscoverRepository,
+  DiscoverRow,
+  ShownPeople,
+} from '../repositories/discover';
 import { CELL_DEGREES, cellCentre, cellWidth, haversineKm, KM_PER_DEGREE, shownDistanceKm } from './geo';
 import { MinHeap } from './min_heap';
 import type { Position } from './geo';
-import type { RelationRow, UserRow } from './people';
+import type { RelationRow, UserRow } from '../db/rows';
 import { coupleCard, publicImage, singleCard } from './profile_card';
 import type { CardParts, ProfileCard, PublicImage, Viewer } from './profile_card';
 
@@ -119,7 +124,7 @@ function queuedPerson(position: Position, row: DiscoverRow): Queued {
  */
 function nearest(
   viewer: Viewer,
-  repository: DiscoverRepository,
+  repository: ShownPeople,
   position: Position,
   size: number,
   maxKm: number | null,
@@ -232,17 +237,18 @@ export function cardFilter(preferences: DiscoverPreferences): CardFilter {
 export function discoverPage(
   viewer: Viewer,
   size: number,
-  preferences: DiscoverPreferences = preferencesRepository(viewer.db).of(viewer.userId),
+  preferences: DiscoverPreferences = viewer.repos.preferences.of(viewer.userId),
 ): ProfileCard[] {
-  const repository = discoverRepository(viewer.db, cardFilter(preferences));
+  const repository = viewer.repos.discover;
+  const shown = repository.shown(cardFilter(preferences));
   const maxKm = preferences.max_distance_km;
   let rows: DiscoverRow[];
   if (viewer.position === null) {
-    rows = maxKm === null ? repository.byId(viewer.userId, viewer.relationId, size) : [];
+    rows = maxKm === null ? shown.byId(viewer.userId, viewer.relationId, size) : [];
   } else {
-    rows = nearest(viewer, repository, viewer.position, size, maxKm);
+    rows = nearest(viewer, shown, viewer.position, size, maxKm);
     if (rows.length < size && maxKm === null)
-      rows.push(...repository.unplaced(viewer.userId, viewer.relationId, size - rows.length));
+      rows.push(...shown.unplaced(viewer.userId, viewer.relationId, size - rows.length));
   }
   const { parts, relations } = pageParts(viewer, repository, rows);
   const relationById = new Map(relations.map((relation) => [relation.id, relation]));

@@ -1,55 +1,28 @@
 import { DELETED_ACCOUNT_NAME } from '@lumeno/contract';
-import type { Db } from '../db/database';
-import { prepared } from '../db/database';
-import { HIDDEN_FROM_VIEWER_SQL } from '../repositories/blocks';
+import type { Repositories } from '../db/repositories';
+import type { MessageRow } from '../db/rows';
+import type { ListedRoomRow, MemberRow } from '../repositories/chat';
 import { cardForUser, closedCard } from './profile_card';
 import type { Viewer } from './profile_card';
-import { partnerIdIn, relationOf, requireUser } from './people';
+import { partnerIdIn } from './people';
 import { imageUrl } from './urls';
-
-export interface MessageRow {
-  id: number;
-  room_id: number;
-  sender_id: number | null;
-  message: string;
-  message_type: string;
-  replied_to_id: number | null;
-  created_at: string;
-  edited_at: string | null;
-}
-
-/** The sender's name as the room shows it: the one a block froze there, else their own. */
-function senderName(db: Db, senderId: number | null, roomId: number): string | null {
-  if (senderId === null) return null;
-  const row = prepared(
-    db,
-    `SELECT COALESCE(m.shown_name, u.username) AS username FROM users u
-       LEFT JOIN room_members m ON m.room_id = ? AND m.user_id = u.id WHERE u.id = ?`,
-  ).get(roomId, senderId) as { username: string } | undefined;
-  return row?.username ?? null;
-}
-
-function getMessage(db: Db, id: number): MessageRow | undefined {
-  return prepared(
-    db,
-    `SELECT id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at
-       FROM messages WHERE id = ? AND deleted_at IS NULL`,
-  ).get(id) as MessageRow | undefined;
-}
 
 /**
  * One message as the app reads it, with the quoted message (one level only) when there is one.
  * The sender's name is read unless the caller has it already.
  */
-export function messageJson(db: Db, row: MessageRow, knownSenderName?: string | null) {
-  const quoted = row.replied_to_id === null ? undefined : getMessage(db, row.replied_to_id);
+export function messageJson(repos: Repositories, row: MessageRow, knownSenderName?: string | null) {
+  const { chat } = repos;
+  const quoted = row.replied_to_id === null ? undefined : chat.message(row.replied_to_id);
+  const nameOf = (senderId: number | null, roomId: number) =>
+    senderId === null ? null : chat.shownName(roomId, senderId);
   return {
     id: row.id,
     room_id: row.room_id,
     message: row.message,
     message_type: row.message_type,
     sender_id: row.sender_id,
-    sender_name: knownSenderName === undefined ? senderName(db, row.sender_id, row.room_id) : knownSenderName,
+    sender_name: knownSenderName === undefined ? nameOf(row.sender_id, row.room_id) : knownSenderName,
     created_at: row.created_at,
     is_edited: row.edited_at !== null,
     edited_at: row.edited_at,
@@ -61,18 +34,14 @@ export function messageJson(db: Db, row: MessageRow, knownSenderName?: string | 
             message: quoted.message,
             created_at: quoted.created_at,
             sender_id: quoted.sender_id,
-            sender_name: senderName(db, quoted.sender_id, quoted.room_id),
+            sender_name: nameOf(quoted.sender_id, quoted.room_id),
           },
   };
 }
 
-export function lastMessageOf(db: Db, roomId: number) {
-  const row = prepared(
-    db,
-    `SELECT id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at
-       FROM messages WHERE room_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT 1`,
-  ).get(roomId) as MessageRow | undefined;
-  return row === undefined ? null : messageJson(db, row);
+export function lastMessageOf(repos: Repositories, roomId: number) {
+  const row = repos.chat.history(roomId, 1)[0];
+  return row === undefined ? null : messageJson(repos, row);
 }
 
 /**
@@ -80,67 +49,75 @@ export function lastMessageOf(db: Db, roomId: number) {
  * a room that has ended, a person the viewer sees nothing more of (a block between them, or a
  * deleted account) is only the name the room knew them by, on the default avatar.
  */
-export function participantsFor(viewer: Viewer, roomId: number, ended: boolean) {
-  const { db, origin } = viewer;
-  const relation = relationOf(db, viewer.userId);
+function participantsOf(
+  viewer: Viewer,
+  own: ReadonlySet<number>,
+  members: readonly MemberRow[],
+  ended: boolean,
+) {
+  const { repos, origin } = viewer;
+  return members
+    .filter((member) => !own.has(member.id))
+    .map((user) => {
+      const { id } = user;
+      const deleted = user.deleted_at !== null;
+      const name = deleted ? DELETED_ACCOUNT_NAME : (user.member_shown_name ?? user.username);
+      if (deleted || (ended && repos.blocks.hides(viewer.userId, id))) {
+        const card = closedCard(viewer, id, name);
+        return { id, user_id: id, username: name, avatar: card.profile_image, all_data: card };
+      }
+      const card = cardForUser(viewer, id);
+      return {
+        id,
+        user_id: id,
+        username: name,
+        avatar: imageUrl(origin, user.profile_image),
+        all_data: { ...card, username: name },
+      };
+    });
+}
+
+/**
+ * The entries of these rooms: their members read for all of them at once, and their latest
+ * messages too, named by the members' rows.
+ */
+function entriesOf(viewer: Viewer, rooms: readonly ListedRoomRow[]) {
+  const { repos } = viewer;
+  const members = new Map<number, MemberRow[]>();
+  for (const member of repos.chat.membersOf(rooms.map((room) => room.id))) {
+    const list = members.get(member.member_room_id) ?? [];
+    list.push(member);
+    members.set(member.member_room_id, list);
+  }
+  const lastIds = rooms.flatMap((room) => (room.last_message_id === null ? [] : [room.last_message_id]));
+  const lastMessages = new Map(repos.chat.messages(lastIds).map((row) => [row.room_id, row]));
+  const relation = repos.users.relationOf(viewer.userId);
   const own = new Set([viewer.userId, ...(relation === null ? [] : [partnerIdIn(relation, viewer.userId)])]);
-  const members = (
-    prepared(db, 'SELECT user_id, shown_name FROM room_members WHERE room_id = ? ORDER BY user_id').all(
-      roomId,
-    ) as { user_id: number; shown_name: string | null }[]
-  ).filter((m) => !own.has(m.user_id));
-  return members.map(({ user_id: id, shown_name: shownName }) => {
-    const user = requireUser(db, id);
-    const deleted = user.deleted_at !== null;
-    const name = deleted ? DELETED_ACCOUNT_NAME : (shownName ?? user.username);
-    if (deleted || (ended && closedTo(db, viewer.userId, id))) {
-      const card = closedCard(viewer, id, name);
-      return { id, user_id: id, username: name, avatar: card.profile_image, all_data: card };
-    }
-    const card = cardForUser(viewer, user.id);
+  return rooms.map((room) => {
+    const roomMembers = members.get(room.id) ?? [];
+    const last = lastMessages.get(room.id);
+    const sender = last?.sender_id === null ? undefined : roomMembers.find((m) => m.id === last?.sender_id);
     return {
-      id: user.id,
-      user_id: user.id,
-      username: name,
-      avatar: imageUrl(origin, user.profile_image),
-      all_data: { ...card, username: name },
+      room_id: room.id,
+      status: room.status,
+      unread_count: room.unread_count,
+      last_message:
+        last === undefined
+          ? null
+          : messageJson(
+              repos,
+              last,
+              last.sender_id === null ? null : sender && (sender.member_shown_name ?? sender.username),
+            ),
+      participants: participantsOf(viewer, own, roomMembers, room.status !== 'active'),
+      created_at: room.created_at,
     };
   });
 }
 
-/** Whether there is a block between the two people's sides. */
-function closedTo(db: Db, viewerId: number, otherId: number): boolean {
-  return (
-    prepared(db, `SELECT 1 WHERE @other IN (${HIDDEN_FROM_VIEWER_SQL})`).get({
-      viewer: viewerId,
-      other: otherId,
-    }) !== undefined
-  );
-}
-
-export function unreadCount(db: Db, roomId: number, userId: number): number {
-  const row = prepared(
-    db,
-    `SELECT COUNT(*) AS n FROM messages m JOIN room_members rm ON rm.room_id = m.room_id AND rm.user_id = ?
-       WHERE m.room_id = ? AND m.deleted_at IS NULL AND m.id > rm.last_read_message_id
-       AND (m.sender_id IS NULL OR m.sender_id <> ?)`,
-  ).get(userId, roomId, userId) as { n: number };
-  return row.n;
-}
-
 export function roomEntry(viewer: Viewer, roomId: number) {
-  const room = prepared(viewer.db, 'SELECT id, status, created_at FROM chat_rooms WHERE id = ?').get(
-    roomId,
-  ) as { id: number; status: string; created_at: string } | undefined;
-  if (room === undefined) return null;
-  return {
-    room_id: room.id,
-    status: room.status,
-    unread_count: unreadCount(viewer.db, room.id, viewer.userId),
-    last_message: lastMessageOf(viewer.db, room.id),
-    participants: participantsFor(viewer, room.id, room.status !== 'active'),
-    created_at: room.created_at,
-  };
+  const room = viewer.repos.chat.listed(roomId, viewer.userId);
+  return room === undefined ? null : (entriesOf(viewer, [room])[0] ?? null);
 }
 
 export type RoomEntry = NonNullable<ReturnType<typeof roomEntry>>;
@@ -150,10 +127,5 @@ export type RoomEntry = NonNullable<ReturnType<typeof roomEntry>>;
  * with the request's older message, so its opening counts as activity too.
  */
 export function roomEntries(viewer: Viewer): RoomEntry[] {
-  const rows = prepared(
-    viewer.db,
-    `SELECT r.id FROM chat_rooms r JOIN room_members rm ON rm.room_id = r.id AND rm.user_id = ?
-       ORDER BY MAX(COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.room_id = r.id), r.created_at), r.created_at) DESC, r.id DESC`,
-  ).all(viewer.userId) as { id: number }[];
-  return rows.map((r) => roomEntry(viewer, r.id)).filter((r): r is RoomEntry => r !== null);
+  return entriesOf(viewer, viewer.repos.chat.listOf(viewer.userId));
 }

@@ -1,7 +1,7 @@
 import type { OwnBio } from '@lumeno/contract';
-import type { Db } from '../db/database';
-import { partnerIdIn, positionOf, relationDays, relationOf, requireUser } from './people';
-import type { UserRow } from './people';
+import type { Repositories } from '../db/repositories';
+import type { UserRow } from '../db/rows';
+import { partnerIdIn, positionOf, relationDays } from './people';
 import { imageUrl } from './urls';
 
 export interface AppVersionInfo {
@@ -33,10 +33,11 @@ export function answeredBio(user: UserRow): Record<string, string | number> {
   return answers;
 }
 
-export function userRecord(db: Db, origin: string, userId: number, version: AppVersionInfo) {
-  const user = requireUser(db, userId);
-  const relation = relationOf(db, userId);
-  const partner = relation === null ? null : requireUser(db, partnerIdIn(relation, userId));
+export function userRecord(repos: Repositories, origin: string, userId: number, version: AppVersionInfo) {
+  const { users } = repos;
+  const user = users.require(userId);
+  const relation = users.relationOf(userId);
+  const partner = relation === null ? null : users.require(partnerIdIn(relation, userId));
   const position = positionOf(user);
   return {
     id: user.id,

@@ -4,10 +4,11 @@
  */
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
+import { repositoryPlugin } from '../db/repositories';
 import type { InterestRecord } from '../catalogue/interests';
 import type { ShowChoice } from '@lumeno/contract';
-import type { RelationRow, UserRow } from '../records/people';
-import { SUSPENDED_SQL } from '../auth/standing';
+import type { RelationRow, UserRow } from '../db/rows';
+import { SUSPENDED_SQL } from './sessions';
 import { HIDDEN_FROM_VIEWER_SQL } from './blocks';
 
 /**
@@ -136,7 +137,8 @@ export interface CardFilter {
 
 export const EVERYONE: CardFilter = { show: 'both', anyAge: true, ageMin: 0, ageMax: 0 };
 
-export function discoverRepository(db: Db, filter: CardFilter = EVERYONE) {
+/** The people a viewer with this filter may be shown, read through the cell tree. */
+function shownWith(db: Db, filter: CardFilter) {
   const params = (viewer: number, relation: number | null) => ({
     viewer,
     relation: relation ?? -1,
@@ -183,6 +185,13 @@ export function discoverRepository(db: Db, filter: CardFilter = EVERYONE) {
       prepared(db, UNPLACED).all({ ...params(viewer, relation), limit }) as DiscoverRow[],
     byId: (viewer: number, relation: number | null, limit: number): DiscoverRow[] =>
       prepared(db, BY_ID).all({ ...params(viewer, relation), limit }) as DiscoverRow[],
+  };
+}
+
+export function discoverRepository(db: Db) {
+  return {
+    /** The queries that walk the people a viewer is shown, for the kind and ages they asked for. */
+    shown: (filter: CardFilter = EVERYONE) => shownWith(db, filter),
     users: (ids: readonly number[]): UserRow[] =>
       prepared(db, `SELECT * FROM users WHERE id IN (${IDS})`).all(JSON.stringify(ids)) as UserRow[],
     relations: (ids: readonly number[]): RelationRow[] =>
@@ -225,3 +234,12 @@ export function discoverRepository(db: Db, filter: CardFilter = EVERYONE) {
 }
 
 export type DiscoverRepository = ReturnType<typeof discoverRepository>;
+export type ShownPeople = ReturnType<DiscoverRepository['shown']>;
+
+declare module '../db/repositories' {
+  interface Repositories {
+    discover: DiscoverRepository;
+  }
+}
+
+export default repositoryPlugin('discover', discoverRepository);

@@ -13,7 +13,7 @@ const googleAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/google/accounts',
     { schema: { querystring: Type.Object({}), response: { 200: Accounts, '4xx': Failure } } },
     async () => ({
-      accounts: app.userRepository
+      accounts: app.repos.users
         .googleAccounts()
         .map((r) => ({ email: r.email, name: r.username, google_id: r.google_id })),
     }),

@@ -19,7 +19,7 @@ const BlockedPage = Type.Object({
 });
 
 const blockRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { userRepository: users, blockRepository: blocks } = app;
+  const { users, blocks } = app.repos;
 
   app.post('/block', { schema: { body: BlockBody, response: replies(Type.Null()) } }, async (request) => {
     const { userId } = request;

@@ -14,7 +14,7 @@ const Gallery = Type.Object({
 });
 
 const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const photos = app.galleryRepository;
+  const photos = app.repos.gallery;
   const entries = (request: FastifyRequest) => (image: ImageRow) =>
     photoEntry(app.service.origin(request), image);
 

@@ -15,7 +15,7 @@ function refuseWith(message: string, details: string[]) {
 }
 
 const interestRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const interests = app.interestRepository;
+  const interests = app.repos.interests;
 
   app.post(
     '/interests',

@@ -4,7 +4,7 @@ import { NoParameters, PreferencesBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { replies } from '../../../http/schemas';
-import { checkPreferences, preferencesRepository } from '../../../repositories/preferences';
+import { checkPreferences } from '../../../repositories/preferences';
 
 const StoredPreferences = Type.Object({
   max_distance_km: Type.Union([Type.Integer(), Type.Null()]),
@@ -14,7 +14,7 @@ const StoredPreferences = Type.Object({
 });
 
 const preferencesRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const preferences = preferencesRepository(app.db);
+  const preferences = app.repos.preferences;
 
   app.post(
     '/preferences',

@@ -17,7 +17,7 @@ export const USERNAME_TAKEN_MESSAGE = 'This user name is taken. Please choose an
 const Updated = Type.Object({ user: Type.Object({ username: Type.String(), profile_image: Type.String() }) });
 
 const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { userRepository: users, galleryRepository: photos } = app;
+  const { users, gallery: photos } = app.repos;
 
   app.post(
     '/profile/update',
