@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import { discoverPage } from '../src/records/discover_page';
+import { cardRepository } from '../src/repositories/cards';
 import { discoverRepository } from '../src/repositories/discover';
 import { shownDistanceKm, type Position } from '../src/records/geo';
 import { viewerFor } from '../src/records/profile_card';
@@ -244,7 +245,11 @@ describe('the cost of the discover page', () => {
     );
     const { db, calls } = countingRows(app.db);
     const cards = discoverPage(
-      viewerFor({ ...app.repos, discover: discoverRepository(db) }, 'http://test', viewerId),
+      viewerFor(
+        { ...app.repos, discover: discoverRepository(db), cards: cardRepository(db) },
+        'http://test',
+        viewerId,
+      ),
       50,
     );
 
@@ -272,7 +277,11 @@ describe('the cost of the discover page', () => {
     );
     const { db, calls } = countingRows(app.db);
     const cards = discoverPage(
-      viewerFor({ ...app.repos, discover: discoverRepository(db) }, 'http://test', viewerId),
+      viewerFor(
+        { ...app.repos, discover: discoverRepository(db), cards: cardRepository(db) },
+        'http://test',
+        viewerId,
+      ),
       50,
       {
         max_distance_km: null,

@@ -192,6 +192,67 @@ export function closedCard(viewer: Viewer, userId: number, shownName: string) {
   };
 }
 
+/** Who is on a card: a single, or the couple a person is in. */
+export interface CardPerson {
+  user_id: number;
+  relation_id: number | null;
+}
+
+/**
+ * The cards of many people, their parts read for all of them at once with one query per kind of
+ * part; answers the card of any of them.
+ */
+export function cardsForMany(
+  viewer: Viewer,
+  people: readonly CardPerson[],
+): (person: CardPerson) => ProfileCard {
+  const repository = viewer.repos.cards;
+  const relationIds = [
+    ...new Set(people.flatMap((person) => (person.relation_id === null ? [] : [person.relation_id]))),
+  ];
+  const relations = repository.relations(relationIds);
+  const userIds = [
+    ...new Set([
+      ...people.map((person) => person.user_id),
+      ...relations.flatMap((relation) => [relation.user1_id, relation.user2_id]),
+    ]),
+  ];
+  const users = new Map<number, UserRow>(repository.users(userIds).map((user) => [user.id, user]));
+  const images = new Map<number, PublicImage[]>();
+  for (const row of repository.publicImages(userIds)) {
+    const list = images.get(row.user_id) ?? [];
+    list.push(publicImage(viewer.origin, row));
+    images.set(row.user_id, list);
+  }
+  const interests = new Map<number, InterestRecord[]>();
+  for (const { user_id: userId, ...interest } of repository.interests(userIds)) {
+    const list = interests.get(userId) ?? [];
+    list.push(interest);
+    interests.set(userId, list);
+  }
+  const sent = repository.sentRequests(viewer.userId, viewer.relationId, userIds, relationIds);
+  const sentToUsers = new Set(sent.map((request) => request.target_user_id));
+  const sentToRelations = new Set(sent.map((request) => request.target_relation_id));
+  const parts: CardParts = {
+    user(id) {
+      const user = users.get(id);
+      if (user === undefined) throw new Error(`User ${id} does not exist`);
+      return user;
+    },
+    images: (userId) => images.get(userId) ?? [],
+    interests: (userId) => interests.get(userId) ?? [],
+    requestSent: (target) =>
+      'userId' in target ? sentToUsers.has(target.userId) : sentToRelations.has(target.relationId),
+  };
+  const relationById = new Map(relations.map((relation) => [relation.id, relation]));
+  return (person) => {
+    const relation = person.relation_id === null ? undefined : relationById.get(person.relation_id);
+    return relation === undefined
+      ? singleCard(viewer, parts.user(person.user_id), parts)
+      : coupleCard(viewer, relation, parts);
+  };
+}
+
 /** The card a person appears on: their couple's card when they are in one, else their own. */
 export function cardForUser(viewer: Viewer, userId: number): ProfileCard {
   const relation = viewer.repos.users.relationOf(userId);

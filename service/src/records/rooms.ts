@@ -2,27 +2,24 @@ import { DELETED_ACCOUNT_NAME } from '@lumeno/contract';
 import type { Repositories } from '../db/repositories';
 import type { MessageRow } from '../db/rows';
 import type { ListedRoomRow, MemberRow } from '../repositories/chat';
-import { cardForUser, closedCard } from './profile_card';
-import type { Viewer } from './profile_card';
+import { cardsForMany, closedCard } from './profile_card';
+import type { ProfileCard, Viewer } from './profile_card';
 import { partnerIdIn } from './people';
 import { imageUrl } from './urls';
 
-/**
- * One message as the app reads it, with the quoted message (one level only) when there is one.
- * The sender's name is read unless the caller has it already.
- */
-export function messageJson(repos: Repositories, row: MessageRow, knownSenderName?: string | null) {
-  const { chat } = repos;
-  const quoted = row.replied_to_id === null ? undefined : chat.message(row.replied_to_id);
-  const nameOf = (senderId: number | null, roomId: number) =>
-    senderId === null ? null : chat.shownName(roomId, senderId);
+/** A message as the app reads it, given its sender's name and the message it quotes, if any. */
+function messageOf(
+  row: MessageRow,
+  senderName: string | null,
+  quoted: { row: MessageRow; senderName: string | null } | undefined,
+) {
   return {
     id: row.id,
     room_id: row.room_id,
     message: row.message,
     message_type: row.message_type,
     sender_id: row.sender_id,
-    sender_name: knownSenderName === undefined ? nameOf(row.sender_id, row.room_id) : knownSenderName,
+    sender_name: senderName,
     created_at: row.created_at,
     is_edited: row.edited_at !== null,
     edited_at: row.edited_at,
@@ -30,13 +27,29 @@ export function messageJson(repos: Repositories, row: MessageRow, knownSenderNam
       quoted === undefined
         ? null
         : {
-            id: quoted.id,
-            message: quoted.message,
-            created_at: quoted.created_at,
-            sender_id: quoted.sender_id,
-            sender_name: nameOf(quoted.sender_id, quoted.room_id),
+            id: quoted.row.id,
+            message: quoted.row.message,
+            created_at: quoted.row.created_at,
+            sender_id: quoted.row.sender_id,
+            sender_name: quoted.senderName,
           },
   };
+}
+
+/**
+ * One message as the app reads it, with the quoted message (one level only) when there is one.
+ * The sender's name is read unless the caller has it already.
+ */
+export function messageJson(repos: Repositories, row: MessageRow, knownSenderName?: string | null) {
+  const { chat } = repos;
+  const nameOf = (senderId: number | null, roomId: number) =>
+    senderId === null ? null : chat.shownName(roomId, senderId);
+  const quoted = row.replied_to_id === null ? undefined : chat.message(row.replied_to_id);
+  return messageOf(
+    row,
+    knownSenderName === undefined ? nameOf(row.sender_id, row.room_id) : knownSenderName,
+    quoted === undefined ? undefined : { row: quoted, senderName: nameOf(quoted.sender_id, quoted.room_id) },
+  );
 }
 
 export function lastMessageOf(repos: Repositories, roomId: number) {
@@ -44,44 +57,19 @@ export function lastMessageOf(repos: Repositories, roomId: number) {
   return row === undefined ? null : messageJson(repos, row);
 }
 
-/**
- * Everyone in the room the viewer talks to: the viewer and the viewer's partner are left out. In
- * a room that has ended, a person the viewer sees nothing more of (a block between them, or a
- * deleted account) is only the name the room knew them by, on the default avatar.
- */
-function participantsOf(
-  viewer: Viewer,
-  own: ReadonlySet<number>,
-  members: readonly MemberRow[],
-  ended: boolean,
-) {
-  const { repos, origin } = viewer;
-  return members
-    .filter((member) => !own.has(member.id))
-    .map((user) => {
-      const { id } = user;
-      const deleted = user.deleted_at !== null;
-      const name = deleted ? DELETED_ACCOUNT_NAME : (user.member_shown_name ?? user.username);
-      if (deleted || (ended && repos.blocks.hides(viewer.userId, id))) {
-        const card = closedCard(viewer, id, name);
-        return { id, user_id: id, username: name, avatar: card.profile_image, all_data: card };
-      }
-      const card = cardForUser(viewer, id);
-      return {
-        id,
-        user_id: id,
-        username: name,
-        avatar: imageUrl(origin, user.profile_image),
-        all_data: { ...card, username: name },
-      };
-    });
+/** What the entries of a viewer's rooms are made from, read for all the rooms at once. */
+interface RoomsRead {
+  members: Map<number, MemberRow[]>;
+  /** By id: the rooms' latest messages and the messages they quote. */
+  messages: Map<number, MessageRow>;
+  /** The people the viewer sees nothing more of; read only when a room has ended. */
+  hidden: ReadonlySet<number>;
+  /** The viewer and the viewer's partner. */
+  own: ReadonlySet<number>;
+  card(member: MemberRow): ProfileCard;
 }
 
-/**
- * The entries of these rooms: their members read for all of them at once, and their latest
- * messages too, named by the members' rows.
- */
-function entriesOf(viewer: Viewer, rooms: readonly ListedRoomRow[]) {
+function readRooms(viewer: Viewer, rooms: readonly ListedRoomRow[]): RoomsRead {
   const { repos } = viewer;
   const members = new Map<number, MemberRow[]>();
   for (const member of repos.chat.membersOf(rooms.map((room) => room.id))) {
@@ -89,27 +77,94 @@ function entriesOf(viewer: Viewer, rooms: readonly ListedRoomRow[]) {
     list.push(member);
     members.set(member.member_room_id, list);
   }
-  const lastIds = rooms.flatMap((room) => (room.last_message_id === null ? [] : [room.last_message_id]));
-  const lastMessages = new Map(repos.chat.messages(lastIds).map((row) => [row.room_id, row]));
+  const latest = repos.chat.messages(
+    rooms.flatMap((room) => (room.last_message_id === null ? [] : [room.last_message_id])),
+  );
+  const quotedIds = latest.flatMap((row) => (row.replied_to_id === null ? [] : [row.replied_to_id]));
+  const messages = new Map([...latest, ...repos.chat.messages(quotedIds)].map((row) => [row.id, row]));
   const relation = repos.users.relationOf(viewer.userId);
   const own = new Set([viewer.userId, ...(relation === null ? [] : [partnerIdIn(relation, viewer.userId)])]);
+  const hidden = rooms.some((room) => room.status !== 'active')
+    ? repos.blocks.hiddenFrom(viewer.userId)
+    : new Set<number>();
+  const shown = [...members.values()]
+    .flat()
+    .filter((member) => !own.has(member.id) && member.deleted_at === null);
+  const cards = cardsForMany(
+    viewer,
+    shown.map((member) => ({ user_id: member.id, relation_id: member.member_relation_id })),
+  );
+  return {
+    members,
+    messages,
+    hidden,
+    own,
+    card: (member) => cards({ user_id: member.id, relation_id: member.member_relation_id }),
+  };
+}
+
+/** The name a member has in the room: the one a block froze there, else their own. */
+function shownName(member: MemberRow): string {
+  return member.member_shown_name ?? member.username;
+}
+
+/**
+ * Everyone in the room the viewer talks to: the viewer and the viewer's partner are left out. In
+ * a room that has ended, a person the viewer sees nothing more of (a block between them, or a
+ * deleted account) is only the name the room knew them by, on the default avatar.
+ */
+function participantsOf(viewer: Viewer, read: RoomsRead, members: readonly MemberRow[], ended: boolean) {
+  return members
+    .filter((member) => !read.own.has(member.id))
+    .map((member) => {
+      const { id } = member;
+      const deleted = member.deleted_at !== null;
+      const name = deleted ? DELETED_ACCOUNT_NAME : shownName(member);
+      if (deleted || (ended && read.hidden.has(id))) {
+        const card = closedCard(viewer, id, name);
+        return { id, user_id: id, username: name, avatar: card.profile_image, all_data: card };
+      }
+      return {
+        id,
+        user_id: id,
+        username: name,
+        avatar: imageUrl(viewer.origin, member.profile_image),
+        all_data: { ...read.card(member), username: name },
+      };
+    });
+}
+
+/** The room's latest message, its sender and quoted sender named as the room names them. */
+function lastMessage(viewer: Viewer, read: RoomsRead, room: ListedRoomRow, members: readonly MemberRow[]) {
+  const row = room.last_message_id === null ? undefined : read.messages.get(room.last_message_id);
+  if (row === undefined) return null;
+  const nameOf = (message: MessageRow): string | null => {
+    if (message.sender_id === null) return null;
+    const member = members.find((m) => m.id === message.sender_id);
+    return member === undefined ? viewer.repos.chat.shownName(room.id, message.sender_id) : shownName(member);
+  };
+  const quoted = row.replied_to_id === null ? undefined : read.messages.get(row.replied_to_id);
+  return messageOf(
+    row,
+    nameOf(row),
+    quoted === undefined ? undefined : { row: quoted, senderName: nameOf(quoted) },
+  );
+}
+
+/**
+ * The entries of these rooms, read with one query per kind of part for all of them: the members,
+ * the latest and quoted messages, and the cards of the people in them.
+ */
+function entriesOf(viewer: Viewer, rooms: readonly ListedRoomRow[]) {
+  const read = readRooms(viewer, rooms);
   return rooms.map((room) => {
-    const roomMembers = members.get(room.id) ?? [];
-    const last = lastMessages.get(room.id);
-    const sender = last?.sender_id === null ? undefined : roomMembers.find((m) => m.id === last?.sender_id);
+    const members = read.members.get(room.id) ?? [];
     return {
       room_id: room.id,
       status: room.status,
       unread_count: room.unread_count,
-      last_message:
-        last === undefined
-          ? null
-          : messageJson(
-              repos,
-              last,
-              last.sender_id === null ? null : sender && (sender.member_shown_name ?? sender.username),
-            ),
-      participants: participantsOf(viewer, own, roomMembers, room.status !== 'active'),
+      last_message: lastMessage(viewer, read, room, members),
+      participants: participantsOf(viewer, read, members, room.status !== 'active'),
       created_at: room.created_at,
     };
   });

@@ -17,7 +17,12 @@ export interface ListedRoomRow {
 }
 
 /** A member of a room with the person's row, and the name a block froze in the room, if any. */
-export type MemberRow = UserRow & { member_room_id: number; member_shown_name: string | null };
+export type MemberRow = UserRow & {
+  member_room_id: number;
+  member_shown_name: string | null;
+  /** The couple the member is in now, if any. */
+  member_relation_id: number | null;
+};
 
 /** A room as a message to it is written: its status and its members with their names. */
 export interface SendingRoom {
@@ -63,7 +68,9 @@ export function chatRepository(db: Db) {
     `${LISTED_ROOM} LEFT JOIN room_members rm ON rm.room_id = r.id AND rm.user_id = @user WHERE r.id = @room`,
   );
   const membersOf = db.prepare(
-    `SELECT rm.room_id AS member_room_id, rm.shown_name AS member_shown_name, u.*
+    `SELECT rm.room_id AS member_room_id, rm.shown_name AS member_shown_name,
+            COALESCE((SELECT r.id FROM relations r WHERE r.user1_id = u.id),
+              (SELECT r.id FROM relations r WHERE r.user2_id = u.id)) AS member_relation_id, u.*
        FROM room_members rm JOIN users u ON u.id = rm.user_id
       WHERE rm.room_id IN (${IDS}) ORDER BY rm.room_id, rm.user_id`,
   );
