@@ -17,7 +17,7 @@ import {
   storePictureWith,
 } from '../../../images/upload';
 import { imageUrl } from '../../../records/urls';
-import { isRejectionReason, REJECTION_REASONS } from '../../../console/moderation';
+import { isRejectionReason, REJECTION_REASONS } from '../../../repositories/moderation';
 import type { VerificationRow } from '../../../repositories/verification';
 
 /** How long a pose stays valid for the selfie. */
