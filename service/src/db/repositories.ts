@@ -33,6 +33,6 @@ export function repositoryPlugin<K extends RepositoryName>(
   );
 }
 
-export function repositoryPluginName(name: RepositoryName): string {
+function repositoryPluginName(name: RepositoryName): string {
   return `${name}-repository`;
 }
