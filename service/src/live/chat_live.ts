@@ -21,7 +21,7 @@ export function emitToMembers<E extends ServerEventName>(
   event: E,
   ...payload: Parameters<ServerToClientEvents[E]>
 ): void {
-  emitToPeople(app, app.chatRepository.memberIds(roomId), event, ...payload);
+  emitToPeople(app, app.repos.chat.memberIds(roomId), event, ...payload);
 }
 
 /** Sends an event to every socket of these people (each socket once). */
@@ -64,7 +64,7 @@ export default fp(
     const { socketRoomEventsPerMinute, roomCountIntervalMs } = opts.settings.limits;
     const counts = new CountBroadcasts(roomCountIntervalMs, (roomId) => {
       // A room that ended in the meantime tells nobody who is in it.
-      if (app.chatRepository.room(roomId)?.status !== 'active') return;
+      if (app.repos.chat.room(roomId)?.status !== 'active') return;
       app.live.io
         .to(chatRoomChannel(roomId))
         .emit('roomUserCount', { roomId, count: presence.count(roomId) });
@@ -81,13 +81,13 @@ export default fp(
         if (!allowed()) return;
         const roomId = roomIdOf(value);
         const userId = socket.data.userId;
-        if (roomId === null || userId === null || !app.chatRepository.isMember(roomId, userId)) {
+        if (roomId === null || userId === null || !app.repos.chat.isMember(roomId, userId)) {
           socket.emit('error', { message: 'You can not join this chat room.' });
           return;
         }
         // The app opens an ended room to read it; there is nothing live to join there, and the
         // refusal is silent so that reading it raises no alarm.
-        if (app.chatRepository.room(roomId)?.status !== 'active') return;
+        if (app.repos.chat.room(roomId)?.status !== 'active') return;
         void socket.join(chatRoomChannel(roomId));
         // Joining again changes no count but asks for one.
         counts.request(roomId);
@@ -100,5 +100,5 @@ export default fp(
       });
     });
   },
-  { name: 'chat-live', dependencies: ['live', 'chat-repository'] },
+  { name: 'chat-live', dependencies: ['live', 'repositories'] },
 );

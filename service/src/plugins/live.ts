@@ -2,8 +2,7 @@ import fp from 'fastify-plugin';
 import { Server } from 'socket.io';
 import type { DefaultEventsMap, Socket } from 'socket.io';
 import type { ClientToServerEvents, ServerToClientEvents } from '@lumeno/contract/events';
-import { sessionStands } from '../auth/standing';
-import { hashToken, sessionForToken } from '../auth/tokens';
+import { hashToken } from '../auth/tokens';
 import { trustFunction } from '../http/client_address';
 import { ConnectionsPerAddress, guardEngineReplies } from '../live/live_connections';
 import { perMinute } from '../limits/windows';
@@ -88,9 +87,10 @@ export default fp(
         leaveAll(socket);
         socket.data.userId = null;
         socket.data.tokenHash = null;
-        const session = typeof token === 'string' ? sessionForToken(app.db, token) : null;
+        const session = typeof token === 'string' ? app.repos.sessions.forToken(token) : null;
         // The token's session is asked of the stored row, so one ended by another writer is refused.
-        const userId = session !== null && sessionStands(app.db, session.sessionId) ? session.userId : null;
+        const userId =
+          session !== null && app.repos.sessions.stands(session.sessionId) ? session.userId : null;
         if (userId === null || typeof token !== 'string') {
           socket.emit('auth_failed', { message: 'Invalid token' });
           return;
@@ -124,5 +124,5 @@ export default fp(
       io.engine.close();
     });
   },
-  { name: 'live', dependencies: ['user-repository'] },
+  { name: 'live', dependencies: ['repositories'] },
 );
