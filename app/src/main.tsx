@@ -13,6 +13,7 @@ import { appLifecycle } from './platform/app_lifecycle';
 import { drawnScreenShown, stopEarlyInput } from './platform/drawn_first_screen';
 import { installBackButton } from './platform/back_button';
 import { pushMessaging } from './platform/push_messaging';
+import { applyDeviceTextScale } from './platform/text_scale';
 import { Registry } from './registry';
 import { UserControllerKey } from './controllers/user_controller_key';
 import { SocketServiceKey } from './services/socket_service_key';
@@ -66,8 +67,11 @@ async function main(): Promise<void> {
   else createRoot(root).render(appElement(navigator));
   loadEmojiFont().catch((error: unknown) => debugLog('The emoji font could not be declared: ', error));
   installBackButton(navigator);
+  void applyDeviceTextScale();
   appLifecycle().listen((event) => {
     if (event === 'detached') void Registry.closeAll();
+    // The font size may have been changed in the system's settings meanwhile.
+    if (event === 'resumed') void applyDeviceTextScale();
   });
 }
 

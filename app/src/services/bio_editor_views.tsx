@@ -14,7 +14,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { NavContext } from '../navigation/navigator';
-import { colors, tint } from '../theme';
+import { colors, tint, iconPx } from '../theme';
 import type { BioEditingService } from './bio_editing_service';
 import { bioGlyph } from './bio_icons';
 import {
@@ -138,7 +138,7 @@ export function OptionsSheet(props: EditorProps & { title: string; options: read
                     justifyContent: 'center',
                   }}
                 >
-                  <Icon sx={{ color: colors.accent, fontSize: 20 }} />
+                  <Icon sx={{ color: colors.accent, fontSize: iconPx(20) }} />
                 </Box>
               }
               trailing={<CheckCircleOutlineIcon sx={{ color: 'grey.400' }} />}
@@ -163,7 +163,7 @@ export function EducationSheet(props: EditorProps) {
             disabled={updating}
             onTap={() => void props.service.save(props.context, 'education', level, props.close)}
             leading={null}
-            trailing={<ArrowForwardIcon sx={{ color: 'grey.500', fontSize: 18 }} />}
+            trailing={<ArrowForwardIcon sx={{ color: 'grey.500', fontSize: iconPx(18) }} />}
           />
         ))}
       </Box>

@@ -13,7 +13,7 @@ import type { ReactNode } from 'react';
 import { appNavigator, type NavContext, type Navigator } from '../navigation/navigator';
 import type { OverlayHost } from '../navigation/overlay_host';
 import { Registry, registryKey } from '../registry';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, iconPx } from '../theme';
 import { announce } from './live_regions';
 import { NoticeBox } from './notice_box';
 import {
@@ -92,7 +92,7 @@ function SnackbarView(props: {
       }}
     >
       <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, px: 1 }}>
-        {Icon && <Icon sx={{ color: colors.white, fontSize: 20 }} />}
+        {Icon && <Icon sx={{ color: colors.white, fontSize: iconPx(20) }} />}
         <Box
           component="span"
           sx={{ color: colors.white, fontFamily: fontFamilies.primary, fontSize: 12, textAlign: 'center' }}

@@ -6,7 +6,7 @@
 import Box from '@mui/material/Box';
 import { appNavigator } from '../navigation/navigator';
 import { Registry, registryKey } from '../registry';
-import { colors } from '../theme';
+import { colors, iconPx } from '../theme';
 import { resolveNoticeIcon, type NoticeIcon } from './lumeno_snackbar';
 import { announce } from './live_regions';
 import { NoticeBox } from './notice_box';
@@ -57,7 +57,7 @@ function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'> & { c
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
       }}
     >
-      {Icon && <Icon sx={{ color: colors.white, fontSize: 24 }} />}
+      {Icon && <Icon sx={{ color: colors.white, fontSize: iconPx(24) }} />}
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Box dir="auto" sx={{ fontWeight: 700, fontSize: 16 }}>
           {props.title}

@@ -17,7 +17,7 @@ import { verificationApi } from '../../../api/verification_api';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { imagePicker } from '../../../platform/image_picker';
-import { colors, tint } from '../../../theme';
+import { colors, tint, iconPx } from '../../../theme';
 import { fillPicture } from './fill_picture';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
@@ -131,7 +131,7 @@ function ExpiryBadgeView({ expiresAt }: { expiresAt: string }) {
         color: colors.darkText,
       }}
     >
-      <Icon sx={{ fontSize: 18, color }} />
+      <Icon sx={{ fontSize: iconPx(18), color }} />
       <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{badge.text}</Typography>
     </Box>
   );
@@ -166,7 +166,7 @@ function SelfieView({ controller }: { controller: VerifyProfileController }) {
         </Typography>
         {['Ensure good lighting', 'Match the pose exactly', 'Keep your face clearly visible'].map((tip) => (
           <Box key={tip} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
-            <CheckIcon sx={{ color: colors.success, fontSize: 18 }} />
+            <CheckIcon sx={{ color: colors.success, fontSize: iconPx(18) }} />
             <Typography sx={{ fontSize: 14, color: colors.darkText }}>{tip}</Typography>
           </Box>
         ))}
@@ -203,7 +203,7 @@ function InReviewView({ controller }: { controller: VerifyProfileController }) {
           <Box
             sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 1.5, color: 'text.secondary' }}
           >
-            <AccessTimeIcon sx={{ fontSize: 18 }} />
+            <AccessTimeIcon sx={{ fontSize: iconPx(18) }} />
             <Typography sx={{ fontSize: 13 }}>{`Submitted ${timeSince(at, new Date())}`}</Typography>
           </Box>
         )}
@@ -248,7 +248,7 @@ function ErrorView({ controller }: { controller: VerifyProfileController }) {
   const message = useStore(controller.store, (s) => s.errorMessage);
   return (
     <Box sx={{ textAlign: 'center', py: 6 }}>
-      <ErrorIcon sx={{ color: colors.error, fontSize: 56 }} />
+      <ErrorIcon sx={{ color: colors.error, fontSize: iconPx(56) }} />
       <Typography sx={{ color: colors.darkText, my: 2 }}>{message ?? 'An unknown error occurred'}</Typography>
       <Button
         variant="contained"
