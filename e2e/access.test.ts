@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, expectDiscover, expectScreen, secondPage, signIn, test } from './fixtures';
 import { recordSpoken } from './spoken';
 import { smallTargets } from './targets';
+import { expectTitleReadable, expectWholeOnScreen, unreachableControls } from './zoomed';
 
 const SARA = '09120000001';
 const KIAN = '09121000004';
@@ -291,6 +292,76 @@ test('at 200 % zoom a tall dialog scrolls and its actions can be reached by Tab 
   await readable(page.getByRole('heading', { name: 'Kian', level: 1 }));
   await page.getByRole('button', { name: 'Back' }).click();
   await readable(page.getByRole('heading', { name: 'ChatRooms', level: 1 }));
+});
+
+test('at 200 % zoom the code boxes and the card actions are on screen, titles stay whole and every sheet can be worked', async ({
+  page,
+  codeFor,
+}) => {
+  // A 412 × 916 phone at 200 %: half as many CSS pixels each way.
+  await page.setViewportSize({ width: 206, height: 458 });
+  const reachable = async (where: string) =>
+    expect.soft(await unreachableControls(page), `controls out of reach on ${where}`).toEqual([]);
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(SARA);
+  await reachable('sign-in');
+  await page.getByRole('button', { name: 'Support' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await reachable('the support sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  for (const digit of [1, 2, 3, 4]) {
+    await expectWholeOnScreen(
+      page.getByRole('textbox', { name: `Code digit ${digit}` }),
+      `code box ${digit}`,
+    );
+  }
+  await expectTitleReadable(page.getByRole('heading', { level: 1 }).first(), 'code screen title');
+  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+  await page.keyboard.type(await codeFor(SARA));
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await expectDiscover(page);
+  await expectTitleReadable(page.getByRole('heading', { name: 'Find Friends', level: 1 }), 'discover title');
+  for (const name of ['Skip', 'Like']) await expectWholeOnScreen(page.getByRole('button', { name }), name);
+  await page.getByRole('button', { name: 'Profile options' }).first().click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page
+    .getByRole('menuitem', { name: /^Report/ })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await reachable('the report sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const navigation = page.getByRole('navigation');
+  await navigation.getByRole('button', { name: 'Messages' }).click();
+  await expectTitleReadable(
+    page.getByRole('heading', { name: 'ChatRooms', level: 1 }),
+    'conversation list title',
+  );
+  await page.getByRole('button', { name: /^Kian/ }).click();
+  await expectTitleReadable(page.getByRole('heading', { name: 'Kian', level: 1 }), 'chat room title');
+  await page.getByRole('button', { name: 'Chat options' }).click();
+  await expect(page.getByRole('dialog', { name: 'Chat options' })).toBeVisible();
+  await reachable('chat options');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await navigation.getByRole('button', { name: 'Profile' }).click();
+  await expectTitleReadable(page.getByRole('heading', { name: 'Profile', level: 1 }), 'profile title');
+  await page.getByRole('button', { name: 'Edit bio' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await reachable('the bio editor');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: /^Log ?out/i }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await reachable('the sign-out dialog');
 });
 
 test('notices and arriving messages are spoken through regions that are in the page from the start', async ({
