@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectDiscover, expectScreen, secondPage, signIn, test } from './fixtures';
+import { longPress } from './boxes';
 import { recordSpoken } from './spoken';
 import { smallTargets } from './targets';
 import { expectTitleReadable, expectWholeOnScreen, unreachableControls } from './zoomed';
@@ -362,6 +363,38 @@ test('at 200 % zoom the code boxes and the card actions are on screen, titles st
   await page.getByRole('button', { name: /^Log ?out/i }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await reachable('the sign-out dialog');
+});
+
+test('every sheet, dialog and menu is named for what it holds', async ({ page, signInByPhone }) => {
+  const named = async (opener: Locator, name: RegExp | string, role: 'dialog' | 'menu' = 'dialog') => {
+    await opener.click();
+    const overlay = page.getByRole(role);
+    await expect(overlay).toBeVisible();
+    await expect.soft(overlay).toHaveAccessibleName(name);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole(role)).toHaveCount(0);
+  };
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await named(page.getByRole('button', { name: 'Profile options' }).first(), 'Profile options', 'menu');
+  await named(page.getByRole('button', { name: 'Support' }), /\S/);
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  // A couple's request names both of them, as its card does.
+  await named(page.getByRole('button', { name: /^Request from Babak and یاسمن/ }), /Babak and یاسمن/);
+  await page.getByRole('button', { name: /^Kian/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
+  await named(page.getByRole('button', { name: 'Show profile' }), /Kian/);
+  await named(page.getByRole('button', { name: 'Chat options' }), 'Chat options');
+  await longPress(page, page.getByTestId('message-list').getByText('We could go this Friday'));
+  await expect(page.getByRole('dialog')).toHaveAccessibleName('Message options');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await named(page.getByRole('button', { name: /^Drinks: / }), 'Drinks');
+  await named(page.getByRole('button', { name: /^Education: / }), 'Education Level');
+  await named(page.getByRole('button', { name: /^Height: / }), 'Select Your Height');
 });
 
 test('notices and arriving messages are spoken through regions that are in the page from the start', async ({
