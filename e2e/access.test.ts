@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, secondPage, signIn, test } from './fixtures';
+import {
+  expect,
+  expectDiscover,
+  expectScreen,
+  newPhoneNumber,
+  passAgeGate,
+  secondPage,
+  signIn,
+  test,
+} from './fixtures';
 import { longPress } from './boxes';
 import { recordSpoken } from './spoken';
 import { smallTargets } from './targets';
@@ -68,6 +77,60 @@ test('every control on the screens a person passes is at least 48 × 48 px', asy
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: 'Edit bio' })).toBeVisible();
   await expectLargeTargets(page, 'profile');
+});
+
+test('every control on the settings, report, block and request dialogs and the gallery is at least 48 × 48 px', async ({
+  page,
+  signInByPhone,
+}) => {
+  const measureOverlay = async (opener: Locator, what: string) => {
+    await opener.click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectLargeTargets(page, what);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  };
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await page.getByRole('button', { name: 'Discovery settings' }).click();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expectLargeTargets(page, 'discovery settings');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectDiscover(page);
+  for (const action of ['Report', 'Block']) {
+    await page.getByRole('button', { name: 'Profile options' }).first().click();
+    await measureOverlay(
+      page.getByRole('menuitem', { name: new RegExp(`^${action}`) }).first(),
+      `${action} dialog`,
+    );
+  }
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await measureOverlay(page.getByRole('button', { name: /^Request from Babak/ }), 'request dialog');
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Change photo' }).click();
+  await expect(page.getByRole('heading', { name: 'My Gallery' })).toBeVisible();
+  await expectLargeTargets(page, 'gallery');
+  await measureOverlay(page.getByRole('button', { name: 'Add image', exact: true }), 'image source sheet');
+});
+
+test('every control on the first-profile wizard is at least 48 × 48 px', async ({ page, codeFor }) => {
+  const phone = newPhoneNumber();
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+  await page.keyboard.type(await codeFor(phone));
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Before you start' })).toBeVisible();
+  await expectLargeTargets(page, 'age gate');
+  await passAgeGate(page);
+  await expectLargeTargets(page, 'username page');
+  await page.getByRole('textbox', { name: 'Username' }).fill(`e2e_${phone.slice(-6)}`);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Add Profile Images' })).toBeInViewport();
+  await expectLargeTargets(page, 'photo page');
 });
 
 /** Animations and transitions running on the page now, with their lengths. */

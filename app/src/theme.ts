@@ -178,6 +178,14 @@ export function createLumenoTheme(): Theme {
       MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TARGET_PX, minHeight: MIN_TARGET_PX } } },
       MuiButton: { styleOverrides: { root: { minWidth: MIN_TARGET_PX, minHeight: MIN_TARGET_PX } } },
       MuiFab: { styleOverrides: { root: { minWidth: MIN_TARGET_PX, minHeight: MIN_TARGET_PX } } },
+      // A choice's whole row takes the tap, as tall as a fingertip.
+      MuiFormControlLabel: { styleOverrides: { root: { minHeight: MIN_TARGET_PX } } },
+      // A tap anywhere on the slider's band moves its nearest thumb: the band is 48 px tall.
+      MuiSlider: {
+        styleOverrides: {
+          root: { padding: '22px 0', '@media (pointer: coarse)': { padding: '22px 0' } },
+        },
+      },
       // A bare button takes the page's text size, not the browser's fixed 13.33 px for controls;
       // kept at that size so the usual look does not change.
       MuiButtonBase: { styleOverrides: { root: { fontSize: rem(40 / 3) } } },
