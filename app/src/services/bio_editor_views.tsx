@@ -17,6 +17,7 @@ import type { NavContext } from '../navigation/navigator';
 import { colors, tint, iconPx } from '../theme';
 import type { BioEditingService } from './bio_editing_service';
 import { bioGlyph } from './bio_icons';
+import { useAnnouncement } from '../widgets/live_regions';
 import {
   EDUCATION_LEVELS,
   backendValue,
@@ -66,9 +67,11 @@ function SheetFrame(props: { height: string; icon: string; title: string; childr
 }
 
 function UpdatingPanel() {
+  useAnnouncement('Updating...');
   return (
     <Box
       role="status"
+      aria-live="off"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 1.5 }}
     >
       <CircularProgress size={20} sx={{ color: colors.accent }} />

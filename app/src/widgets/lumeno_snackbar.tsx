@@ -16,6 +16,7 @@ import { Registry, registryKey } from '../registry';
 import { colors, fontFamilies, iconPx } from '../theme';
 import { announce } from './live_regions';
 import { NoticeBox } from './notice_box';
+import { languageOf } from '../models/text_language';
 import {
   emptySlot,
   expireNotice,
@@ -95,6 +96,7 @@ function SnackbarView(props: {
         {Icon && <Icon sx={{ color: colors.white, fontSize: iconPx(20) }} />}
         <Box
           component="span"
+          lang={typeof props.message === 'string' ? languageOf(props.message) : undefined}
           sx={{ color: colors.white, fontFamily: fontFamilies.primary, fontSize: 12, textAlign: 'center' }}
         >
           {props.message}

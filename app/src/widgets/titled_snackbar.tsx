@@ -10,6 +10,7 @@ import { colors, iconPx } from '../theme';
 import { resolveNoticeIcon, type NoticeIcon } from './lumeno_snackbar';
 import { announce } from './live_regions';
 import { NoticeBox } from './notice_box';
+import { languageOf } from '../models/text_language';
 
 /**
  * How much the person must see a notice. One that tells why they were signed out or why the
@@ -59,10 +60,10 @@ function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'> & { c
     >
       {Icon && <Icon sx={{ color: colors.white, fontSize: iconPx(24) }} />}
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box dir="auto" sx={{ fontWeight: 700, fontSize: 16 }}>
+        <Box dir="auto" lang={languageOf(props.title)} sx={{ fontWeight: 700, fontSize: 16 }}>
           {props.title}
         </Box>
-        <Box dir="auto" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+        <Box dir="auto" lang={languageOf(props.message)} sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
           {props.message}
         </Box>
       </Box>

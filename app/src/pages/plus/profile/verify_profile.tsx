@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { verificationApi } from '../../../api/verification_api';
 import { useController } from '../../../hooks/use_controller';
@@ -22,6 +22,7 @@ import { fillPicture } from './fill_picture';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { useAnnouncement } from '../../../widgets/live_regions';
 import {
   VerifyProfileController,
   expiryBadge,
@@ -116,9 +117,18 @@ function ExpiryBadgeView({ expiresAt }: { expiresAt: string }) {
   const badge = expiryBadge(at, new Date());
   const color = badge.expired ? colors.error : colors.warning;
   const Icon = badge.expired ? ErrorIcon : TimerIcon;
+  return <ExpiryBadgeBox text={badge.text} expired={badge.expired} color={color} icon={Icon} />;
+}
+
+function ExpiryBadgeBox(props: { text: string; expired: boolean; color: string; icon: typeof ErrorIcon }) {
+  const { text, expired, color, icon: Icon } = props;
+  // Said when it is first shown and when the request runs out, not at every tick of its clock.
+  const [firstText] = useState(text);
+  useAnnouncement(expired ? text : firstText);
   return (
     <Box
       role="status"
+      aria-live="off"
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -132,7 +142,7 @@ function ExpiryBadgeView({ expiresAt }: { expiresAt: string }) {
       }}
     >
       <Icon sx={{ fontSize: iconPx(18), color }} />
-      <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{badge.text}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{text}</Typography>
     </Box>
   );
 }
@@ -142,6 +152,7 @@ function SelfieView({ controller }: { controller: VerifyProfileController }) {
   const expiresAt = useStore(controller.store, (s) => s.expiresAt);
   const processing = useStore(controller.store, (s) => s.isProcessing);
   const rejectionReason = useStore(controller.store, (s) => s.rejectionReason);
+  useAnnouncement(rejectionReason, 'assertive');
   return (
     <Box>
       <StepBar value={50} />
@@ -151,6 +162,7 @@ function SelfieView({ controller }: { controller: VerifyProfileController }) {
       {rejectionReason !== null && (
         <Typography
           role="status"
+          aria-live="off"
           dir="auto"
           sx={{ color: 'error.main', fontSize: 14, fontWeight: 600, mb: 2 }}
         >
