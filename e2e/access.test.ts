@@ -82,11 +82,13 @@ test('every control on the screens a person passes is at least 48 × 48 px', asy
 test('every control on the settings, report, block and request dialogs and the gallery is at least 48 × 48 px', async ({
   page,
   signInByPhone,
+  axe,
 }) => {
   const measureOverlay = async (opener: Locator, what: string) => {
     await opener.click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await expectLargeTargets(page, what);
+    await axe(what);
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
   };
@@ -112,6 +114,7 @@ test('every control on the settings, report, block and request dialogs and the g
   await page.getByRole('button', { name: 'Change photo' }).click();
   await expect(page.getByRole('heading', { name: 'My Gallery' })).toBeVisible();
   await expectLargeTargets(page, 'gallery');
+  await axe('gallery');
   await measureOverlay(page.getByRole('button', { name: 'Add image', exact: true }), 'image source sheet');
 });
 
