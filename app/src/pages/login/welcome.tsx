@@ -136,7 +136,8 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
             sx={{ '& .MuiInputBase-input': { color: colors.darkText } }}
           >
             {/* The hint goes as soon as something is typed and is cut at large text sizes; the
-                label stays. The field's spoken name holds its words. */}
+                label stays. The field's spoken name holds its words. In bold, a face the page is
+                drawn with before the app runs, so nothing moves when the app takes over. */}
             <Box
               component="label"
               htmlFor={PHONE_FIELD_ID}
@@ -144,7 +145,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
                 pt: 1,
                 px: 2,
                 fontSize: 14,
-                fontWeight: 600,
+                fontWeight: 700,
                 color: colors.darkText,
                 textAlign: 'center',
               }}
