@@ -60,6 +60,7 @@ async function main(): Promise<void> {
   const limitMs = wholeNumberFromEnv('BENCH_MEASURE_SECONDS', 180) * 1000;
   const tries = wholeNumberFromEnv('BENCH_TRIES', 2);
   const begun = performance.now();
+  ServiceProcess.checkReplies = false;
   const work = await mkdtemp(join(tmpdir(), 'lumeno-bench-'));
   const services: ServiceProcess[] = [];
   try {

@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, secondPage, signIn, test } from './fixtures';
+import {
+  expect,
+  expectDiscover,
+  expectScreen,
+  newPhoneNumber,
+  passAgeGate,
+  secondPage,
+  signIn,
+  test,
+} from './fixtures';
+import { longPress } from './boxes';
 import { recordSpoken } from './spoken';
 import { smallTargets } from './targets';
+import { expectTitleReadable, expectWholeOnScreen, unreachableControls } from './zoomed';
 
 const SARA = '09120000001';
 const KIAN = '09121000004';
@@ -66,6 +77,63 @@ test('every control on the screens a person passes is at least 48 × 48 px', asy
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: 'Edit bio' })).toBeVisible();
   await expectLargeTargets(page, 'profile');
+});
+
+test('every control on the settings, report, block and request dialogs and the gallery is at least 48 × 48 px', async ({
+  page,
+  signInByPhone,
+  axe,
+}) => {
+  const measureOverlay = async (opener: Locator, what: string) => {
+    await opener.click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await expectLargeTargets(page, what);
+    await axe(what);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  };
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await page.getByRole('button', { name: 'Discovery settings' }).click();
+  await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expectLargeTargets(page, 'discovery settings');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectDiscover(page);
+  for (const action of ['Report', 'Block']) {
+    await page.getByRole('button', { name: 'Profile options' }).first().click();
+    await measureOverlay(
+      page.getByRole('menuitem', { name: new RegExp(`^${action}`) }).first(),
+      `${action} dialog`,
+    );
+  }
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await measureOverlay(page.getByRole('button', { name: /^Request from Babak/ }), 'request dialog');
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Change photo' }).click();
+  await expect(page.getByRole('heading', { name: 'My Gallery' })).toBeVisible();
+  await expectLargeTargets(page, 'gallery');
+  await axe('gallery');
+  await measureOverlay(page.getByRole('button', { name: 'Add image', exact: true }), 'image source sheet');
+});
+
+test('every control on the first-profile wizard is at least 48 × 48 px', async ({ page, codeFor }) => {
+  const phone = newPhoneNumber();
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(phone);
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+  await page.keyboard.type(await codeFor(phone));
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('heading', { name: 'Before you start' })).toBeVisible();
+  await expectLargeTargets(page, 'age gate');
+  await passAgeGate(page);
+  await expectLargeTargets(page, 'username page');
+  await page.getByRole('textbox', { name: 'Username' }).fill(`e2e_${phone.slice(-6)}`);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByRole('heading', { name: 'Add Profile Images' })).toBeInViewport();
+  await expectLargeTargets(page, 'photo page');
 });
 
 /** Animations and transitions running on the page now, with their lengths. */
@@ -291,6 +359,108 @@ test('at 200 % zoom a tall dialog scrolls and its actions can be reached by Tab 
   await readable(page.getByRole('heading', { name: 'Kian', level: 1 }));
   await page.getByRole('button', { name: 'Back' }).click();
   await readable(page.getByRole('heading', { name: 'ChatRooms', level: 1 }));
+});
+
+test('at 200 % zoom the code boxes and the card actions are on screen, titles stay whole and every sheet can be worked', async ({
+  page,
+  codeFor,
+}) => {
+  // A 412 × 916 phone at 200 %: half as many CSS pixels each way.
+  await page.setViewportSize({ width: 206, height: 458 });
+  const reachable = async (where: string) =>
+    expect.soft(await unreachableControls(page), `controls out of reach on ${where}`).toEqual([]);
+  await page.goto('/');
+  await page.getByRole('textbox', { name: 'Enter your mobile phone number' }).fill(SARA);
+  await reachable('sign-in');
+  await page.getByRole('button', { name: 'Support' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await reachable('the support sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Send Sms' }).click();
+  await expect(page.getByRole('heading', { name: 'Verification' })).toBeVisible();
+  for (const digit of [1, 2, 3, 4]) {
+    await expectWholeOnScreen(
+      page.getByRole('textbox', { name: `Code digit ${digit}` }),
+      `code box ${digit}`,
+    );
+  }
+  await expectTitleReadable(page.getByRole('heading', { level: 1 }).first(), 'code screen title');
+  await page.getByRole('textbox', { name: 'Code digit 1' }).click();
+  await page.keyboard.type(await codeFor(SARA));
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await expectDiscover(page);
+  await expectTitleReadable(page.getByRole('heading', { name: 'Find Friends', level: 1 }), 'discover title');
+  for (const name of ['Skip', 'Like']) await expectWholeOnScreen(page.getByRole('button', { name }), name);
+  await page.getByRole('button', { name: 'Profile options' }).first().click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await page
+    .getByRole('menuitem', { name: /^Report/ })
+    .first()
+    .click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await reachable('the report sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const navigation = page.getByRole('navigation');
+  await navigation.getByRole('button', { name: 'Messages' }).click();
+  await expectTitleReadable(
+    page.getByRole('heading', { name: 'ChatRooms', level: 1 }),
+    'conversation list title',
+  );
+  await page.getByRole('button', { name: /^Kian/ }).click();
+  await expectTitleReadable(page.getByRole('heading', { name: 'Kian', level: 1 }), 'chat room title');
+  await page.getByRole('button', { name: 'Chat options' }).click();
+  await expect(page.getByRole('dialog', { name: 'Chat options' })).toBeVisible();
+  await reachable('chat options');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await navigation.getByRole('button', { name: 'Profile' }).click();
+  await expectTitleReadable(page.getByRole('heading', { name: 'Profile', level: 1 }), 'profile title');
+  await page.getByRole('button', { name: 'Edit bio' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await reachable('the bio editor');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: /^Log ?out/i }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await reachable('the sign-out dialog');
+});
+
+test('every sheet, dialog and menu is named for what it holds', async ({ page, signInByPhone }) => {
+  const named = async (opener: Locator, name: RegExp | string, role: 'dialog' | 'menu' = 'dialog') => {
+    await opener.click();
+    const overlay = page.getByRole(role);
+    await expect(overlay).toBeVisible();
+    await expect.soft(overlay).toHaveAccessibleName(name);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole(role)).toHaveCount(0);
+  };
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await named(page.getByRole('button', { name: 'Profile options' }).first(), 'Profile options', 'menu');
+  await named(page.getByRole('button', { name: 'Support' }), /\S/);
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  // A couple's request names both of them, as its card does.
+  await named(page.getByRole('button', { name: /^Request from Babak and یاسمن/ }), /Babak and یاسمن/);
+  await page.getByRole('button', { name: /^Kian/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
+  await named(page.getByRole('button', { name: 'Show profile' }), /Kian/);
+  await named(page.getByRole('button', { name: 'Chat options' }), 'Chat options');
+  await longPress(page, page.getByTestId('message-list').getByText('We could go this Friday'));
+  await expect(page.getByRole('dialog')).toHaveAccessibleName('Message options');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await named(page.getByRole('button', { name: /^Drinks: / }), 'Drinks');
+  await named(page.getByRole('button', { name: /^Education: / }), 'Education Level');
+  await named(page.getByRole('button', { name: /^Height: / }), 'Select Your Height');
 });
 
 test('notices and arriving messages are spoken through regions that are in the page from the start', async ({

@@ -177,7 +177,9 @@ test('an operator approves one selfie and rejects another; the apps show verifie
       await openTab(rezaApp, 'Profile');
       await rezaApp.getByRole('button', { name: 'Verify Your Profile' }).click();
       await expect(rezaApp.getByRole('heading', { name: 'Take a Selfie' })).toBeVisible();
-      await expect(rezaApp.getByText('Your face is not clearly visible in the selfie.')).toBeVisible();
+      const reason = 'Your face is not clearly visible in the selfie.';
+      await expect(rezaApp.getByRole('main').getByText(reason)).toBeVisible();
+      await expect(rezaApp.locator('#live-assertive')).toHaveText(reason);
     });
 
     await test.step('the people, person and audit pages show what happened', async () => {

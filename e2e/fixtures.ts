@@ -78,7 +78,14 @@ export const test = base.extend<TestFixtures & Options, WorkerFixtures>({
 
   service: async ({ ownService, sharedService }, use, testInfo) => {
     const service = ownService ? await ServiceProcess.start() : await sharedService.get();
+    const logBefore = service.log.length;
     await use(service);
+    if (testInfo.status === testInfo.expectedStatus) {
+      expect(
+        service.contractDepartures(logBefore),
+        'replies and live events the contract does not describe',
+      ).toEqual([]);
+    }
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('service output', { body: service.log, contentType: 'text/plain' });
     }

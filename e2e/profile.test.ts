@@ -83,7 +83,7 @@ test.describe('a new person', () => {
     await pickFile(page, () => page.getByRole('button', { name: 'Add photo 2' }).click(), 'second.png');
     await expect(page.getByRole('img', { name: 'Photo 2' })).toBeVisible();
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByText('Uploading image 1 of 2')).toBeVisible();
+    await expect(page.getByTestId('lumeno-page').getByText('Uploading image 1 of 2')).toBeVisible();
     await expect(status(page, '2 out of 2 images uploaded successfully')).toBeVisible();
     await expect(page.getByText('3/5')).toBeVisible();
     // After the upload no page offers "Back".
@@ -255,7 +255,9 @@ test('on the profile the bio and a tile are edited, photos managed, a selfie sen
   await page.getByRole('button', { name: 'Verify Your Profile' }).click();
   await expectScreen(page, 'Verify Profile');
   await expect(page.getByRole('heading', { name: 'Take a Selfie' })).toBeVisible();
-  await expect(page.getByText(/^59 minutes remaining$/)).toBeVisible();
+  await expect(page.getByRole('main').getByText(/^59 minutes remaining$/)).toBeVisible();
+  // Drawn with the screen, the time left is also said: a status arriving with its text is not.
+  await expect(page.locator('#live-polite')).toHaveText('59 minutes remaining');
   await axe('verification screen');
   const sentForReview = await watchNotice(page, 'Your photo was sent for review.');
   await pickFile(

@@ -30,6 +30,12 @@ export interface ServiceOptions {
 export class ServiceProcess {
   /** Every service started and not yet stopped, so that a run cut short can still stop them. */
   static readonly running = new Set<ServiceProcess>();
+  /**
+   * Whether the services started check every reply and live event against the contract: on for
+   * the journeys, so that one the contract does not describe fails them; off for the bench, which
+   * measures the service as it runs.
+   */
+  static checkReplies = true;
   private child: ChildProcess | null = null;
   private output = '';
   private ownsDataDir = false;
@@ -54,6 +60,17 @@ export class ServiceProcess {
   /** What the service printed so far, for failure messages. */
   get log(): string {
     return this.output;
+  }
+
+  /**
+   * The lines the service logged, from `since` (a length of `log`) on, about a reply or a live
+   * event that the contract does not describe (see CHECK_REPLIES).
+   */
+  contractDepartures(since = 0): string[] {
+    return this.output
+      .slice(since)
+      .split('\n')
+      .filter((line) => /not the contract's|not in the contract|not written as it was made/.test(line));
   }
 
   static async start(options: ServiceOptions = {}): Promise<ServiceProcess> {
@@ -99,6 +116,7 @@ export class ServiceProcess {
         APP_DIST: this.appDist,
         DEV_OUTBOX: '1',
         DEV_GOOGLE: '1',
+        CHECK_REPLIES: ServiceProcess.checkReplies ? '1' : '0',
         LOG_LEVEL: 'warn',
         // The bench signs in a few hundred numbers from this one address within seconds, and the
         // journeys sharing one service sign the demo people in many times within minutes; the

@@ -37,16 +37,27 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
       seen.add(element);
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      // A link inside a sentence is exempt (WCAG 2.5.8's inline targets): the line sets its height.
+      const inSentence =
+        ['inline', 'inline-block'].includes(getComputedStyle(element).display) &&
+        Array.from(element.parentElement?.childNodes ?? []).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+      if (inSentence) continue;
+      // A slider's thumb moves to a tap anywhere on its band.
       const frame =
         element.matches('input, textarea') && element.closest('.MuiInputBase-root') !== null
           ? element.closest('.MuiInputBase-root')!
-          : element;
+          : element.matches('input[type="range"]') && element.closest('.MuiSlider-root') !== null
+            ? element.closest('.MuiSlider-root')!
+            : element;
       const box = frame.getBoundingClientRect();
       // A box with no width or no height is nothing a finger can meet (the dialogs' focus guards).
       if (box.width === 0 || box.height === 0) continue;
-      // A native radio or check box under MUI's own is covered by its padded frame.
+      // A native radio or check box under MUI's own is covered by its padded frame, or by the
+      // label around it, which takes the tap too.
       if (element.matches('input[type="radio"], input[type="checkbox"]')) {
-        const outer = element.parentElement?.getBoundingClientRect();
+        const outer = (element.closest('label') ?? element.parentElement)?.getBoundingClientRect();
         if (outer !== undefined && outer.width >= min && outer.height >= min) continue;
       }
       if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;

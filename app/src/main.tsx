@@ -13,6 +13,7 @@ import { appLifecycle } from './platform/app_lifecycle';
 import { drawnScreenShown, stopEarlyInput } from './platform/drawn_first_screen';
 import { installBackButton } from './platform/back_button';
 import { pushMessaging } from './platform/push_messaging';
+import { isNativePlatform } from './platform/platform';
 import { Registry } from './registry';
 import { UserControllerKey } from './controllers/user_controller_key';
 import { SocketServiceKey } from './services/socket_service_key';
@@ -66,9 +67,23 @@ async function main(): Promise<void> {
   else createRoot(root).render(appElement(navigator));
   loadEmojiFont().catch((error: unknown) => debugLog('The emoji font could not be declared: ', error));
   installBackButton(navigator);
+  applyDeviceTextScale();
   appLifecycle().listen((event) => {
     if (event === 'detached') void Registry.closeAll();
+    // The font size may have been changed in the system's settings meanwhile.
+    if (event === 'resumed') applyDeviceTextScale();
   });
+}
+
+/**
+ * Only the device has a font scale of its own to read: a browser sets the page's root size from
+ * its own text setting. Kept out of the first download.
+ */
+function applyDeviceTextScale(): void {
+  if (!isNativePlatform()) return;
+  import('./platform/text_scale')
+    .then((scale) => scale.applyDeviceTextScale())
+    .catch((error: unknown) => debugLog('The text size could not be read: ', error));
 }
 
 void main();

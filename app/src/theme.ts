@@ -79,14 +79,29 @@ export const offScreen = {
   border: 0,
 } as const;
 
+/**
+ * A text size that follows the person's own text setting: given in CSS px at the usual 16 px root,
+ * it grows as the root does. Android's font scale reaches the page as that root size.
+ */
+export function rem(px: number): string {
+  return `${+(px / 16).toFixed(4)}rem`;
+}
+
+/** An icon's size, which stays as drawn whatever the text size (icons sit in fixed circles). */
+export function iconPx(px: number): string {
+  return `${px}px`;
+}
+
 /** The smallest box a control takes, so a fingertip finds it (Android's 48 dp). */
 export const MIN_TARGET_PX = 48;
 
 /**
- * Zoomed or on a narrow screen, a header's buttons leave its title no room: there the title takes
- * a line of its own below them, wrapping rather than cut. The row it sits in wraps.
+ * Zoomed, on a narrow screen or at a large text setting, a header's buttons leave its title no
+ * room: there the title takes a line of its own below them, wrapping rather than cut. The row it
+ * sits in wraps. Counted in em, which a media query takes from the person's text size, so 300 px
+ * at the usual size is 600 px at twice that.
  */
-export const NARROW = '@media (max-width: 300px)';
+export const NARROW = '@media (max-width: 18.75em)';
 export const NARROW_ROW = { [NARROW]: { justifyContent: 'space-between' } } as const;
 export const NARROW_TITLE = { [NARROW]: { order: 10, flexBasis: '100%' } } as const;
 export const NARROW_TEXT = { [NARROW]: { whiteSpace: 'normal', overflowWrap: 'anywhere' } } as const;
@@ -106,6 +121,14 @@ export const fontFamilies = {
 export function createLumenoTheme(): Theme {
   return createTheme({
     direction: 'rtl',
+    // A text size written as a number in `sx` is read as px at the usual root size and follows
+    // the root: at a 200 % text setting every text is twice as large.
+    unstable_sxConfig: {
+      fontSize: {
+        themeKey: 'typography',
+        transform: (value: unknown) => (typeof value === 'number' ? rem(value) : String(value)),
+      },
+    },
     palette: {
       mode: 'light',
       primary: { main: deepPurple[500] },
@@ -155,6 +178,26 @@ export function createLumenoTheme(): Theme {
       MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TARGET_PX, minHeight: MIN_TARGET_PX } } },
       MuiButton: { styleOverrides: { root: { minWidth: MIN_TARGET_PX, minHeight: MIN_TARGET_PX } } },
       MuiFab: { styleOverrides: { root: { minWidth: MIN_TARGET_PX, minHeight: MIN_TARGET_PX } } },
+      // A choice's whole row takes the tap, as tall as a fingertip.
+      MuiFormControlLabel: { styleOverrides: { root: { minHeight: MIN_TARGET_PX } } },
+      // A tap anywhere on the slider's band moves its nearest thumb: the band is 48 px tall.
+      MuiSlider: {
+        styleOverrides: {
+          root: { padding: '22px 0', '@media (pointer: coarse)': { padding: '22px 0' } },
+        },
+      },
+      // A bare button takes the page's text size, not the browser's fixed 13.33 px for controls;
+      // kept at that size so the usual look does not change.
+      MuiButtonBase: { styleOverrides: { root: { fontSize: rem(40 / 3) } } },
+      // Icons keep their drawn size at large text, as they do on Android (dp, not sp): they sit in
+      // circles and buttons of fixed size.
+      MuiSvgIcon: {
+        styleOverrides: {
+          fontSizeSmall: { fontSize: iconPx(20) },
+          fontSizeMedium: { fontSize: iconPx(24) },
+          fontSizeLarge: { fontSize: iconPx(35) },
+        },
+      },
     },
   });
 }

@@ -425,6 +425,7 @@ describe('cap sync on a clean copy', () => {
       '@capacitor/app-launcher',
       '@capacitor/camera',
       '@capacitor/geolocation',
+      '@capacitor/text-zoom',
       '@capgo/capacitor-social-login',
     ]);
   });

@@ -12,7 +12,7 @@ function printWelcome(app: FastifyInstance, settings: Settings, port: number): v
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   say(`Lumeno Plus service listening on http://${host.includes(':') ? `[${host}]` : host}:${port}`);
   if (settings.appDist !== null) say(`Open ${app.service.origin()}/ in Chromium to use the app.`);
-  const known = DEMO_LOGINS.filter((login) => app.userRepository.existsWithPhone(login.phone));
+  const known = DEMO_LOGINS.filter((login) => app.repos.users.existsWithPhone(login.phone));
   if (known.length > 0) {
     say('Demo sign-in numbers:');
     for (const login of known) say(`  ${login.phone}  ${login.who}`);

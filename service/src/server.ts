@@ -18,21 +18,11 @@ import filesPlugin from './plugins/files';
 import limitsPlugin from './plugins/limits';
 import pictureRepairPlugin from './plugins/picture_repair';
 import livePlugin from './plugins/live';
+import replyChecksPlugin from './plugins/reply_checks';
+import repositoriesPlugin from './plugins/repositories';
 import securityHeadersPlugin from './plugins/security_headers';
 import servicePlugin from './plugins/service';
 import storagePlugin from './plugins/storage';
-import accountRepository from './repositories/accounts';
-import blockRepository from './repositories/blocks';
-import bookmarkRepository from './repositories/bookmarks';
-import chatRepository from './repositories/chat';
-import galleryRepository from './repositories/gallery';
-import interestRepository from './repositories/interests';
-import reportRepository from './repositories/reports';
-import requestRepository from './repositories/requests';
-import roomClosingRepository from './repositories/room_closing';
-import userRepository from './repositories/users';
-import uploadRepository from './repositories/uploads';
-import verificationRepository from './repositories/verification';
 import type { Settings } from './settings';
 
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -61,29 +51,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(connectionsPlugin, { settings });
   await app.register(securityHeadersPlugin);
   await app.register(storagePlugin, { dataDir: settings.dataDir });
+  await app.register(repositoriesPlugin);
   await app.register(servicePlugin, { settings });
-  for (const repository of [
-    userRepository,
-    chatRepository,
-    galleryRepository,
-    bookmarkRepository,
-    requestRepository,
-    verificationRepository,
-    uploadRepository,
-    interestRepository,
-    roomClosingRepository,
-    blockRepository,
-    reportRepository,
-    accountRepository,
-  ]) {
-    await app.register(repository);
-  }
   await app.register(pictureRepairPlugin);
   await app.register(limitsPlugin, { settings });
   await app.register(authPlugin);
   await app.register(livePlugin, { settings });
   await app.register(chatMessagesPlugin);
   await app.register(chatLivePlugin, { settings });
+  if (settings.checkReplies) await app.register(replyChecksPlugin);
   await app.register(demoPlugin);
   await app.register(errorsPlugin, { settings });
   await app.register(filesPlugin, { settings });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { createUser } from '../src/records/people';
 import { buildTestApp, field, liveSocket, member, post, roomOf, waitFor, type Member } from './helpers';
 import { coupleOf, discoverPeople, mainRecord, roomStatus } from './safety_fixtures';
 
@@ -86,6 +85,24 @@ describe('/plus/block', () => {
     expect((await requestTo(app, cyd, ana.id)).body.status).toBe(false);
   });
 
+  it.each([
+    ['the member the card is placed by', 'ben'],
+    ['the partner the card shows', 'cyd'],
+  ] as const)('takes the couple card out when the one blocked is %s, on both sides', async (_case, name) => {
+    const { app, ana, ben, cyd } = await setup();
+    coupleOf(app, ben, cyd);
+    const dan = await member(app, '09121120004', 'dan');
+    expect(await discoverPeople(app, ana)).toEqual(expect.arrayContaining([ben.id, cyd.id, dan.id]));
+
+    expect((await block(app, ana, { ben, cyd }[name].id)).body.status).toBe(true);
+
+    const shown = await discoverPeople(app, ana);
+    expect(shown).not.toContain(ben.id);
+    expect(shown).not.toContain(cyd.id);
+    expect(shown).toContain(dan.id);
+    for (const partner of [ben, cyd]) expect(await discoverPeople(app, partner)).not.toContain(ana.id);
+  });
+
   it('lifts the block on unblock, by the blocker only, and opens nothing again', async () => {
     const { app, ana, ben } = await setup();
     const roomId = roomOf(app, [ana, ben]);
@@ -132,7 +149,7 @@ describe('/plus/block/index', () => {
     const { app, ana } = await setup();
     const names = Array.from({ length: 21 }, (_, n) => `blocked${String(n).padStart(2, '0')}`);
     const ids = names.map((name) => {
-      const id = createUser(app.db, {});
+      const id = app.repos.users.create({});
       app.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, id);
       return id;
     });

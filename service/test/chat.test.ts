@@ -129,6 +129,36 @@ describe('chat rooms', () => {
     expect(await left).toEqual({ roomId, count: 1 });
   });
 
+  it('lists each room with its own people, latest message, quote and unread count, the latest first', async () => {
+    const { app, a, b, outsider, roomId, send } = await setup();
+    const otherRoom = roomOf(app, [a, outsider]);
+    const one = (await send(b, { message: 'one' })).body.data as { id: number };
+    await send(a, { message: 'two', replied_to_id: one.id });
+    await send(outsider, { message: 'hey' }, otherRoom);
+    await send(outsider, { message: 'still there?' }, otherRoom);
+    const record = await post(app, '/api/plus/index', null, a.token);
+    const rooms = (record.body.data as { chat_rooms: { rooms: Record<string, unknown>[] } }).chat_rooms.rooms;
+    expect(rooms).toMatchObject([
+      {
+        room_id: otherRoom,
+        unread_count: 2,
+        last_message: { message: 'still there?', sender_name: 'user03', replied_to: null },
+        participants: [{ user_id: outsider.id, username: 'user03' }],
+      },
+      {
+        room_id: roomId,
+        unread_count: 0,
+        last_message: {
+          message: 'two',
+          sender_name: 'user01',
+          replied_to: { id: one.id, message: 'one', sender_id: b.id, sender_name: 'user02' },
+        },
+        participants: [{ user_id: b.id, username: 'user02', all_data: { user_id: b.id, single: true } }],
+      },
+    ]);
+    expect(rooms.map((room) => (room.participants as unknown[]).length)).toEqual([1, 1]);
+  });
+
   it('refuses to join a room of others', async () => {
     const { app, outsider, roomId } = await setup();
     const socket = await liveSocket(app, outsider.token);

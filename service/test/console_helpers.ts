@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { operatorRepository } from '../src/console/operators';
-import type { OperatorRole } from '../src/console/operators';
+import { operatorRepository } from '../src/repositories/operators';
+import type { OperatorRole } from '../src/repositories/operators';
 import { hashPassword } from '../src/console/passwords';
 
 export const OPERATOR_PASSWORD = 'a long operator password';

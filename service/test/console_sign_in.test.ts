@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { operatorRepository } from '../src/console/operators';
+import { operatorRepository } from '../src/repositories/operators';
 import { hashPassword } from '../src/console/passwords';
 import { WRONG_SIGN_IN } from '../src/console/routes_sign_in';
 import { addOperator, ConsoleBrowser, OPERATOR_PASSWORD } from './console_helpers';

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../src/db/database';
 import { discoverPage } from '../src/records/discover_page';
+import { cardRepository } from '../src/repositories/cards';
+import { discoverRepository } from '../src/repositories/discover';
 import { shownDistanceKm, type Position } from '../src/records/geo';
 import { viewerFor } from '../src/records/profile_card';
 import { addCouple, addPerson, east, HOME, KM_PER_DEGREE, seededRandom } from './discover_people';
@@ -153,7 +155,7 @@ describe('the tree of grid cells', () => {
         .map((person) => ({ id: person.id, distance: shownDistanceKm(at, person.at) }))
         .sort((a, b) => a.distance - b.distance || a.id - b.id)
         .slice(0, 50);
-      const cards = discoverPage(viewerFor(app.db, 'http://test', viewerId), 50);
+      const cards = discoverPage(viewerFor(app.repos, 'http://test', viewerId), 50);
       expect(cards.map((card) => [card.id, card.distance_raw])).toEqual(
         expected.map((e) => [e.id, e.distance]),
       );
@@ -242,7 +244,14 @@ describe('the cost of the discover page', () => {
       field((await post(app, '/api/plus/index', null, token)).body, 'data', 'user', 'id'),
     );
     const { db, calls } = countingRows(app.db);
-    const cards = discoverPage(viewerFor(db, 'http://test', viewerId), 50);
+    const cards = discoverPage(
+      viewerFor(
+        { ...app.repos, discover: discoverRepository(db), cards: cardRepository(db) },
+        'http://test',
+        viewerId,
+      ),
+      50,
+    );
 
     const expected = people
       .map((person) => ({ id: person.id, distance: shownDistanceKm(at, person.at) }))
@@ -267,10 +276,18 @@ describe('the cost of the discover page', () => {
       field((await post(app, '/api/plus/index', null, token)).body, 'data', 'user', 'id'),
     );
     const { db, calls } = countingRows(app.db);
-    const cards = discoverPage(viewerFor(db, 'http://test', viewerId), 50, {
-      max_distance_km: null,
-      ...choice,
-    });
+    const cards = discoverPage(
+      viewerFor(
+        { ...app.repos, discover: discoverRepository(db), cards: cardRepository(db) },
+        'http://test',
+        viewerId,
+      ),
+      50,
+      {
+        max_distance_km: null,
+        ...choice,
+      },
+    );
     expect(cards).toEqual([]);
     expect(calls.length).toBeLessThan(40);
   });

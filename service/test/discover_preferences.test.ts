@@ -192,7 +192,7 @@ describe('the distance limit', () => {
       }),
     )();
     const viewerId = addPerson(app, 'viewer', HOME, 30);
-    const viewer = viewerFor(app.db, 'http://test', viewerId);
+    const viewer = viewerFor(app.repos, 'http://test', viewerId);
     for (const [km, ageMin, ageMax] of [
       [1, 18, 99],
       [3, 18, 99],

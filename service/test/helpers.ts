@@ -20,6 +20,7 @@ export async function buildTestApp(env: SettingsEnv = {}): Promise<TestApp> {
   const settings = readSettings({
     SEED_DEMO: '0',
     DEV_OUTBOX: '1',
+    CHECK_REPLIES: '1',
     PORT: '0',
     LOG_LEVEL: 'info',
     ...env,

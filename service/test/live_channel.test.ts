@@ -12,9 +12,9 @@ describe('live channel', () => {
     const userId = app.db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck().get('09121234567');
     expect(payload).toEqual({ user_id: userId });
 
-    const delivered = waitFor(socket, 'ping_user');
-    app.live.io.to(app.live.userRoom(Number(userId))).emit('ping_user', { ok: 1 });
-    expect(await delivered).toEqual({ ok: 1 });
+    const delivered = waitFor(socket, 'error');
+    app.live.io.to(app.live.userRoom(Number(userId))).emit('error', { message: 'for this person' });
+    expect(await delivered).toEqual({ message: 'for this person' });
   });
 
   it.each([

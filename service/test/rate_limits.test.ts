@@ -88,6 +88,22 @@ describe('account limits', () => {
     expect((await post(app, '/api/plus/index', null, other)).statusCode).toBe(200);
   });
 
+  it('lets an account in again once the minute its allowance began is over, refusals or not', async () => {
+    const { app } = await buildTestApp({ REQUESTS_PER_MINUTE: '3' });
+    const token = await signIn(app, '09121111101');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    const status = async (at: number) => {
+      vi.setSystemTime(start + at);
+      return (await post(app, '/api/plus/index', null, token)).statusCode;
+    };
+    const minute = [await status(0), await status(10_000), await status(20_000), await status(30_000)];
+    expect(minute).toEqual([200, 200, 200, 429]);
+    expect(await status(59_000)).toBe(429);
+    const next = [await status(60_000), await status(61_000), await status(62_000), await status(63_000)];
+    expect(next).toEqual([200, 200, 200, 429]);
+  });
+
   it.each([
     ['count', { UPLOADS_PER_DAY: '2' }, 1000],
     ['size', { UPLOAD_MB_PER_DAY: '1' }, 400 * 1024],

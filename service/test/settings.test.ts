@@ -12,6 +12,7 @@ describe('settings', () => {
       appDist: null,
       devGoogle: false,
       devOutbox: false,
+      checkReplies: false,
       googleClientId: '',
       versionPlus: 100,
       forceUpdate: false,

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoginCodes } from '../src/auth/codes';
+import { loginCodeRepository } from '../src/repositories/login_codes';
 import { migrate } from '../src/db/database';
 import { readSettings } from '../src/settings';
 
@@ -46,7 +47,7 @@ function simulate(days: number): { firstDay: Outcome; all: Outcome } {
   vi.setSystemTime(start);
   const db = new Database(':memory:');
   migrate(db);
-  const codes = new LoginCodes(db, readSettings({}).limits);
+  const codes = new LoginCodes(loginCodeRepository(db), readSettings({}).limits);
   const typo = sequence(7);
   const all: Outcome = { personTries: 0, personSignedIn: 0, strangerGuessesCompared: 0 };
   let firstDay: Outcome = { ...all };

@@ -134,8 +134,8 @@ describe('verification', () => {
     await call('/api/plus/verification/request', null);
     await call('/api/plus/verification/submit', { verification_id: null, verification_photo: photo() });
 
-    expect(approveDueSubmissions(app.verificationRepository, 60_000)).toBe(0);
-    expect(approveDueSubmissions(app.verificationRepository, 60_000, Date.now() + 61_000)).toBe(1);
+    expect(approveDueSubmissions(app.repos.verification, 60_000)).toBe(0);
+    expect(approveDueSubmissions(app.repos.verification, 60_000, Date.now() + 61_000)).toBe(1);
     const index = await call('/api/plus/index', null);
     expect(field(index.body, 'data', 'profile_verification', 'user', 'is_verified')).toBe(true);
     const request = await call('/api/plus/verification/request', null);

@@ -17,7 +17,7 @@ import { config } from '../config';
 import { debugLog } from '../logger';
 import { appNavigator, type NavContext } from '../navigation/navigator';
 import { urlLauncher } from '../platform/url_launcher';
-import { colors, fontFamilies, tint } from '../theme';
+import { colors, fontFamilies, tint, iconPx } from '../theme';
 import { IconSvg } from '../widgets/icon_svg';
 
 export const TELEGRAM_GREETING = 'سلام. کاربر اپ لومنو پلاس هستم';
@@ -90,7 +90,7 @@ export function ActionCard(props: ActionCardProps) {
         {props.imageAsset !== undefined ? (
           <img src={props.imageAsset} alt="" width={24} height={24} />
         ) : props.materialIcon !== undefined ? (
-          <props.materialIcon sx={{ color: props.color, fontSize: 24 }} />
+          <props.materialIcon sx={{ color: props.color, fontSize: iconPx(24) }} />
         ) : (
           props.icon && <IconSvg icon={props.icon} color={props.color} size={24} />
         )}
@@ -106,7 +106,7 @@ export function ActionCard(props: ActionCardProps) {
         </Typography>
       </Box>
       {/* Forward in a right-to-left row points left. */}
-      <ChevronLeftIcon sx={{ color: 'grey.500', fontSize: 20 }} />
+      <ChevronLeftIcon sx={{ color: 'grey.500', fontSize: iconPx(20) }} />
     </ButtonBase>
   );
 }

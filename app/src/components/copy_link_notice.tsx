@@ -8,6 +8,7 @@ import type { NavContext } from '../navigation/navigator';
 import { appNavigator } from '../navigation/navigator';
 import { clipboard } from '../platform/clipboard';
 import { colors } from '../theme';
+import { announce } from '../widgets/live_regions';
 import { snackbarWidth } from '../widgets/snackbar_state';
 
 /** How long the notice stays, as the platform's plain notice does. */
@@ -20,8 +21,10 @@ export function showCopyLinkNotice(context: NavContext, link: string): void {
   const { id } = host.show(
     'snackbar',
     (close) => (
+      // Spoken through the page's live regions; the box stays quiet so it is not read twice.
       <Box
         role="status"
+        aria-live="off"
         sx={{
           position: 'fixed',
           insetInline: 0,
@@ -56,5 +59,6 @@ export function showCopyLinkNotice(context: NavContext, link: string): void {
     ),
     { dismissible: false },
   );
+  announce(COPY_NOTICE_TEXT + link);
   setTimeout(() => host.close(id), COPY_NOTICE_DURATION_MS);
 }

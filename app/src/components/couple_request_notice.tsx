@@ -10,7 +10,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { appNavigator } from '../navigation/navigator';
 import type { CoupleRequestAction } from '../session/session_events';
-import { colors } from '../theme';
+import { colors, iconPx } from '../theme';
 import { NoticeBox } from '../widgets/notice_box';
 
 interface NoticeLook {
@@ -71,7 +71,7 @@ export function showCoupleRequestNotice(action: CoupleRequestAction, onOpen: () 
           textAlign: 'start',
         }}
       >
-        <Icon sx={{ color: colors.white, fontSize: 24 }} />
+        <Icon sx={{ color: colors.white, fontSize: iconPx(24) }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Box sx={{ fontWeight: 700, fontSize: 16 }}>Couple Request</Box>
           <Box sx={{ fontSize: 14 }}>{look.message}</Box>

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { colors, tint } from '../theme';
+import { colors, tint, iconPx } from '../theme';
 import { LumenoButton } from '../widgets/lumeno_button';
 
 export interface ListStateText {
@@ -59,7 +59,7 @@ function StateMessage(props: {
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ color: props.colour, fontSize: 48 }} />
+        <Icon sx={{ color: props.colour, fontSize: iconPx(48) }} />
       </Box>
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: colors.darkText }}>
         {props.title}

@@ -13,7 +13,7 @@ import { useDrag } from '@use-gesture/react';
 import { useState } from 'react';
 import { appNavigator, type NavContext } from '../navigation/navigator';
 import { urlLauncher } from '../platform/url_launcher';
-import { colors, fontFamilies, tint } from '../theme';
+import { colors, fontFamilies, tint, iconPx } from '../theme';
 import { showCopyLinkNotice } from './copy_link_notice';
 import { launchUpdate, type UpdateSheetArgs } from './update_prompt_logic';
 
@@ -34,7 +34,7 @@ export const UPDATE_TEXT = {
 function FeatureItem({ text }: { text: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
-      <CheckCircleIcon sx={{ color: colors.accent, fontSize: 16 }} />
+      <CheckCircleIcon sx={{ color: colors.accent, fontSize: iconPx(16) }} />
       <Typography sx={{ fontSize: 14, color: colors.darkText }}>{text}</Typography>
     </Box>
   );
@@ -104,7 +104,7 @@ function UpdateSheet({ args, close }: { args: UpdateSheetArgs; close: () => void
           mt: isForced ? 2 : 0,
         }}
       >
-        <SystemUpdateIcon sx={{ color: colors.accent, fontSize: 44 }} />
+        <SystemUpdateIcon sx={{ color: colors.accent, fontSize: iconPx(44) }} />
       </Box>
       <DialogTitle
         variant="body1"

@@ -14,9 +14,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { NavContext } from '../navigation/navigator';
-import { colors, tint } from '../theme';
+import { colors, tint, iconPx } from '../theme';
 import type { BioEditingService } from './bio_editing_service';
 import { bioGlyph } from './bio_icons';
+import { useAnnouncement } from '../widgets/live_regions';
 import {
   EDUCATION_LEVELS,
   backendValue,
@@ -66,9 +67,11 @@ function SheetFrame(props: { height: string; icon: string; title: string; childr
 }
 
 function UpdatingPanel() {
+  useAnnouncement('Updating...');
   return (
     <Box
       role="status"
+      aria-live="off"
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 1.5 }}
     >
       <CircularProgress size={20} sx={{ color: colors.accent }} />
@@ -138,7 +141,7 @@ export function OptionsSheet(props: EditorProps & { title: string; options: read
                     justifyContent: 'center',
                   }}
                 >
-                  <Icon sx={{ color: colors.accent, fontSize: 20 }} />
+                  <Icon sx={{ color: colors.accent, fontSize: iconPx(20) }} />
                 </Box>
               }
               trailing={<CheckCircleOutlineIcon sx={{ color: 'grey.400' }} />}
@@ -163,7 +166,7 @@ export function EducationSheet(props: EditorProps) {
             disabled={updating}
             onTap={() => void props.service.save(props.context, 'education', level, props.close)}
             leading={null}
-            trailing={<ArrowForwardIcon sx={{ color: 'grey.500', fontSize: 18 }} />}
+            trailing={<ArrowForwardIcon sx={{ color: 'grey.500', fontSize: iconPx(18) }} />}
           />
         ))}
       </Box>

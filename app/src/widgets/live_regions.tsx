@@ -5,8 +5,9 @@
  * the assertive one interrupts, and is kept for refusals and failures.
  */
 import Box from '@mui/material/Box';
+import { languageOf } from '../models/text_language';
 import { offScreen } from '../theme';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 export type Politeness = 'polite' | 'assertive';
 
@@ -24,6 +25,16 @@ const listeners = new Set<() => void>();
 export function announce(words: ReactNode, politeness: Politeness = 'polite'): void {
   said[politeness] = { seq: said[politeness].seq + 1, words };
   for (const listener of listeners) listener();
+}
+
+/**
+ * Says `words` whenever they change while the element that shows them is on screen (nothing for
+ * null): for a status drawn in a screen, which arrives already holding its text.
+ */
+export function useAnnouncement(words: string | null, politeness: Politeness = 'polite'): void {
+  useEffect(() => {
+    if (words !== null && words !== '') announce(words, politeness);
+  }, [words, politeness]);
 }
 
 function subscribe(listener: () => void): () => void {
@@ -45,7 +56,12 @@ function Region(props: { politeness: Politeness }) {
       data-live-region={props.politeness}
       sx={offScreen}
     >
-      {spoken.seq > 0 && <span key={spoken.seq}>{spoken.words}</span>}
+      {spoken.seq > 0 && (
+        // Persian words are read by a Persian voice in the English page.
+        <span key={spoken.seq} lang={typeof spoken.words === 'string' ? languageOf(spoken.words) : undefined}>
+          {spoken.words}
+        </span>
+      )}
     </Box>
   );
 }

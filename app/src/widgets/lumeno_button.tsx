@@ -1,6 +1,6 @@
 /** The app's raised button: rounded ends, one line of text, grey and inert when disabled. */
 import Button from '@mui/material/Button';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, rem } from '../theme';
 
 export interface LumenoButtonProps {
   text: string;
@@ -61,7 +61,7 @@ export function LumenoButton({
           textOverflow: 'ellipsis',
           textAlign: 'center',
           fontFamily: usePoppinsFont ? fontFamilies.poppins : fontFamilies.primary,
-          fontSize,
+          fontSize: rem(fontSize),
           fontWeight,
         }}
       >

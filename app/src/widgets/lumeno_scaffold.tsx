@@ -9,7 +9,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
 import { NavigationService } from '../navigation/navigation_service';
 import { navItems, type NavItem } from '../navigation/nav_items';
-import { colors } from '../theme';
+import { colors, NARROW, rem } from '../theme';
 import { keepsNoticesClear } from './notice_placement';
 import { Header } from './header';
 import { PageFrame } from './page_frame';
@@ -28,14 +28,15 @@ export interface LumenoScaffoldProps {
   headerAction?: ReactNode;
 }
 
-const navigationHeight = 56;
+// Counted in text sizes: the bar grows with its labels at a large text setting.
+const navigationHeight = rem(56);
 
 /**
  * The floating button's place inside the page. Written for a left-to-right page: the style cache
  * mirrors it, so "end" lands on the left of the right-to-left page.
  */
 function floatingPlacement(location: FloatingButtonLocation, withNavigation: boolean): CSSProperties {
-  const bottom = 16 + (withNavigation ? navigationHeight : 0);
+  const bottom = withNavigation ? `calc(16px + ${navigationHeight})` : 16;
   switch (location) {
     case 'centerFloat':
       return { bottom, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' };
@@ -60,7 +61,8 @@ function LumenoBottomNavigation({ currentItem }: { currentItem: NavItem }) {
       value={currentItem}
       sx={{
         flexShrink: 0,
-        height: navigationHeight,
+        height: 'auto',
+        minHeight: navigationHeight,
         pb: 'env(safe-area-inset-bottom, 0px)',
         boxSizing: 'content-box',
       }}
@@ -74,7 +76,14 @@ function LumenoBottomNavigation({ currentItem }: { currentItem: NavItem }) {
           aria-current={item === currentItem ? 'page' : undefined}
           // A tap on the current entry opens a fresh copy of it, which a change handler would miss.
           onClick={() => NavigationService.navigateToPage(item, appNavigator())}
-          sx={{ color: 'grey.600', '&.Mui-selected': { color: colors.accent } }}
+          sx={{
+            color: 'grey.600',
+            // The current entry is marked by its colour, its label keeps the others' size: at a
+            // large text size a larger one would no longer fit its third of the bar.
+            '&.Mui-selected': { color: colors.accent },
+            '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: rem(12) },
+            [NARROW]: { px: 0.5 },
+          }}
         />
       ))}
     </BottomNavigation>

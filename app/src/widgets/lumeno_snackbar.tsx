@@ -13,9 +13,10 @@ import type { ReactNode } from 'react';
 import { appNavigator, type NavContext, type Navigator } from '../navigation/navigator';
 import type { OverlayHost } from '../navigation/overlay_host';
 import { Registry, registryKey } from '../registry';
-import { colors, fontFamilies } from '../theme';
+import { colors, fontFamilies, iconPx } from '../theme';
 import { announce } from './live_regions';
 import { NoticeBox } from './notice_box';
+import { languageOf } from '../models/text_language';
 import {
   emptySlot,
   expireNotice,
@@ -92,9 +93,10 @@ function SnackbarView(props: {
       }}
     >
       <Box dir="rtl" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, px: 1 }}>
-        {Icon && <Icon sx={{ color: colors.white, fontSize: 20 }} />}
+        {Icon && <Icon sx={{ color: colors.white, fontSize: iconPx(20) }} />}
         <Box
           component="span"
+          lang={typeof props.message === 'string' ? languageOf(props.message) : undefined}
           sx={{ color: colors.white, fontFamily: fontFamilies.primary, fontSize: 12, textAlign: 'center' }}
         >
           {props.message}

@@ -6,10 +6,11 @@
 import Box from '@mui/material/Box';
 import { appNavigator } from '../navigation/navigator';
 import { Registry, registryKey } from '../registry';
-import { colors } from '../theme';
+import { colors, iconPx } from '../theme';
 import { resolveNoticeIcon, type NoticeIcon } from './lumeno_snackbar';
 import { announce } from './live_regions';
 import { NoticeBox } from './notice_box';
+import { languageOf } from '../models/text_language';
 
 /**
  * How much the person must see a notice. One that tells why they were signed out or why the
@@ -57,12 +58,12 @@ function TitledSnackbarView(props: Omit<TitledSnackbarOptions, 'duration'> & { c
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
       }}
     >
-      {Icon && <Icon sx={{ color: colors.white, fontSize: 24 }} />}
+      {Icon && <Icon sx={{ color: colors.white, fontSize: iconPx(24) }} />}
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Box dir="auto" sx={{ fontWeight: 700, fontSize: 16 }}>
+        <Box dir="auto" lang={languageOf(props.title)} sx={{ fontWeight: 700, fontSize: 16 }}>
           {props.title}
         </Box>
-        <Box dir="auto" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+        <Box dir="auto" lang={languageOf(props.message)} sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
           {props.message}
         </Box>
       </Box>

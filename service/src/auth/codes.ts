@@ -1,6 +1,5 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/database';
-import { prepared } from '../db/database';
+import type { LoginCodeRepository } from '../repositories/login_codes';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
@@ -38,14 +37,6 @@ function inTime(ms: number): string {
   return `in ${minutes} minute${minutes === 1 ? '' : 's'}`;
 }
 
-interface CodeRow {
-  id: number;
-  code: string;
-  wrong_tries: number;
-  used_at: number | null;
-  expires_at: number;
-}
-
 /**
  * One-time sign-in codes. Only a keyed hash of each code is stored; the key lives in memory, so a
  * copy of the database reveals no code (a restart simply makes pending codes unusable).
@@ -61,26 +52,16 @@ export class LoginCodes {
   private lastPurge = Number.NEGATIVE_INFINITY;
 
   constructor(
-    private readonly db: Db,
+    private readonly codes: LoginCodeRepository,
     private readonly limits: CodeLimits,
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Wrong tries of the address for the number since the given time. */
-  private wrongTriesSince(phoneNumber: string, requester: string, since: number): number {
-    const row = prepared(
-      this.db,
-      `SELECT COALESCE(SUM(wrong_tries), 0) AS count FROM login_codes
-         WHERE phone_number = ? AND requester = ? AND last_wrong_at > ?`,
-    ).get(phoneNumber, requester, since) as { count: number };
-    return row.count;
-  }
-
   /** Whether the address has used up its wrong tries for the number. */
   private triesSpent(phoneNumber: string, requester: string, now: number): boolean {
     return (
-      this.wrongTriesSince(phoneNumber, requester, now - DAY_MS) >= this.limits.wrongTriesPerDay ||
-      this.wrongTriesSince(phoneNumber, requester, now - WRONG_TRY_MEMORY_MS) >=
+      this.codes.wrongTriesSince(phoneNumber, requester, now - DAY_MS) >= this.limits.wrongTriesPerDay ||
+      this.codes.wrongTriesSince(phoneNumber, requester, now - WRONG_TRY_MEMORY_MS) >=
         this.limits.wrongTriesPer30Days
     );
   }
@@ -96,10 +77,7 @@ export class LoginCodes {
   private purge(now: number): void {
     if (now - this.lastPurge < PURGE_EVERY_MS) return;
     this.lastPurge = now;
-    prepared(
-      this.db,
-      'DELETE FROM login_codes WHERE created_at <= ? OR (wrong_tries = 0 AND created_at <= ?)',
-    ).run(now - WRONG_TRY_MEMORY_MS, now - HOUR_MS);
+    this.codes.purge(now - WRONG_TRY_MEMORY_MS, now - HOUR_MS);
   }
 
   /**
@@ -115,22 +93,15 @@ export class LoginCodes {
         message: TRIES_SPENT_MESSAGE,
       };
     }
-    const recent = prepared(
-      this.db,
-      `SELECT created_at FROM login_codes WHERE phone_number = ? AND requester = ? AND created_at > ?
-         ORDER BY created_at`,
-    ).all(phoneNumber, requester, now - SEND_WINDOW_MS) as { created_at: number }[];
+    const recent = this.codes.madeSince(phoneNumber, requester, now - SEND_WINDOW_MS);
     const oldest = recent[0];
     if (recent.length >= this.limits.codesPerNumber && oldest !== undefined) {
       return {
         ok: false,
-        message: `Too many codes requested. Try again ${inTime(oldest.created_at + SEND_WINDOW_MS - now)}.`,
+        message: `Too many codes requested. Try again ${inTime(oldest + SEND_WINDOW_MS - now)}.`,
       };
     }
-    const hourly = prepared(
-      this.db,
-      'SELECT COUNT(*) AS count, MIN(created_at) AS oldest FROM login_codes WHERE phone_number = ? AND created_at > ?',
-    ).get(phoneNumber, now - HOUR_MS) as { count: number; oldest: number | null };
+    const hourly = this.codes.countForNumber(phoneNumber, now - HOUR_MS);
     if (hourly.count >= this.limits.codesPerNumberPerHour) {
       return {
         ok: false,
@@ -138,11 +109,13 @@ export class LoginCodes {
       };
     }
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    prepared(
-      this.db,
-      `INSERT INTO login_codes (phone_number, requester, code, created_at, expires_at)
-         VALUES (?, ?, ?, ?, ?)`,
-    ).run(phoneNumber, requester, this.digest(phoneNumber, code), now, now + CODE_LIFETIME_MS);
+    this.codes.add({
+      phoneNumber,
+      requester,
+      digest: this.digest(phoneNumber, code),
+      createdAt: now,
+      expiresAt: now + CODE_LIFETIME_MS,
+    });
     return { ok: true, code };
   }
 
@@ -153,32 +126,19 @@ export class LoginCodes {
   check(phoneNumber: string, typed: string, requester: string): CheckResult {
     const now = this.now();
     this.purge(now);
-    return this.db.transaction((): CheckResult => {
+    return this.codes.atomically((): CheckResult => {
       if (this.triesSpent(phoneNumber, requester, now)) return { ok: false, compared: false };
-      const row = prepared(
-        this.db,
-        `SELECT id, code, wrong_tries, used_at, expires_at FROM login_codes
-           WHERE phone_number = ? AND requester = ? AND created_at > ?
-           ORDER BY created_at DESC, id DESC LIMIT 1`,
-      ).get(phoneNumber, requester, now - CODE_LIFETIME_MS) as CodeRow | undefined;
+      const row = this.codes.newest(phoneNumber, requester, now - CODE_LIFETIME_MS);
       const live = row !== undefined && row.used_at === null && row.expires_at > now;
       if (!live || row.wrong_tries >= MAX_WRONG_TRIES) return { ok: false, compared: false };
       const expected = Buffer.from(row.code, 'hex');
       const given = Buffer.from(this.digest(phoneNumber, typed), 'hex');
       if (!timingSafeEqual(expected, given)) {
-        prepared(
-          this.db,
-          'UPDATE login_codes SET wrong_tries = wrong_tries + 1, last_wrong_at = ? WHERE id = ?',
-        ).run(now, row.id);
+        this.codes.countWrongTry(row.id, now);
         return { ok: false, compared: true };
       }
-      prepared(this.db, 'DELETE FROM login_codes WHERE phone_number = ? AND requester = ? AND id <> ?').run(
-        phoneNumber,
-        requester,
-        row.id,
-      );
-      prepared(this.db, 'UPDATE login_codes SET used_at = ?, wrong_tries = 0 WHERE id = ?').run(now, row.id);
+      this.codes.useUp(row.id, phoneNumber, requester, now);
       return { ok: true };
-    })();
+    });
   }
 }

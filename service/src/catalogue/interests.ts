@@ -1,6 +1,3 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/database';
-
 export interface CatalogueCategory {
   name: string;
   interests: readonly (readonly [name: string, icon: string])[];
@@ -126,23 +123,6 @@ export const INTEREST_CATALOGUE: readonly CatalogueCategory[] = [
   },
 ];
 
-/** Writes the catalogue into a database that has none yet. */
-export function seedCatalogue(db: Db): void {
-  const existing = prepared(db, 'SELECT COUNT(*) AS n FROM interest_categories').get() as { n: number };
-  if (existing.n > 0) return;
-  const addCategory = prepared(db, 'INSERT INTO interest_categories (name, position) VALUES (?, ?)');
-  const addInterest = prepared(
-    db,
-    'INSERT INTO interests (category_id, name, icon, position) VALUES (?, ?, ?, ?)',
-  );
-  db.transaction(() => {
-    INTEREST_CATALOGUE.forEach((category, c) => {
-      const categoryId = Number(addCategory.run(category.name, c).lastInsertRowid);
-      category.interests.forEach(([name, icon], i) => addInterest.run(categoryId, name, icon, i));
-    });
-  })();
-}
-
 export interface InterestRecord {
   id: number;
   name: string;
@@ -154,16 +134,4 @@ export interface CategoryRecord {
   id: number;
   name: string;
   interests: InterestRecord[];
-}
-
-export function readCatalogue(db: Db): CategoryRecord[] {
-  const categories = prepared(db, 'SELECT id, name FROM interest_categories ORDER BY position').all() as {
-    id: number;
-    name: string;
-  }[];
-  const interests = prepared(
-    db,
-    'SELECT id, name, icon, category_id FROM interests ORDER BY category_id, position',
-  ).all() as InterestRecord[];
-  return categories.map((c) => ({ ...c, interests: interests.filter((i) => i.category_id === c.id) }));
 }

@@ -4,8 +4,8 @@
  */
 import { resolve } from 'node:path';
 import { openDatabase } from '../db/database';
-import { operatorRepository, OPERATOR_NAME } from './operators';
-import type { OperatorRole } from './operators';
+import { operatorRepository, OPERATOR_NAME } from '../repositories/operators';
+import type { OperatorRole } from '../repositories/operators';
 import { hashPassword, oneTimePassword } from './passwords';
 
 const USAGE = `Usage: npm run operator -w service -- add <name> [--admin] | remove <name> | list`;

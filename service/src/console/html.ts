@@ -3,7 +3,7 @@
  * template value, which is escaped the same way), so what people wrote is shown as written and
  * never read as markup; only `Html` values made here are put in as they are.
  */
-import type { Operator } from './operators';
+import type { Operator } from '../repositories/operators';
 
 export class Html {
   constructor(readonly value: string) {}

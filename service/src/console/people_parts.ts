@@ -1,6 +1,6 @@
 import { csrfField, html, noteField, table } from './html';
 import type { Html } from './html';
-import type { PersonRow } from './moderation';
+import type { PersonRow } from '../repositories/moderation';
 
 /** A stored time as an operator reads it, to the minute. */
 export const when = (iso: string | null) => (iso === null ? '—' : iso.replace('T', ' ').slice(0, 16));

@@ -11,10 +11,8 @@ import secureSession from '@fastify/secure-session';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Settings } from '../settings';
-import { moderationRepository } from './moderation';
-import type { ModerationRepository } from './moderation';
-import { operatorRepository } from './operators';
-import type { Operator, OperatorRepository } from './operators';
+import type { ModerationRepository } from '../repositories/moderation';
+import type { Operator, OperatorRepository } from '../repositories/operators';
 import { CONSOLE_CSS, html, page, refused } from './html';
 import type { Html } from './html';
 import { consoleSessionKey } from './session';
@@ -62,8 +60,7 @@ function pathOf(request: FastifyRequest): string {
 export default fp(
   async (app, opts: { settings: Settings }) => {
     const { settings } = opts;
-    const operators = operatorRepository(app.db);
-    const moderation = moderationRepository(app.db, app.accountRepository);
+    const { operators, moderation } = app.repos;
 
     await app.register(
       async (scope) => {
@@ -171,7 +168,7 @@ export default fp(
       { prefix: '/console' },
     );
   },
-  { name: 'console', dependencies: ['storage', 'account-repository', 'limits'] },
+  { name: 'console', dependencies: ['storage', 'repositories', 'limits'] },
 );
 
 /** The number in a query or form value, or null. */

@@ -7,8 +7,8 @@ import { deliverNotices } from '../live/room_notices';
 import { endLiveSessions } from '../live/session_end';
 import { imageUrl } from '../records/urls';
 import { csrfField, html, noteField, pager, refused, table } from './html';
-import type { SuspensionDays } from './moderation';
-import { OPERATOR_NAME } from './operators';
+import type { SuspensionDays } from '../repositories/moderation';
+import { OPERATOR_NAME } from '../repositories/operators';
 import { hashPassword, oneTimePassword } from './passwords';
 import type { Console } from './plugin';
 import { stringField, wholeNumber } from './plugin';
@@ -207,7 +207,7 @@ export default async function peopleRoutes(app: FastifyInstance, opts: { console
     if (operator === null || userId === null || photoId === null)
       return reply.redirect('/console/people', 303);
     if (note === '') return send(request, reply, 'Refused', refused('Write a note that says why.'), 400);
-    const image = app.galleryRepository.image(userId, photoId);
+    const image = app.repos.gallery.image(userId, photoId);
     // A hidden photo gets a new file name, as when its owner hides it, so an address seen before
     // no longer shows it; the file moves once the change is committed.
     const moving =
@@ -217,7 +217,7 @@ export default async function peopleRoutes(app: FastifyInstance, opts: { console
     const hidden =
       image !== undefined &&
       moderation.hidePhoto(operator.id, userId, photoId, note, () =>
-        app.galleryRepository.setShown(userId, moving, false),
+        app.repos.gallery.setShown(userId, moving, false),
       );
     if (!hidden)
       return send(
@@ -326,10 +326,7 @@ export default async function peopleRoutes(app: FastifyInstance, opts: { console
       const password = oneTimePassword();
       const hashed = await hashPassword(password);
       const role = stringField(request.body, 'role') === 'admin' ? 'admin' : 'moderator';
-      app.db.transaction(() => {
-        operators.add(name, role, hashed);
-        moderation.recordOperatorChange(operator.id, 'add_operator', name);
-      })();
+      moderation.addOperator(operator.id, name, role, hashed);
       return send(
         request,
         reply,
@@ -344,11 +341,7 @@ export default async function peopleRoutes(app: FastifyInstance, opts: { console
     if (change === 'remove') {
       if (name === operator.name)
         return send(request, reply, 'Refused', refused('You cannot remove yourself.'), 400);
-      const removed = app.db.transaction(() => {
-        const done = operators.remove(name);
-        if (done) moderation.recordOperatorChange(operator.id, 'remove_operator', name);
-        return done;
-      })();
+      const removed = moderation.removeOperator(operator.id, name);
       if (!removed)
         return send(request, reply, 'Not found', refused(`There is no operator named ${name}.`), 404);
       return reply.redirect('/console/operators', 303);

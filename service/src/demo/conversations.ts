@@ -1,4 +1,4 @@
-import type { Db } from '../db/database';
+import type { DemoWorldRepository } from '../repositories/demo_world';
 
 const MINUTE = 60_000;
 
@@ -93,37 +93,29 @@ const REQUESTS: readonly {
   { from: 'Parisa', to: { user: 'Arash' }, message: 'Fellow book lover here 📚', minutesAgo: 60 * 2 },
 ];
 
-export function seedConversations(db: Db, idOf: (name: string) => number, now: number): void {
+export function seedConversations(
+  world: DemoWorldRepository,
+  idOf: (name: string) => number,
+  now: number,
+): void {
   const iso = (minutesAgo: number) => new Date(now - minutesAgo * MINUTE).toISOString();
-  const addRoom = db.prepare('INSERT INTO chat_rooms (status, created_at, ended_at) VALUES (?, ?, ?)');
-  const addMember = db.prepare(
-    'INSERT INTO room_members (room_id, user_id, last_read_message_id) VALUES (?, ?, ?)',
-  );
-  const addMessage = db.prepare(
-    `INSERT INTO messages (room_id, sender_id, message, message_type, replied_to_id, created_at)
-     VALUES (?, ?, ?, 'text', ?, ?)`,
-  );
   for (const room of ROOMS) {
     const firstLine = room.lines[0];
     const lastLine = room.lines[room.lines.length - 1];
-    const roomId = Number(
-      addRoom.run(
-        room.status,
-        iso((firstLine?.[2] ?? 0) + 1),
-        room.status === 'ended' ? iso((lastLine?.[2] ?? 0) - 1) : null,
-      ).lastInsertRowid,
+    const roomId = world.addRoom(
+      room.status,
+      iso((firstLine?.[2] ?? 0) + 1),
+      room.status === 'ended' ? iso((lastLine?.[2] ?? 0) - 1) : null,
     );
     const messageIds: number[] = [];
     for (const [sender, text, minutesAgo, repliesTo] of room.lines) {
       const replied = repliesTo === undefined ? null : (messageIds[repliesTo] ?? null);
-      messageIds.push(
-        Number(addMessage.run(roomId, idOf(sender), text, replied, iso(minutesAgo)).lastInsertRowid),
-      );
+      messageIds.push(world.addMessage(roomId, idOf(sender), text, replied, iso(minutesAgo)));
     }
     const lastId = messageIds[messageIds.length - 1] ?? 0;
     for (const member of room.members) {
       const unread = room.unreadFor?.member === member ? room.unreadFor.unread : 0;
-      addMember.run(
+      world.addMember(
         roomId,
         idOf(member),
         messageIds[messageIds.length - 1 - unread] ?? (unread > 0 ? 0 : lastId),
@@ -132,27 +124,21 @@ export function seedConversations(db: Db, idOf: (name: string) => number, now: n
   }
 
   const relationOf = (userId: number): number => {
-    const row = db
-      .prepare('SELECT id FROM relations WHERE user1_id = ? OR user2_id = ?')
-      .get(userId, userId) as { id: number } | undefined;
-    if (row === undefined) throw new Error(`Demo user ${userId} is not in a couple`);
-    return row.id;
+    const id = world.coupleOf(userId);
+    if (id === undefined) throw new Error(`Demo user ${userId} is not in a couple`);
+    return id;
   };
-  const addRequest = db.prepare(
-    `INSERT INTO dating_requests (sender_id, sender_relation_id, target_user_id, target_relation_id, message, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
   for (const request of REQUESTS) {
     const senderId = idOf(request.from);
     const targetUser = 'user' in request.to ? idOf(request.to.user) : null;
     const targetRelation = 'couple' in request.to ? relationOf(idOf(request.to.couple)) : null;
-    addRequest.run(
+    world.addRequest({
       senderId,
-      request.fromCouple === true ? relationOf(senderId) : null,
-      targetUser,
-      targetRelation,
-      request.message,
-      iso(request.minutesAgo),
-    );
+      senderRelationId: request.fromCouple === true ? relationOf(senderId) : null,
+      targetUserId: targetUser,
+      targetRelationId: targetRelation,
+      message: request.message,
+      createdAt: iso(request.minutesAgo),
+    });
   }
 }

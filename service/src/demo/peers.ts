@@ -18,7 +18,7 @@ const ANSWERS = [
 
 /** Answers, after `delayMs`, each message a person writes to a room of demo people only. */
 export function startDemoPeers(app: FastifyInstance, delayMs: number): void {
-  const { userRepository: users, chatRepository: rooms } = app;
+  const { users, chat: rooms } = app.repos;
   const demoPhones = new Set(DEMO_PEOPLE.map((p) => p.phone));
   for (const login of DEMO_LOGINS) demoPhones.delete(login.phone);
   const timers = new Set<ReturnType<typeof setTimeout>>();

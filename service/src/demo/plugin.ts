@@ -13,7 +13,7 @@ export default fp(
     if (!seedDemo) return;
     if (app.dbIsNew) {
       const started = Date.now();
-      seedDemoWorld(app.db, app.service.uploadsDir);
+      seedDemoWorld(app.repos.demoWorld, app.service.uploadsDir);
       app.log.info(`Demo world seeded in ${Date.now() - started} ms`);
     }
     if (demoPeerDelayMs > 0) startDemoPeers(app, demoPeerDelayMs);
@@ -23,12 +23,6 @@ export default fp(
   },
   {
     name: 'demo',
-    dependencies: [
-      'service',
-      'user-repository',
-      'chat-repository',
-      'verification-repository',
-      'chat-messages',
-    ],
+    dependencies: ['service', 'repositories', 'chat-messages'],
   },
 );

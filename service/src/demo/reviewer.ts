@@ -25,7 +25,7 @@ export function startDemoReviewer(app: FastifyInstance, delayMs: number): () => 
   const timer = setInterval(
     () => {
       try {
-        const approved = approveDueSubmissions(app.verificationRepository, delayMs);
+        const approved = approveDueSubmissions(app.repos.verification, delayMs);
         if (approved > 0) app.log.info(`Demo reviewer approved ${approved} verification(s)`);
       } catch (error) {
         app.log.error({ err: error }, 'demo reviewer failed');

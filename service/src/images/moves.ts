@@ -16,7 +16,7 @@ export function movePictures(app: FastifyInstance, moves: readonly PictureMove[]
     try {
       if (!movePicture(app.service.uploadsDir, move.formerPath, move.path))
         app.log.warn(`photo ${move.id} had no file at ${move.formerPath} to move`);
-      app.galleryRepository.moved(move.id);
+      app.repos.gallery.moved(move.id);
     } catch (error) {
       app.log.error({ err: error }, `photo ${move.id} could not be moved; the next start moves it`);
     }

@@ -3,6 +3,7 @@
  * of people in each open room, and delivery of message events to the members of a room.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ServerEventName, ServerToClientEvents } from '@lumeno/contract/events';
 import fp from 'fastify-plugin';
 import type { Settings } from '../settings';
 import { perMinute } from '../limits/windows';
@@ -14,24 +15,34 @@ export function chatRoomChannel(roomId: number): string {
 }
 
 /** Sends an event to every socket of every member of the room (each socket once). */
-export function emitToMembers(app: FastifyInstance, roomId: number, event: string, payload: unknown): void {
-  emitToPeople(app, app.chatRepository.memberIds(roomId), event, payload);
+export function emitToMembers<E extends ServerEventName>(
+  app: FastifyInstance,
+  roomId: number,
+  event: E,
+  ...payload: Parameters<ServerToClientEvents[E]>
+): void {
+  emitToPeople(app, app.repos.chat.memberIds(roomId), event, ...payload);
 }
 
 /** Sends an event to every socket of these people (each socket once). */
-export function emitToPeople(
+export function emitToPeople<E extends ServerEventName>(
   app: FastifyInstance,
   userIds: readonly number[],
-  event: string,
-  payload: unknown,
+  event: E,
+  ...payload: Parameters<ServerToClientEvents[E]>
 ): void {
   const rooms = userIds.map((id) => app.live.userRoom(id));
-  if (rooms.length > 0) app.live.io.to(rooms).emit(event, payload);
+  if (rooms.length > 0) app.live.io.to(rooms).emit(event, ...payload);
 }
 
 /** Sends an event to the sockets that have the room open. */
-export function emitToOpenRoom(app: FastifyInstance, roomId: number, event: string, payload: unknown): void {
-  app.live.io.to(chatRoomChannel(roomId)).emit(event, payload);
+export function emitToOpenRoom<E extends ServerEventName>(
+  app: FastifyInstance,
+  roomId: number,
+  event: E,
+  ...payload: Parameters<ServerToClientEvents[E]>
+): void {
+  app.live.io.to(chatRoomChannel(roomId)).emit(event, ...payload);
 }
 
 function roomIdOf(value: unknown): number | null {
@@ -53,7 +64,7 @@ export default fp(
     const { socketRoomEventsPerMinute, socketTypingPerMinute, roomCountIntervalMs } = opts.settings.limits;
     const counts = new CountBroadcasts(roomCountIntervalMs, (roomId) => {
       // A room that ended in the meantime tells nobody who is in it.
-      if (app.chatRepository.room(roomId)?.status !== 'active') return;
+      if (app.repos.chat.room(roomId)?.status !== 'active') return;
       app.live.io
         .to(chatRoomChannel(roomId))
         .emit('roomUserCount', { roomId, count: presence.count(roomId) });
@@ -70,13 +81,13 @@ export default fp(
         if (!allowed()) return;
         const roomId = roomIdOf(value);
         const userId = socket.data.userId;
-        if (roomId === null || userId === null || !app.chatRepository.isMember(roomId, userId)) {
+        if (roomId === null || userId === null || !app.repos.chat.isMember(roomId, userId)) {
           socket.emit('error', { message: 'You can not join this chat room.' });
           return;
         }
         // The app opens an ended room to read it; there is nothing live to join there, and the
         // refusal is silent so that reading it raises no alarm.
-        if (app.chatRepository.room(roomId)?.status !== 'active') return;
+        if (app.repos.chat.room(roomId)?.status !== 'active') return;
         void socket.join(chatRoomChannel(roomId));
         // Joining again changes no count but asks for one.
         counts.request(roomId);
@@ -91,8 +102,8 @@ export default fp(
           typeof value === 'object' && value !== null ? (value as { room_id?: unknown }).room_id : value,
         );
         if (userId === null || roomId === null || !typingAllowed()) return;
-        if (app.chatRepository.memberRoom(roomId, userId)?.status !== 'active') return;
-        const others = app.chatRepository.memberIds(roomId).filter((id) => id !== userId);
+        if (app.repos.chat.memberRoom(roomId, userId)?.status !== 'active') return;
+        const others = app.repos.chat.memberIds(roomId).filter((id) => id !== userId);
         emitToPeople(app, others, 'typing', { room_id: roomId, user_id: userId });
       });
       socket.on('leaveRoom', (value: unknown) => {
@@ -103,5 +114,5 @@ export default fp(
       });
     });
   },
-  { name: 'chat-live', dependencies: ['live', 'chat-repository'] },
+  { name: 'chat-live', dependencies: ['live', 'repositories'] },
 );

@@ -10,9 +10,9 @@
  */
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { sessionStands, suspensionOf } from '../auth/standing';
 import { nowIso } from '../db/database';
-import { lastMessageOf, messageJson, type MessageRow } from '../records/rooms';
+import type { MessageRow } from '../db/rows';
+import { lastMessageOf, messageJson } from '../records/rooms';
 import { isBlankText } from '../records/text_checks';
 import type { NewMessageRow, SendingRoom } from '../repositories/chat';
 import { emitToMembers, emitToOpenRoom, emitToPeople } from './chat_live';
@@ -93,22 +93,24 @@ interface Repeated {
 
 /** A message as the app reads it, with the room id under the key the live events use. */
 function messageEvent(app: FastifyInstance, row: MessageRow, senderName?: string | null): MessageEvent {
-  return { ...messageJson(app.db, row, senderName), chat_room_id: row.room_id };
+  return { ...messageJson(app.repos, row, senderName), chat_room_id: row.room_id };
 }
 
 export default fp(
   async (app) => {
-    const rooms = app.chatRepository;
+    const rooms = app.repos.chat;
     const listeners: SentListener[] = [];
     const waiting: Waiting[] = [];
 
     function refusalOf(item: Waiting, room: SendingRoom | undefined): Refusal | null {
       const { row } = item;
-      if (item.input.sessionId !== undefined && !sessionStands(app.db, item.input.sessionId))
+      if (item.input.sessionId !== undefined && !app.repos.sessions.stands(item.input.sessionId))
         return 'signed-out';
       if (room === undefined || !room.members.some((m) => m.id === row.senderId)) return 'not-member';
       if (room.status !== 'active') return 'ended';
-      if (room.members.some((m) => m.id !== row.senderId && suspensionOf(app.db, m.id) !== undefined))
+      if (
+        room.members.some((m) => m.id !== row.senderId && app.repos.sessions.suspensionOf(m.id) !== undefined)
+      )
         return 'suspended';
       if (isBlankText(row.text)) return 'empty';
       if (row.repliedToId !== null && rooms.message(row.repliedToId)?.room_id !== row.roomId) return 'quote';
@@ -253,7 +255,7 @@ export default fp(
           messageData: {
             chat_room_id: row.room_id,
             id: row.id,
-            last_message: lastMessageOf(app.db, row.room_id),
+            last_message: lastMessageOf(app.repos, row.room_id),
           },
         });
         emitToOpenRoom(app, row.room_id, 'newMessage', {
@@ -261,7 +263,7 @@ export default fp(
           event_type: 'message_deleted',
         });
       },
-      read: (row) => messageJson(app.db, row),
+      read: (row) => messageJson(app.repos, row),
       deliverStored(messageIds) {
         send(
           messageIds.flatMap((id): Written[] => {
@@ -282,5 +284,5 @@ export default fp(
       },
     } satisfies ChatMessages);
   },
-  { name: 'chat-messages', dependencies: ['live', 'chat-repository'] },
+  { name: 'chat-messages', dependencies: ['live', 'repositories'] },
 );

@@ -9,7 +9,7 @@ import { emitToPeople } from './chat_live';
 
 /** Tells the room's other members who send receipts that the reader read further. */
 export function tellRead(app: FastifyInstance, roomId: number, readerId: number, before: number): void {
-  const rooms = app.chatRepository;
+  const rooms = app.repos.chat;
   const after = rooms.lastReadOf(roomId, readerId);
   if (after <= before || !rooms.sendsReadReceipts(readerId)) return;
   const others = rooms
@@ -29,7 +29,7 @@ export function readMarkersFor(
   roomId: number,
   viewerId: number,
 ): ReadMarker[] | undefined {
-  const rooms = app.chatRepository;
+  const rooms = app.repos.chat;
   if (!rooms.sendsReadReceipts(viewerId)) return undefined;
   return rooms.readMarkers(roomId).filter((marker) => marker.user_id !== viewerId);
 }

@@ -8,7 +8,7 @@ import { closeRoomChannel } from './chat_live';
 export function deliverNotices(app: FastifyInstance, messageIds: readonly number[]): void {
   app.chatMessages.deliverStored(messageIds);
   for (const id of messageIds) {
-    const row = app.chatRepository.message(id);
+    const row = app.repos.chat.message(id);
     if (row !== undefined) closeRoomChannel(app, row.room_id);
   }
 }

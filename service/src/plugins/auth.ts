@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify';
 import fp from 'fastify-plugin';
-import { requireStanding, SESSION_ENDED_MESSAGE, suspendedTokenMessage } from '../auth/standing';
-import { bearerToken, sessionForToken } from '../auth/tokens';
+import { SESSION_ENDED_MESSAGE } from '../auth/standing';
+import { bearerToken } from '../auth/tokens';
 import { notFound } from './errors';
 
 declare module 'fastify' {
@@ -28,31 +28,22 @@ export default fp(
     app.decorateRequest('sessionId', 0);
     app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
       const token = bearerToken(request.headers.authorization);
-      const session = token === null ? null : sessionForToken(app.db, token);
+      const session = token === null ? null : app.repos.sessions.forToken(token);
       if (session === null) {
         // A suspension ended the token: the person is told why, and until when.
-        const message = token === null ? null : suspendedTokenMessage(app.db, token);
+        const message = token === null ? null : app.repos.sessions.suspendedTokenMessage(token);
         await reply.code(401).send({ status: false, message: message ?? SESSION_ENDED_MESSAGE });
         return;
       }
       request.userId = session.userId;
       request.sessionId = session.sessionId;
-      app.userRepository.touchActivity(session.userId);
+      app.repos.users.touchActivity(session.userId);
     });
-    const inSession = app.db.transaction((sessionId: number, write: () => unknown): unknown => {
-      requireStanding(app.db, sessionId);
-      return write();
-    });
-    app.decorate('writeAsSession', <T>(request: FastifyRequest, write: () => T): T => {
-      let result: { value: T } | undefined;
-      inSession(request.sessionId, () => {
-        result = { value: write() };
-      });
-      if (result === undefined) throw new Error('the write ran');
-      return result.value;
-    });
+    app.decorate('writeAsSession', <T>(request: FastifyRequest, write: () => T): T =>
+      app.repos.sessions.inStandingSession(request.sessionId, write),
+    );
   },
-  { name: 'auth', dependencies: ['storage', 'user-repository', 'limits'] },
+  { name: 'auth', dependencies: ['storage', 'repositories', 'limits'] },
 );
 
 /**

@@ -1,7 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { PerMinuteByKey } from '../limits/windows';
 import type { Settings } from '../settings';
 
 type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -9,7 +8,7 @@ type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
 declare module 'fastify' {
   interface FastifyInstance {
     /** Every signed-in account's allowance of requests per minute, on the paths behind sign-in. */
-    accountBudget: onRequestHookHandler;
+    accountBudget: Hook;
     /** Each client address's allowance of sign-in codes per hour, to any numbers. */
     codesPerAddress: Hook;
     /** Each client address's allowance of code checks per hour, to any numbers. */
@@ -27,23 +26,28 @@ function isGoogleSignIn(body: unknown): boolean {
   return typeof body === 'object' && body !== null && Reflect.get(body, 'auth_type') === 'google';
 }
 
+/** Accounts one process keeps the budget of at once; the least recently seen are forgotten first. */
+const BUDGETS_KEPT = 100_000;
+
 /**
- * Flood limits on the HTTP paths; a refusal is the usual envelope with status 429. The account
- * budget runs on every request behind sign-in, so it is one counter per account in this process,
- * checked without a promise; the codes per address use the plugin's store.
+ * Flood limits on the HTTP paths, all counted in the one store @fastify/rate-limit is registered
+ * with here; a refusal is the usual envelope with status 429.
  */
 export default fp(
   async (app, opts: { settings: Settings }) => {
     const { limits } = opts.settings;
-    const budget = new PerMinuteByKey(limits.requestsPerMinute);
-    app.decorate('accountBudget', function accountBudget(request, reply, done) {
-      if (budget.take(request.userId)) {
-        done();
-        return;
-      }
-      void reply.code(429).send({ status: false, message: TOO_MANY_REQUESTS_MESSAGE });
-    } satisfies onRequestHookHandler);
     await app.register(rateLimit, { global: false });
+    app.decorate(
+      'accountBudget',
+      app.rateLimit({
+        max: limits.requestsPerMinute,
+        timeWindow: 60_000,
+        // Runs after the bearer check, which names the account.
+        keyGenerator: (request) => `account:${request.userId}`,
+        cache: BUDGETS_KEPT,
+        errorResponseBuilder: () => ({ statusCode: 429, message: TOO_MANY_REQUESTS_MESSAGE }),
+      }),
+    );
     app.decorate(
       'codesPerAddress',
       app.rateLimit({

@@ -1,8 +1,8 @@
 import fp from 'fastify-plugin';
 import { Server } from 'socket.io';
 import type { DefaultEventsMap, Socket } from 'socket.io';
-import { sessionStands } from '../auth/standing';
-import { hashToken, sessionForToken } from '../auth/tokens';
+import type { ClientToServerEvents, ServerToClientEvents } from '@lumeno/contract/events';
+import { hashToken } from '../auth/tokens';
 import { trustFunction } from '../http/client_address';
 import { ConnectionsPerAddress, guardEngineReplies } from '../live/live_connections';
 import { perMinute } from '../limits/windows';
@@ -14,8 +14,9 @@ export interface SocketData {
   tokenHash: string | null;
 }
 
-export type LiveServer = Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
-export type LiveSocket = Socket<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>;
+/** The live channel, typed by the contract's events: what is emitted is what the contract describes. */
+export type LiveServer = Server<ClientToServerEvents, ServerToClientEvents, DefaultEventsMap, SocketData>;
+export type LiveSocket = Socket<ClientToServerEvents, ServerToClientEvents, DefaultEventsMap, SocketData>;
 
 /** Attaches a feature's event handlers to a new socket; they read the socket's user when called. */
 export type SocketHandler = (socket: LiveSocket) => void;
@@ -86,9 +87,10 @@ export default fp(
         leaveAll(socket);
         socket.data.userId = null;
         socket.data.tokenHash = null;
-        const session = typeof token === 'string' ? sessionForToken(app.db, token) : null;
+        const session = typeof token === 'string' ? app.repos.sessions.forToken(token) : null;
         // The token's session is asked of the stored row, so one ended by another writer is refused.
-        const userId = session !== null && sessionStands(app.db, session.sessionId) ? session.userId : null;
+        const userId =
+          session !== null && app.repos.sessions.stands(session.sessionId) ? session.userId : null;
         if (userId === null || typeof token !== 'string') {
           socket.emit('auth_failed', { message: 'Invalid token' });
           return;
@@ -122,5 +124,5 @@ export default fp(
       io.engine.close();
     });
   },
-  { name: 'live', dependencies: ['user-repository'] },
+  { name: 'live', dependencies: ['repositories'] },
 );

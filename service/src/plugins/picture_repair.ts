@@ -27,21 +27,19 @@ export default fp(
     const { uploadsDir, selfiesDir } = app.service;
     movePictures(
       app,
-      app.galleryRepository
-        .unmoved()
-        .map((row) => ({ id: row.id, formerPath: row.moving_from, path: row.path })),
+      app.repos.gallery.unmoved().map((row) => ({ id: row.id, formerPath: row.moving_from, path: row.path })),
     );
-    const photos = app.galleryRepository.keptPaths();
+    const photos = app.repos.gallery.keptPaths();
     for (const path of ownedFiles(uploadsDir, 'profiles')) {
       if (!photos.has(path)) rmSync(join(uploadsDir, path), { force: true });
     }
-    const selfies = app.verificationRepository.selfiePaths();
+    const selfies = app.repos.verification.selfiePaths();
     for (const path of ownedFiles(selfiesDir, 'verification')) {
       if (!selfies.has(path)) rmSync(join(selfiesDir, path), { force: true });
     }
   },
   {
     name: 'picture-repair',
-    dependencies: ['service', 'gallery-repository', 'verification-repository'],
+    dependencies: ['service', 'repositories'],
   },
 );

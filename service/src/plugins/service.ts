@@ -6,7 +6,7 @@ import { googleVerifier } from '../auth/google';
 import type { GoogleVerifier } from '../auth/google';
 import { logSmsSink } from '../auth/sms';
 import type { SmsSink } from '../auth/sms';
-import { seedCatalogue } from '../catalogue/interests';
+import { INTEREST_CATALOGUE } from '../catalogue/interests';
 import { ensureDefaultAvatars } from '../demo/drawing/default_avatars';
 import { buildMainRecord } from '../records/main_record';
 import { viewerFor } from '../records/profile_card';
@@ -58,26 +58,26 @@ export default fp(
     const { settings } = opts;
     const uploadsDir = join(settings.dataDir, 'uploads');
     ensureDefaultAvatars(uploadsDir);
-    seedCatalogue(app.db);
+    app.repos.interests.seedCatalogue(INTEREST_CATALOGUE);
     app.decorate('service', {
       settings,
       uploadsDir,
       selfiesDir: join(settings.dataDir, 'selfies'),
-      codes: new LoginCodes(app.db, settings.limits),
+      codes: new LoginCodes(app.repos.loginCodes, settings.limits),
       sms: logSmsSink(app.log, settings.devOutbox),
       google: googleVerifier({ clientId: settings.googleClientId, devTokens: settings.devGoogle }),
       origin: (request?: FastifyRequest) => originOf(app, settings, request),
       mainRecord: (userId: number, request?: FastifyRequest) =>
         buildMainRecord(
-          app.db,
+          app.repos,
           originOf(app, settings, request),
           userId,
           { versionPlus: settings.versionPlus, forceUpdate: settings.forceUpdate },
           settings.limits.discoverPageSize,
         ),
       viewer: (userId: number, request?: FastifyRequest) =>
-        viewerFor(app.db, originOf(app, settings, request), userId),
+        viewerFor(app.repos, originOf(app, settings, request), userId),
     });
   },
-  { name: 'service', dependencies: ['storage'] },
+  { name: 'service', dependencies: ['storage', 'repositories'] },
 );

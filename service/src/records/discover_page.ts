@@ -2,18 +2,15 @@
  * The discover page of the main record: the nearest people the viewer has not passed on, at most
  * a page of them, found by walking the tree of grid cells nearest first.
  */
-import type { InterestRecord } from '../catalogue/interests';
 import type { DiscoverPreferences } from '@lumeno/contract';
 import { AGE_MAX, AGE_MIN } from '@lumeno/contract';
-import { discoverRepository, ROW_OFFSET } from '../repositories/discover';
-import type { CardFilter, CellNode, DiscoverRepository, DiscoverRow } from '../repositories/discover';
-import { preferencesRepository } from '../repositories/preferences';
+import { ROW_OFFSET } from '../repositories/discover';
+import type { CardFilter, CellNode, DiscoverRow, ShownPeople } from '../repositories/discover';
 import { CELL_DEGREES, cellCentre, cellWidth, haversineKm, KM_PER_DEGREE, shownDistanceKm } from './geo';
 import { MinHeap } from './min_heap';
 import type { Position } from './geo';
-import type { RelationRow, UserRow } from './people';
-import { coupleCard, publicImage, singleCard } from './profile_card';
-import type { CardParts, ProfileCard, PublicImage, Viewer } from './profile_card';
+import { cardsForMany } from './profile_card';
+import type { ProfileCard, Viewer } from './profile_card';
 
 /**
  * A node with at most this many people in it is read at once, when it spans at most MAX_ROWS_READ
@@ -119,7 +116,7 @@ function queuedPerson(position: Position, row: DiscoverRow): Queued {
  */
 function nearest(
   viewer: Viewer,
-  repository: DiscoverRepository,
+  repository: ShownPeople,
   position: Position,
   size: number,
   maxKm: number | null,
@@ -165,54 +162,6 @@ function nearest(
   return found;
 }
 
-/** Cards' parts for the whole page, read with one query per kind of part. */
-function pageParts(
-  viewer: Viewer,
-  repository: DiscoverRepository,
-  rows: readonly DiscoverRow[],
-): { parts: CardParts; relations: RelationRow[] } {
-  const relationIds = [
-    ...new Set(rows.flatMap((row) => (row.relation_id === null ? [] : [row.relation_id]))),
-  ];
-  const relations = repository.relations(relationIds);
-  const userIds = [
-    ...new Set([
-      ...rows.map((row) => row.user_id),
-      ...relations.flatMap((relation) => [relation.user1_id, relation.user2_id]),
-    ]),
-  ];
-  const users = new Map<number, UserRow>(repository.users(userIds).map((user) => [user.id, user]));
-  const images = new Map<number, PublicImage[]>();
-  for (const row of repository.publicImages(userIds)) {
-    const list = images.get(row.user_id) ?? [];
-    list.push(publicImage(viewer.origin, row));
-    images.set(row.user_id, list);
-  }
-  const interests = new Map<number, InterestRecord[]>();
-  for (const { user_id: userId, ...interest } of repository.interests(userIds)) {
-    const list = interests.get(userId) ?? [];
-    list.push(interest);
-    interests.set(userId, list);
-  }
-  const sent = repository.sentRequests(viewer.userId, viewer.relationId, userIds, relationIds);
-  const sentToUsers = new Set(sent.map((request) => request.target_user_id));
-  const sentToRelations = new Set(sent.map((request) => request.target_relation_id));
-  return {
-    relations,
-    parts: {
-      user(id) {
-        const user = users.get(id);
-        if (user === undefined) throw new Error(`User ${id} does not exist`);
-        return user;
-      },
-      images: (userId) => images.get(userId) ?? [],
-      interests: (userId) => interests.get(userId) ?? [],
-      requestSent: (target) =>
-        'userId' in target ? sentToUsers.has(target.userId) : sentToRelations.has(target.relationId),
-    },
-  };
-}
-
 /** The kind and ages a viewer's settings let through; the whole range lets every age through. */
 export function cardFilter(preferences: DiscoverPreferences): CardFilter {
   return {
@@ -232,24 +181,18 @@ export function cardFilter(preferences: DiscoverPreferences): CardFilter {
 export function discoverPage(
   viewer: Viewer,
   size: number,
-  preferences: DiscoverPreferences = preferencesRepository(viewer.db).of(viewer.userId),
+  preferences: DiscoverPreferences = viewer.repos.preferences.of(viewer.userId),
 ): ProfileCard[] {
-  const repository = discoverRepository(viewer.db, cardFilter(preferences));
+  const shown = viewer.repos.discover.shown(cardFilter(preferences));
   const maxKm = preferences.max_distance_km;
   let rows: DiscoverRow[];
   if (viewer.position === null) {
-    rows = maxKm === null ? repository.byId(viewer.userId, viewer.relationId, size) : [];
+    rows = maxKm === null ? shown.byId(viewer.userId, viewer.relationId, size) : [];
   } else {
-    rows = nearest(viewer, repository, viewer.position, size, maxKm);
+    rows = nearest(viewer, shown, viewer.position, size, maxKm);
     if (rows.length < size && maxKm === null)
-      rows.push(...repository.unplaced(viewer.userId, viewer.relationId, size - rows.length));
+      rows.push(...shown.unplaced(viewer.userId, viewer.relationId, size - rows.length));
   }
-  const { parts, relations } = pageParts(viewer, repository, rows);
-  const relationById = new Map(relations.map((relation) => [relation.id, relation]));
-  return rows.map((row) => {
-    const relation = row.relation_id === null ? undefined : relationById.get(row.relation_id);
-    return relation === undefined
-      ? singleCard(viewer, parts.user(row.user_id), parts)
-      : coupleCard(viewer, relation, parts);
-  });
+  const cards = cardsForMany(viewer, rows);
+  return rows.map((row) => cards(row));
 }

@@ -1,10 +1,7 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/database';
-import { readCatalogue } from '../catalogue/interests';
+import type { Repositories } from '../db/repositories';
 import { LIFESTYLE_CHOICES } from '@lumeno/contract';
 import { discoverPage } from './discover_page';
-import { interestsOf, viewerFor } from './profile_card';
-import { requireUser } from './people';
+import { viewerFor } from './profile_card';
 import { pendingRequestsFor } from './requests';
 import { roomEntries } from './rooms';
 import { answeredBio, userRecord } from './user_record';
@@ -18,14 +15,11 @@ const ENUMS: LifestyleChoices = {
   has_children: [...LIFESTYLE_CHOICES.has_children],
 };
 
-export function verificationDetails(db: Db, userId: number): VerificationDetails {
-  const user = requireUser(db, userId);
+export function verificationDetails(repos: Repositories, userId: number): VerificationDetails {
+  const user = repos.users.require(userId);
   if (user.is_verified === 1)
     return { status: 'verified', verified_at: user.verified_at, submitted_at: null };
-  const latest = prepared(
-    db,
-    'SELECT status, submitted_at FROM verifications WHERE user_id = ? ORDER BY id DESC LIMIT 1',
-  ).get(userId) as { status: string; submitted_at: string | null } | undefined;
+  const latest = repos.verification.latest(userId);
   const status = latest?.status;
   return {
     status: status === 'submitted' || status === 'rejected' || status === 'pending' ? status : 'none',
@@ -36,26 +30,26 @@ export function verificationDetails(db: Db, userId: number): VerificationDetails
 
 /** The whole record the app fills its session from: /plus/index and both sign-in replies. */
 export function buildMainRecord(
-  db: Db,
+  repos: Repositories,
   origin: string,
   userId: number,
   version: AppVersionInfo,
   discoverPageSize: number,
 ): MainRecord {
-  const viewer = viewerFor(db, origin, userId);
-  const user = requireUser(db, userId);
+  const viewer = viewerFor(repos, origin, userId);
+  const user = repos.users.require(userId);
   const requests = pendingRequestsFor(viewer);
   return {
-    user: userRecord(db, origin, userId, version),
-    user_interests: { user: interestsOf(db, userId) },
+    user: userRecord(repos, origin, userId, version),
+    user_interests: { user: repos.interests.of(userId) },
     dating_bio: { user: answeredBio(user), enums: ENUMS },
     profile_verification: {
-      user: { is_verified: user.is_verified === 1, verification_details: verificationDetails(db, userId) },
+      user: { is_verified: user.is_verified === 1, verification_details: verificationDetails(repos, userId) },
     },
     discover: { items: discoverPage(viewer, discoverPageSize) },
     dating_requests: { original: { data: requests, current_page: 1, total: requests.length } },
     chat_rooms: { rooms: roomEntries(viewer) },
-    interests: readCatalogue(db),
+    interests: repos.interests.catalogue(),
     messenger: {
       client_ids: true,
       read_receipts: true,

@@ -1,25 +1,30 @@
 import type { CardBio, ProfileCard, PublicImage } from '@lumeno/contract/replies/people';
-import type { Db } from '../db/database';
-import { prepared } from '../db/database';
 import type { InterestRecord } from '../catalogue/interests';
+import type { Repositories } from '../db/repositories';
+import type { RelationRow, UserRow } from '../db/rows';
 import { shownDistanceKm } from './geo';
 import type { Position } from './geo';
-import { DEFAULT_AVATAR, positionOf, relationDays, relationOf, requireUser } from './people';
-import type { RelationRow, UserRow } from './people';
+import { DEFAULT_AVATAR, positionOf, relationDays } from './people';
 import { imageUrl } from './urls';
 
 /** Who is looking: distances and "request sent" marks are worked out for this person. */
 export interface Viewer {
-  db: Db;
+  repos: Repositories;
   origin: string;
   userId: number;
   relationId: number | null;
   position: Position | null;
 }
 
-export function viewerFor(db: Db, origin: string, userId: number): Viewer {
-  const user = requireUser(db, userId);
-  return { db, origin, userId, relationId: relationOf(db, userId)?.id ?? null, position: positionOf(user) };
+export function viewerFor(repos: Repositories, origin: string, userId: number): Viewer {
+  const user = repos.users.require(userId);
+  return {
+    repos,
+    origin,
+    userId,
+    relationId: repos.users.relationOf(userId)?.id ?? null,
+    position: positionOf(user),
+  };
 }
 
 /** Facts as the card reads them: every text present ("" when unanswered), every number 0. */
@@ -37,24 +42,12 @@ export function bioFacts(user: UserRow): CardBio {
   };
 }
 
-export function interestsOf(db: Db, userId: number): InterestRecord[] {
-  return prepared(
-    db,
-    `SELECT i.id, i.name, i.icon, i.category_id FROM user_interests ui
-       JOIN interests i ON i.id = ui.interest_id WHERE ui.user_id = ? ORDER BY ui.position`,
-  ).all(userId) as InterestRecord[];
-}
-
 export function publicImage(origin: string, row: { id: number; path: string }): PublicImage {
   return { id: row.id, url: imageUrl(origin, row.path), path: `/uploads/${row.path}` };
 }
 
-export function publicImagesOf(db: Db, origin: string, userId: number): PublicImage[] {
-  const rows = prepared(
-    db,
-    'SELECT id, path FROM user_images WHERE user_id = ? AND is_public = 1 ORDER BY position, id',
-  ).all(userId) as { id: number; path: string }[];
-  return rows.map((row) => publicImage(origin, row));
+export function publicImagesOf(viewer: Viewer, userId: number): PublicImage[] {
+  return viewer.repos.gallery.shownPhotos(userId).map((row) => publicImage(viewer.origin, row));
 }
 
 function distanceTo(viewer: Viewer, ...people: UserRow[]): number | undefined {
@@ -64,17 +57,6 @@ function distanceTo(viewer: Viewer, ...people: UserRow[]): number | undefined {
     if (position !== null) return shownDistanceKm(viewer.position, position);
   }
   return undefined;
-}
-
-function requestSent(viewer: Viewer, target: { userId: number } | { relationId: number }): boolean {
-  const column = 'userId' in target ? 'target_user_id' : 'target_relation_id';
-  const id = 'userId' in target ? target.userId : target.relationId;
-  const row = prepared(
-    viewer.db,
-    `SELECT 1 FROM dating_requests WHERE ${column} = ?
-       AND (sender_id = ? OR (sender_relation_id IS NOT NULL AND sender_relation_id = ?)) LIMIT 1`,
-  ).get(id, viewer.userId, viewer.relationId ?? -1);
-  return row !== undefined;
 }
 
 /** Where a card's parts come from: read one card at a time, or read for a whole page at once. */
@@ -88,10 +70,10 @@ export interface CardParts {
 /** The parts of one card, each read when asked for. */
 export function partsOneByOne(viewer: Viewer): CardParts {
   return {
-    user: (id) => requireUser(viewer.db, id),
-    images: (userId) => publicImagesOf(viewer.db, viewer.origin, userId),
-    interests: (userId) => interestsOf(viewer.db, userId),
-    requestSent: (target) => requestSent(viewer, target),
+    user: (id) => viewer.repos.users.require(id),
+    images: (userId) => publicImagesOf(viewer, userId),
+    interests: (userId) => viewer.repos.interests.of(userId),
+    requestSent: (target) => viewer.repos.requests.alreadyAsked(viewer.userId, viewer.relationId, target),
   };
 }
 
@@ -212,10 +194,71 @@ export function closedCard(viewer: Viewer, userId: number, shownName: string): P
   };
 }
 
+/** Who is on a card: a single, or the couple a person is in. */
+export interface CardPerson {
+  user_id: number;
+  relation_id: number | null;
+}
+
+/**
+ * The cards of many people, their parts read for all of them at once with one query per kind of
+ * part; answers the card of any of them.
+ */
+export function cardsForMany(
+  viewer: Viewer,
+  people: readonly CardPerson[],
+): (person: CardPerson) => ProfileCard {
+  const repository = viewer.repos.cards;
+  const relationIds = [
+    ...new Set(people.flatMap((person) => (person.relation_id === null ? [] : [person.relation_id]))),
+  ];
+  const relations = repository.relations(relationIds);
+  const userIds = [
+    ...new Set([
+      ...people.map((person) => person.user_id),
+      ...relations.flatMap((relation) => [relation.user1_id, relation.user2_id]),
+    ]),
+  ];
+  const users = new Map<number, UserRow>(repository.users(userIds).map((user) => [user.id, user]));
+  const images = new Map<number, PublicImage[]>();
+  for (const row of repository.publicImages(userIds)) {
+    const list = images.get(row.user_id) ?? [];
+    list.push(publicImage(viewer.origin, row));
+    images.set(row.user_id, list);
+  }
+  const interests = new Map<number, InterestRecord[]>();
+  for (const { user_id: userId, ...interest } of repository.interests(userIds)) {
+    const list = interests.get(userId) ?? [];
+    list.push(interest);
+    interests.set(userId, list);
+  }
+  const sent = repository.sentRequests(viewer.userId, viewer.relationId, userIds, relationIds);
+  const sentToUsers = new Set(sent.map((request) => request.target_user_id));
+  const sentToRelations = new Set(sent.map((request) => request.target_relation_id));
+  const parts: CardParts = {
+    user(id) {
+      const user = users.get(id);
+      if (user === undefined) throw new Error(`User ${id} does not exist`);
+      return user;
+    },
+    images: (userId) => images.get(userId) ?? [],
+    interests: (userId) => interests.get(userId) ?? [],
+    requestSent: (target) =>
+      'userId' in target ? sentToUsers.has(target.userId) : sentToRelations.has(target.relationId),
+  };
+  const relationById = new Map(relations.map((relation) => [relation.id, relation]));
+  return (person) => {
+    const relation = person.relation_id === null ? undefined : relationById.get(person.relation_id);
+    return relation === undefined
+      ? singleCard(viewer, parts.user(person.user_id), parts)
+      : coupleCard(viewer, relation, parts);
+  };
+}
+
 /** The card a person appears on: their couple's card when they are in one, else their own. */
 export function cardForUser(viewer: Viewer, userId: number): ProfileCard {
-  const relation = relationOf(viewer.db, userId);
+  const relation = viewer.repos.users.relationOf(userId);
   return relation === null
-    ? singleCard(viewer, requireUser(viewer.db, userId))
+    ? singleCard(viewer, viewer.repos.users.require(userId))
     : coupleCard(viewer, relation);
 }

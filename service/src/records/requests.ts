@@ -1,24 +1,13 @@
-import type { Db } from '../db/database';
-import { prepared } from '../db/database';
+import type { RequestRow } from '../db/rows';
 import { shownDistanceKm } from './geo';
 import { bioFacts } from './profile_card';
 import type { Viewer } from './profile_card';
-import { positionOf, relationDays, requireUser } from './people';
-import type { RelationRow } from './people';
+import { positionOf, relationDays } from './people';
 import { imageUrl } from './urls';
 import type { RequestEntry, RequestPerson } from '@lumeno/contract/replies/people';
 
-interface RequestRow {
-  id: number;
-  sender_id: number;
-  sender_relation_id: number | null;
-  message: string;
-  status: string;
-  created_at: string;
-}
-
 function person(viewer: Viewer, userId: number): RequestPerson {
-  const user = requireUser(viewer.db, userId);
+  const user = viewer.repos.users.require(userId);
   const position = positionOf(user);
   const facts = bioFacts(user);
   const verified = { user: { is_verified: user.is_verified === 1 } };
@@ -37,11 +26,7 @@ function person(viewer: Viewer, userId: number): RequestPerson {
 
 export function requestEntry(viewer: Viewer, row: RequestRow): RequestEntry {
   const relation =
-    row.sender_relation_id === null
-      ? undefined
-      : (prepared(viewer.db, 'SELECT id, user1_id, user2_id, started_at FROM relations WHERE id = ?').get(
-          row.sender_relation_id,
-        ) as RelationRow | undefined);
+    row.sender_relation_id === null ? undefined : viewer.repos.users.relation(row.sender_relation_id);
   return {
     id: row.id,
     status: row.status,
@@ -59,18 +44,7 @@ export function requestEntry(viewer: Viewer, row: RequestRow): RequestEntry {
 }
 
 export function pendingRequestsFor(viewer: Viewer): RequestEntry[] {
-  const rows = prepared(
-    viewer.db,
-    `SELECT id, sender_id, sender_relation_id, message, status, created_at FROM dating_requests
-       WHERE status = 'pending' AND (target_user_id = ? OR (target_relation_id IS NOT NULL AND target_relation_id = ?))
-       ORDER BY created_at DESC, id DESC`,
-  ).all(viewer.userId, viewer.relationId ?? -1) as RequestRow[];
-  return rows.map((row) => requestEntry(viewer, row));
-}
-
-export function requestRow(db: Db, id: number): RequestRow | undefined {
-  return prepared(
-    db,
-    'SELECT id, sender_id, sender_relation_id, message, status, created_at FROM dating_requests WHERE id = ?',
-  ).get(id) as RequestRow | undefined;
+  return viewer.repos.requests
+    .pendingFor(viewer.userId, viewer.relationId)
+    .map((row) => requestEntry(viewer, row));
 }

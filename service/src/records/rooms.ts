@@ -1,57 +1,26 @@
 import { DELETED_ACCOUNT_NAME } from '@lumeno/contract';
-import type { Db } from '../db/database';
-import { prepared } from '../db/database';
-import { HIDDEN_FROM_VIEWER_SQL } from '../repositories/blocks';
-import { cardForUser, closedCard } from './profile_card';
-import type { Viewer } from './profile_card';
-import { partnerIdIn, relationOf, requireUser } from './people';
+import type { Repositories } from '../db/repositories';
+import type { MessageRow } from '../db/rows';
+import type { ListedRoomRow, MemberRow } from '../repositories/chat';
+import { cardsForMany, closedCard } from './profile_card';
+import type { ProfileCard, Viewer } from './profile_card';
+import { partnerIdIn } from './people';
 import { imageUrl } from './urls';
 import type { Message, Participant, RoomEntry } from '@lumeno/contract/replies/chat';
 
-export interface MessageRow {
-  id: number;
-  room_id: number;
-  sender_id: number | null;
-  message: string;
-  message_type: string;
-  replied_to_id: number | null;
-  created_at: string;
-  edited_at: string | null;
-  client_id?: string | null;
-}
-
-/** The sender's name as the room shows it: the one a block froze there, else their own. */
-function senderName(db: Db, senderId: number | null, roomId: number): string | null {
-  if (senderId === null) return null;
-  const row = prepared(
-    db,
-    `SELECT COALESCE(m.shown_name, u.username) AS username FROM users u
-       LEFT JOIN room_members m ON m.room_id = ? AND m.user_id = u.id WHERE u.id = ?`,
-  ).get(roomId, senderId) as { username: string } | undefined;
-  return row?.username ?? null;
-}
-
-function getMessage(db: Db, id: number): MessageRow | undefined {
-  return prepared(
-    db,
-    `SELECT id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at
-       FROM messages WHERE id = ? AND deleted_at IS NULL`,
-  ).get(id) as MessageRow | undefined;
-}
-
-/**
- * One message as the app reads it, with the quoted message (one level only) when there is one.
- * The sender's name is read unless the caller has it already.
- */
-export function messageJson(db: Db, row: MessageRow, knownSenderName?: string | null): Message {
-  const quoted = row.replied_to_id === null ? undefined : getMessage(db, row.replied_to_id);
+/** A message as the app reads it, given its sender's name and the message it quotes, if any. */
+function messageOf(
+  row: MessageRow,
+  senderName: string | null,
+  quoted: { row: MessageRow; senderName: string | null } | undefined,
+): Message {
   return {
     id: row.id,
     room_id: row.room_id,
     message: row.message,
     message_type: row.message_type,
     sender_id: row.sender_id,
-    sender_name: knownSenderName === undefined ? senderName(db, row.sender_id, row.room_id) : knownSenderName,
+    sender_name: senderName,
     created_at: row.created_at,
     is_edited: row.edited_at !== null,
     edited_at: row.edited_at,
@@ -59,22 +28,85 @@ export function messageJson(db: Db, row: MessageRow, knownSenderName?: string | 
       quoted === undefined
         ? null
         : {
-            id: quoted.id,
-            message: quoted.message,
-            created_at: quoted.created_at,
-            sender_id: quoted.sender_id,
-            sender_name: senderName(db, quoted.sender_id, quoted.room_id),
+            id: quoted.row.id,
+            message: quoted.row.message,
+            created_at: quoted.row.created_at,
+            sender_id: quoted.row.sender_id,
+            sender_name: quoted.senderName,
           },
   };
 }
 
-export function lastMessageOf(db: Db, roomId: number): Message | null {
-  const row = prepared(
-    db,
-    `SELECT id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at
-       FROM messages WHERE room_id = ? AND deleted_at IS NULL ORDER BY id DESC LIMIT 1`,
-  ).get(roomId) as MessageRow | undefined;
-  return row === undefined ? null : messageJson(db, row);
+/**
+ * One message as the app reads it, with the quoted message (one level only) when there is one.
+ * The sender's name is read unless the caller has it already.
+ */
+export function messageJson(repos: Repositories, row: MessageRow, knownSenderName?: string | null): Message {
+  const { chat } = repos;
+  const nameOf = (senderId: number | null, roomId: number) =>
+    senderId === null ? null : chat.shownName(roomId, senderId);
+  const quoted = row.replied_to_id === null ? undefined : chat.message(row.replied_to_id);
+  return messageOf(
+    row,
+    knownSenderName === undefined ? nameOf(row.sender_id, row.room_id) : knownSenderName,
+    quoted === undefined ? undefined : { row: quoted, senderName: nameOf(quoted.sender_id, quoted.room_id) },
+  );
+}
+
+export function lastMessageOf(repos: Repositories, roomId: number): Message | null {
+  const row = repos.chat.history(roomId, 1)[0];
+  return row === undefined ? null : messageJson(repos, row);
+}
+
+/** What the entries of a viewer's rooms are made from, read for all the rooms at once. */
+interface RoomsRead {
+  members: Map<number, MemberRow[]>;
+  /** By id: the rooms' latest messages and the messages they quote. */
+  messages: Map<number, MessageRow>;
+  /** The people the viewer sees nothing more of; read only when a room has ended. */
+  hidden: ReadonlySet<number>;
+  /** The viewer and the viewer's partner. */
+  own: ReadonlySet<number>;
+  card(member: MemberRow): ProfileCard;
+}
+
+function readRooms(viewer: Viewer, rooms: readonly ListedRoomRow[]): RoomsRead {
+  const { repos } = viewer;
+  const members = new Map<number, MemberRow[]>();
+  for (const member of repos.chat.membersOf(rooms.map((room) => room.id))) {
+    const list = members.get(member.member_room_id) ?? [];
+    list.push(member);
+    members.set(member.member_room_id, list);
+  }
+  const latest = repos.chat.messages(
+    rooms.flatMap((room) => (room.last_message_id === null ? [] : [room.last_message_id])),
+  );
+  const quotedIds = latest.flatMap((row) => (row.replied_to_id === null ? [] : [row.replied_to_id]));
+  const messages = new Map([...latest, ...repos.chat.messages(quotedIds)].map((row) => [row.id, row]));
+  const relation = repos.users.relationOf(viewer.userId);
+  const own = new Set([viewer.userId, ...(relation === null ? [] : [partnerIdIn(relation, viewer.userId)])]);
+  const hidden = rooms.some((room) => room.status !== 'active')
+    ? repos.blocks.hiddenFrom(viewer.userId)
+    : new Set<number>();
+  const shown = [...members.values()]
+    .flat()
+    .filter((member) => !own.has(member.id) && member.deleted_at === null);
+  const cards = cardsForMany(
+    viewer,
+    shown.map((member) => ({ user_id: member.id, relation_id: member.member_relation_id })),
+  );
+  return {
+    members,
+    messages,
+    hidden,
+    own,
+    card: (member) => cards({ user_id: member.id, relation_id: member.member_relation_id }),
+  };
+}
+
+/** The name a member has in the room: the one a block froze there, else their own. */
+function shownName(member: MemberRow): string {
+  return member.member_shown_name ?? member.username;
 }
 
 /**
@@ -82,67 +114,76 @@ export function lastMessageOf(db: Db, roomId: number): Message | null {
  * a room that has ended, a person the viewer sees nothing more of (a block between them, or a
  * deleted account) is only the name the room knew them by, on the default avatar.
  */
-export function participantsFor(viewer: Viewer, roomId: number, ended: boolean): Participant[] {
-  const { db, origin } = viewer;
-  const relation = relationOf(db, viewer.userId);
-  const own = new Set([viewer.userId, ...(relation === null ? [] : [partnerIdIn(relation, viewer.userId)])]);
-  const members = (
-    prepared(db, 'SELECT user_id, shown_name FROM room_members WHERE room_id = ? ORDER BY user_id').all(
-      roomId,
-    ) as { user_id: number; shown_name: string | null }[]
-  ).filter((m) => !own.has(m.user_id));
-  return members.map(({ user_id: id, shown_name: shownName }) => {
-    const user = requireUser(db, id);
-    const deleted = user.deleted_at !== null;
-    const name = deleted ? DELETED_ACCOUNT_NAME : (shownName ?? user.username);
-    if (deleted || (ended && closedTo(db, viewer.userId, id))) {
-      const card = closedCard(viewer, id, name);
-      return { id, user_id: id, username: name, avatar: card.profile_image, all_data: card };
-    }
-    const card = cardForUser(viewer, user.id);
+function participantsOf(
+  viewer: Viewer,
+  read: RoomsRead,
+  members: readonly MemberRow[],
+  ended: boolean,
+): Participant[] {
+  return members
+    .filter((member) => !read.own.has(member.id))
+    .map((member) => {
+      const { id } = member;
+      const deleted = member.deleted_at !== null;
+      const name = deleted ? DELETED_ACCOUNT_NAME : shownName(member);
+      if (deleted || (ended && read.hidden.has(id))) {
+        const card = closedCard(viewer, id, name);
+        return { id, user_id: id, username: name, avatar: card.profile_image, all_data: card };
+      }
+      return {
+        id,
+        user_id: id,
+        username: name,
+        avatar: imageUrl(viewer.origin, member.profile_image),
+        all_data: { ...read.card(member), username: name },
+      };
+    });
+}
+
+/** The room's latest message, its sender and quoted sender named as the room names them. */
+function lastMessage(
+  viewer: Viewer,
+  read: RoomsRead,
+  room: ListedRoomRow,
+  members: readonly MemberRow[],
+): Message | null {
+  const row = room.last_message_id === null ? undefined : read.messages.get(room.last_message_id);
+  if (row === undefined) return null;
+  const nameOf = (message: MessageRow): string | null => {
+    if (message.sender_id === null) return null;
+    const member = members.find((m) => m.id === message.sender_id);
+    return member === undefined ? viewer.repos.chat.shownName(room.id, message.sender_id) : shownName(member);
+  };
+  const quoted = row.replied_to_id === null ? undefined : read.messages.get(row.replied_to_id);
+  return messageOf(
+    row,
+    nameOf(row),
+    quoted === undefined ? undefined : { row: quoted, senderName: nameOf(quoted) },
+  );
+}
+
+/**
+ * The entries of these rooms, read with one query per kind of part for all of them: the members,
+ * the latest and quoted messages, and the cards of the people in them.
+ */
+function entriesOf(viewer: Viewer, rooms: readonly ListedRoomRow[]): RoomEntry[] {
+  const read = readRooms(viewer, rooms);
+  return rooms.map((room) => {
+    const members = read.members.get(room.id) ?? [];
     return {
-      id: user.id,
-      user_id: user.id,
-      username: name,
-      avatar: imageUrl(origin, user.profile_image),
-      all_data: { ...card, username: name },
+      room_id: room.id,
+      status: room.status,
+      unread_count: room.unread_count,
+      last_message: lastMessage(viewer, read, room, members),
+      participants: participantsOf(viewer, read, members, room.status !== 'active'),
+      created_at: room.created_at,
     };
   });
 }
 
-/** Whether there is a block between the two people's sides. */
-function closedTo(db: Db, viewerId: number, otherId: number): boolean {
-  return (
-    prepared(db, `SELECT 1 WHERE @other IN (${HIDDEN_FROM_VIEWER_SQL})`).get({
-      viewer: viewerId,
-      other: otherId,
-    }) !== undefined
-  );
-}
-
-export function unreadCount(db: Db, roomId: number, userId: number): number {
-  const row = prepared(
-    db,
-    `SELECT COUNT(*) AS n FROM messages m JOIN room_members rm ON rm.room_id = m.room_id AND rm.user_id = ?
-       WHERE m.room_id = ? AND m.deleted_at IS NULL AND m.id > rm.last_read_message_id
-       AND (m.sender_id IS NULL OR m.sender_id <> ?)`,
-  ).get(userId, roomId, userId) as { n: number };
-  return row.n;
-}
-
 export function roomEntry(viewer: Viewer, roomId: number): RoomEntry | null {
-  const room = prepared(viewer.db, 'SELECT id, status, created_at FROM chat_rooms WHERE id = ?').get(
-    roomId,
-  ) as { id: number; status: string; created_at: string } | undefined;
-  if (room === undefined) return null;
-  return {
-    room_id: room.id,
-    status: room.status,
-    unread_count: unreadCount(viewer.db, room.id, viewer.userId),
-    last_message: lastMessageOf(viewer.db, room.id),
-    participants: participantsFor(viewer, room.id, room.status !== 'active'),
-    created_at: room.created_at,
-  };
+  const room = viewer.repos.chat.listed(roomId, viewer.userId);
+  return room === undefined ? null : (entriesOf(viewer, [room])[0] ?? null);
 }
 
 export type { RoomEntry };
@@ -152,10 +193,5 @@ export type { RoomEntry };
  * with the request's older message, so its opening counts as activity too.
  */
 export function roomEntries(viewer: Viewer): RoomEntry[] {
-  const rows = prepared(
-    viewer.db,
-    `SELECT r.id FROM chat_rooms r JOIN room_members rm ON rm.room_id = r.id AND rm.user_id = ?
-       ORDER BY MAX(COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.room_id = r.id), r.created_at), r.created_at) DESC, r.id DESC`,
-  ).all(viewer.userId) as { id: number }[];
-  return rows.map((r) => roomEntry(viewer, r.id)).filter((r): r is RoomEntry => r !== null);
+  return entriesOf(viewer, viewer.repos.chat.listOf(viewer.userId));
 }

@@ -1,8 +1,8 @@
 import type { AnsweredBio, OwnBioFacts } from '@lumeno/contract/replies/people';
 import type { UserRecord } from '@lumeno/contract/replies/main_record';
-import type { Db } from '../db/database';
-import { partnerIdIn, positionOf, relationDays, relationOf, requireUser } from './people';
-import type { UserRow } from './people';
+import type { Repositories } from '../db/repositories';
+import type { UserRow } from '../db/rows';
+import { partnerIdIn, positionOf, relationDays } from './people';
 import { imageUrl } from './urls';
 
 export interface AppVersionInfo {
@@ -41,10 +41,16 @@ export function answeredBio(user: UserRow): AnsweredBio {
   return answers;
 }
 
-export function userRecord(db: Db, origin: string, userId: number, version: AppVersionInfo): UserRecord {
-  const user = requireUser(db, userId);
-  const relation = relationOf(db, userId);
-  const partner = relation === null ? null : requireUser(db, partnerIdIn(relation, userId));
+export function userRecord(
+  repos: Repositories,
+  origin: string,
+  userId: number,
+  version: AppVersionInfo,
+): UserRecord {
+  const { users } = repos;
+  const user = users.require(userId);
+  const relation = users.relationOf(userId);
+  const partner = relation === null ? null : users.require(partnerIdIn(relation, userId));
   const position = positionOf(user);
   return {
     id: user.id,

@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { repositoryPlugin } from '../db/repositories';
 import { roomClosingRepository } from './room_closing';
 import type { RoomClosingRepository } from './room_closing';
 
@@ -83,15 +83,12 @@ export function accountRepository(db: Db, rooms: RoomClosingRepository = roomClo
 
 export type AccountRepository = ReturnType<typeof accountRepository>;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    accountRepository: AccountRepository;
+declare module '../db/repositories' {
+  interface Repositories {
+    accounts: AccountRepository;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('accountRepository', accountRepository(app.db, app.roomClosingRepository));
-  },
-  { name: 'account-repository', dependencies: ['storage', 'room-closing-repository'] },
-);
+export default repositoryPlugin('accounts', (db, repos) => accountRepository(db, repos.roomClosing), [
+  'roomClosing',
+]);

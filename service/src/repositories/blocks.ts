@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { repositoryPlugin } from '../db/repositories';
 import { roomClosingRepository } from './room_closing';
 import type { RoomClosingRepository } from './room_closing';
 
@@ -45,6 +45,7 @@ export function blockRepository(db: Db, rooms: RoomClosingRepository = roomClosi
   );
   const remove = db.prepare('DELETE FROM blocks WHERE blocker_id = ? AND blocked_id = ?');
   const hidden = db.prepare(HIDDEN_FROM_VIEWER_SQL).pluck();
+  const hides = db.prepare(`SELECT 1 WHERE @other IN (${HIDDEN_FROM_VIEWER_SQL})`);
   const between = db.prepare(
     `SELECT 1 FROM blocks WHERE (blocker_id IN (${sideOf('@a')}) AND blocked_id IN (${sideOf('@b')}))
        OR (blocker_id IN (${sideOf('@b')}) AND blocked_id IN (${sideOf('@a')})) LIMIT 1`,
@@ -118,6 +119,8 @@ export function blockRepository(db: Db, rooms: RoomClosingRepository = roomClosi
     between: (a: number, b: number): boolean => between.get({ a, b }) !== undefined,
     /** Everyone the person (or their partner) blocked or was blocked by. */
     hiddenFrom: (viewer: number): Set<number> => new Set(hidden.all({ viewer }) as number[]),
+    /** Whether the other person blocked, or was blocked by, the viewer or the viewer's partner. */
+    hides: (viewer: number, other: number): boolean => hides.get({ viewer, other }) !== undefined,
     count: (blockerId: number): number => Number(count.get(blockerId)),
 
     /** The people the person blocked, the latest first. */
@@ -128,15 +131,12 @@ export function blockRepository(db: Db, rooms: RoomClosingRepository = roomClosi
 
 export type BlockRepository = ReturnType<typeof blockRepository>;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    blockRepository: BlockRepository;
+declare module '../db/repositories' {
+  interface Repositories {
+    blocks: BlockRepository;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('blockRepository', blockRepository(app.db, app.roomClosingRepository));
-  },
-  { name: 'block-repository', dependencies: ['storage', 'room-closing-repository'] },
-);
+export default repositoryPlugin('blocks', (db, repos) => blockRepository(db, repos.roomClosing), [
+  'roomClosing',
+]);

@@ -1,6 +1,6 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
-import { SUSPENDED_SQL } from '../auth/standing';
+import { repositoryPlugin } from '../db/repositories';
+import { SUSPENDED_SQL } from './sessions';
 import { HIDDEN_FROM_VIEWER_SQL } from './blocks';
 
 /**
@@ -50,15 +50,10 @@ export function bookmarkRepository(db: Db) {
 
 export type BookmarkRepository = ReturnType<typeof bookmarkRepository>;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    bookmarkRepository: BookmarkRepository;
+declare module '../db/repositories' {
+  interface Repositories {
+    bookmarks: BookmarkRepository;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('bookmarkRepository', bookmarkRepository(app.db));
-  },
-  { name: 'bookmark-repository', dependencies: ['storage'] },
-);
+export default repositoryPlugin('bookmarks', bookmarkRepository);

@@ -1,11 +1,28 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
-import type { MessageRow } from '../records/rooms';
+import { repositoryPlugin } from '../db/repositories';
+import type { MessageRow, UserRow } from '../db/rows';
 
 export interface RoomRow {
   id: number;
   status: string;
 }
+
+/** A room as the viewer's list shows it: with the viewer's unread count and its latest message. */
+export interface ListedRoomRow {
+  id: number;
+  status: string;
+  created_at: string;
+  unread_count: number;
+  last_message_id: number | null;
+}
+
+/** A member of a room with the person's row, and the name a block froze in the room, if any. */
+export type MemberRow = UserRow & {
+  member_room_id: number;
+  member_shown_name: string | null;
+  /** The couple the member is in now, if any. */
+  member_relation_id: number | null;
+};
 
 /** A room as a message to it is written: its status and its members with their names. */
 export interface SendingRoom {
@@ -27,6 +44,15 @@ export interface NewMessageRow {
 const MESSAGE_COLUMNS =
   'id, room_id, sender_id, message, message_type, replied_to_id, created_at, edited_at, client_id';
 
+/** The room with the unread count of `@user` (0 when not a member) and its latest message's id. */
+const LISTED_ROOM = `SELECT r.id, r.status, r.created_at,
+    (SELECT COUNT(*) FROM messages m WHERE m.room_id = r.id AND m.deleted_at IS NULL
+       AND m.id > rm.last_read_message_id AND (m.sender_id IS NULL OR m.sender_id <> @user)) AS unread_count,
+    (SELECT MAX(m.id) FROM messages m WHERE m.room_id = r.id AND m.deleted_at IS NULL) AS last_message_id
+  FROM chat_rooms r`;
+
+const IDS = 'SELECT value FROM json_each(?)';
+
 export function chatRepository(db: Db) {
   const room = db.prepare('SELECT id, status FROM chat_rooms WHERE id = ?');
   const memberRoom = db.prepare(
@@ -34,6 +60,32 @@ export function chatRepository(db: Db) {
   );
   const member = db.prepare('SELECT 1 FROM room_members WHERE room_id = ? AND user_id = ?');
   const members = db.prepare('SELECT user_id FROM room_members WHERE room_id = ? ORDER BY user_id').pluck();
+  // A room opened by accepting a request starts with the request's older message, so its opening
+  // counts as activity too.
+  const listOf = db.prepare(
+    `${LISTED_ROOM} JOIN room_members rm ON rm.room_id = r.id AND rm.user_id = @user
+     ORDER BY MAX(COALESCE((SELECT MAX(m.created_at) FROM messages m WHERE m.room_id = r.id), r.created_at),
+       r.created_at) DESC, r.id DESC`,
+  );
+  const listed = db.prepare(
+    `${LISTED_ROOM} LEFT JOIN room_members rm ON rm.room_id = r.id AND rm.user_id = @user WHERE r.id = @room`,
+  );
+  const membersOf = db.prepare(
+    `SELECT rm.room_id AS member_room_id, rm.shown_name AS member_shown_name,
+            COALESCE((SELECT r.id FROM relations r WHERE r.user1_id = u.id),
+              (SELECT r.id FROM relations r WHERE r.user2_id = u.id)) AS member_relation_id, u.*
+       FROM room_members rm JOIN users u ON u.id = rm.user_id
+      WHERE rm.room_id IN (${IDS}) ORDER BY rm.room_id, rm.user_id`,
+  );
+  const messagesById = db.prepare(
+    `SELECT ${MESSAGE_COLUMNS} FROM messages WHERE id IN (${IDS}) AND deleted_at IS NULL`,
+  );
+  const shownName = db
+    .prepare(
+      `SELECT COALESCE(m.shown_name, u.username) FROM users u
+         LEFT JOIN room_members m ON m.room_id = ? AND m.user_id = u.id WHERE u.id = ?`,
+    )
+    .pluck();
   const sendingRoom = db.prepare(
     `SELECT r.status, m.user_id AS id, u.username AS name FROM chat_rooms r
        JOIN room_members m ON m.room_id = r.id JOIN users u ON u.id = m.user_id
@@ -82,6 +134,21 @@ export function chatRepository(db: Db) {
       memberRoom.get(userId, roomId) as RoomRow | undefined,
     isMember: (roomId: number, userId: number): boolean => member.get(roomId, userId) !== undefined,
     memberIds: (roomId: number): number[] => members.all(roomId) as number[],
+    /** The person's rooms, the most recently active first. */
+    listOf: (userId: number): ListedRoomRow[] => listOf.all({ user: userId }) as ListedRoomRow[],
+    /** One room as the person's list shows it. */
+    listed: (roomId: number, userId: number): ListedRoomRow | undefined =>
+      listed.get({ room: roomId, user: userId }) as ListedRoomRow | undefined,
+    /** The members of all these rooms, by room and then by id. */
+    membersOf: (roomIds: readonly number[]): MemberRow[] =>
+      membersOf.all(JSON.stringify(roomIds)) as MemberRow[],
+    /** Those of the messages that are not deleted. */
+    messages: (ids: readonly number[]): MessageRow[] => messagesById.all(JSON.stringify(ids)) as MessageRow[],
+    /** The sender's name as the room shows it: the one a block froze there, else their own. */
+    shownName(roomId: number, userId: number): string | null {
+      const name: unknown = shownName.get(roomId, userId);
+      return typeof name === 'string' ? name : null;
+    },
     /** What a new message needs of its room, in one read; undefined for a room without members. */
     sendingRoom(roomId: number): SendingRoom | undefined {
       const rows = sendingRoom.all(roomId) as { status: string; id: number; name: string }[];
@@ -147,15 +214,10 @@ export function chatRepository(db: Db) {
 
 export type ChatRepository = ReturnType<typeof chatRepository>;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    chatRepository: ChatRepository;
+declare module '../db/repositories' {
+  interface Repositories {
+    chat: ChatRepository;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('chatRepository', chatRepository(app.db));
-  },
-  { name: 'chat-repository', dependencies: ['storage'] },
-);
+export default repositoryPlugin('chat', chatRepository);

@@ -4,10 +4,9 @@
  */
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
-import type { InterestRecord } from '../catalogue/interests';
+import { repositoryPlugin } from '../db/repositories';
 import type { ShowChoice } from '@lumeno/contract';
-import type { RelationRow, UserRow } from '../records/people';
-import { SUSPENDED_SQL } from '../auth/standing';
+import { SUSPENDED_SQL } from './sessions';
 import { HIDDEN_FROM_VIEWER_SQL } from './blocks';
 
 /**
@@ -111,21 +110,6 @@ const UNPLACED = `${CANDIDATES}
 /** Singles and couples by the id their card has, positions aside. */
 const BY_ID = `${CANDIDATES} AND r2.id IS NULL ORDER BY u.id LIMIT @limit`;
 
-const IDS = 'SELECT value FROM json_each(?)';
-
-export interface PublicImageRow {
-  user_id: number;
-  id: number;
-  path: string;
-}
-
-export type InterestRow = InterestRecord & { user_id: number };
-
-export interface SentRequestRow {
-  target_user_id: number | null;
-  target_relation_id: number | null;
-}
-
 /** Whom a viewer is shown: the kind of card and the ages; every age passes when `anyAge`. */
 export interface CardFilter {
   show: ShowChoice;
@@ -136,7 +120,8 @@ export interface CardFilter {
 
 export const EVERYONE: CardFilter = { show: 'both', anyAge: true, ageMin: 0, ageMax: 0 };
 
-export function discoverRepository(db: Db, filter: CardFilter = EVERYONE) {
+/** The people a viewer with this filter may be shown, read through the cell tree. */
+function shownWith(db: Db, filter: CardFilter) {
   const params = (viewer: number, relation: number | null) => ({
     viewer,
     relation: relation ?? -1,
@@ -183,45 +168,23 @@ export function discoverRepository(db: Db, filter: CardFilter = EVERYONE) {
       prepared(db, UNPLACED).all({ ...params(viewer, relation), limit }) as DiscoverRow[],
     byId: (viewer: number, relation: number | null, limit: number): DiscoverRow[] =>
       prepared(db, BY_ID).all({ ...params(viewer, relation), limit }) as DiscoverRow[],
-    users: (ids: readonly number[]): UserRow[] =>
-      prepared(db, `SELECT * FROM users WHERE id IN (${IDS})`).all(JSON.stringify(ids)) as UserRow[],
-    relations: (ids: readonly number[]): RelationRow[] =>
-      prepared(db, `SELECT id, user1_id, user2_id, started_at FROM relations WHERE id IN (${IDS})`).all(
-        JSON.stringify(ids),
-      ) as RelationRow[],
-    publicImages: (userIds: readonly number[]): PublicImageRow[] =>
-      prepared(
-        db,
-        `SELECT user_id, id, path FROM user_images
-          WHERE user_id IN (${IDS}) AND is_public = 1 ORDER BY user_id, position, id`,
-      ).all(JSON.stringify(userIds)) as PublicImageRow[],
-    interests: (userIds: readonly number[]): InterestRow[] =>
-      prepared(
-        db,
-        `SELECT ui.user_id, i.id, i.name, i.icon, i.category_id FROM user_interests ui
-           JOIN interests i ON i.id = ui.interest_id
-          WHERE ui.user_id IN (${IDS}) ORDER BY ui.user_id, ui.position`,
-      ).all(JSON.stringify(userIds)) as InterestRow[],
-    /** The requests the viewer's side sent to any of these people or couples. */
-    sentRequests: (
-      viewer: number,
-      relation: number | null,
-      userIds: readonly number[],
-      relationIds: readonly number[],
-    ): SentRequestRow[] =>
-      prepared(
-        db,
-        `SELECT target_user_id, target_relation_id FROM dating_requests
-          WHERE (sender_id = @viewer OR sender_relation_id = @relation)
-            AND (target_user_id IN (SELECT value FROM json_each(@users))
-              OR target_relation_id IN (SELECT value FROM json_each(@relations)))`,
-      ).all({
-        viewer,
-        relation: relation ?? -1,
-        users: JSON.stringify(userIds),
-        relations: JSON.stringify(relationIds),
-      }) as SentRequestRow[],
+  };
+}
+
+export function discoverRepository(db: Db) {
+  return {
+    /** The queries that walk the people a viewer is shown, for the kind and ages they asked for. */
+    shown: (filter: CardFilter = EVERYONE) => shownWith(db, filter),
   };
 }
 
 export type DiscoverRepository = ReturnType<typeof discoverRepository>;
+export type ShownPeople = ReturnType<DiscoverRepository['shown']>;
+
+declare module '../db/repositories' {
+  interface Repositories {
+    discover: DiscoverRepository;
+  }
+}
+
+export default repositoryPlugin('discover', discoverRepository);

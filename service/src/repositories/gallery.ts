@@ -1,6 +1,6 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
-import { DEFAULT_AVATAR, DEFAULT_AVATAR_ALT, requireUser } from '../records/people';
+import { repositoryPlugin } from '../db/repositories';
+import { DEFAULT_AVATAR, DEFAULT_AVATAR_ALT } from '../records/people';
 
 export interface ImageRow {
   id: number;
@@ -25,6 +25,10 @@ function hasOwnPhoto(profileImage: string | null): boolean {
 
 export function galleryRepository(db: Db) {
   const image = db.prepare('SELECT * FROM user_images WHERE id = ? AND user_id = ?');
+  const picture = db.prepare('SELECT profile_image FROM users WHERE id = ?').pluck();
+  const shownImages = db.prepare(
+    'SELECT id, path FROM user_images WHERE user_id = ? AND is_public = 1 ORDER BY position, id',
+  );
   const images = db.prepare(
     'SELECT * FROM user_images WHERE user_id = ? AND is_public = ? ORDER BY position, id',
   );
@@ -49,6 +53,10 @@ export function galleryRepository(db: Db) {
     )
     .pluck();
   const setPicture = db.prepare('UPDATE users SET profile_image = ? WHERE id = ?');
+  const pictureOf = (userId: number): string | null => {
+    const path: unknown = picture.get(userId);
+    return typeof path === 'string' ? path : null;
+  };
 
   const imagesOf = (userId: number, shown: boolean): ImageRow[] =>
     images.all(userId, shown ? 1 : 0) as ImageRow[];
@@ -57,11 +65,14 @@ export function galleryRepository(db: Db) {
     image: (userId: number, imageId: number): ImageRow | undefined =>
       image.get(imageId, userId) as ImageRow | undefined,
     images: imagesOf,
+    /** The photos others see on the person's profile, in the gallery's order. */
+    shownPhotos: (userId: number): { id: number; path: string }[] =>
+      shownImages.all(userId) as { id: number; path: string }[],
     /** Adds the photo at the end of the gallery; a person's first shown photo becomes their profile picture. */
     add: db.transaction((userId: number, path: string, shown: boolean, createdAt: string): number => {
       const position = nextPosition.get(userId);
       const id = Number(insert.run(userId, path, shown ? 1 : 0, position, createdAt).lastInsertRowid);
-      if (shown && !hasOwnPhoto(requireUser(db, userId).profile_image)) setPicture.run(path, userId);
+      if (shown && !hasOwnPhoto(pictureOf(userId))) setPicture.run(path, userId);
       return id;
     }),
     /** Notes that the photo's file is at its new name. */
@@ -81,7 +92,7 @@ export function galleryRepository(db: Db) {
     setShown: db.transaction((userId: number, photos: readonly MovedImage[], shown: boolean) => {
       for (const photo of photos) setShown.run(shown ? 1 : 0, photo.path, photo.id);
       if (shown) return;
-      const { profile_image: current } = requireUser(db, userId);
+      const current = pictureOf(userId);
       if (!photos.some((photo) => photo.formerPath === current)) return;
       const next = imagesOf(userId, true)[0];
       setPicture.run(next?.path ?? DEFAULT_AVATAR, userId);
@@ -91,15 +102,10 @@ export function galleryRepository(db: Db) {
 
 export type GalleryRepository = ReturnType<typeof galleryRepository>;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    galleryRepository: GalleryRepository;
+declare module '../db/repositories' {
+  interface Repositories {
+    gallery: GalleryRepository;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('galleryRepository', galleryRepository(app.db));
-  },
-  { name: 'gallery-repository', dependencies: ['storage'] },
-);
+export default repositoryPlugin('gallery', galleryRepository);

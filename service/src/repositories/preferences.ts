@@ -12,6 +12,7 @@ import {
 } from '@lumeno/contract';
 import type { Db } from '../db/database';
 import { prepared } from '../db/database';
+import { repositoryPlugin } from '../db/repositories';
 
 function isShowChoice(value: string): value is ShowChoice {
   return (SHOW_CHOICES as readonly string[]).includes(value);
@@ -72,3 +73,13 @@ export function preferencesRepository(db: Db) {
     },
   };
 }
+
+export type PreferencesRepository = ReturnType<typeof preferencesRepository>;
+
+declare module '../db/repositories' {
+  interface Repositories {
+    preferences: PreferencesRepository;
+  }
+}
+
+export default repositoryPlugin('preferences', preferencesRepository);

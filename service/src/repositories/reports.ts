@@ -1,6 +1,6 @@
-import fp from 'fastify-plugin';
 import type { ReportReason } from '@lumeno/contract';
 import type { Db } from '../db/database';
+import { repositoryPlugin } from '../db/repositories';
 
 export interface NewReport {
   reporterId: number;
@@ -47,15 +47,10 @@ export function reportRepository(db: Db) {
 
 export type ReportRepository = ReturnType<typeof reportRepository>;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    reportRepository: ReportRepository;
+declare module '../db/repositories' {
+  interface Repositories {
+    reports: ReportRepository;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('reportRepository', reportRepository(app.db));
-  },
-  { name: 'report-repository', dependencies: ['storage'] },
-);
+export default repositoryPlugin('reports', reportRepository);

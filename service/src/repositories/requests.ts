@@ -1,8 +1,10 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { repositoryPlugin } from '../db/repositories';
 import { chatRepository } from './chat';
 import type { ChatRepository } from './chat';
-import { requestRow } from '../records/requests';
+import type { RequestRow } from '../db/rows';
+
+const REQUEST_COLUMNS = 'id, sender_id, sender_relation_id, message, status, created_at';
 
 export interface RequestTarget {
   target_user_id: number | null;
@@ -26,6 +28,13 @@ export interface NewRequest {
 
 /** Dating requests between people and couples, and the likes and passes on profiles. */
 export function requestRepository(db: Db, rooms: ChatRepository = chatRepository(db)) {
+  const row = db.prepare(`SELECT ${REQUEST_COLUMNS} FROM dating_requests WHERE id = ?`);
+  const pending = db.prepare(
+    `SELECT ${REQUEST_COLUMNS} FROM dating_requests
+       WHERE status = 'pending' AND (target_user_id = ? OR (target_relation_id IS NOT NULL AND target_relation_id = ?))
+       ORDER BY created_at DESC, id DESC`,
+  );
+  const requestRow = (id: number): RequestRow | undefined => row.get(id) as RequestRow | undefined;
   const target = db.prepare('SELECT target_user_id, target_relation_id FROM dating_requests WHERE id = ?');
   const askedWith = (column: 'target_user_id' | 'target_relation_id') =>
     db.prepare(
@@ -49,7 +58,10 @@ export function requestRepository(db: Db, rooms: ChatRepository = chatRepository
   );
 
   return {
-    row: (id: number) => requestRow(db, id),
+    row: requestRow,
+    /** The pending requests to the person or their couple, the latest first. */
+    pendingFor: (userId: number, relationId: number | null): RequestRow[] =>
+      pending.all(userId, relationId ?? -1) as RequestRow[],
     target: (id: number): RequestTarget | undefined => target.get(id) as RequestTarget | undefined,
     /** Whether the sender (or the sender's couple) has already asked this person or couple. */
     alreadyAsked(
@@ -81,7 +93,7 @@ export function requestRepository(db: Db, rooms: ChatRepository = chatRepository
         let roomId: number | null = null;
         if (acceptance !== null) {
           roomId = rooms.createRoom(acceptance.members, at);
-          const request = requestRow(db, id);
+          const request = requestRow(id);
           if (
             request !== undefined &&
             request.message.trim() !== '' &&
@@ -112,15 +124,10 @@ export function requestRepository(db: Db, rooms: ChatRepository = chatRepository
 
 export type RequestRepository = ReturnType<typeof requestRepository>;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    requestRepository: RequestRepository;
+declare module '../db/repositories' {
+  interface Repositories {
+    requests: RequestRepository;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('requestRepository', requestRepository(app.db, app.chatRepository));
-  },
-  { name: 'request-repository', dependencies: ['storage', 'chat-repository'] },
-);
+export default repositoryPlugin('requests', (db, repos) => requestRepository(db, repos.chat), ['chat']);

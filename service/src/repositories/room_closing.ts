@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { repositoryPlugin } from '../db/repositories';
 
 /** Rooms ended for a reason other than a member choosing to: a block or a deleted account. */
 export function roomClosingRepository(db: Db) {
@@ -37,15 +37,10 @@ export function roomClosingRepository(db: Db) {
 
 export type RoomClosingRepository = ReturnType<typeof roomClosingRepository>;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    roomClosingRepository: RoomClosingRepository;
+declare module '../db/repositories' {
+  interface Repositories {
+    roomClosing: RoomClosingRepository;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('roomClosingRepository', roomClosingRepository(app.db));
-  },
-  { name: 'room-closing-repository', dependencies: ['storage'] },
-);
+export default repositoryPlugin('roomClosing', roomClosingRepository);

@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { repositoryPlugin } from '../db/repositories';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -23,15 +23,10 @@ export function uploadRepository(db: Db) {
 
 export type UploadRepository = ReturnType<typeof uploadRepository>;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    uploadRepository: UploadRepository;
+declare module '../db/repositories' {
+  interface Repositories {
+    uploads: UploadRepository;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('uploadRepository', uploadRepository(app.db));
-  },
-  { name: 'upload-repository', dependencies: ['storage'] },
-);
+export default repositoryPlugin('uploads', uploadRepository);

@@ -1,17 +1,9 @@
 import { BIO_KEYS, type BioFactKey } from '@lumeno/contract';
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { repositoryPlugin } from '../db/repositories';
 import { nowIso } from '../db/database';
-import { issueToken, userForToken } from '../auth/tokens';
-import type { IssuedToken, SessionMeta } from '../auth/tokens';
-import {
-  findOrCreateByGoogle,
-  findOrCreateByPhone,
-  getUser,
-  relationOf,
-  requireUser,
-} from '../records/people';
-import type { RelationRow, UserRow } from '../records/people';
+import { DEFAULT_AVATAR } from '../records/people';
+import type { RelationRow, UserRow } from '../db/rows';
 import { nameKey, nameKeys } from '../records/text_checks';
 
 /** The stored facts a person answers on their profile, each its own column. */
@@ -28,7 +20,38 @@ export interface GoogleAccount {
   google_id: string;
 }
 
+export interface NewUser {
+  phoneNumber?: string;
+  email?: string;
+  googleId?: string;
+}
+
 export function userRepository(db: Db) {
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+  const relationOf = db.prepare(
+    'SELECT id, user1_id, user2_id, started_at FROM relations WHERE user1_id = @user OR user2_id = @user',
+  );
+  const insert = db.prepare(
+    `INSERT INTO users (phone_number, email, google_id, username, profile_image, last_activity_at, created_at)
+       VALUES (?, ?, ?, '', ?, ?, ?)`,
+  );
+  const idByPhone = db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck();
+  const idByGoogle = db.prepare('SELECT id FROM users WHERE google_id = ?').pluck();
+  /** A fresh, empty profile: no name, the default avatar, single, no position, nothing answered. */
+  function create(fields: NewUser): number {
+    const now = nowIso();
+    const result = insert.run(
+      fields.phoneNumber ?? null,
+      fields.email ?? null,
+      fields.googleId ?? null,
+      DEFAULT_AVATAR,
+      now,
+      now,
+    );
+    return Number(result.lastInsertRowid);
+  }
+  const idOf = (id: unknown): number | undefined => (typeof id === 'number' ? id : undefined);
+  const find = (id: number): UserRow | undefined => byId.get(id) as UserRow | undefined;
   const touch = db.prepare(
     'UPDATE users SET last_activity_at = ? WHERE id = ? AND (last_activity_at IS NULL OR last_activity_at < ?)',
   );
@@ -70,10 +93,14 @@ export function userRepository(db: Db) {
   const touchedThisStep = new Set<number>();
   let stepStart = Number.NEGATIVE_INFINITY;
 
-  const recordSignIn = db.prepare('INSERT INTO sign_ins (user_id, at, address) VALUES (?, ?, ?)');
   return {
-    find: (id: number): UserRow | undefined => getUser(db, id),
-    require: (id: number): UserRow => requireUser(db, id),
+    find,
+    require(id: number): UserRow {
+      const user = find(id);
+      if (user === undefined) throw new Error(`User ${id} does not exist`);
+      return user;
+    },
+    create,
     /**
      * Notes that the person is active. The stored time is at most two steps old, which keeps the
      * five minutes the app shows a person online for, while a burst of requests neither writes nor
@@ -124,32 +151,23 @@ export function userRepository(db: Db) {
     existsWithPhone: (phone: string): boolean => byPhone.get(phone) !== undefined,
     hasSignedIn: (id: number): boolean => hasSession.get(id) !== undefined,
     relation: (id: number): RelationRow | undefined => relation.get(id) as RelationRow | undefined,
-    relationOf: (userId: number): RelationRow | null => relationOf(db, userId),
+    /** The couple the person is in, or null for a single. */
+    relationOf: (userId: number): RelationRow | null =>
+      (relationOf.get({ user: userId }) as RelationRow | undefined) ?? null,
     googleAccounts: (): GoogleAccount[] => googleAccounts.all() as GoogleAccount[],
-    findOrCreateByPhone: (phone: string): number => findOrCreateByPhone(db, phone),
+    findOrCreateByPhone: (phone: string): number =>
+      idOf(idByPhone.get(phone)) ?? create({ phoneNumber: phone }),
     findOrCreateByGoogle: (googleId: string, email: string): number =>
-      findOrCreateByGoogle(db, googleId, email),
-    /** Opens a session and keeps when and from where, for the moderators. */
-    openSession: (userId: number, meta: SessionMeta, address: string): IssuedToken => {
-      recordSignIn.run(userId, nowIso(), address);
-      return issueToken(db, userId, meta);
-    },
-    /** The user a bearer token signs in, or null. */
-    userForToken: (token: string): number | null => userForToken(db, token),
+      idOf(idByGoogle.get(googleId)) ?? create({ googleId, email }),
   };
 }
 
 export type UserRepository = ReturnType<typeof userRepository>;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    userRepository: UserRepository;
+declare module '../db/repositories' {
+  interface Repositories {
+    users: UserRepository;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('userRepository', userRepository(app.db));
-  },
-  { name: 'user-repository', dependencies: ['storage'] },
-);
+export default repositoryPlugin('users', userRepository);

@@ -1,5 +1,5 @@
-import fp from 'fastify-plugin';
 import type { Db } from '../db/database';
+import { repositoryPlugin } from '../db/repositories';
 
 export interface VerificationRow {
   id: number;
@@ -78,15 +78,10 @@ export function verificationRepository(db: Db) {
 
 export type VerificationRepository = ReturnType<typeof verificationRepository>;
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    verificationRepository: VerificationRepository;
+declare module '../db/repositories' {
+  interface Repositories {
+    verification: VerificationRepository;
   }
 }
 
-export default fp(
-  async (app) => {
-    app.decorate('verificationRepository', verificationRepository(app.db));
-  },
-  { name: 'verification-repository', dependencies: ['storage'] },
-);
+export default repositoryPlugin('verification', verificationRepository);

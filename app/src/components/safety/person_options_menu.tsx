@@ -57,7 +57,12 @@ export function PersonOptionsMenu({ item, onBlocked }: PersonOptionsMenuProps) {
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        slotProps={{ list: { 'aria-label': 'Profile options' } }}
+      >
         {choices.map((choice) => {
           const verb = choice.action === 'report' ? 'Report' : 'Block';
           const Icon = choice.action === 'report' ? FlagIcon : BlockIcon;

@@ -21,7 +21,7 @@ import { appNavigator } from '../../navigation/navigator';
 import { screens } from '../../navigation/screens';
 import { Registry } from '../../registry';
 import { SocketServiceKey } from '../../services/socket_service_key';
-import { colors } from '../../theme';
+import { colors, iconPx } from '../../theme';
 import { LOGO } from '../../widgets/brand_images';
 import { StartAppController, type StartAppDeps } from './start_app_logic';
 import { languageOf } from '../../models/text_language';
@@ -146,7 +146,7 @@ export function StartApp(props: { deps?: StartAppDeps }) {
             minWidth: 260,
           }}
         >
-          <ErrorOutlineIcon sx={{ color: 'error.main', fontSize: 40 }} />
+          <ErrorOutlineIcon sx={{ color: 'error.main', fontSize: iconPx(40) }} />
           <Typography lang={languageOf(state.errorText)} sx={{ fontFamily: 'Primary', textAlign: 'center' }}>
             {state.errorText}
           </Typography>

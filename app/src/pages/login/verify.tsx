@@ -13,7 +13,7 @@ import { appNavigator } from '../../navigation/navigator';
 import { Registry } from '../../registry';
 import { sessionEvents } from '../../session/session_events';
 import { whenSessionReady } from '../../session/when_session_ready';
-import { colors } from '../../theme';
+import { colors, MIN_TARGET_PX, NARROW } from '../../theme';
 import { LOGO } from '../../widgets/brand_images';
 import { LumenoButton } from '../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
@@ -46,7 +46,11 @@ function CodeBoxes(props: { controller: VerifyController; next: RefObject<HTMLEl
 
   // Box 1 is leftmost and box 4 rightmost, so the code reads left to right inside the RTL frame.
   return (
-    <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'center', gap: 1.5 }}>
+    // Zoomed, the row takes the page's whole width and the boxes share it, none under 48 px.
+    <Box
+      dir="ltr"
+      sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, [NARROW]: { gap: 0.5, mx: -3 } }}
+    >
       {Array.from({ length: CODE_BOXES }, (_, i) => (
         <Box
           key={i}
@@ -63,6 +67,8 @@ function CodeBoxes(props: { controller: VerifyController; next: RefObject<HTMLEl
           autoComplete={i === 0 ? 'one-time-code' : 'off'}
           aria-label={`Code digit ${i + 1}`}
           sx={{
+            flex: '0 1 60px',
+            minWidth: MIN_TARGET_PX,
             width: 60,
             height: 60,
             textAlign: 'center',

@@ -33,6 +33,7 @@ import { WelcomeController, type WelcomeDeps } from './welcome_logic';
 import { LegalLinks } from '../../components/legal_links';
 
 const PHONE_REFUSAL_ID = 'phone-refusal';
+const PHONE_FIELD_ID = 'phone-number';
 
 export function welcomeDeps(): WelcomeDeps {
   const navigator = appNavigator();
@@ -134,6 +135,23 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
             variant="outlined"
             sx={{ '& .MuiInputBase-input': { color: colors.darkText } }}
           >
+            {/* The hint goes as soon as something is typed and is cut at large text sizes; the
+                label stays. The field's spoken name holds its words. In bold, a face the page is
+                drawn with before the app runs, so nothing moves when the app takes over. */}
+            <Box
+              component="label"
+              htmlFor={PHONE_FIELD_ID}
+              sx={{
+                pt: 1,
+                px: 2,
+                fontSize: 14,
+                fontWeight: 700,
+                color: colors.darkText,
+                textAlign: 'center',
+              }}
+            >
+              Mobile phone number
+            </Box>
             <OutlinedInput
               fullWidth
               placeholder="Enter your mobile phone number"
@@ -143,6 +161,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
               // No length limit of the browser's: it would cut a pasted "+98…" number before the
               // field's own rule turns it into eleven digits.
               inputProps={{
+                id: PHONE_FIELD_ID,
                 inputMode: 'tel',
                 type: 'tel',
                 'aria-label': 'Enter your mobile phone number',

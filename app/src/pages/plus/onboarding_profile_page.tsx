@@ -28,6 +28,7 @@ import { InterestsSelection } from './profile/interests_logic';
 import InterestsSelectionPage from './profile/interests_selection_page';
 import { OnboardingController, type WizardDeps, type WizardPage } from './onboarding/onboarding_logic';
 import { BasicInformationPage, LifestylePage, PhotosPage, UsernamePage } from './onboarding/wizard_pages';
+import { useAnnouncement } from '../../widgets/live_regions';
 
 /** The plain system notice: dark, at the bottom, 4 seconds. */
 export const PLAIN_SNACKBAR = { backgroundColor: colors.snackbarBackground, duration: 4000 } as const;
@@ -94,9 +95,11 @@ function UploadRow({ controller }: { controller: OnboardingController }) {
   const uploading = useStore(controller.store, (s) => s.isUploading);
   const index = useStore(controller.store, (s) => s.currentUploadIndex);
   const total = useStore(controller.store, (s) => s.totalImagesToUpload);
+  const progress = `Uploading image ${index + 1} of ${total}`;
+  useAnnouncement(uploading ? progress : null);
   if (!uploading) return null;
   return (
-    <Box dir="ltr" role="status" sx={{ px: 2, pb: 1 }}>
+    <Box dir="ltr" role="status" aria-live="off" sx={{ px: 2, pb: 1 }}>
       <LinearProgress
         variant="determinate"
         aria-label="Upload progress"
@@ -108,9 +111,7 @@ function UploadRow({ controller }: { controller: OnboardingController }) {
           '& .MuiLinearProgress-bar': { bgcolor: colors.actionBlue },
         }}
       />
-      <Typography
-        sx={{ fontSize: 13, color: colors.darkText }}
-      >{`Uploading image ${index + 1} of ${total}`}</Typography>
+      <Typography sx={{ fontSize: 13, color: colors.darkText }}>{progress}</Typography>
     </Box>
   );
 }

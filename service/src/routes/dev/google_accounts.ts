@@ -10,7 +10,7 @@ const googleAccountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/google/accounts',
     { schema: { querystring: Type.Object({}), response: plainReplies(GoogleAccounts) } },
     async () => ({
-      accounts: app.userRepository
+      accounts: app.repos.users
         .googleAccounts()
         .map((r) => ({ email: r.email, name: r.username, google_id: r.google_id })),
     }),

@@ -19,7 +19,7 @@ import { showSendMessageDialog } from '../../../components/send_message_dialog';
 import type { UserController } from '../../../controllers/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
-import { colors } from '../../../theme';
+import { colors, iconPx, NARROW } from '../../../theme';
 import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { ActionBarController, type ActionBarDeps } from './action_buttons_logic';
@@ -55,6 +55,9 @@ function RoundButton(props: {
       sx={{
         width: props.size,
         height: props.size,
+        // Zoomed, the four no longer fit side by side at their sizes: each takes the smallest
+        // size a fingertip needs, and all four stay on the screen.
+        [NARROW]: { width: 50, height: 50 },
         bgcolor: props.fill,
         border: `2px solid ${props.ring}`,
         boxShadow: `0 4px 10px ${props.ring}55`,
@@ -108,7 +111,7 @@ export function ActionButtonsDiscover(props: ActionButtonsDiscoverProps) {
         fill={colors.actionBlue}
         onClick={props.onLike}
       >
-        <FavoriteIcon sx={{ color: colors.white, fontSize: 34 }} />
+        <FavoriteIcon sx={{ color: colors.white, fontSize: iconPx(34) }} />
       </RoundButton>
       <RoundButton
         label="Send message"
@@ -129,7 +132,7 @@ export function ActionButtonsDiscover(props: ActionButtonsDiscoverProps) {
         {bookmarked ? <BookmarkIcon sx={{ color: amber }} /> : <BookmarkBorderIcon sx={{ color: amber }} />}
       </RoundButton>
       <RoundButton label="Skip" size={72} ring={red} fill={colors.white} onClick={props.onSkip}>
-        <CloseIcon sx={{ color: red, fontSize: 34 }} />
+        <CloseIcon sx={{ color: red, fontSize: iconPx(34) }} />
       </RoundButton>
     </Box>
   );

@@ -27,7 +27,7 @@ import { NavItem } from '../../../navigation/nav_items';
 import { screens } from '../../../navigation/screens';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { Registry } from '../../../registry';
-import { colors } from '../../../theme';
+import { colors, iconPx } from '../../../theme';
 import { roundWhite } from '../../../widgets/header';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
@@ -68,7 +68,7 @@ function EndState(props: { icon: SvgIconComponent; title: string; text?: string;
   const Icon = props.icon;
   return (
     <Centred>
-      <Icon sx={{ fontSize: 96, color: 'grey.400' }} />
+      <Icon sx={{ fontSize: iconPx(96), color: 'grey.400' }} />
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: colors.darkText }}>
         {props.title}
       </Typography>

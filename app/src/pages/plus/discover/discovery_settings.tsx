@@ -18,7 +18,7 @@ import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../navigation/screens';
 import { Registry } from '../../../registry';
-import { colors } from '../../../theme';
+import { colors, MIN_TARGET_PX } from '../../../theme';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import {
@@ -173,6 +173,7 @@ export default function DiscoverySettings({ deps }: DiscoverySettingsProps = {})
                   color={chosen ? 'secondary' : 'default'}
                   variant={chosen ? 'filled' : 'outlined'}
                   onClick={() => controller.change({ show: choice })}
+                  sx={{ height: MIN_TARGET_PX, borderRadius: MIN_TARGET_PX / 2 }}
                 />
               );
             })}

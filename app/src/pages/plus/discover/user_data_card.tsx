@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode, type Ref } from 'react';
 import type { JsonMap } from '../../../api/json';
 import { appNavigator } from '../../../navigation/navigator';
-import { colors, tint } from '../../../theme';
+import { colors, tint, iconPx } from '../../../theme';
 import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
@@ -85,7 +85,7 @@ function VerifiedBadge({ name }: { name: string }) {
       // The badge takes a full fingertip's box without pushing the name's line apart.
       sx={{ p: 0.25, my: -1.5 }}
     >
-      <VerifiedIcon sx={{ color: colors.actionBlue, fontSize: 20 }} />
+      <VerifiedIcon sx={{ color: colors.actionBlue, fontSize: iconPx(20) }} />
     </IconButton>
   );
 }
@@ -151,7 +151,7 @@ function CouplesProfileImage({ user, partner }: { user: PersonView; partner: Per
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', pt: 1 }}>
       <Avatar person={user} />
-      <FavoriteBorderIcon sx={{ color: tint(colors.accent, 0.5), fontSize: 32 }} />
+      <FavoriteBorderIcon sx={{ color: tint(colors.accent, 0.5), fontSize: iconPx(32) }} />
       <Avatar person={partner} />
     </Box>
   );

@@ -16,7 +16,7 @@ import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../navigation/screens';
 import { locationAdapter } from '../../../platform/location';
-import { colors, tint } from '../../../theme';
+import { colors, tint, iconPx } from '../../../theme';
 import { LumenoButton } from '../../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
@@ -48,7 +48,7 @@ function ExplanationDialog({ close }: { close: () => void }) {
           justifyContent: 'center',
         }}
       >
-        <LocationOnIcon sx={{ color: colors.accent, fontSize: 32 }} />
+        <LocationOnIcon sx={{ color: colors.accent, fontSize: iconPx(32) }} />
       </Box>
       <DialogTitle variant="body1" sx={{ p: 0, fontSize: 20, fontWeight: 700, color: colors.darkText }}>
         Location Services
@@ -126,7 +126,7 @@ export default function LocationPermissionPage(props: { deps?: LocationServiceDe
             justifyContent: 'center',
           }}
         >
-          <LocationOnIcon sx={{ color: colors.accent, fontSize: 52 }} />
+          <LocationOnIcon sx={{ color: colors.accent, fontSize: iconPx(52) }} />
         </Box>
       </Box>
       <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: colors.darkText, mt: 3 }}>

@@ -21,7 +21,7 @@ import { showBottomSheet, showDialog } from '../../../components/overlays';
 import { PersonOptionsMenu } from '../../../components/safety/person_options_menu';
 import type { SafetyPerson } from '../../../components/safety/safety_people';
 import { appNavigator } from '../../../navigation/navigator';
-import { colors } from '../../../theme';
+import { colors, iconPx } from '../../../theme';
 import { UserDataCard } from '../discover/user_data_card';
 
 const red = '#F44336';
@@ -168,7 +168,7 @@ export function confirmEndChat(title: string): Promise<boolean | undefined> {
           background: `linear-gradient(135deg, #FF9800, ${colors.accent})`,
         }}
       >
-        <BlockIcon sx={{ color: colors.white, fontSize: 32 }} />
+        <BlockIcon sx={{ color: colors.white, fontSize: iconPx(32) }} />
       </Box>
       <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
         End Chat

@@ -6,7 +6,7 @@
  */
 import { grey } from '@mui/material/colors';
 import { styled } from '@mui/material/styles';
-import { colors, physical } from '../../../theme';
+import { colors, physical, rem } from '../../../theme';
 
 export const BLUE_VIOLET = '#8A2BE2';
 
@@ -21,7 +21,7 @@ export const NoteText = styled(
 )({
   backgroundColor: grey[300],
   color: grey[800],
-  fontSize: 12,
+  fontSize: rem(12),
   padding: '4px 12px',
   borderRadius: 8,
 });
@@ -78,7 +78,7 @@ export const SenderName = styled(
   fixed,
 )({
   fontWeight: 700,
-  fontSize: 12,
+  fontSize: rem(12),
   color: BLUE_VIOLET,
   padding: '0 8px',
   ...physical({ textAlign: 'left' }),
@@ -95,7 +95,7 @@ export const Quote = styled(
   borderRadius: 4,
   padding: '4px 8px',
   marginBottom: 4,
-  fontSize: 12,
+  fontSize: rem(12),
 });
 
 export const QuoteSender = styled('div', fixed)({ fontWeight: 700 });
@@ -130,7 +130,7 @@ export const BubbleText = styled(
 )({
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
-  fontSize: 15,
+  fontSize: rem(15),
 });
 
 export const BubbleFooter = styled(
@@ -145,4 +145,4 @@ export const BubbleFooter = styled(
   '& svg': { fontSize: 14 },
 });
 
-export const BubbleTime = styled('span', fixed)({ fontSize: 11 });
+export const BubbleTime = styled('span', fixed)({ fontSize: rem(11) });

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import { serviceOrigin } from '../../../config';
-import { colors, physical } from '../../../theme';
+import { colors, physical, iconPx, rem } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import type { DatingRequest, RequestPerson } from '../../../models/dating_request';
 import { FALLBACK_AVATAR_PATH } from './requests_panel_logic';
@@ -60,7 +60,7 @@ const small = { fontSize: 14, color: colors.accent } as const;
 function SingleCard({ request }: { request: DatingRequest }) {
   const p = request.user1;
   return (
-    <Box sx={{ width: 120, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+    <Box sx={{ width: rem(120), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
       <SquareAvatar person={p} size={60} />
       <Chip sx={tag} label={p.username} />
       <Box dir="ltr" sx={{ display: 'flex', gap: 1 }}>
@@ -74,7 +74,7 @@ function SingleCard({ request }: { request: DatingRequest }) {
 
 function Partner({ person, heightIcon }: { person: RequestPerson; heightIcon: boolean }) {
   return (
-    <Box sx={{ width: 70, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25 }}>
+    <Box sx={{ width: rem(70), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25 }}>
       <Box sx={{ position: 'relative' }}>
         <SquareAvatar person={person} size={50} />
         {person.verified && (
@@ -92,7 +92,7 @@ function Partner({ person, heightIcon }: { person: RequestPerson; heightIcon: bo
               placeItems: 'center',
             }}
           >
-            <CheckIcon sx={{ fontSize: 12, color: colors.white }} />
+            <CheckIcon sx={{ fontSize: iconPx(12), color: colors.white }} />
           </Box>
         )}
       </Box>
@@ -116,11 +116,11 @@ function Partner({ person, heightIcon }: { person: RequestPerson; heightIcon: bo
 function CoupleCard({ request }: { request: DatingRequest }) {
   const location = request.user1.location === 'No location' ? request.user2.location : request.user1.location;
   return (
-    <Box sx={{ width: 170, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+    <Box sx={{ width: rem(170), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
       <Chip sx={tag} label={`${request.relationshipDays} Days Together`} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <Partner person={request.user1} heightIcon={false} />
-        <FavoriteIcon sx={{ color: colors.accent, fontSize: 18 }} />
+        <FavoriteIcon sx={{ color: colors.accent, fontSize: iconPx(18) }} />
         <Partner person={request.user2} heightIcon />
       </Box>
       <Chip sx={tag} icon={<LocationOnIcon />} label={`${location} km`} />

@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
 import { showDialog } from '../../../components/overlays';
-import { colors } from '../../../theme';
+import { colors, offScreen } from '../../../theme';
 import { imageSource } from '../../../widgets/lumeno_network_image';
 import type { DatingRequest, RequestPerson } from '../../../models/dating_request';
 import { limitedText, requestDate } from './requests_panel_logic';
@@ -60,8 +60,12 @@ export function showRequestDetails(request: DatingRequest): Promise<boolean | un
           py: 1,
         }}
       >
+        {/* The dialog is named by its title; a listener also hears whose request it is. */}
         <DialogTitle variant="body1" sx={{ p: 0, flex: 1, fontWeight: 700 }}>
-          handle Request
+          <span>handle Request</span>
+          <Box component="span" sx={offScreen}>
+            {`, from ${request.isCouple ? `${request.user1.username} and ${request.user2.username}` : request.user1.username}`}
+          </Box>
         </DialogTitle>
         <IconButton aria-label="Close" onClick={() => close()} sx={{ color: colors.white }}>
           <CloseIcon />

@@ -13,6 +13,7 @@ import { showTitledSnackbar } from '../../../widgets/titled_snackbar';
 import { RequestCard } from './request_cards';
 import { showRequestDetails } from './request_details_dialog';
 import { handleRequest, type HandleNotice } from './requests_panel_logic';
+import { rem } from '../../../theme';
 
 const notices: Record<Exclude<HandleNotice, 'refused'>, Parameters<typeof showTitledSnackbar>[0]> = {
   accepted: {
@@ -75,7 +76,7 @@ export function RequestsPanel({ users }: { users: UserController }) {
         <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{`new requests (${count})`}</Typography>
         <NotificationsActiveIcon sx={{ color: 'secondary.main' }} />
       </Box>
-      <Box sx={{ minHeight: 140, maxHeight: 200, display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ minHeight: rem(140), maxHeight: rem(200), display: 'flex', alignItems: 'center' }}>
         {pending.length === 0 ? (
           <Typography sx={{ width: '100%', textAlign: 'center', color: 'grey.600' }}>
             There are no requests.

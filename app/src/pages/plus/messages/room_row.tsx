@@ -4,7 +4,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Fragment, memo } from 'react';
-import { colors, physical } from '../../../theme';
+import { colors, physical, iconPx } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { roomRowName, type RoomRow } from './messages_list_logic';
 
@@ -129,6 +129,7 @@ function RoomRowView({ row, onOpen }: { row: RoomRow; onOpen(row: RoomRow): void
           <Box
             dir="auto"
             data-testid="last-message"
+            data-excerpt
             sx={{
               flex: 1,
               minWidth: 0,
@@ -172,7 +173,7 @@ function RoomRowView({ row, onOpen }: { row: RoomRow; onOpen(row: RoomRow): void
                 placeItems: 'center',
               }}
             >
-              <BlockIcon sx={{ fontSize: 14, color: colors.white }} />
+              <BlockIcon sx={{ fontSize: iconPx(14), color: colors.white }} />
             </Box>
           )}
         </Box>

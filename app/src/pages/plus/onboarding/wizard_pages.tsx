@@ -15,7 +15,7 @@ import { appNavigator } from '../../../navigation/navigator';
 import { BioEditingService } from '../../../services/bio_editing_service';
 import { bioGlyph } from '../../../services/bio_icons';
 import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../services/bio_vocabulary';
-import { colors } from '../../../theme';
+import { colors, iconPx } from '../../../theme';
 import { SLOT_COUNT, type OnboardingController } from './onboarding_logic';
 
 function Heading(props: { title: string; line: string }) {
@@ -121,7 +121,7 @@ export function PhotosPage({ controller }: { controller: OnboardingController })
                     '&:hover': { bgcolor: colors.white },
                   }}
                 >
-                  <CloseIcon sx={{ fontSize: 16 }} />
+                  <CloseIcon sx={{ fontSize: iconPx(16) }} />
                 </IconButton>
               )}
             </Box>
@@ -164,7 +164,7 @@ function FactCard(props: { fact: BioKey; onTap: () => void }) {
           {value}
         </Typography>
       </Box>
-      <EditIcon sx={{ color: 'grey.500', fontSize: 20 }} />
+      <EditIcon sx={{ color: 'grey.500', fontSize: iconPx(20) }} />
     </ButtonBase>
   );
 }

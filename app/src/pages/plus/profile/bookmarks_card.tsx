@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { colors, physical } from '../../../theme';
+import { colors, physical, iconPx } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import type { BookmarkedProfile } from './bookmarks_logic';
 
@@ -68,7 +68,11 @@ export function BookmarkCard({ profile, onRemove, onOpen }: BookmarkCardProps) {
               color: colors.white,
             }}
           >
-            {profile.isSingle ? <PersonIcon sx={{ fontSize: 14 }} /> : <PeopleIcon sx={{ fontSize: 14 }} />}
+            {profile.isSingle ? (
+              <PersonIcon sx={{ fontSize: iconPx(14) }} />
+            ) : (
+              <PeopleIcon sx={{ fontSize: iconPx(14) }} />
+            )}
             <Typography component="span" sx={{ fontSize: 11, color: colors.white }}>
               {profile.isSingle ? 'single' : 'couple'}
             </Typography>
@@ -89,7 +93,7 @@ export function BookmarkCard({ profile, onRemove, onOpen }: BookmarkCardProps) {
               <Typography component="span" sx={{ fontSize: 13, fontWeight: 700, color: 'grey.700' }}>
                 {profile.age}
               </Typography>
-              <CakeIcon sx={{ fontSize: 14 }} />
+              <CakeIcon sx={{ fontSize: iconPx(14) }} />
             </Box>
           ) : (
             <span />
@@ -112,7 +116,7 @@ export function BookmarkCard({ profile, onRemove, onOpen }: BookmarkCardProps) {
           '&:hover': { bgcolor: colors.white },
         }}
       >
-        <BookmarkIcon sx={{ color: colors.accent, fontSize: 18 }} />
+        <BookmarkIcon sx={{ color: colors.accent, fontSize: iconPx(18) }} />
       </IconButton>
     </Box>
   );

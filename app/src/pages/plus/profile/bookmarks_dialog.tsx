@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
 import { showDialog } from '../../../components/overlays';
-import { colors, tint } from '../../../theme';
+import { colors, tint, iconPx } from '../../../theme';
 import { pinkText } from '../discover/text_colours';
 
 function RemoveDialog({ username, close }: { username: string; close: (remove: boolean) => void }) {
@@ -32,7 +32,7 @@ function RemoveDialog({ username, close }: { username: string; close: (remove: b
             justifyContent: 'center',
           }}
         >
-          <BookmarkRemoveIcon sx={{ color: colors.error, fontSize: 32 }} />
+          <BookmarkRemoveIcon sx={{ color: colors.error, fontSize: iconPx(32) }} />
         </Box>
         <DialogTitle variant="body1" sx={{ p: 0, color: pinkText, fontSize: 18, fontWeight: 700 }}>
           Remove Bookmark

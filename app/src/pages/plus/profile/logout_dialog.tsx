@@ -5,14 +5,14 @@ import Typography from '@mui/material/Typography';
 import { DialogButtons } from '../../../components/dialog_buttons';
 import { DialogCard } from '../../../components/dialog_card';
 import { showDialog } from '../../../components/overlays';
-import { colors } from '../../../theme';
+import { colors, iconPx } from '../../../theme';
 import { performLogout } from './profile_logic';
 import { logoutDeps } from './sign_out_steps';
 
 function LogoutDialog({ close }: { close: () => void }) {
   return (
     <DialogCard>
-      <LogoutIcon sx={{ color: colors.error, fontSize: 40 }} />
+      <LogoutIcon sx={{ color: colors.error, fontSize: iconPx(40) }} />
       <DialogTitle
         variant="body1"
         sx={{ p: 0, fontSize: 20, fontWeight: 700, color: colors.darkText, mt: 1 }}

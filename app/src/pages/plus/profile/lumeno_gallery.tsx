@@ -11,7 +11,7 @@ import { galleryApi } from '../../../api/gallery_api';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../navigation/screens';
-import { colors, tint } from '../../../theme';
+import { colors, tint, iconPx } from '../../../theme';
 import { fillPicture } from './fill_picture';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
@@ -92,7 +92,7 @@ export default function LumenoGallery(props: { deps?: LumenoGalleryDeps }) {
                     justifyContent: 'center',
                   }}
                 >
-                  <CheckCircleIcon sx={{ color: colors.white, fontSize: 36 }} />
+                  <CheckCircleIcon sx={{ color: colors.white, fontSize: iconPx(36) }} />
                 </Box>
               )}
             </ButtonBase>

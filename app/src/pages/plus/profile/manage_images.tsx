@@ -25,7 +25,7 @@ import { NavigationService } from '../../../navigation/navigation_service';
 import { appNavigator } from '../../../navigation/navigator';
 import { imagePicker } from '../../../platform/image_picker';
 import { Registry } from '../../../registry';
-import { colors, physical, tint } from '../../../theme';
+import { colors, physical, tint, iconPx } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
@@ -91,14 +91,14 @@ export function ImageCard(props: {
       />
       <Box dir="ltr" sx={{ position: 'absolute', ...physical({ right: '4px' }), bottom: 4, display: 'flex' }}>
         <IconButton size="small" aria-label={`Delete photo ${props.index + 1}`} onClick={props.onDelete}>
-          <DeleteOutlineIcon sx={{ color: colors.white, fontSize: 20 }} />
+          <DeleteOutlineIcon sx={{ color: colors.white, fontSize: iconPx(20) }} />
         </IconButton>
         <IconButton
           size="small"
           aria-label={`Set photo ${props.index + 1} as profile picture`}
           onClick={props.onSetDefault}
         >
-          <AccountCircleOutlinedIcon sx={{ color: colors.white, fontSize: 20 }} />
+          <AccountCircleOutlinedIcon sx={{ color: colors.white, fontSize: iconPx(20) }} />
         </IconButton>
       </Box>
     </Box>
@@ -129,7 +129,7 @@ function ConfirmDialog(props: {
           justifyContent: 'center',
         }}
       >
-        <Icon sx={{ color: props.iconColor, fontSize: 32 }} />
+        <Icon sx={{ color: props.iconColor, fontSize: iconPx(32) }} />
       </Box>
       <DialogTitle
         variant="body1"
@@ -218,7 +218,7 @@ export default function ManageImages(props: { deps?: ManageImagesDeps }) {
           gap: 0.5,
         }}
       >
-        <AddPhotoAlternateIcon sx={{ color: colors.accent, fontSize: 32 }} />
+        <AddPhotoAlternateIcon sx={{ color: colors.accent, fontSize: iconPx(32) }} />
         <Typography sx={{ fontSize: 13, color: colors.darkText }}>Add Images</Typography>
       </ButtonBase>
       {photos.map((photo, index) => (

@@ -13,7 +13,7 @@ import { NavigationService } from '../../../navigation/navigation_service';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../navigation/screens';
 import { Registry } from '../../../registry';
-import { colors, physical } from '../../../theme';
+import { colors, physical, iconPx } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { contactLine, partnerText } from './profile_logic';
@@ -96,7 +96,7 @@ export function PersonalHeader() {
             '&:hover': { bgcolor: colors.white },
           }}
         >
-          <CameraAltIcon sx={{ fontSize: 20, color: colors.accent }} />
+          <CameraAltIcon sx={{ fontSize: iconPx(20), color: colors.accent }} />
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1.5 }}>

@@ -27,7 +27,7 @@ import { screens } from '../../../navigation/screens';
 import { BioEditingService } from '../../../services/bio_editing_service';
 import { bioGlyph } from '../../../services/bio_icons';
 import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../services/bio_vocabulary';
-import { colors, physical } from '../../../theme';
+import { colors, physical, iconPx } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { showDeleteAccountDialog } from './delete_account_dialog';
 import { showEditBioDialog } from './edit_bio_dialog';
@@ -177,7 +177,14 @@ export function MyDetailsSection() {
   return (
     <Box component="section" sx={{ px: 2, pb: 3 }}>
       <SectionTitle title="My Details" icon={PersonIcon} />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      {/* Two columns while a tile's text fits in half the width; one when the text is large. */}
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 9em), 1fr))',
+          gap: 1.5,
+        }}
+      >
         {BIO_KEYS.map((key) => {
           const { title, icon } = BIO_ATTRIBUTES[key];
           const Icon = bioGlyph(icon);
@@ -201,13 +208,19 @@ export function MyDetailsSection() {
               }}
             >
               <Box dir="ltr" sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-                <Icon sx={{ color: colors.accent, fontSize: 18 }} />
+                <Icon sx={{ color: colors.accent, fontSize: iconPx(18) }} />
                 <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{title}</Typography>
               </Box>
+              {/* Read whole at any size: the tile grows past its shape rather than cut the value. */}
               <Typography
                 dir="ltr"
-                noWrap
-                sx={{ fontWeight: 600, color: colors.darkText, ...physical({ textAlign: 'left' }), mt: 0.5 }}
+                sx={{
+                  fontWeight: 600,
+                  color: colors.darkText,
+                  overflowWrap: 'anywhere',
+                  ...physical({ textAlign: 'left' }),
+                  mt: 0.5,
+                }}
               >
                 {value}
               </Typography>

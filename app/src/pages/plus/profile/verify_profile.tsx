@@ -11,17 +11,18 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { verificationApi } from '../../../api/verification_api';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { imagePicker } from '../../../platform/image_picker';
-import { colors, tint } from '../../../theme';
+import { colors, tint, iconPx } from '../../../theme';
 import { fillPicture } from './fill_picture';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
+import { useAnnouncement } from '../../../widgets/live_regions';
 import {
   VerifyProfileController,
   expiryBadge,
@@ -116,9 +117,18 @@ function ExpiryBadgeView({ expiresAt }: { expiresAt: string }) {
   const badge = expiryBadge(at, new Date());
   const color = badge.expired ? colors.error : colors.warning;
   const Icon = badge.expired ? ErrorIcon : TimerIcon;
+  return <ExpiryBadgeBox text={badge.text} expired={badge.expired} color={color} icon={Icon} />;
+}
+
+function ExpiryBadgeBox(props: { text: string; expired: boolean; color: string; icon: typeof ErrorIcon }) {
+  const { text, expired, color, icon: Icon } = props;
+  // Said when it is first shown and when the request runs out, not at every tick of its clock.
+  const [firstText] = useState(text);
+  useAnnouncement(expired ? text : firstText);
   return (
     <Box
       role="status"
+      aria-live="off"
       sx={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -131,8 +141,8 @@ function ExpiryBadgeView({ expiresAt }: { expiresAt: string }) {
         color: colors.darkText,
       }}
     >
-      <Icon sx={{ fontSize: 18, color }} />
-      <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{badge.text}</Typography>
+      <Icon sx={{ fontSize: iconPx(18), color }} />
+      <Typography sx={{ fontSize: 13, fontWeight: 600 }}>{text}</Typography>
     </Box>
   );
 }
@@ -142,6 +152,7 @@ function SelfieView({ controller }: { controller: VerifyProfileController }) {
   const expiresAt = useStore(controller.store, (s) => s.expiresAt);
   const processing = useStore(controller.store, (s) => s.isProcessing);
   const rejectionReason = useStore(controller.store, (s) => s.rejectionReason);
+  useAnnouncement(rejectionReason, 'assertive');
   return (
     <Box>
       <StepBar value={50} />
@@ -151,6 +162,7 @@ function SelfieView({ controller }: { controller: VerifyProfileController }) {
       {rejectionReason !== null && (
         <Typography
           role="status"
+          aria-live="off"
           dir="auto"
           sx={{ color: 'error.main', fontSize: 14, fontWeight: 600, mb: 2 }}
         >
@@ -166,7 +178,7 @@ function SelfieView({ controller }: { controller: VerifyProfileController }) {
         </Typography>
         {['Ensure good lighting', 'Match the pose exactly', 'Keep your face clearly visible'].map((tip) => (
           <Box key={tip} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
-            <CheckIcon sx={{ color: colors.success, fontSize: 18 }} />
+            <CheckIcon sx={{ color: colors.success, fontSize: iconPx(18) }} />
             <Typography sx={{ fontSize: 14, color: colors.darkText }}>{tip}</Typography>
           </Box>
         ))}
@@ -203,7 +215,7 @@ function InReviewView({ controller }: { controller: VerifyProfileController }) {
           <Box
             sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 1.5, color: 'text.secondary' }}
           >
-            <AccessTimeIcon sx={{ fontSize: 18 }} />
+            <AccessTimeIcon sx={{ fontSize: iconPx(18) }} />
             <Typography sx={{ fontSize: 13 }}>{`Submitted ${timeSince(at, new Date())}`}</Typography>
           </Box>
         )}
@@ -248,7 +260,7 @@ function ErrorView({ controller }: { controller: VerifyProfileController }) {
   const message = useStore(controller.store, (s) => s.errorMessage);
   return (
     <Box sx={{ textAlign: 'center', py: 6 }}>
-      <ErrorIcon sx={{ color: colors.error, fontSize: 56 }} />
+      <ErrorIcon sx={{ color: colors.error, fontSize: iconPx(56) }} />
       <Typography sx={{ color: colors.darkText, my: 2 }}>{message ?? 'An unknown error occurred'}</Typography>
       <Button
         variant="contained"

@@ -54,7 +54,7 @@ function isFact(key: string): key is FactColumn {
 }
 
 const bioRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const users = app.userRepository;
+  const users = app.repos.users;
 
   app.post(
     '/bio/update',

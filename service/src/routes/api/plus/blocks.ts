@@ -13,7 +13,7 @@ export const BLOCKS_PER_PAGE = 20;
 export const BLOCK_ENDED_NOTICE = 'This chat has ended.';
 
 const blockRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { userRepository: users, blockRepository: blocks } = app;
+  const { users, blocks } = app.repos;
 
   app.post('/block', { schema: { body: BlockBody, response: replyFor('/plus/block') } }, async (request) => {
     const { userId } = request;

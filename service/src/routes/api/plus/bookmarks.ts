@@ -9,7 +9,7 @@ import { bioFacts, cardForUser } from '../../../records/profile_card';
 export const BOOKMARKS_PER_PAGE = 20;
 
 const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { bookmarkRepository: bookmarks, userRepository: users } = app;
+  const { bookmarks, users } = app.repos;
 
   app.post(
     '/bookmark/add',
@@ -19,7 +19,7 @@ const bookmarkRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (targetId === request.userId) return refuse('You cannot bookmark your own profile.');
       const target = users.find(targetId);
       // People with a block between them do not see each other, here as anywhere else.
-      const hidden = app.blockRepository.between(request.userId, targetId);
+      const hidden = app.repos.blocks.between(request.userId, targetId);
       if (target === undefined || target.username === '' || hidden)
         return refuse('This person could not be found.');
       // Adding twice keeps the one bookmark: the app starts every card unmarked.

@@ -9,7 +9,7 @@ import { closeRoomChannel } from '../../../live/chat_live';
 import { readMarkersFor, tellRead } from '../../../live/read_receipts';
 import { EDIT_WINDOW_MS } from '../../../live/chat_messages';
 import type { Refusal } from '../../../live/chat_messages';
-import type { MessageRow } from '../../../records/rooms';
+import type { MessageRow } from '../../../db/rows';
 import { isBlankText } from '../../../records/text_checks';
 import type { RoomRow } from '../../../repositories/chat';
 
@@ -30,7 +30,8 @@ const SEND_REFUSALS: Record<Exclude<Refusal, 'not-member' | 'signed-out'>, strin
 };
 
 const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { chatRepository: rooms, chatMessages: messages } = app;
+  const { chatMessages: messages } = app;
+  const { chat: rooms } = app.repos;
 
   /** The room when the user may read it. */
   function memberRoom(roomId: number, userId: number): RoomRow | null {
@@ -170,7 +171,7 @@ const chatRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (room === null) return reply.code(403).send(refuse(NOT_MEMBER));
       if (room.status !== 'active') return refuse('This chat has already ended.');
       rooms.endRoom(roomId, request.userId, nowIso());
-      const name = app.userRepository.usernameOf(request.userId);
+      const name = app.repos.users.usernameOf(request.userId);
       // The other members learn of the end through a notice in the room.
       await messages.store({
         roomId,

@@ -9,8 +9,8 @@ const chatSettingsRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/chat-settings/read-receipts',
     { schema: { body: ReadReceiptsBody, response: replyFor('/plus/chat-settings/read-receipts') } },
     async (request) => {
-      app.chatRepository.setSendsReadReceipts(request.userId, request.body.enabled);
-      return ok({ enabled: app.chatRepository.sendsReadReceipts(request.userId) });
+      app.repos.chat.setSendsReadReceipts(request.userId, request.body.enabled);
+      return ok({ enabled: app.repos.chat.sendsReadReceipts(request.userId) });
     },
   );
 };

@@ -9,7 +9,7 @@ import type { ImageRow } from '../../../repositories/gallery';
 import { photoEntry } from '../../../records/photos';
 
 const galleryRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const photos = app.galleryRepository;
+  const photos = app.repos.gallery;
   const entries = (request: FastifyRequest) => (image: ImageRow) =>
     photoEntry(app.service.origin(request), image);
 

@@ -11,8 +11,8 @@ const interactionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { target_user_id: targetId, interaction_type: type } = request.body;
       if (targetId === request.userId) return refuse('You cannot rate your own profile.');
-      if (app.userRepository.find(targetId) === undefined) return refuse('This person could not be found.');
-      app.requestRepository.rate(request.userId, targetId, type, nowIso());
+      if (app.repos.users.find(targetId) === undefined) return refuse('This person could not be found.');
+      app.repos.requests.rate(request.userId, targetId, type, nowIso());
       return ok(null, 'Interaction recorded.');
     },
   );

@@ -13,7 +13,7 @@ function refuseWith(message: string, details: string[]): RefusalWith<InterestsPr
 }
 
 const interestRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const interests = app.interestRepository;
+  const interests = app.repos.interests;
 
   app.post(
     '/interests',

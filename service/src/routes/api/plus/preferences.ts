@@ -3,10 +3,10 @@ import { NoParameters, PreferencesBody } from '@lumeno/contract';
 import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { replyFor } from '../../../http/schemas';
-import { checkPreferences, preferencesRepository } from '../../../repositories/preferences';
+import { checkPreferences } from '../../../repositories/preferences';
 
 const preferencesRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const preferences = preferencesRepository(app.db);
+  const preferences = app.repos.preferences;
 
   app.post(
     '/preferences',

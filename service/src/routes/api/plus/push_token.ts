@@ -19,7 +19,7 @@ const pushTokenRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (fcmId === '') return refuse('The push token is empty.');
       const token = bearerToken(request.headers.authorization);
       if (token === null) throw new Error('a signed-in request carries its token');
-      app.accountRepository.setPushToken(hashToken(token), fcmId);
+      app.repos.accounts.setPushToken(hashToken(token), fcmId);
       return ok(null, PUSH_TOKEN_SAVED);
     },
   );

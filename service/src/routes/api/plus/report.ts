@@ -12,7 +12,7 @@ export const REPORTS_BUDGET_MESSAGE =
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const reportRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { userRepository: users, chatRepository: rooms, reportRepository: reports } = app;
+  const { users, chat: rooms, reports } = app.repos;
 
   /** The reported message as the report keeps it, or the refusal. */
   function reportedMessage(

@@ -5,7 +5,7 @@ import { nowIso } from '../../../db/database';
 import { ok, refuse } from '../../../http/reply';
 import { replyFor } from '../../../http/schemas';
 import { partnerIdIn } from '../../../records/people';
-import type { RelationRow } from '../../../records/people';
+import type { RelationRow } from '../../../db/rows';
 import { requestEntry } from '../../../records/requests';
 import { roomEntry } from '../../../records/rooms';
 
@@ -19,12 +19,12 @@ function receiversOf(target: Target): number[] {
 /** Everyone on one side of a request: the person, or both partners of a couple. */
 function sideOf(app: FastifyInstance, userId: number, relationId: number | null): number[] {
   if (relationId === null) return [userId];
-  const relation = app.userRepository.relation(relationId);
+  const relation = app.repos.users.relation(relationId);
   return relation === undefined ? [userId] : [relation.user1_id, relation.user2_id];
 }
 
 const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { userRepository: users, requestRepository: requests } = app;
+  const { users, requests } = app.repos;
 
   function resolveTarget(senderId: number, body: SendRequestBody): Target | string {
     const relationId = body.receiver_relation_profile_id ?? null;
@@ -58,7 +58,7 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const target = resolveTarget(senderId, request.body);
       if (typeof target === 'string') return refuse(target);
       const receiverId = target.kind === 'user' ? target.userId : target.relation.user1_id;
-      if (app.blockRepository.between(senderId, receiverId)) {
+      if (app.repos.blocks.between(senderId, receiverId)) {
         return refuse('You cannot send a request to this profile.');
       }
       const senderRelationId = users.relationOf(senderId)?.id ?? null;
@@ -126,7 +126,7 @@ const requestRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (roomId !== null) {
         // The new room reaches every member's list at once, each as it reads from their side; the
         // accepter's other devices included, which the reply below does not reach.
-        for (const person of app.chatRepository.memberIds(roomId)) {
+        for (const person of app.repos.chat.memberIds(roomId)) {
           app.live.io.to(app.live.userRoom(person)).emit('requestAccepted', {
             request_id: handled.id,
             chat_room_data: roomEntry(app.service.viewer(person), roomId),

@@ -16,7 +16,7 @@ import {
   storePictureWith,
 } from '../../../images/upload';
 import { imageUrl } from '../../../records/urls';
-import { isRejectionReason, REJECTION_REASONS } from '../../../console/moderation';
+import { isRejectionReason, REJECTION_REASONS } from '../../../repositories/moderation';
 import type { VerificationRow } from '../../../repositories/verification';
 
 /** How long a pose stays valid for the selfie. */
@@ -29,7 +29,8 @@ function isExpired(row: VerificationRow, now: number): boolean {
 }
 
 const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { service, userRepository: users, verificationRepository: verifications } = app;
+  const { service } = app;
+  const { users, verification: verifications } = app.repos;
   const url = (request: FastifyRequest, path: string | null) => imageUrl(service.origin(request), path);
 
   /** A fresh request with a pose chosen at random. */
@@ -103,7 +104,7 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const sent = checkPicture(match[1] ?? '');
       if (!sent.ok) return refuse(sent.message);
       const withinQuota = () =>
-        withinUploadQuota(app.uploadRepository, service.settings.limits, userId, sent.bytes.length);
+        withinUploadQuota(app.repos.uploads, service.settings.limits, userId, sent.bytes.length);
       if (!withinQuota()) return refuse(UPLOAD_QUOTA_MESSAGE);
       const picture = await keptPicture(sent, photoShape(service.settings.limits));
       if (!picture.ok) return refuse(picture.message);
@@ -114,7 +115,7 @@ const verificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const current = verifications.ofUser(row.id, userId);
         if (current?.status !== 'pending') return 'Your photo is already being reviewed.';
         storePictureWith(service.selfiesDir, 'verification', userId, picture, (path) => {
-          app.uploadRepository.record(userId, sent.bytes.length);
+          app.repos.uploads.record(userId, sent.bytes.length);
           verifications.submit(row.id, path, submittedAt);
         });
         return null;

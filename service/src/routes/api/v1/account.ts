@@ -14,7 +14,7 @@ const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: NoParameters, response: replyFor('/v1/account/delete') } },
     async (request) => {
       const { userId } = request;
-      const erased = app.accountRepository.erase(userId, nowIso());
+      const erased = app.repos.accounts.erase(userId, nowIso());
       removePicturesOf(app.service.uploadsDir, userId, erased.photos);
       removePicturesOf(app.service.selfiesDir, userId, erased.selfies);
       await endLiveSessions(app, userId, { message: 'This account was deleted.' });

@@ -19,7 +19,7 @@ export const AGE_CONFIRMED_MESSAGE = 'Thank you. You can now make your profile.'
  * terms accepted. The first date stated stays; a later one changes nothing.
  */
 const ageRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const users = app.userRepository;
+  const users = app.repos.users;
 
   app.post(
     '/profile/age',

@@ -14,7 +14,7 @@ import {
 import { photoEntry } from '../../../records/photos';
 
 const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const photos = app.galleryRepository;
+  const photos = app.repos.gallery;
 
   app.post(
     '/gallery/upload',
@@ -30,7 +30,7 @@ const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { userId } = request;
       const shown = request.body.private === undefined || Number(request.body.private) === VISIBILITY.shown;
       const withinQuota = (bytes: number) =>
-        withinUploadQuota(app.uploadRepository, settings.limits, userId, bytes);
+        withinUploadQuota(app.repos.uploads, settings.limits, userId, bytes);
       const sent = checkPicture(request.body.image_plus);
       if (!sent.ok) return refuse(sent.message);
       if (!withinQuota(sent.bytes.length)) return refuse(UPLOAD_QUOTA_MESSAGE);
@@ -41,7 +41,7 @@ const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const image = app.writeAsSession(request, () => {
         if (!withinQuota(sent.bytes.length)) return null;
         return storePictureWith(uploadsDir, 'profiles', userId, picture, (path) => {
-          app.uploadRepository.record(userId, sent.bytes.length);
+          app.repos.uploads.record(userId, sent.bytes.length);
           return photos.image(userId, photos.add(userId, path, shown, nowIso())) ?? null;
         });
       });

@@ -29,12 +29,12 @@ const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!isValidPosition(latitude, longitude)) {
         return refuse('The position must be a latitude from -90 to 90 and a longitude from -180 to 180.');
       }
-      const stored = app.userRepository.require(request.userId);
+      const stored = app.repos.users.require(request.userId);
       const moved = stored.latitude !== latitude || stored.longitude !== longitude;
       if (moved && !changes.take(request.userId)) {
         return reply.code(429).send(refuse(POSITION_CHANGES_MESSAGE));
       }
-      app.userRepository.setPosition(request.userId, latitude, longitude);
+      app.repos.users.setPosition(request.userId, latitude, longitude);
       return ok({ location: { latitude, longitude } }, 'Location updated.');
     },
   );

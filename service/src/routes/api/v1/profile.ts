@@ -14,7 +14,7 @@ export const USERNAME_HIDDEN_MARKS_MESSAGE =
 export const USERNAME_TAKEN_MESSAGE = 'This user name is taken. Please choose another one.';
 
 const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { userRepository: users, galleryRepository: photos } = app;
+  const { users, gallery: photos } = app.repos;
 
   app.post(
     '/profile/update',

@@ -15,7 +15,7 @@ const logoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const token = bearerToken(request.headers.authorization);
       if (token === null) throw new Error('a signed-in request carries its token');
       const tokenHash = hashToken(token);
-      app.writeAsSession(request, () => app.accountRepository.revokeSession(tokenHash, nowIso()));
+      app.writeAsSession(request, () => app.repos.accounts.revokeSession(tokenHash, nowIso()));
       await endLiveSessions(app, request.userId, { tokenHash, message: 'You signed out.' });
       return ok(null, 'You are signed out.');
     },

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract';
 import { INVALID_PHONE_MESSAGE, isValidPhone } from '../../../../auth/phone';
-import { suspensionMessage, suspensionOf } from '../../../../auth/standing';
+import { suspensionMessage } from '../../../../auth/standing';
 import type { SessionMeta } from '../../../../auth/tokens';
 import { ok, refuse } from '../../../../http/reply';
 import { replyFor } from '../../../../http/schemas';
@@ -15,12 +15,13 @@ function blankToNull(value: string | null | undefined): string | null {
 
 /** The three sign-in paths: the only ones under the guarded prefixes that need no token. */
 const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { service, userRepository: users } = app;
+  const { service } = app;
+  const { users, sessions } = app.repos;
 
   function signedIn(request: FastifyRequest, userId: number, meta: SessionMeta, message: string) {
-    const suspension = suspensionOf(app.db, userId);
+    const suspension = sessions.suspensionOf(userId);
     if (suspension !== undefined) return refuse(suspensionMessage(suspension.endsAt));
-    const token = users.openSession(userId, meta, request.ip);
+    const token = sessions.open(userId, meta, request.ip);
     return ok({ token: { original: token }, ...service.mainRecord(userId, request) }, message);
   }
 

@@ -4,7 +4,9 @@
  */
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
-import type { AccountRepository, ErasedAccount } from '../repositories/accounts';
+import { repositoryPlugin } from '../db/repositories';
+import type { AccountRepository, ErasedAccount } from './accounts';
+import type { OperatorRepository, OperatorRole } from './operators';
 
 export type AuditAction =
   | 'dismiss_reports'
@@ -113,7 +115,7 @@ export interface Page<T> {
 const PERSON_COLUMNS =
   'id, username, phone_number, email, bio, age, is_verified, created_at, deleted_at, last_activity_at';
 
-export function moderationRepository(db: Db, accounts: AccountRepository) {
+export function moderationRepository(db: Db, accounts: AccountRepository, operators: OperatorRepository) {
   const audit = db.prepare(
     'INSERT INTO audit_log (operator_id, at, action, user_id, subject, note) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -342,10 +344,31 @@ export function moderationRepository(db: Db, accounts: AccountRepository) {
       write(operatorId, 'delete_account', userId, null, note);
       return erased;
     }),
-    recordOperatorChange(operatorId: number, action: 'add_operator' | 'remove_operator', name: string): void {
-      write(operatorId, action, null, name, '');
-    },
+    addOperator: db.transaction(
+      (operatorId: number, name: string, role: OperatorRole, passwordHash: string) => {
+        operators.add(name, role, passwordHash);
+        write(operatorId, 'add_operator', null, name, '');
+      },
+    ),
+    /** Answers whether there was such an operator. */
+    removeOperator: db.transaction((operatorId: number, name: string): boolean => {
+      const removed = operators.remove(name);
+      if (removed) write(operatorId, 'remove_operator', null, name, '');
+      return removed;
+    }),
   };
 }
 
 export type ModerationRepository = ReturnType<typeof moderationRepository>;
+
+declare module '../db/repositories' {
+  interface Repositories {
+    moderation: ModerationRepository;
+  }
+}
+
+export default repositoryPlugin(
+  'moderation',
+  (db, repos) => moderationRepository(db, repos.accounts, repos.operators),
+  ['accounts', 'operators'],
+);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { nowIso } from '../db/database';
+import { repositoryPlugin } from '../db/repositories';
 
 export type OperatorRole = 'moderator' | 'admin';
 
@@ -104,3 +105,11 @@ export function operatorRepository(db: Db) {
 }
 
 export type OperatorRepository = ReturnType<typeof operatorRepository>;
+
+declare module '../db/repositories' {
+  interface Repositories {
+    operators: OperatorRepository;
+  }
+}
+
+export default repositoryPlugin('operators', operatorRepository);
