@@ -25,6 +25,7 @@ import { colors, iconPx } from '../../theme';
 import { LOGO } from '../../widgets/brand_images';
 import { StartAppController, type StartAppDeps } from './start_app_logic';
 import { languageOf } from '../../models/text_language';
+import { START_APP_TEXTS } from './start_app_texts';
 
 export function startAppDeps(): StartAppDeps {
   const navigator = appNavigator();
@@ -47,8 +48,8 @@ export function startAppDeps(): StartAppDeps {
       // The notice is part of the live channel's layer, loaded before the channel could fail.
       void import('../../widgets/titled_snackbar').then(({ showTitledSnackbar }) =>
         showTitledSnackbar({
-          title: 'Connection Notice',
-          message: 'Real-time messaging may be limited. Please check your connection.',
+          title: START_APP_TEXTS.liveNoticeTitle,
+          message: START_APP_TEXTS.liveNoticeMessage,
           backgroundColor: colors.warning,
           duration: 3000,
           position: 'bottom',
@@ -98,14 +99,14 @@ export function StartApp(props: { deps?: StartAppDeps }) {
         sizes="150px"
         width={150}
         height={150}
-        alt="Lumeno Plus logo"
+        alt={START_APP_TEXTS.logoAlt}
         sx={{ width: 150, height: 150, borderRadius: 4, objectFit: 'cover' }}
       />
       <Box sx={{ textAlign: 'center' }}>
         <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: colors.accent }}>
-          Lumeno Plus
+          {START_APP_TEXTS.title}
         </Typography>
-        <Typography sx={{ color: colors.darkText }}>Find Friends, Make Memories</Typography>
+        <Typography sx={{ color: colors.darkText }}>{START_APP_TEXTS.tagline}</Typography>
         <Typography sx={{ color: colors.darkText, opacity: 0.7, fontSize: 13 }}>
           {config.webAddress}
         </Typography>
@@ -157,7 +158,7 @@ export function StartApp(props: { deps?: StartAppDeps }) {
             sx={{ bgcolor: colors.accent, fontFamily: 'Primary' }}
             onClick={() => void controller.retry()}
           >
-            تلاش مجدد
+            {START_APP_TEXTS.retry}
           </Button>
           <Button
             lang="fa"
@@ -166,7 +167,7 @@ export function StartApp(props: { deps?: StartAppDeps }) {
             sx={{ fontFamily: 'Primary' }}
             onClick={() => controller.goToSignIn()}
           >
-            صفحه ورود
+            {START_APP_TEXTS.signIn}
           </Button>
           <Button
             lang="fa"
@@ -176,7 +177,7 @@ export function StartApp(props: { deps?: StartAppDeps }) {
             sx={{ fontFamily: 'Primary', color: colors.accent }}
             onClick={() => void showSupportSheet(appNavigator())}
           >
-            پشتیبانی
+            {START_APP_TEXTS.support}
           </Button>
         </Card>
       ) : null}
@@ -196,7 +197,7 @@ export function StartApp(props: { deps?: StartAppDeps }) {
           whiteSpace: 'nowrap',
         }}
       >
-        {`Version ${state.versionText}`}
+        {START_APP_TEXTS.version(state.versionText)}
       </Box>
     </Box>
   );

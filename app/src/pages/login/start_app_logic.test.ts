@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDiscoverApi } from '../../api/discover_api';
 import { waitReply, type Reply } from '../../api/reply';
-import { StartAppController, TEXT, type StartAppDeps } from './start_app_logic';
+import { StartAppController, type StartAppDeps } from './start_app_logic';
+import { START_APP_TEXTS } from './start_app_texts';
 
 /** The main record over a stand-in service answering what `answer` gives, read as the app reads it. */
 const mainRecord = (answer: () => Promise<Reply>) => vi.fn(createDiscoverApi(answer).loadMainRecord);
@@ -60,8 +61,8 @@ describe('StartAppController', () => {
   });
 
   it.each([
-    ['no reply', null, TEXT.loadFailed, false],
-    ['status false', { status: false }, TEXT.loadFailed, true],
+    ['no reply', null, START_APP_TEXTS.loadFailed, false],
+    ['status false', { status: false }, START_APP_TEXTS.loadFailed, true],
     [
       'a 429',
       waitReply('Too many requests. Please wait a moment.'),
@@ -84,7 +85,7 @@ describe('StartAppController', () => {
     const run = controller.start();
     await vi.advanceTimersByTimeAsync(6_000);
     await run;
-    expect(controller.state.errorText).toBe(TEXT.requestDelayed);
+    expect(controller.state.errorText).toBe(START_APP_TEXTS.requestDelayed);
     answer.resolve({ status: true, data: {} });
     await vi.advanceTimersByTimeAsync(0);
     expect(deps.handOver).not.toHaveBeenCalled();
@@ -105,7 +106,7 @@ describe('StartAppController', () => {
     const controller = new StartAppController(deps);
     const run = controller.start();
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(controller.state).toMatchObject({ loading: false, errorText: TEXT.serverTimeout });
+    expect(controller.state).toMatchObject({ loading: false, errorText: START_APP_TEXTS.serverTimeout });
     token.resolve('tok');
     await run;
     expect(deps.handOver).toHaveBeenCalledOnce();
@@ -164,6 +165,6 @@ describe('StartAppController mounted twice', () => {
     controller.dispose();
     void controller.start();
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(controller.state).toMatchObject({ loading: false, errorText: TEXT.serverTimeout });
+    expect(controller.state).toMatchObject({ loading: false, errorText: START_APP_TEXTS.serverTimeout });
   });
 });

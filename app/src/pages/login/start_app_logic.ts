@@ -8,19 +8,10 @@ import { createStore } from 'zustand/vanilla';
 import type { DiscoverApi } from '../../api/discover_api';
 import type { JsonMap } from '../../api/json';
 import { debugLog } from '../../logger';
+import { START_APP_TEXTS } from './start_app_texts';
 
 export const GLOBAL_TIMEOUT_MS = 30_000;
 export const INDEX_TIMEOUT_MS = 6_000;
-
-export const TEXT = {
-  connecting: 'در حال اتصال به سرور...',
-  checkingToken: 'در حال بررسی توکن...',
-  loadingData: 'در حال دریافت اطلاعات...',
-  loadFailed: 'خطا در دریافت اطلاعات',
-  requestDelayed: 'درخواست با تاخیر مواجه شد. لطفا مجددا تلاش کنید',
-  serverTimeout: 'زمان پاسخگویی سرور به پایان رسید',
-  initFailed: 'خطا در راه\u200cاندازی برنامه',
-} as const;
 
 export interface StartAppState {
   loading: boolean;
@@ -47,14 +38,14 @@ export interface StartAppDeps {
 /** The service asked to wait: its reason is what the screen shows. */
 class TooManyRequests extends Error {
   constructor(reason: string | undefined) {
-    super(reason ?? TEXT.loadFailed);
+    super(reason ?? START_APP_TEXTS.loadFailed);
     this.name = 'TooManyRequests';
   }
 }
 
 class IndexTimeout extends Error {
   constructor() {
-    super(TEXT.requestDelayed);
+    super(START_APP_TEXTS.requestDelayed);
     this.name = 'IndexTimeout';
   }
 }
@@ -78,7 +69,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 export class StartAppController {
   readonly store = createStore<StartAppState>(() => ({
     loading: true,
-    loadingText: TEXT.connecting,
+    loadingText: START_APP_TEXTS.connecting,
     errorText: '',
     versionText: '',
   }));
@@ -124,13 +115,14 @@ export class StartAppController {
     this.timerPaused = false;
     this.globalTimer = setTimeout(() => {
       this.globalTimer = null;
-      if (this.shown && this.state.loading) this.update({ loading: false, errorText: TEXT.serverTimeout });
+      if (this.shown && this.state.loading)
+        this.update({ loading: false, errorText: START_APP_TEXTS.serverTimeout });
     }, GLOBAL_TIMEOUT_MS);
   }
 
   /** The retry button: the global timer is not started again. */
   retry(): Promise<void> {
-    this.update({ loading: true, loadingText: TEXT.connecting, errorText: '' });
+    this.update({ loading: true, loadingText: START_APP_TEXTS.connecting, errorText: '' });
     return this.initializeApp();
   }
 
@@ -156,7 +148,7 @@ export class StartAppController {
   private async initializeApp(): Promise<void> {
     let token: string | null;
     try {
-      this.update({ loading: true, errorText: '', loadingText: TEXT.checkingToken });
+      this.update({ loading: true, errorText: '', loadingText: START_APP_TEXTS.checkingToken });
       token = await this.deps.getToken();
       if (token === null || token === '') {
         this.goToSignIn();
@@ -165,7 +157,7 @@ export class StartAppController {
       await this.deps.useToken(token);
     } catch (error) {
       debugLog('Initialization error: ', error);
-      this.update({ loading: false, errorText: TEXT.initFailed });
+      this.update({ loading: false, errorText: START_APP_TEXTS.initFailed });
       this.goToSignIn();
       return;
     }
@@ -174,7 +166,7 @@ export class StartAppController {
 
   private async initializeServerData(): Promise<void> {
     try {
-      this.update({ loadingText: TEXT.loadingData });
+      this.update({ loadingText: START_APP_TEXTS.loadingData });
       const result = await withTimeout(this.deps.loadIndex(), INDEX_TIMEOUT_MS);
       if (result.kind === 'unavailable') throw new Error('No data received');
       // Too many requests is no verdict on the session: the person waits and tries again.
@@ -192,15 +184,15 @@ export class StartAppController {
       this.cancelGlobalTimer();
       this.deps.handOver();
     } catch (error) {
-      this.update({ loadingText: TEXT.loadFailed });
+      this.update({ loadingText: START_APP_TEXTS.loadFailed });
       if (!this.shown) return;
       debugLog('Discover Error: ', error);
       const text =
         error instanceof IndexTimeout
-          ? TEXT.requestDelayed
+          ? START_APP_TEXTS.requestDelayed
           : error instanceof TooManyRequests
             ? error.message
-            : TEXT.loadFailed;
+            : START_APP_TEXTS.loadFailed;
       this.update({ loading: false, loadingText: text, errorText: text });
       const description = error instanceof Error ? error.message : String(error);
       if (description.includes('401') || description.includes('status != true')) this.goToSignIn();

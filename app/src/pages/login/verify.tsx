@@ -19,6 +19,7 @@ import { LumenoButton } from '../../widgets/lumeno_button';
 import { LumenoScaffold } from '../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import { CODE_BOXES, VerifyController, type VerifyDeps } from './verify_logic';
+import { VERIFY_TEXTS } from './verify_texts';
 
 export function verifyDeps(): VerifyDeps {
   const navigator = appNavigator();
@@ -65,7 +66,7 @@ function CodeBoxes(props: { controller: VerifyController; next: RefObject<HTMLEl
           }}
           inputMode="numeric"
           autoComplete={i === 0 ? 'one-time-code' : 'off'}
-          aria-label={`Code digit ${i + 1}`}
+          aria-label={VERIFY_TEXTS.codeDigit(i + 1)}
           sx={{
             flex: '0 1 60px',
             minWidth: MIN_TARGET_PX,
@@ -111,14 +112,14 @@ export default function VerifyCode(props: { phoneNumber: string; fcmId: string; 
         sizes="160px"
         width={160}
         height={160}
-        alt="Lumeno Plus logo"
+        alt={VERIFY_TEXTS.logoAlt}
         sx={{ width: 160, height: 160 }}
       />
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, color: colors.darkText }}>
-        Verification
+        {VERIFY_TEXTS.heading}
       </Typography>
       <Typography dir="rtl" sx={{ color: colors.darkText, textAlign: 'center' }}>
-        {`We sent a code to your number: ${props.phoneNumber}`}
+        {VERIFY_TEXTS.codeSentTo(props.phoneNumber)}
       </Typography>
       <Card
         sx={{
@@ -133,12 +134,12 @@ export default function VerifyCode(props: { phoneNumber: string; fcmId: string; 
         }}
       >
         <Typography component="h2" sx={{ fontWeight: 600, textAlign: 'center' }}>
-          Enter the code
+          {VERIFY_TEXTS.enterCode}
         </Typography>
         <CodeBoxes controller={controller} next={next} />
         <Box ref={next}>
           <LumenoButton
-            text={busy ? 'Verifying' : 'Next'}
+            text={busy ? VERIFY_TEXTS.verifying : VERIFY_TEXTS.next}
             enabled={!busy}
             onPressed={() => void controller.verifyCode()}
           />
@@ -151,12 +152,12 @@ export default function VerifyCode(props: { phoneNumber: string; fcmId: string; 
           onClick={() => void controller.resendCode()}
           sx={{ color: colors.accent }}
         >
-          {canResend ? 'Resend Code' : `${secondsLeft} seconds until resend`}
+          {canResend ? VERIFY_TEXTS.resend : VERIFY_TEXTS.resendIn(secondsLeft)}
         </Button>
-        <Typography sx={{ color: colors.darkText }}>Didn&apos;t receive the code?</Typography>
+        <Typography sx={{ color: colors.darkText }}>{VERIFY_TEXTS.noCode}</Typography>
       </Box>
     </Box>
   );
 
-  return <LumenoScaffold title="Verify Phone Number " scrollable body={body} />;
+  return <LumenoScaffold title={VERIFY_TEXTS.title} scrollable body={body} />;
 }

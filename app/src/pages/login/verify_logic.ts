@@ -9,6 +9,7 @@ import type { JsonMap } from '../../api/json';
 import { messageOf } from '../../api/reply';
 import { debugLog } from '../../logger';
 import { asciiDigits } from '../../models/typed_digits';
+import { VERIFY_TEXTS } from './verify_texts';
 
 export const RESEND_SECONDS = 60;
 export const CODE_BOXES = 4;
@@ -170,7 +171,7 @@ export class VerifyController {
         if (result.value !== null) this.deps.setUserData(result.value);
         this.deps.handOver();
       } else {
-        this.deps.snackbar(messageOf(result) ?? 'خطا در تایید کد', true);
+        this.deps.snackbar(messageOf(result) ?? VERIFY_TEXTS.verifyFailed, true);
         this.clearBoxes();
         // The next code is typed from its first digit, so it must land in the first box.
         this.requestFocus(0);
@@ -179,7 +180,7 @@ export class VerifyController {
         if (result.kind === 'unavailable') this.allowResend();
       }
     } catch (error) {
-      this.deps.snackbar(`خطا در ارتباط با سرور: ${errorText(error)}`, true);
+      this.deps.snackbar(VERIFY_TEXTS.verifyUnreachable(errorText(error)), true);
     } finally {
       this.store.setState({ busy: false });
     }
@@ -191,15 +192,15 @@ export class VerifyController {
     try {
       const result = await this.deps.api.resendCode(this.phoneNumber);
       if (result.kind === 'done') {
-        this.deps.snackbar(result.message ?? 'Code sent successfully');
+        this.deps.snackbar(result.message ?? VERIFY_TEXTS.codeSent);
         this.startTimer();
         this.clearBoxes();
         this.requestFocus(CODE_BOXES - 1);
       } else {
-        this.deps.snackbar(messageOf(result) ?? 'Error sending code', true);
+        this.deps.snackbar(messageOf(result) ?? VERIFY_TEXTS.resendFailed, true);
       }
     } catch (error) {
-      this.deps.snackbar(`Server connection error: ${errorText(error)}`, true);
+      this.deps.snackbar(VERIFY_TEXTS.resendUnreachable(errorText(error)), true);
     } finally {
       this.store.setState({ busy: false });
     }

@@ -31,6 +31,7 @@ import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import { PageFrame } from '../../widgets/page_frame';
 import { WelcomeController, type WelcomeDeps } from './welcome_logic';
 import { LegalLinks } from '../../components/legal_links';
+import { WELCOME_TEXTS } from './welcome_texts';
 
 const PHONE_REFUSAL_ID = 'phone-refusal';
 const PHONE_FIELD_ID = 'phone-number';
@@ -106,7 +107,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
           sizes="160px"
           width={160}
           height={160}
-          alt="Lumeno Plus"
+          alt={WELCOME_TEXTS.logoAlt}
           sx={{
             width: 160,
             height: 160,
@@ -118,7 +119,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
           component="h1"
           sx={{ color: '#FFFFFF', fontSize: 24, fontWeight: 700, textAlign: 'center' }}
         >
-          Welcome To Lumeno Plus
+          {WELCOME_TEXTS.title}
         </Typography>
         {/* The line keeps its height while the version is read, so the page drawn ahead of time
             lays out as the running screen does. */}
@@ -154,7 +155,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
             </Box>
             <OutlinedInput
               fullWidth
-              placeholder="Enter your mobile phone number"
+              placeholder={WELCOME_TEXTS.phonePlaceholder}
               value={state.phone}
               inputRef={phoneField}
               onChange={(e) => controller.setPhone(e.target.value)}
@@ -164,7 +165,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
                 id: PHONE_FIELD_ID,
                 inputMode: 'tel',
                 type: 'tel',
-                'aria-label': 'Enter your mobile phone number',
+                'aria-label': WELCOME_TEXTS.phonePlaceholder,
                 'aria-invalid': state.phoneRefusal !== null,
                 'aria-describedby': state.phoneRefusal !== null ? PHONE_REFUSAL_ID : undefined,
                 style: { textAlign: 'center' },
@@ -183,11 +184,11 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
           </FormControl>
         </Card>
         <LumenoButton
-          text={state.loading ? '...Processing' : 'Send Sms'}
+          text={state.loading ? WELCOME_TEXTS.processing : WELCOME_TEXTS.sendSms}
           enabled={!state.loading}
           onPressed={() => void controller.loginWithPhone()}
         />
-        <Typography sx={{ textAlign: 'center', color: colors.darkText }}>OR</Typography>
+        <Typography sx={{ textAlign: 'center', color: colors.darkText }}>{WELCOME_TEXTS.or}</Typography>
         <ButtonBase
           onClick={() => void controller.loginWithGoogle()}
           sx={{
@@ -208,7 +209,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
             height={24}
             sx={{ width: 24, height: 24 }}
           />
-          <span>Continue with Google</span>
+          <span>{WELCOME_TEXTS.continueWithGoogle}</span>
         </ButtonBase>
         <ButtonBase
           onClick={() => void showSupportSheet(appNavigator())}
@@ -224,7 +225,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
             bgcolor: '#FFFFFF',
           }}
         >
-          <span>Support</span>
+          <span>{WELCOME_TEXTS.support}</span>
           <SupportAgentIcon fontSize="small" />
         </ButtonBase>
         <LegalLinks />

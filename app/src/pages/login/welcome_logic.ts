@@ -9,12 +9,13 @@ import type { JsonMap } from '../../api/json';
 import { messageOf } from '../../api/reply';
 import { debugLog } from '../../logger';
 import { normalizePhoneInput, PHONE_LENGTH } from '../../models/typed_digits';
+import { WELCOME_TEXTS } from './welcome_texts';
 
 export function validatePhone(text: string): boolean {
   return text.length === PHONE_LENGTH && text.startsWith('09');
 }
 
-const PHONE_REFUSAL = 'Please enter a valid phone number';
+const PHONE_REFUSAL = WELCOME_TEXTS.phoneRefusal;
 
 export interface WelcomeState {
   phone: string;
@@ -61,7 +62,7 @@ export class WelcomeController {
       (version) => this.store.setState({ versionText: version }),
       (error: unknown) => {
         debugLog('Error getting version: ', error);
-        this.store.setState({ versionText: 'Unknown' });
+        this.store.setState({ versionText: WELCOME_TEXTS.unknownVersion });
       },
     );
   }
@@ -102,7 +103,7 @@ export class WelcomeController {
       else this.deps.snackbar(messageOf(result) ?? 'خطایی ایجاد شد');
     } catch (error) {
       this.store.setState({ loading: false });
-      this.deps.snackbar(`خطایی ایجاد شد : ${errorText(error)}`);
+      this.deps.snackbar(WELCOME_TEXTS.smsFailed(errorText(error)));
     }
   }
 
@@ -116,10 +117,10 @@ export class WelcomeController {
         if (result.value !== null) this.deps.setUserData(result.value);
         this.deps.handOver();
       } else {
-        this.deps.snackbar(messageOf(result) ?? 'Error occurred');
+        this.deps.snackbar(messageOf(result) ?? WELCOME_TEXTS.errorOccurred);
       }
     } catch (error) {
-      this.deps.snackbar(`Error: ${errorText(error)}`);
+      this.deps.snackbar(WELCOME_TEXTS.googleFailed(errorText(error)));
     }
   }
 }
