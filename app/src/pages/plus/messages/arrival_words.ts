@@ -4,6 +4,7 @@
  * many came and from whom.
  */
 import type { ChatMessage } from '../../../models/chat_message';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 
 /** Null when nothing came from anyone else. `fallbackName` names a sender the message does not. */
 export function arrivalWords(arrived: readonly ChatMessage[], fallbackName: string): string | null {
@@ -11,10 +12,11 @@ export function arrivalWords(arrived: readonly ChatMessage[], fallbackName: stri
   const first = others[0];
   if (first === undefined) return null;
   const nameOf = (m: ChatMessage) => m.senderName ?? fallbackName;
-  if (others.length === 1) return first.isSystem ? first.message : `${nameOf(first)}: ${first.message}`;
+  if (others.length === 1)
+    return first.isSystem ? first.message : CHATROOM_TEXTS.arrivedOne(nameOf(first), first.message);
   const senders = new Set(others.map(nameOf));
   const [only] = senders;
   return senders.size === 1 && only !== undefined
-    ? `${others.length} new messages from ${only}`
-    : `${others.length} new messages`;
+    ? CHATROOM_TEXTS.arrivedFrom(others.length, only)
+    : CHATROOM_TEXTS.arrived(others.length);
 }

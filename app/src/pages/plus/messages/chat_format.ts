@@ -1,5 +1,6 @@
 /** The texts a chat room draws: message times, day labels, the online line and short quotes. */
 import { format, isSameDay, isSameMonth, subDays } from 'date-fns';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 
 /** 24-hour local time with leading zeros: 21:05, 09:05. */
 export function messageTime(date: Date): string {
@@ -12,8 +13,8 @@ export function messageTime(date: Date): string {
  */
 export function dateLabel(date: Date, now: Date = new Date()): string {
   if (isSameMonth(date, now)) {
-    if (isSameDay(date, now)) return 'امروز';
-    if (isSameDay(date, subDays(now, 1))) return 'دیروز';
+    if (isSameDay(date, now)) return CHATROOM_TEXTS.today;
+    if (isSameDay(date, subDays(now, 1))) return CHATROOM_TEXTS.yesterday;
   }
   return format(date, 'y/M/d');
 }
@@ -24,10 +25,13 @@ export interface OnlineStatus {
 }
 
 export function onlineStatus(count: number, isSingle: boolean): OnlineStatus {
-  if (isSingle) return count >= 2 ? { text: 'online', green: true } : { text: 'offline', green: false };
-  if (count <= 0) return { text: 'no one is online', green: false };
-  if (count === 1) return { text: '1 user is online', green: false };
-  return { text: `${count} user is online`, green: true };
+  if (isSingle)
+    return count >= 2
+      ? { text: CHATROOM_TEXTS.online, green: true }
+      : { text: CHATROOM_TEXTS.offline, green: false };
+  if (count <= 0) return { text: CHATROOM_TEXTS.noOneOnline, green: false };
+  if (count === 1) return { text: CHATROOM_TEXTS.oneOnline, green: false };
+  return { text: CHATROOM_TEXTS.manyOnline(count), green: true };
 }
 
 /** The first `limit` characters followed by "..." when the text is longer. */

@@ -12,6 +12,7 @@ import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { imageSource } from '../../../widgets/lumeno_network_image';
 import { isPairRoom, onlineStatus } from './chat_format';
 import type { RoomParams } from './chatroom_logic';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 
 const LIGHT_PINK = '#F8BBD9';
 
@@ -62,7 +63,7 @@ export function ChatHeader(props: {
       }}
     >
       <ButtonBase
-        aria-label={pair ? 'Show participants' : 'Show profile'}
+        aria-label={pair ? CHATROOM_TEXTS.showParticipants : CHATROOM_TEXTS.showProfile}
         onClick={props.onAvatar}
         sx={{ borderRadius: '50%' }}
       >
@@ -102,10 +103,10 @@ export function ChatHeader(props: {
           </Typography>
         </Box>
       </Box>
-      <IconButton aria-label="Chat options" onClick={props.onMore}>
+      <IconButton aria-label={CHATROOM_TEXTS.chatOptions} onClick={props.onMore}>
         <MoreVertIcon />
       </IconButton>
-      <IconButton aria-label="Back" onClick={props.onBack}>
+      <IconButton aria-label={CHATROOM_TEXTS.back} onClick={props.onBack}>
         <IconSvg icon={faAngleLeft} color="currentColor" size={24} />
       </IconButton>
     </Box>

@@ -16,6 +16,7 @@ import { shortened } from './chat_format';
 import type { ChatRoomController } from './chatroom_logic';
 import { composerLook } from './composer';
 import { BLUE_VIOLET } from './message_bubble_parts';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 
 const AMBER = '#FFC107';
 
@@ -63,10 +64,11 @@ function ModeBar(props: {
 }
 
 export function replyingTo(target: ChatMessage): ReactNode {
-  if (target.isMe) return 'Replying to yourself';
+  if (target.isMe) return CHATROOM_TEXTS.replyingToSelf;
   return (
     <>
-      Replying to <bdi>{target.senderName ?? 'user'}</bdi>
+      {CHATROOM_TEXTS.replyingTo}
+      <bdi>{target.senderName ?? CHATROOM_TEXTS.someone}</bdi>
     </>
   );
 }
@@ -91,17 +93,17 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
           color={BLUE_VIOLET}
           title={replyingTo(composer.reply)}
           text={composer.reply.message}
-          closeLabel="Cancel reply"
+          closeLabel={CHATROOM_TEXTS.cancelReply}
           onClose={() => room.cancelReply()}
         />
       )}
       {composer.edit !== null && (
         <ModeBar
           color={AMBER}
-          title="Editing message"
+          title={CHATROOM_TEXTS.editing}
           text={composer.edit.message}
           struck
-          closeLabel="Cancel edit"
+          closeLabel={CHATROOM_TEXTS.cancelEdit}
           onClose={() => room.cancelEdit()}
         />
       )}
@@ -125,7 +127,7 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
             }}
           >
             <LockIcon fontSize="small" />
-            This room is ended
+            {CHATROOM_TEXTS.ended}
           </Box>
         ) : (
           <InputBase
@@ -150,7 +152,7 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
         )}
         {showSend ? (
           <IconButton
-            aria-label="Send"
+            aria-label={CHATROOM_TEXTS.send}
             onClick={() => void room.sendAction()}
             sx={{
               order: -1,
@@ -167,7 +169,7 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
           <Box sx={{ order: -1, width: MIN_TARGET_PX, flexShrink: 0 }} />
         )}
         <IconButton
-          aria-label={emojiOpen ? 'Show keyboard' : 'Show emoji'}
+          aria-label={emojiOpen ? CHATROOM_TEXTS.showKeyboard : CHATROOM_TEXTS.showEmoji}
           onClick={() => room.toggleEmojiPanel()}
         >
           {emojiOpen ? <KeyboardIcon /> : <EmojiEmotionsIcon />}

@@ -23,6 +23,7 @@ import type { SafetyPerson } from '../../../components/safety/safety_people';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors, iconPx } from '../../../theme';
 import { UserDataCard } from '../discover/user_data_card';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 
 const red = '#F44336';
 
@@ -70,13 +71,13 @@ export function showMessageOptions(): Promise<MessageOption | undefined> {
       <OptionsSheet<MessageOption>
         close={close}
         entries={[
-          { value: 'reply', label: 'Reply', icon: ReplyIcon, color: colors.accent },
-          { value: 'edit', label: 'Edit Message', icon: EditIcon, color: colors.accent },
-          { value: 'delete', label: 'Delete Message', icon: DeleteIcon, color: red },
+          { value: 'reply', label: CHATROOM_TEXTS.reply, icon: ReplyIcon, color: colors.accent },
+          { value: 'edit', label: CHATROOM_TEXTS.editMessage, icon: EditIcon, color: colors.accent },
+          { value: 'delete', label: CHATROOM_TEXTS.deleteMessage, icon: DeleteIcon, color: red },
         ]}
       />
     ),
-    { label: 'Message options' },
+    { label: CHATROOM_TEXTS.messageOptions },
   );
 }
 
@@ -88,12 +89,13 @@ export type OtherMessageOption = 'reply' | 'report';
  */
 export function showOtherMessageOptions(canReport: boolean): Promise<OtherMessageOption | undefined> {
   const entries: SheetEntry<OtherMessageOption>[] = [
-    { value: 'reply', label: 'Reply', icon: ReplyIcon, color: colors.accent },
+    { value: 'reply', label: CHATROOM_TEXTS.reply, icon: ReplyIcon, color: colors.accent },
   ];
-  if (canReport) entries.push({ value: 'report', label: 'Report message', icon: FlagIcon, color: red });
+  if (canReport)
+    entries.push({ value: 'report', label: CHATROOM_TEXTS.reportMessage, icon: FlagIcon, color: red });
   return showBottomSheet<OtherMessageOption>(
     (close) => <OptionsSheet<OtherMessageOption> close={close} entries={entries} />,
-    { label: 'Message options' },
+    { label: CHATROOM_TEXTS.messageOptions },
   );
 }
 
@@ -102,18 +104,18 @@ export type ChatOption = { kind: 'end' } | { kind: 'report' | 'block'; person: S
 /** "End Chat", then reporting and blocking each of the room's other members. */
 export function showChatOptions(people: readonly SafetyPerson[]): Promise<ChatOption | undefined> {
   const entries: SheetEntry<ChatOption>[] = [
-    { value: { kind: 'end' }, label: 'End Chat', icon: BlockIcon, color: red },
+    { value: { kind: 'end' }, label: CHATROOM_TEXTS.endChat, icon: BlockIcon, color: red },
     ...people.flatMap((person): SheetEntry<ChatOption>[] => [
       {
         value: { kind: 'report', person },
-        label: 'Report',
+        label: CHATROOM_TEXTS.report,
         name: person.username,
         icon: FlagIcon,
         color: red,
       },
       {
         value: { kind: 'block', person },
-        label: 'Block',
+        label: CHATROOM_TEXTS.block,
         name: person.username,
         icon: BlockIcon,
         color: red,
@@ -123,7 +125,7 @@ export function showChatOptions(people: readonly SafetyPerson[]): Promise<ChatOp
   return showBottomSheet<ChatOption>(
     (close) => <OptionsSheet<ChatOption> close={close} entries={entries} />,
     {
-      label: 'Chat options',
+      label: CHATROOM_TEXTS.chatOptions,
     },
   );
 }
@@ -140,13 +142,13 @@ export function confirmDelete(): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
     <DialogCard>
       <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700, fontSize: 18, mb: 1 }}>
-        Delete Message?
+        {CHATROOM_TEXTS.deleteQuestion}
       </DialogTitle>
-      <Typography sx={{ mb: 2 }}>This action cannot be undone.</Typography>
+      <Typography sx={{ mb: 2 }}>{CHATROOM_TEXTS.cannotUndo}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button onClick={() => close(false)}>{CHATROOM_TEXTS.cancel}</Button>
         <Button onClick={() => close(true)} sx={{ color: red }}>
-          Delete
+          {CHATROOM_TEXTS.delete}
         </Button>
       </Box>
     </DialogCard>
@@ -171,14 +173,16 @@ export function confirmEndChat(title: string): Promise<boolean | undefined> {
         <BlockIcon sx={{ color: colors.white, fontSize: iconPx(32) }} />
       </Box>
       <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700, fontSize: 20, textAlign: 'center' }}>
-        End Chat
+        {CHATROOM_TEXTS.endChat}
       </DialogTitle>
       <Typography sx={{ textAlign: 'center', my: 2 }}>
-        End chat with <bdi>{title}</bdi>? No more messages — this chat will close for everyone.
+        {CHATROOM_TEXTS.endChatQuestion.before}
+        <bdi>{title}</bdi>
+        {CHATROOM_TEXTS.endChatQuestion.after}
       </Typography>
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <Button fullWidth variant="outlined" onClick={() => close(false)}>
-          Cansel
+          {CHATROOM_TEXTS.cansel}
         </Button>
         <Button
           fullWidth
@@ -186,7 +190,7 @@ export function confirmEndChat(title: string): Promise<boolean | undefined> {
           onClick={() => close(true)}
           sx={{ bgcolor: colors.accent, color: colors.white, '&:hover': { bgcolor: colors.accent } }}
         >
-          End Chatroom
+          {CHATROOM_TEXTS.endChatroom}
         </Button>
       </Box>
     </DialogCard>
@@ -202,7 +206,7 @@ export function showUserCard(allData: unknown): void {
         <UserDataCard item={allData} menu={<PersonOptionsMenu item={allData} onBlocked={() => close()} />} />,
         () => close(),
       ),
-    { label: textForm(allData.username) || 'User' },
+    { label: textForm(allData.username) || CHATROOM_TEXTS.personFallback },
   );
 }
 
@@ -211,7 +215,7 @@ export function showChatRoomUsersList(participants: readonly JsonMap[]): Promise
   return showDialog<JsonMap>((close) => (
     <DialogCard>
       <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700, fontSize: 18, mb: 1 }}>
-        Participants
+        {CHATROOM_TEXTS.participants}
       </DialogTitle>
       <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
         {participants.map((person, i) => (
@@ -227,11 +231,11 @@ export function showChatRoomUsersList(participants: readonly JsonMap[]): Promise
             />
             <Box sx={{ textAlign: 'start' }}>
               <Typography sx={{ fontWeight: 700 }}>
-                {isText(person.username) ? person.username : 'No Username'}
+                {isText(person.username) ? person.username : CHATROOM_TEXTS.noUsername}
               </Typography>
-              <Typography
-                sx={{ fontSize: 13, color: 'grey.700' }}
-              >{`ID: ${isPresent(person.id) ? textForm(person.id) : ''}`}</Typography>
+              <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
+                {CHATROOM_TEXTS.participantId(isPresent(person.id) ? textForm(person.id) : '')}
+              </Typography>
             </Box>
           </ButtonBase>
         ))}
@@ -246,7 +250,7 @@ export function showChatRoomUsersList(participants: readonly JsonMap[]): Promise
           '&:hover': { bgcolor: colors.actionBlue },
         }}
       >
-        Close
+        {CHATROOM_TEXTS.close}
       </Button>
     </DialogCard>
   )).then((person) => {

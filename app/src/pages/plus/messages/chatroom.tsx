@@ -40,6 +40,7 @@ import { ChatRoomController, type RoomNoticeIcon, type RoomParams } from './chat
 import { EmojiPanel } from './emoji_panel';
 import { MessageListView, type MessageListHandle } from './message_list_view';
 import { NotificationPermission } from '../../../services/notification_permission';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 
 const icons: Record<RoomNoticeIcon, NoticeIcon> = {
   check: 'check',
@@ -90,14 +91,14 @@ function useRoomController(
 function LoadFailure(props: { message: string | null; onRetry(): void }) {
   return (
     <Box sx={{ height: '100%', display: 'grid', placeContent: 'center', justifyItems: 'center', gap: 1 }}>
-      <Typography sx={{ color: 'grey.700' }}>Error loading messages</Typography>
+      <Typography sx={{ color: 'grey.700' }}>{CHATROOM_TEXTS.loadFailed}</Typography>
       {props.message !== null && (
         <Typography dir="auto" sx={{ color: 'grey.600', fontSize: 14, textAlign: 'center', px: 2 }}>
           {props.message}
         </Typography>
       )}
       <Button variant="outlined" onClick={props.onRetry} sx={{ color: 'secondary.main' }}>
-        Try again
+        {CHATROOM_TEXTS.tryAgain}
       </Button>
     </Box>
   );
@@ -153,7 +154,7 @@ function RoomMessages(props: {
       />
       {messages.length === 0 && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <Typography sx={{ color: 'grey.700' }}>No messages yet. Start chatting!</Typography>
+          <Typography sx={{ color: 'grey.700' }}>{CHATROOM_TEXTS.empty}</Typography>
         </Box>
       )}
     </Box>
@@ -188,7 +189,10 @@ export default function ChatRoom(props: RoomParams) {
         const option = await showOtherMessageOptions(reportable);
         if (option === 'reply') room.startReply(message);
         else if (option === 'report' && reportable)
-          await reportPerson({ userId: senderId, username: message.senderName ?? 'this person' }, id);
+          await reportPerson(
+            { userId: senderId, username: message.senderName ?? CHATROOM_TEXTS.thisPerson },
+            id,
+          );
       })(),
     [room],
   );

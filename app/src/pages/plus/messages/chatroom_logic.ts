@@ -25,6 +25,7 @@ export type {
   RoomState,
   ScrollReason,
 } from './chatroom_types';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 export { DUPLICATE_WINDOW_MS, EDIT_WINDOW_MS } from './chatroom_types';
 
 export class ChatRoomController {
@@ -189,7 +190,7 @@ export class ChatRoomController {
       this.room.set({ composer: { ...this.state.composer, edit: message }, input: message.message });
       this.deps.focusInput();
     } else {
-      this.deps.notify('You can only edit messages within 30 minutes of sending', { icon: 'info' });
+      this.deps.notify(CHATROOM_TEXTS.editWindowOver, { icon: 'info' });
     }
   }
 
@@ -221,18 +222,18 @@ export class ChatRoomController {
 
   /** Started by the end-chat confirmation, which does not wait for it. */
   async endChat(): Promise<void> {
-    this.deps.notify('chat ended', { icon: 'block' });
+    this.deps.notify(CHATROOM_TEXTS.chatEnded, { icon: 'block' });
     try {
       const result = await this.deps.api.endChat(this.params.roomId);
       if (result.kind === 'done') {
-        this.deps.notify('Chatroom ended', { icon: 'check' });
+        this.deps.notify(CHATROOM_TEXTS.chatroomEnded, { icon: 'check' });
         this.deps.session.chats.removeChatRoom(this.params.roomId);
         if (this.room.shown) this.deps.leave();
       } else {
-        this.deps.notify(messageOf(result) ?? 'Error. try again', { icon: 'error' });
+        this.deps.notify(messageOf(result) ?? CHATROOM_TEXTS.endFailed, { icon: 'error' });
       }
     } catch (error) {
-      this.deps.notify(`Error: ${errorText(error)}`, { icon: 'error' });
+      this.deps.notify(CHATROOM_TEXTS.error(errorText(error)), { icon: 'error' });
     }
   }
 

@@ -3,6 +3,7 @@
  * then updates the edited message and the reply waits for the next send), or a new message.
  */
 import type { ChatMessage } from '../../../models/chat_message';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 
 export interface Composer {
   readonly reply: ChatMessage | null;
@@ -16,9 +17,9 @@ export function composerLook(composer: Composer): { send: 'edit' | 'reply' | 'ne
   const send = composer.edit !== null ? 'edit' : composer.reply !== null ? 'reply' : 'new';
   const hint =
     composer.reply !== null
-      ? 'Type your reply...'
+      ? CHATROOM_TEXTS.replyHint
       : composer.edit !== null
-        ? 'Edit your message...'
-        : 'Type a message...';
+        ? CHATROOM_TEXTS.editHint
+        : CHATROOM_TEXTS.messageHint;
   return { send, hint };
 }

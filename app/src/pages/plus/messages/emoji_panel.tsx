@@ -5,6 +5,7 @@
 import Box from '@mui/material/Box';
 import { memo } from 'react';
 import { EMOJI_CELLS, EMOJI_TABLE } from './emoji_table';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 
 const CELLS = EMOJI_TABLE.slice(0, EMOJI_CELLS);
 
@@ -36,7 +37,12 @@ function EmojiPanelView({ onPick }: { onPick(emoji: string): void }) {
       }}
     >
       {CELLS.map((emoji, i) => (
-        <button key={i} type="button" aria-label={`Emoji ${emoji.trim()}`} onClick={() => onPick(emoji)}>
+        <button
+          key={i}
+          type="button"
+          aria-label={CHATROOM_TEXTS.emoji(emoji.trim())}
+          onClick={() => onPick(emoji)}
+        >
           {emoji}
         </button>
       ))}

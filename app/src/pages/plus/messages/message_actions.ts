@@ -11,6 +11,7 @@ import { DUPLICATE_WINDOW_MS } from './chatroom_types';
 import { confirmPending } from './live_event';
 import type { RoomCore } from './room_core';
 import { confirmedLater } from './late_confirmation';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 
 export class MessageActions {
   private lastSentText = '';
@@ -34,14 +35,14 @@ export class MessageActions {
     if (text === '') return;
     const now = room.deps.now();
     if (text === this.lastSentText && now - this.lastSentTime < DUPLICATE_WINDOW_MS) {
-      room.deps.notify('پیام تکراری در زمان کوتاه ارسال نشد', { icon: 'info' });
+      room.deps.notify(CHATROOM_TEXTS.repeatedMessage, { icon: 'info' });
       return;
     }
     room.set({ sending: true });
     const userId = room.currentUserId();
     if (userId === null) {
       room.set({ sending: false });
-      room.deps.notify('Error: User not identified', { icon: 'error' });
+      room.deps.notify(CHATROOM_TEXTS.notIdentified, { icon: 'error' });
       return;
     }
     this.lastSentText = text;
@@ -87,12 +88,12 @@ export class MessageActions {
       }
       if (result.kind === 'refused') {
         room.set({ sending: false });
-        failed(`Error: ${messageOf(result) ?? 'Failed to send message'}`);
+        failed(CHATROOM_TEXTS.error(messageOf(result) ?? CHATROOM_TEXTS.sendFailed));
         return;
       }
-      unsettled = { stored: result.kind === 'done', notice: 'Error: Failed to send message' };
+      unsettled = { stored: result.kind === 'done', notice: CHATROOM_TEXTS.error(CHATROOM_TEXTS.sendFailed) };
     } catch (error) {
-      unsettled = { stored: false, notice: `Network Error: ${errorText(error)}` };
+      unsettled = { stored: false, notice: CHATROOM_TEXTS.networkError(errorText(error)) };
     }
     room.set({ sending: false });
     if (!room.shown || (await this.settledElsewhere(tempId, text, known))) return;
@@ -149,12 +150,12 @@ export class MessageActions {
       const result = await room.deps.api.reply(room.params.roomId, text, target.id);
       if (result.kind === 'done') replied();
       else if (result.kind === 'refused')
-        room.deps.notify(messageOf(result) ?? 'Failed to send reply', { icon: 'error', top: true });
+        room.deps.notify(messageOf(result) ?? CHATROOM_TEXTS.replyFailed, { icon: 'error', top: true });
       else if (await this.mergedLater(isThisReply)) replied();
-      else room.deps.notify('Failed to send reply', { icon: 'error', top: true });
+      else room.deps.notify(CHATROOM_TEXTS.replyFailed, { icon: 'error', top: true });
     } catch (error) {
       if (await this.mergedLater(isThisReply)) replied();
-      else room.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
+      else room.deps.notify(CHATROOM_TEXTS.error(errorText(error)), { icon: 'error', top: true });
     }
     room.set({ sending: false });
   }
@@ -187,12 +188,12 @@ export class MessageActions {
       const result = await room.deps.api.edit(target.id ?? 0, text);
       if (result.kind === 'done') edited();
       else if (result.kind === 'refused')
-        room.deps.notify(messageOf(result) ?? 'Failed to update message', { icon: 'error', top: true });
+        room.deps.notify(messageOf(result) ?? CHATROOM_TEXTS.updateFailed, { icon: 'error', top: true });
       else if (await this.mergedLater(isEdited)) edited();
-      else room.deps.notify('Failed to update message', { icon: 'error', top: true });
+      else room.deps.notify(CHATROOM_TEXTS.updateFailed, { icon: 'error', top: true });
     } catch (error) {
       if (await this.mergedLater(isEdited)) edited();
-      else room.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
+      else room.deps.notify(CHATROOM_TEXTS.error(errorText(error)), { icon: 'error', top: true });
     }
     room.set({ sending: false });
   }
@@ -215,11 +216,12 @@ export class MessageActions {
       const result = await room.deps.api.remove(id ?? 0);
       if (result.kind === 'done') removed();
       else if (result.kind === 'refused')
-        room.deps.notify(messageOf(result) ?? 'Failed to delete message', { icon: 'error', top: true });
+        room.deps.notify(messageOf(result) ?? CHATROOM_TEXTS.deleteFailed, { icon: 'error', top: true });
       else if (!(await goneLater()))
-        room.deps.notify('Failed to delete message', { icon: 'error', top: true });
+        room.deps.notify(CHATROOM_TEXTS.deleteFailed, { icon: 'error', top: true });
     } catch (error) {
-      if (!(await goneLater())) room.deps.notify(`Error: ${errorText(error)}`, { icon: 'error', top: true });
+      if (!(await goneLater()))
+        room.deps.notify(CHATROOM_TEXTS.error(errorText(error)), { icon: 'error', top: true });
     }
   }
 }

@@ -25,6 +25,7 @@ import {
   SenderName,
 } from './message_bubble_parts';
 import { languageOf } from '../../../models/text_language';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 
 /** How far a bubble must be dragged before letting go starts a reply. */
 export const REPLY_DRAG_PX = 60;
@@ -117,9 +118,9 @@ function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubblePr
         tabIndex={own || other ? 0 : undefined}
         aria-label={
           own
-            ? `Your message: ${message.message}`
+            ? CHATROOM_TEXTS.yourMessage(message.message)
             : other
-              ? `Message from ${message.senderName ?? 'user'}: ${message.message}`
+              ? CHATROOM_TEXTS.messageFrom(message.senderName ?? CHATROOM_TEXTS.someone, message.message)
               : undefined
         }
         {...drag.bind()}
@@ -138,7 +139,7 @@ function MessageBubbleView({ message, onTapOwn, onSwipe, onHoldOther }: BubblePr
         {!message.isSingleChat && <SenderName data-own={ownMark}>{message.senderName ?? ''}</SenderName>}
         {message.replyTo !== null && (
           <Quote data-testid="quote">
-            <QuoteSender>{message.replyTo.senderName ?? 'User'}</QuoteSender>
+            <QuoteSender>{message.replyTo.senderName ?? CHATROOM_TEXTS.quoteSomeone}</QuoteSender>
             <QuoteText dir="auto" lang={languageOf(message.replyTo.message)}>
               {shortened(message.replyTo.message)}
             </QuoteText>

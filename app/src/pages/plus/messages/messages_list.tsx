@@ -19,6 +19,7 @@ import type { ChatRoom } from '../../../models/chat_room';
 import { roomRow, roomScreenParams, type RoomRow } from './messages_list_logic';
 import { RequestsPanel } from './requests_panel';
 import { RoomRowItem } from './room_row';
+import { MESSAGES_LIST_TEXTS } from './messages_list_texts';
 
 const ROW_HEIGHT = 88;
 
@@ -95,7 +96,7 @@ function Rooms(props: { users: UserController }) {
   if (rows.length === 0)
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ color: 'grey.600' }}>There is no chat</Typography>
+        <Typography sx={{ color: 'grey.600' }}>{MESSAGES_LIST_TEXTS.empty}</Typography>
       </Box>
     );
   return <RoomList rows={rows} isSingle={isSingle} />;
@@ -110,5 +111,5 @@ export default function MessagesList() {
       <Rooms users={users} />
     </Box>
   );
-  return <LumenoScaffold title="ChatRooms" currentItem={NavItem.messages} body={body} />;
+  return <LumenoScaffold title={MESSAGES_LIST_TEXTS.title} currentItem={NavItem.messages} body={body} />;
 }

@@ -2,6 +2,7 @@
 import { isText, type JsonMap } from '../../../api/json';
 import { listedMessage, type ChatRoom } from '../../../models/chat_room';
 import type { RoomParams } from './chatroom_types';
+import { MESSAGES_LIST_TEXTS } from './messages_list_texts';
 
 export const DEFAULT_AVATAR_PATH = '/uploads/profiles/default/user.png';
 
@@ -22,7 +23,8 @@ export interface RoomRow {
   participants: readonly JsonMap[];
 }
 
-const nameOf = (person: JsonMap) => (isText(person.username) ? person.username : 'User');
+const nameOf = (person: JsonMap) =>
+  isText(person.username) ? person.username : MESSAGES_LIST_TEXTS.personFallback;
 const avatarOf = (person: JsonMap | undefined) =>
   person !== undefined && isText(person.avatar) && person.avatar !== '' ? person.avatar : '';
 
@@ -34,7 +36,7 @@ export function lastMessageTime(createdAt: string | null): string {
 export function roomRow(room: ChatRoom, serviceOrigin: string): RoomRow {
   const people = room.participants;
   const [first, second] = people;
-  let title = 'Chat Room';
+  let title: string = MESSAGES_LIST_TEXTS.roomFallback;
   const names: string[] = [];
   let firstAvatar = '';
   let secondAvatar = '';
@@ -43,7 +45,7 @@ export function roomRow(room: ChatRoom, serviceOrigin: string): RoomRow {
     names.push(title);
     firstAvatar = avatarOf(first) || `${serviceOrigin}${DEFAULT_AVATAR_PATH}`;
     if (second !== undefined) {
-      title = `${title} & ${nameOf(second)}`;
+      title = MESSAGES_LIST_TEXTS.pairTitle(title, nameOf(second));
       names.push(nameOf(second));
       secondAvatar = avatarOf(second);
     }
@@ -57,7 +59,7 @@ export function roomRow(room: ChatRoom, serviceOrigin: string): RoomRow {
     firstAvatar,
     secondAvatar,
     pair: names.length >= 2,
-    lastText: last === null ? 'No messages yet' : (last.text ?? 'No content'),
+    lastText: last === null ? MESSAGES_LIST_TEXTS.noMessages : (last.text ?? MESSAGES_LIST_TEXTS.noContent),
     lastTime: last === null ? '' : lastMessageTime(last.sentAt),
     unreadCount,
     hasUnread: unreadCount > 0,
@@ -72,8 +74,8 @@ export function roomRow(room: ChatRoom, serviceOrigin: string): RoomRow {
  */
 export function roomRowName(row: RoomRow): string {
   const parts = [row.title];
-  if (row.closed) parts.push('Closed');
-  if (row.hasUnread) parts.push(`${row.unreadCount} unread`);
+  if (row.closed) parts.push(MESSAGES_LIST_TEXTS.closed);
+  if (row.hasUnread) parts.push(MESSAGES_LIST_TEXTS.unread(row.unreadCount));
   parts.push(row.lastText);
   if (row.lastTime !== '') parts.push(row.lastTime);
   return parts.join(', ');

@@ -13,6 +13,7 @@ import { colors, physical, iconPx, rem } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import type { DatingRequest, RequestPerson } from '../../../models/dating_request';
 import { FALLBACK_AVATAR_PATH } from './requests_panel_logic';
+import { REQUESTS_PANEL_TEXTS } from './requests_panel_texts';
 
 /** The pink tag of a card (a name, the days together, the distance); a long text ends in "...". */
 const tag = {
@@ -65,9 +66,9 @@ function SingleCard({ request }: { request: DatingRequest }) {
       <Chip sx={tag} label={p.username} />
       <Box dir="ltr" sx={{ display: 'flex', gap: 1 }}>
         <Fact text={p.singleAge} icon={<CakeIcon sx={small} />} />
-        <Fact text={`${p.singleHeight} cm`} icon={null} />
+        <Fact text={REQUESTS_PANEL_TEXTS.centimetres(p.singleHeight)} icon={null} />
       </Box>
-      <Fact text={`${p.location} km`} icon={<LocationOnIcon sx={small} />} />
+      <Fact text={REQUESTS_PANEL_TEXTS.kilometres(p.location)} icon={<LocationOnIcon sx={small} />} />
     </Box>
   );
 }
@@ -108,7 +109,10 @@ function Partner({ person, heightIcon }: { person: RequestPerson; heightIcon: bo
         {person.username}
       </Box>
       <Fact text={person.coupleAge} icon={<CakeIcon sx={small} />} />
-      <Fact text={`${person.coupleHeight} cm`} icon={heightIcon ? <HeightIcon sx={small} /> : null} />
+      <Fact
+        text={REQUESTS_PANEL_TEXTS.centimetres(person.coupleHeight)}
+        icon={heightIcon ? <HeightIcon sx={small} /> : null}
+      />
     </Box>
   );
 }
@@ -117,13 +121,13 @@ function CoupleCard({ request }: { request: DatingRequest }) {
   const location = request.user1.location === 'No location' ? request.user2.location : request.user1.location;
   return (
     <Box sx={{ width: rem(170), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
-      <Chip sx={tag} label={`${request.relationshipDays} Days Together`} />
+      <Chip sx={tag} label={REQUESTS_PANEL_TEXTS.daysTogether(request.relationshipDays)} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <Partner person={request.user1} heightIcon={false} />
         <FavoriteIcon sx={{ color: colors.accent, fontSize: iconPx(18) }} />
         <Partner person={request.user2} heightIcon />
       </Box>
-      <Chip sx={tag} icon={<LocationOnIcon />} label={`${location} km`} />
+      <Chip sx={tag} icon={<LocationOnIcon />} label={REQUESTS_PANEL_TEXTS.kilometres(location)} />
     </Box>
   );
 }
@@ -132,7 +136,11 @@ export function RequestCard({ request, onOpen }: { request: DatingRequest; onOpe
   return (
     <ButtonBase
       onClick={onOpen}
-      aria-label={`Request from ${request.isCouple ? `${request.user1.username} and ${request.user2.username}` : request.user1.username}`}
+      aria-label={REQUESTS_PANEL_TEXTS.requestFrom(
+        request.isCouple
+          ? REQUESTS_PANEL_TEXTS.couple(request.user1.username, request.user2.username)
+          : request.user1.username,
+      )}
       sx={{
         bgcolor: colors.white,
         borderRadius: 3,

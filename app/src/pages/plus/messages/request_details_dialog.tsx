@@ -13,6 +13,7 @@ import { colors, offScreen } from '../../../theme';
 import { imageSource } from '../../../widgets/lumeno_network_image';
 import type { DatingRequest, RequestPerson } from '../../../models/dating_request';
 import { limitedText, requestDate } from './requests_panel_logic';
+import { REQUESTS_PANEL_TEXTS } from './requests_panel_texts';
 
 function PersonImage({ person }: { person: RequestPerson }) {
   return (
@@ -62,12 +63,20 @@ export function showRequestDetails(request: DatingRequest): Promise<boolean | un
       >
         {/* The dialog is named by its title; a listener also hears whose request it is. */}
         <DialogTitle variant="body1" sx={{ p: 0, flex: 1, fontWeight: 700 }}>
-          <span>handle Request</span>
+          <span>{REQUESTS_PANEL_TEXTS.handleRequest}</span>
           <Box component="span" sx={offScreen}>
-            {`, from ${request.isCouple ? `${request.user1.username} and ${request.user2.username}` : request.user1.username}`}
+            {REQUESTS_PANEL_TEXTS.fromWhom(
+              request.isCouple
+                ? REQUESTS_PANEL_TEXTS.couple(request.user1.username, request.user2.username)
+                : request.user1.username,
+            )}
           </Box>
         </DialogTitle>
-        <IconButton aria-label="Close" onClick={() => close()} sx={{ color: colors.white }}>
+        <IconButton
+          aria-label={REQUESTS_PANEL_TEXTS.close}
+          onClick={() => close()}
+          sx={{ color: colors.white }}
+        >
           <CloseIcon />
         </IconButton>
       </Box>
@@ -78,7 +87,7 @@ export function showRequestDetails(request: DatingRequest): Promise<boolean | un
             <>
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 <Box sx={{ bgcolor: 'rgba(229,31,153,0.1)', borderRadius: 2, px: 1, fontSize: 12 }}>
-                  {`${request.relationshipDays}  Days`}
+                  {REQUESTS_PANEL_TEXTS.days(request.relationshipDays)}
                 </Box>
                 <FavoriteIcon sx={{ color: colors.accent }} />
               </Box>
@@ -88,13 +97,13 @@ export function showRequestDetails(request: DatingRequest): Promise<boolean | un
         </Box>
         {request.message !== '' && (
           <Box sx={{ mt: 2, bgcolor: 'grey.100', borderRadius: 2, p: 1.5 }}>
-            <Typography sx={{ fontSize: 12, color: 'grey.700' }}>message:</Typography>
+            <Typography sx={{ fontSize: 12, color: 'grey.700' }}>{REQUESTS_PANEL_TEXTS.message}</Typography>
             <Typography dir="auto">{request.message}</Typography>
           </Box>
         )}
         {request.createdAt !== '' && (
           <Typography sx={{ mt: 1.5, fontSize: 13, color: 'grey.700' }}>
-            {`request date: ${requestDate(request.createdAt)}`}
+            {REQUESTS_PANEL_TEXTS.requestDate(requestDate(request.createdAt))}
           </Typography>
         )}
         <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
@@ -104,7 +113,7 @@ export function showRequestDetails(request: DatingRequest): Promise<boolean | un
             onClick={() => close(false)}
             sx={{ color: '#D32F2F', borderColor: '#D32F2F', bgcolor: colors.white }}
           >
-            Reject
+            {REQUESTS_PANEL_TEXTS.reject}
           </Button>
           <Button
             fullWidth
@@ -112,7 +121,7 @@ export function showRequestDetails(request: DatingRequest): Promise<boolean | un
             onClick={() => close(true)}
             sx={{ bgcolor: '#2E7D32', color: colors.white, '&:hover': { bgcolor: '#2E7D32' } }}
           >
-            Accept
+            {REQUESTS_PANEL_TEXTS.accept}
           </Button>
         </Box>
       </Box>

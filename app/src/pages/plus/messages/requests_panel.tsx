@@ -14,27 +14,25 @@ import { RequestCard } from './request_cards';
 import { showRequestDetails } from './request_details_dialog';
 import { handleRequest, type HandleNotice } from './requests_panel_logic';
 import { rem } from '../../../theme';
+import { REQUESTS_PANEL_TEXTS } from './requests_panel_texts';
 
 const notices: Record<Exclude<HandleNotice, 'refused'>, Parameters<typeof showTitledSnackbar>[0]> = {
   accepted: {
-    title: 'Request Accepted',
-    message: 'The request has been accepted successfully',
+    ...REQUESTS_PANEL_TEXTS.accepted,
     backgroundColor: 'rgba(76, 175, 80, 0.8)',
     duration: 2000,
     icon: 'check',
     position: 'top',
   },
   rejected: {
-    title: 'Request Rejected',
-    message: 'The request has been rejected',
+    ...REQUESTS_PANEL_TEXTS.rejected,
     backgroundColor: 'rgba(244, 67, 54, 0.8)',
     duration: 2000,
     icon: CancelIcon,
     position: 'top',
   },
   error: {
-    title: 'Error',
-    message: 'An error occurred while processing your request',
+    ...REQUESTS_PANEL_TEXTS.failed,
     backgroundColor: 'rgba(244, 67, 54, 0.8)',
     duration: 3000,
     icon: ErrorOutlineIcon,
@@ -73,13 +71,15 @@ export function RequestsPanel({ users }: { users: UserController }) {
   return (
     <Box component="section" aria-label="Requests" sx={{ px: 1.5, pt: 1, flexShrink: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 0.5 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{`new requests (${count})`}</Typography>
+        <Typography sx={{ fontWeight: 600, fontSize: 14 }}>
+          {REQUESTS_PANEL_TEXTS.newRequests(count)}
+        </Typography>
         <NotificationsActiveIcon sx={{ color: 'secondary.main' }} />
       </Box>
       <Box sx={{ minHeight: rem(140), maxHeight: rem(200), display: 'flex', alignItems: 'center' }}>
         {pending.length === 0 ? (
           <Typography sx={{ width: '100%', textAlign: 'center', color: 'grey.600' }}>
-            There are no requests.
+            {REQUESTS_PANEL_TEXTS.empty}
           </Typography>
         ) : (
           <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1, width: '100%' }}>

@@ -11,6 +11,7 @@ import { Retry } from '../../../services/retry';
 import { confirmedIds } from './live_event';
 import type { RoomCore } from './room_core';
 import { isWholeHistory, readHistory } from './room_history';
+import { CHATROOM_TEXTS } from './chatroom_texts';
 
 /** `stop`: the reply came but cannot be used until the person asks again (their id is unknown). */
 type ReadOutcome = 'done' | 'failed' | 'stop';
@@ -136,7 +137,7 @@ export class RoomLoader {
       const unknown = messages.getCachedMessages(roomId) === undefined;
       this.failed(null);
       if (unknown && room.shown)
-        room.deps.notify(`Error loading messages: ${errorText(error)}`, { icon: 'error' });
+        room.deps.notify(CHATROOM_TEXTS.loadError(errorText(error)), { icon: 'error' });
       return 'failed';
     }
   }

@@ -7,6 +7,7 @@ import { Fragment, memo } from 'react';
 import { colors, physical, iconPx } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { roomRowName, type RoomRow } from './messages_list_logic';
+import { MESSAGES_LIST_TEXTS } from './messages_list_texts';
 
 const LIGHT_PINK = '#F8BBD9';
 
@@ -163,7 +164,7 @@ function RoomRowView({ row, onOpen }: { row: RoomRow; onOpen(row: RoomRow): void
           {row.closed && (
             <Box
               data-testid="closed-mark"
-              aria-label="Closed"
+              aria-label={MESSAGES_LIST_TEXTS.closed}
               sx={{
                 width: 18,
                 height: 18,
