@@ -23,6 +23,7 @@ import { colors, iconPx, NARROW } from '../../../theme';
 import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { ActionBarController, type ActionBarDeps } from './action_buttons_logic';
+import { DISCOVER_TEXTS } from './discover_texts';
 
 // A deep amber: the light one (#FFB300) stands out from the white button only 1.8:1, under the 3:1
 // an icon a person has to find needs.
@@ -105,7 +106,7 @@ export function ActionButtonsDiscover(props: ActionButtonsDiscoverProps) {
       }}
     >
       <RoundButton
-        label="Like"
+        label={DISCOVER_TEXTS.like}
         size={72}
         ring={colors.actionBlue}
         fill={colors.actionBlue}
@@ -114,7 +115,7 @@ export function ActionButtonsDiscover(props: ActionButtonsDiscoverProps) {
         <FavoriteIcon sx={{ color: colors.white, fontSize: iconPx(34) }} />
       </RoundButton>
       <RoundButton
-        label="Send message"
+        label={DISCOVER_TEXTS.sendMessage}
         size={50}
         ring={blue}
         fill={colors.white}
@@ -123,7 +124,7 @@ export function ActionButtonsDiscover(props: ActionButtonsDiscoverProps) {
         <ChatBubbleOutlineIcon sx={{ color: blue }} />
       </RoundButton>
       <RoundButton
-        label={bookmarked ? 'Remove bookmark' : 'Bookmark'}
+        label={bookmarked ? DISCOVER_TEXTS.removeBookmark : DISCOVER_TEXTS.bookmark}
         size={50}
         ring={amber}
         fill={colors.white}

@@ -2,9 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../api/reply';
 import { UserController } from '../../../controllers/user_controller';
 import { colors } from '../../../theme';
-import { ActionBarController, BAR_TEXT, type ActionBarDeps } from './action_buttons_logic';
-import { CONNECTION_NOTICE, TEXT } from './discover_logic';
+import { ActionBarController, type ActionBarDeps } from './action_buttons_logic';
+import { CONNECTION_NOTICE } from './discover_logic';
 import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
+import { DISCOVER_TEXTS } from './discover_texts';
 
 const done: ApiResult = { kind: 'done', message: undefined, value: null };
 const refused: ApiResult = { kind: 'refused', message: undefined };
@@ -39,14 +40,14 @@ describe('action bar', () => {
     const { bar, snackbars } = harness({ addBookmark: async () => Promise.reject(new Error('offline')) });
     await bar.toggleBookmark();
     expect(bar.bookmarked).toBe(false);
-    expect(snackbars[0]?.message).toBe(BAR_TEXT.bookmarkError);
+    expect(snackbars[0]?.message).toBe(DISCOVER_TEXTS.bookmarkError);
     expect(snackbars[0]?.options).toMatchObject({ showAtTop: true, backgroundColor: colors.warning });
   });
 
   it('a refused bookmark without a message says "Failed to update bookmark"', async () => {
     const { bar, snackbars } = harness({ addBookmark: async () => refused });
     await bar.toggleBookmark();
-    expect(snackbars[0]?.message).toBe(BAR_TEXT.bookmarkFailed);
+    expect(snackbars[0]?.message).toBe(DISCOVER_TEXTS.bookmarkFailed);
     expect(bar.bookmarked).toBe(false);
   });
 
@@ -91,6 +92,6 @@ describe('action bar', () => {
   it('a request that throws shows the connection notice', async () => {
     const { bar, snackbars } = harness({ sendRequest: async () => Promise.reject(new Error('x')) });
     await bar.sendRequest('Hello there!');
-    expect(snackbars).toEqual([{ message: TEXT.requestError, options: CONNECTION_NOTICE }]);
+    expect(snackbars).toEqual([{ message: DISCOVER_TEXTS.requestError, options: CONNECTION_NOTICE }]);
   });
 });

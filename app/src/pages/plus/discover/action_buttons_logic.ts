@@ -15,14 +15,8 @@ import { debugLog } from '../../../logger';
 import { colors } from '../../../theme';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
 import { requestTarget } from './discover_item';
-import { CONNECTION_NOTICE, markRequested, REFUSED_NOTICE, TEXT as DISCOVER_TEXT } from './discover_logic';
-
-export const BAR_TEXT = {
-  bookmarked: 'Bookmarked successfully',
-  unbookmarked: 'Bookmark removed',
-  bookmarkFailed: 'Failed to update bookmark',
-  bookmarkError: 'Connection error. Please try again.',
-} as const;
+import { CONNECTION_NOTICE, markRequested, REFUSED_NOTICE } from './discover_logic';
+import { DISCOVER_TEXTS } from './discover_texts';
 
 export interface ActionBarDeps extends Pick<DiscoverApi, 'sendRequest'> {
   store: UserController;
@@ -62,21 +56,21 @@ export class ActionBarController {
       if (result.kind === 'done') {
         const bookmarked = !removing;
         this.store.setState({ bookmarked });
-        this.deps.showSnackbar(bookmarked ? BAR_TEXT.bookmarked : BAR_TEXT.unbookmarked, {
+        this.deps.showSnackbar(bookmarked ? DISCOVER_TEXTS.bookmarked : DISCOVER_TEXTS.unbookmarked, {
           showAtTop: true,
           backgroundColor: colors.success,
           icon: bookmarked ? BookmarkIcon : BookmarkBorderIcon,
         });
         return;
       }
-      this.deps.showSnackbar(messageOf(result) ?? BAR_TEXT.bookmarkFailed, {
+      this.deps.showSnackbar(messageOf(result) ?? DISCOVER_TEXTS.bookmarkFailed, {
         showAtTop: true,
         backgroundColor: colors.error,
         icon: 'error',
       });
     } catch (error) {
       debugLog('Error toggling bookmark: ', error);
-      this.deps.showSnackbar(BAR_TEXT.bookmarkError, {
+      this.deps.showSnackbar(DISCOVER_TEXTS.bookmarkError, {
         showAtTop: true,
         backgroundColor: colors.warning,
         icon: CloudOffIcon,
@@ -85,7 +79,7 @@ export class ActionBarController {
   }
 
   handleMessageAndRequest(): void {
-    const username = isText(this.item.username) ? this.item.username : 'User';
+    const username = isText(this.item.username) ? this.item.username : DISCOVER_TEXTS.personFallback;
     this.deps.openMessageDialog(username, (message) => void this.sendRequest(message));
   }
 
@@ -102,10 +96,10 @@ export class ActionBarController {
         this.deps.next();
         return;
       }
-      this.deps.showSnackbar(messageOf(result) ?? DISCOVER_TEXT.requestFailed, REFUSED_NOTICE);
+      this.deps.showSnackbar(messageOf(result) ?? DISCOVER_TEXTS.requestFailed, REFUSED_NOTICE);
     } catch (error) {
       debugLog('Error sending connection request: ', error);
-      if (this.shown) this.deps.showSnackbar(DISCOVER_TEXT.requestError, CONNECTION_NOTICE);
+      if (this.shown) this.deps.showSnackbar(DISCOVER_TEXTS.requestError, CONNECTION_NOTICE);
     }
   }
 }

@@ -24,6 +24,7 @@ import {
 } from './user_data_card_logic';
 import { smallChip } from './small_chip';
 import { pinkText } from './text_colours';
+import { USER_DATA_CARD_TEXTS } from './user_data_card_texts';
 
 const detailIcons: Record<DetailKind, SvgIconComponent> = {
   height: HeightIcon,
@@ -47,7 +48,7 @@ export function OwnedBy({ name, what }: { name: string; what: string }) {
   return (
     <>
       <bdi>{name}</bdi>
-      {`'s ${what}`}
+      {USER_DATA_CARD_TEXTS.owned(what)}
     </>
   );
 }
@@ -56,12 +57,12 @@ export function Gallery({ images }: { images: readonly string[] }) {
   if (images.length === 0) return null;
   return (
     <Box sx={{ mt: 2 }}>
-      <Heading text="Gallery" />
+      <Heading text={USER_DATA_CARD_TEXTS.gallery} />
       <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 100, pb: 0.5 }}>
         {images.map((url, i) => (
           <ButtonBase
             key={`${i}-${url}`}
-            aria-label={`Open photo ${i + 1}`}
+            aria-label={USER_DATA_CARD_TEXTS.openPhoto(i + 1)}
             onClick={() => void showFullScreenImage(url)}
             sx={{ flexShrink: 0, borderRadius: '12px', overflow: 'hidden' }}
           >
@@ -133,14 +134,20 @@ export function DetailSection({ title, facts }: { title: ReactNode; facts: Facts
 }
 
 export function Details({ user, partner }: { user: PersonView; partner: PersonView | null }) {
-  if (partner === null) return <DetailSection title="Details" facts={user.facts} />;
+  if (partner === null) return <DetailSection title={USER_DATA_CARD_TEXTS.details} facts={user.facts} />;
   return (
     <>
       {hasUserDetails(user.facts) && (
-        <DetailSection title={<OwnedBy name={user.username} what="Details" />} facts={user.facts} />
+        <DetailSection
+          title={<OwnedBy name={user.username} what={USER_DATA_CARD_TEXTS.details} />}
+          facts={user.facts}
+        />
       )}
       {hasUserDetails(partner.facts) && (
-        <DetailSection title={<OwnedBy name={partner.username} what="Details" />} facts={partner.facts} />
+        <DetailSection
+          title={<OwnedBy name={partner.username} what={USER_DATA_CARD_TEXTS.details} />}
+          facts={partner.facts}
+        />
       )}
     </>
   );

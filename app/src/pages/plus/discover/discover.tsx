@@ -39,6 +39,7 @@ import { prefersReducedMotion } from '../../../platform/motion';
 import { animateScrollToTop } from './scroll_to_top';
 import { UserDataCard } from './user_data_card';
 import { pinkText } from './text_colours';
+import { DISCOVER_TEXTS } from './discover_texts';
 
 export interface DiscoverProps {
   /** Replaces the service calls and the update check; for tests. */
@@ -157,14 +158,14 @@ export default function Discover({ deps }: DiscoverProps = {}) {
   if (loading) {
     body = (
       <Centred>
-        <CircularProgress aria-label="Loading" sx={{ color: colors.accent }} />
+        <CircularProgress aria-label={DISCOVER_TEXTS.loading} sx={{ color: colors.accent }} />
       </Centred>
     );
   } else if (items.length === 0) {
     body = (
-      <EndState icon={SearchOffIcon} title="No couples found nearby">
+      <EndState icon={SearchOffIcon} title={DISCOVER_TEXTS.noneNearby}>
         <Button onClick={openDiscoverySettings} sx={{ fontSize: 14, color: pinkText, fontWeight: 600 }}>
-          Try adjusting your search preferences
+          {DISCOVER_TEXTS.adjustPreferences}
         </Button>
       </EndState>
     );
@@ -190,28 +191,28 @@ export default function Discover({ deps }: DiscoverProps = {}) {
     body = (
       <EndState
         icon={CheckCircleOutlineIcon}
-        title="You've seen all couples"
-        text="Check back later for more suggestions"
+        title={DISCOVER_TEXTS.seenAll}
+        text={DISCOVER_TEXTS.checkBackLater}
       >
         <Button
           startIcon={<RefreshIcon />}
           onClick={() => void controller.startOver()}
           sx={{ mt: 1, color: pinkText, fontWeight: 600 }}
         >
-          Start Over
+          {DISCOVER_TEXTS.startOver}
         </Button>
       </EndState>
     );
   }
 
   const settingsButton = (
-    <IconButton aria-label="Discovery settings" sx={roundWhite} onClick={openDiscoverySettings}>
+    <IconButton aria-label={DISCOVER_TEXTS.settings} sx={roundWhite} onClick={openDiscoverySettings}>
       <TuneIcon />
     </IconButton>
   );
   return (
     <LumenoScaffold
-      title="Find Friends"
+      title={DISCOVER_TEXTS.title}
       currentItem={NavItem.discover}
       headerAction={settingsButton}
       body={body}

@@ -6,13 +6,8 @@ import { observable } from '../../../controllers/observable';
 import type { DiscoverLoadedFlag } from '../../../controllers/session_flags';
 import { UserController } from '../../../controllers/user_controller';
 import { makeRecord } from '../../../../test/fixtures';
-import {
-  CONNECTION_NOTICE,
-  DiscoverController,
-  REFUSED_NOTICE,
-  TEXT,
-  type DiscoverDeps,
-} from './discover_logic';
+import { CONNECTION_NOTICE, DiscoverController, REFUSED_NOTICE, type DiscoverDeps } from './discover_logic';
+import { DISCOVER_TEXTS } from './discover_texts';
 
 function single(userId: number, extra: JsonMap = {}): JsonMap {
   return { user_id: userId, username: `u${userId}`, single: true, partner: null, relation: null, ...extra };
@@ -108,9 +103,9 @@ describe('main load', () => {
   });
 
   it.each([
-    ['no reply', null, TEXT.loadFailed],
+    ['no reply', null, DISCOVER_TEXTS.loadFailed],
     ['a refusal with a message', { status: false, message: 'Token expired' }, 'Token expired'],
-    ['a status that is not the boolean true', { status: 'true' }, TEXT.loadFailed],
+    ['a status that is not the boolean true', { status: 'true' }, DISCOVER_TEXTS.loadFailed],
   ])('shows the failure for %s and loads again next time', async (_case, reply, message) => {
     const h = harness([single(1)], { loadMainRecord: mainRecord(async () => reply) });
     await h.controller.start();
@@ -125,7 +120,7 @@ describe('main load', () => {
   it('shows the connection text when the load throws', async () => {
     const h = harness([], { loadMainRecord: mainRecord(async () => Promise.reject(new Error('boom'))) });
     await h.controller.start();
-    expect(h.controller.state.errorMessage).toBe(`${TEXT.connectionError}boom`);
+    expect(h.controller.state.errorMessage).toBe(`${DISCOVER_TEXTS.connectionError}boom`);
     expect(h.controller.state.loading).toBe(false);
   });
 
@@ -216,7 +211,7 @@ describe('card actions', () => {
     h.deps.sendRequest = async () => Promise.reject(new Error('offline'));
     h.controller.likeProfile();
     await vi.waitFor(() => expect(h.snackbars).toHaveLength(1));
-    expect(h.snackbars[0]).toEqual({ message: TEXT.requestError, options: CONNECTION_NOTICE });
+    expect(h.snackbars[0]).toEqual({ message: DISCOVER_TEXTS.requestError, options: CONNECTION_NOTICE });
     expect(h.controller.state.loading).toBe(false);
   });
 
@@ -248,8 +243,8 @@ describe('card actions', () => {
 
   it.each([
     ['a refusal', async () => ({ status: false, message: 'No such user' }), 'No such user'],
-    ['no reply', async () => null, TEXT.requestFailed],
-    ['an error', async () => Promise.reject(new Error('x')), TEXT.interactionError],
+    ['no reply', async () => null, DISCOVER_TEXTS.requestFailed],
+    ['an error', async () => Promise.reject(new Error('x')), DISCOVER_TEXTS.interactionError],
   ])('a skip whose interaction meets %s says so', async (_case, dislike, message) => {
     h.deps.dislike = dislikeAnswering(dislike);
     h.controller.skipProfile();

@@ -15,14 +15,7 @@ import { debugLog } from '../../../logger';
 import { colors } from '../../../theme';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
 import { requestTarget } from './discover_item';
-
-export const TEXT = {
-  loadFailed: 'خطایی در دریافت اطلاعات رخ داد',
-  connectionError: 'خطایی در ارتباط با سرور رخ داد: ',
-  requestFailed: 'Failed to send request',
-  requestError: 'An error occurred. Please try again.',
-  interactionError: 'Error',
-} as const;
+import { DISCOVER_TEXTS } from './discover_texts';
 
 export const REFUSED_NOTICE: SnackbarOptions = {
   showAtTop: true,
@@ -64,11 +57,11 @@ export async function storeUserInteractions(
   try {
     const result = await deps.dislike(targetUserId);
     if (result.kind === 'done') return false;
-    deps.showSnackbar(messageOf(result) ?? TEXT.requestFailed);
+    deps.showSnackbar(messageOf(result) ?? DISCOVER_TEXTS.requestFailed);
     return result.kind === 'refused';
   } catch (error) {
     debugLog('Discover: Error in storeUserInteractions: ', error);
-    deps.showSnackbar(TEXT.interactionError);
+    deps.showSnackbar(DISCOVER_TEXTS.interactionError);
     return false;
   }
 }
@@ -145,11 +138,11 @@ export class DiscoverController {
         this.deps.discoverLoaded.markLoaded();
         return;
       }
-      const message = (unreadable ? undefined : messageOf(result)) ?? TEXT.loadFailed;
+      const message = (unreadable ? undefined : messageOf(result)) ?? DISCOVER_TEXTS.loadFailed;
       this.update({ loading: false, errorMessage: message });
       this.deps.showSnackbar(message);
     } catch (error) {
-      const message = TEXT.connectionError + errorText(error);
+      const message = DISCOVER_TEXTS.connectionError + errorText(error);
       this.update({ loading: false, errorMessage: message });
       this.deps.showSnackbar(message);
     }
@@ -209,12 +202,12 @@ export class DiscoverController {
       if (!this.shown) return false;
       if (result.kind === 'done') markRequested(this.deps.store, item, target);
       else {
-        this.deps.showSnackbar(messageOf(result) ?? TEXT.requestFailed, REFUSED_NOTICE);
+        this.deps.showSnackbar(messageOf(result) ?? DISCOVER_TEXTS.requestFailed, REFUSED_NOTICE);
       }
       return result.kind === 'refused';
     } catch (error) {
       debugLog('Discover: Error in _sendRequest: ', error);
-      if (this.shown) this.deps.showSnackbar(TEXT.requestError, CONNECTION_NOTICE);
+      if (this.shown) this.deps.showSnackbar(DISCOVER_TEXTS.requestError, CONNECTION_NOTICE);
       return false;
     } finally {
       this.update({ loading: false });

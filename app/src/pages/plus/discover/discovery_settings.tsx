@@ -26,11 +26,10 @@ import {
   distanceLabel,
   distanceToSlider,
   DiscoverySettingsController,
-  SETTINGS_TEXT,
-  SHOW_LABELS,
   sliderToDistance,
   type DiscoverySettingsDeps,
 } from './discovery_settings_logic';
+import { DISCOVERY_SETTINGS_TEXTS } from './discovery_settings_texts';
 
 export interface DiscoverySettingsProps {
   /** Replaces the service calls, the notices and what saving leads to; for tests. */
@@ -93,7 +92,7 @@ function Message({ text, onRetry }: { text: string; onRetry?: () => void }) {
       <Typography sx={{ color: 'text.primary', mb: 2 }}>{text}</Typography>
       {onRetry && (
         <Button variant="outlined" color="secondary" onClick={onRetry}>
-          {SETTINGS_TEXT.retry}
+          {DISCOVERY_SETTINGS_TEXTS.retry}
         </Button>
       )}
     </Box>
@@ -109,19 +108,19 @@ export default function DiscoverySettings({ deps }: DiscoverySettingsProps = {})
   if (phase === 'loading') {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress aria-label="Loading" color="secondary" />
+        <CircularProgress aria-label={DISCOVERY_SETTINGS_TEXTS.loading} color="secondary" />
       </Box>
     );
   } else if (phase === 'unavailable') {
-    body = <Message text={SETTINGS_TEXT.unavailable} />;
+    body = <Message text={DISCOVERY_SETTINGS_TEXTS.unavailable} />;
   } else if (phase === 'failed') {
-    body = <Message text={SETTINGS_TEXT.loadFailed} onRetry={() => void controller.load()} />;
+    body = <Message text={DISCOVERY_SETTINGS_TEXTS.loadFailed} onRetry={() => void controller.load()} />;
   } else {
-    const ageText = `${draft.ageMin} – ${draft.ageMax}`;
+    const ageText = DISCOVERY_SETTINGS_TEXTS.ageRange(draft.ageMin, draft.ageMax);
     body = (
       <Box sx={{ p: 2 }}>
         <Setting
-          label={SETTINGS_TEXT.distance}
+          label={DISCOVERY_SETTINGS_TEXTS.distance}
           value={distanceLabel(draft.maxDistanceKm)}
           labelId={`${ids}d`}
         >
@@ -133,12 +132,12 @@ export default function DiscoverySettings({ deps }: DiscoverySettingsProps = {})
             onChange={(_event, value) => {
               if (typeof value === 'number') controller.change({ maxDistanceKm: sliderToDistance(value) });
             }}
-            getAriaLabel={() => SETTINGS_TEXT.distance}
+            getAriaLabel={() => DISCOVERY_SETTINGS_TEXTS.distance}
             getAriaValueText={(value) => distanceLabel(sliderToDistance(value))}
             sx={{ mx: 1, width: 'calc(100% - 16px)' }}
           />
         </Setting>
-        <Setting label={SETTINGS_TEXT.ages} value={ageText} labelId={`${ids}a`}>
+        <Setting label={DISCOVERY_SETTINGS_TEXTS.ages} value={ageText} labelId={`${ids}a`}>
           <Slider
             color="secondary"
             min={AGE_MIN}
@@ -151,12 +150,14 @@ export default function DiscoverySettings({ deps }: DiscoverySettingsProps = {})
                 controller.change({ ageMin, ageMax });
               }
             }}
-            getAriaLabel={(index) => (index === 0 ? 'Youngest age' : 'Oldest age')}
+            getAriaLabel={(index) =>
+              index === 0 ? DISCOVERY_SETTINGS_TEXTS.youngest : DISCOVERY_SETTINGS_TEXTS.oldest
+            }
             getAriaValueText={(value) => String(value)}
             sx={{ mx: 1, width: 'calc(100% - 16px)' }}
           />
         </Setting>
-        <Setting label={SETTINGS_TEXT.show} labelId={`${ids}s`}>
+        <Setting label={DISCOVERY_SETTINGS_TEXTS.show} labelId={`${ids}s`}>
           <Box
             role="radiogroup"
             aria-labelledby={`${ids}s`}
@@ -169,7 +170,7 @@ export default function DiscoverySettings({ deps }: DiscoverySettingsProps = {})
                   key={choice}
                   role="radio"
                   aria-checked={chosen}
-                  label={SHOW_LABELS[choice]}
+                  label={DISCOVERY_SETTINGS_TEXTS.showChoices[choice]}
                   color={chosen ? 'secondary' : 'default'}
                   variant={chosen ? 'filled' : 'outlined'}
                   onClick={() => controller.change({ show: choice })}
@@ -187,11 +188,15 @@ export default function DiscoverySettings({ deps }: DiscoverySettingsProps = {})
           onClick={() => void controller.save()}
           sx={{ borderRadius: '30px', py: 1.25, fontWeight: 600 }}
         >
-          {saving ? <CircularProgress size={20} color="inherit" aria-label="Saving" /> : SETTINGS_TEXT.save}
+          {saving ? (
+            <CircularProgress size={20} color="inherit" aria-label={DISCOVERY_SETTINGS_TEXTS.saving} />
+          ) : (
+            DISCOVERY_SETTINGS_TEXTS.save
+          )}
         </Button>
       </Box>
     );
   }
 
-  return <LumenoScaffold title={SETTINGS_TEXT.title} scrollable body={body} />;
+  return <LumenoScaffold title={DISCOVERY_SETTINGS_TEXTS.title} scrollable body={body} />;
 }

@@ -11,24 +11,9 @@ import {
   type DiscoverPreferences,
   type PreferencesApi,
 } from '../../../api/preferences_api';
-import { failureText, UNAVAILABLE_TEXT } from '../../../components/safety/safety_people';
+import { failureText } from '../../../components/safety/safety_people';
 import { debugLog } from '../../../logger';
-
-export const SETTINGS_TEXT = {
-  title: 'Discovery settings',
-  distance: 'Maximum distance',
-  anywhere: 'Anywhere',
-  ages: 'Age range',
-  show: 'Show me',
-  save: 'Save',
-  unavailable: UNAVAILABLE_TEXT,
-  loadFailed: 'Your discovery settings could not be loaded.',
-  retry: 'Try again',
-  saveFailed: 'Your discovery settings could not be saved. Please try again.',
-  saved: 'Your discovery settings are saved.',
-} as const;
-
-export const SHOW_LABELS = { singles: 'Singles', couples: 'Couples', both: 'Both' } as const;
+import { DISCOVERY_SETTINGS_TEXTS } from './discovery_settings_texts';
 
 /** The distance slider's last stop, past the longest limit: anywhere. */
 export const ANYWHERE_STOP = DISTANCE_MAX_KM + 1;
@@ -42,7 +27,7 @@ export function sliderToDistance(value: number): number | null {
 }
 
 export function distanceLabel(maxKm: number | null): string {
-  return maxKm === null ? SETTINGS_TEXT.anywhere : `${maxKm} km`;
+  return maxKm === null ? DISCOVERY_SETTINGS_TEXTS.anywhere : DISCOVERY_SETTINGS_TEXTS.kilometres(maxKm);
 }
 
 export interface DiscoverySettingsState {
@@ -100,15 +85,15 @@ export class DiscoverySettingsController {
     try {
       const outcome = await this.deps.update(this.state.draft);
       if (outcome.kind !== 'done') {
-        this.deps.showSnackbar(failureText(outcome, SETTINGS_TEXT.saveFailed), true);
+        this.deps.showSnackbar(failureText(outcome, DISCOVERY_SETTINGS_TEXTS.saveFailed), true);
         return;
       }
       this.store.setState({ draft: outcome.value });
-      this.deps.showSnackbar(outcome.message ?? SETTINGS_TEXT.saved, false);
+      this.deps.showSnackbar(outcome.message ?? DISCOVERY_SETTINGS_TEXTS.saved, false);
       this.deps.applied();
     } catch (error) {
       debugLog('Discovery settings: saving failed: ', errorText(error));
-      this.deps.showSnackbar(SETTINGS_TEXT.saveFailed, true);
+      this.deps.showSnackbar(DISCOVERY_SETTINGS_TEXTS.saveFailed, true);
     } finally {
       this.store.setState({ saving: false });
     }

@@ -6,6 +6,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { showDialog } from '../../../components/overlays';
 import { physical } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
+import { FULL_SCREEN_IMAGE_TEXTS } from './full_screen_image_texts';
 
 function FullScreenImage({ url, close }: { url: string; close: () => void }) {
   return (
@@ -24,11 +25,11 @@ function FullScreenImage({ url, close }: { url: string; close: () => void }) {
             justifyContent: 'center',
           }}
         >
-          <LumenoNetworkImage imageUrl={url} fit="contain" alt="Photo" />
+          <LumenoNetworkImage imageUrl={url} fit="contain" alt={FULL_SCREEN_IMAGE_TEXTS.photo} />
         </TransformComponent>
       </TransformWrapper>
       <IconButton
-        aria-label="Close"
+        aria-label={FULL_SCREEN_IMAGE_TEXTS.close}
         onClick={close}
         sx={{
           position: 'absolute',
@@ -46,7 +47,7 @@ function FullScreenImage({ url, close }: { url: string; close: () => void }) {
 }
 
 export function showFullScreenImage(url: string): Promise<void> {
-  return showDialog((close) => <FullScreenImage url={url} close={() => close()} />, { label: 'Photo' }).then(
-    () => undefined,
-  );
+  return showDialog((close) => <FullScreenImage url={url} close={() => close()} />, {
+    label: FULL_SCREEN_IMAGE_TEXTS.photo,
+  }).then(() => undefined);
 }

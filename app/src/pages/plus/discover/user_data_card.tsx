@@ -33,6 +33,7 @@ import {
   type PersonView,
 } from './user_data_card_logic';
 import { pinkText } from './text_colours';
+import { USER_DATA_CARD_TEXTS } from './user_data_card_texts';
 
 export interface UserDataCardProps {
   item: JsonMap;
@@ -67,7 +68,7 @@ function Placeholder({ size }: { size: number | string }) {
 function VerifiedBadge({ name }: { name: string }) {
   return (
     <IconButton
-      aria-label={`${name} is verified`}
+      aria-label={USER_DATA_CARD_TEXTS.isVerified(name)}
       size="small"
       onClick={() =>
         LumenoSnackbar.show(
@@ -187,7 +188,7 @@ function LastSeenStatus({ lastActivityAt }: { lastActivityAt: string }) {
           dir="auto"
           sx={{ fontSize: 13, fontWeight: online ? 700 : 400, color: colour }}
         >
-          {online ? 'Online' : `Last seen ${lastSeenText(lastActivityAt)}`}
+          {online ? USER_DATA_CARD_TEXTS.online : USER_DATA_CARD_TEXTS.lastSeen(lastSeenText(lastActivityAt))}
         </Typography>
       </Box>
     </Box>
@@ -220,7 +221,7 @@ function CardContent({ card }: { card: CardView }) {
         <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'flex-end', mb: 1 }}>
           <Chip
             icon={<CheckCircleIcon />}
-            label="Request Sent"
+            label={USER_DATA_CARD_TEXTS.requestSent}
             sx={{
               ...smallChip,
               borderRadius: '16px',
@@ -241,7 +242,11 @@ function CardContent({ card }: { card: CardView }) {
         {partner === null ? (
           <InfoChip icon={CakeIcon} text={String(user.facts.age)} colour={pinkText} />
         ) : (
-          <InfoChip icon={FavoriteIcon} text={`${card.relationDays} days`} colour={pinkText} />
+          <InfoChip
+            icon={FavoriteIcon}
+            text={USER_DATA_CARD_TEXTS.days(card.relationDays)}
+            colour={pinkText}
+          />
         )}
         <InfoChip icon={LocationOnIcon} text={distanceText(card.distanceKm)} colour={colors.actionBlue} />
       </Box>
@@ -249,10 +254,13 @@ function CardContent({ card }: { card: CardView }) {
       <Gallery images={card.images} />
       <Bios bios={partner === null ? [user.facts.bio] : [user.facts.bio, partner.facts.bio]} />
       <Details user={user} partner={partner} />
-      <InterestSection title={<OwnedBy name={user.username} what="Interests" />} interests={user.interests} />
+      <InterestSection
+        title={<OwnedBy name={user.username} what={USER_DATA_CARD_TEXTS.interests} />}
+        interests={user.interests}
+      />
       {partner !== null && (
         <InterestSection
-          title={<OwnedBy name={partner.username} what="Interests" />}
+          title={<OwnedBy name={partner.username} what={USER_DATA_CARD_TEXTS.interests} />}
           interests={partner.interests}
         />
       )}

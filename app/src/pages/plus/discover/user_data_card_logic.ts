@@ -20,6 +20,7 @@ import {
 import { AppIcons } from '../../../widgets/app_icons';
 import { answerLabel, BIO_ATTRIBUTES } from '../../../services/bio_vocabulary';
 import { isSingleItem } from './discover_item';
+import { USER_DATA_CARD_TEXTS } from './user_data_card_texts';
 
 /** The facts a card shows; whether the person has children is not among them. */
 export type Facts = Omit<BioFacts, 'has_children'>;
@@ -119,7 +120,7 @@ export function readCard(item: JsonMap): CardView {
   const bio = optionalMap(all, 'bio', 'bio');
   const interests = optionalMap(all, 'user_interests', 'user_interests');
   const user: PersonView = {
-    username: text(item, 'username', 'username', 'User'),
+    username: text(item, 'username', 'username', USER_DATA_CARD_TEXTS.personFallback),
     profileImage: text(item, 'profile_image', 'profile_image'),
     verified: verifiedOf(verification, 'user'),
     facts: readFacts(bio.user, 'bio.user'),
@@ -130,7 +131,7 @@ export function readCard(item: JsonMap): CardView {
   if (!isSingle) {
     const partnerMap = expectMap(item.partner, 'partner');
     partner = {
-      username: text(partnerMap, 'username', 'partner.username', 'Partner'),
+      username: text(partnerMap, 'username', 'partner.username', USER_DATA_CARD_TEXTS.partnerFallback),
       profileImage: text(partnerMap, 'profile_image', 'partner.profile_image'),
       verified: verifiedOf(verification, 'partner'),
       facts: readFacts(bio.partner, 'bio.partner'),
@@ -165,7 +166,8 @@ export function cardView(item: unknown): CardView | PlainCardView {
   } catch {
     return {
       kind: 'plain',
-      username: isText(map.username) && map.username !== '' ? map.username : 'User',
+      username:
+        isText(map.username) && map.username !== '' ? map.username : USER_DATA_CARD_TEXTS.personFallback,
       profileImage: isText(map.profile_image) ? map.profile_image : '',
     };
   }
@@ -179,7 +181,7 @@ export function isUserOnline(lastActivityAt: string, now: number = Date.now()): 
   return Math.trunc((now - at) / 60_000) < 5;
 }
 
-const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'} ago`;
+const plural = USER_DATA_CARD_TEXTS.ago;
 
 /**
  * What follows "Last seen ": the same date-time the online rule reads, as a person reads it ("5
@@ -190,16 +192,16 @@ export function lastSeenText(lastActivityAt: string, now: number = Date.now()): 
   const at = lastActivityAt === '' ? NaN : parseISO(lastActivityAt).getTime();
   if (Number.isNaN(at)) return lastActivityAt;
   const minutes = differenceInMinutes(now, at);
-  if (minutes < 60) return plural(Math.max(0, minutes), 'minute');
+  if (minutes < 60) return plural(Math.max(0, minutes), USER_DATA_CARD_TEXTS.minute);
   const days = differenceInCalendarDays(now, at);
-  if (days === 0) return plural(differenceInHours(now, at), 'hour');
-  if (days === 1) return 'yesterday';
-  if (days < 7) return plural(days, 'day');
-  return `on ${format(at, 'd MMM yyyy')}`;
+  if (days === 0) return plural(differenceInHours(now, at), USER_DATA_CARD_TEXTS.hour);
+  if (days === 1) return USER_DATA_CARD_TEXTS.yesterday;
+  if (days < 7) return plural(days, USER_DATA_CARD_TEXTS.day);
+  return USER_DATA_CARD_TEXTS.onDate(format(at, 'd MMM yyyy'));
 }
 
 export function distanceText(km: number): string {
-  return `${km.toFixed(1)} km`;
+  return USER_DATA_CARD_TEXTS.kilometres(km.toFixed(1));
 }
 
 /** Whether a side has anything for its details section. */
@@ -215,14 +217,17 @@ export type DetailKind = 'height' | 'job' | 'education' | 'drinks' | 'smokes' | 
 /** The detail chips of one side, in their order, each only when its value is present. */
 export function detailChips(facts: Facts): { kind: DetailKind; text: string }[] {
   const chips: { kind: DetailKind; text: string }[] = [];
-  if (facts.height > 0) chips.push({ kind: 'height', text: `${facts.height} cm` });
+  if (facts.height > 0) chips.push({ kind: 'height', text: USER_DATA_CARD_TEXTS.centimetres(facts.height) });
   for (const kind of ['job', 'education'] as const) {
     if (facts[kind] !== '') chips.push({ kind, text: facts[kind] });
   }
   // A lifestyle answer says what it answers: "Gym: Often", not a bare "yes" beside an icon.
   for (const kind of ['drinks', 'smokes', 'gym'] as const) {
     if (facts[kind] !== '')
-      chips.push({ kind, text: `${BIO_ATTRIBUTES[kind].title}: ${answerLabel(kind, facts[kind])}` });
+      chips.push({
+        kind,
+        text: USER_DATA_CARD_TEXTS.answer(BIO_ATTRIBUTES[kind].title, answerLabel(kind, facts[kind])),
+      });
   }
   return chips;
 }

@@ -1,0 +1,26 @@
+/** What a person reads or hears on the discover screen, in one place so a text is one search away. */
+export const DISCOVER_TEXTS = {
+  title: 'Find Friends',
+  settings: 'Discovery settings',
+  loading: 'Loading',
+  noneNearby: 'No couples found nearby',
+  adjustPreferences: 'Try adjusting your search preferences',
+  seenAll: "You've seen all couples",
+  checkBackLater: 'Check back later for more suggestions',
+  startOver: 'Start Over',
+  loadFailed: 'خطایی در دریافت اطلاعات رخ داد',
+  connectionError: 'خطایی در ارتباط با سرور رخ داد: ',
+  requestFailed: 'Failed to send request',
+  requestError: 'An error occurred. Please try again.',
+  interactionError: 'Error',
+  // The action bar.
+  like: 'Like',
+  sendMessage: 'Send message',
+  bookmark: 'Bookmark',
+  removeBookmark: 'Remove bookmark',
+  personFallback: 'User',
+  bookmarked: 'Bookmarked successfully',
+  unbookmarked: 'Bookmark removed',
+  bookmarkFailed: 'Failed to update bookmark',
+  bookmarkError: 'Connection error. Please try again.',
+} as const;
