@@ -21,7 +21,8 @@ import { colors } from '../../../theme';
 import { imageSource } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
-import { BLOCKED_TEXT, BlockedPeopleController, type BlockedPeopleDeps } from './blocked_people_logic';
+import { BlockedPeopleController, type BlockedPeopleDeps } from './blocked_people_logic';
+import { BLOCKED_PEOPLE_TEXTS } from './blocked_people_texts';
 
 export interface BlockedPeoplePageProps {
   /** Replaces the service calls and notices; for tests. */
@@ -45,7 +46,7 @@ function useBlockedPeopleController(deps?: Partial<BlockedPeopleDeps>) {
           appNavigator(),
           <>
             <bdi>{name}</bdi>
-            {BLOCKED_TEXT.unblocked}
+            {BLOCKED_PEOPLE_TEXTS.unblocked}
           </>,
           { icon: 'check' },
         ),
@@ -65,12 +66,12 @@ export default function BlockedPeoplePage({ deps }: BlockedPeoplePageProps = {})
   const body = (
     <ListStates
       loading={loading}
-      error={error === null ? null : { title: 'Blocked people could not be loaded', text: error }}
+      error={error === null ? null : { title: BLOCKED_PEOPLE_TEXTS.loadFailedTitle, text: error }}
       empty={people.length === 0}
       emptyText={{
         icon: BlockIcon,
-        title: 'You have not blocked anyone',
-        text: 'People you block are listed here, and you can unblock them at any time',
+        title: BLOCKED_PEOPLE_TEXTS.emptyTitle,
+        text: BLOCKED_PEOPLE_TEXTS.emptyText,
       }}
       onReload={() => void controller.load()}
     >
@@ -98,11 +99,11 @@ export default function BlockedPeoplePage({ deps }: BlockedPeoplePageProps = {})
               </Typography>
               <Button
                 variant="outlined"
-                aria-label={`Unblock ${person.username}`}
+                aria-label={BLOCKED_PEOPLE_TEXTS.unblockPerson(person.username)}
                 onClick={() => void controller.unblock(person)}
                 sx={{ borderRadius: '30px', textTransform: 'none' }}
               >
-                Unblock
+                {BLOCKED_PEOPLE_TEXTS.unblock}
               </Button>
             </Box>
           ))}
@@ -114,12 +115,16 @@ export default function BlockedPeoplePage({ deps }: BlockedPeoplePageProps = {})
             onClick={() => void controller.loadMore()}
             sx={{ mt: 1, textTransform: 'none' }}
           >
-            {loadingMore ? <CircularProgress size={18} aria-label="Loading more" /> : 'Show more'}
+            {loadingMore ? (
+              <CircularProgress size={18} aria-label={BLOCKED_PEOPLE_TEXTS.loadingMore} />
+            ) : (
+              BLOCKED_PEOPLE_TEXTS.showMore
+            )}
           </Button>
         )}
       </Box>
     </ListStates>
   );
 
-  return <LumenoScaffold title="Blocked people" scrollable body={body} />;
+  return <LumenoScaffold title={BLOCKED_PEOPLE_TEXTS.title} scrollable body={body} />;
 }

@@ -8,13 +8,7 @@ import type { ApiResult } from '../../../api/reply';
 import type { BlockedPerson, SafetyApi } from '../../../api/safety_api';
 import { failureText } from '../../../components/safety/safety_people';
 import { debugLog } from '../../../logger';
-
-export const BLOCKED_TEXT = {
-  loadFailed: 'Blocked people could not be loaded.',
-  unblockFailed: 'The block could not be lifted. Please try again.',
-  /** Follows the person's name, which the screen draws in its own bidi isolate. */
-  unblocked: ' is unblocked.',
-} as const;
+import { BLOCKED_PEOPLE_TEXTS } from './blocked_people_texts';
 
 export interface BlockedPeopleState {
   loading: boolean;
@@ -60,14 +54,14 @@ export class BlockedPeopleController {
     try {
       const outcome = await this.deps.blockedPage(1);
       if (outcome.kind !== 'done') {
-        this.store.setState({ loading: false, error: failureText(outcome, BLOCKED_TEXT.loadFailed) });
+        this.store.setState({ loading: false, error: failureText(outcome, BLOCKED_PEOPLE_TEXTS.loadFailed) });
         return;
       }
       const { people, currentPage, lastPage } = outcome.value;
       this.store.setState({ loading: false, people, page: currentPage, lastPage });
     } catch (error) {
       debugLog('Blocked people: the page did not read: ', errorText(error));
-      this.store.setState({ loading: false, error: BLOCKED_TEXT.loadFailed });
+      this.store.setState({ loading: false, error: BLOCKED_PEOPLE_TEXTS.loadFailed });
     }
   }
 
@@ -78,7 +72,7 @@ export class BlockedPeopleController {
     try {
       const outcome = await this.deps.blockedPage(this.state.page + 1);
       if (outcome.kind !== 'done') {
-        this.deps.showSnackbar(failureText(outcome, BLOCKED_TEXT.loadFailed), true);
+        this.deps.showSnackbar(failureText(outcome, BLOCKED_PEOPLE_TEXTS.loadFailed), true);
         return;
       }
       const shown = new Set(this.state.people.map((person) => person.userId));
@@ -90,7 +84,7 @@ export class BlockedPeopleController {
       });
     } catch (error) {
       debugLog('Blocked people: the next page did not read: ', errorText(error));
-      this.deps.showSnackbar(BLOCKED_TEXT.loadFailed, true);
+      this.deps.showSnackbar(BLOCKED_PEOPLE_TEXTS.loadFailed, true);
     } finally {
       this.store.setState({ loadingMore: false });
     }
@@ -100,14 +94,14 @@ export class BlockedPeopleController {
     try {
       const outcome = await this.deps.unblock(person.userId);
       if (outcome.kind !== 'done') {
-        this.deps.showSnackbar(failureText(outcome, BLOCKED_TEXT.unblockFailed), true);
+        this.deps.showSnackbar(failureText(outcome, BLOCKED_PEOPLE_TEXTS.unblockFailed), true);
         return;
       }
       this.store.setState({ people: this.state.people.filter((p) => p.userId !== person.userId) });
       this.deps.showUnblocked(person.username);
     } catch (error) {
       debugLog('Blocked people: unblocking failed: ', errorText(error));
-      this.deps.showSnackbar(BLOCKED_TEXT.unblockFailed, true);
+      this.deps.showSnackbar(BLOCKED_PEOPLE_TEXTS.unblockFailed, true);
     }
   }
 }

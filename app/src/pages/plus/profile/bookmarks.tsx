@@ -23,6 +23,7 @@ import { UserDataCard } from '../discover/user_data_card';
 import { BookmarkCard } from './bookmarks_card';
 import { showUnbookmarkDialog } from './bookmarks_dialog';
 import { BookmarksController, type BookmarkedProfile, type BookmarksDeps } from './bookmarks_logic';
+import { BOOKMARKS_TEXTS } from './bookmarks_texts';
 
 export interface BookmarksPageProps {
   /** Replaces the service calls; for tests. */
@@ -75,25 +76,25 @@ export default function BookmarksPage({ deps }: BookmarksPageProps = {}) {
       error={
         error
           ? {
-              title: 'Error loading data',
-              text: refusal ?? 'Please check your internet connection and try again',
+              title: BOOKMARKS_TEXTS.loadFailedTitle,
+              text: refusal ?? BOOKMARKS_TEXTS.checkConnection,
             }
           : null
       }
       empty={bookmarks.length === 0}
       emptyText={{
         icon: BookmarkBorderIcon,
-        title: 'No bookmarked profiles yet',
-        text: 'Bookmark your favorite profiles by tapping the bookmark icon',
+        title: BOOKMARKS_TEXTS.emptyTitle,
+        text: BOOKMARKS_TEXTS.emptyText,
       }}
       onReload={() => void controller.fetchBookmarks()}
     >
       <Box sx={{ p: 2 }}>
         <Typography component="h2" sx={{ color: colors.accent, fontSize: 20, fontWeight: 700 }}>
-          Bookmarked Profiles
+          {BOOKMARKS_TEXTS.heading}
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 2 }}>
-          {`${bookmarks.length} profiles in your bookmarks`}
+          {BOOKMARKS_TEXTS.count(bookmarks.length)}
         </Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: '16px', rowGap: '20px' }}>
           {bookmarks.map((profile) => (
@@ -109,5 +110,5 @@ export default function BookmarksPage({ deps }: BookmarksPageProps = {}) {
     </ListStates>
   );
 
-  return <LumenoScaffold title="Bookmarks" scrollable body={body} />;
+  return <LumenoScaffold title={BOOKMARKS_TEXTS.title} scrollable body={body} />;
 }

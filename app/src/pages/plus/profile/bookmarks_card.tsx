@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { colors, physical, iconPx } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import type { BookmarkedProfile } from './bookmarks_logic';
+import { BOOKMARKS_TEXTS } from './bookmarks_texts';
 
 export interface BookmarkCardProps {
   profile: BookmarkedProfile;
@@ -30,7 +31,7 @@ export function BookmarkCard({ profile, onRemove, onOpen }: BookmarkCardProps) {
       }}
     >
       <ButtonBase
-        aria-label={`Open ${profile.username}`}
+        aria-label={BOOKMARKS_TEXTS.open(profile.username)}
         onClick={onOpen}
         sx={{
           display: 'flex',
@@ -74,7 +75,7 @@ export function BookmarkCard({ profile, onRemove, onOpen }: BookmarkCardProps) {
               <PeopleIcon sx={{ fontSize: iconPx(14) }} />
             )}
             <Typography component="span" sx={{ fontSize: 11, color: colors.white }}>
-              {profile.isSingle ? 'single' : 'couple'}
+              {profile.isSingle ? BOOKMARKS_TEXTS.single : BOOKMARKS_TEXTS.couple}
             </Typography>
           </Box>
         </Box>
@@ -104,7 +105,7 @@ export function BookmarkCard({ profile, onRemove, onOpen }: BookmarkCardProps) {
         </Box>
       </ButtonBase>
       <IconButton
-        aria-label={`Remove ${profile.username} from bookmarks`}
+        aria-label={BOOKMARKS_TEXTS.remove(profile.username)}
         onClick={onRemove}
         size="small"
         sx={{

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { showDialog } from '../../../components/overlays';
 import { colors, tint, iconPx } from '../../../theme';
 import { pinkText } from '../discover/text_colours';
+import { BOOKMARKS_TEXTS } from './bookmarks_texts';
 
 function RemoveDialog({ username, close }: { username: string; close: (remove: boolean) => void }) {
   return (
@@ -35,20 +36,20 @@ function RemoveDialog({ username, close }: { username: string; close: (remove: b
           <BookmarkRemoveIcon sx={{ color: colors.error, fontSize: iconPx(32) }} />
         </Box>
         <DialogTitle variant="body1" sx={{ p: 0, color: pinkText, fontSize: 18, fontWeight: 700 }}>
-          Remove Bookmark
+          {BOOKMARKS_TEXTS.removeBookmark}
         </DialogTitle>
         <Typography
           sx={{ textAlign: 'center', fontSize: 14, color: colors.darkText, whiteSpace: 'pre-line' }}
         >
-          {'Are you sure you want to remove\n'}
+          {BOOKMARKS_TEXTS.removeQuestion.before}
           <bdi>{username}</bdi>
-          {' from your bookmarks?'}
+          {BOOKMARKS_TEXTS.removeQuestion.after}
         </Typography>
       </Box>
       <Box sx={{ height: '1px', bgcolor: 'grey.200', mt: 2.5 }} />
       <Box dir="ltr" sx={{ display: 'flex' }}>
         <Button fullWidth onClick={() => close(false)} sx={{ py: 1.5, color: 'grey.600', borderRadius: 0 }}>
-          Cancel
+          {BOOKMARKS_TEXTS.cancel}
         </Button>
         <Box sx={{ width: '1px', bgcolor: 'grey.200' }} />
         <Button
@@ -56,7 +57,7 @@ function RemoveDialog({ username, close }: { username: string; close: (remove: b
           onClick={() => close(true)}
           sx={{ py: 1.5, color: colors.error, fontWeight: 700, borderRadius: 0 }}
         >
-          Remove
+          {BOOKMARKS_TEXTS.removeConfirm}
         </Button>
       </Box>
     </Box>

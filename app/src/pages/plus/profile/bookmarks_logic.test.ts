@@ -4,7 +4,8 @@ import { createBookmarksApi } from '../../../api/bookmarks_api';
 import { KindError, type JsonMap } from '../../../api/json';
 import type { Reply } from '../../../api/reply';
 import { readBookmarkedProfile } from '../../../models/bookmarked_profile';
-import { BOOKMARK_TEXT, BookmarksController, ERROR_NOTICE, REMOVED_NOTICE } from './bookmarks_logic';
+import { BookmarksController, ERROR_NOTICE, REMOVED_NOTICE } from './bookmarks_logic';
+import { BOOKMARKS_TEXTS } from './bookmarks_texts';
 
 const page = (data: unknown, extra: JsonMap = {}) => ({
   status: true,
@@ -55,19 +56,19 @@ describe('loading bookmarks', () => {
   });
 
   it.each([
-    ['data.data is an object', page({ a: 1 }), BOOKMARK_TEXT.invalid],
-    ['data is absent', { status: true }, BOOKMARK_TEXT.invalid],
-    ['no reply', null, BOOKMARK_TEXT.loadFailed],
+    ['data.data is an object', page({ a: 1 }), BOOKMARKS_TEXTS.invalid],
+    ['data is absent', { status: true }, BOOKMARKS_TEXTS.invalid],
+    ['no reply', null, BOOKMARKS_TEXTS.loadFailed],
     ['a refusal', { status: false, message: 'Nope' }, 'Nope'],
     [
       'an entry that is not a map',
       page(['x']),
-      `${BOOKMARK_TEXT.loadError}bookmarks[0]: expected map, got string`,
+      `${BOOKMARKS_TEXTS.loadError}bookmarks[0]: expected map, got string`,
     ],
     [
       'a user_id that is text',
       page([{ user_id: '3' }]),
-      `${BOOKMARK_TEXT.loadError}user_id: expected whole number, got string`,
+      `${BOOKMARKS_TEXTS.loadError}user_id: expected whole number, got string`,
     ],
   ])('shows the error state when %s', async (_case, reply, message) => {
     const { controller, snackbars } = harness(reply);
@@ -90,8 +91,8 @@ describe('removing a bookmark', () => {
 
   it.each([
     ['a refusal', async () => ({ status: false, message: 'Gone' }), 'Gone'],
-    ['no reply', async () => null, BOOKMARK_TEXT.removeFailed],
-    ['an error', async () => Promise.reject(new Error('offline')), `${BOOKMARK_TEXT.removeError}offline`],
+    ['no reply', async () => null, BOOKMARKS_TEXTS.removeFailed],
+    ['an error', async () => Promise.reject(new Error('offline')), `${BOOKMARKS_TEXTS.removeError}offline`],
   ])('keeps the list on %s', async (_case, remove, message) => {
     const { controller, snackbars } = harness(page([{ user_id: 3 }]), remove);
     await controller.fetchBookmarks();

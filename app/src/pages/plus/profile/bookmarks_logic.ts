@@ -10,15 +10,7 @@ import { messageOf } from '../../../api/reply';
 import type { BookmarkedProfile } from '../../../models/bookmarked_profile';
 import { colors } from '../../../theme';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
-
-export const BOOKMARK_TEXT = {
-  invalid: 'Invalid response structure',
-  loadFailed: 'Failed to receive information',
-  loadError: 'Error receiving data: ',
-  removed: ' removed from favorites',
-  removeFailed: 'Removal failed',
-  removeError: 'Error deleting profile: ',
-} as const;
+import { BOOKMARKS_TEXTS } from './bookmarks_texts';
 
 export const ERROR_NOTICE: SnackbarOptions = { backgroundColor: colors.error, icon: 'error' };
 export const REMOVED_NOTICE: SnackbarOptions = { backgroundColor: colors.accent, icon: CheckCircleIcon };
@@ -60,18 +52,18 @@ export class BookmarksController {
       const result = await this.deps.loadBookmarks();
       if (result.kind !== 'done') {
         this.store.setState({ loading: false, error: true, refusal: messageOf(result) ?? null });
-        this.deps.showSnackbar(messageOf(result) ?? BOOKMARK_TEXT.loadFailed, ERROR_NOTICE);
+        this.deps.showSnackbar(messageOf(result) ?? BOOKMARKS_TEXTS.loadFailed, ERROR_NOTICE);
         return;
       }
       if (result.value === null) {
         this.store.setState({ loading: false, error: true });
-        this.deps.showSnackbar(BOOKMARK_TEXT.invalid, ERROR_NOTICE);
+        this.deps.showSnackbar(BOOKMARKS_TEXTS.invalid, ERROR_NOTICE);
         return;
       }
       this.store.setState({ loading: false, bookmarks: result.value });
     } catch (error) {
       this.store.setState({ loading: false, error: true });
-      this.deps.showSnackbar(BOOKMARK_TEXT.loadError + errorText(error), ERROR_NOTICE);
+      this.deps.showSnackbar(BOOKMARKS_TEXTS.loadError + errorText(error), ERROR_NOTICE);
     }
   }
 
@@ -80,12 +72,12 @@ export class BookmarksController {
       const result = await this.deps.removeBookmark(profile.userId);
       if (result.kind === 'done') {
         this.store.setState({ bookmarks: this.state.bookmarks.filter((b) => b.id !== profile.id) });
-        this.deps.showSnackbar(profile.username + BOOKMARK_TEXT.removed, REMOVED_NOTICE);
+        this.deps.showSnackbar(profile.username + BOOKMARKS_TEXTS.removed, REMOVED_NOTICE);
         return;
       }
-      this.deps.showSnackbar(messageOf(result) ?? BOOKMARK_TEXT.removeFailed, ERROR_NOTICE);
+      this.deps.showSnackbar(messageOf(result) ?? BOOKMARKS_TEXTS.removeFailed, ERROR_NOTICE);
     } catch (error) {
-      this.deps.showSnackbar(BOOKMARK_TEXT.removeError + errorText(error), ERROR_NOTICE);
+      this.deps.showSnackbar(BOOKMARKS_TEXTS.removeError + errorText(error), ERROR_NOTICE);
     }
   }
 }

@@ -23,19 +23,7 @@ import { colors } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { signOutOnDevice } from './profile_logic';
 import { logoutDeps } from './sign_out_steps';
-
-/** The word the person types to confirm. */
-export const CONFIRM_WORD = 'DELETE';
-export const DELETE_FAILED_TEXT = 'Your account could not be deleted. Please try again.';
-
-const REMOVED = [
-  'your profile and all your photos',
-  'your interests and bookmarks',
-  'the people you blocked',
-  'your requests, chats and messages',
-];
-
-export const DELETED_TEXT = 'Your account was deleted.';
+import { DELETE_ACCOUNT_DIALOG_TEXTS } from './delete_account_dialog_texts';
 
 export interface DeleteAccountDialogProps {
   close: () => void;
@@ -62,7 +50,7 @@ export function DeleteAccountDialog({
   const [typed, setTyped] = useState('');
   const [sending, setSending] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
-  const confirmed = typed.trim() === CONFIRM_WORD;
+  const confirmed = typed.trim() === DELETE_ACCOUNT_DIALOG_TEXTS.confirmWord;
 
   const remove = async () => {
     setSending(true);
@@ -73,17 +61,17 @@ export function DeleteAccountDialog({
     try {
       const outcome = await deleteAccount();
       if (outcome.kind === 'done') {
-        const deps = logoutDeps(close, 'Deleting account');
+        const deps = logoutDeps(close, DELETE_ACCOUNT_DIALOG_TEXTS.deleting);
         const signedOut = await (signOut ?? (() => signOutOnDevice(deps, deps.showProgress())))();
-        if (signedOut) notice(outcome.message ?? DELETED_TEXT);
+        if (signedOut) notice(outcome.message ?? DELETE_ACCOUNT_DIALOG_TEXTS.deleted);
         return;
       }
       undo();
-      setProblem(failureText(outcome, DELETE_FAILED_TEXT));
+      setProblem(failureText(outcome, DELETE_ACCOUNT_DIALOG_TEXTS.failed));
     } catch (error) {
       undo();
       debugLog('Profile: deleting the account failed: ', errorText(error));
-      setProblem(DELETE_FAILED_TEXT);
+      setProblem(DELETE_ACCOUNT_DIALOG_TEXTS.failed);
     }
     setSending(false);
   };
@@ -91,25 +79,22 @@ export function DeleteAccountDialog({
   return (
     <Box dir="ltr" sx={{ width: '100%', maxWidth: 380, bgcolor: colors.white, borderRadius: '20px', p: 3 }}>
       <DialogTitle variant="body1" sx={{ p: 0, fontSize: 20, fontWeight: 700, color: colors.darkText }}>
-        Delete account
+        {DELETE_ACCOUNT_DIALOG_TEXTS.title}
       </DialogTitle>
       <Typography sx={{ mt: 1.5, color: colors.darkText }}>
-        Your account ends for good. This removes:
+        {DELETE_ACCOUNT_DIALOG_TEXTS.endsForGood}
       </Typography>
       <Box component="ul" sx={{ mt: 0.5, mb: 1, pl: 3, color: colors.darkText }}>
-        {REMOVED.map((what) => (
+        {DELETE_ACCOUNT_DIALOG_TEXTS.removed.map((what) => (
           <li key={what}>
             <Typography>{what}</Typography>
           </li>
         ))}
       </Box>
-      <Typography sx={{ color: colors.darkText }}>
-        People you chatted with will see &quot;Deleted account&quot; in your place, and a partner becomes
-        single. This cannot be undone.
-      </Typography>
+      <Typography sx={{ color: colors.darkText }}>{DELETE_ACCOUNT_DIALOG_TEXTS.others}</Typography>
       <TextField
         fullWidth
-        label={`Type ${CONFIRM_WORD} to confirm`}
+        label={DELETE_ACCOUNT_DIALOG_TEXTS.typeToConfirm(DELETE_ACCOUNT_DIALOG_TEXTS.confirmWord)}
         value={typed}
         onChange={(event) => setTyped(event.target.value)}
         slotProps={{ htmlInput: { autoComplete: 'off', autoCapitalize: 'characters', spellCheck: false } }}
@@ -123,7 +108,7 @@ export function DeleteAccountDialog({
       <DialogButtons
         onCancel={close}
         onConfirm={() => void remove()}
-        confirm="Delete account"
+        confirm={DELETE_ACCOUNT_DIALOG_TEXTS.confirm}
         disabled={!confirmed || sending}
         mt={3}
       />

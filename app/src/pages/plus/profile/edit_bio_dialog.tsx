@@ -16,6 +16,7 @@ import type { BioEditingDeps } from '../../../services/bio_editing_service';
 import { colors } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { BIO_MAX_LENGTH, bioCounterIsRed, updateUserBio } from './profile_logic';
+import { EDIT_BIO_DIALOG_TEXTS } from './edit_bio_dialog_texts';
 
 const bioDeps: BioEditingDeps = {
   updateBio: profileApi.updateBio,
@@ -51,22 +52,26 @@ export function EditBioDialog(props: { initial: string; close: () => void; deps?
         <EditNoteIcon sx={{ color: colors.accent }} />
         <Box sx={{ flex: 1 }}>
           <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
-            Edit Bio
+            {EDIT_BIO_DIALOG_TEXTS.title}
           </DialogTitle>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Tell your story</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+            {EDIT_BIO_DIALOG_TEXTS.subtitle}
+          </Typography>
         </Box>
-        <IconButton aria-label="Close" onClick={props.close}>
+        <IconButton aria-label={EDIT_BIO_DIALOG_TEXTS.close} onClick={props.close}>
           <CloseIcon />
         </IconButton>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
-        <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.darkText }}>Bio Guidelines</Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.darkText }}>
+          {EDIT_BIO_DIALOG_TEXTS.guidelines}
+        </Typography>
         <Typography
           data-testid="bio-counter"
           data-red={bioCounterIsRed(text.length)}
           sx={{ fontSize: 13, color: bioCounterIsRed(text.length) ? colors.error : 'grey.600' }}
         >
-          {`${text.length}/${BIO_MAX_LENGTH}`}
+          {EDIT_BIO_DIALOG_TEXTS.counter(text.length, BIO_MAX_LENGTH)}
         </Typography>
       </Box>
       <TextField
@@ -77,14 +82,18 @@ export function EditBioDialog(props: { initial: string; close: () => void; deps?
         autoFocus
         value={text}
         onChange={(event) => setText((current) => limitBioEdit(current, event.target.value))}
-        placeholder="Share a bit about yourself..."
-        slotProps={{ htmlInput: { maxLength: BIO_MAX_LENGTH, 'aria-label': 'Bio', dir: 'auto' } }}
+        placeholder={EDIT_BIO_DIALOG_TEXTS.placeholder}
+        slotProps={{
+          htmlInput: { maxLength: BIO_MAX_LENGTH, 'aria-label': EDIT_BIO_DIALOG_TEXTS.bio, dir: 'auto' },
+        }}
       />
       <DialogButtons
         onCancel={props.close}
         onConfirm={() => void save()}
-        confirm={isSaving ? <CircularProgress size={18} sx={{ color: colors.white }} /> : 'Save Changes'}
-        confirmLabel="Save Changes"
+        confirm={
+          isSaving ? <CircularProgress size={18} sx={{ color: colors.white }} /> : EDIT_BIO_DIALOG_TEXTS.save
+        }
+        confirmLabel={EDIT_BIO_DIALOG_TEXTS.save}
         colour={colors.accent}
         disabled={isSaving}
         mt={3}

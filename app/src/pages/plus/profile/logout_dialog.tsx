@@ -8,6 +8,7 @@ import { showDialog } from '../../../components/overlays';
 import { colors, iconPx } from '../../../theme';
 import { performLogout } from './profile_logic';
 import { logoutDeps } from './sign_out_steps';
+import { LOGOUT_DIALOG_TEXTS } from './logout_dialog_texts';
 
 function LogoutDialog({ close }: { close: () => void }) {
   return (
@@ -17,15 +18,13 @@ function LogoutDialog({ close }: { close: () => void }) {
         variant="body1"
         sx={{ p: 0, fontSize: 20, fontWeight: 700, color: colors.darkText, mt: 1 }}
       >
-        Logout
+        {LOGOUT_DIALOG_TEXTS.title}
       </DialogTitle>
-      <Typography sx={{ color: colors.darkText, mt: 1 }}>
-        Are you sure you want to logout from your account?
-      </Typography>
+      <Typography sx={{ color: colors.darkText, mt: 1 }}>{LOGOUT_DIALOG_TEXTS.question}</Typography>
       <DialogButtons
         onCancel={close}
         onConfirm={() => void performLogout(logoutDeps(close))}
-        confirm="Logout"
+        confirm={LOGOUT_DIALOG_TEXTS.confirm}
         mt={3}
       />
     </DialogCard>

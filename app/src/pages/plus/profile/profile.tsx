@@ -7,6 +7,7 @@ import { Registry } from '../../../registry';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { PersonalHeader, RelationshipCard } from './profile_header';
 import { AboutMeSection, MyDetailsSection, SettingsSection } from './profile_sections';
+import { PROFILE_TEXTS } from './profile_texts';
 
 export default function Profile() {
   const isSingle = useStore(Registry.find(UserControllerKey).store, (s) => s.isSingle);
@@ -18,5 +19,5 @@ export default function Profile() {
       <MyDetailsSection />
     </Box>
   );
-  return <LumenoScaffold title="Profile" currentItem={NavItem.profile} scrollable body={body} />;
+  return <LumenoScaffold title={PROFILE_TEXTS.title} currentItem={NavItem.profile} scrollable body={body} />;
 }

@@ -17,6 +17,7 @@ import { colors, physical, iconPx } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { contactLine, partnerText } from './profile_logic';
+import { PROFILE_TEXTS } from './profile_texts';
 
 function PersonBox() {
   return (
@@ -81,9 +82,14 @@ export function PersonalHeader() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3 }}>
       <Box sx={{ position: 'relative' }}>
-        <RoundPhoto url={profileImage} size={130} ring={colors.accent} alt={`${username}'s photo`} />
+        <RoundPhoto
+          url={profileImage}
+          size={130}
+          ring={colors.accent}
+          alt={PROFILE_TEXTS.photoOf(username)}
+        />
         <IconButton
-          aria-label="Change photo"
+          aria-label={PROFILE_TEXTS.changePhoto}
           onClick={() => appNavigator().stack.replace(screens.manageImages())}
           sx={{
             position: 'absolute',
@@ -105,13 +111,14 @@ export function PersonalHeader() {
         </Typography>
         {verified && (
           <IconButton
-            aria-label="Verified"
+            aria-label={PROFILE_TEXTS.verified}
             size="small"
             onClick={() =>
               LumenoSnackbar.show(
                 appNavigator(),
                 <>
-                  <bdi>{username}</bdi> is Verified its Profile image
+                  <bdi>{username}</bdi>
+                  {PROFILE_TEXTS.isVerified}
                 </>,
                 { icon: VerifiedOutlinedIcon, backgroundColor: colors.actionBlue, showAtTop: true },
               )
@@ -152,7 +159,13 @@ export function RelationshipCard() {
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-        <RoundPhoto url={profileImage} size={90} ring={colors.accent} alt={`${username}'s photo`} personBox />
+        <RoundPhoto
+          url={profileImage}
+          size={90}
+          ring={colors.accent}
+          alt={PROFILE_TEXTS.photoOf(username)}
+          personBox
+        />
         <Typography sx={{ fontWeight: 600, color: colors.darkText }}>{username}</Typography>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
@@ -170,9 +183,9 @@ export function RelationshipCard() {
           <FavoriteIcon sx={{ color: colors.white }} />
         </Box>
         <Box sx={{ px: 1.5, py: 0.5, borderRadius: '12px', bgcolor: 'grey.100' }}>
-          <Typography
-            sx={{ fontSize: 13, fontWeight: 600, color: colors.darkText }}
-          >{`${days} days`}</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: colors.darkText }}>
+            {PROFILE_TEXTS.days(days)}
+          </Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
@@ -180,7 +193,7 @@ export function RelationshipCard() {
           url={partnerText(partner, 'profile_image')}
           size={90}
           ring={colors.actionBlue}
-          alt={`${partnerName}'s photo`}
+          alt={PROFILE_TEXTS.photoOf(partnerName)}
           personBox
         />
         <Typography sx={{ fontWeight: 600, color: colors.darkText }}>{partnerName}</Typography>

@@ -6,6 +6,7 @@ import { isPresent, isText, textForm, type JsonMap } from '../../../api/json';
 import { debugLog } from '../../../logger';
 import type { NavContext } from '../../../navigation/navigator';
 import { saveBioValue, type BioEditingDeps } from '../../../services/bio_editing_service';
+import { LOGOUT_DIALOG_TEXTS } from './logout_dialog_texts';
 
 export { BIO_MAX_LENGTH } from '@lumeno/contract/bio_vocabulary';
 /** Past this length the counter turns red. */
@@ -102,7 +103,7 @@ export async function signOutOnDevice(
   } catch (error) {
     debugLog('Profile: Error logging out: ', error);
     closeProgress();
-    deps.showError('Error logging out. Please try again.');
+    deps.showError(LOGOUT_DIALOG_TEXTS.failed);
     return false;
   }
 }

@@ -32,6 +32,7 @@ import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { showDeleteAccountDialog } from './delete_account_dialog';
 import { showEditBioDialog } from './edit_bio_dialog';
 import { showLogoutDialog } from './logout_dialog';
+import { PROFILE_TEXTS } from './profile_texts';
 
 function SectionTitle(props: { title: string; icon?: SvgIconComponent; action?: React.ReactNode }) {
   const Icon = props.icon;
@@ -79,7 +80,7 @@ export function SettingsSection() {
   const stack = appNavigator().stack;
   const verifyTap = () => {
     if (getVerificationStatus().is_verified) {
-      LumenoSnackbar.show(appNavigator(), 'You already Verified', {
+      LumenoSnackbar.show(appNavigator(), PROFILE_TEXTS.alreadyVerified, {
         icon: CloudUploadOutlinedIcon,
         backgroundColor: colors.actionBlue,
       });
@@ -89,41 +90,49 @@ export function SettingsSection() {
   };
   return (
     <Box component="section" sx={{ px: 2, mb: 3 }}>
-      <SectionTitle title="Settings" />
+      <SectionTitle title={PROFILE_TEXTS.settings} />
       <SettingsEntry
-        label="Add your interests"
+        label={PROFILE_TEXTS.addInterests}
         icon={AddCircleOutlineIcon}
         onTap={() => stack.push(screens.interests())}
       />
       <SettingsEntry
-        label="Manage Images"
+        label={PROFILE_TEXTS.manageImages}
         icon={ImageIcon}
         onTap={() => stack.push(screens.manageImages())}
       />
-      <SettingsEntry label="Verify Your Profile" icon={VerifiedIcon} onTap={verifyTap} />
-      <SettingsEntry label="Bookmarks" icon={BookmarkIcon} onTap={() => stack.replace(screens.bookmarks())} />
+      <SettingsEntry label={PROFILE_TEXTS.verifyProfile} icon={VerifiedIcon} onTap={verifyTap} />
       <SettingsEntry
-        label="Discovery settings"
+        label={PROFILE_TEXTS.bookmarks}
+        icon={BookmarkIcon}
+        onTap={() => stack.replace(screens.bookmarks())}
+      />
+      <SettingsEntry
+        label={PROFILE_TEXTS.discoverySettings}
         icon={TuneIcon}
         onTap={() => stack.push(screens.discoverySettings())}
       />
       <SettingsEntry
-        label="Blocked people"
+        label={PROFILE_TEXTS.blockedPeople}
         icon={BlockIcon}
         onTap={() => stack.push(screens.blockedPeople())}
       />
-      <SettingsEntry label="Log out" icon={ExitToAppIcon} onTap={showLogoutDialog} />
+      <SettingsEntry label={PROFILE_TEXTS.logOut} icon={ExitToAppIcon} onTap={showLogoutDialog} />
       <SettingsEntry
-        label="Privacy Policy"
+        label={PROFILE_TEXTS.privacyPolicy}
         icon={PolicyIcon}
         onTap={() => void openLegalPage(config.privacyPolicyUrl)}
       />
       <SettingsEntry
-        label="Terms of Service"
+        label={PROFILE_TEXTS.termsOfService}
         icon={GavelIcon}
         onTap={() => void openLegalPage(config.termsUrl)}
       />
-      <SettingsEntry label="Delete account" icon={DeleteForeverIcon} onTap={showDeleteAccountDialog} />
+      <SettingsEntry
+        label={PROFILE_TEXTS.deleteAccount}
+        icon={DeleteForeverIcon}
+        onTap={showDeleteAccountDialog}
+      />
     </Box>
   );
 }
@@ -134,10 +143,10 @@ export function AboutMeSection() {
   return (
     <Box component="section" sx={{ px: 2, mb: 3 }}>
       <SectionTitle
-        title="About Me"
+        title={PROFILE_TEXTS.aboutMe}
         icon={PersonIcon}
         action={
-          <IconButton aria-label="Edit bio" onClick={() => showEditBioDialog(text)}>
+          <IconButton aria-label={PROFILE_TEXTS.editBio} onClick={() => showEditBioDialog(text)}>
             <EditIcon />
           </IconButton>
         }
@@ -176,7 +185,7 @@ export function MyDetailsSection() {
   const bio = useStore(userBio.store, (s) => s.value);
   return (
     <Box component="section" sx={{ px: 2, pb: 3 }}>
-      <SectionTitle title="My Details" icon={PersonIcon} />
+      <SectionTitle title={PROFILE_TEXTS.myDetails} icon={PersonIcon} />
       {/* Two columns while a tile's text fits in half the width; one when the text is large. */}
       <Box
         sx={{
@@ -192,7 +201,7 @@ export function MyDetailsSection() {
           return (
             <ButtonBase
               key={key}
-              aria-label={`${title}: ${value}`}
+              aria-label={PROFILE_TEXTS.detail(title, value)}
               onClick={() => openEditor(key)}
               sx={{
                 aspectRatio: '2.2 / 1',

@@ -17,8 +17,12 @@ import { SocketServiceKey } from '../../../services/socket_service';
 import { colors } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import type { LogoutDeps } from './profile_logic';
+import { LOGOUT_DIALOG_TEXTS } from './logout_dialog_texts';
 
-export function logoutDeps(closeLogoutDialog: () => void, progressLabel = 'Logging out'): LogoutDeps {
+export function logoutDeps(
+  closeLogoutDialog: () => void,
+  progressLabel: string = LOGOUT_DIALOG_TEXTS.loggingOut,
+): LogoutDeps {
   const navigator = appNavigator();
   return {
     endServerSession: () => safetyApi.logout(),
