@@ -7,6 +7,8 @@ import { errorText } from '../../../api/error_text';
 import type { GalleryApi, PhotoEntry } from '../../../api/gallery_api';
 import { messageOf, type ApiResult } from '../../../api/reply';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
+import { LUMENO_GALLERY_TEXTS } from './lumeno_gallery_texts';
+import { MANAGE_IMAGES_TEXTS } from './manage_images_texts';
 
 export type { PhotoEntry };
 
@@ -48,7 +50,7 @@ export class ManageImagesController {
       if (!this.deps.isShown()) return;
       if (result.kind !== 'done') {
         this.deps.notify({
-          message: messageOf(result) ?? 'Failed to load images',
+          message: messageOf(result) ?? MANAGE_IMAGES_TEXTS.loadFailed,
           tone: 'failure',
           icon: 'error',
         });
@@ -64,7 +66,7 @@ export class ManageImagesController {
   }
 
   private notifyLoadError(): void {
-    this.deps.notify({ message: 'An error occurred while loading images', tone: 'failure', icon: 'error' });
+    this.deps.notify({ message: MANAGE_IMAGES_TEXTS.loadError, tone: 'failure', icon: 'error' });
   }
 
   /** The add tile's action: pick one picture from the gallery and upload it. */
@@ -72,17 +74,22 @@ export class ManageImagesController {
     try {
       const image = await this.deps.pick();
       if (image === null || !this.deps.isShown()) return;
-      this.deps.notify({ message: 'Uploading image...', tone: 'progress', icon: 'upload' });
+      this.deps.notify({ message: MANAGE_IMAGES_TEXTS.uploading, tone: 'progress', icon: 'upload' });
       const result = await this.deps.upload(encodeBase64(await image.readBytes()));
       if (!this.deps.isShown()) return;
       if (result.kind === 'done') {
-        this.deps.notify({ message: 'Image uploaded successfully', tone: 'success', icon: 'check' });
+        this.deps.notify({ message: MANAGE_IMAGES_TEXTS.uploaded, tone: 'success', icon: 'check' });
         await this.loadImages();
       } else {
-        this.deps.notify({ message: messageOf(result) ?? 'Upload failed', tone: 'failure', icon: 'error' });
+        this.deps.notify({
+          message: messageOf(result) ?? MANAGE_IMAGES_TEXTS.uploadFailed,
+          tone: 'failure',
+          icon: 'error',
+        });
       }
     } catch (error) {
-      if (this.deps.isShown()) this.deps.notify({ message: `Error: ${errorText(error)}`, tone: 'failure' });
+      if (this.deps.isShown())
+        this.deps.notify({ message: MANAGE_IMAGES_TEXTS.error(errorText(error)), tone: 'failure' });
     }
   }
 
@@ -92,16 +99,16 @@ export class ManageImagesController {
       if (result.kind === 'done') {
         // Stored even when the screen has gone: the profile picture did change.
         this.deps.setProfileImage(entry.url);
-        this.deps.notify({ message: 'Image set default successfully', tone: 'success', icon: 'check' });
+        this.deps.notify({ message: MANAGE_IMAGES_TEXTS.defaultSet, tone: 'success', icon: 'check' });
       } else {
         this.deps.notify({
-          message: messageOf(result) ?? 'Failed to set default image',
+          message: messageOf(result) ?? MANAGE_IMAGES_TEXTS.defaultFailed,
           tone: 'failure',
           icon: 'error',
         });
       }
     } catch {
-      this.deps.notify({ message: 'An error occurred while set default the image', tone: 'failure' });
+      this.deps.notify({ message: MANAGE_IMAGES_TEXTS.defaultError, tone: 'failure' });
     }
   }
 
@@ -119,16 +126,16 @@ export class ManageImagesController {
     return request.then(
       (result) => {
         if (result.kind === 'done') {
-          this.deps.notify({ message: 'Image deleted successfully', tone: 'success', icon: 'check' });
+          this.deps.notify({ message: MANAGE_IMAGES_TEXTS.deleted, tone: 'success', icon: 'check' });
         } else {
           this.deps.notify({
-            message: messageOf(result) ?? 'Failed to delete image',
+            message: messageOf(result) ?? MANAGE_IMAGES_TEXTS.deleteFailed,
             tone: 'failure',
             icon: 'error',
           });
         }
       },
-      () => this.deps.notify({ message: 'An error occurred while deleting the image', tone: 'failure' }),
+      () => this.deps.notify({ message: MANAGE_IMAGES_TEXTS.deleteError, tone: 'failure' }),
     );
   }
 }
@@ -167,7 +174,7 @@ export class LumenoGalleryController {
         // The picker offers the photos that read and leaves the others out.
         if (!result.value.listed) {
           this.deps.notify({
-            message: 'Invalid response structure from server',
+            message: LUMENO_GALLERY_TEXTS.invalid,
             tone: 'failure',
             icon: 'error',
           });
@@ -176,14 +183,14 @@ export class LumenoGalleryController {
         }
       } else {
         this.deps.notify({
-          message: messageOf(result) ?? 'Failed to load images',
+          message: messageOf(result) ?? LUMENO_GALLERY_TEXTS.loadFailed,
           tone: 'failure',
           icon: 'error',
         });
       }
     } catch (error) {
       this.deps.notify({
-        message: `An error occurred while loading images: ${errorText(error)}`,
+        message: LUMENO_GALLERY_TEXTS.loadError(errorText(error)),
         tone: 'failure',
         icon: 'error',
       });
@@ -207,21 +214,21 @@ export class LumenoGalleryController {
   async addSelection(): Promise<void> {
     const { selection, photos } = this.state;
     if (selection.length === 0) return;
-    this.deps.notify({ message: 'Updating image status...', tone: 'progress', icon: 'sync' });
+    this.deps.notify({ message: LUMENO_GALLERY_TEXTS.updating, tone: 'progress', icon: 'sync' });
     try {
       const result = await this.deps.showImages(selection.flatMap((p) => photos[p]?.id ?? []));
       if (result.kind === 'done') {
-        this.deps.notify({ message: 'Images updated successfully', tone: 'success', icon: 'check' });
+        this.deps.notify({ message: LUMENO_GALLERY_TEXTS.updated, tone: 'success', icon: 'check' });
         this.deps.openProfile();
       } else {
         this.deps.notify({
-          message: messageOf(result) ?? 'Failed to update images',
+          message: messageOf(result) ?? LUMENO_GALLERY_TEXTS.updateFailed,
           tone: 'failure',
           icon: 'error',
         });
       }
     } catch (error) {
-      this.deps.notify({ message: `Error updating images: ${errorText(error)}`, tone: 'failure' });
+      this.deps.notify({ message: LUMENO_GALLERY_TEXTS.updateError(errorText(error)), tone: 'failure' });
     }
   }
 }

@@ -11,6 +11,7 @@ import { appNavigator, type NavContext } from '../../../navigation/navigator';
 import { screens } from '../../../navigation/screens';
 import { Registry } from '../../../registry';
 import { argb, colors, tint } from '../../../theme';
+import { IMAGE_SOURCE_SHEET_TEXTS } from './image_source_sheet_texts';
 
 type Choice = 'device' | 'lumeno';
 
@@ -35,13 +36,13 @@ function ImageSourceSheet(props: { isSingle: boolean; close: (choice?: Choice) =
     >
       <Box sx={{ width: 48, height: 4, borderRadius: 2, bgcolor: 'grey.300', mb: 1 }} />
       <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
-        Choose Image Source
+        {IMAGE_SOURCE_SHEET_TEXTS.title}
       </DialogTitle>
       <ActionCard
         action={() => props.close('device')}
         materialIcon={PhotoLibraryIcon}
-        title="Device Gallery"
-        subtitle="Choose from your phone gallery"
+        title={IMAGE_SOURCE_SHEET_TEXTS.device}
+        subtitle={IMAGE_SOURCE_SHEET_TEXTS.deviceHint}
         color={BLUE_VIOLET}
         backgroundColor={tint(BLUE_VIOLET, 0.1)}
       />
@@ -49,14 +50,14 @@ function ImageSourceSheet(props: { isSingle: boolean; close: (choice?: Choice) =
         <ActionCard
           action={() => props.close('lumeno')}
           materialIcon={CollectionsIcon}
-          title="Lumeno Gallery"
-          subtitle="Choose from your Lumeno photos"
+          title={IMAGE_SOURCE_SHEET_TEXTS.lumeno}
+          subtitle={IMAGE_SOURCE_SHEET_TEXTS.lumenoHint}
           color={colors.accent}
           backgroundColor={tint(colors.accent, 0.1)}
         />
       )}
       <Button fullWidth onClick={() => props.close()} sx={{ color: colors.darkText }}>
-        Cancel
+        {IMAGE_SOURCE_SHEET_TEXTS.cancel}
       </Button>
     </Box>
   );

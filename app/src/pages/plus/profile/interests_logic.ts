@@ -9,6 +9,7 @@ import { isJsonMap, isPresent, isText, isWholeNumber, textForm, type JsonMap } f
 import { debugLog } from '../../../logger';
 import { argb } from '../../../theme';
 import { AppIcons } from '../../../widgets/app_icons';
+import { INTERESTS_SELECTION_PAGE_TEXTS } from './interests_selection_page_texts';
 
 export const MIN_INTERESTS = 3;
 
@@ -54,14 +55,16 @@ export function readInterestId(value: unknown): number | null {
 
 export function readCategories(categories: readonly JsonMap[]): CategoryView[] {
   return categories.map((category) => {
-    const rawName = isPresent(category.name) ? textForm(category.name) : 'Unknown Category';
+    const rawName = isPresent(category.name)
+      ? textForm(category.name)
+      : INTERESTS_SELECTION_PAGE_TEXTS.unknownCategory;
     const list = Array.isArray(category.interests) ? category.interests : [];
     const interests: InterestChip[] = [];
     for (const item of list) {
       if (!isJsonMap(item) || !isWholeNumber(item.id)) continue;
       interests.push({
         id: item.id,
-        name: isPresent(item.name) ? textForm(item.name) : 'Unknown',
+        name: isPresent(item.name) ? textForm(item.name) : INTERESTS_SELECTION_PAGE_TEXTS.unknownInterest,
         icon: isText(item.icon) ? item.icon : '',
       });
     }

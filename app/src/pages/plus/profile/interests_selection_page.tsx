@@ -29,6 +29,7 @@ import {
   readCategories,
   type InterestChip,
 } from './interests_logic';
+import { INTERESTS_SELECTION_PAGE_TEXTS } from './interests_selection_page_texts';
 
 /** Where the catalogue's loading stands: `failed` once a load ended without one to show. */
 export interface InterestsLoad {
@@ -116,13 +117,13 @@ export function InterestsContent({
   if (categories.length === 0 && load.failed) {
     return (
       <Box role="alert" sx={{ display: 'grid', justifyItems: 'center', gap: 1.5, py: 8 }}>
-        <Typography sx={{ color: colors.darkText }}>Interests could not be loaded</Typography>
+        <Typography sx={{ color: colors.darkText }}>{INTERESTS_SELECTION_PAGE_TEXTS.loadFailed}</Typography>
         <Button
           variant="outlined"
           onClick={load.reload}
           sx={{ color: colors.accent, borderColor: colors.accent }}
         >
-          Try again
+          {INTERESTS_SELECTION_PAGE_TEXTS.tryAgain}
         </Button>
       </Box>
     );
@@ -130,7 +131,7 @@ export function InterestsContent({
   if (categories.length === 0) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-        <CircularProgress aria-label="Loading interests" sx={{ color: colors.accent }} />
+        <CircularProgress aria-label={INTERESTS_SELECTION_PAGE_TEXTS.loading} sx={{ color: colors.accent }} />
       </Box>
     );
   }
@@ -156,13 +157,13 @@ export function InterestsContent({
             data-enough={enough}
             sx={{ fontSize: 18, color: enough ? colors.accent : 'grey.500' }}
           />
-          <Typography
-            sx={{ fontWeight: 600, color: colors.darkText }}
-          >{`${selected.length} / 3+`}</Typography>
+          <Typography sx={{ fontWeight: 600, color: colors.darkText }}>
+            {INTERESTS_SELECTION_PAGE_TEXTS.counter(selected.length)}
+          </Typography>
         </Box>
       </Box>
       <Typography sx={{ color: colors.darkText, my: 1.5 }}>
-        Select at least 3 interests to personalize your experience.
+        {INTERESTS_SELECTION_PAGE_TEXTS.selectAtLeast}
       </Typography>
       {views.map((category, c) => {
         const color = categoryColor(category.rawName);
@@ -210,7 +211,7 @@ function SaveButton({ selection, onSave }: { selection: InterestsSelection; onSa
         '&.Mui-disabled': { bgcolor: colors.disabledBackground, color: colors.disabledText },
       }}
     >
-      Save Changes
+      {INTERESTS_SELECTION_PAGE_TEXTS.save}
     </Button>
   );
 }
@@ -240,14 +241,14 @@ export default function InterestsSelectionPage(props: InterestsSelectionPageProp
     const outcome = await addInterestToServer(selection.selectedInterests);
     if (!mounted.current) return;
     if (outcome.saved) {
-      LumenoSnackbar.show(navigator, 'Interests updated successfully', {
+      LumenoSnackbar.show(navigator, INTERESTS_SELECTION_PAGE_TEXTS.saved, {
         icon: CheckCircleOutlineIcon,
         backgroundColor: colors.actionBlue,
         duration: 3000,
       });
       navigator.stack.back();
     } else {
-      LumenoSnackbar.show(navigator, outcome.reason ?? 'Failed to update interests', {
+      LumenoSnackbar.show(navigator, outcome.reason ?? INTERESTS_SELECTION_PAGE_TEXTS.saveFailed, {
         icon: ErrorOutlineIcon,
         backgroundColor: colors.error,
         duration: 3000,
@@ -257,7 +258,7 @@ export default function InterestsSelectionPage(props: InterestsSelectionPageProp
 
   return (
     <LumenoScaffold
-      title="Your Interests"
+      title={INTERESTS_SELECTION_PAGE_TEXTS.title}
       scrollable
       body={
         <Box sx={{ pb: 12 }}>

@@ -17,6 +17,7 @@ import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import { LumenoGalleryController, type LumenoGalleryDeps } from './gallery_logic';
 import { showNotice } from './gallery_notices';
+import { LUMENO_GALLERY_TEXTS } from './lumeno_gallery_texts';
 
 function lumenoGalleryDeps(): LumenoGalleryDeps {
   const navigator = appNavigator();
@@ -43,17 +44,19 @@ export default function LumenoGallery(props: { deps?: LumenoGalleryDeps }) {
       <Box sx={{ minHeight: 40, display: 'flex', justifyContent: 'flex-end' }}>
         {selection.length > 0 && (
           <Button onClick={() => controller.clear()} sx={{ color: colors.accent }}>
-            clear
+            {LUMENO_GALLERY_TEXTS.clear}
           </Button>
         )}
       </Box>
       {loading && (
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6 }}>
-          <CircularProgress aria-label="Loading photos" sx={{ color: colors.accent }} />
+          <CircularProgress aria-label={LUMENO_GALLERY_TEXTS.loading} sx={{ color: colors.accent }} />
         </Box>
       )}
       {!loading && photos.length === 0 && (
-        <Typography sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>No photos yet</Typography>
+        <Typography sx={{ textAlign: 'center', pt: 6, color: 'text.secondary' }}>
+          {LUMENO_GALLERY_TEXTS.empty}
+        </Typography>
       )}
       <Box
         sx={{
@@ -68,7 +71,7 @@ export default function LumenoGallery(props: { deps?: LumenoGalleryDeps }) {
           return (
             <ButtonBase
               key={`${String(photo.id)}:${position}`}
-              aria-label={`Photo ${position + 1}`}
+              aria-label={LUMENO_GALLERY_TEXTS.photo(position + 1)}
               aria-pressed={selected}
               onClick={() => controller.toggle(position)}
               sx={{ position: 'relative', aspectRatio: '1 / 1', borderRadius: '12px', overflow: 'hidden' }}
@@ -78,7 +81,7 @@ export default function LumenoGallery(props: { deps?: LumenoGalleryDeps }) {
                   imageUrl={photo.url}
                   fit="cover"
                   borderRadius={12}
-                  alt={`Photo ${position + 1}`}
+                  alt={LUMENO_GALLERY_TEXTS.photo(position + 1)}
                 />
               </Box>
               {selected && (
@@ -103,7 +106,7 @@ export default function LumenoGallery(props: { deps?: LumenoGalleryDeps }) {
   );
   return (
     <LumenoScaffold
-      title="Lumeno Gallery"
+      title={LUMENO_GALLERY_TEXTS.title}
       scrollable
       body={body}
       floatingButtonLocation="centerFloat"
@@ -120,7 +123,7 @@ export default function LumenoGallery(props: { deps?: LumenoGalleryDeps }) {
               color: colors.white,
             }}
           >
-            {`add ${selection.length} Selected Images`}
+            {LUMENO_GALLERY_TEXTS.addSelected(selection.length)}
           </Button>
         ) : undefined
       }

@@ -33,6 +33,7 @@ import { ManageImagesController, type ManageImagesDeps } from './gallery_logic';
 import { fillPicture } from './fill_picture';
 import { showNotice } from './gallery_notices';
 import { showImageSourceBottomSheet } from './image_source_sheet';
+import { MANAGE_IMAGES_TEXTS } from './manage_images_texts';
 
 export function manageImagesDeps(isShown: () => boolean): ManageImagesDeps {
   const navigator = appNavigator();
@@ -44,7 +45,7 @@ export function manageImagesDeps(isShown: () => boolean): ManageImagesDeps {
     pick: () => imagePicker().pick('gallery'),
     notify: showNotice,
     notifyDeleted: () =>
-      LumenoSnackbar.show(navigator, 'Image deleted successfully', {
+      LumenoSnackbar.show(navigator, MANAGE_IMAGES_TEXTS.deleted, {
         backgroundColor: colors.snackbarBackground,
         duration: 2000,
         icon: CheckIcon,
@@ -71,12 +72,16 @@ export function ImageCard(props: {
       }}
     >
       <ButtonBase
-        aria-label={`Photo ${props.index + 1}`}
+        aria-label={MANAGE_IMAGES_TEXTS.photo(props.index + 1)}
         onClick={props.onSetDefault}
         sx={{ position: 'absolute', inset: 0, display: 'block' }}
       >
         <Box sx={fillPicture}>
-          <LumenoNetworkImage imageUrl={props.url} fit="cover" alt={`Photo ${props.index + 1}`} />
+          <LumenoNetworkImage
+            imageUrl={props.url}
+            fit="cover"
+            alt={MANAGE_IMAGES_TEXTS.photo(props.index + 1)}
+          />
         </Box>
       </ButtonBase>
       <Box
@@ -95,7 +100,7 @@ export function ImageCard(props: {
         </IconButton>
         <IconButton
           size="small"
-          aria-label={`Set photo ${props.index + 1} as profile picture`}
+          aria-label={MANAGE_IMAGES_TEXTS.setAsProfilePicture(props.index + 1)}
           onClick={props.onSetDefault}
         >
           <AccountCircleOutlinedIcon sx={{ color: colors.white, fontSize: iconPx(20) }} />
@@ -171,9 +176,9 @@ export default function ManageImages(props: { deps?: ManageImagesDeps }) {
       <ConfirmDialog
         icon={AccountCircleIcon}
         iconColor={colors.actionBlue}
-        title="Set as Default Image"
-        text="this action make this image as your default profile image"
-        confirm="Yes"
+        title={MANAGE_IMAGES_TEXTS.setDefaultTitle}
+        text={MANAGE_IMAGES_TEXTS.setDefaultText}
+        confirm={MANAGE_IMAGES_TEXTS.yes}
         onConfirm={() => {
           void controller.setDefault(entry);
           close();
@@ -188,9 +193,9 @@ export default function ManageImages(props: { deps?: ManageImagesDeps }) {
       <ConfirmDialog
         icon={DeleteIcon}
         iconColor={colors.error}
-        title="Delete Image"
-        text="This action cannot be undone. Are you sure you want to delete this image?"
-        confirm="Delete"
+        title={MANAGE_IMAGES_TEXTS.deleteTitle}
+        text={MANAGE_IMAGES_TEXTS.deleteText}
+        confirm={MANAGE_IMAGES_TEXTS.delete}
         onConfirm={() => void controller.delete(index, () => close())}
         close={() => close()}
       />
@@ -201,7 +206,7 @@ export default function ManageImages(props: { deps?: ManageImagesDeps }) {
   const body = (
     <Box dir="ltr" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 2, p: 2, pb: 12 }}>
       <ButtonBase
-        aria-label="Add Images"
+        aria-label={MANAGE_IMAGES_TEXTS.addImages}
         onClick={() =>
           void showImageSourceBottomSheet(
             navigator,
@@ -219,7 +224,7 @@ export default function ManageImages(props: { deps?: ManageImagesDeps }) {
         }}
       >
         <AddPhotoAlternateIcon sx={{ color: colors.accent, fontSize: iconPx(32) }} />
-        <Typography sx={{ fontSize: 13, color: colors.darkText }}>Add Images</Typography>
+        <Typography sx={{ fontSize: 13, color: colors.darkText }}>{MANAGE_IMAGES_TEXTS.addImages}</Typography>
       </ButtonBase>
       {photos.map((photo, index) => (
         <ImageCard
@@ -234,12 +239,12 @@ export default function ManageImages(props: { deps?: ManageImagesDeps }) {
   );
   return (
     <LumenoScaffold
-      title="My Gallery"
+      title={MANAGE_IMAGES_TEXTS.title}
       scrollable
       body={body}
       floatingButton={
         <Fab
-          aria-label="Add image"
+          aria-label={MANAGE_IMAGES_TEXTS.addImage}
           onClick={() => void showImageSourceBottomSheet(navigator, undefined, () => shown.current)}
           sx={{ bgcolor: colors.accent, color: colors.white, '&:hover': { bgcolor: colors.accent } }}
         >

@@ -30,6 +30,7 @@ import {
   timeSince,
   type VerifyDeps,
 } from './verify_profile_logic';
+import { VERIFY_PROFILE_TEXTS } from './verify_profile_texts';
 
 const pop = keyframes`
   from { transform: scale(0.8); }
@@ -68,7 +69,7 @@ function StepBar({ value }: { value: number }) {
     <LinearProgress
       variant="determinate"
       value={value}
-      aria-label="Verification step"
+      aria-label={VERIFY_PROFILE_TEXTS.step}
       sx={{ height: 6, borderRadius: 3, mb: 3, '& .MuiLinearProgress-bar': { bgcolor: colors.accent } }}
     />
   );
@@ -92,7 +93,7 @@ function Picture({ url, label }: { url: string; label?: string }) {
         }}
       >
         <Box sx={fillPicture}>
-          <LumenoNetworkImage imageUrl={url} fit="cover" alt={label ?? 'Pose to imitate'} />
+          <LumenoNetworkImage imageUrl={url} fit="cover" alt={label ?? VERIFY_PROFILE_TEXTS.poseFallback} />
         </Box>
       </Box>
     </Box>
@@ -156,7 +157,7 @@ function SelfieView({ controller }: { controller: VerifyProfileController }) {
   return (
     <Box>
       <StepBar value={50} />
-      <Heading title="Take a Selfie" line="Please take a photo matching the pose shown below">
+      <Heading title={VERIFY_PROFILE_TEXTS.takeSelfie} line={VERIFY_PROFILE_TEXTS.matchPose}>
         {expiresAt !== null && <ExpiryBadgeView expiresAt={expiresAt} />}
       </Heading>
       {rejectionReason !== null && (
@@ -174,9 +175,9 @@ function SelfieView({ controller }: { controller: VerifyProfileController }) {
       </Box>
       <Box sx={{ bgcolor: colors.white, borderRadius: '16px', p: 2, mb: 2.5, boxShadow: 1 }}>
         <Typography component="h3" sx={{ fontWeight: 700, color: colors.darkText, mb: 1 }}>
-          Tips for Best Results
+          {VERIFY_PROFILE_TEXTS.tipsTitle}
         </Typography>
-        {['Ensure good lighting', 'Match the pose exactly', 'Keep your face clearly visible'].map((tip) => (
+        {VERIFY_PROFILE_TEXTS.tips.map((tip) => (
           <Box key={tip} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.25 }}>
             <CheckIcon sx={{ color: colors.success, fontSize: iconPx(18) }} />
             <Typography sx={{ fontSize: 14, color: colors.darkText }}>{tip}</Typography>
@@ -193,7 +194,7 @@ function SelfieView({ controller }: { controller: VerifyProfileController }) {
         }
         sx={{ minHeight: 50, borderRadius: '30px', bgcolor: colors.accent, color: colors.white }}
       >
-        {processing ? 'Processing...' : 'Take Verification Photo'}
+        {processing ? VERIFY_PROFILE_TEXTS.processing : VERIFY_PROFILE_TEXTS.takePhoto}
       </Button>
     </Box>
   );
@@ -207,22 +208,21 @@ function InReviewView({ controller }: { controller: VerifyProfileController }) {
   return (
     <Box>
       <StepBar value={75} />
-      <Heading
-        title="Verification in Progress"
-        line="Your verification photo has been submitted and is being reviewed by our team"
-      >
+      <Heading title={VERIFY_PROFILE_TEXTS.inProgress} line={VERIFY_PROFILE_TEXTS.submittedLine}>
         {at !== null && (
           <Box
             sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, mt: 1.5, color: 'text.secondary' }}
           >
             <AccessTimeIcon sx={{ fontSize: iconPx(18) }} />
-            <Typography sx={{ fontSize: 13 }}>{`Submitted ${timeSince(at, new Date())}`}</Typography>
+            <Typography sx={{ fontSize: 13 }}>
+              {VERIFY_PROFILE_TEXTS.submitted(timeSince(at, new Date()))}
+            </Typography>
           </Box>
         )}
       </Heading>
       <Box sx={{ display: 'flex', gap: 1.5, mb: 2.5 }}>
-        <Picture url={imageUrl} label="Reference Pose" />
-        <Picture url={userPhoto} label="Your Photo" />
+        <Picture url={imageUrl} label={VERIFY_PROFILE_TEXTS.referencePose} />
+        <Picture url={userPhoto} label={VERIFY_PROFILE_TEXTS.yourPhoto} />
       </Box>
       <Box
         sx={{
@@ -237,10 +237,10 @@ function InReviewView({ controller }: { controller: VerifyProfileController }) {
         <HourglassEmptyIcon sx={{ color: colors.actionBlue }} />
         <Box>
           <Typography component="h3" sx={{ fontWeight: 700, color: colors.darkText }}>
-            Under Review
+            {VERIFY_PROFILE_TEXTS.underReview}
           </Typography>
           <Typography sx={{ fontSize: 14, color: colors.darkText }}>
-            Our team is reviewing your verification photo. This typically takes 1-2 business days.
+            {VERIFY_PROFILE_TEXTS.reviewing}
           </Typography>
         </Box>
       </Box>
@@ -250,7 +250,7 @@ function InReviewView({ controller }: { controller: VerifyProfileController }) {
         onClick={() => appNavigator().stack.back()}
         sx={{ minHeight: 50, borderRadius: '30px', bgcolor: colors.accent, color: colors.white }}
       >
-        Back to Profile
+        {VERIFY_PROFILE_TEXTS.backToProfile}
       </Button>
     </Box>
   );
@@ -261,13 +261,15 @@ function ErrorView({ controller }: { controller: VerifyProfileController }) {
   return (
     <Box sx={{ textAlign: 'center', py: 6 }}>
       <ErrorIcon sx={{ color: colors.error, fontSize: iconPx(56) }} />
-      <Typography sx={{ color: colors.darkText, my: 2 }}>{message ?? 'An unknown error occurred'}</Typography>
+      <Typography sx={{ color: colors.darkText, my: 2 }}>
+        {message ?? VERIFY_PROFILE_TEXTS.unknownError}
+      </Typography>
       <Button
         variant="contained"
         onClick={() => void controller.fetchVerificationRequest()}
         sx={{ bgcolor: colors.accent }}
       >
-        Retry
+        {VERIFY_PROFILE_TEXTS.retry}
       </Button>
     </Box>
   );
@@ -296,7 +298,7 @@ export default function VerifyProfile(props: { deps?: VerifyDeps }) {
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, py: 8 }}>
         <CircularProgress sx={{ color: colors.accent }} />
-        <Typography sx={{ color: colors.darkText }}>Loading verification request...</Typography>
+        <Typography sx={{ color: colors.darkText }}>{VERIFY_PROFILE_TEXTS.loading}</Typography>
       </Box>
     );
   } else if (error !== null) {
@@ -308,7 +310,7 @@ export default function VerifyProfile(props: { deps?: VerifyDeps }) {
   }
   return (
     <LumenoScaffold
-      title="Verify Profile"
+      title={VERIFY_PROFILE_TEXTS.title}
       scrollable
       body={
         <Box dir="ltr" sx={{ p: 2 }}>

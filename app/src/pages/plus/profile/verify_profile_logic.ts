@@ -8,6 +8,7 @@ import type { VerificationApi } from '../../../api/verification_api';
 import { errorText } from '../../../api/error_text';
 import { messageOf } from '../../../api/reply';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
+import { VERIFY_PROFILE_TEXTS } from './verify_profile_texts';
 
 const MINUTE = 60_000;
 
@@ -24,27 +25,30 @@ export interface ExpiryBadge {
 
 export function expiryBadge(expiresAt: Date, now: Date): ExpiryBadge {
   const remaining = expiresAt.getTime() - now.getTime();
-  if (remaining < 0) return { expired: true, text: 'Verification request expired' };
+  if (remaining < 0) return { expired: true, text: VERIFY_PROFILE_TEXTS.expired };
   const minutes = Math.floor(remaining / MINUTE);
   const hours = Math.floor(minutes / 60);
-  if (hours < 1)
-    return { expired: false, text: `${minutes} ${minutes === 1 ? 'minute' : 'minutes'} remaining` };
+  if (hours < 1) return { expired: false, text: VERIFY_PROFILE_TEXTS.minutesLeft(minutes) };
   const m = minutes % 60;
-  if (m !== 0) return { expired: false, text: `${hours}h ${m}m remaining` };
-  return { expired: false, text: hours === 1 ? '1 hour remaining' : `${hours} hours remaining` };
+  if (m !== 0) return { expired: false, text: VERIFY_PROFILE_TEXTS.hoursMinutesLeft(hours, m) };
+  return {
+    expired: false,
+    text: hours === 1 ? VERIFY_PROFILE_TEXTS.oneHourLeft : VERIFY_PROFILE_TEXTS.hoursLeft(hours),
+  };
 }
 
 export function timeSince(submittedAt: Date, now: Date): string {
   const elapsed = now.getTime() - submittedAt.getTime();
   const minutes = Math.floor(elapsed / MINUTE);
   if (minutes <= 59) {
-    if (minutes < 1) return 'just now';
-    return minutes === 1 ? '1 minute ago' : `${minutes} minutes ago`;
+    if (minutes < 1) return VERIFY_PROFILE_TEXTS.justNow;
+    return minutes === 1 ? VERIFY_PROFILE_TEXTS.oneMinuteAgo : VERIFY_PROFILE_TEXTS.minutesAgo(minutes);
   }
   const hours = Math.floor(minutes / 60);
-  if (hours <= 23) return hours === 1 ? '1 hour ago' : `${hours} hours ago`;
+  if (hours <= 23)
+    return hours === 1 ? VERIFY_PROFILE_TEXTS.oneHourAgo : VERIFY_PROFILE_TEXTS.hoursAgo(hours);
   const days = Math.floor(hours / 24);
-  return days === 1 ? '1 day ago' : `${days} days ago`;
+  return days === 1 ? VERIFY_PROFILE_TEXTS.oneDayAgo : VERIFY_PROFILE_TEXTS.daysAgo(days);
 }
 
 export function mediaTypeFor(path: string): string {
@@ -112,7 +116,7 @@ export class VerifyProfileController {
       const result = await this.deps.request();
       if (result.kind !== 'done') {
         this.store.setState({
-          errorMessage: messageOf(result) ?? 'Failed to load verification data',
+          errorMessage: messageOf(result) ?? VERIFY_PROFILE_TEXTS.loadFailed,
           isLoading: false,
         });
         return;
@@ -120,7 +124,10 @@ export class VerifyProfileController {
       this.store.setState({ rejectionReason: null, ...result.value });
       this.store.setState({ isLoading: false, shownCount: this.state.shownCount + 1 });
     } catch (error) {
-      this.store.setState({ errorMessage: `An error occurred: ${errorText(error)}`, isLoading: false });
+      this.store.setState({
+        errorMessage: VERIFY_PROFILE_TEXTS.loadError(errorText(error)),
+        isLoading: false,
+      });
     }
   }
 
@@ -132,10 +139,10 @@ export class VerifyProfileController {
       try {
         const photo = await this.deps.takePhoto();
         if (photo === null) return;
-        this.deps.snackbar('Processing verification photo...', { duration: 4000 });
+        this.deps.snackbar(VERIFY_PROFILE_TEXTS.processingPhoto, { duration: 4000 });
         dataUrl = photoDataUrl(await photo.readBytes(), photo.path);
       } catch (error) {
-        this.deps.snackbar(`Failed to capture photo: ${errorText(error)}`);
+        this.deps.snackbar(VERIFY_PROFILE_TEXTS.captureFailed(errorText(error)));
         return;
       }
       await this.uploadVerificationPhoto(dataUrl);
@@ -147,14 +154,17 @@ export class VerifyProfileController {
   private async uploadVerificationPhoto(dataUrl: string): Promise<void> {
     const result = await this.deps.submit(this.state.verificationId, dataUrl);
     if (result.kind === 'done') {
-      this.deps.snackbar(result.message ?? 'Verification photo submitted successfully!', {
+      this.deps.snackbar(result.message ?? VERIFY_PROFILE_TEXTS.uploaded, {
         tone: 'success',
       });
       this.deps.close();
     } else {
-      this.deps.snackbar(`Error: Exception: ${messageOf(result) ?? 'Failed to upload verification photo'}`, {
-        tone: 'failure',
-      });
+      this.deps.snackbar(
+        VERIFY_PROFILE_TEXTS.uploadError(messageOf(result) ?? VERIFY_PROFILE_TEXTS.uploadFailed),
+        {
+          tone: 'failure',
+        },
+      );
     }
   }
 }

@@ -1,0 +1,27 @@
+/** What a person reads or hears on the "My Gallery" screen, in one place so a text is one search away. */
+export const MANAGE_IMAGES_TEXTS = {
+  title: 'My Gallery',
+  addImages: 'Add Images',
+  addImage: 'Add image',
+  photo: (position: number) => `Photo ${position}`,
+  setAsProfilePicture: (position: number) => `Set photo ${position} as profile picture`,
+  setDefaultTitle: 'Set as Default Image',
+  setDefaultText: 'this action make this image as your default profile image',
+  yes: 'Yes',
+  deleteTitle: 'Delete Image',
+  deleteText: 'This action cannot be undone. Are you sure you want to delete this image?',
+  delete: 'Delete',
+  // The notices.
+  loadFailed: 'Failed to load images',
+  loadError: 'An error occurred while loading images',
+  uploading: 'Uploading image...',
+  uploaded: 'Image uploaded successfully',
+  uploadFailed: 'Upload failed',
+  error: (reason: string) => `Error: ${reason}`,
+  defaultSet: 'Image set default successfully',
+  defaultFailed: 'Failed to set default image',
+  defaultError: 'An error occurred while set default the image',
+  deleted: 'Image deleted successfully',
+  deleteFailed: 'Failed to delete image',
+  deleteError: 'An error occurred while deleting the image',
+} as const;
