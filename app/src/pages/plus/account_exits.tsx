@@ -7,15 +7,16 @@ import Button from '@mui/material/Button';
 import { colors } from '../../theme';
 import { showDeleteAccountDialog } from './profile/delete_account_dialog';
 import { showLogoutDialog } from './profile/logout_dialog';
+import { ACCOUNT_EXITS_TEXTS } from './account_exits_texts';
 
 export function AccountExits() {
   return (
     <Box dir="ltr" sx={{ display: 'flex', justifyContent: 'center', gap: 1 }}>
       <Button size="small" onClick={showLogoutDialog} sx={{ color: colors.darkText }}>
-        Log out
+        {ACCOUNT_EXITS_TEXTS.logOut}
       </Button>
       <Button size="small" onClick={showDeleteAccountDialog} sx={{ color: colors.error }}>
-        Delete account
+        {ACCOUNT_EXITS_TEXTS.deleteAccount}
       </Button>
     </Box>
   );

@@ -29,6 +29,7 @@ import InterestsSelectionPage from './profile/interests_selection_page';
 import { OnboardingController, type WizardDeps, type WizardPage } from './onboarding/onboarding_logic';
 import { BasicInformationPage, LifestylePage, PhotosPage, UsernamePage } from './onboarding/wizard_pages';
 import { useAnnouncement } from '../../widgets/live_regions';
+import { ONBOARDING_PROFILE_PAGE_TEXTS } from './onboarding_profile_page_texts';
 
 /** The plain system notice: dark, at the bottom, 4 seconds. */
 export const PLAIN_SNACKBAR = { backgroundColor: colors.snackbarBackground, duration: 4000 } as const;
@@ -72,13 +73,13 @@ function Progress({ controller }: { controller: OnboardingController }) {
       <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
         {/* Large enough to read as large text, where the accent on the page meets the contrast bar. */}
         <Typography sx={{ color: colors.accent, fontWeight: 700, fontSize: 20, lineHeight: 1.2 }}>
-          {`${current + 1}/${total}`}
+          {ONBOARDING_PROFILE_PAGE_TEXTS.step(current + 1, total)}
         </Typography>
-        <Typography sx={{ color: colors.darkText }}>Profile Setup</Typography>
+        <Typography sx={{ color: colors.darkText }}>{ONBOARDING_PROFILE_PAGE_TEXTS.profileSetup}</Typography>
       </Box>
       <LinearProgress
         variant="determinate"
-        aria-label="Profile setup progress"
+        aria-label={ONBOARDING_PROFILE_PAGE_TEXTS.progress}
         value={((current + 1) / total) * 100}
         sx={{
           height: 6,
@@ -95,14 +96,14 @@ function UploadRow({ controller }: { controller: OnboardingController }) {
   const uploading = useStore(controller.store, (s) => s.isUploading);
   const index = useStore(controller.store, (s) => s.currentUploadIndex);
   const total = useStore(controller.store, (s) => s.totalImagesToUpload);
-  const progress = `Uploading image ${index + 1} of ${total}`;
+  const progress = ONBOARDING_PROFILE_PAGE_TEXTS.uploading(index + 1, total);
   useAnnouncement(uploading ? progress : null);
   if (!uploading) return null;
   return (
     <Box dir="ltr" role="status" aria-live="off" sx={{ px: 2, pb: 1 }}>
       <LinearProgress
         variant="determinate"
-        aria-label="Upload progress"
+        aria-label={ONBOARDING_PROFILE_PAGE_TEXTS.uploadProgress}
         value={total === 0 ? 0 : (index / total) * 100}
         sx={{
           height: 6,
@@ -129,7 +130,7 @@ function Buttons({ controller }: { controller: OnboardingController }) {
           onClick={() => controller.previousPage()}
           sx={{ flex: 1, borderRadius: '30px', minHeight: 50 }}
         >
-          Back
+          {ONBOARDING_PROFILE_PAGE_TEXTS.back}
         </Button>
       )}
       <Button
@@ -144,7 +145,7 @@ function Buttons({ controller }: { controller: OnboardingController }) {
           '&:hover': { bgcolor: loading ? 'grey.500' : colors.actionBlue },
         }}
       >
-        {last ? 'Complete' : 'Continue'}
+        {last ? ONBOARDING_PROFILE_PAGE_TEXTS.complete : ONBOARDING_PROFILE_PAGE_TEXTS.continue}
       </Button>
     </Box>
   );
@@ -236,5 +237,5 @@ export default function OnboardingProfilePage(props: OnboardingProfilePageProps)
       <AccountExits />
     </Box>
   );
-  return <LumenoScaffold title="Complete Your Profile" body={body} />;
+  return <LumenoScaffold title={ONBOARDING_PROFILE_PAGE_TEXTS.title} body={body} />;
 }

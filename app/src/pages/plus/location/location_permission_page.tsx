@@ -23,6 +23,7 @@ import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { keepsNoticesClear } from '../../../widgets/notice_placement';
 import { AccountExits } from '../account_exits';
 import { LocationService, type LocationServiceDeps } from './location_service';
+import { LOCATION_PERMISSION_PAGE_TEXTS } from './location_permission_page_texts';
 
 export function locationServiceDeps(): LocationServiceDeps {
   return {
@@ -51,19 +52,16 @@ function ExplanationDialog({ close }: { close: () => void }) {
         <LocationOnIcon sx={{ color: colors.accent, fontSize: iconPx(32) }} />
       </Box>
       <DialogTitle variant="body1" sx={{ p: 0, fontSize: 20, fontWeight: 700, color: colors.darkText }}>
-        Location Services
+        {LOCATION_PERMISSION_PAGE_TEXTS.services}
       </DialogTitle>
-      <Typography sx={{ color: colors.darkText, mt: 1.5 }}>
-        Lumeno uses your location to find potential matches nearby and show your distance from other users.
-      </Typography>
+      <Typography sx={{ color: colors.darkText, mt: 1.5 }}>{LOCATION_PERMISSION_PAGE_TEXTS.uses}</Typography>
       <Box sx={{ bgcolor: 'grey.100', borderRadius: '12px', p: 1.5, mt: 2 }}>
         <Typography sx={{ fontSize: 13, color: colors.darkText }}>
-          Your privacy is important. Only your approximate distance is shown to other users, never your exact
-          location.
+          {LOCATION_PERMISSION_PAGE_TEXTS.privacy}
         </Typography>
       </Box>
       <Button onClick={close} sx={{ mt: 2, color: colors.accent, fontWeight: 700 }}>
-        Got it
+        {LOCATION_PERMISSION_PAGE_TEXTS.gotIt}
       </Button>
     </DialogCard>
   );
@@ -78,12 +76,12 @@ export default function LocationPermissionPage(props: { deps?: LocationServiceDe
     const navigator = appNavigator();
     const granted = await service.requestLocationPermission(navigator);
     if (granted) {
-      LumenoSnackbar.show(navigator, 'Location access enabled successfully', {
+      LumenoSnackbar.show(navigator, LOCATION_PERMISSION_PAGE_TEXTS.enabled, {
         backgroundColor: colors.success,
         icon: CheckCircleIcon,
       });
     } else {
-      LumenoSnackbar.show(navigator, 'Location permission denied', {
+      LumenoSnackbar.show(navigator, LOCATION_PERMISSION_PAGE_TEXTS.denied, {
         backgroundColor: colors.warning,
         icon: InfoIcon,
       });
@@ -130,11 +128,9 @@ export default function LocationPermissionPage(props: { deps?: LocationServiceDe
         </Box>
       </Box>
       <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, color: colors.darkText, mt: 3 }}>
-        Find Matches Nearby
+        {LOCATION_PERMISSION_PAGE_TEXTS.heading}
       </Typography>
-      <Typography sx={{ color: colors.darkText, mt: 1.5 }}>
-        Lumeno needs your location to help you discover potential matches in your area.
-      </Typography>
+      <Typography sx={{ color: colors.darkText, mt: 1.5 }}>{LOCATION_PERMISSION_PAGE_TEXTS.why}</Typography>
       <Box
         sx={{
           display: 'flex',
@@ -149,7 +145,7 @@ export default function LocationPermissionPage(props: { deps?: LocationServiceDe
       >
         <ShieldOutlinedIcon sx={{ color: colors.darkText }} />
         <Typography sx={{ fontSize: 14, color: colors.darkText }}>
-          Your exact location is never shared
+          {LOCATION_PERMISSION_PAGE_TEXTS.neverShared}
         </Typography>
       </Box>
       <Box sx={{ flex: 1 }} />
@@ -158,7 +154,7 @@ export default function LocationPermissionPage(props: { deps?: LocationServiceDe
         sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <LumenoButton
-          text={loading ? 'Processing...' : 'Enable Location'}
+          text={loading ? LOCATION_PERMISSION_PAGE_TEXTS.processing : LOCATION_PERMISSION_PAGE_TEXTS.enable}
           enabled={!loading}
           onPressed={() => void enable()}
         />
@@ -166,12 +162,12 @@ export default function LocationPermissionPage(props: { deps?: LocationServiceDe
           onClick={() => void showDialog((close) => <ExplanationDialog close={() => close()} />)}
           sx={{ mt: 1, color: colors.darkText }}
         >
-          Why do you need my location?
+          {LOCATION_PERMISSION_PAGE_TEXTS.askWhy}
         </Button>
         <AccountExits />
       </Box>
       <Box sx={{ height: '6vh' }} />
     </Box>
   );
-  return <LumenoScaffold title="Location Access" body={body} />;
+  return <LumenoScaffold title={LOCATION_PERMISSION_PAGE_TEXTS.title} body={body} />;
 }

@@ -15,6 +15,7 @@ import { LumenoButton } from '../../../widgets/lumeno_button';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { AccountExits } from '../account_exits';
 import { passAgeGate } from './age_gate_logic';
+import { AGE_GATE_TEXTS } from './age_gate_texts';
 
 export function AgeGate(props: { onPassed: () => void; confirm?: AgeApi['confirm'] }) {
   const [birthDate, setBirthDate] = useState('');
@@ -41,14 +42,12 @@ export function AgeGate(props: { onPassed: () => void; confirm?: AgeApi['confirm
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', px: 2, pt: 2, overflowY: 'auto' }}
     >
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: colors.darkText }}>
-        Before you start
+        {AGE_GATE_TEXTS.title}
       </Typography>
-      <Typography sx={{ color: 'text.secondary', mt: 0.5, mb: 2.5 }}>
-        Lumeno Plus is for adults only. Please enter your date of birth.
-      </Typography>
+      <Typography sx={{ color: 'text.secondary', mt: 0.5, mb: 2.5 }}>{AGE_GATE_TEXTS.adultsOnly}</Typography>
       <TextField
         type="date"
-        label="Date of birth"
+        label={AGE_GATE_TEXTS.birthDate}
         value={birthDate}
         onChange={(event) => setBirthDate(event.target.value)}
         slotProps={{
@@ -62,8 +61,10 @@ export function AgeGate(props: { onPassed: () => void; confirm?: AgeApi['confirm
         control={<Checkbox checked={accepted} onChange={(event) => setAccepted(event.target.checked)} />}
         label={
           <Box component="span" sx={{ display: 'block', pt: 1.1 }}>
-            I am 18 or older and accept the <LegalLink url={config.termsUrl}>Terms of Service</LegalLink> and
-            the <LegalLink url={config.privacyPolicyUrl}>Privacy Policy</LegalLink>
+            {AGE_GATE_TEXTS.accept.before}
+            <LegalLink url={config.termsUrl}>{AGE_GATE_TEXTS.terms}</LegalLink>
+            {AGE_GATE_TEXTS.accept.between}
+            <LegalLink url={config.privacyPolicyUrl}>{AGE_GATE_TEXTS.privacy}</LegalLink>
           </Box>
         }
       />
@@ -74,7 +75,7 @@ export function AgeGate(props: { onPassed: () => void; confirm?: AgeApi['confirm
       )}
       <Box sx={{ flex: 1, minHeight: 16 }} />
       <LumenoButton
-        text={sending ? 'Processing...' : 'Continue'}
+        text={sending ? AGE_GATE_TEXTS.processing : AGE_GATE_TEXTS.continue}
         enabled={!sending && birthDate !== '' && accepted}
         onPressed={() => void go()}
       />

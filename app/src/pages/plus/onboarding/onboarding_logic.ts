@@ -8,6 +8,7 @@ import { errorText } from '../../../api/error_text';
 import type { InterestsSaved } from '../../../controllers/interests';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
+import { ONBOARDING_PROFILE_PAGE_TEXTS } from '../onboarding_profile_page_texts';
 
 export type WizardPage = 'username' | 'photos' | 'interests' | 'basic' | 'lifestyle';
 
@@ -131,7 +132,7 @@ export class OnboardingController {
       if (image === null) return;
       this.setSlot(slot, image, image.path);
     } catch {
-      this.deps.snackbar('Error selecting image. Please try again.');
+      this.deps.snackbar(ONBOARDING_PROFILE_PAGE_TEXTS.pickFailed);
     }
   }
 
@@ -155,13 +156,13 @@ export class OnboardingController {
       if (this.deps.getUsername() === '' && state.currentPage === 0) {
         const text = state.usernameText;
         if (text === '') {
-          this.deps.plainSnackbar('Please enter your username');
+          this.deps.plainSnackbar(ONBOARDING_PROFILE_PAGE_TEXTS.enterUsername);
         } else {
           this.deps.setUsername(text);
           void this.updateProfileData(text);
         }
       } else if (state.isUploading) {
-        this.deps.snackbar('is uploading. please wait');
+        this.deps.snackbar(ONBOARDING_PROFILE_PAGE_TEXTS.waitForUpload);
       } else if (state.needImage) {
         await this.uploadImages();
       } else if (!state.needInterests) {
@@ -178,7 +179,7 @@ export class OnboardingController {
     const interests = this.interests;
     if (interests === null) return;
     if (!interests.hasEnoughInterests()) {
-      this.deps.snackbar('Please select at least 3 interests');
+      this.deps.snackbar(ONBOARDING_PROFILE_PAGE_TEXTS.selectInterests);
       return;
     }
     const outcome = await this.deps.saveInterests(interests.selectedInterests);
@@ -186,7 +187,7 @@ export class OnboardingController {
       this.store.setState({ needInterests: false });
       this.nextPage();
     } else {
-      this.deps.snackbar(outcome.reason ?? 'Failed to save interests. Please try again.');
+      this.deps.snackbar(outcome.reason ?? ONBOARDING_PROFILE_PAGE_TEXTS.interestsFailed);
     }
   }
 
@@ -194,22 +195,22 @@ export class OnboardingController {
     try {
       const result = await this.deps.updateUsername(text);
       if (result.kind === 'done') {
-        this.deps.snackbar(result.message ?? 'با موفقیت انجام شد', { showAtTop: true });
+        this.deps.snackbar(result.message ?? ONBOARDING_PROFILE_PAGE_TEXTS.done, { showAtTop: true });
         this.nextPage();
       } else {
         // The service's reason (the name's rule, a name taken) tells the person what to change.
-        this.deps.snackbar(messageOf(result) ?? 'خطایی ایجاد شد');
+        this.deps.snackbar(messageOf(result) ?? ONBOARDING_PROFILE_PAGE_TEXTS.failed);
         this.deps.setUsername('');
       }
     } catch (error) {
-      this.deps.snackbar(`خطایی ایجاد شد : ${errorText(error)}`);
+      this.deps.snackbar(ONBOARDING_PROFILE_PAGE_TEXTS.failedBecause(errorText(error)));
     }
   }
 
   private async uploadImages(): Promise<void> {
     const filled = this.state.selectedImages.flatMap((image, slot) => (image ? [{ image, slot }] : []));
     if (filled.length === 0) {
-      this.deps.snackbar('select at least one image');
+      this.deps.snackbar(ONBOARDING_PROFILE_PAGE_TEXTS.selectImage);
       return;
     }
     this.store.setState({ isUploading: true, currentUploadIndex: 0, totalImagesToUpload: filled.length });
@@ -221,19 +222,24 @@ export class OnboardingController {
           const result = await this.deps.uploadImage(encodeBase64(await image.readBytes()));
           if (result.kind === 'done') {
             uploaded += 1;
-            this.deps.snackbar(result.message ?? 'uploaded', { showAtTop: true });
+            this.deps.snackbar(result.message ?? ONBOARDING_PROFILE_PAGE_TEXTS.uploaded, { showAtTop: true });
           } else {
-            this.deps.snackbar(`Error uploading image ${slot + 1}: ${messageOf(result) ?? 'Unknown error'}`);
+            this.deps.snackbar(
+              ONBOARDING_PROFILE_PAGE_TEXTS.slotFailed(
+                slot + 1,
+                messageOf(result) ?? ONBOARDING_PROFILE_PAGE_TEXTS.unknownError,
+              ),
+            );
           }
         } catch {
-          this.deps.snackbar(`Error uploading image ${slot + 1}. Please try again.`);
+          this.deps.snackbar(ONBOARDING_PROFILE_PAGE_TEXTS.slotUnreadable(slot + 1));
         }
         if (n < filled.length - 1) await this.deps.sleep(UPLOAD_PAUSE_MS);
       }
       if (uploaded === 0) {
-        this.deps.snackbar('Failed to upload images. Please try again.');
+        this.deps.snackbar(ONBOARDING_PROFILE_PAGE_TEXTS.uploadsFailed);
       } else {
-        this.deps.snackbar(`${uploaded} out of ${filled.length} images uploaded successfully`, {
+        this.deps.snackbar(ONBOARDING_PROFILE_PAGE_TEXTS.someUploaded(uploaded, filled.length), {
           showAtTop: true,
           backgroundColor: this.deps.blue,
         });
@@ -241,7 +247,7 @@ export class OnboardingController {
         this.nextPage();
       }
     } catch {
-      this.deps.snackbar('Error during upload process. Please try again.');
+      this.deps.snackbar(ONBOARDING_PROFILE_PAGE_TEXTS.uploadError);
     } finally {
       if (!this.disposed) this.store.setState({ isUploading: false, isLoading: false });
     }

@@ -17,6 +17,7 @@ import { bioGlyph } from '../../../services/bio_icons';
 import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../services/bio_vocabulary';
 import { colors, iconPx } from '../../../theme';
 import { SLOT_COUNT, type OnboardingController } from './onboarding_logic';
+import { ONBOARDING_PROFILE_PAGE_TEXTS } from '../onboarding_profile_page_texts';
 
 function Heading(props: { title: string; line: string }) {
   return (
@@ -34,18 +35,24 @@ export function UsernamePage({ controller }: { controller: OnboardingController 
   return (
     <Box>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: colors.darkText, mb: 2 }}>
-        Choose username
+        {ONBOARDING_PROFILE_PAGE_TEXTS.chooseUsername}
       </Typography>
       <TextField
         fullWidth
         value={text}
         onChange={(event) => controller.setUsernameText(event.target.value)}
-        placeholder="Enter your username"
-        slotProps={{ htmlInput: { dir: 'ltr', 'aria-label': 'Username', autoCapitalize: 'none' } }}
+        placeholder={ONBOARDING_PROFILE_PAGE_TEXTS.usernamePlaceholder}
+        slotProps={{
+          htmlInput: {
+            dir: 'ltr',
+            'aria-label': ONBOARDING_PROFILE_PAGE_TEXTS.username,
+            autoCapitalize: 'none',
+          },
+        }}
         sx={{ bgcolor: colors.white }}
       />
       <Typography sx={{ color: 'text.secondary', mt: 1, fontSize: 13 }}>
-        Others can find you with this username
+        {ONBOARDING_PROFILE_PAGE_TEXTS.usernameHint}
       </Typography>
     </Box>
   );
@@ -54,11 +61,16 @@ export function UsernamePage({ controller }: { controller: OnboardingController 
 function SlotPicture({ url, slot }: { url: string; slot: number }) {
   const [broken, setBroken] = useState(false);
   if (broken)
-    return <ErrorIcon sx={{ color: colors.error }} aria-label={`Photo ${slot + 1} cannot be shown`} />;
+    return (
+      <ErrorIcon
+        sx={{ color: colors.error }}
+        aria-label={ONBOARDING_PROFILE_PAGE_TEXTS.photoBroken(slot + 1)}
+      />
+    );
   return (
     <img
       src={url}
-      alt={`Photo ${slot + 1}`}
+      alt={ONBOARDING_PROFILE_PAGE_TEXTS.photo(slot + 1)}
       onError={() => setBroken(true)}
       style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
     />
@@ -70,10 +82,10 @@ export function PhotosPage({ controller }: { controller: OnboardingController })
   return (
     <Box>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: colors.darkText }}>
-        Add Profile Images
+        {ONBOARDING_PROFILE_PAGE_TEXTS.addProfileImages}
       </Typography>
       <Typography sx={{ color: 'text.secondary', mt: 0.5, mb: 2 }}>
-        you need to upload minimum one image
+        {ONBOARDING_PROFILE_PAGE_TEXTS.minimumOneImage}
       </Typography>
       <Box dir="ltr" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1.5 }}>
         {Array.from({ length: SLOT_COUNT }, (_, slot) => {
@@ -81,7 +93,11 @@ export function PhotosPage({ controller }: { controller: OnboardingController })
           return (
             <Box key={slot} sx={{ position: 'relative', aspectRatio: '3 / 4' }}>
               <ButtonBase
-                aria-label={image ? `Change photo ${slot + 1}` : `Add photo ${slot + 1}`}
+                aria-label={
+                  image
+                    ? ONBOARDING_PROFILE_PAGE_TEXTS.changePhoto(slot + 1)
+                    : ONBOARDING_PROFILE_PAGE_TEXTS.addPhoto(slot + 1)
+                }
                 onClick={() => void controller.pickSlot(slot)}
                 sx={{
                   width: '100%',
@@ -102,13 +118,15 @@ export function PhotosPage({ controller }: { controller: OnboardingController })
                 ) : (
                   <>
                     <AddPhotoAlternateIcon sx={{ color: colors.accent }} />
-                    <Typography sx={{ fontSize: 13, color: colors.darkText }}>add</Typography>
+                    <Typography sx={{ fontSize: 13, color: colors.darkText }}>
+                      {ONBOARDING_PROFILE_PAGE_TEXTS.add}
+                    </Typography>
                   </>
                 )}
               </ButtonBase>
               {image && (
                 <IconButton
-                  aria-label={`Remove photo ${slot + 1}`}
+                  aria-label={ONBOARDING_PROFILE_PAGE_TEXTS.removePhoto(slot + 1)}
                   size="small"
                   onClick={() => controller.removeSlot(slot)}
                   sx={{
@@ -129,7 +147,7 @@ export function PhotosPage({ controller }: { controller: OnboardingController })
         })}
       </Box>
       <Typography sx={{ color: 'text.secondary', mt: 2, fontSize: 13 }}>
-        upload good image increase your chance to find partner
+        {ONBOARDING_PROFILE_PAGE_TEXTS.goodImageHint}
       </Typography>
     </Box>
   );
@@ -143,7 +161,7 @@ function FactCard(props: { fact: BioKey; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={props.onTap}
-      aria-label={`${title}: ${value}`}
+      aria-label={ONBOARDING_PROFILE_PAGE_TEXTS.fact(title, value)}
       sx={{
         width: '100%',
         display: 'flex',
@@ -182,7 +200,10 @@ export function BasicInformationPage() {
   const editing = BioEditingService.instance();
   const context = appNavigator();
   return (
-    <FactsPage title="Basic Information" line="Tell us about yourself to help us find better matches for you">
+    <FactsPage
+      title={ONBOARDING_PROFILE_PAGE_TEXTS.basicTitle}
+      line={ONBOARDING_PROFILE_PAGE_TEXTS.basicLine}
+    >
       <FactCard fact="height" onTap={() => editing.showHeightPicker(context)} />
       <FactCard fact="age" onTap={() => editing.showAgePicker(context)} />
       <FactCard fact="education" onTap={() => editing.showEducationPicker(context)} />
@@ -198,7 +219,10 @@ export function LifestylePage() {
   const editing = BioEditingService.instance();
   const context = appNavigator();
   return (
-    <FactsPage title="Lifestyle" line="Share your lifestyle preferences for better compatibility">
+    <FactsPage
+      title={ONBOARDING_PROFILE_PAGE_TEXTS.lifestyleTitle}
+      line={ONBOARDING_PROFILE_PAGE_TEXTS.lifestyleLine}
+    >
       <FactCard fact="drinks" onTap={() => editing.showChoicePicker(context, 'drinks')} />
       <FactCard fact="smokes" onTap={() => editing.showChoicePicker(context, 'smokes')} />
       <FactCard fact="gym" onTap={() => editing.showChoicePicker(context, 'gym')} />
