@@ -6,7 +6,8 @@ import { OverlayLayer } from '../navigation/overlay_layer';
 import { UrlLauncherKey, type LaunchMode, type UrlLauncher } from '../platform/url_launcher';
 import { Registry } from '../registry';
 import { LumenoThemeProvider } from '../theme';
-import { BottomSheetUtil, TELEGRAM_GREETING } from './bottom_sheet';
+import { BottomSheetUtil } from './bottom_sheet';
+import { BOTTOM_SHEET_TEXTS } from './bottom_sheet_texts';
 
 class FakeUrlLauncher implements UrlLauncher {
   readonly opened: { url: string; mode: LaunchMode }[] = [];
@@ -59,7 +60,7 @@ describe('BottomSheetUtil.showSupportMessage', () => {
     await waitFor(() => expect(launcher.opened).toHaveLength(2));
     expect(launcher.opened).toEqual([
       {
-        url: `https://t.me/${config.telegramSupport}?text=${encodeURIComponent(TELEGRAM_GREETING)}`,
+        url: `https://t.me/${config.telegramSupport}?text=${encodeURIComponent(BOTTOM_SHEET_TEXTS.telegramGreeting)}`,
         mode: 'externalApplication',
       },
       { url: config.whatsappSupport, mode: 'platformDefault' },

@@ -19,8 +19,7 @@ import { appNavigator, type NavContext } from '../navigation/navigator';
 import { urlLauncher } from '../platform/url_launcher';
 import { colors, fontFamilies, tint, iconPx } from '../theme';
 import { IconSvg } from '../widgets/icon_svg';
-
-export const TELEGRAM_GREETING = 'سلام. کاربر اپ لومنو پلاس هستم';
+import { BOTTOM_SHEET_TEXTS } from './bottom_sheet_texts';
 
 /** Its own chunk: only screens past sign-in open it. */
 const UserDataPopup = lazy(() => import('./user_data_popup'));
@@ -28,7 +27,7 @@ const UserDataPopup = lazy(() => import('./user_data_popup'));
 const WHATSAPP_IMAGE = `${import.meta.env.BASE_URL}assets/images/whatsapp.png`;
 
 export function telegramSupportLink(account: string = config.telegramSupport): string {
-  return `https://t.me/${encodeURIComponent(account)}?text=${encodeURIComponent(TELEGRAM_GREETING)}`;
+  return `https://t.me/${encodeURIComponent(account)}?text=${encodeURIComponent(BOTTOM_SHEET_TEXTS.telegramGreeting)}`;
 }
 
 async function openLink(
@@ -130,7 +129,7 @@ function SupportSheet({ close }: { close: () => void }) {
     >
       <Box sx={{ width: 48, height: 4, borderRadius: 2, bgcolor: 'grey.300', mb: 2 }} />
       <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
-        online support
+        {BOTTOM_SHEET_TEXTS.title}
       </DialogTitle>
       <Typography
         lang="fa"
@@ -143,28 +142,28 @@ function SupportSheet({ close }: { close: () => void }) {
           textAlign: 'center',
         }}
       >
-        {'از طریق یکی از روش\u200cهای زیر با ما در ارتباط باشید'}
+        {BOTTOM_SHEET_TEXTS.howToReach}
       </Typography>
       <Box lang="fa" sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <ActionCard
           action={() => void openLink(telegramSupportLink(), 'externalApplication', 'Telegram')}
           icon={faTelegram}
-          title="پشتیبانی در تلگرام"
-          subtitle="پاسخگویی سریع در تلگرام"
+          title={BOTTOM_SHEET_TEXTS.telegram}
+          subtitle={BOTTOM_SHEET_TEXTS.telegramHint}
           color={colors.telegram}
           backgroundColor={tint(colors.telegram, 0.1)}
         />
         <ActionCard
           action={() => void openLink(config.whatsappSupport, 'platformDefault', 'WhatsApp')}
           imageAsset={WHATSAPP_IMAGE}
-          title="پشتیبانی در واتساپ"
-          subtitle="ارتباط مستقیم در واتساپ"
+          title={BOTTOM_SHEET_TEXTS.whatsapp}
+          subtitle={BOTTOM_SHEET_TEXTS.whatsappHint}
           color={colors.whatsapp}
           backgroundColor={tint(colors.whatsapp, 0.1)}
         />
       </Box>
       <Button fullWidth onClick={close} sx={{ mt: 2, color: colors.darkText, textTransform: 'none' }}>
-        cansel
+        {BOTTOM_SHEET_TEXTS.cansel}
       </Button>
     </Box>
   );

@@ -10,11 +10,10 @@ import { clipboard } from '../platform/clipboard';
 import { colors } from '../theme';
 import { announce } from '../widgets/live_regions';
 import { snackbarWidth } from '../widgets/snackbar_state';
+import { COPY_LINK_NOTICE_TEXTS } from './copy_link_notice_texts';
 
 /** How long the notice stays, as the platform's plain notice does. */
 export const COPY_NOTICE_DURATION_MS = 4000;
-
-export const COPY_NOTICE_TEXT = 'Could not open update link. Please visit: ';
 
 export function showCopyLinkNotice(context: NavContext, link: string): void {
   const host = (context ?? appNavigator()).overlays;
@@ -44,7 +43,7 @@ export function showCopyLinkNotice(context: NavContext, link: string): void {
         }}
       >
         <Box dir="ltr" sx={{ flex: 1, fontSize: 14, wordBreak: 'break-all' }}>
-          {COPY_NOTICE_TEXT + link}
+          {COPY_LINK_NOTICE_TEXTS.visit(link)}
         </Box>
         <Button
           onClick={() => {
@@ -53,12 +52,12 @@ export function showCopyLinkNotice(context: NavContext, link: string): void {
           }}
           sx={{ color: colors.snackbarAction, fontWeight: 700 }}
         >
-          Copy
+          {COPY_LINK_NOTICE_TEXTS.copy}
         </Button>
       </Box>
     ),
     { dismissible: false },
   );
-  announce(COPY_NOTICE_TEXT + link);
+  announce(COPY_LINK_NOTICE_TEXTS.visit(link));
   setTimeout(() => host.close(id), COPY_NOTICE_DURATION_MS);
 }

@@ -12,6 +12,7 @@ import { appNavigator } from '../navigation/navigator';
 import type { CoupleRequestAction } from '../session/session_events';
 import { colors, iconPx } from '../theme';
 import { NoticeBox } from '../widgets/notice_box';
+import { COUPLE_REQUEST_NOTICE_TEXTS } from './couple_request_notice_texts';
 
 interface NoticeLook {
   message: string;
@@ -22,19 +23,19 @@ interface NoticeLook {
 
 export const coupleRequestLooks: Record<CoupleRequestAction, NoticeLook> = {
   new: {
-    message: 'New couple request received!',
+    message: COUPLE_REQUEST_NOTICE_TEXTS.new,
     icon: FavoriteBorderIcon,
     background: colors.coupleRequestNew,
     text: colors.white,
   },
   accepted: {
-    message: 'Couple request accepted!',
+    message: COUPLE_REQUEST_NOTICE_TEXTS.accepted,
     icon: FavoriteIcon,
     background: colors.coupleRequestAccepted,
     text: colors.onLightNotice,
   },
   rejected: {
-    message: 'Couple request rejected.',
+    message: COUPLE_REQUEST_NOTICE_TEXTS.rejected,
     icon: HeartBrokenIcon,
     background: colors.coupleRequestRejected,
     text: colors.white,
@@ -73,7 +74,7 @@ export function showCoupleRequestNotice(action: CoupleRequestAction, onOpen: () 
       >
         <Icon sx={{ color: colors.white, fontSize: iconPx(24) }} />
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Box sx={{ fontWeight: 700, fontSize: 16 }}>Couple Request</Box>
+          <Box sx={{ fontWeight: 700, fontSize: 16 }}>{COUPLE_REQUEST_NOTICE_TEXTS.title}</Box>
           <Box sx={{ fontSize: 14 }}>{look.message}</Box>
         </Box>
       </NoticeBox>

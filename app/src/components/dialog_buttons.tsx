@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { colors } from '../theme';
+import { DIALOG_BUTTONS_TEXTS } from './dialog_buttons_texts';
 
 export interface DialogButtonsProps {
   onCancel: () => void;
@@ -25,7 +26,7 @@ export function DialogButtons({
   onConfirm,
   confirm,
   confirmLabel,
-  cancel = 'Cancel',
+  cancel = DIALOG_BUTTONS_TEXTS.cancel,
   colour = colors.error,
   disabled = false,
   mt = 0,

@@ -4,6 +4,7 @@ import Link from '@mui/material/Link';
 import { config } from '../config';
 import { debugLog } from '../logger';
 import { colors, MIN_TARGET_PX } from '../theme';
+import { LEGAL_LINKS_TEXTS } from './legal_links_texts';
 
 /** The launcher comes with the first tap: the sign-in screen's first download stays as it was. */
 export async function openLegalPage(url: string): Promise<void> {
@@ -41,8 +42,8 @@ export function LegalLinks() {
         '& > *': { minHeight: MIN_TARGET_PX },
       }}
     >
-      <LegalLink url={config.privacyPolicyUrl}>Privacy Policy</LegalLink>
-      <LegalLink url={config.termsUrl}>Terms of Service</LegalLink>
+      <LegalLink url={config.privacyPolicyUrl}>{LEGAL_LINKS_TEXTS.privacyPolicy}</LegalLink>
+      <LegalLink url={config.termsUrl}>{LEGAL_LINKS_TEXTS.termsOfService}</LegalLink>
     </Box>
   );
 }

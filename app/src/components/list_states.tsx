@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { colors, tint, iconPx } from '../theme';
 import { LumenoButton } from '../widgets/lumeno_button';
+import { LIST_STATES_TEXTS } from './list_states_texts';
 
 export interface ListStateText {
   title: string;
@@ -87,7 +88,7 @@ export function ListStates({ loading, error, empty, emptyText, onReload, childre
         colour={colors.error}
         title={error.title}
         text={error.text}
-        button="Try again"
+        button={LIST_STATES_TEXTS.tryAgain}
         onPressed={onReload}
       />
     );
@@ -99,7 +100,7 @@ export function ListStates({ loading, error, empty, emptyText, onReload, childre
         colour={colors.accent}
         title={emptyText.title}
         text={emptyText.text}
-        button="Refresh"
+        button={LIST_STATES_TEXTS.refresh}
         onPressed={onReload}
       />
     );

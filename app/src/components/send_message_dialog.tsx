@@ -11,21 +11,15 @@ import { appNavigator, type NavContext } from '../navigation/navigator';
 import { colors } from '../theme';
 import { LumenoButton } from '../widgets/lumeno_button';
 import { LumenoSnackbar } from '../widgets/lumeno_snackbar';
+import { SEND_MESSAGE_DIALOG_TEXTS } from './send_message_dialog_texts';
 
 export const MESSAGE_MAX_LENGTH = 200;
 export const MESSAGE_MIN_LENGTH = 10;
 
-export const MESSAGE_TEXT = {
-  hint: 'write your message',
-  empty: 'enter your message',
-  tooShort: 'at least 10 character is need. write more longer message ',
-  sent: 'Message sent successfully',
-} as const;
-
 /** The check of "send": the length counts the text as typed; what is sent is trimmed. */
 export function validateMessage(text: string): { error: string } | { message: string } {
-  if (text.trim() === '') return { error: MESSAGE_TEXT.empty };
-  if (text.length < MESSAGE_MIN_LENGTH) return { error: MESSAGE_TEXT.tooShort };
+  if (text.trim() === '') return { error: SEND_MESSAGE_DIALOG_TEXTS.empty };
+  if (text.length < MESSAGE_MIN_LENGTH) return { error: SEND_MESSAGE_DIALOG_TEXTS.tooShort };
   return { message: text.trim() };
 }
 
@@ -45,7 +39,7 @@ function SendMessageDialog(props: {
     }
     props.close();
     props.onSend(result.message);
-    LumenoSnackbar.show(appNavigator(), MESSAGE_TEXT.sent, {
+    LumenoSnackbar.show(appNavigator(), SEND_MESSAGE_DIALOG_TEXTS.sent, {
       showAtTop: true,
       backgroundColor: colors.success,
       icon: CheckCircleIcon,
@@ -62,7 +56,8 @@ function SendMessageDialog(props: {
         dir="rtl"
         sx={{ p: 0, color: colors.pinkText, fontWeight: 700, fontSize: 18, mb: 2, textAlign: 'start' }}
       >
-        send message to <bdi>{props.username}</bdi>
+        {SEND_MESSAGE_DIALOG_TEXTS.title}
+        <bdi>{props.username}</bdi>
       </DialogTitle>
       <TextField
         fullWidth
@@ -70,16 +65,20 @@ function SendMessageDialog(props: {
         maxRows={3}
         value={text}
         onChange={(event) => setText(event.target.value.slice(0, MESSAGE_MAX_LENGTH))}
-        placeholder={MESSAGE_TEXT.hint}
+        placeholder={SEND_MESSAGE_DIALOG_TEXTS.hint}
         error={error !== null}
         helperText={
           <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between', gap: 1 }}>
             <span>{error ?? ''}</span>
-            <span>{`${text.length}/${MESSAGE_MAX_LENGTH}`}</span>
+            <span>{SEND_MESSAGE_DIALOG_TEXTS.counter(text.length, MESSAGE_MAX_LENGTH)}</span>
           </Box>
         }
         slotProps={{
-          htmlInput: { maxLength: MESSAGE_MAX_LENGTH, dir: 'rtl', 'aria-label': 'Message' },
+          htmlInput: {
+            maxLength: MESSAGE_MAX_LENGTH,
+            dir: 'rtl',
+            'aria-label': SEND_MESSAGE_DIALOG_TEXTS.message,
+          },
           formHelperText: { component: 'div' },
         }}
         sx={{
@@ -92,10 +91,15 @@ function SendMessageDialog(props: {
       />
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
         <Box sx={{ flex: 1 }}>
-          <LumenoButton text="cansel" color={colors.quietButton} height={45} onPressed={props.close} />
+          <LumenoButton
+            text={SEND_MESSAGE_DIALOG_TEXTS.cansel}
+            color={colors.quietButton}
+            height={45}
+            onPressed={props.close}
+          />
         </Box>
         <Box sx={{ flex: 1 }}>
-          <LumenoButton text="send" height={45} onPressed={send} />
+          <LumenoButton text={SEND_MESSAGE_DIALOG_TEXTS.send} height={45} onPressed={send} />
         </Box>
       </Box>
     </Box>

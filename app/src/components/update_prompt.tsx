@@ -16,20 +16,10 @@ import { urlLauncher } from '../platform/url_launcher';
 import { colors, fontFamilies, tint, iconPx } from '../theme';
 import { showCopyLinkNotice } from './copy_link_notice';
 import { launchUpdate, type UpdateSheetArgs } from './update_prompt_logic';
+import { UPDATE_PROMPT_TEXTS } from './update_prompt_texts';
 
 /** How far the sheet must be dragged down before it closes. */
 const DRAG_CLOSE_DISTANCE = 80;
-
-export const UPDATE_TEXT = {
-  forcedTitle: 'Update Required',
-  optionalTitle: 'New Update Available',
-  forcedBody: 'Please update the app to continue using it.',
-  optionalBody: 'A new version of the app is available with new features and improvements.',
-  whatsNew: "What's New:",
-  features: ['Better app performance', 'Bug fixes', 'New features added'],
-  updateNow: 'Update Now',
-  later: 'Maybe Later',
-} as const;
 
 function FeatureItem({ text }: { text: string }) {
   return (
@@ -110,19 +100,19 @@ function UpdateSheet({ args, close }: { args: UpdateSheetArgs; close: () => void
         variant="body1"
         sx={{ p: 0, mt: 2, fontSize: 20, fontWeight: 700, color: colors.darkText }}
       >
-        {isForced ? UPDATE_TEXT.forcedTitle : UPDATE_TEXT.optionalTitle}
+        {isForced ? UPDATE_PROMPT_TEXTS.forcedTitle : UPDATE_PROMPT_TEXTS.optionalTitle}
       </DialogTitle>
       <Typography dir="ltr" sx={{ mt: 1, fontSize: 14, color: 'text.secondary' }}>
-        {`Current: ${args.currentVersion} → New: ${args.newVersion}`}
+        {UPDATE_PROMPT_TEXTS.versions(args.currentVersion, args.newVersion)}
       </Typography>
       <Typography sx={{ mt: 1.5, fontSize: 14, color: colors.darkText, textAlign: 'center' }}>
-        {isForced ? UPDATE_TEXT.forcedBody : UPDATE_TEXT.optionalBody}
+        {isForced ? UPDATE_PROMPT_TEXTS.forcedBody : UPDATE_PROMPT_TEXTS.optionalBody}
       </Typography>
       <Box dir="ltr" sx={{ width: '100%', mt: 2, p: 2, borderRadius: '12px', bgcolor: 'grey.100' }}>
         <Typography sx={{ fontSize: 14, fontWeight: 700, color: colors.darkText, mb: 0.5 }}>
-          {UPDATE_TEXT.whatsNew}
+          {UPDATE_PROMPT_TEXTS.whatsNew}
         </Typography>
-        {UPDATE_TEXT.features.map((text) => (
+        {UPDATE_PROMPT_TEXTS.features.map((text) => (
           <FeatureItem key={text} text={text} />
         ))}
       </Box>
@@ -147,11 +137,11 @@ function UpdateSheet({ args, close }: { args: UpdateSheetArgs; close: () => void
           '&:hover': { bgcolor: colors.accent },
         }}
       >
-        {UPDATE_TEXT.updateNow}
+        {UPDATE_PROMPT_TEXTS.updateNow}
       </Button>
       {!isForced && (
         <Button fullWidth onClick={close} sx={{ mt: 1, color: 'text.secondary' }}>
-          {UPDATE_TEXT.later}
+          {UPDATE_PROMPT_TEXTS.later}
         </Button>
       )}
     </Box>

@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import type { NavContext } from '../navigation/navigator';
 import { colors, physical } from '../theme';
+import { USER_DATA_POPUP_TEXTS } from './user_data_popup_texts';
 
 export function popupSize(screenWidth: number, screenHeight: number): { width: number; height: number } {
   return { width: Math.round(screenWidth * 0.9), height: Math.round(screenHeight * 0.8) };
@@ -45,7 +46,7 @@ export default function UserDataPopup({ context, card, close }: UserDataPopupPro
         {card}
       </Box>
       <IconButton
-        aria-label="Close"
+        aria-label={USER_DATA_POPUP_TEXTS.close}
         onClick={close}
         sx={{
           position: 'absolute',

@@ -7,7 +7,7 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { errorText } from '../../api/error_text';
 import { safetyApi, type SafetyApi } from '../../api/safety_api';
 import { UserControllerKey } from '../../controllers/user_controller';
@@ -20,8 +20,7 @@ import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import { DialogButtons } from '../dialog_buttons';
 import { showDialog } from '../overlays';
 import { failureText, type SafetyPerson } from './safety_people';
-
-export const BLOCK_FAILED_TEXT = 'The block did not go through. Please try again.';
+import { BLOCK_DIALOG_TEXTS } from './block_dialog_texts';
 
 export interface BlockDialogProps {
   person: SafetyPerson;
@@ -45,16 +44,17 @@ export function BlockDialog({ person, close, block = safetyApi.block }: BlockDia
         LumenoSnackbar.show(
           appNavigator(),
           <>
-            <bdi>{name}</bdi> is blocked.
+            <bdi>{name}</bdi>
+            {BLOCK_DIALOG_TEXTS.blocked}
           </>,
           { icon: 'check' },
         );
         return;
       }
-      setProblem(failureText(outcome, BLOCK_FAILED_TEXT));
+      setProblem(failureText(outcome, BLOCK_DIALOG_TEXTS.failed));
     } catch (error) {
       debugLog('Block: failed: ', errorText(error));
-      setProblem(BLOCK_FAILED_TEXT);
+      setProblem(BLOCK_DIALOG_TEXTS.failed);
     }
     setSending(false);
   };
@@ -62,12 +62,17 @@ export function BlockDialog({ person, close, block = safetyApi.block }: BlockDia
   return (
     <Box sx={{ bgcolor: colors.white, borderRadius: 4, p: 3, width: 'min(360px, calc(100vw - 40px))' }}>
       <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700, fontSize: 18, color: colors.darkText }}>
-        Block <bdi>{name}</bdi>?
+        {BLOCK_DIALOG_TEXTS.title.before}
+        <bdi>{name}</bdi>
+        {BLOCK_DIALOG_TEXTS.title.after}
       </DialogTitle>
       <Typography sx={{ my: 2, color: colors.darkText }}>
-        You and <bdi>{name}</bdi> will no longer see each other in discover or bookmarks, and neither of you
-        can send the other a request. Your chats with <bdi>{name}</bdi> end, and pending requests between you
-        are withdrawn. You can unblock <bdi>{name}</bdi> later under Blocked people in your profile.
+        {BLOCK_DIALOG_TEXTS.explanation.map((words, i) => (
+          <Fragment key={i}>
+            {i > 0 && <bdi>{name}</bdi>}
+            {words}
+          </Fragment>
+        ))}
       </Typography>
       {problem !== null && (
         <Alert severity="error" sx={{ mb: 2 }}>
@@ -77,7 +82,7 @@ export function BlockDialog({ person, close, block = safetyApi.block }: BlockDia
       <DialogButtons
         onCancel={() => close(false)}
         onConfirm={() => void confirm()}
-        confirm="Block"
+        confirm={BLOCK_DIALOG_TEXTS.confirm}
         disabled={sending}
       />
     </Box>

@@ -16,6 +16,7 @@ import { colors } from '../../theme';
 import { confirmBlock } from './block_dialog';
 import { reportPerson } from './report_then_block';
 import { peopleOfCard, type SafetyPerson } from './safety_people';
+import { PERSON_OPTIONS_MENU_TEXTS } from './person_options_menu_texts';
 
 export interface PersonOptionsMenuProps {
   /** The card's item, as discover, bookmarks and rooms hold it. */
@@ -49,7 +50,7 @@ export function PersonOptionsMenu({ item, onBlocked }: PersonOptionsMenuProps) {
   return (
     <>
       <IconButton
-        aria-label="Profile options"
+        aria-label={PERSON_OPTIONS_MENU_TEXTS.options}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(event) => setAnchor(event.currentTarget)}
@@ -61,10 +62,11 @@ export function PersonOptionsMenu({ item, onBlocked }: PersonOptionsMenuProps) {
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
-        slotProps={{ list: { 'aria-label': 'Profile options' } }}
+        slotProps={{ list: { 'aria-label': PERSON_OPTIONS_MENU_TEXTS.options } }}
       >
         {choices.map((choice) => {
-          const verb = choice.action === 'report' ? 'Report' : 'Block';
+          const verb =
+            choice.action === 'report' ? PERSON_OPTIONS_MENU_TEXTS.report : PERSON_OPTIONS_MENU_TEXTS.block;
           const Icon = choice.action === 'report' ? FlagIcon : BlockIcon;
           return (
             <MenuItem key={`${choice.action}:${choice.person.userId}`} onClick={() => void run(choice)}>

@@ -23,9 +23,9 @@ import { debugLog } from '../../logger';
 import { colors } from '../../theme';
 import { DialogButtons } from '../dialog_buttons';
 import { showBottomSheet } from '../overlays';
-import { failureText, REASON_LABELS, type SafetyPerson } from './safety_people';
-
-export const REPORT_FAILED_TEXT = 'The report could not be sent. Please try again.';
+import { failureText, type SafetyPerson } from './safety_people';
+import { SAFETY_PEOPLE_TEXTS } from './safety_people_texts';
+import { REPORT_SHEET_TEXTS } from './report_sheet_texts';
 
 export interface ReportSheetProps {
   person: SafetyPerson;
@@ -51,17 +51,14 @@ function Thanks({ close }: { close: (blockNext: boolean) => void }) {
   return (
     <Box sx={{ ...sheetFrame, textAlign: 'center' }}>
       <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
-        Thank you for your report
+        {REPORT_SHEET_TEXTS.thanks}
       </DialogTitle>
-      <Typography sx={{ my: 2, color: colors.darkText }}>
-        Our moderators will look into it. You can also block this person so that neither of you sees the
-        other.
-      </Typography>
+      <Typography sx={{ my: 2, color: colors.darkText }}>{REPORT_SHEET_TEXTS.thanksText}</Typography>
       <DialogButtons
-        cancel="Done"
+        cancel={REPORT_SHEET_TEXTS.done}
         onCancel={() => close(false)}
         onConfirm={() => close(true)}
-        confirm="Block"
+        confirm={REPORT_SHEET_TEXTS.block}
       />
     </Box>
   );
@@ -88,10 +85,10 @@ export function ReportSheet({
     try {
       const outcome = await report({ userId: person.userId, reason, details, messageId });
       if (outcome.kind === 'done') setThanked(true);
-      else setProblem(failureText(outcome, REPORT_FAILED_TEXT));
+      else setProblem(failureText(outcome, REPORT_SHEET_TEXTS.failed));
     } catch (error) {
       debugLog('Report: sending failed: ', errorText(error));
-      setProblem(REPORT_FAILED_TEXT);
+      setProblem(REPORT_SHEET_TEXTS.failed);
     } finally {
       setSending(false);
     }
@@ -100,10 +97,11 @@ export function ReportSheet({
   return (
     <Box sx={sheetFrame}>
       <DialogTitle variant="body1" sx={{ p: 0, fontSize: 18, fontWeight: 700, color: colors.darkText }}>
-        {messageId === null ? 'Report' : 'Report a message from'} <bdi>{person.username}</bdi>
+        {messageId === null ? REPORT_SHEET_TEXTS.reportPerson : REPORT_SHEET_TEXTS.reportMessage}{' '}
+        <bdi>{person.username}</bdi>
       </DialogTitle>
       <Typography id="report-reason-label" sx={{ mt: 1.5, fontWeight: 600, color: colors.darkText }}>
-        Why are you reporting this?
+        {REPORT_SHEET_TEXTS.why}
       </Typography>
       <RadioGroup
         aria-labelledby="report-reason-label"
@@ -111,7 +109,12 @@ export function ReportSheet({
         onChange={(event) => setReason(REPORT_REASONS.find((r) => r === event.target.value) ?? null)}
       >
         {REPORT_REASONS.map((value) => (
-          <FormControlLabel key={value} value={value} control={<Radio />} label={REASON_LABELS[value]} />
+          <FormControlLabel
+            key={value}
+            value={value}
+            control={<Radio />}
+            label={SAFETY_PEOPLE_TEXTS.reasons[value]}
+          />
         ))}
       </RadioGroup>
       <TextField
@@ -119,7 +122,7 @@ export function ReportSheet({
         multiline
         minRows={2}
         maxRows={5}
-        label="Details (optional)"
+        label={REPORT_SHEET_TEXTS.details}
         value={details}
         onChange={(event) => setDetails(event.target.value.slice(0, REPORT_DETAILS_MAX_LENGTH))}
         slotProps={{ htmlInput: { maxLength: REPORT_DETAILS_MAX_LENGTH, dir: 'auto' } }}
@@ -129,7 +132,7 @@ export function ReportSheet({
         data-testid="report-counter"
         sx={{ fontSize: 12, color: 'grey.700', textAlign: 'end', mt: 0.5 }}
       >
-        {`${details.length}/${REPORT_DETAILS_MAX_LENGTH}`}
+        {REPORT_SHEET_TEXTS.counter(details.length, REPORT_DETAILS_MAX_LENGTH)}
       </Typography>
       {problem !== null && (
         <Alert severity="error" sx={{ mt: 1 }}>
@@ -139,7 +142,7 @@ export function ReportSheet({
       <DialogButtons
         onCancel={() => close(false)}
         onConfirm={() => void send()}
-        confirm="Send report"
+        confirm={REPORT_SHEET_TEXTS.send}
         disabled={reason === null || sending}
         mt={2}
       />

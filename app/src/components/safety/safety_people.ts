@@ -1,32 +1,22 @@
 /**
  * Who a report or a block can be about, read from what the screens hold: a profile card (one
- * person, or the two of a couple) or a room's members. The words the sheets show are here too.
+ * person, or the two of a couple) or a room's members. The words the sheets share are in their table.
  */
-import { DELETED_ACCOUNT_NAME, type ReportReason } from '@lumeno/contract/safety_vocabulary';
+import { DELETED_ACCOUNT_NAME } from '@lumeno/contract/safety_vocabulary';
 import { isJsonMap, isText, readWholeNumber, type JsonMap } from '../../api/json';
 import type { ApiResult } from '../../api/reply';
+import { SAFETY_PEOPLE_TEXTS } from './safety_people_texts';
 
 export interface SafetyPerson {
   userId: number;
   username: string;
 }
 
-export const UNAVAILABLE_TEXT = 'This is not available yet.';
-
 /** What a failed safety operation tells the person: unavailable, the service's reason, or `fallback`. */
 export function failureText(outcome: ApiResult<unknown>, fallback: string): string {
-  if (outcome.kind === 'unavailable') return UNAVAILABLE_TEXT;
+  if (outcome.kind === 'unavailable') return SAFETY_PEOPLE_TEXTS.unavailable;
   return outcome.kind === 'refused' ? (outcome.message ?? fallback) : fallback;
 }
-
-export const REASON_LABELS: Record<ReportReason, string> = {
-  fake_profile: 'Fake profile',
-  inappropriate_photos: 'Inappropriate photos',
-  harassment: 'Harassment',
-  spam: 'Spam',
-  underage: 'Underage',
-  other: 'Other',
-};
 
 function personOf(map: JsonMap, fallback: string): SafetyPerson | null {
   const userId = readWholeNumber(map.user_id ?? map.id);
@@ -37,8 +27,9 @@ function personOf(map: JsonMap, fallback: string): SafetyPerson | null {
 
 /** The person a card shows, and the partner on a couple's card. */
 export function peopleOfCard(item: JsonMap): SafetyPerson[] {
-  const people = [personOf(item, 'User')];
-  if (item.single !== true && isJsonMap(item.partner)) people.push(personOf(item.partner, 'Partner'));
+  const people = [personOf(item, SAFETY_PEOPLE_TEXTS.personFallback)];
+  if (item.single !== true && isJsonMap(item.partner))
+    people.push(personOf(item.partner, SAFETY_PEOPLE_TEXTS.partnerFallback));
   return people.filter((person): person is SafetyPerson => person !== null);
 }
 
@@ -46,6 +37,6 @@ export function peopleOfCard(item: JsonMap): SafetyPerson[] {
 export function peopleOfRoom(participants: readonly JsonMap[]): SafetyPerson[] {
   return participants
     .filter((person) => person.username !== DELETED_ACCOUNT_NAME)
-    .map((person) => personOf(person, 'User'))
+    .map((person) => personOf(person, SAFETY_PEOPLE_TEXTS.personFallback))
     .filter((person): person is SafetyPerson => person !== null);
 }

@@ -1,4 +1,4 @@
-import { UNAVAILABLE_TEXT } from '../../../components/safety/safety_people';
+import { SAFETY_PEOPLE_TEXTS } from '../../../components/safety/safety_people_texts';
 
 /** What a person reads or hears on the discovery settings screen, in one place so a text is one search away. */
 export const DISCOVERY_SETTINGS_TEXTS = {
@@ -15,7 +15,7 @@ export const DISCOVERY_SETTINGS_TEXTS = {
   showChoices: { singles: 'Singles', couples: 'Couples', both: 'Both' },
   save: 'Save',
   saving: 'Saving',
-  unavailable: UNAVAILABLE_TEXT,
+  unavailable: SAFETY_PEOPLE_TEXTS.unavailable,
   loadFailed: 'Your discovery settings could not be loaded.',
   retry: 'Try again',
   saveFailed: 'Your discovery settings could not be saved. Please try again.',

@@ -12,7 +12,7 @@ import {
   calendarDate,
 } from '@lumeno/contract/adult_age';
 import type { AgeApi } from '../../../api/age_api';
-import { UNAVAILABLE_TEXT } from '../../../components/safety/safety_people';
+import { SAFETY_PEOPLE_TEXTS } from '../../../components/safety/safety_people_texts';
 
 export type GateOutcome =
   /** The person may make their profile; `notice` is said on the way. */
@@ -31,7 +31,7 @@ export async function passAgeGate(
   const result = await confirm(birthDate, true);
   if (result.kind === 'done') return { kind: 'go' };
   if (result.kind === 'refused') return { kind: 'stop', problem: result.message ?? UNDER_AGE_MESSAGE };
-  return { kind: 'go', notice: UNAVAILABLE_TEXT };
+  return { kind: 'go', notice: SAFETY_PEOPLE_TEXTS.unavailable };
 }
 
 /** Whether the person still has to pass the gate: a new profile whose date of birth is not kept. */
