@@ -77,7 +77,7 @@ export function ListStates({ loading, error, empty, emptyText, onReload, childre
   if (loading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
-        <CircularProgress aria-label="Loading" sx={{ color: colors.accent }} />
+        <CircularProgress aria-label={LIST_STATES_TEXTS.loading} sx={{ color: colors.accent }} />
       </Box>
     );
   }

@@ -1,5 +1,6 @@
-/** The buttons of a list's failure and empty states, in one place so a text is one search away. */
+/** What a list says while it loads, and the buttons of its failure and empty states, in one place so a text is one search away. */
 export const LIST_STATES_TEXTS = {
+  loading: 'Loading',
   tryAgain: 'Try again',
   refresh: 'Refresh',
 } as const;

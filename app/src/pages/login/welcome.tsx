@@ -151,7 +151,7 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
                 textAlign: 'center',
               }}
             >
-              Mobile phone number
+              {WELCOME_TEXTS.phoneLabel}
             </Box>
             <OutlinedInput
               fullWidth

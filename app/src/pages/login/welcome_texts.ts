@@ -2,6 +2,7 @@
 export const WELCOME_TEXTS = {
   logoAlt: 'Lumeno Plus',
   title: 'Welcome To Lumeno Plus',
+  phoneLabel: 'Mobile phone number',
   phonePlaceholder: 'Enter your mobile phone number',
   sendSms: 'Send Sms',
   processing: '...Processing',

@@ -137,7 +137,7 @@ function RoomMessages(props: {
   if (loading)
     return (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading messages" sx={{ color: 'secondary.main' }} />
+        <CircularProgress aria-label={CHATROOM_TEXTS.loading} sx={{ color: 'secondary.main' }} />
       </Box>
     );
   if (loadFailed) return <LoadFailure message={loadMessage} onRetry={() => void room.retryLoad()} />;

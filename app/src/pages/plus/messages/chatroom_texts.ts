@@ -13,6 +13,7 @@ export const CHATROOM_TEXTS = {
   today: 'امروز',
   yesterday: 'دیروز',
   // The history.
+  loading: 'Loading messages',
   loadFailed: 'Error loading messages',
   tryAgain: 'Try again',
   empty: 'No messages yet. Start chatting!',

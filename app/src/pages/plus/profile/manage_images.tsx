@@ -95,7 +95,11 @@ export function ImageCard(props: {
         }}
       />
       <Box dir="ltr" sx={{ position: 'absolute', ...physical({ right: '4px' }), bottom: 4, display: 'flex' }}>
-        <IconButton size="small" aria-label={`Delete photo ${props.index + 1}`} onClick={props.onDelete}>
+        <IconButton
+          size="small"
+          aria-label={MANAGE_IMAGES_TEXTS.deletePhoto(props.index + 1)}
+          onClick={props.onDelete}
+        >
           <DeleteOutlineIcon sx={{ color: colors.white, fontSize: iconPx(20) }} />
         </IconButton>
         <IconButton

@@ -4,6 +4,7 @@ export const MANAGE_IMAGES_TEXTS = {
   addImages: 'Add Images',
   addImage: 'Add image',
   photo: (position: number) => `Photo ${position}`,
+  deletePhoto: (position: number) => `Delete photo ${position}`,
   setAsProfilePicture: (position: number) => `Set photo ${position} as profile picture`,
   setDefaultTitle: 'Set as Default Image',
   setDefaultText: 'this action make this image as your default profile image',
