@@ -10,14 +10,32 @@ import { ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { ChatWorld, SARA, signInByApi } from './chat_world';
 
-export const OPEN_ROOM = `async ({ rowText, lastText }) => {
+/**
+ * Answers the row of the conversation list that holds `rowText`. The list draws only the rows in
+ * view, so one further down is looked for by scrolling the list, from its top again at its end.
+ */
+const FIND_ROW = `async (rowText) => {
   const find = () => [...document.querySelectorAll('[role="listitem"]')].find((r) => (r.textContent || '').includes(rowText));
   const giveUp = performance.now() + 15000;
   while (!find()) {
     if (performance.now() > giveUp) throw new Error('no room row ' + rowText + ' within 15 s');
+    const list = document.querySelector('[data-testid="room-list"]');
+    if (list !== null) {
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      list.scrollTop = atEnd ? 0 : list.scrollTop + list.clientHeight / 2;
+    }
     await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
   }
-  const row = find();
+  return find();
+}`;
+
+/** Scrolls the conversation list until the row holding `rowText` is drawn. */
+export async function showRow(page: Page, rowText: string): Promise<void> {
+  await page.evaluate(`(${FIND_ROW})(${JSON.stringify(rowText)}).then(() => undefined)`);
+}
+
+export const OPEN_ROOM = `async ({ rowText, lastText }) => {
+  const row = await (${FIND_ROW})(rowText);
   const start = performance.now();
   row.querySelector('button').click();
   await new Promise((resolve) => {
@@ -54,9 +72,19 @@ export async function run(page: Page, script: string, args: unknown = {}): Promi
   return (await page.evaluate(`(${script})(${JSON.stringify(args)})`)) as Timed;
 }
 
-export async function signedInPage(browser: Browser, service: ServiceProcess, token: string): Promise<Page> {
+/**
+ * A page of its own, signed in with `token`. `liveSocketOnPage` runs the live channel's
+ * connection on the page's thread instead of its worker (a switch for the bench alone).
+ */
+export async function signedInPage(
+  browser: Browser,
+  service: ServiceProcess,
+  token: string,
+  liveSocketOnPage = false,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)})`);
+  if (liveSocketOnPage) await context.addInitScript(`localStorage.setItem('lumeno.liveSocketOnPage', '1')`);
   const page = await context.newPage();
   await page.goto(`${service.url}/`);
   await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).waitFor();
