@@ -1,11 +1,13 @@
 /**
  * The app alone under a live burst: 1,000 messages sent by the peer into the room Sara has open,
  * as fast as the service takes them (64 sends in flight), with (a) the room of 5,000 open,
- * (b) an empty room open and (c) no app at all, only a bare live-channel socket of Sara's. Each
+ * (b) an empty room open, (c) no app at all, only a bare live-channel socket of Sara's, and (d) the
+ * room of 5,000 open with the app's connection on the page's thread instead of its worker, which
+ * (a) is measured against: the worker stays only while it wins. Each
  * figure is the time from the first send until the last bubble is drawn (for (c), until the
  * socket has the last message), with the longest main-thread task during it, and the app's JS
  * heap after a forced collection once the burst is shown. Each app run has a page of its own, so
- * the empty room's heap holds no cache of the big room. Three rounds alternate the three bursts,
+ * the empty room's heap holds no cache of the big room. Three rounds alternate the four bursts,
  * each round in rooms of its own, and each figure is the median of its three.
  * The page scripts are plain text because the bench runs through a transpiler whose helpers do not
  * exist inside the page.
@@ -221,7 +223,6 @@ async function burstRound(
     },
   });
   const big = bigRoom(`big room last ${round}`, Date.now() - 60_000);
-  // Older than the empty room, so the rows the rounds before found where they were stay there.
   const bigOnPage = bigRoom(`big room on page last ${round}`, Date.now() - 20 * 60_000);
   const empty = {
     id: world.addRoom(0, '', Date.now() - 30_000),
