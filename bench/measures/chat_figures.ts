@@ -72,19 +72,9 @@ export async function run(page: Page, script: string, args: unknown = {}): Promi
   return (await page.evaluate(`(${script})(${JSON.stringify(args)})`)) as Timed;
 }
 
-/**
- * A page of its own, signed in with `token`. `liveSocketOnPage` runs the live channel's
- * connection on the page's thread instead of its worker (a switch for the bench alone).
- */
-export async function signedInPage(
-  browser: Browser,
-  service: ServiceProcess,
-  token: string,
-  liveSocketOnPage = false,
-): Promise<Page> {
+export async function signedInPage(browser: Browser, service: ServiceProcess, token: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)})`);
-  if (liveSocketOnPage) await context.addInitScript(`localStorage.setItem('lumeno.liveSocketOnPage', '1')`);
   const page = await context.newPage();
   await page.goto(`${service.url}/`);
   await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).waitFor();

@@ -2,8 +2,8 @@
  * The app alone under a live burst: 1,000 messages sent by the peer into the room Sara has open,
  * as fast as the service takes them (64 sends in flight), with (a) the room of 5,000 open,
  * (b) an empty room open, (c) no app at all, only a bare live-channel socket of Sara's, and (d) the
- * room of 5,000 open with the app's connection on the page's thread instead of its worker, which
- * (a) is measured against: the worker stays only while it wins. Each
+ * room of 5,000 open in a build of the app whose connection runs on the page's thread instead of
+ * its worker, which (a) is measured against: the worker stays only while it wins. Each
  * figure is the time from the first send until the last bubble is drawn (for (c), until the
  * socket has the last message), with the longest main-thread task during it, and the app's JS
  * heap after a forced collection once the burst is shown. Each app run has a page of its own, so
@@ -12,11 +12,15 @@
  * The page scripts are plain text because the bench runs through a transpiler whose helpers do not
  * exist inside the page.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import type { ServiceProcess } from '../../e2e/service_process';
+import { repoRoot, ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { OPEN_ROOM, run, showRow, signedInPage, toList } from './chat_figures';
-import { type ChatWorld, withChatService } from './chat_world';
+import { CHAT_SERVICE_ENV, type ChatWorld, withChatService } from './chat_world';
+import { buildWithVite } from '../vite_build';
 import { inFlightLoad, liveSocket, postOk, withTimeout } from './load_tools';
 
 const MESSAGES = 1_000;
@@ -147,9 +151,8 @@ async function appBurst(
   tokens: { sara: string; peer: string },
   room: { id: number; open: (page: Page) => Promise<void> },
   tag: string,
-  liveSocketOnPage = false,
 ): Promise<AppBurst> {
-  const page = await signedInPage(context.browser, service, tokens.sara, liveSocketOnPage);
+  const page = await signedInPage(context.browser, service, tokens.sara);
   try {
     await toList(page);
     await room.open(page);
@@ -194,6 +197,35 @@ async function socketBurst(
   }
 }
 
+/**
+ * The app built with its live connection on the page's thread instead of its worker (a build of
+ * the bench's alone), served by a second service over the same data: the same people, tokens and
+ * rooms. A burst for that app is sent to that service, whose sockets its page holds.
+ */
+async function withPageSocketApp(service: ServiceProcess, use: (onPage: ServiceProcess) => Promise<void>) {
+  const dist = await mkdtemp(join(tmpdir(), 'lumeno-bench-page-socket-'));
+  try {
+    process.env.BENCH_LIVE_SOCKET_ON_PAGE = '1';
+    try {
+      await buildWithVite(join(repoRoot, 'app'), dist, false);
+    } finally {
+      delete process.env.BENCH_LIVE_SOCKET_ON_PAGE;
+    }
+    const onPage = await ServiceProcess.start({
+      appDist: dist,
+      dataDir: service.dataDir,
+      env: CHAT_SERVICE_ENV,
+    });
+    try {
+      await use(onPage);
+    } finally {
+      await onPage.dispose();
+    }
+  } finally {
+    await rm(dist, { recursive: true, force: true });
+  }
+}
+
 /** Rounds of the three bursts, alternating, so that a swing in the machine's load hits all alike. */
 const ROUNDS = 3;
 
@@ -212,6 +244,7 @@ interface Round {
 async function burstRound(
   context: BenchContext,
   service: ServiceProcess,
+  onPage: ServiceProcess,
   world: ChatWorld,
   tokens: { sara: string; peer: string },
   round: number,
@@ -239,10 +272,10 @@ async function burstRound(
   const pair = async (): Promise<[AppBurst, AppBurst]> => {
     if (round % 2 === 0) {
       const inWorker = await appBurst(context, service, tokens, big, `burst-big-${round}`);
-      return [inWorker, await appBurst(context, service, tokens, bigOnPage, `burst-page-${round}`, true)];
+      return [inWorker, await appBurst(context, onPage, tokens, bigOnPage, `burst-page-${round}`)];
     }
-    const onPage = await appBurst(context, service, tokens, bigOnPage, `burst-page-${round}`, true);
-    return [await appBurst(context, service, tokens, big, `burst-big-${round}`), onPage];
+    const thread = await appBurst(context, onPage, tokens, bigOnPage, `burst-page-${round}`);
+    return [await appBurst(context, service, tokens, big, `burst-big-${round}`), thread];
   };
   const [intoBig, intoBigOnPage] = await pair();
   return { none, intoEmpty, intoBig, intoBigOnPage };
@@ -253,9 +286,11 @@ export const liveBursts: Measure = {
   async run(context: BenchContext): Promise<Figure[]> {
     return withChatService(context, async ({ service, world, tokens }) => {
       const rounds: Round[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        rounds.push(await burstRound(context, service, world, tokens, round));
-      }
+      await withPageSocketApp(service, async (onPage) => {
+        for (let round = 0; round < ROUNDS; round += 1) {
+          rounds.push(await burstRound(context, service, onPage, world, tokens, round));
+        }
+      });
       const middle = (pick: (round: Round) => number) => median(rounds.map(pick));
       const overRounds = (burst: (round: Round) => AppBurst) => ({
         ms: middle((r) => burst(r).ms),

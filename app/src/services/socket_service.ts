@@ -75,13 +75,11 @@ const SOCKET_OPTIONS: SocketOptions = { transports: ['websocket'], path: '/socke
 
 /**
  * The connection runs in a worker, which decodes a burst off the page's thread (the bench's
- * figures are in ARCHITECTURE.md). The bench measures it against a connection on the page,
- * which `lumeno.liveSocketOnPage` in local storage asks for. Either loads with the first
- * connection, not with the first screen.
+ * figures are in ARCHITECTURE.md); the bench's comparison build alone has it on the page. Either
+ * loads with the first connection, not with the first screen.
  */
 const defaultSocket: SocketFactory = async (url, options) => {
-  if (localStorage.getItem('lumeno.liveSocketOnPage') === '1')
-    return (await import('./page_socket')).pageSocket(url, options);
+  if (__LIVE_SOCKET_ON_PAGE__) return (await import('./page_socket')).pageSocket(url, options);
   return new (await import('./worker_socket')).WorkerSocket(url, options, config.liveHeartbeatMs);
 };
 
