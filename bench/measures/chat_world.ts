@@ -112,9 +112,6 @@ export function sendMessage(service: ServiceProcess, token: string, roomId: numb
   return postJson(`${service.url}/api/plus/chat-rooms/${roomId}/message/send`, { message: text }, token);
 }
 
-/** Demo peers that do not answer, and a request budget no burst of sends reaches. */
-export const CHAT_SERVICE_ENV = { DEMO_PEER_DELAY_MS: '0', REQUESTS_PER_MINUTE: '100000' };
-
 /**
  * A service whose demo peer answers at once and whose request budget no burst of sends reaches,
  * with Sara and her peer signed in over the API; closed and removed once `use` is done.
@@ -127,7 +124,10 @@ export async function withChatService<T>(
     tokens: { sara: string; peer: string };
   }) => Promise<T>,
 ): Promise<T> {
-  const service = await ServiceProcess.start({ appDist: context.app.dist, env: CHAT_SERVICE_ENV });
+  const service = await ServiceProcess.start({
+    appDist: context.app.dist,
+    env: { DEMO_PEER_DELAY_MS: '0', REQUESTS_PER_MINUTE: '100000' },
+  });
   const world = new ChatWorld(service);
   try {
     const tokens = {

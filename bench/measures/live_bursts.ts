@@ -16,10 +16,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { repoRoot, ServiceProcess } from '../../e2e/service_process';
+import { repoRoot, type ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { OPEN_ROOM, run, showRow, signedInPage, toList } from './chat_figures';
-import { CHAT_SERVICE_ENV, type ChatWorld, withChatService } from './chat_world';
+import { type ChatWorld, withChatService } from './chat_world';
 import { buildWithVite } from '../vite_build';
 import { inFlightLoad, liveSocket, postOk, withTimeout } from './load_tools';
 
@@ -151,8 +151,9 @@ async function appBurst(
   tokens: { sara: string; peer: string },
   room: { id: number; open: (page: Page) => Promise<void> },
   tag: string,
+  appDist?: string,
 ): Promise<AppBurst> {
-  const page = await signedInPage(context.browser, service, tokens.sara);
+  const page = await signedInPage(context.browser, service, tokens.sara, appDist);
   try {
     await toList(page);
     await room.open(page);
@@ -198,11 +199,11 @@ async function socketBurst(
 }
 
 /**
- * The app built with its live connection on the page's thread instead of its worker (a build of
- * the bench's alone), served by a second service over the same data: the same people, tokens and
- * rooms. A burst for that app is sent to that service, whose sockets its page holds.
+ * Builds the app with its live connection on the page's thread instead of its worker (a build of
+ * the bench's alone) and hands `use` its folder. Its pages get their files from there and speak
+ * to the same service as the others.
  */
-async function withPageSocketApp(service: ServiceProcess, use: (onPage: ServiceProcess) => Promise<void>) {
+async function withPageSocketApp(use: (appDist: string) => Promise<void>): Promise<void> {
   const dist = await mkdtemp(join(tmpdir(), 'lumeno-bench-page-socket-'));
   try {
     process.env.BENCH_LIVE_SOCKET_ON_PAGE = '1';
@@ -211,16 +212,7 @@ async function withPageSocketApp(service: ServiceProcess, use: (onPage: ServiceP
     } finally {
       delete process.env.BENCH_LIVE_SOCKET_ON_PAGE;
     }
-    const onPage = await ServiceProcess.start({
-      appDist: dist,
-      dataDir: service.dataDir,
-      env: CHAT_SERVICE_ENV,
-    });
-    try {
-      await use(onPage);
-    } finally {
-      await onPage.dispose();
-    }
+    await use(dist);
   } finally {
     await rm(dist, { recursive: true, force: true });
   }
@@ -244,7 +236,7 @@ interface Round {
 async function burstRound(
   context: BenchContext,
   service: ServiceProcess,
-  onPage: ServiceProcess,
+  pageSocketApp: string,
   world: ChatWorld,
   tokens: { sara: string; peer: string },
   round: number,
@@ -272,9 +264,12 @@ async function burstRound(
   const pair = async (): Promise<[AppBurst, AppBurst]> => {
     if (round % 2 === 0) {
       const inWorker = await appBurst(context, service, tokens, big, `burst-big-${round}`);
-      return [inWorker, await appBurst(context, onPage, tokens, bigOnPage, `burst-page-${round}`)];
+      return [
+        inWorker,
+        await appBurst(context, service, tokens, bigOnPage, `burst-page-${round}`, pageSocketApp),
+      ];
     }
-    const thread = await appBurst(context, onPage, tokens, bigOnPage, `burst-page-${round}`);
+    const thread = await appBurst(context, service, tokens, bigOnPage, `burst-page-${round}`, pageSocketApp);
     return [await appBurst(context, service, tokens, big, `burst-big-${round}`), thread];
   };
   const [intoBig, intoBigOnPage] = await pair();
@@ -286,9 +281,9 @@ export const liveBursts: Measure = {
   async run(context: BenchContext): Promise<Figure[]> {
     return withChatService(context, async ({ service, world, tokens }) => {
       const rounds: Round[] = [];
-      await withPageSocketApp(service, async (onPage) => {
+      await withPageSocketApp(async (pageSocketApp) => {
         for (let round = 0; round < ROUNDS; round += 1) {
-          rounds.push(await burstRound(context, service, onPage, world, tokens, round));
+          rounds.push(await burstRound(context, service, pageSocketApp, world, tokens, round));
         }
       });
       const middle = (pick: (round: Round) => number) => median(rounds.map(pick));
