@@ -1,19 +1,18 @@
 /**
  * Where the app goes when the session changes under it. The gateway, the live channel and the
  * live events only report what happened; this module, started once from `main.tsx`, is the one
- * place that turns those reports into screens and notices, and the one that hands the screen
- * table its screens. A tapped push notification leads here too.
+ * place that turns those reports into screens and notices. A tapped push notification leads here
+ * too.
  */
-import { appScreens } from './app_screens';
 import { UserControllerKey } from './controllers/user_controller_key';
 import { debugLog } from './logger';
 import { appNavigator, type Navigator } from './navigation/navigator';
-import { screens, ScreenTableKey } from './navigation/screens';
 import type { NotificationTap } from './platform/push_messaging';
 import { Registry } from './registry';
 import { FCMService } from './services/fcm_service';
 import { socketNotices } from './services/socket_notices';
 import { SocketServiceKey } from './services/socket_service_key';
+import { screens } from './screens';
 import { sessionEvents, type SessionEvent } from './session/session_events';
 
 /** The screens a person is on while signing in: a reconnection must not wipe what they type. */
@@ -74,7 +73,7 @@ function handle(event: SessionEvent): void {
         .catch((error: unknown) => debugLog('Socket connection error: ', error));
       // The landing rules come with the session layer, which a sign-in has loaded by now.
       void import('./session_layer')
-        .then(({ NavigationService }) => NavigationService.handleDiscoverNavigation())
+        .then(({ handleDiscoverNavigation }) => handleDiscoverNavigation())
         .catch((error: unknown) => debugLog('The landing rules could not be loaded: ', error));
       return;
     case 'liveChannelSignedOut': {
@@ -93,12 +92,8 @@ function handle(event: SessionEvent): void {
   }
 }
 
-/**
- * Installs the screen table and starts listening; returns the way to stop, so a second start
- * never doubles the reactions.
- */
+/** Starts listening; returns the way to stop, so a second start never doubles the reactions. */
 export function startAppNavigation(): () => void {
-  Registry.register(ScreenTableKey, appScreens);
   const taps = tapRouting(appNavigator());
   const stopEvents = sessionEvents.subscribe((event) => {
     if (event.type === 'sessionExpired' || event.type === 'liveChannelSignedOut') taps.forget();

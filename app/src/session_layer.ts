@@ -10,7 +10,7 @@ import { startLiveCatchUp } from './services/live_catch_up';
 import { SocketService, SocketServiceKey } from './services/socket_service';
 
 /** The landing rules after a sign-in read the session store, so they ship with it. */
-export { NavigationService } from './navigation/navigation_service';
+export { handleDiscoverNavigation } from './landing';
 
 let started = false;
 

@@ -16,9 +16,9 @@ import { GlobalVariables } from '../../components/global_variables';
 import { config } from '../../config';
 import { useController } from '../../hooks/use_controller';
 import { UserControllerKey } from '../../controllers/user_controller_key';
-import { NavigationService } from '../../navigation/navigation_service';
+import { handleDiscoverNavigation } from '../../landing';
 import { appNavigator } from '../../navigation/navigator';
-import { screens } from '../../navigation/screens';
+import { screens } from '../../screens';
 import { Registry } from '../../registry';
 import { SocketServiceKey } from '../../services/socket_service_key';
 import { colors, iconPx } from '../../theme';
@@ -55,7 +55,7 @@ export function startAppDeps(): StartAppDeps {
         }),
       );
     },
-    handOver: () => NavigationService.handleDiscoverNavigation(),
+    handOver: handleDiscoverNavigation,
     goToSignIn: () => navigator.stack.replace(screens.welcome()),
     getVersion: () => GlobalVariables.getVersion(),
   };

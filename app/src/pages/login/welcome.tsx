@@ -18,7 +18,7 @@ import { GlobalVariables } from '../../components/global_variables';
 import { UserControllerKey } from '../../controllers/user_controller_key';
 import { useController } from '../../hooks/use_controller';
 import { appNavigator } from '../../navigation/navigator';
-import { screens } from '../../navigation/screens';
+import { screens } from '../../screens';
 import { takeEarlyTaps } from '../../platform/drawn_first_screen';
 import { Registry } from '../../registry';
 import { sessionEvents } from '../../session/session_events';

@@ -13,7 +13,7 @@ import { profileApi } from '../../api/profile_api';
 import { addInterestToServer } from '../../controllers/interests';
 import { UserControllerKey, userInterests } from '../../controllers/user_controller';
 import { useController } from '../../hooks/use_controller';
-import { NavigationService } from '../../navigation/navigation_service';
+import { isDefaultAvatar } from '../../config';
 import { appNavigator } from '../../navigation/navigator';
 import { imagePicker } from '../../platform/image_picker';
 import { Registry } from '../../registry';
@@ -58,7 +58,7 @@ function createController(onComplete: () => void, deps?: WizardDeps): Onboarding
       username: state.username,
       profileImage: state.profileImage,
       interestCount: userInterests.get().length,
-      isDefaultAvatar: NavigationService.isDefaultAvatar,
+      isDefaultAvatar: isDefaultAvatar,
     },
     deps ?? wizardDeps(onComplete),
   );

@@ -24,7 +24,7 @@ import { UserControllerKey, type UserController } from '../../../controllers/use
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { NavItem } from '../../../navigation/nav_items';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { Registry } from '../../../registry';
 import { colors, iconPx } from '../../../theme';

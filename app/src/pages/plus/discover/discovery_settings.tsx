@@ -16,7 +16,7 @@ import { discoverLoadedFlag } from '../../../controllers/session_flags';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { Registry } from '../../../registry';
 import { colors, MIN_TARGET_PX } from '../../../theme';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';

@@ -9,9 +9,9 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'zustand';
 import { UserControllerKey, isProfileVerified } from '../../../controllers/user_controller';
-import { NavigationService } from '../../../navigation/navigation_service';
+import { defaultAvatarUrl } from '../../../config';
 import { appNavigator } from '../../../navigation/navigator';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { Registry } from '../../../registry';
 import { colors, physical, iconPx } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
@@ -57,7 +57,7 @@ function RoundPhoto(props: { url: string; size: number; ring: string; alt: strin
         errorView={
           props.personBox ? (
             <LumenoNetworkImage
-              imageUrl={NavigationService.defaultAvatarUrl()}
+              imageUrl={defaultAvatarUrl()}
               width={props.size - 6}
               height={props.size - 6}
               fit="cover"

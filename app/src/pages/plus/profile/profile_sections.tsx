@@ -23,7 +23,7 @@ import { config } from '../../../config';
 import { useStore } from 'zustand';
 import { getUserBioField, getVerificationStatus, userBio } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { BioEditingService } from '../../../services/bio_editing_service';
 import { bioGlyph } from '../../../services/bio_icons';
 import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../services/bio_vocabulary';

@@ -10,7 +10,7 @@ import { discoverLoadedActions } from '../../../controllers/session_flags';
 import { UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { clearDeviceData } from '../../../platform/device_data';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { Registry } from '../../../registry';
 import { GoogleAuthService } from '../../../services/google_auth_service';
 import { SocketServiceKey } from '../../../services/socket_service';

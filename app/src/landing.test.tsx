@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../api/json';
-import { profileValues, UserController, UserControllerKey } from '../controllers/user_controller';
-import { Registry } from '../registry';
-import { NavigationService } from './navigation_service';
-import { NavItem } from './nav_items';
-import { appNavigator } from './navigator';
+import type { JsonMap } from './api/json';
+import { profileValues, UserController, UserControllerKey } from './controllers/user_controller';
+import { handleDiscoverNavigation } from './landing';
+import { NavigationService } from './navigation/navigation_service';
+import { NavItem } from './navigation/nav_items';
+import { appNavigator } from './navigation/navigator';
+import { Registry } from './registry';
+import { navigateToPage } from './screens';
 
 const origin = window.location.origin;
 const photo = `${origin}/uploads/profiles/7/a.png`;
@@ -68,7 +70,7 @@ describe('landing', () => {
     ['any location', { username: 'a', profile_image: photo, location: 'somewhere' }, music, 'Discover'],
   ])('%s lands on %s, the only screen left', (_name, user, interests, screen) => {
     const nav = signedIn(user, interests);
-    NavigationService.handleDiscoverNavigation();
+    handleDiscoverNavigation();
     expect(nav.stack.entries.map((e) => e.name)).toEqual([screen]);
   });
 
@@ -76,9 +78,9 @@ describe('landing', () => {
     const nav = appNavigator();
     nav.stack.clearAndShow({ name: 'Welcome', element: <div /> });
     nav.stack.push({ name: 'Discover', element: <div /> });
-    NavigationService.navigateToPage(NavItem.discover, nav);
+    navigateToPage(NavItem.discover, nav);
     const first = nav.stack.top?.key;
-    NavigationService.navigateToPage(NavItem.discover, nav);
+    navigateToPage(NavItem.discover, nav);
     expect(nav.stack.entries.map((e) => e.name)).toEqual(['Welcome', 'Discover']);
     expect(nav.stack.top?.key).not.toBe(first);
   });
