@@ -4,7 +4,6 @@
  * screens beneath it (and whatever an ended session left) are gone, so no back press takes a
  * signed-in person to sign-in.
  */
-import { userInterests } from './controllers/profile_values';
 import { UserControllerKey } from './controllers/user_controller_key';
 import { NavigationService } from './navigation/navigation_service';
 import { appNavigator } from './navigation/navigator';
@@ -13,7 +12,7 @@ import { screens } from './screens';
 
 export function handleDiscoverNavigation(): void {
   const state = Registry.find(UserControllerKey).store.getState();
-  if (NavigationService.needsOnboarding(state, userInterests.get())) {
+  if (NavigationService.needsOnboarding(state)) {
     appNavigator().stack.clearAndShow(screens.onboarding(navigateBasedOnRelationshipStatus));
     return;
   }

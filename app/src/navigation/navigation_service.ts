@@ -4,24 +4,19 @@
  */
 import { isDefaultAvatar } from '../config';
 import type { UserState } from '../controllers/user_controller';
-import { isWholeNumber, isJsonMap, textForm, type JsonMap } from '../api/json';
+import { getUserBio } from '../stores/profile_values_store';
+import { isWholeNumber, textForm } from '../api/json';
 
 export type Landing = 'locationPermission' | 'discover';
 
 export const NavigationService = {
-  getUserBio(state: Pick<UserState, 'userData'>): JsonMap {
-    const bio = state.userData.bio;
-    return isJsonMap(bio) ? bio : {};
-  },
-
   needsOnboarding(
-    state: Pick<UserState, 'userData' | 'profileImage' | 'username'>,
-    interests: readonly JsonMap[],
+    state: Pick<UserState, 'userBio' | 'userInterests' | 'profileImage' | 'username'>,
   ): boolean {
-    const bio = NavigationService.getUserBio(state);
+    const bio = getUserBio(state);
     const hasPhoto = state.profileImage !== '' && !isDefaultAvatar(state.profileImage);
     const ids = new Set<number>();
-    for (const interest of interests) {
+    for (const interest of state.userInterests) {
       if (isWholeNumber(interest.id)) ids.add(interest.id);
     }
     if (ids.size === 0) return true;

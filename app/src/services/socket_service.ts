@@ -9,7 +9,7 @@ import { TokenManager } from '../api/token_manager';
 import { config, serviceOrigin } from '../config';
 import { debugLog } from '../logger';
 import type { Closable } from '../registry';
-import { sessionEvents } from '../session/session_events';
+import { refusalReason, sessionEvents } from '../session/session_events';
 import type { LiveSocket } from './live_socket';
 import { ReconnectSchedule } from './reconnect_schedule';
 import { socketApplicationEvents } from './socket_events';
@@ -50,8 +50,6 @@ export class SocketService implements Closable {
   private readonly retries: ReconnectSchedule;
   /** Off before the first connection and after sign-out: only then does a drop go unanswered. */
   private reconnectOnDrop = false;
-  /** The person is ending this session themselves; see `expectSessionEnd`. */
-  private sessionEndExpected = false;
   private readonly authenticatedListeners = new Set<() => void>();
   private readonly url: string;
   private readonly createSocket: SocketFactory;
@@ -136,9 +134,9 @@ export class SocketService implements Closable {
     }
   }
 
-  /** Reports that the channel has no accepted token; the session layer decides where to go. */
+  /** Reports that the channel has no token left; the session's end stops the channel with the rest. */
   private toSignIn(): void {
-    sessionEvents.emit({ type: 'liveChannelSignedOut' });
+    sessionEvents.emit({ type: 'sessionEnded', reason: { kind: 'noToken' } });
   }
 
   async connectAndAuthenticate(): Promise<void> {
@@ -154,7 +152,6 @@ export class SocketService implements Closable {
     if (!token) {
       debugLog('SocketService Error: Cannot connect without auth token.');
       // Without a token the session has ended: nothing is left to reconnect to.
-      this.stopForSignOut();
       this.toSignIn();
       return;
     }
@@ -204,7 +201,6 @@ export class SocketService implements Closable {
         if (socket !== this.socket) return;
         if (!token) {
           debugLog('SocketService: no stored token after connecting.');
-          this.stopForSignOut();
           this.toSignIn();
           return;
         }
@@ -232,21 +228,14 @@ export class SocketService implements Closable {
     });
     socket.on('auth_failed', (data: unknown) => {
       if (socket !== this.socket) return;
-      if (this.sessionEndExpected) {
-        // What the person asked for, the drop that follows included: nothing to announce, and the
-        // sign-out steps take them to the sign-in screen.
-        socket.removeAllListeners();
-        this.stopForSignOut();
-        return;
-      }
       if (this.state.status === 'ready') this.setStatus('connecting');
-      // The drop that follows must not hide why the person is signed out.
-      this.notices.error('Authentication Failed', messageOf(data, 'Invalid credentials'), 'important');
-      // The session has ended (signed out, here or on another page, or refused): the drop that
-      // follows is not one to reconnect from, and the next sign-in starts the channel anew.
-      this.stopForSignOut();
-      void TokenManager.removeToken();
-      this.toSignIn();
+      // The session has ended (signed out, here or on another page, or refused). Its end stops
+      // this channel before the drop that follows could be reconnected from, and says why.
+      const message = messageOf(data, 'Invalid credentials');
+      sessionEvents.emit({
+        type: 'sessionEnded',
+        reason: refusalReason(message, { kind: 'liveRefused', message }),
+      });
     });
     socket.on('error', (data: unknown) => {
       this.notices.warning('Server Error', messageOf(data, 'An error occurred'));
@@ -369,25 +358,11 @@ export class SocketService implements Closable {
   }
 
   /**
-   * The person is ending their own session (signing out, deleting the account): the service's
-   * `auth_failed` that follows is their own doing, not a refusal, so it ends the channel without
-   * the error notice or the report that sends them to the sign-in screen. Returns how to take it
-   * back when the session did not end after all.
-   */
-  expectSessionEnd(): () => void {
-    this.sessionEndExpected = true;
-    return () => {
-      this.sessionEndExpected = false;
-    };
-  }
-
-  /**
    * Ends the channel for good once the session has ended (a sign-out, a refused token, no token
    * left): it speaks for an account that is gone, so it must neither stay open nor reconnect,
    * and no reconnection notice follows.
    */
   stopForSignOut(): void {
-    this.sessionEndExpected = false;
     this.retries.reset();
     this.reconnectOnDrop = false;
     this.disposeSocket();

@@ -33,12 +33,12 @@ export function startAppDeps(): StartAppDeps {
     async useToken(token) {
       // A stored session goes on to fill the store and open the channel, which load beside this
       // screen; the sign-in screen, reached without a token, never waits for them.
-      await Promise.all([
+      const [, users] = await Promise.all([
         new CallServer().initialize(),
         Registry.whenRegistered(UserControllerKey),
         Registry.whenRegistered(SocketServiceKey),
       ]);
-      CallServer.tokenKey = token;
+      users.holdToken(token);
     },
     loadIndex: discoverApi.loadMainRecord,
     setUserData: (record) => Registry.find(UserControllerKey).fillFromRecord(record),

@@ -11,7 +11,7 @@ import { useStore } from 'zustand';
 import { galleryApi } from '../../api/gallery_api';
 import { profileApi } from '../../api/profile_api';
 import { addInterestToServer } from '../../controllers/interests';
-import { UserControllerKey, userInterests } from '../../controllers/user_controller';
+import { UserControllerKey } from '../../controllers/user_controller';
 import { useController } from '../../hooks/use_controller';
 import { isDefaultAvatar } from '../../config';
 import { appNavigator } from '../../navigation/navigator';
@@ -57,8 +57,8 @@ function createController(onComplete: () => void, deps?: WizardDeps): Onboarding
     {
       username: state.username,
       profileImage: state.profileImage,
-      interestCount: userInterests.get().length,
-      isDefaultAvatar: isDefaultAvatar,
+      interestCount: state.userInterests.length,
+      isDefaultAvatar,
     },
     deps ?? wizardDeps(onComplete),
   );

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'zustand';
-import { UserControllerKey, isProfileVerified } from '../../../controllers/user_controller';
+import { UserControllerKey } from '../../../controllers/user_controller';
 import { defaultAvatarUrl } from '../../../config';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../screens';
@@ -76,7 +76,7 @@ export function PersonalHeader() {
   const username = useStore(controller.store, (s) => s.username);
   const profileImage = useStore(controller.store, (s) => s.profileImage);
   const userData = useStore(controller.store, (s) => s.userData);
-  const verified = useStore(isProfileVerified.store, (s) => s.value);
+  const verified = useStore(controller.store, (s) => s.isProfileVerified);
   const contact = contactLine(userData);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3 }}>
