@@ -56,6 +56,7 @@ function tapRouting(navigator: Navigator) {
 function handle(event: SessionEvent): void {
   switch (event.type) {
     case 'sessionEnded':
+      // At once, within the report: the live channel stops before the drop that follows a refusal.
       endSession(event.reason).catch((error: unknown) => debugLog('The session could not be ended: ', error));
       return;
     case 'signedIn':

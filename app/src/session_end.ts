@@ -18,10 +18,8 @@ import { TokenManager } from './api/token_manager';
 import { UserControllerKey } from './controllers/user_controller_key';
 import { debugLog } from './logger';
 import { appNavigator } from './navigation/navigator';
-import { clearDeviceData } from './platform/device_data';
 import { Registry } from './registry';
 import { screens } from './screens';
-import { GoogleAuthService } from './services/google_auth_service';
 import { socketNotices } from './services/socket_notices';
 import { SocketServiceKey } from './services/socket_service_key';
 import { runSessionErasers, type SessionEndReason } from './session/session_events';
@@ -136,9 +134,17 @@ async function runEnd(reason: SessionEndReason): Promise<boolean> {
 
   users?.clearSession();
 
-  done = (await step("clearing the device's data", clearDeviceData)) && done;
+  // Both come with their first use, not with the first screen.
+  done =
+    (await step("clearing the device's data", async () =>
+      (await import('./platform/device_data')).clearDeviceData(),
+    )) && done;
   done = (await runSessionErasers()) && done;
-  await new GoogleAuthService().signOut();
+  done =
+    (await step('signing out of Google', async () => {
+      const { GoogleAuthService } = await import('./services/google_auth_service');
+      await new GoogleAuthService().signOut();
+    })) && done;
 
   showNotice(reason);
   return done;

@@ -23,7 +23,7 @@ import { Registry } from '../../registry';
 import { SocketServiceKey } from '../../services/socket_service_key';
 import { colors, iconPx } from '../../theme';
 import { LOGO } from '../../widgets/brand_images';
-import { StartAppController, type StartAppDeps } from './start_app_logic';
+import { SessionLayerUnavailable, StartAppController, type StartAppDeps } from './start_app_logic';
 import { languageOf } from '../../models/text_language';
 
 export function startAppDeps(): StartAppDeps {
@@ -33,11 +33,13 @@ export function startAppDeps(): StartAppDeps {
     async useToken(token) {
       // A stored session goes on to fill the store and open the channel, which load beside this
       // screen; the sign-in screen, reached without a token, never waits for them.
-      const [, users] = await Promise.all([
-        new CallServer().initialize(),
+      const layer = Promise.all([
         Registry.whenRegistered(UserControllerKey),
         Registry.whenRegistered(SocketServiceKey),
-      ]);
+      ]).catch((error: unknown) => {
+        throw new SessionLayerUnavailable(String(error));
+      });
+      const [, [users]] = await Promise.all([new CallServer().initialize(), layer]);
       users.holdToken(token);
     },
     loadIndex: discoverApi.loadMainRecord,
