@@ -24,15 +24,12 @@ const modals = () =>
   appNavigator()
     .overlays.store.getState()
     .overlays.filter((overlay) => overlay.kind !== 'snackbar');
-/**
- * The notices on screen, title and message as read out, leaving out the live channel's own
- * reports of its connection coming and going.
- */
+/** The notices on screen, title and message as read out, but the live channel's greeting. */
 const notices = () =>
   screen
     .queryAllByRole('status')
     .map((notice) => notice.textContent ?? '')
-    .filter((text) => !/^(Connection Successful|Disconnected)/.test(text));
+    .filter((text) => !text.startsWith('Connection Successful'));
 
 interface Session {
   users: UserController;

@@ -365,6 +365,8 @@ export class SocketService implements Closable {
   stopForSignOut(): void {
     this.retries.reset();
     this.reconnectOnDrop = false;
+    // The end of a session says why it ended; the drop it causes is no news of its own.
+    this.socket?.removeAllListeners();
     this.disposeSocket();
     this.setStatus('closed');
   }
