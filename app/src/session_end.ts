@@ -14,57 +14,16 @@
  * 6. the Google sign-in, so the next one asks for an account again;
  * 7. the notice.
  */
-import { TokenManager } from './api/token_manager';
-import { UserControllerKey } from './controllers/user_controller_key';
-import { debugLog } from './logger';
 import { appNavigator } from './navigation/navigator';
 import { Registry } from './registry';
-import { screens } from './screens';
-import { socketNotices } from './services/socket_notices';
 import { SocketServiceKey } from './services/socket_service_key';
-import { runSessionErasers, type SessionEndReason } from './session/session_events';
-import { colors } from './theme';
-import { LumenoSnackbar } from './widgets/lumeno_snackbar';
+import type { SessionEndReason } from './session/session_events';
 
 /** The sign-in screens: a report that the live channel has no token must not wipe what is typed there. */
 const SIGN_IN_SCREENS: ReadonlySet<string> = new Set(['Welcome', 'VerifyCode']);
 
-/** What the sign-in screen says about the session that ended. */
-function showNotice(reason: SessionEndReason): void {
-  switch (reason.kind) {
-    case 'accountDeleted':
-      // The person's own doing, said plainly: never as a failure.
-      LumenoSnackbar.show(appNavigator(), reason.message, {
-        backgroundColor: colors.snackbarBackground,
-        icon: 'check',
-      });
-      return;
-    case 'suspended':
-      socketNotices.error('Account suspended', reason.message, 'important');
-      return;
-    case 'liveRefused':
-      socketNotices.error('Authentication Failed', reason.message, 'important');
-      return;
-    case 'signedOut':
-    case 'expired':
-    case 'noToken':
-      return;
-  }
-}
-
 function isOwnEnd(reason: SessionEndReason): boolean {
   return reason.kind === 'signedOut' || reason.kind === 'accountDeleted';
-}
-
-/** A step whose failure must not keep the others from running: logged, and the end goes on. */
-async function step(name: string, run: () => unknown): Promise<boolean> {
-  try {
-    await run();
-    return true;
-  } catch (error) {
-    debugLog(`Session end: ${name} failed: `, error);
-    return false;
-  }
 }
 
 function stopLiveChannel(): void {
@@ -112,40 +71,16 @@ export function endSession(reason: SessionEndReason): Promise<boolean> {
     stopLiveChannel();
     return Promise.resolve(true);
   }
-  ending = runEnd(reason).finally(() => {
-    ending = null;
-  });
-  return ending;
-}
-
-async function runEnd(reason: SessionEndReason): Promise<boolean> {
-  const users = Registry.isRegistered(UserControllerKey) ? Registry.find(UserControllerKey) : null;
-  const navigator = appNavigator();
-
+  // At once, within the report that asked: before the drop that follows a refusal arrives.
   stopLiveChannel();
-
-  let done = await step('removing the stored token', () => TokenManager.removeToken());
-  if (!done && isOwnEnd(reason)) throw new Error('the stored token could not be removed');
-  ownEnd = null;
-  users?.holdToken('');
-
-  navigator.overlays.closeModals();
-  navigator.stack.clearAndShow(screens.welcome());
-
-  users?.clearSession();
-
-  // Both come with their first use, not with the first screen.
-  done =
-    (await step("clearing the device's data", async () =>
-      (await import('./platform/device_data')).clearDeviceData(),
-    )) && done;
-  done = (await runSessionErasers()) && done;
-  done =
-    (await step('signing out of Google', async () => {
-      const { GoogleAuthService } = await import('./services/google_auth_service');
-      await new GoogleAuthService().signOut();
-    })) && done;
-
-  showNotice(reason);
-  return done;
+  ending = import('./session_end_steps')
+    .then(({ runEndSteps }) =>
+      runEndSteps(reason, isOwnEnd(reason), () => {
+        ownEnd = null;
+      }),
+    )
+    .finally(() => {
+      ending = null;
+    });
+  return ending;
 }

@@ -11,6 +11,11 @@ import { SocketService, SocketServiceKey } from './services/socket_service';
 
 /** The landing rules after a sign-in read the session store, so they ship with it. */
 export { handleDiscoverNavigation } from './landing';
+/**
+ * The steps of a session's end ship here, so any session has them at hand: an end (a sign-out
+ * while offline included) never waits for them to be fetched.
+ */
+export { runEndSteps } from './session_end_steps';
 
 let started = false;
 

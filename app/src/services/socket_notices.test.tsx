@@ -15,7 +15,11 @@ const titles = () => screen.queryAllByRole('status').map((notice) => notice.text
 describe('the live channel notices on screen', () => {
   beforeEach(async () => {
     // What a session's end loads with its first use is there already, so the end takes no time.
-    await Promise.all([import('../platform/device_data'), import('./google_auth_service')]);
+    await Promise.all([
+      import('../session_end_steps'),
+      import('../platform/device_data'),
+      import('./google_auth_service'),
+    ]);
     vi.useFakeTimers();
     await TokenManager.saveToken('tok');
   });

@@ -5,11 +5,11 @@
  * that fails to load is said, and fetched again after a wait that doubles each time, until it
  * comes: a person whose sign-in was answered is never left waiting without a word.
  */
+import { config } from '../config';
 import { UserControllerKey } from '../controllers/user_controller_key';
 import { debugLog } from '../logger';
 import { appNavigator } from '../navigation/navigator';
 import { Registry } from '../registry';
-import { afterTimeout, Retry, type After } from '../services/retry';
 import { SocketServiceKey } from '../services/socket_service_key';
 import { colors } from '../theme';
 import { LumenoSnackbar } from '../widgets/lumeno_snackbar';
@@ -21,7 +21,6 @@ let waiting: Promise<void> | null = null;
 export interface SessionReadyOptions {
   /** Says that the layer did not load; a notice on the screen shown by default. */
   report?: () => void;
-  after?: After;
 }
 
 const reportOnScreen = () =>
@@ -31,23 +30,21 @@ function sessionLayer(): Promise<unknown> {
   return Promise.all([Registry.whenRegistered(UserControllerKey), Registry.whenRegistered(SocketServiceKey)]);
 }
 
-/** The layer, however many fetches it takes; each failed one is reported before the next. */
-function loadUntilLoaded({
-  report = reportOnScreen,
-  after = afterTimeout,
-}: SessionReadyOptions): Promise<void> {
-  const retry = new Retry(after);
+/**
+ * The layer, however many fetches it takes; each failed one is reported before the next, which
+ * waits twice as long as the one before, up to the longest wait (`VITE_RETRY_*`).
+ */
+function loadUntilLoaded({ report = reportOnScreen }: SessionReadyOptions): Promise<void> {
+  let wait = config.retryFirstMs;
   return new Promise<void>((resolve) => {
     const attempt = () => {
       sessionLayer().then(
-        () => {
-          retry.reset();
-          resolve();
-        },
+        () => resolve(),
         (error: unknown) => {
           debugLog('The session layer did not load; trying again: ', error);
           report();
-          retry.schedule(attempt);
+          setTimeout(attempt, wait);
+          wait = Math.min(wait * 2, config.retryLongestMs);
         },
       );
     };

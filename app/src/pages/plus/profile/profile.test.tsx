@@ -145,7 +145,8 @@ describe('ProfilePage', () => {
     expect(service.callsTo('/v1/auth/logout').map((call) => call.body)).toEqual([null]);
     expect(await storage.get('token')).toBeNull();
     expect(CallServer.tokenKey).toBe('');
-    expect(google.signOut).toHaveBeenCalled();
+    // Google signs out last, after the sign-in screen is shown.
+    await waitFor(() => expect(google.signOut).toHaveBeenCalled());
     expect(stopLive).toHaveBeenCalledOnce();
     expect(controller.state.username).toBe('');
     expect(session().state.userInterests).toEqual([]);
