@@ -55,6 +55,22 @@ test('signing out leaves nothing of the session', async ({ page, signInByPhone }
   expect(await authenticationFailedShown(page)).toBe(false);
 });
 
+test('signing out while offline still leaves nothing of the session', async ({ page, signInByPhone }) => {
+  await signInByPhone(page, '09120000002');
+  await expectDiscover(page);
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await expectScreen(page, 'Profile');
+  // In a browser the dialog's own code comes over the network; the phone has it on board.
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page.getByRole('textbox', { name: SIGN_IN_FIELD })).toBeVisible();
+  await page.context().setOffline(false);
+  await expectNothingLeft(page);
+});
+
 test('deleting the account leaves nothing of it and says so plainly, never as a failure', async ({
   page,
   signInByPhone,
