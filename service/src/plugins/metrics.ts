@@ -47,7 +47,9 @@ function liveConnections(app: FastifyInstance): number {
 export default fp(
   async (app, opts: { token: string | null }) => {
     const registry = new Registry();
-    collectDefaultMetrics({ register: registry, prefix: 'lumeno_' });
+    // The process's own figures are sampled all the time (the event loop's delay, every
+    // collection); nothing asks for them without the path that reads them.
+    if (opts.token !== null) collectDefaultMetrics({ register: registry, prefix: 'lumeno_' });
     const requests = new Counter({
       name: 'lumeno_http_requests_total',
       help: 'HTTP requests answered, by route and status',
