@@ -22,6 +22,9 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_NAME__: JSON.stringify('Lumeno Plus'),
       __RELEASE__: JSON.stringify(built.release),
+      // The bench's build of the app without the live channel's worker, to measure the worker
+      // against; every other build leaves the page's own connection out of the bundle.
+      __LIVE_SOCKET_ON_PAGE__: JSON.stringify(process.env.BENCH_LIVE_SOCKET_ON_PAGE === '1'),
     },
     build: {
       target: 'es2022',

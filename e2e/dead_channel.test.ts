@@ -130,3 +130,37 @@ test('a worker that closes itself is noticed, made again, and what came meanwhil
     await expect(page.getByTestId(/^message_/)).toHaveCount(before + 2, { timeout: 15_000 });
   });
 });
+
+test('a service away for longer than the whole retry schedule is found again, and the open room goes on live', async ({
+  page,
+  service,
+  signInByPhone,
+}) => {
+  test.setTimeout(180_000);
+  await signInByPhone(page, SARA);
+  await expectDiscover(page);
+  await expect(page.getByText('Welcome to Lumeno Plus', { exact: true })).toBeVisible();
+  await openRoom(page, 'Kian');
+
+  await service.stop();
+  await expect(page.getByRole('status').getByText(/^Lost connection: /)).toBeVisible();
+
+  await test.step('every attempt of the schedule fails, and the page says it could not reconnect', async () => {
+    // The schedule's five waits come to about 40 s, plus up to a second each.
+    await expect(
+      page.getByText('Unable to reconnect after multiple try. Please check your connection.', {
+        exact: true,
+      }),
+    ).toBeVisible({ timeout: 70_000 });
+  });
+
+  await service.restart();
+
+  await test.step('with no reload and no network event, the channel is back by the longest wait', async () => {
+    await expect(page.getByText('Welcome to Lumeno Plus', { exact: true })).toBeVisible({ timeout: 30_000 });
+    const before = await page.getByTestId(/^message_/).count();
+    await sendAside(page, 'Sent once the service was back');
+    await expect(bubble(page, 'Sent once the service was back')).toHaveCount(1, { timeout: 10_000 });
+    await expect(page.getByTestId(/^message_/)).toHaveCount(before + 1);
+  });
+});

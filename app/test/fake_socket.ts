@@ -11,8 +11,6 @@ export class FakeSocket implements LiveSocket {
   handlers = new Map<string, Handler[]>();
   emitted: unknown[][] = [];
   connected = false;
-  /** As Socket.IO's: still trying by itself; a test turns it off for a connection turned away. */
-  active = true;
   connectCalls = 0;
 
   on(event: string, handler: Handler) {
@@ -46,11 +44,19 @@ export class FakeSocket implements LiveSocket {
   }
 }
 
-/** A socket service that opens a `FakeSocket` for each connection and retries without jitter. */
+/**
+ * A socket service that opens a `FakeSocket` for each connection and retries without jitter.
+ * `networkBack()` tells it the network may be back, as the browser's `online` would.
+ */
 export function fakeChannel(options: Omit<SocketServiceOptions, 'createSocket'> = {}) {
   const sockets: FakeSocket[] = [];
+  const networkListeners = new Set<() => void>();
   const service = new SocketService({
     random: () => 0,
+    networkBack: (listener) => {
+      networkListeners.add(listener);
+      return () => networkListeners.delete(listener);
+    },
     ...options,
     createSocket: () => {
       const socket = new FakeSocket();
@@ -59,5 +65,8 @@ export function fakeChannel(options: Omit<SocketServiceOptions, 'createSocket'> 
     },
   });
   const last = () => sockets[sockets.length - 1] as FakeSocket;
-  return { service, sockets, last };
+  const networkBack = () => {
+    for (const listener of networkListeners) listener();
+  };
+  return { service, sockets, last, networkBack };
 }

@@ -5,19 +5,39 @@
  * The page scripts are plain text because the bench runs through a transpiler whose helpers do not
  * exist inside the page.
  */
-import type { Browser, Page } from '@playwright/test';
+import { existsSync, statSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { ChatWorld, SARA, signInByApi } from './chat_world';
 
-export const OPEN_ROOM = `async ({ rowText, lastText }) => {
+/**
+ * Answers the row of the conversation list that holds `rowText`. The list draws only the rows in
+ * view, so one further down is looked for by scrolling the list, from its top again at its end.
+ */
+const FIND_ROW = `async (rowText) => {
   const find = () => [...document.querySelectorAll('[role="listitem"]')].find((r) => (r.textContent || '').includes(rowText));
   const giveUp = performance.now() + 15000;
   while (!find()) {
     if (performance.now() > giveUp) throw new Error('no room row ' + rowText + ' within 15 s');
+    const list = document.querySelector('[data-testid="room-list"]');
+    if (list !== null) {
+      const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 1;
+      list.scrollTop = atEnd ? 0 : list.scrollTop + list.clientHeight / 2;
+    }
     await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
   }
-  const row = find();
+  return find();
+}`;
+
+/** Scrolls the conversation list until the row holding `rowText` is drawn. */
+export async function showRow(page: Page, rowText: string): Promise<void> {
+  await page.evaluate(`(${FIND_ROW})(${JSON.stringify(rowText)}).then(() => undefined)`);
+}
+
+export const OPEN_ROOM = `async ({ rowText, lastText }) => {
+  const row = await (${FIND_ROW})(rowText);
   const start = performance.now();
   row.querySelector('button').click();
   await new Promise((resolve) => {
@@ -54,13 +74,40 @@ export async function run(page: Page, script: string, args: unknown = {}): Promi
   return (await page.evaluate(`(${script})(${JSON.stringify(args)})`)) as Timed;
 }
 
-export async function signedInPage(browser: Browser, service: ServiceProcess, token: string): Promise<Page> {
+/**
+ * A page of its own, signed in with `token`. With `appDist`, the app's files come from that build
+ * in place of the one `service` serves; everything else still goes to `service`.
+ */
+export async function signedInPage(
+  browser: Browser,
+  service: ServiceProcess,
+  token: string,
+  appDist?: string,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)})`);
+  if (appDist !== undefined) await serveApp(context, service, appDist);
   const page = await context.newPage();
   await page.goto(`${service.url}/`);
   await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).waitFor();
   return page;
+}
+
+const SERVICE_PATHS = /^\/(api|socket\.io|uploads|dev)(\/|$)/;
+
+async function serveApp(context: BrowserContext, service: ServiceProcess, appDist: string): Promise<void> {
+  const origin = new URL(service.url).origin;
+  // A page answered from here has no network address of its own, so Chromium's local network
+  // checks would treat it as public and refuse its WebSocket to the loopback service.
+  await context.grantPermissions(['local-network-access'], { origin });
+  await context.route(
+    (url) => url.origin === origin && !SERVICE_PATHS.test(url.pathname),
+    async (route) => {
+      const file = resolve(appDist, `.${decodeURIComponent(new URL(route.request().url()).pathname)}`);
+      const inside = file.startsWith(`${appDist}${sep}`) && existsSync(file) && statSync(file).isFile();
+      await route.fulfill({ path: inside ? file : join(appDist, 'index.html') });
+    },
+  );
 }
 
 export async function toList(page: Page): Promise<void> {

@@ -1,20 +1,26 @@
 /**
  * The app alone under a live burst: 1,000 messages sent by the peer into the room Sara has open,
  * as fast as the service takes them (64 sends in flight), with (a) the room of 5,000 open,
- * (b) an empty room open and (c) no app at all, only a bare live-channel socket of Sara's. Each
+ * (b) an empty room open, (c) no app at all, only a bare live-channel socket of Sara's, and (d) the
+ * room of 5,000 open in a build of the app whose connection runs on the page's thread instead of
+ * its worker, which (a) is measured against: the worker stays only while it wins. Each
  * figure is the time from the first send until the last bubble is drawn (for (c), until the
  * socket has the last message), with the longest main-thread task during it, and the app's JS
  * heap after a forced collection once the burst is shown. Each app run has a page of its own, so
- * the empty room's heap holds no cache of the big room. Three rounds alternate the three bursts,
+ * the empty room's heap holds no cache of the big room. Three rounds alternate the four bursts,
  * each round in rooms of its own, and each figure is the median of its three.
  * The page scripts are plain text because the bench runs through a transpiler whose helpers do not
  * exist inside the page.
  */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import type { ServiceProcess } from '../../e2e/service_process';
+import { repoRoot, type ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
-import { OPEN_ROOM, run, signedInPage, toList } from './chat_figures';
+import { OPEN_ROOM, run, showRow, signedInPage, toList } from './chat_figures';
 import { type ChatWorld, withChatService } from './chat_world';
+import { buildWithVite } from '../vite_build';
 import { inFlightLoad, liveSocket, postOk, withTimeout } from './load_tools';
 
 const MESSAGES = 1_000;
@@ -28,6 +34,18 @@ const WATCH_BURST = `({ lastText }) => {
     for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
   });
   observer.observe({ type: 'longtask' });
+  // Long tasks are only reported from 50 ms; a timer that asks to run again at once (every 4 ms
+  // once nested) shows the longest the page could not run it: its longest stall, in finer steps.
+  let stall = 0;
+  let tickAt = performance.now();
+  let ticking = true;
+  const tick = () => {
+    const now = performance.now();
+    stall = Math.max(stall, now - tickAt);
+    tickAt = now;
+    if (ticking) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
   window.__burst = new Promise((resolve, reject) => {
     setTimeout(() => {
       // Says where the list stood, so a list that stopped following its end shows as such.
@@ -63,7 +81,8 @@ const WATCH_BURST = `({ lastText }) => {
       // The long tasks of the frame just drawn are reported in a task of their own.
       setTimeout(() => {
         observer.disconnect();
-        resolve({ at, longest });
+        ticking = false;
+        resolve({ at, longest, stall });
       }, 0);
     };
     const finish = () => {
@@ -83,6 +102,8 @@ interface BurstSeen {
   /** Wall-clock milliseconds (time origin + now) when the frame that drew the last bubble was done. */
   at: number;
   longest: number;
+  /** The longest gap between two runs of a timer asked to run again at once, in milliseconds. */
+  stall: number;
 }
 
 function wallClock(): number {
@@ -119,6 +140,7 @@ interface AppBurst {
   /** How long the service took to accept every send. */
   sendsMs: number;
   longest: number;
+  stall: number;
   heapMib: number;
 }
 
@@ -129,15 +151,22 @@ async function appBurst(
   tokens: { sara: string; peer: string },
   room: { id: number; open: (page: Page) => Promise<void> },
   tag: string,
+  appDist?: string,
 ): Promise<AppBurst> {
-  const page = await signedInPage(context.browser, service, tokens.sara);
+  const page = await signedInPage(context.browser, service, tokens.sara, appDist);
   try {
     await toList(page);
     await room.open(page);
     await page.evaluate(`(${WATCH_BURST})(${JSON.stringify({ lastText: `${tag} end` })})`);
     const { start, sendsMs } = await sendBurst(service, tokens.peer, room.id, tag);
     const seen = (await page.evaluate('window.__burst')) as BurstSeen;
-    return { ms: seen.at - start, sendsMs, longest: seen.longest, heapMib: await heapMib(page) };
+    return {
+      ms: seen.at - start,
+      sendsMs,
+      longest: seen.longest,
+      stall: seen.stall,
+      heapMib: await heapMib(page),
+    };
   } finally {
     await page.context().close();
   }
@@ -169,6 +198,26 @@ async function socketBurst(
   }
 }
 
+/**
+ * Builds the app with its live connection on the page's thread instead of its worker (a build of
+ * the bench's alone) and hands `use` its folder. Its pages get their files from there and speak
+ * to the same service as the others.
+ */
+async function withPageSocketApp(use: (appDist: string) => Promise<void>): Promise<void> {
+  const dist = await mkdtemp(join(tmpdir(), 'lumeno-bench-page-socket-'));
+  try {
+    process.env.BENCH_LIVE_SOCKET_ON_PAGE = '1';
+    try {
+      await buildWithVite(join(repoRoot, 'app'), dist, false);
+    } finally {
+      delete process.env.BENCH_LIVE_SOCKET_ON_PAGE;
+    }
+    await use(dist);
+  } finally {
+    await rm(dist, { recursive: true, force: true });
+  }
+}
+
 /** Rounds of the three bursts, alternating, so that a swing in the machine's load hits all alike. */
 const ROUNDS = 3;
 
@@ -176,6 +225,8 @@ interface Round {
   none: number;
   intoEmpty: AppBurst;
   intoBig: AppBurst;
+  /** The same burst into a room of 5,000, the connection on the page's thread, not in its worker. */
+  intoBigOnPage: AppBurst;
 }
 
 /**
@@ -185,20 +236,23 @@ interface Round {
 async function burstRound(
   context: BenchContext,
   service: ServiceProcess,
+  pageSocketApp: string,
   world: ChatWorld,
   tokens: { sara: string; peer: string },
   round: number,
 ): Promise<Round> {
-  const bigText = `big room last ${round}`;
-  const big = {
-    id: world.addRoom(5000, bigText, Date.now() - 60_000),
+  const bigRoom = (bigText: string, lastAt: number) => ({
+    id: world.addRoom(5000, bigText, lastAt),
     open: async (page: Page) => {
       await run(page, OPEN_ROOM, { rowText: bigText, lastText: bigText });
     },
-  };
+  });
+  const big = bigRoom(`big room last ${round}`, Date.now() - 60_000);
+  const bigOnPage = bigRoom(`big room on page last ${round}`, Date.now() - 20 * 60_000);
   const empty = {
     id: world.addRoom(0, '', Date.now() - 30_000),
     open: async (page: Page) => {
+      await showRow(page, 'No messages yet');
       await page.getByRole('listitem').filter({ hasText: 'No messages yet' }).getByRole('button').click();
       await page.getByText('No messages yet. Start chatting!').waitFor();
     },
@@ -206,8 +260,20 @@ async function burstRound(
   const quiet = world.addRoom(0, '', Date.now() - 90_000);
   const none = await socketBurst(service, tokens, quiet, `burst-none-${round}`);
   const intoEmpty = await appBurst(context, service, tokens, empty, `burst-empty-${round}`);
-  const intoBig = await appBurst(context, service, tokens, big, `burst-big-${round}`);
-  return { none, intoEmpty, intoBig };
+  // Which of the two goes first alternates, so neither always takes the machine's later swings.
+  const pair = async (): Promise<[AppBurst, AppBurst]> => {
+    if (round % 2 === 0) {
+      const inWorker = await appBurst(context, service, tokens, big, `burst-big-${round}`);
+      return [
+        inWorker,
+        await appBurst(context, service, tokens, bigOnPage, `burst-page-${round}`, pageSocketApp),
+      ];
+    }
+    const thread = await appBurst(context, service, tokens, bigOnPage, `burst-page-${round}`, pageSocketApp);
+    return [await appBurst(context, service, tokens, big, `burst-big-${round}`), thread];
+  };
+  const [intoBig, intoBigOnPage] = await pair();
+  return { none, intoEmpty, intoBig, intoBigOnPage };
 }
 
 export const liveBursts: Measure = {
@@ -215,18 +281,23 @@ export const liveBursts: Measure = {
   async run(context: BenchContext): Promise<Figure[]> {
     return withChatService(context, async ({ service, world, tokens }) => {
       const rounds: Round[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        rounds.push(await burstRound(context, service, world, tokens, round));
-      }
+      await withPageSocketApp(async (pageSocketApp) => {
+        for (let round = 0; round < ROUNDS; round += 1) {
+          rounds.push(await burstRound(context, service, pageSocketApp, world, tokens, round));
+        }
+      });
       const middle = (pick: (round: Round) => number) => median(rounds.map(pick));
       const overRounds = (burst: (round: Round) => AppBurst) => ({
         ms: middle((r) => burst(r).ms),
         sendsMs: middle((r) => burst(r).sendsMs),
         longest: Math.max(...rounds.map((r) => burst(r).longest)),
+        longestMedian: middle((r) => burst(r).longest),
+        stall: middle((r) => burst(r).stall),
         heapMib: middle((r) => burst(r).heapMib),
       });
       const intoBig = overRounds((r) => r.intoBig);
       const intoEmpty = overRounds((r) => r.intoEmpty);
+      const onPage = overRounds((r) => r.intoBigOnPage);
       const none = middle((r) => r.none);
       const how = `median of ${ROUNDS} alternating bursts each, ${IN_FLIGHT} sends in flight from a second signed-in person`;
       return [
@@ -269,6 +340,27 @@ export const liveBursts: Measure = {
           baseline: intoEmpty.heapMib,
           note: `CDP JSHeapUsedSize after HeapProfiler.collectGarbage, median of ${ROUNDS}`,
           goal: { atMost: 1.5 },
+        },
+        {
+          name: '1,000 live messages into the room of 5,000, connection in its worker (baseline: on the page)',
+          unit: 'ms',
+          app: intoBig.ms,
+          baseline: onPage.ms,
+          note: `${how}; first send to last bubble drawn; the two alternate which goes first`,
+        },
+        {
+          name: 'longest task, 1,000 live messages into the room of 5,000, in its worker (baseline: on the page)',
+          unit: 'ms',
+          app: intoBig.longestMedian,
+          baseline: onPage.longestMedian,
+          note: `PerformanceObserver longtask, median of ${ROUNDS} bursts each; 0 = no task over 50 ms`,
+        },
+        {
+          name: 'longest stall, 1,000 live messages into the room of 5,000, in its worker (baseline: on the page)',
+          unit: 'ms',
+          app: intoBig.stall,
+          baseline: onPage.stall,
+          note: `the longest gap between runs of a 0 ms timer (4 ms once nested), median of ${ROUNDS} bursts each`,
         },
       ];
     });

@@ -2,7 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/json';
 import { createProfileApi } from '../api/profile_api';
 import { addInterestToServer, loadInterestsData, type InterestsApi } from './interests';
-import { interestCategories, profileValues, userInterests } from './user_controller';
+import { Registry } from '../registry';
+import { UserController, UserControllerKey } from './user_controller';
+
+/** The session store the values under test live in. */
+const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
 
 /** Both operations answer `reply`, read as the app reads it. */
 function api(reply: JsonMap | null | Error): InterestsApi & { updateInterests: ReturnType<typeof vi.fn> } {
@@ -14,8 +18,8 @@ function api(reply: JsonMap | null | Error): InterestsApi & { updateInterests: R
 }
 
 beforeEach(() => {
-  profileValues.setUserInterests([{ id: 1, name: 'Coffee', icon: '', category_id: 1 }]);
-  profileValues.setInterestCategories([]);
+  session().profile.setUserInterests([{ id: 1, name: 'Coffee', icon: '', category_id: 1 }]);
+  session().profile.setInterestCategories([]);
 });
 
 describe('addInterestToServer', () => {
@@ -30,7 +34,7 @@ describe('addInterestToServer', () => {
     });
     expect(await addInterestToServer([12, 3], fake)).toEqual({ saved: true });
     expect(fake.updateInterests).toHaveBeenCalledWith([12, 3]);
-    expect(userInterests.get()).toEqual([
+    expect(session().state.userInterests).toEqual([
       { id: 12, name: 'Chess', icon: '', category_id: 0 },
       { id: 3, name: 'Gym', icon: 'FontAwesomeIcons.dumbbell', category_id: 2 },
       { id: 0, name: 'Error Item', icon: '', category_id: 0 },
@@ -39,7 +43,7 @@ describe('addInterestToServer', () => {
 
   it('takes an empty list as success', async () => {
     expect(await addInterestToServer([], api({ status: true, data: [] }))).toEqual({ saved: true });
-    expect(userInterests.get()).toEqual([]);
+    expect(session().state.userInterests).toEqual([]);
   });
 
   it.each([
@@ -52,9 +56,9 @@ describe('addInterestToServer', () => {
   ])(
     'answers not saved for %j, with the reason given, and keeps the saved interests',
     async (reply, reason) => {
-      const before = userInterests.get();
+      const before = session().state.userInterests;
       expect(await addInterestToServer([1, 2, 3], api(reply))).toEqual({ saved: false, reason });
-      expect(userInterests.get()).toBe(before);
+      expect(session().state.userInterests).toBe(before);
     },
   );
 });
@@ -62,10 +66,10 @@ describe('addInterestToServer', () => {
 describe('loadInterestsData', () => {
   it('replaces the catalogue from a successful reply and keeps it otherwise', async () => {
     await loadInterestsData(api({ status: true, data: [{ name: 'Food', interests: [] }] }));
-    expect(interestCategories.get()).toEqual([{ name: 'Food', interests: [] }]);
+    expect(session().state.interestCategories).toEqual([{ name: 'Food', interests: [] }]);
     for (const reply of [null, { status: false }, { status: true, data: 'x' }, new Error('x')]) {
       await loadInterestsData(api(reply));
-      expect(interestCategories.get()).toEqual([{ name: 'Food', interests: [] }]);
+      expect(session().state.interestCategories).toEqual([{ name: 'Food', interests: [] }]);
     }
   });
 });

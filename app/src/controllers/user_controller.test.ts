@@ -2,17 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeRecord, makeUser } from '../../test/fixtures';
 import { chatMessageFromJson } from '../models/chat_message';
-import {
-  enumsBio,
-  getUserBioField,
-  getVerificationStatus,
-  interestCategories,
-  isProfileVerified,
-  userBio,
-  userInterests,
-  UserController,
-  verificationDetails,
-} from './user_controller';
+import { getUserBioField, getVerificationStatus, UserController } from './user_controller';
 
 const fullData = () => ({
   user: makeUser({
@@ -59,11 +49,14 @@ describe('UserController.setUserData', () => {
       [2, 'accepted'],
     ]);
     expect(s.discoverItems).toEqual([{ id: 3 }]);
-    expect(userInterests.get()).toEqual([{ id: 1, name: 'Music' }]);
-    expect(enumsBio.get()).toEqual({ drinks: ['never', 'often'] });
-    expect(getUserBioField()).toBe('Hello');
-    expect(getVerificationStatus()).toEqual({ is_verified: true, details: { status: 'approved' } });
-    expect(interestCategories.get()).toHaveLength(1);
+    expect(store.state.userInterests).toEqual([{ id: 1, name: 'Music' }]);
+    expect(store.state.enumsBio).toEqual({ drinks: ['never', 'often'] });
+    expect(getUserBioField(store.state)).toBe('Hello');
+    expect(getVerificationStatus(store.state)).toEqual({
+      is_verified: true,
+      details: { status: 'approved' },
+    });
+    expect(store.state.interestCategories).toHaveLength(1);
   });
 
   it.each([
@@ -74,7 +67,7 @@ describe('UserController.setUserData', () => {
   ])('changes nothing for %s', (_name, record) => {
     store.setUserData(record);
     expect(store.state.username).toBe('');
-    expect(userInterests.get()).toEqual([]);
+    expect(store.state.userInterests).toEqual([]);
   });
 
   it('makes a user without `single` single and keeps the couple values held before', () => {
@@ -94,8 +87,8 @@ describe('UserController.setUserData', () => {
   it('sets enumsBio to an empty map when dating_bio has no enums', () => {
     store.setUserData(makeRecord(fullData()));
     store.setUserData(makeRecord({ dating_bio: { user: {} } }));
-    expect(enumsBio.get()).toEqual({});
-    expect(getUserBioField()).toBe('No Bio');
+    expect(store.state.enumsBio).toEqual({});
+    expect(getUserBioField(store.state)).toBe('No Bio');
   });
 
   it('stops the fill at the first value of the wrong kind, keeping what was done', () => {
@@ -113,8 +106,8 @@ describe('UserController.setUserData', () => {
     {
       wrong: 'enums',
       data: { dating_bio: { user: { bio: 'New' }, enums: 'drinks' }, interests: [] },
-      done: () => expect(userBio.get()).toEqual({ bio: 'New' }),
-      kept: () => expect(enumsBio.get()).toEqual({ drinks: ['never', 'often'] }),
+      done: () => expect(store.state.userBio).toEqual({ bio: 'New' }),
+      kept: () => expect(store.state.enumsBio).toEqual({ drinks: ['never', 'often'] }),
     },
     {
       wrong: 'verification_details',
@@ -122,8 +115,8 @@ describe('UserController.setUserData', () => {
         profile_verification: { user: { is_verified: false, verification_details: [] } },
         interests: [],
       },
-      done: () => expect(isProfileVerified.get()).toBe(false),
-      kept: () => expect(verificationDetails.get()).toEqual({ status: 'approved' }),
+      done: () => expect(store.state.isProfileVerified).toBe(false),
+      kept: () => expect(store.state.verificationDetails).toEqual({ status: 'approved' }),
     },
   ])('a wrong $wrong keeps what was read before it and nothing after', ({ data, done, kept }) => {
     store.setUserData(makeRecord(fullData()));
@@ -131,7 +124,7 @@ describe('UserController.setUserData', () => {
     store.setUserData(makeRecord(data));
     done();
     kept();
-    expect(interestCategories.get()).toEqual([{ name: 'Sports', interests: [] }]);
+    expect(store.state.interestCategories).toEqual([{ name: 'Sports', interests: [] }]);
     expect(logged.mock.calls.some(([line]) => String(line).includes('Error in setUserData: '))).toBe(true);
     logged.mockRestore();
   });
@@ -182,9 +175,9 @@ describe('UserController.setUserData', () => {
     store.clearUserData();
     expect(store.state.username).toBe('');
     expect(store.state.datingRequests).toEqual([]);
-    expect(isProfileVerified.get()).toBe(false);
-    expect(verificationDetails.get()).toEqual({});
-    expect(userBio.get()).toEqual({});
+    expect(store.state.isProfileVerified).toBe(false);
+    expect(store.state.verificationDetails).toEqual({});
+    expect(store.state.userBio).toEqual({});
     expect(store.state.currentDiscoverIndex).toBe(4);
     expect(store.state.messageCache.get(9)).toEqual([message]);
   });

@@ -1,9 +1,10 @@
 /**
- * The session store: what the app knows about the signed-in user, filled from the main user record
- * and emptied at sign-out. It holds one store for every concern; the user fields are written here,
- * the conversations, the message cache, the discover feed and the people blocked by their own
- * actions (`chats`, `messages`, `discover`, `blocked`). The module-wide values below it are shared
- * by the profile screens.
+ * The session store: what the app knows about the signed-in session, filled from the main user
+ * record and emptied when the session ends. It holds one store for every concern; the user fields
+ * and the token the requests carry are written here, the conversations, the message cache, the
+ * discover feed, the people blocked, the profile values the profile screens share and the
+ * session's flags by their own actions (`chats`, `messages`, `discover`, `blocked`, `profile`,
+ * `flags`).
  */
 import { createStore } from 'zustand/vanilla';
 import {
@@ -42,21 +43,19 @@ import {
   messageCacheActions,
   type MessageCacheState,
 } from '../stores/message_cache_store';
-import { profileValues } from './profile_values';
+import {
+  emptyProfileValues,
+  profileValuesActions,
+  type ProfileValuesState,
+} from '../stores/profile_values_store';
+import {
+  emptySessionFlags,
+  sessionFlagsActions,
+  type SessionFlagsState,
+} from '../stores/session_flags_store';
 import { UserControllerKey } from './user_controller_key';
 
-export {
-  enumsBio,
-  getUserBio,
-  getUserBioField,
-  getVerificationStatus,
-  interestCategories,
-  isProfileVerified,
-  profileValues,
-  userBio,
-  userInterests,
-  verificationDetails,
-} from './profile_values';
+export { getUserBio, getUserBioField, getVerificationStatus } from '../stores/profile_values_store';
 export { UserControllerKey };
 
 export interface SessionUserState {
@@ -68,11 +67,19 @@ export interface SessionUserState {
   partnerData: JsonMap;
 }
 
+export interface SessionTokenState {
+  /** The token every request carries; empty until one is held and after the session ends. */
+  token: string;
+}
+
 export type UserState = SessionUserState &
+  SessionTokenState &
   ChatRoomsState &
   MessageCacheState &
   DiscoverItemsState &
-  BlockedPeopleState;
+  BlockedPeopleState &
+  ProfileValuesState &
+  SessionFlagsState;
 
 function emptyUser(): SessionUserState {
   return { userData: {}, username: '', profileImage: '', isSingle: true, relationDays: 0, partnerData: {} };
@@ -81,17 +88,19 @@ function emptyUser(): SessionUserState {
 function initialState(): UserState {
   return {
     ...emptyUser(),
+    token: '',
     ...emptyChatRooms(),
     ...emptyMessageCache(),
     ...emptyDiscoverItems(),
     ...emptyBlockedPeople(),
+    ...emptyProfileValues(),
+    ...emptySessionFlags(),
   };
 }
 
 /** The changes one fill has gathered so far; applied together so a fill shows up as one change. */
 interface Fill {
   state: Partial<UserState>;
-  modules: (() => void)[];
 }
 
 function fillUser(user: JsonMap, fill: Fill): void {
@@ -119,29 +128,30 @@ function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
   if (isPresent(data.user_interests)) {
     const interests = expectMap(data.user_interests, 'user_interests');
     if (isPresent(interests.user)) {
-      const list = expectListOfMaps(interests.user, 'user_interests.user');
-      fill.modules.push(() => profileValues.setUserInterests(list));
+      fill.state.userInterests = expectListOfMaps(interests.user, 'user_interests.user');
     }
   }
 
   if (isPresent(data.dating_bio)) {
     const datingBio = expectMap(data.dating_bio, 'dating_bio');
-    const bio = isPresent(datingBio.user) ? expectMap(datingBio.user, 'dating_bio.user') : {};
-    fill.modules.push(() => profileValues.setBio(bio));
-    const enums = isPresent(datingBio.enums) ? expectMap(datingBio.enums, 'dating_bio.enums') : {};
-    fill.modules.push(() => profileValues.setEnums(enums));
+    fill.state.userBio = isPresent(datingBio.user) ? expectMap(datingBio.user, 'dating_bio.user') : {};
+    fill.state.enumsBio = isPresent(datingBio.enums) ? expectMap(datingBio.enums, 'dating_bio.enums') : {};
+  } else if (isJsonMap(fill.state.userData?.bio)) {
+    // The facts have one home: a record without the lifestyle answers still brings the person's
+    // own facts with the user, which the landing rules read.
+    fill.state.userBio = fill.state.userData.bio;
   }
 
   if (isPresent(data.profile_verification)) {
     const verification = expectMap(data.profile_verification, 'profile_verification');
     if (isPresent(verification.user)) {
       const user = expectMap(verification.user, 'profile_verification.user');
-      const verified = isPresent(user.is_verified) ? expectBoolean(user.is_verified, 'is_verified') : false;
-      fill.modules.push(() => profileValues.setVerified(verified));
-      const details = isPresent(user.verification_details)
+      fill.state.isProfileVerified = isPresent(user.is_verified)
+        ? expectBoolean(user.is_verified, 'is_verified')
+        : false;
+      fill.state.verificationDetails = isPresent(user.verification_details)
         ? expectMap(user.verification_details, 'verification_details')
         : {};
-      fill.modules.push(() => profileValues.setVerificationDetails(details));
     }
   }
 
@@ -169,8 +179,7 @@ function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
   }
 
   if (isPresent(data.interests)) {
-    const list = expectListOfMaps(data.interests, 'interests');
-    fill.modules.push(() => profileValues.setInterestCategories(list));
+    fill.state.interestCategories = expectListOfMaps(data.interests, 'interests');
   }
 }
 
@@ -180,6 +189,8 @@ export class UserController implements Closable {
   readonly messages = messageCacheActions(this.store);
   readonly discover = discoverItemsActions(this.store);
   readonly blocked = blockedPeopleActions(this.store);
+  readonly profile = profileValuesActions(this.store);
+  readonly flags = sessionFlagsActions(this.store);
 
   get state(): UserState {
     return this.store.getState();
@@ -199,10 +210,10 @@ export class UserController implements Closable {
    * the caller treats it as no reply.
    */
   fillFromRecord(data: JsonMap): boolean {
-    const fill: Fill = { state: {}, modules: [] };
+    const fill: Fill = { state: {} };
     let userRead = true;
     try {
-      if (isPresent(data.user)) fillUser(expectMap(data.user, 'user'), { state: {}, modules: [] });
+      if (isPresent(data.user)) fillUser(expectMap(data.user, 'user'), { state: {} });
     } catch (error) {
       debugLog("UserController: the record's user does not read: ", error);
       userRead = false;
@@ -213,7 +224,6 @@ export class UserController implements Closable {
       debugLog('UserController: Error in setUserData: ', error);
     }
     this.store.setState(fill.state);
-    for (const apply of fill.modules) apply();
     return userRead;
   }
 
@@ -227,11 +237,29 @@ export class UserController implements Closable {
     this.store.setState({ username: name });
   }
 
+  /** The token requests carry from now on. */
+  holdToken(token: string): void {
+    this.store.setState({ token });
+  }
+
+  /** The user's values; the message cache and the position in discover stay. */
   clearUserData(): void {
     this.store.setState({ ...emptyUser(), discoverItems: [] });
     this.chats.clear();
     this.blocked.clear();
-    profileValues.clear();
+    this.profile.clear();
+  }
+
+  /**
+   * Everything the session held, once it has ended: the user's values, the token, the message
+   * cache and the position in discover too, so nothing of one account is left for the next.
+   */
+  clearSession(): void {
+    this.clearUserData();
+    this.messages.clear();
+    this.discover.setIndex(0);
+    this.flags.clear();
+    this.holdToken('');
   }
 
   close(): void {

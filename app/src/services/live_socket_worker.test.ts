@@ -1,27 +1,27 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FromWorker, ToWorker } from './live_socket_protocol';
+import { describe, expect, it } from 'vitest';
+import { liveSocketWorker, type SocketEvent } from './live_socket_worker_api';
 
 type Listener = (...args: unknown[]) => void;
+/** How the worker side registers its listeners: each knows the arguments of its event. */
+type TypedListener = (...args: never[]) => void;
 
 /** A Socket.IO client the test plays the server for. */
 class StandInSocket {
   listeners = new Map<string, Listener>();
   anyListener: Listener | null = null;
   connected = false;
-  /** Socket.IO keeps trying a connection that failed for want of a network. */
-  active = true;
   emitted: unknown[][] = [];
 
   constructor(
     readonly url: string,
     readonly options: unknown,
   ) {}
-  on(event: string, listener: Listener) {
-    this.listeners.set(event, listener);
+  on(event: string, listener: TypedListener) {
+    this.listeners.set(event, listener as Listener);
     return this;
   }
-  onAny(listener: Listener) {
-    this.anyListener = listener;
+  onAny(listener: (event: string, ...args: unknown[]) => void) {
+    this.anyListener = listener as Listener;
     return this;
   }
   offAny() {
@@ -52,54 +52,51 @@ class StandInSocket {
   }
 }
 
-const made = vi.hoisted(() => new Map<string, unknown>());
-vi.mock('socket.io-client', () => ({
-  io: (url: string, options: unknown) => {
+const OPTIONS = { path: '/socket.io', transports: ['websocket'], reconnection: false };
+
+/** A worker over stand-in sockets, and a page that holds each batch until the test releases it. */
+function setup() {
+  const made: StandInSocket[] = [];
+  const api = liveSocketWorker((url, options) => {
     const socket = new StandInSocket(url, options);
-    made.set(String(made.size + 1), socket);
+    made.push(socket);
     return socket;
-  },
-}));
-
-function socket(id: number): StandInSocket {
-  const found = made.get(String(id));
-  if (!(found instanceof StandInSocket)) throw new Error(`no socket ${id}`);
-  return found;
+  });
+  const batches: SocketEvent[][] = [];
+  const held: (() => void)[] = [];
+  api.listen((batch) => {
+    batches.push(batch);
+    return new Promise<void>((resolve) => held.push(resolve));
+  });
+  /** The page has handled its batch: the worker may send the next. */
+  const handled = async () => {
+    held.shift()?.();
+    await settle();
+  };
+  const openConnected = (id: number) => {
+    api.open(id, 'http://svc.test', OPTIONS);
+    api.connect(id);
+    const socket = made.at(-1);
+    if (socket === undefined) throw new Error('no socket');
+    return socket;
+  };
+  return { api, made, batches, handled, openConnected };
 }
 
-const batches: FromWorker[] = [];
-
-function command(data: ToWorker): void {
-  window.dispatchEvent(new MessageEvent('message', { data }));
-}
-
-const OPTIONS = { path: '/socket.io', transports: ['websocket'] };
-
-/** Opens connection `id` in the worker and connects it. */
-function openConnected(id: number): StandInSocket {
-  command({ kind: 'open', id, url: 'http://svc.test', options: OPTIONS });
-  command({ kind: 'connect', id });
-  return socket(id);
-}
-
-/** Lets the microtask that posts a batch run. */
-const settle = () => Promise.resolve();
+/** Lets the microtasks that send a batch run. */
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+};
 
 describe('the live channel worker', () => {
-  beforeAll(async () => {
-    await import('./live_socket_worker');
-  });
-  beforeEach(() => {
-    batches.length = 0;
-    vi.spyOn(window, 'postMessage').mockImplementation((batch: FromWorker) => void batches.push(batch));
-  });
-
   it('gathers what arrives while the page is busy into one batch, in order, and sends the next at once', async () => {
-    expect(openConnected(1).connected).toBe(true);
-    expect(socket(1).options).toEqual({ ...OPTIONS, autoConnect: false });
+    const { api, batches, handled, openConnected } = setup();
+    const socket = openConnected(1);
+    expect(socket.connected).toBe(true);
+    expect(socket.options).toEqual({ ...OPTIONS, autoConnect: false });
 
-    socket(1).receive('connect');
-    socket(1).receive('authenticated');
+    socket.receive('connect');
+    socket.receive('authenticated');
     await settle();
     expect(batches).toEqual([
       [
@@ -108,36 +105,35 @@ describe('the live channel worker', () => {
       ],
     ]);
 
-    // The page has not said it is ready: nothing more is posted.
-    socket(1).receive('newMessage', { id: 1 });
-    socket(1).receive('newMessage', { id: 2 }, () => undefined);
-    socket(1).receive('connect_error', new Error('refused'));
-    socket(1).receive('disconnect', 'transport close', { description: 'not copied' });
+    // The page is still busy with the first: nothing more is sent.
+    socket.receive('newMessage', { id: 1 });
+    socket.receive('newMessage', { id: 2 }, () => undefined);
+    socket.receive('connect_error', new Error('refused'));
+    socket.receive('disconnect', 'transport close', { description: 'not copied' });
     await settle();
     expect(batches).toHaveLength(1);
 
-    command({ kind: 'ready' });
+    await handled();
     expect(batches[1]).toEqual([
       { id: 1, event: 'newMessage', args: [{ id: 1 }] },
       { id: 1, event: 'newMessage', args: [{ id: 2 }] },
-      { id: 1, event: 'connect_error', args: ['refused', true] },
+      { id: 1, event: 'connect_error', args: ['refused'] },
       { id: 1, event: 'disconnect', args: ['transport close'] },
     ]);
 
-    // Ready with nothing waiting: the next event goes as soon as it comes.
-    command({ kind: 'ready' });
-    command({ kind: 'ready' });
+    // Handled with nothing waiting: the next event goes as soon as it comes.
+    await handled();
     expect(batches).toHaveLength(2);
-    socket(1).receive('newMessage', { id: 3 });
+    socket.receive('newMessage', { id: 3 });
     await settle();
     expect(batches[2]).toEqual([{ id: 1, event: 'newMessage', args: [{ id: 3 }] }]);
 
-    command({ kind: 'emit', id: 1, event: 'joinRoom', args: [5] });
-    expect(socket(1).emitted).toEqual([['joinRoom', 5]]);
+    api.emit(1, 'joinRoom', [5]);
+    expect(socket.emitted).toEqual([['joinRoom', 5]]);
   });
 
   it('a closed connection stops, and what it had waiting is dropped', async () => {
-    command({ kind: 'ready' });
+    const { api, batches, handled, openConnected } = setup();
     const kept = openConnected(2);
     const closed = openConnected(3);
     closed.receive('newMessage', { id: 30 });
@@ -146,13 +142,25 @@ describe('the live channel worker', () => {
 
     kept.receive('newMessage', { id: 20 });
     closed.receive('newMessage', { id: 31 });
-    command({ kind: 'close', id: 3 });
+    api.close(3);
     expect(closed.connected).toBe(false);
     expect(closed.anyListener).toBeNull();
-    command({ kind: 'emit', id: 3, event: 'joinRoom', args: [5] });
+    api.emit(3, 'joinRoom', [5]);
     expect(closed.emitted).toEqual([]);
 
-    command({ kind: 'ready' });
+    await handled();
     expect(batches[1]).toEqual([{ id: 2, event: 'newMessage', args: [{ id: 20 }] }]);
+  });
+
+  it("hands the service's answer to an emit's acknowledgement", () => {
+    const { api, openConnected } = setup();
+    const socket = openConnected(1);
+    const answers: unknown[][] = [];
+    api.emit(1, 'joinRoom', [5], (...answer) => answers.push(answer));
+    const [event, room, callback] = socket.emitted[0] ?? [];
+    expect([event, room]).toEqual(['joinRoom', 5]);
+    if (typeof callback !== 'function') throw new Error('no acknowledgement passed on');
+    callback({ ok: true });
+    expect(answers).toEqual([[{ ok: true }]]);
   });
 });

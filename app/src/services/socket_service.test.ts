@@ -3,11 +3,11 @@ import { TokenManager } from '../api/token_manager';
 import fc from 'fast-check';
 import { sessionEvents, type SessionEvent } from '../session/session_events';
 import { UserController } from '../controllers/user_controller';
-import { fakeChannel } from '../../test/fake_socket';
+import { FakeSocket, fakeChannel } from '../../test/fake_socket';
 import { seedSession } from '../../test/session_fixtures';
 import { socketApplicationEvents } from './socket_events';
-import { reconnectDelay } from './reconnect_schedule';
-import type { ApplicationEvents, SocketService } from './socket_service';
+import { MAX_RECONNECT_ATTEMPTS, reconnectDelay, retryWait } from './reconnect_schedule';
+import { SocketService, type ApplicationEvents } from './socket_service';
 import type { SocketNotices } from './socket_notices';
 
 function setup(applicationEvents?: ApplicationEvents) {
@@ -18,6 +18,13 @@ function setup(applicationEvents?: ApplicationEvents) {
     error: (title, message) => void notices.push(`error ${title}: ${message}`),
   };
   return { ...fakeChannel({ url: 'http://svc.test', notices: recorder, applicationEvents }), notices };
+}
+
+/** The session's end stops the channel first, as `endSession` does; returns its own unsubscribe. */
+function stopOnSessionEnd(service: SocketService): () => void {
+  return sessionEvents.subscribe((event) => {
+    if (event.type === 'sessionEnded') service.stopForSignOut();
+  });
 }
 
 describe('SocketService', () => {
@@ -76,6 +83,7 @@ describe('SocketService', () => {
 
   it('a sign-in after a refused token connects at once', async () => {
     const { service, sockets, last } = setup();
+    const stopOnEnd = stopOnSessionEnd(service);
     await service.connectAndAuthenticate();
     last().fire('connect');
     last().fire('auth_failed', undefined);
@@ -92,6 +100,7 @@ describe('SocketService', () => {
     expect(service.status).toBe('ready');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(sockets).toHaveLength(before + 1);
+    stopOnEnd();
   });
 
   it('reports a signed-out channel without a stored token', async () => {
@@ -99,32 +108,37 @@ describe('SocketService', () => {
     const { service, sockets } = setup();
     await service.connectAndAuthenticate();
     expect(sockets).toHaveLength(0);
-    expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
+    expect(reported).toEqual([{ type: 'sessionEnded', reason: { kind: 'noToken' } }]);
   });
 
   it.each([
-    [undefined, 'error Authentication Failed: Invalid credentials'],
-    [{ message: 'Token expired' }, 'error Authentication Failed: Token expired'],
-  ])('a refused token (%j) closes the channel, removes the token and reports it', async (data, notice) => {
-    const { service, last, notices } = setup();
-    await service.connectAndAuthenticate();
-    last().fire('connect');
-    last().fire('auth_failed', data);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(notices).toContain(notice);
-    expect(notices).toContain('warning Disconnected: Lost connection: io client disconnect');
-    expect(await TokenManager.getToken()).toBeNull();
-    expect(service.socket).toBeNull();
-    expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
-  });
+    [undefined, { kind: 'liveRefused', message: 'Invalid credentials' }],
+    [{ message: 'Token expired' }, { kind: 'liveRefused', message: 'Token expired' }],
+    [
+      { message: 'This account is suspended until further notice.' },
+      { kind: 'suspended', message: 'This account is suspended until further notice.' },
+    ],
+  ])(
+    "a refused token (%j) is reported with the service's reason, for the session's end to tell",
+    async (data, reason) => {
+      const { service, last, notices } = setup();
+      await service.connectAndAuthenticate();
+      last().fire('connect');
+      last().fire('auth_failed', data);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reported).toEqual([{ type: 'sessionEnded', reason }]);
+      expect(notices.join('\n')).not.toContain('Authentication Failed');
+    },
+  );
 
   it.each([
-    ['the token is refused', 'auth_failed', { message: 'You signed out.' }],
-    ['the connection drops once the token is gone', 'disconnect', 'transport close'],
+    ['the token is refused', 'auth_failed', { message: 'You signed out.' }, 'liveRefused'],
+    ['the connection drops once the token is gone', 'disconnect', 'transport close', 'noToken'],
   ])(
     'once the session has ended (%s), nothing reconnects and no notice says it could not',
-    async (_name, event, data) => {
+    async (_name, event, data, reason) => {
       const { service, sockets, last, notices } = setup();
+      const stopOnEnd = stopOnSessionEnd(service);
       await service.connectAndAuthenticate();
       last().fire('connect');
       await vi.advanceTimersByTimeAsync(0);
@@ -141,35 +155,10 @@ describe('SocketService', () => {
       expect(sockets).toHaveLength(made);
       expect(notices.slice(shown)).toEqual([]);
       expect(notices.join('\n')).not.toContain('Unable to reconnect');
-      expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
+      expect(reported.map((ended) => ended.type === 'sessionEnded' && ended.reason.kind)).toEqual([reason]);
+      stopOnEnd();
     },
   );
-
-  it('a session the person ends themselves closes quietly when the service refuses its token', async () => {
-    const { service, sockets, last, notices } = setup();
-    await service.connectAndAuthenticate();
-    last().fire('connect');
-    last().fire('authenticated', { user_id: 2 });
-    notices.length = 0;
-    service.expectSessionEnd();
-    last().fire('auth_failed', { message: 'This account was deleted.' });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(notices).toEqual([]);
-    expect(reported).toEqual([]);
-    expect(service.status).toBe('closed');
-    expect(sockets).toHaveLength(1);
-  });
-
-  it('a session end taken back leaves a later refusal to be told', async () => {
-    const { service, last, notices } = setup();
-    await service.connectAndAuthenticate();
-    last().fire('connect');
-    service.expectSessionEnd()();
-    last().fire('auth_failed', { message: 'This account was deleted.' });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(notices).toContain('error Authentication Failed: This account was deleted.');
-    expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
-  });
 
   it.each([
     ['a text', 'boom', 'warning Server Error: An error occurred'],
@@ -183,73 +172,146 @@ describe('SocketService', () => {
     expect(service.status).toBe('connecting');
   });
 
-  it('makes five attempts with growing delays after a drop, then gives up with a warning', async () => {
-    const { service, sockets, last, notices } = setup();
+  /** Lets `n` attempts fail one after the other, each as soon as it starts; answers when each started. */
+  async function failAttempts(channel: ReturnType<typeof setup>, n: number, from: number): Promise<number[]> {
+    const { sockets, last } = channel;
+    const starts: number[] = [];
+    for (let attempt = 1; attempt <= n; attempt += 1) {
+      const before = sockets.length;
+      await vi.advanceTimersByTimeAsync(retryWait(attempt, () => 0) - 1);
+      expect(sockets.length, `attempt ${attempt} waits its turn`).toBe(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sockets.length, `attempt ${attempt} starts`).toBe(before + 1);
+      starts.push(Date.now() - from);
+      last().fire('connect_error', new Error('websocket error'));
+    }
+    return starts;
+  }
+
+  it('retries on the schedule while the service stays away, says once that it is used up, and goes on at its longest wait', async () => {
+    const channel = setup();
+    const { service, last, notices } = channel;
     await service.connectAndAuthenticate();
     last().fire('connect');
     last().fire('disconnect', 'transport close');
-    const starts: number[] = [];
     const t0 = Date.now();
-    for (let n = 1; n <= 5; n += 1) {
-      const before = sockets.length;
-      await vi.advanceTimersByTimeAsync(reconnectDelay(n) - 1);
-      expect(sockets.length).toBe(before);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(sockets.length).toBe(before + 1);
-      starts.push(Date.now() - t0);
-    }
-    expect(starts).toEqual([3000, 7500, 14250, 24375, 39562]);
-    expect(notices.at(-1)).toBe(
+    const starts = await failAttempts(channel, MAX_RECONNECT_ATTEMPTS + 3, t0);
+    expect(starts).toEqual([3000, 7500, 14250, 24375, 39562, 54749, 69936, 85123]);
+    expect(notices.filter((notice) => notice.startsWith('error Connection Failed'))).toHaveLength(8);
+    expect(notices.filter((notice) => notice.includes('Unable to reconnect'))).toEqual([
       'warning Connection Failed: Unable to reconnect after multiple try. Please check your connection.',
-    );
-    expect(service.status).toBe('closed');
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(sockets).toHaveLength(6);
-  });
-
-  it('a connection that will not try again by itself (its worker is gone) is retried on the schedule', async () => {
-    const { service, sockets, last, notices } = setup();
-    const turnAway = () => {
-      last().active = false;
-      last().fire('connect_error', new Error('the live channel stopped'));
-    };
-    await service.connectAndAuthenticate();
-    turnAway();
+    ]);
     expect(service.status).toBe('reconnecting');
-    const starts: number[] = [];
-    const t0 = Date.now();
-    for (let n = 1; n <= 5; n += 1) {
-      const before = sockets.length;
-      await vi.advanceTimersByTimeAsync(reconnectDelay(n) - 1);
-      expect(sockets.length).toBe(before);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(sockets.length).toBe(before + 1);
-      starts.push(Date.now() - t0);
-      turnAway();
-    }
-    expect(starts).toEqual([3000, 7500, 14250, 24375, 39562]);
-    expect(notices.filter((notice) => notice.startsWith('error Connection Failed'))).toHaveLength(6);
-    expect(notices.at(-1)).toBe(
-      'warning Connection Failed: Unable to reconnect after multiple try. Please check your connection.',
-    );
-    await vi.advanceTimersByTimeAsync(120_000);
-    expect(sockets).toHaveLength(6);
+
+    // The service is back: the next attempt connects, and a later drop starts again at 3 s.
+    await vi.advanceTimersByTimeAsync(reconnectDelay(MAX_RECONNECT_ATTEMPTS));
+    last().fire('connect');
+    await vi.advanceTimersByTimeAsync(0);
+    last().fire('authenticated');
+    expect(service.status).toBe('ready');
+    expect(service.reconnectAttempts).toBe(0);
+    last().fire('disconnect', 'transport close');
+    expect(await failAttempts(channel, 1, Date.now())).toEqual([3000]);
   });
 
-  it('ends the sequence when the connection comes back during a wait, so a later drop starts again at 3 s', async () => {
+  it('a network back or a page shown again runs a waiting retry at once', async () => {
+    const channel = setup();
+    const { service, sockets, last, networkBack } = channel;
+    networkBack();
+    expect(sockets).toHaveLength(0);
+    await service.connectAndAuthenticate();
+    last().fire('connect_error', new Error('offline'));
+    await failAttempts(channel, MAX_RECONNECT_ATTEMPTS + 1, Date.now());
+    const waiting = sockets.length;
+    networkBack();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sockets).toHaveLength(waiting + 1);
+    last().fire('connect');
+    await vi.advanceTimersByTimeAsync(0);
+    last().fire('authenticated');
+    expect(service.status).toBe('ready');
+    // Nothing is waiting any more: the timer of the retry that ran early does not run it again.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(sockets).toHaveLength(waiting + 1);
+    networkBack();
+    expect(sockets).toHaveLength(waiting + 1);
+  });
+
+  it.each([
+    ['the browser is online again', () => window.dispatchEvent(new Event('online'))],
+    ['the page is shown again', () => document.dispatchEvent(new Event('visibilitychange'))],
+  ])('in the browser, %s and the waiting retry runs', async (_name, signal) => {
+    const sockets: FakeSocket[] = [];
+    const service = new SocketService({
+      url: 'http://svc.test',
+      notices: { success: () => undefined, warning: () => undefined, error: () => undefined },
+      applicationEvents: new Map(),
+      createSocket: () => {
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        return socket;
+      },
+    });
+    await service.connectAndAuthenticate();
+    sockets.at(-1)?.fire('connect_error', new Error('offline'));
+    signal();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sockets).toHaveLength(2);
+    service.close();
+    signal();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('a connection whose code cannot be loaded is tried again on the schedule, the first one too', async () => {
+    let failing = true;
+    const sockets: FakeSocket[] = [];
+    const notices: string[] = [];
+    const service = new SocketService({
+      url: 'http://svc.test',
+      random: () => 0,
+      networkBack: () => () => undefined,
+      notices: {
+        success: () => void notices.push('success'),
+        warning: () => undefined,
+        error: (title, message) => void notices.push(`${title}: ${message}`),
+      },
+      applicationEvents: new Map(),
+      createSocket: () => {
+        if (failing) throw new Error('Failed to fetch dynamically imported module');
+        const socket = new FakeSocket();
+        sockets.push(socket);
+        return socket;
+      },
+    });
+    await service.connectAndAuthenticate();
+    expect(service.status).toBe('reconnecting');
+    await vi.advanceTimersByTimeAsync(reconnectDelay(1));
+    failing = false;
+    await vi.advanceTimersByTimeAsync(reconnectDelay(2));
+    expect(sockets).toHaveLength(1);
+    sockets[0]?.fire('connect');
+    await vi.advanceTimersByTimeAsync(0);
+    sockets[0]?.fire('authenticated');
+    expect(service.status).toBe('ready');
+    expect(notices).toEqual([
+      'Connection Failed: Could not connect: Failed to fetch dynamically imported module',
+      'Connection Failed: Could not connect: Failed to fetch dynamically imported module',
+      'success',
+    ]);
+  });
+
+  it('a connection it let go of is not heard any more', async () => {
     const { service, sockets, last } = setup();
     await service.connectAndAuthenticate();
-    last().fire('connect');
-    last().fire('disconnect', 'transport close');
-    await vi.advanceTimersByTimeAsync(3000);
-    last().fire('connect');
-    await vi.advanceTimersByTimeAsync(4500);
-    expect(service.reconnectAttempts).toBe(0);
-    expect(service.status).toBe('connecting');
-    const count = sockets.length;
-    last().fire('disconnect', 'transport close');
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(sockets.length).toBe(count + 1);
+    const first = last();
+    first.fire('connect_error', new Error('refused'));
+    await vi.advanceTimersByTimeAsync(reconnectDelay(1));
+    expect(sockets).toHaveLength(2);
+    first.fire('connect');
+    first.fire('authenticated');
+    expect(service.status).toBe('reconnecting');
+    expect(first.emitted).toEqual([]);
   });
 
   it('moves through one status at a time, told to subscribers until they unsubscribe', async () => {
@@ -349,7 +411,9 @@ describe('SocketService', () => {
     expect(authenticated).toBe(4);
     stop();
     last().fire('disconnect', 'transport close');
+    await vi.advanceTimersByTimeAsync(3000);
     await authenticate();
+    expect(service.status).toBe('ready');
     expect(authenticated).toBe(4);
   });
 

@@ -1,6 +1,8 @@
 /**
  * The live channel: one Socket.IO connection, authenticated by an explicit "authenticate" event,
- * with its notices and its own reconnection sequence on top of the client's.
+ * with its notices and its reconnection. Where the channel stands and what each event does there
+ * is the table of `live_channel_machine.ts`; this class feeds it the events and carries out the
+ * effects it answers.
  */
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../api/error_text';
@@ -9,27 +11,52 @@ import { TokenManager } from '../api/token_manager';
 import { config, serviceOrigin } from '../config';
 import { debugLog } from '../logger';
 import type { Closable } from '../registry';
-import { sessionEvents } from '../session/session_events';
-import type { LiveSocket } from './live_socket';
-import { ReconnectSchedule } from './reconnect_schedule';
+import { refusalReason, sessionEvents } from '../session/session_events';
+import {
+  INITIAL_STATE,
+  statusOf,
+  transition,
+  type ChannelEffect,
+  type ChannelEvent,
+  type ChannelNotice,
+  type ChannelState,
+  type LiveStatus,
+} from './live_channel_machine';
+import type { LiveSocket, SocketOptions } from './live_socket';
+import { retryWait } from './reconnect_schedule';
 import { socketApplicationEvents } from './socket_events';
 import { socketNotices, type SocketNotices } from './socket_notices';
 
-/**
- * Where the channel stands: `connecting` while a connection is made or waits for its token to be
- * accepted, `ready` once accepted, `reconnecting` while the retry sequence runs, `closed` otherwise.
- */
-export type LiveStatus = 'connecting' | 'ready' | 'reconnecting' | 'closed';
+export type { LiveStatus } from './live_channel_machine';
 
 export interface SocketState {
   status: LiveStatus;
   roomUserCount: ReadonlyMap<number, number>;
 }
 
-export type SocketFactory = (url: string) => LiveSocket | Promise<LiveSocket>;
+export type SocketFactory = (url: string, options: SocketOptions) => LiveSocket | Promise<LiveSocket>;
 
 /** Handlers of the application events, registered anew after each "authenticated". */
 export type ApplicationEvents = ReadonlyMap<string, (service: SocketService, data: unknown) => void>;
+
+/**
+ * Calls `listener` whenever the network may be back; returns its own unsubscribe. A retry
+ * waiting for its time then runs at once.
+ */
+export type NetworkBack = (listener: () => void) => () => void;
+
+/** The browser is online again, or the page is shown again (a phone waking, the app reopened). */
+export const browserNetworkBack: NetworkBack = (listener) => {
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  window.addEventListener('online', listener);
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    window.removeEventListener('online', listener);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+};
 
 export interface SocketServiceOptions {
   url?: string;
@@ -37,7 +64,24 @@ export interface SocketServiceOptions {
   random?: () => number;
   notices?: SocketNotices;
   applicationEvents?: ApplicationEvents;
+  networkBack?: NetworkBack;
 }
+
+/**
+ * The client's own reconnection is off: every new connection is one the table asked for, so a
+ * retry never races another and the schedule alone sets the waits.
+ */
+const SOCKET_OPTIONS: SocketOptions = { transports: ['websocket'], path: '/socket.io', reconnection: false };
+
+/**
+ * The connection runs in a worker, which decodes a burst off the page's thread (the bench's
+ * figures are in ARCHITECTURE.md); the bench's comparison build alone has it on the page. Either
+ * loads with the first connection, not with the first screen.
+ */
+const defaultSocket: SocketFactory = async (url, options) => {
+  if (__LIVE_SOCKET_ON_PAGE__) return (await import('./page_socket')).pageSocket(url, options);
+  return new (await import('./worker_socket')).WorkerSocket(url, options, config.liveHeartbeatMs);
+};
 
 function messageOf(data: unknown, fallback: string): string {
   return isJsonMap(data) && typeof data.message === 'string' ? data.message : fallback;
@@ -47,57 +91,202 @@ export class SocketService implements Closable {
   private readonly store = createStore<SocketState>(() => ({ status: 'closed', roomUserCount: new Map() }));
 
   socket: LiveSocket | null = null;
-  private readonly retries: ReconnectSchedule;
-  /** Off before the first connection and after sign-out: only then does a drop go unanswered. */
-  private reconnectOnDrop = false;
-  /** The person is ending this session themselves; see `expectSessionEnd`. */
-  private sessionEndExpected = false;
+  private machine: ChannelState = INITIAL_STATE;
+  /** Events that came while an earlier one's effects ran, handled after them in order. */
+  private readonly queue: ChannelEvent[] = [];
+  private dispatching = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Counts connections asked for; an opening that a later one or a close overtook gives up. */
+  private openings = 0;
   private readonly authenticatedListeners = new Set<() => void>();
   private readonly url: string;
   private readonly createSocket: SocketFactory;
+  private readonly random: () => number;
   private readonly notices: SocketNotices;
   private readonly applicationEvents: ApplicationEvents;
+  private readonly stopNetworkWatch: () => void;
 
   constructor(options: SocketServiceOptions = {}) {
     this.url = options.url ?? serviceOrigin();
-    this.createSocket =
-      options.createSocket ??
-      // The client library and the worker it runs in load with the first connection, not with
-      // the first screen.
-      (async (url) =>
-        new (await import('./worker_socket')).WorkerSocket(
-          url,
-          { transports: ['websocket'], path: '/socket.io' },
-          config.liveHeartbeatMs,
-        ));
-    this.retries = new ReconnectSchedule(options.random ?? Math.random);
+    this.createSocket = options.createSocket ?? defaultSocket;
+    this.random = options.random ?? Math.random;
     this.notices = options.notices ?? socketNotices;
     this.applicationEvents = options.applicationEvents ?? socketApplicationEvents();
+    this.stopNetworkWatch = (options.networkBack ?? browserNetworkBack)(() => {
+      void this.dispatch({ type: 'networkBack' });
+    });
   }
 
   get state(): SocketState {
     return this.store.getState();
   }
 
+  /** Where the table stands: the phase, the retry under way, whether an end is expected. */
+  get channel(): ChannelState {
+    return this.machine;
+  }
+
   get reconnectAttempts(): number {
-    return this.retries.attempts;
+    return this.machine.attempt;
   }
 
   get status(): LiveStatus {
     return this.state.status;
   }
 
-  private setStatus(status: LiveStatus): void {
-    if (status !== this.state.status) this.store.setState({ status });
+  /**
+   * Hands `event` to the table and carries out what it answers. An event raised by an effect (a
+   * socket that reports its own close at once) waits until the effects before it are done.
+   * Resolves once the connections and authentications it started have begun.
+   */
+  private dispatch(event: ChannelEvent): Promise<void> {
+    this.queue.push(event);
+    if (this.dispatching) return Promise.resolve();
+    this.dispatching = true;
+    const started: Promise<void>[] = [];
+    try {
+      for (let next = this.queue.shift(); next !== undefined; next = this.queue.shift()) {
+        const { state, effects } = transition(this.machine, next);
+        this.machine = state;
+        const status = statusOf(state);
+        if (status !== this.state.status) this.store.setState({ status });
+        for (const effect of effects) {
+          const running = this.run(effect);
+          if (running !== undefined) started.push(running);
+        }
+      }
+    } finally {
+      this.dispatching = false;
+    }
+    return Promise.all(started).then(() => undefined);
   }
 
-  /** A lost connection is `closed`, unless the retry sequence owns the status. */
-  private markDown(): void {
-    if (this.state.status !== 'reconnecting') this.setStatus('closed');
+  private run(effect: ChannelEffect): Promise<void> | undefined {
+    switch (effect.type) {
+      case 'open':
+        return this.open();
+      case 'authenticate':
+        return this.authenticate();
+      case 'close':
+        this.closeSocket(effect.quiet);
+        return undefined;
+      case 'scheduleRetry':
+        this.cancelRetry();
+        this.retryTimer = setTimeout(
+          () => {
+            this.retryTimer = null;
+            void this.dispatch({ type: 'retryDue' });
+          },
+          retryWait(effect.attempt, this.random),
+        );
+        return undefined;
+      case 'cancelRetry':
+        this.cancelRetry();
+        return undefined;
+      case 'notice':
+        this.show(effect.notice);
+        return undefined;
+      case 'registerEvents':
+        this.registerApplicationEvents();
+        return undefined;
+      case 'reportAuthenticated':
+        this.reportAuthenticated();
+        return undefined;
+      case 'reportEnded':
+        // The session's end clears the token, the stores and the stack, and says why.
+        sessionEvents.emit({
+          type: 'sessionEnded',
+          reason:
+            effect.refusal === null
+              ? { kind: 'noToken' }
+              : refusalReason(effect.refusal, { kind: 'liveRefused', message: effect.refusal }),
+        });
+        return undefined;
+    }
   }
 
-  private get isConnected(): boolean {
-    return this.socket?.connected === true;
+  private show(notice: ChannelNotice): void {
+    if (notice.kind === 'success') {
+      this.notices.success();
+      return;
+    }
+    const priority = notice.important === true ? 'important' : undefined;
+    if (notice.kind === 'warning') this.notices.warning(notice.title, notice.message, priority);
+    else this.notices.error(notice.title, notice.message, priority);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private async open(): Promise<void> {
+    const opening = ++this.openings;
+    const token = await TokenManager.getToken();
+    if (opening !== this.openings) return;
+    if (!token) {
+      debugLog('SocketService Error: Cannot connect without auth token.');
+      await this.dispatch({ type: 'noToken' });
+      return;
+    }
+    let socket: LiveSocket;
+    try {
+      socket = await this.createSocket(this.url, SOCKET_OPTIONS);
+    } catch (error) {
+      debugLog('SocketService: Error initializing or connecting socket: ', error);
+      if (opening === this.openings) await this.dispatch({ type: 'openFailed', reason: errorText(error) });
+      return;
+    }
+    if (opening !== this.openings) {
+      socket.disconnect();
+      return;
+    }
+    socket.removeAllListeners();
+    this.listen(socket);
+    this.socket = socket;
+    socket.connect();
+  }
+
+  private async authenticate(): Promise<void> {
+    const socket = this.socket;
+    const token = await TokenManager.getToken();
+    if (socket === null || socket !== this.socket) return;
+    if (!token) {
+      debugLog('SocketService: no stored token to authenticate with.');
+      await this.dispatch({ type: 'noToken' });
+      return;
+    }
+    if (socket.connected) socket.emit('authenticate', token);
+    else debugLog('SocketService Error: Cannot authenticate, socket not connected.');
+  }
+
+  /** Forgets the socket; unless `quiet`, one still connected reports its own drop first. */
+  private closeSocket(quiet: boolean): void {
+    this.openings += 1;
+    const socket = this.socket;
+    if (socket === null) return;
+    if (quiet) socket.removeAllListeners();
+    socket.disconnect();
+    socket.removeAllListeners();
+    this.socket = null;
+  }
+
+  /** The socket's events, as the table's; a socket the channel let go of is not heard. */
+  private listen(socket: LiveSocket): void {
+    const on = (name: string, event: (...args: unknown[]) => ChannelEvent) => {
+      socket.on(name, (...args: unknown[]) => {
+        if (socket === this.socket) void this.dispatch(event(...args));
+      });
+    };
+    on('connect', () => ({ type: 'connected' }));
+    on('connect_error', (error) => ({ type: 'connectFailed', reason: errorText(error) }));
+    on('disconnect', (reason) => ({ type: 'dropped', reason: String(reason) }));
+    on('authenticated', () => ({ type: 'authenticated' }));
+    on('auth_failed', (data) => ({ type: 'refused', message: messageOf(data, 'Invalid credentials') }));
+    // Only told: the connection stays as it is.
+    socket.on('error', (data: unknown) => {
+      if (socket === this.socket) this.notices.warning('Server Error', messageOf(data, 'An error occurred'));
+    });
   }
 
   /** Calls `listener` with each change of status; returns its own unsubscribe. */
@@ -136,130 +325,27 @@ export class SocketService implements Closable {
     }
   }
 
-  /** Reports that the channel has no accepted token; the session layer decides where to go. */
-  private toSignIn(): void {
-    sessionEvents.emit({ type: 'liveChannelSignedOut' });
-  }
-
+  /** Starts the channel unless it runs; a retry waiting for its time runs at once. */
   async connectAndAuthenticate(): Promise<void> {
-    if (this.isConnected) {
-      debugLog('SocketService: Already connected.');
-      return;
-    }
-    if (this.state.status !== 'reconnecting') {
-      this.setupReconnectionStrategy();
-      this.setStatus('connecting');
-    }
-    const token = await TokenManager.getToken();
-    if (!token) {
-      debugLog('SocketService Error: Cannot connect without auth token.');
-      // Without a token the session has ended: nothing is left to reconnect to.
-      this.stopForSignOut();
-      this.toSignIn();
-      return;
-    }
-    try {
-      if (this.socket) this.disposeSocket();
-      const socket = await this.createSocket(this.url);
-      socket.removeAllListeners();
-      this.registerCoreHandlers(socket);
-      this.socket = socket;
-      socket.connect();
-    } catch (error) {
-      debugLog('SocketService: Error initializing or connecting socket: ', error);
-      this.markDown();
-      if (this.socket) this.disposeSocket();
-    }
+    const { phase } = this.machine;
+    if (phase !== 'stopped' && phase !== 'waiting') debugLog('SocketService: Already connected.');
+    await this.dispatch({ type: 'start' });
   }
 
   /**
    * Starts the channel for a person who has just signed in. A connection still coming up reads
    * the new token when it connects; an open one speaks for the token before, so it authenticates
-   * again on the same socket instead of opening a second one. A retry waiting after a refused
-   * token runs at once, since the token it lacked is there now.
+   * again on the same socket instead of opening a second one. A retry waiting (perhaps after a
+   * refused token) runs at once, since the token it lacked is there now.
    */
   async startForSignIn(): Promise<void> {
-    if (this.state.status === 'reconnecting' && this.retries.waiting) {
-      this.retries.cancel();
-      this.setStatus('closed');
-    }
-    if (this.state.status === 'closed') {
-      await this.connectAndAuthenticate();
-      return;
-    }
-    if (!this.isConnected) return;
-    const token = await TokenManager.getToken();
-    if (!token) return;
-    this.setStatus('connecting');
-    this.authenticate(token);
-  }
-
-  private registerCoreHandlers(socket: LiveSocket): void {
-    socket.on('connect', () => {
-      if (socket !== this.socket) return;
-      if (this.state.status === 'reconnecting') this.endReconnection();
-      this.setStatus('connecting');
-      this.notices.success();
-      void TokenManager.getToken().then((token) => {
-        if (socket !== this.socket) return;
-        if (!token) {
-          debugLog('SocketService: no stored token after connecting.');
-          this.stopForSignOut();
-          this.toSignIn();
-          return;
-        }
-        this.authenticate(token);
-      });
-    });
-    socket.on('connect_error', (error: unknown) => {
-      if (socket !== this.socket) return;
-      this.markDown();
-      this.notices.error('Connection Failed', `Could not connect: ${errorText(error)}`);
-      // A connection that does not try again by itself (turned away, or its worker is gone) is
-      // made again by the retry sequence, on its schedule.
-      if (!socket.active && this.reconnectOnDrop) this.initiateReconnection();
-    });
-    socket.on('disconnect', (reason: unknown) => {
-      this.notices.warning('Disconnected', `Lost connection: ${String(reason)}`);
-      if (this.reconnectOnDrop && this.state.status !== 'reconnecting') this.initiateReconnection();
-      else this.markDown();
-    });
-    socket.on('authenticated', () => {
-      if (socket !== this.socket) return;
-      this.setStatus('ready');
-      this._registerAppEventListeners();
-      this.reportAuthenticated();
-    });
-    socket.on('auth_failed', (data: unknown) => {
-      if (socket !== this.socket) return;
-      if (this.sessionEndExpected) {
-        // What the person asked for, the drop that follows included: nothing to announce, and the
-        // sign-out steps take them to the sign-in screen.
-        socket.removeAllListeners();
-        this.stopForSignOut();
-        return;
-      }
-      if (this.state.status === 'ready') this.setStatus('connecting');
-      // The drop that follows must not hide why the person is signed out.
-      this.notices.error('Authentication Failed', messageOf(data, 'Invalid credentials'), 'important');
-      // The session has ended (signed out, here or on another page, or refused): the drop that
-      // follows is not one to reconnect from, and the next sign-in starts the channel anew.
-      this.stopForSignOut();
-      void TokenManager.removeToken();
-      this.toSignIn();
-    });
-    socket.on('error', (data: unknown) => {
-      this.notices.warning('Server Error', messageOf(data, 'An error occurred'));
-    });
+    await this.dispatch({ type: 'signIn' });
   }
 
   /** Registers each application event once: earlier handlers of the same events go first. */
-  private _registerAppEventListeners(): void {
+  private registerApplicationEvents(): void {
     const socket = this.socket;
-    if (!socket || this.state.status !== 'ready') {
-      debugLog('SocketService: Cannot register app listeners, socket null or not authenticated.');
-      return;
-    }
+    if (socket === null) return;
     for (const event of this.applicationEvents.keys()) socket.off(event);
     for (const [event, handler] of this.applicationEvents) {
       // Not logged one by one: a burst of messages would spend its time writing the log.
@@ -302,100 +388,18 @@ export class SocketService implements Closable {
     debugLog('SocketService Info: Cannot leave room, socket not connected or authenticated.');
   }
 
-  private authenticate(token: string): void {
-    if (this.isConnected && this.socket) {
-      this.socket.emit('authenticate', token);
-    } else {
-      debugLog('SocketService Error: Cannot authenticate, socket not connected.');
-    }
-  }
-
-  /** Disconnects and forgets the socket; its disconnect handler still reports the drop. */
-  private disposeSocket(): void {
-    const socket = this.socket;
-    if (!socket) return;
-    socket.disconnect();
-    socket.removeAllListeners();
-    this.socket = null;
-  }
-
-  disconnectSocket(): void {
-    this.disposeSocket();
-    this.markDown();
-  }
-
-  setupReconnectionStrategy(): void {
-    this.retries.reset();
-    this.reconnectOnDrop = true;
-  }
-
-  private initiateReconnection(): void {
-    if (this.state.status === 'reconnecting' || this.isConnected) return;
-    this.setStatus('reconnecting');
-    this.attemptReconnect();
-  }
-
-  /** The connection is back: the sequence stops, and a later drop starts it from the first wait. */
-  private endReconnection(): void {
-    this.retries.reset();
-    this.setStatus('connecting');
-  }
-
-  private attemptReconnect(): void {
-    if (this.retries.exhausted) {
-      debugLog('SocketService: Maximum reconnection attempts reached.');
-      this.setStatus('closed');
-      // Outlasts the last attempt's own failure, which arrives just after.
-      this.notices.warning(
-        'Connection Failed',
-        'Unable to reconnect after multiple try. Please check your connection.',
-        'important',
-      );
-      return;
-    }
-    if (this.state.status !== 'reconnecting') return;
-    this.retries.next(() => {
-      this.connectAndAuthenticate().then(
-        () => {
-          if (this.state.status === 'reconnecting') this.attemptReconnect();
-          else debugLog('SocketService: Reconnection successful!');
-        },
-        (error: unknown) => {
-          debugLog('SocketService: Reconnection attempt failed: ', error);
-          this.attemptReconnect();
-        },
-      );
-    });
-  }
-
-  /**
-   * The person is ending their own session (signing out, deleting the account): the service's
-   * `auth_failed` that follows is their own doing, not a refusal, so it ends the channel without
-   * the error notice or the report that sends them to the sign-in screen. Returns how to take it
-   * back when the session did not end after all.
-   */
-  expectSessionEnd(): () => void {
-    this.sessionEndExpected = true;
-    return () => {
-      this.sessionEndExpected = false;
-    };
-  }
-
   /**
    * Ends the channel for good once the session has ended (a sign-out, a refused token, no token
    * left): it speaks for an account that is gone, so it must neither stay open nor reconnect,
    * and no reconnection notice follows.
    */
   stopForSignOut(): void {
-    this.sessionEndExpected = false;
-    this.retries.reset();
-    this.reconnectOnDrop = false;
-    this.disposeSocket();
-    this.setStatus('closed');
+    void this.dispatch({ type: 'stop' });
   }
 
   close(): void {
     debugLog('SocketService: Closing service, disconnecting socket.');
+    this.stopNetworkWatch();
     this.stopForSignOut();
   }
 }

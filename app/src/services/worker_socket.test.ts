@@ -1,32 +1,87 @@
+import { expose } from 'comlink';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import type { FromWorker, ToWorker } from './live_socket_protocol';
+import { liveSocketWorker } from './live_socket_worker_api';
 
-/** Plays the worker: records what the page posts and hands it batches. */
+type Listener = (...args: unknown[]) => void;
+/** How the worker side registers its listeners: each knows the arguments of its event. */
+type TypedListener = (...args: never[]) => void;
+
+/** The Socket.IO client inside the worker, played by the test. */
+class ServerSide {
+  listeners = new Map<string, Listener>();
+  any: Listener | null = null;
+  emitted: unknown[][] = [];
+  on(event: string, listener: TypedListener) {
+    this.listeners.set(event, listener as Listener);
+  }
+  onAny(listener: (event: string, ...args: unknown[]) => void) {
+    this.any = listener as Listener;
+  }
+  offAny() {
+    this.any = null;
+  }
+  removeAllListeners() {
+    this.listeners.clear();
+  }
+  connect() {}
+  disconnect() {}
+  emit(...args: unknown[]) {
+    this.emitted.push(args);
+  }
+  receive(event: string, ...args: unknown[]) {
+    const listener = this.listeners.get(event);
+    if (listener !== undefined) listener(...args);
+    else this.any?.(event, ...args);
+  }
+}
+
+/**
+ * Plays the worker: the real worker side, over a message channel, with the Socket.IO clients
+ * played by the test. `hang()` makes it stop answering, as a worker that closed itself.
+ */
 class StandInWorker extends EventTarget {
   static started: StandInWorker[] = [];
-  posted: ToWorker[] = [];
+  readonly sockets: ServerSide[] = [];
   terminated = false;
+  private readonly page: MessagePort;
+  private readonly inside: MessagePort;
 
   constructor() {
     super();
     StandInWorker.started.push(this);
+    const { port1, port2 } = new MessageChannel();
+    this.page = port1;
+    this.inside = port2;
+    expose(
+      liveSocketWorker(() => {
+        const socket = new ServerSide();
+        this.sockets.push(socket);
+        return socket;
+      }),
+      port2,
+    );
+    port1.addEventListener('message', (message) =>
+      this.dispatchEvent(new MessageEvent('message', { data: message.data })),
+    );
+    port1.start();
   }
-  postMessage(command: ToWorker): void {
-    this.posted.push(command);
+  postMessage(data: unknown, transfer: Transferable[] = []): void {
+    this.page.postMessage(data, transfer);
   }
   terminate(): void {
     this.terminated = true;
+    this.hang();
   }
-  deliver(batch: FromWorker): void {
-    this.dispatchEvent(new MessageEvent('message', { data: batch }));
+  hang(): void {
+    this.inside.close();
   }
   fail(): void {
     this.dispatchEvent(new Event('error'));
   }
 }
 
-const OPTIONS = { path: '/socket.io', transports: ['websocket'] };
+const OPTIONS = { path: '/socket.io', transports: ['websocket'], reconnection: false };
 
 async function freshModule() {
   vi.resetModules();
@@ -38,6 +93,9 @@ function lastWorker(): StandInWorker {
   if (worker === undefined) throw new Error('no worker started');
   return worker;
 }
+
+/** Lets the messages between the page and the worker go round. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('WorkerSocket', () => {
   const reported: unknown[] = [];
@@ -52,18 +110,15 @@ describe('WorkerSocket', () => {
     vi.unstubAllGlobals();
   });
 
-  it('hands each batch to its connections in order, mirrors the connection and asks for the next', async () => {
+  it('hands the events to their connections in order, mirrors the connection, and emits with acknowledgements', async () => {
     const { WorkerSocket } = await freshModule();
     const first = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     const second = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     first.connect();
-    const worker = lastWorker();
+    await settle();
     expect(StandInWorker.started).toHaveLength(1);
-    expect(worker.posted).toEqual([
-      { kind: 'open', id: 1, url: 'http://svc.test', options: OPTIONS },
-      { kind: 'open', id: 2, url: 'http://svc.test', options: OPTIONS },
-      { kind: 'connect', id: 1 },
-    ]);
+    const [one, two] = lastWorker().sockets;
+    if (one === undefined || two === undefined) throw new Error('the worker made no sockets');
 
     const seen: string[] = [];
     first.on('connect', () => seen.push(`first connect ${String(first.connected)}`));
@@ -72,13 +127,12 @@ describe('WorkerSocket', () => {
     second.on('connect_error', (error) =>
       seen.push(`second error ${String(error instanceof Error && error.message)}`),
     );
-    worker.deliver([
-      { id: 1, event: 'connect', args: [] },
-      { id: 1, event: 'newMessage', args: [{ id: 7 }] },
-      { id: 2, event: 'connect_error', args: ['refused'] },
-      { id: 1, event: 'newMessage', args: [{ id: 8 }] },
-      { id: 2, event: 'newMessage', args: [{ id: 9 }] },
-    ]);
+    one.receive('connect');
+    one.receive('newMessage', { id: 7 });
+    two.receive('connect_error', new Error('refused'));
+    one.receive('newMessage', { id: 8 });
+    two.receive('newMessage', { id: 9 });
+    await settle();
     expect(seen).toEqual([
       'first connect true',
       'first {"id":7}',
@@ -86,59 +140,68 @@ describe('WorkerSocket', () => {
       'first {"id":8}',
       'second {"id":9}',
     ]);
-    expect(worker.posted.at(-1)).toEqual({ kind: 'ready' });
 
+    const answers: unknown[] = [];
     first.emit('joinRoom', 4);
-    expect(worker.posted.at(-1)).toEqual({ kind: 'emit', id: 1, event: 'joinRoom', args: [4] });
+    first.emit('typing', 4, (answer: unknown) => answers.push(answer));
+    await settle();
+    expect(one.emitted[0]).toEqual(['joinRoom', 4]);
+    const acknowledge = one.emitted[1]?.[2];
+    if (typeof acknowledge !== 'function') throw new Error('no acknowledgement reached the worker');
+    acknowledge({ seen: true });
+    await settle();
+    expect(answers).toEqual([{ seen: true }]);
   });
 
   it('reports its own disconnect at once and hears nothing of the connection after it', async () => {
     const { WorkerSocket } = await freshModule();
     const socket = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
-    const worker = lastWorker();
+    await settle();
+    const inside = lastWorker().sockets[0];
+    if (inside === undefined) throw new Error('no socket');
     const seen: unknown[] = [];
     socket.on('disconnect', (reason) => seen.push(reason));
     socket.on('newMessage', (data) => seen.push(data));
-    worker.deliver([{ id: 1, event: 'connect', args: [] }]);
+    inside.receive('connect');
+    await settle();
 
     socket.disconnect();
     socket.disconnect();
     expect(seen).toEqual(['io client disconnect']);
     expect(socket.connected).toBe(false);
-    expect(worker.posted.filter((command) => command.kind === 'close')).toEqual([{ kind: 'close', id: 1 }]);
-
-    worker.deliver([{ id: 1, event: 'newMessage', args: [{ id: 3 }] }]);
+    inside.any?.('newMessage', { id: 3 });
+    await settle();
     expect(seen).toEqual(['io client disconnect']);
   });
 
   it('a listener that throws is reported and spoils neither the rest of its batch nor the next', async () => {
     const { WorkerSocket } = await freshModule();
     const socket = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
-    const worker = lastWorker();
+    await settle();
+    const inside = lastWorker().sockets[0];
+    if (inside === undefined) throw new Error('no socket');
     const seen: unknown[] = [];
     socket.on('newMessage', (data) => {
       if (data === 'bad') throw new Error('listener failed');
       seen.push(data);
     });
-    worker.deliver([
-      { id: 1, event: 'newMessage', args: ['bad'] },
-      { id: 1, event: 'newMessage', args: ['after'] },
-    ]);
-    worker.deliver([{ id: 1, event: 'newMessage', args: ['next batch'] }]);
+    inside.receive('newMessage', 'bad');
+    inside.receive('newMessage', 'after');
+    await settle();
+    inside.receive('newMessage', 'next batch');
+    await settle();
     expect(seen).toEqual(['after', 'next batch']);
     expect(reported).toEqual([new Error('listener failed')]);
-    expect(worker.posted.filter((command) => command.kind === 'ready')).toHaveLength(2);
   });
 
-  it('a failed worker drops its connections, which do not try again by themselves', async () => {
-    vi.useFakeTimers();
+  it('a failed worker drops its connections, and the next connection starts a new one', async () => {
     const { WorkerSocket } = await freshModule();
     const up = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     const coming = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
-    up.connect();
-    coming.connect();
+    await settle();
     const failed = lastWorker();
-    failed.deliver([{ id: 1, event: 'connect', args: [] }]);
+    failed.sockets[0]?.receive('connect');
+    await settle();
     const seen: string[] = [];
     up.on('disconnect', (reason) => seen.push(`up ${String(reason)}`));
     coming.on('connect_error', (error) => seen.push(`coming ${String(error instanceof Error)}`));
@@ -146,42 +209,32 @@ describe('WorkerSocket', () => {
     failed.fail();
     expect(failed.terminated).toBe(true);
     expect(seen).toEqual(['up transport error', 'coming true']);
-    expect([up.connected, up.active, coming.active]).toEqual([false, false, false]);
-    vi.advanceTimersByTime(60_000);
+    expect(up.connected).toBe(false);
     expect(StandInWorker.started).toHaveLength(1);
 
     const again = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
     again.connect();
+    await settle();
     expect(StandInWorker.started).toHaveLength(2);
-    expect(lastWorker().posted).toEqual([
-      { kind: 'open', id: 3, url: 'http://svc.test', options: OPTIONS },
-      { kind: 'connect', id: 3 },
-    ]);
+    expect(lastWorker().sockets).toHaveLength(1);
   });
 
   it('a worker that answers the heartbeat is kept; one that stops answering is taken as gone', async () => {
-    vi.useFakeTimers();
     const { WorkerSocket } = await freshModule();
-    const socket = new WorkerSocket('http://svc.test', OPTIONS, config.liveHeartbeatMs);
-    socket.connect();
+    const beat = 80;
+    const socket = new WorkerSocket('http://svc.test', OPTIONS, beat);
+    await settle();
     const worker = lastWorker();
-    worker.deliver([{ id: 1, event: 'connect', args: [] }]);
+    worker.sockets[0]?.receive('connect');
     const seen: unknown[] = [];
     socket.on('disconnect', (reason) => seen.push(reason));
-    const pings = () => worker.posted.filter((command) => command.kind === 'ping').length;
-    for (let tick = 1; tick <= 5; tick += 1) {
-      vi.advanceTimersByTime(config.liveHeartbeatMs);
-      expect(pings()).toBe(tick);
-      worker.dispatchEvent(new MessageEvent('message', { data: { kind: 'pong' } }));
-    }
+    await new Promise((resolve) => setTimeout(resolve, 8 * beat));
     expect(worker.terminated).toBe(false);
-    expect(worker.posted.filter((command) => command.kind === 'ready')).toHaveLength(1);
-
-    vi.advanceTimersByTime(2 * config.liveHeartbeatMs);
     expect(seen).toEqual([]);
-    vi.advanceTimersByTime(config.liveHeartbeatMs);
+
+    worker.hang();
+    await new Promise((resolve) => setTimeout(resolve, 5 * beat));
     expect(worker.terminated).toBe(true);
     expect(seen).toEqual(['transport error']);
-    expect(socket.active).toBe(false);
   });
 });

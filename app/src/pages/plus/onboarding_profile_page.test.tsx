@@ -1,13 +1,16 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { profileValues, UserController, UserControllerKey } from '../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../controllers/user_controller';
 import { Registry } from '../../registry';
 import { answerRequests } from '../../../test/fake_transport';
 import { renderScreen } from '../../../test/render';
 import OnboardingProfilePage from './onboarding_profile_page';
 import type { WizardDeps } from './onboarding/onboarding_logic';
 import { verdictOf } from '../../../test/api_answers';
+
+/** The session store the values under test live in. */
+const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
 
 function deps(onComplete: () => void): WizardDeps {
   return {
@@ -27,8 +30,8 @@ function deps(onComplete: () => void): WizardDeps {
 
 beforeEach(() => {
   Registry.register(UserControllerKey, new UserController());
-  profileValues.setInterestCategories([]);
-  profileValues.setUserInterests([]);
+  session().profile.setInterestCategories([]);
+  session().profile.setUserInterests([]);
   answerRequests(() => new Promise(() => undefined));
 });
 
@@ -38,7 +41,7 @@ describe('OnboardingProfilePage', () => {
       username: 'sara',
       profileImage: 'https://x.test/p.png',
     });
-    profileValues.setUserInterests([{ id: 1 }]);
+    session().profile.setUserInterests([{ id: 1 }]);
     const onComplete = vi.fn();
     renderScreen(<OnboardingProfilePage onComplete={onComplete} deps={deps(onComplete)} />);
     expect(screen.getByText('1/2')).toBeInTheDocument();

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../../api/json';
 import { createDiscoverApi, type RequestTarget } from '../../../api/discover_api';
 import type { Reply } from '../../../api/reply';
 import { observable } from '../../../controllers/observable';
-import type { DiscoverLoadedFlag } from '../../../controllers/session_flags';
+import type { DiscoverLoadedFlag } from '../../../stores/session_flags_store';
 import { UserController } from '../../../controllers/user_controller';
 import { makeRecord } from '../../../../test/fixtures';
 import { CONNECTION_NOTICE, DiscoverController, REFUSED_NOTICE, type DiscoverDeps } from './discover_logic';

@@ -2,14 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallServer } from '../../../api/call_server';
-import { discoverLoaded, discoverLoadedActions } from '../../../controllers/session_flags';
-import {
-  profileValues,
-  userBio,
-  UserController,
-  UserControllerKey,
-  userInterests,
-} from '../../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { GoogleSignInKey, type GoogleSignIn } from '../../../platform/google_sign_in';
 import { TokenStorageKey, WebTokenStorage } from '../../../platform/token_storage';
@@ -23,6 +16,9 @@ import { createProfileApi } from '../../../api/profile_api';
 import type { Post } from '../../../api/reply';
 import { sentence } from '../../../../test/isolation';
 
+/** The session store the values under test live in. */
+const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
+
 let controller: UserController;
 
 beforeEach(() => {
@@ -32,8 +28,8 @@ beforeEach(() => {
     profileImage: 'http://127.0.0.1:9/none.png',
     userData: { phone_number: null, email: 'sara@example.com' },
   });
-  profileValues.setBio({ height: 170, drinks: 'no' });
-  profileValues.setVerified(false);
+  session().profile.setBio({ height: 170, drinks: 'no' });
+  session().profile.setVerified(false);
   // The screen under test stands on a stack of its own.
   appNavigator().stack.clearAndShow({ name: 'Profile', element: <></> });
 });
@@ -61,7 +57,7 @@ describe('ProfilePage', () => {
       partnerData: { username: 'mina', profile_image: 'http://127.0.0.1:9/m.png' },
       userData: { phone_number: '09120000002' },
     });
-    profileValues.setVerified(true);
+    session().profile.setVerified(true);
     renderScreen(<Profile />);
     const card = screen.getByTestId('relationship-card');
     expect(within(card).getByText('1 days')).toBeInTheDocument();
@@ -73,7 +69,7 @@ describe('ProfilePage', () => {
 
   it('redraws "About Me" and a tile when the session changes', () => {
     renderScreen(<Profile />);
-    act(() => profileValues.setBio({ ...userBio.get(), bio: 'Hello', job: 'Chef' }));
+    act(() => session().profile.setBio({ ...session().state.userBio, bio: 'Hello', job: 'Chef' }));
     expect(screen.getByTestId('about-me-text')).toHaveTextContent('Hello');
     expect(screen.getByRole('button', { name: 'Job: Chef' })).toBeInTheDocument();
   });
@@ -116,7 +112,7 @@ describe('ProfilePage', () => {
   });
 
   it('tells a verified person so instead of opening the verification', async () => {
-    profileValues.setVerified(true);
+    session().profile.setVerified(true);
     renderScreen(<Profile />);
     await userEvent.click(screen.getByRole('button', { name: 'Verify Your Profile' }));
     expect(await screen.findByText('You already Verified')).toBeInTheDocument();
@@ -128,7 +124,7 @@ describe('ProfilePage', () => {
   it('logs out: token gone, session empty, flag reset, the sign-in screen alone on the stack', async () => {
     const storage = Registry.register(TokenStorageKey, new WebTokenStorage());
     await storage.set('token', 'secret-token');
-    CallServer.tokenKey = 'secret-token';
+    controller.holdToken('secret-token');
     const google: GoogleSignIn = {
       signIn: vi.fn(),
       signOut: vi.fn(async () => Promise.reject(new Error('offline'))),
@@ -137,8 +133,8 @@ describe('ProfilePage', () => {
     const live = Registry.register(SocketServiceKey, new SocketService());
     const stopLive = vi.spyOn(live, 'stopForSignOut');
     const service = fakeService({ '/v1/auth/logout': { status: true, message: 'Signed out', data: null } });
-    profileValues.setUserInterests([{ id: 1 }]);
-    discoverLoadedActions.markLoaded();
+    session().profile.setUserInterests([{ id: 1 }]);
+    session().flags.discoverLoaded.markLoaded();
     renderScreen(<Profile />);
 
     await userEvent.click(screen.getByRole('button', { name: 'Log out' }));
@@ -149,11 +145,12 @@ describe('ProfilePage', () => {
     expect(service.callsTo('/v1/auth/logout').map((call) => call.body)).toEqual([null]);
     expect(await storage.get('token')).toBeNull();
     expect(CallServer.tokenKey).toBe('');
-    expect(google.signOut).toHaveBeenCalled();
+    // Google signs out last, after the sign-in screen is shown.
+    await waitFor(() => expect(google.signOut).toHaveBeenCalled());
     expect(stopLive).toHaveBeenCalledOnce();
     expect(controller.state.username).toBe('');
-    expect(userInterests.get()).toEqual([]);
-    expect(discoverLoaded.get()).toBe(false);
+    expect(session().state.userInterests).toEqual([]);
+    expect(session().flags.discoverLoaded.get()).toBe(false);
     expect(
       appNavigator()
         .overlays.store.getState()
@@ -197,6 +194,6 @@ describe('the bio dialog', () => {
     service.mockResolvedValueOnce({ status: true, data: { user: { bio: 'Hi' } } });
     await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(close).toHaveBeenCalled());
-    expect(userBio.get().bio).toBe('Hi');
+    expect(session().state.userBio.bio).toBe('Hi');
   });
 });
