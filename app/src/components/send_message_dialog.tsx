@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { appNavigator, type NavContext } from '../navigation/navigator';
-import { colors } from '../theme';
+import { colors, MIN_TARGET_PX } from '../theme';
 import { FieldLabel } from '../widgets/field_label';
 import { LumenoButton } from '../widgets/lumeno_button';
 import { LumenoSnackbar } from '../widgets/lumeno_snackbar';
@@ -94,12 +94,18 @@ function SendMessageDialog(props: {
           },
         }}
       />
+      {/* As tall as a fingertip (48 dp), not the 45 px of the first design. */}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
         <Box sx={{ flex: 1 }}>
-          <LumenoButton text="cansel" color={colors.quietButton} height={45} onPressed={props.close} />
+          <LumenoButton
+            text="cansel"
+            color={colors.quietButton}
+            height={MIN_TARGET_PX}
+            onPressed={props.close}
+          />
         </Box>
         <Box sx={{ flex: 1 }}>
-          <LumenoButton text="send" height={45} onPressed={send} />
+          <LumenoButton text="send" height={MIN_TARGET_PX} onPressed={send} />
         </Box>
       </Box>
     </Box>

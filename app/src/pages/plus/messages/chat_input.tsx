@@ -11,7 +11,7 @@ import { useId, type ReactNode, type Ref } from 'react';
 import { useStore } from 'zustand';
 import type { ChatMessage } from '../../../models/chat_message';
 import { isRoomEnded } from '../../../stores/chat_rooms_store';
-import { colors, MIN_TARGET_PX, offScreen } from '../../../theme';
+import { colors, MIN_TARGET_PX } from '../../../theme';
 import { shortened } from './chat_format';
 import type { ChatRoomController } from './chatroom_logic';
 import { composerLook } from './composer';
@@ -72,24 +72,23 @@ function ComposerLabel(props: { htmlFor: string; shown: boolean; children: strin
     <Box
       component="label"
       htmlFor={props.htmlFor}
-      sx={
-        props.shown
-          ? {
-              position: 'absolute',
-              top: 0,
-              insetInlineStart: 16,
-              transform: 'translateY(-50%)',
-              px: 0.5,
-              fontSize: 11,
-              lineHeight: 1.2,
-              color: 'grey.800',
-              pointerEvents: 'none',
-              // Each half takes the colour it lies on, so the edge seems to open for the words.
-              background: (theme) => `linear-gradient(${colors.white} 50%, ${theme.palette.grey[100]} 50%)`,
-              zIndex: 1,
-            }
-          : offScreen
-      }
+      sx={{
+        position: 'absolute',
+        top: 0,
+        insetInlineStart: 16,
+        transform: 'translateY(-50%)',
+        px: 0.5,
+        fontSize: 11,
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+        color: 'grey.800',
+        pointerEvents: 'none',
+        // Each half takes the colour it lies on, so the edge seems to open for the words.
+        background: (theme) => `linear-gradient(${colors.white} 50%, ${theme.palette.grey[100]} 50%)`,
+        zIndex: 1,
+        // Unseen, not gone, while the hint shows the words: the box keeps its name.
+        opacity: props.shown ? 1 : 0,
+      }}
     >
       {props.children}
     </Box>
@@ -190,7 +189,8 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
                 bgcolor: 'grey.100',
                 borderRadius: 5,
                 px: 2,
-                py: 1,
+                // Room for the label's lower half above the typed text, at any text size.
+                py: '0.5rem',
                 minHeight: MIN_TARGET_PX,
                 border: '1px solid',
                 borderColor: 'grey.300',
