@@ -28,11 +28,13 @@ async function expectLabelled(
   await expect(field).toHaveAccessibleName(expected.name);
   await expect(field).toHaveAttribute('placeholder', expected.hint);
   for (const typed of ['', expected.typed ?? 'Some words']) {
-    await field.fill(typed);
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
       for (const size of [16, 32]) {
         await setDefaultTextSize(page, size);
+        // Typed at the size the person reads, as a many-line box measures its height as it is typed.
+        await field.fill('');
+        await field.fill(typed);
         await field.scrollIntoViewIfNeeded();
         const what = `"${expected.name}" ${typed === '' ? 'empty' : 'typed in'}, ${colorScheme}, ${size} px`;
         expect.soft(await labelFaults(field, expected.name), what).toEqual([]);
@@ -42,9 +44,11 @@ async function expectLabelled(
       }
       await axe(`"${expected.name}" ${typed === '' ? 'empty' : 'typed in'}, ${colorScheme}`);
     }
-    await setDefaultTextSize(page, 16);
-    await page.emulateMedia({ colorScheme: 'light' });
   }
+  await setDefaultTextSize(page, 16);
+  await page.emulateMedia({ colorScheme: 'light' });
+  // Measured again at the usual size, so the buttons below it stand still for the next tap.
+  await field.fill('');
 }
 
 test('a new person’s username field keeps its label', async ({ page, signInByPhone, axe }) => {

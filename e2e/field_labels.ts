@@ -38,6 +38,10 @@ export async function labelFaults(field: Locator, name: string): Promise<string[
       }
       return null;
     };
+    // A many-line box grows with its lines up to its most and scrolls beyond: none is cut below.
+    if (getComputedStyle(input).overflowY === 'hidden' && input.scrollHeight > input.clientHeight + 1) {
+      faults.push(`"${spoken}" cuts its text: ${input.scrollHeight} px of lines in ${input.clientHeight} px`);
+    }
     const shown = labels.filter((label) => {
       const box = label.getBoundingClientRect();
       return (
