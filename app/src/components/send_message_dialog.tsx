@@ -6,9 +6,10 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { appNavigator, type NavContext } from '../navigation/navigator';
-import { colors } from '../theme';
+import { colors, MIN_TARGET_PX } from '../theme';
+import { FieldLabel } from '../widgets/field_label';
 import { LumenoButton } from '../widgets/lumeno_button';
 import { LumenoSnackbar } from '../widgets/lumeno_snackbar';
 import { SEND_MESSAGE_DIALOG_TEXTS } from './send_message_dialog_texts';
@@ -30,6 +31,7 @@ function SendMessageDialog(props: {
 }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const fieldId = useId();
 
   const send = () => {
     const result = validateMessage(text);
@@ -59,7 +61,9 @@ function SendMessageDialog(props: {
         {SEND_MESSAGE_DIALOG_TEXTS.title}
         <bdi>{props.username}</bdi>
       </DialogTitle>
+      <FieldLabel htmlFor={fieldId}>{SEND_MESSAGE_DIALOG_TEXTS.message}</FieldLabel>
       <TextField
+        id={fieldId}
         fullWidth
         multiline
         maxRows={3}
@@ -74,11 +78,7 @@ function SendMessageDialog(props: {
           </Box>
         }
         slotProps={{
-          htmlInput: {
-            maxLength: MESSAGE_MAX_LENGTH,
-            dir: 'rtl',
-            'aria-label': SEND_MESSAGE_DIALOG_TEXTS.message,
-          },
+          htmlInput: { maxLength: MESSAGE_MAX_LENGTH, dir: 'rtl' },
           formHelperText: { component: 'div' },
         }}
         sx={{
@@ -89,17 +89,18 @@ function SendMessageDialog(props: {
           },
         }}
       />
+      {/* As tall as a fingertip (48 dp), not the 45 px of the first design. */}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
         <Box sx={{ flex: 1 }}>
           <LumenoButton
             text={SEND_MESSAGE_DIALOG_TEXTS.cansel}
             color={colors.quietButton}
-            height={45}
+            height={MIN_TARGET_PX}
             onPressed={props.close}
           />
         </Box>
         <Box sx={{ flex: 1 }}>
-          <LumenoButton text={SEND_MESSAGE_DIALOG_TEXTS.send} height={45} onPressed={send} />
+          <LumenoButton text={SEND_MESSAGE_DIALOG_TEXTS.send} height={MIN_TARGET_PX} onPressed={send} />
         </Box>
       </Box>
     </Box>
