@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../api/json';
+import type { JsonMap } from '../api/read';
+import { interestCategory, success } from '../../test/replies';
 import { createProfileApi } from '../api/profile_api';
 import { addInterestToServer, loadInterestsData, type InterestsApi } from './interests';
 import { interestCategories, profileValues, userInterests } from './user_controller';
@@ -61,11 +62,12 @@ describe('addInterestToServer', () => {
 
 describe('loadInterestsData', () => {
   it('replaces the catalogue from a successful reply and keeps it otherwise', async () => {
-    await loadInterestsData(api({ status: true, data: [{ name: 'Food', interests: [] }] }));
-    expect(interestCategories.get()).toEqual([{ name: 'Food', interests: [] }]);
+    const food = interestCategory({ name: 'Food', interests: [] });
+    await loadInterestsData(api(success([food])));
+    expect(interestCategories.get()).toEqual([food]);
     for (const reply of [null, { status: false }, { status: true, data: 'x' }, new Error('x')]) {
       await loadInterestsData(api(reply));
-      expect(interestCategories.get()).toEqual([{ name: 'Food', interests: [] }]);
+      expect(interestCategories.get()).toEqual([food]);
     }
   });
 });

@@ -1,6 +1,17 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeRecord, makeUser } from '../../test/fixtures';
+import { makeRecord } from '../../test/fixtures';
+import {
+  interest,
+  interestCategory,
+  mainRecord,
+  profileCard,
+  relation,
+  requestEntry,
+  roomEntry,
+  userPartner,
+  userRecord,
+} from '../../test/replies';
 import { chatMessageFromJson } from '../models/chat_message';
 import {
   enumsBio,
@@ -14,27 +25,33 @@ import {
   verificationDetails,
 } from './user_controller';
 
-const fullData = () => ({
-  user: makeUser({
-    single: false,
-    relation: { days: 40 },
-    partner: { username: 'ali', profile_image: 'p.png' },
-  }),
-  user_interests: { user: [{ id: 1, name: 'Music' }] },
-  dating_bio: { user: { bio: 'Hello', drinks: 'never' }, enums: { drinks: ['never', 'often'] } },
-  profile_verification: { user: { is_verified: true, verification_details: { status: 'approved' } } },
-  discover: { items: [{ id: 3 }] },
-  dating_requests: {
-    original: {
-      data: [
-        { id: 1, status: 'pending' },
-        { id: 2, status: 'accepted' },
-      ],
+const fullData = () =>
+  mainRecord({
+    user: userRecord({ single: false, relation: relation({ days: 40 }), partner: userPartner() }),
+    user_interests: { user: [interest()] },
+    dating_bio: {
+      user: { bio: 'Hello', drinks: 'never' },
+      enums: { drinks: ['never', 'often'], smokes: [], gym: [], has_children: [] },
     },
-  },
-  chat_rooms: { rooms: [{ room_id: 9 }] },
-  interests: [{ name: 'Sports', interests: [] }],
-});
+    profile_verification: {
+      user: {
+        is_verified: true,
+        verification_details: { status: 'verified', verified_at: null, submitted_at: null },
+      },
+    },
+    discover: { items: [profileCard({ id: 3 })] },
+    dating_requests: {
+      original: {
+        data: [requestEntry({ id: 1, status: 'pending' }), requestEntry({ id: 2, status: 'accepted' })],
+        current_page: 1,
+        total: 2,
+      },
+    },
+    chat_rooms: { rooms: [roomEntry({ room_id: 9, participants: [] })] },
+    interests: [interestCategory({ name: 'Sports', interests: [] })],
+  });
+
+const makeUser = (overrides: Record<string, unknown> = {}) => ({ ...userRecord(), ...overrides });
 
 describe('UserController.setUserData', () => {
   let store: UserController;
@@ -49,20 +66,24 @@ describe('UserController.setUserData', () => {
     expect(s.username).toBe('sara');
     expect(s.isSingle).toBe(false);
     expect(s.relationDays).toBe(40);
-    expect(s.partnerData).toEqual({ username: 'ali', profile_image: 'p.png' });
+    expect(s.partnerData).toEqual(userPartner());
+    expect(s.userData).toEqual(fullData().user);
     expect(s.pendingRequestsCount).toBe(1);
     expect(s.chatRooms).toEqual([
-      { roomId: 9, participants: [], unreadCount: 0, lastMessage: null, status: null },
+      { roomId: 9, participants: [], unreadCount: 0, lastMessage: null, status: 'active' },
     ]);
     expect(s.datingRequests.map((r) => [r.id, r.status])).toEqual([
       [1, 'pending'],
       [2, 'accepted'],
     ]);
-    expect(s.discoverItems).toEqual([{ id: 3 }]);
-    expect(userInterests.get()).toEqual([{ id: 1, name: 'Music' }]);
-    expect(enumsBio.get()).toEqual({ drinks: ['never', 'often'] });
+    expect(s.discoverItems).toEqual([{ ...profileCard({ id: 3 }), whole: true }]);
+    expect(userInterests.get()).toEqual([interest()]);
+    expect(enumsBio.get()).toEqual(fullData().dating_bio.enums);
     expect(getUserBioField()).toBe('Hello');
-    expect(getVerificationStatus()).toEqual({ is_verified: true, details: { status: 'approved' } });
+    expect(getVerificationStatus()).toEqual({
+      is_verified: true,
+      details: fullData().profile_verification.user.verification_details,
+    });
     expect(interestCategories.get()).toHaveLength(1);
   });
 
@@ -82,7 +103,7 @@ describe('UserController.setUserData', () => {
     store.setUserData(makeRecord({ user: makeUser({ single: undefined, relation: { days: 1 } }) }));
     expect(store.state.isSingle).toBe(true);
     expect(store.state.relationDays).toBe(40);
-    expect(store.state.partnerData).toEqual({ username: 'ali', profile_image: 'p.png' });
+    expect(store.state.partnerData).toEqual(userPartner());
   });
 
   it('keeps relationDays when a couple record has no relation', () => {
@@ -94,7 +115,7 @@ describe('UserController.setUserData', () => {
   it('sets enumsBio to an empty map when dating_bio has no enums', () => {
     store.setUserData(makeRecord(fullData()));
     store.setUserData(makeRecord({ dating_bio: { user: {} } }));
-    expect(enumsBio.get()).toEqual({});
+    expect(enumsBio.get()).toEqual({ drinks: [], smokes: [], gym: [], has_children: [] });
     expect(getUserBioField()).toBe('No Bio');
   });
 
@@ -103,7 +124,8 @@ describe('UserController.setUserData', () => {
     const next = { ...fullData(), user: makeUser({ username: 42, single: true }), chat_rooms: { rooms: [] } };
     store.setUserData(makeRecord(next));
     expect(store.state.isSingle).toBe(true);
-    expect(store.state.userData.username).toBe(42);
+    // The held record is typed: the wrong name reads as none there, the rest of it as sent.
+    expect(store.state.userData).toEqual({ ...userRecord(), username: '' });
     expect(store.state.username).toBe('sara');
     expect(store.state.profileImage).toBe('https://svc.test/uploads/profiles/7/a.png');
     expect(store.state.chatRooms.map((r) => r.roomId)).toEqual([9]);
@@ -114,7 +136,7 @@ describe('UserController.setUserData', () => {
       wrong: 'enums',
       data: { dating_bio: { user: { bio: 'New' }, enums: 'drinks' }, interests: [] },
       done: () => expect(userBio.get()).toEqual({ bio: 'New' }),
-      kept: () => expect(enumsBio.get()).toEqual({ drinks: ['never', 'often'] }),
+      kept: () => expect(enumsBio.get()).toEqual(fullData().dating_bio.enums),
     },
     {
       wrong: 'verification_details',
@@ -123,7 +145,8 @@ describe('UserController.setUserData', () => {
         interests: [],
       },
       done: () => expect(isProfileVerified.get()).toBe(false),
-      kept: () => expect(verificationDetails.get()).toEqual({ status: 'approved' }),
+      kept: () =>
+        expect(verificationDetails.get()).toEqual(fullData().profile_verification.user.verification_details),
     },
   ])('a wrong $wrong keeps what was read before it and nothing after', ({ data, done, kept }) => {
     store.setUserData(makeRecord(fullData()));
@@ -131,7 +154,7 @@ describe('UserController.setUserData', () => {
     store.setUserData(makeRecord(data));
     done();
     kept();
-    expect(interestCategories.get()).toEqual([{ name: 'Sports', interests: [] }]);
+    expect(interestCategories.get()).toEqual(fullData().interests);
     expect(logged.mock.calls.some(([line]) => String(line).includes('Error in setUserData: '))).toBe(true);
     logged.mockRestore();
   });
@@ -183,7 +206,7 @@ describe('UserController.setUserData', () => {
     expect(store.state.username).toBe('');
     expect(store.state.datingRequests).toEqual([]);
     expect(isProfileVerified.get()).toBe(false);
-    expect(verificationDetails.get()).toEqual({});
+    expect(verificationDetails.get()).toEqual({ status: 'none', verified_at: null, submitted_at: null });
     expect(userBio.get()).toEqual({});
     expect(store.state.currentDiscoverIndex).toBe(4);
     expect(store.state.messageCache.get(9)).toEqual([message]);

@@ -5,21 +5,11 @@
  * actions (`chats`, `messages`, `discover`, `blocked`). The module-wide values below it are shared
  * by the profile screens.
  */
+import type { UserPartner, UserRecord } from '@lumeno/contract/replies/main_record';
 import { createStore } from 'zustand/vanilla';
-import {
-  expectBoolean,
-  expectListOfMaps,
-  expectMap,
-  expectText,
-  expectWholeNumber,
-  isJsonMap,
-  isPresent,
-  readWholeNumber,
-  type JsonMap,
-} from '../api/json';
+import { isJsonMap, isPresent, type JsonMap } from '../api/read';
 import { debugLog } from '../logger';
-import { readChatRooms } from '../models/chat_room';
-import { readDatingRequest } from '../models/dating_request';
+import { EMPTY_PARTNER, EMPTY_USER, readMainRecord, userIdOf } from '../models/main_record';
 import type { Closable } from '../registry';
 import {
   blockedPeopleActions,
@@ -60,12 +50,12 @@ export {
 export { UserControllerKey };
 
 export interface SessionUserState {
-  userData: JsonMap;
+  userData: UserRecord;
   username: string;
   profileImage: string;
   isSingle: boolean;
   relationDays: number;
-  partnerData: JsonMap;
+  partnerData: UserPartner;
 }
 
 export type UserState = SessionUserState &
@@ -75,7 +65,14 @@ export type UserState = SessionUserState &
   BlockedPeopleState;
 
 function emptyUser(): SessionUserState {
-  return { userData: {}, username: '', profileImage: '', isSingle: true, relationDays: 0, partnerData: {} };
+  return {
+    userData: EMPTY_USER,
+    username: '',
+    profileImage: '',
+    isSingle: true,
+    relationDays: 0,
+    partnerData: EMPTY_PARTNER,
+  };
 }
 
 function initialState(): UserState {
@@ -86,92 +83,6 @@ function initialState(): UserState {
     ...emptyDiscoverItems(),
     ...emptyBlockedPeople(),
   };
-}
-
-/** The changes one fill has gathered so far; applied together so a fill shows up as one change. */
-interface Fill {
-  state: Partial<UserState>;
-  modules: (() => void)[];
-}
-
-function fillUser(user: JsonMap, fill: Fill): void {
-  fill.state.userData = user;
-  const isSingle = isPresent(user.single) ? expectBoolean(user.single, 'user.single') : true;
-  fill.state.isSingle = isSingle;
-  fill.state.username = isPresent(user.username) ? expectText(user.username, 'user.username') : '';
-  fill.state.profileImage = isPresent(user.profile_image)
-    ? expectText(user.profile_image, 'user.profile_image')
-    : '';
-  if (isSingle) return;
-  if (isPresent(user.relation)) {
-    const relation = expectMap(user.relation, 'user.relation');
-    fill.state.relationDays = isPresent(relation.days)
-      ? expectWholeNumber(relation.days, 'user.relation.days')
-      : 0;
-  }
-  if (isPresent(user.partner)) fill.state.partnerData = expectMap(user.partner, 'user.partner');
-}
-
-function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
-  if (isPresent(data.user)) fillUser(expectMap(data.user, 'user'), fill);
-  const userId = readWholeNumber(fill.state.userData?.user_id ?? knownUserId);
-
-  if (isPresent(data.user_interests)) {
-    const interests = expectMap(data.user_interests, 'user_interests');
-    if (isPresent(interests.user)) {
-      const list = expectListOfMaps(interests.user, 'user_interests.user');
-      fill.modules.push(() => profileValues.setUserInterests(list));
-    }
-  }
-
-  if (isPresent(data.dating_bio)) {
-    const datingBio = expectMap(data.dating_bio, 'dating_bio');
-    const bio = isPresent(datingBio.user) ? expectMap(datingBio.user, 'dating_bio.user') : {};
-    fill.modules.push(() => profileValues.setBio(bio));
-    const enums = isPresent(datingBio.enums) ? expectMap(datingBio.enums, 'dating_bio.enums') : {};
-    fill.modules.push(() => profileValues.setEnums(enums));
-  }
-
-  if (isPresent(data.profile_verification)) {
-    const verification = expectMap(data.profile_verification, 'profile_verification');
-    if (isPresent(verification.user)) {
-      const user = expectMap(verification.user, 'profile_verification.user');
-      const verified = isPresent(user.is_verified) ? expectBoolean(user.is_verified, 'is_verified') : false;
-      fill.modules.push(() => profileValues.setVerified(verified));
-      const details = isPresent(user.verification_details)
-        ? expectMap(user.verification_details, 'verification_details')
-        : {};
-      fill.modules.push(() => profileValues.setVerificationDetails(details));
-    }
-  }
-
-  if (isPresent(data.discover)) {
-    const discover = expectMap(data.discover, 'discover');
-    if (isPresent(discover.items))
-      fill.state.discoverItems = expectListOfMaps(discover.items, 'discover.items');
-  }
-
-  if (isPresent(data.dating_requests)) {
-    const requests = expectMap(data.dating_requests, 'dating_requests');
-    if (isPresent(requests.original)) {
-      const original = expectMap(requests.original, 'dating_requests.original');
-      if (isPresent(original.data)) {
-        const list = expectListOfMaps(original.data, 'dating_requests.original.data');
-        Object.assign(fill.state, requestsPatch(list.map(readDatingRequest)));
-      }
-    }
-  }
-
-  if (isPresent(data.chat_rooms)) {
-    const rooms = expectMap(data.chat_rooms, 'chat_rooms');
-    if (isPresent(rooms.rooms))
-      fill.state.chatRooms = readChatRooms(expectListOfMaps(rooms.rooms, 'chat_rooms.rooms'), userId);
-  }
-
-  if (isPresent(data.interests)) {
-    const list = expectListOfMaps(data.interests, 'interests');
-    fill.modules.push(() => profileValues.setInterestCategories(list));
-  }
 }
 
 export class UserController implements Closable {
@@ -199,22 +110,24 @@ export class UserController implements Closable {
    * the caller treats it as no reply.
    */
   fillFromRecord(data: JsonMap): boolean {
-    const fill: Fill = { state: {}, modules: [] };
-    let userRead = true;
-    try {
-      if (isPresent(data.user)) fillUser(expectMap(data.user, 'user'), { state: {}, modules: [] });
-    } catch (error) {
-      debugLog("UserController: the record's user does not read: ", error);
-      userRead = false;
+    const read = readMainRecord(data, userIdOf(this.state.userData));
+    if (read.stoppedBy) debugLog('UserController: Error in setUserData: ', read.stoppedBy);
+    const { user } = read;
+    const state: Partial<UserState> = {};
+    if (user) {
+      state.userData = user.userData;
+      if (user.isSingle !== undefined) state.isSingle = user.isSingle;
+      if (user.username !== undefined) state.username = user.username;
+      if (user.profileImage !== undefined) state.profileImage = user.profileImage;
+      if (user.relationDays !== undefined) state.relationDays = user.relationDays;
+      if (user.partnerData !== undefined) state.partnerData = user.partnerData;
     }
-    try {
-      fillFromData(data, fill, this.state.userData.user_id);
-    } catch (error) {
-      debugLog('UserController: Error in setUserData: ', error);
-    }
-    this.store.setState(fill.state);
-    for (const apply of fill.modules) apply();
-    return userRead;
+    if (read.discoverItems) state.discoverItems = read.discoverItems;
+    if (read.requests) Object.assign(state, requestsPatch(read.requests));
+    if (read.rooms) state.chatRooms = read.rooms;
+    this.store.setState(state);
+    profileValues.fill(read);
+    return read.userRead;
   }
 
   /** The picture a gallery change made the profile picture. */

@@ -1,6 +1,5 @@
 /** What one row of the conversation list shows, derived from the room's entry in the store. */
-import { isText, type JsonMap } from '../../../api/json';
-import { listedMessage, type ChatRoom } from '../../../models/chat_room';
+import { listedMessage, type ChatRoom, type RoomMember } from '../../../models/chat_room';
 import type { RoomParams } from './chatroom_types';
 
 export const DEFAULT_AVATAR_PATH = '/uploads/profiles/default/user.png';
@@ -19,12 +18,11 @@ export interface RoomRow {
   unreadCount: number;
   hasUnread: boolean;
   closed: boolean;
-  participants: readonly JsonMap[];
+  participants: readonly RoomMember[];
 }
 
-const nameOf = (person: JsonMap) => (isText(person.username) ? person.username : 'User');
-const avatarOf = (person: JsonMap | undefined) =>
-  person !== undefined && isText(person.avatar) && person.avatar !== '' ? person.avatar : '';
+const nameOf = (person: RoomMember) => (person.username === '' ? 'User' : person.username);
+const avatarOf = (person: RoomMember | undefined) => person?.avatar ?? '';
 
 /** Characters 11 to 15 of the date-time as sent: its hour and minute, with no zone conversion. */
 export function lastMessageTime(createdAt: string | null): string {

@@ -1,0 +1,250 @@
+/**
+ * The main record (`/plus/index`, and the account a sign-in answers) read into the contract's
+ * types, in the order the session store fills from it. Every value is tested for its kind when it
+ * is read; the first of the wrong kind ends the reading: what was read before it is kept, the rest
+ * is left as the store holds it.
+ */
+import type {
+  LifestyleChoices,
+  Position,
+  UserPartner,
+  UserRecord,
+  VerificationDetails,
+} from '@lumeno/contract/replies/main_record';
+import type { AnsweredBio, Interest, InterestCategory } from '@lumeno/contract/replies/people';
+import {
+  boolean,
+  finiteNumber,
+  id,
+  isJsonMap,
+  isPresent,
+  KindError,
+  lenientRecord,
+  list,
+  nullable,
+  oneOf,
+  printed,
+  readWholeNumber,
+  record,
+  someText,
+  text,
+  wholeNumber,
+  entries,
+  type JsonMap,
+  type Reader,
+} from '../api/read';
+import { readChatRooms, type ChatRoom } from './chat_room';
+import { readDatingRequest, type DatingRequest } from './dating_request';
+import { readDiscoverItem, readOwnBioFacts, readRelation, type DiscoverItem } from './people_readers';
+
+const readUserPartner = lenientRecord<UserPartner>({
+  id,
+  user_id: id,
+  username: text(''),
+  profile_image: text(''),
+  is_verified: boolean(false),
+});
+
+/** Any position the service names counts as known, whatever its parts hold. */
+const readPosition: Reader<Position | null> = (value) =>
+  isPresent(value)
+    ? lenientRecord<Position>({ latitude: finiteNumber(0), longitude: finiteNumber(0) })(
+        isJsonMap(value) ? value : {},
+        'location',
+      )
+    : null;
+
+/** The person's own record; each key of the wrong kind reads as its default. */
+export const readUserRecord = lenientRecord<UserRecord>({
+  id,
+  user_id: id,
+  username: text(''),
+  profile_image: text(''),
+  single: boolean(true),
+  relation: nullable(readRelation),
+  partner: nullable(readUserPartner),
+  location: readPosition,
+  bio: readOwnBioFacts,
+  phone_number: text(null),
+  email: text(null),
+  is_verified: boolean(false),
+  last_activity_at: text(''),
+  created_at: text(''),
+  birth_date: text(null),
+  version_plus: id,
+  is_force_update_lumeno_plus: boolean(false),
+});
+
+/** The records a session holds before any fill. */
+export const EMPTY_USER: UserRecord = readUserRecord(undefined, 'user');
+export const EMPTY_PARTNER: UserPartner = readUserPartner(undefined, 'partner');
+
+/** The signed-in person's id, when the record names one. */
+export function userIdOf(user: Pick<UserRecord, 'user_id'>): number | null {
+  return user.user_id > 0 ? user.user_id : null;
+}
+
+/** The person's own interests: each a map; a key of the wrong kind reads as its default. */
+export const readOwnInterest = lenientRecord<Interest>({
+  id,
+  name: printed('Unknown'),
+  icon: someText(''),
+  category_id: id,
+});
+
+/** A category of the catalogue, with the interests that have an id a chip can carry. */
+export const readInterestCategory = lenientRecord<InterestCategory>({
+  id,
+  name: printed('Unknown Category'),
+  interests: entries((value, what) => {
+    const interest = readOwnInterest(value, what);
+    return isJsonMap(value) && readWholeNumber(value.id) !== null ? interest : null;
+  }),
+});
+
+export const readAnsweredFacts = lenientRecord<AnsweredBio>({
+  bio: text(undefined),
+  height: wholeNumber(undefined),
+  age: wholeNumber(undefined),
+  job: text(undefined),
+  education: text(undefined),
+  drinks: text(undefined),
+  smokes: text(undefined),
+  gym: text(undefined),
+  has_children: text(undefined),
+});
+
+const readChoices = lenientRecord<LifestyleChoices>({
+  drinks: list(text('')),
+  smokes: list(text('')),
+  gym: list(text('')),
+  has_children: list(text('')),
+});
+
+const readVerificationDetails = lenientRecord<VerificationDetails>({
+  status: oneOf(['none', 'pending', 'submitted', 'verified', 'rejected'], 'none'),
+  verified_at: text(null),
+  submitted_at: text(null),
+});
+
+/** The person's own values, as the first steps of the fill read them. */
+export interface UserFill {
+  userData: UserRecord;
+  isSingle?: boolean;
+  username?: string;
+  profileImage?: string;
+  relationDays?: number;
+  partnerData?: UserPartner;
+}
+
+/** What a main record holds, each part only when the record has it and it was read. */
+export interface MainRecordFill {
+  user?: UserFill;
+  userInterests?: readonly Interest[];
+  bio?: AnsweredBio;
+  enums?: LifestyleChoices;
+  verified?: boolean;
+  verificationDetails?: VerificationDetails;
+  discoverItems?: readonly DiscoverItem[];
+  requests?: readonly DatingRequest[];
+  rooms?: readonly ChatRoom[];
+  interestCategories?: readonly InterestCategory[];
+  /** Why the reading ended early, when it did. */
+  stoppedBy?: KindError;
+  /** False when the person's own entry is there but does not read whole. */
+  userRead: boolean;
+}
+
+function map(value: unknown, what: string): JsonMap {
+  if (!isJsonMap(value)) throw new KindError(what, 'map', value);
+  return value;
+}
+
+const mapsOnly =
+  <T>(read: Reader<T>): Reader<T> =>
+  (value, what) =>
+    read(map(value, what), what);
+
+function readUser(value: unknown, fill: MainRecordFill): void {
+  const user = map(value, 'user');
+  const part: UserFill = { userData: readUserRecord(user, 'user') };
+  fill.user = part;
+  const isSingle = boolean(true)(user.single, 'user.single');
+  part.isSingle = isSingle;
+  part.username = text('')(user.username, 'user.username');
+  part.profileImage = text('')(user.profile_image, 'user.profile_image');
+  if (isSingle) return;
+  if (isPresent(user.relation)) {
+    part.relationDays = wholeNumber(0)(map(user.relation, 'user.relation').days, 'user.relation.days');
+  }
+  if (isPresent(user.partner))
+    part.partnerData = readUserPartner(map(user.partner, 'user.partner'), 'partner');
+}
+
+function readParts(data: JsonMap, fill: MainRecordFill, knownUserId: number | null): void {
+  if (isPresent(data.user)) {
+    fill.userRead = false;
+    readUser(data.user, fill);
+    fill.userRead = true;
+  }
+  const userId = fill.user ? userIdOf(fill.user.userData) : knownUserId;
+
+  if (isPresent(data.user_interests)) {
+    const interests = map(data.user_interests, 'user_interests').user;
+    if (isPresent(interests))
+      fill.userInterests = list(mapsOnly(readOwnInterest))(interests, 'user_interests.user');
+  }
+  if (isPresent(data.dating_bio)) {
+    const datingBio = map(data.dating_bio, 'dating_bio');
+    fill.bio = readAnsweredFacts(datingBio.user, 'dating_bio.user');
+    fill.enums = readChoices(datingBio.enums, 'dating_bio.enums');
+  }
+  if (isPresent(data.profile_verification)) {
+    const user = map(data.profile_verification, 'profile_verification').user;
+    if (isPresent(user)) {
+      const verification = map(user, 'profile_verification.user');
+      fill.verified = boolean(false)(verification.is_verified, 'is_verified');
+      fill.verificationDetails = readVerificationDetails(
+        verification.verification_details,
+        'verification_details',
+      );
+    }
+  }
+  if (isPresent(data.discover)) {
+    const items = map(data.discover, 'discover').items;
+    if (isPresent(items)) fill.discoverItems = list(mapsOnly(readDiscoverItem))(items, 'discover.items');
+  }
+  if (isPresent(data.dating_requests)) {
+    const original = map(data.dating_requests, 'dating_requests').original;
+    if (isPresent(original)) {
+      const requests = map(original, 'dating_requests.original').data;
+      if (isPresent(requests)) {
+        fill.requests = list(mapsOnly(readDatingRequest))(requests, 'dating_requests.original.data');
+      }
+    }
+  }
+  if (isPresent(data.chat_rooms)) {
+    const rooms = map(data.chat_rooms, 'chat_rooms').rooms;
+    if (isPresent(rooms)) {
+      fill.rooms = readChatRooms(list(map)(rooms, 'chat_rooms.rooms'), userId);
+    }
+  }
+  if (isPresent(data.interests)) {
+    fill.interestCategories = list(mapsOnly(readInterestCategory))(data.interests, 'interests');
+  }
+}
+
+/**
+ * Reads a main record's `data`. `knownUserId` tells own messages in the rooms when the record
+ * names no user.
+ */
+export function readMainRecord(data: JsonMap, knownUserId: number | null): MainRecordFill {
+  const fill: MainRecordFill = { userRead: true };
+  try {
+    readParts(data, fill, knownUserId);
+  } catch (error) {
+    if (!(error instanceof KindError)) throw error;
+    fill.stoppedBy = error;
+  }
+  return fill;
+}
