@@ -1,9 +1,10 @@
 /** The sign-in operations of the service: by phone (login, then the code or its resend) and by Google. */
 import { config } from '../config';
 import type { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract/bodies';
-import type { JsonMap } from './json';
+import type { MainRecordFill } from '../models/main_record';
 import { appPost } from './app_post';
-import { noValue, recordOf, resultOf, type ApiResult, type Post } from './reply';
+import { mainRecordOf } from './discover_api';
+import { noValue, resultOf, type ApiResult, type Post } from './reply';
 
 /** The Google account the sign-in request names, as the platform's Google sign-in gave it. */
 export interface GoogleIdentity {
@@ -25,7 +26,7 @@ export interface CodeCheck {
  * The account record a successful sign-in answers (the main record's shape, read by the session
  * store); null when the reply carries none.
  */
-export type AccountRecord = JsonMap | null;
+export type AccountRecord = MainRecordFill | null;
 
 export interface AuthApi {
   /** Asks for a code by text message to `phoneNumber`. */
@@ -57,7 +58,7 @@ export function createAuthApi(post: Post): AuthApi {
           platform: config.platformCode,
           fcm_id: fcmId,
         } satisfies VerifyBody),
-        recordOf,
+        mainRecordOf,
       ),
     resendCode: async (phoneNumber) =>
       resultOf(
@@ -75,7 +76,7 @@ export function createAuthApi(post: Post): AuthApi {
           lumeno_plus: 1,
           platform_type: config.platformCode,
         } satisfies LoginBody),
-        recordOf,
+        mainRecordOf,
       ),
   };
 }

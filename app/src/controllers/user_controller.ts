@@ -7,9 +7,16 @@
  */
 import type { UserPartner, UserRecord } from '@lumeno/contract/replies/main_record';
 import { createStore } from 'zustand/vanilla';
-import { isJsonMap, isPresent, type JsonMap } from '../api/read';
+import { isJsonMap, isPresent } from '../api/read';
 import { debugLog } from '../logger';
-import { EMPTY_PARTNER, EMPTY_USER, readMainRecord, userIdOf } from '../models/main_record';
+import { withOwnMessages } from '../models/chat_room';
+import {
+  EMPTY_PARTNER,
+  EMPTY_USER,
+  readMainRecord,
+  userIdOf,
+  type MainRecordFill,
+} from '../models/main_record';
 import type { Closable } from '../registry';
 import {
   blockedPeopleActions,
@@ -99,8 +106,7 @@ export class UserController implements Closable {
   /** Fills the store from a successful main user record reply; anything else changes nothing. */
   setUserData(record: unknown): void {
     if (!isJsonMap(record) || record.status !== true || !isPresent(record.data)) return;
-    if (isJsonMap(record.data)) this.fillFromRecord(record.data);
-    else debugLog('UserController: Error in setUserData: data is not a map');
+    this.fillFromRecord(readMainRecord(record.data));
   }
 
   /**
@@ -109,8 +115,7 @@ export class UserController implements Closable {
    * is there but does not read: such a record cannot tell whether their profile is complete, and
    * the caller treats it as no reply.
    */
-  fillFromRecord(data: JsonMap): boolean {
-    const read = readMainRecord(data, userIdOf(this.state.userData));
+  fillFromRecord(read: MainRecordFill): boolean {
     if (read.stoppedBy) debugLog('UserController: Error in setUserData: ', read.stoppedBy);
     const { user } = read;
     const state: Partial<UserState> = {};
@@ -124,7 +129,9 @@ export class UserController implements Closable {
     }
     if (read.discoverItems) state.discoverItems = read.discoverItems;
     if (read.requests) Object.assign(state, requestsPatch(read.requests));
-    if (read.rooms) state.chatRooms = read.rooms;
+    if (read.rooms) {
+      state.chatRooms = user ? read.rooms : withOwnMessages(read.rooms, userIdOf(this.state.userData));
+    }
     this.store.setState(state);
     profileValues.fill(read);
     return read.userRead;

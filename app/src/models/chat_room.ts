@@ -149,6 +149,28 @@ export function readChatRoom(value: unknown, currentUserId: number | null): Chat
   };
 }
 
+function ownedBy(message: ChatMessage, userId: number | null): ChatMessage {
+  return {
+    ...message,
+    isMe: message.senderId !== null && message.senderId === userId,
+    replyTo: message.replyTo === null ? null : ownedBy(message.replyTo, userId),
+  };
+}
+
+/** Messages read before the person was known, told own or not by `userId`. */
+export function ownMessages(messages: readonly ChatMessage[], userId: number | null): ChatMessage[] {
+  return messages.map((message) => ownedBy(message, userId));
+}
+
+/** The rooms with their last messages told own or not by `userId` (a record read without its person). */
+export function withOwnMessages(rooms: readonly ChatRoom[], userId: number | null): ChatRoom[] {
+  return rooms.map((room) =>
+    room.lastMessage?.message
+      ? { ...room, lastMessage: { ...room.lastMessage, message: ownedBy(room.lastMessage.message, userId) } }
+      : room,
+  );
+}
+
 /** Every entry that reads as a room, in order. */
 export function readChatRooms(values: readonly unknown[], currentUserId: number | null): ChatRoom[] {
   return values.flatMap((value) => {

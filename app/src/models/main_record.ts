@@ -153,6 +153,11 @@ export interface MainRecordFill {
   stoppedBy?: KindError;
   /** False when the person's own entry is there but does not read whole. */
   userRead: boolean;
+  /**
+   * The rooms and requests read on their own, for a reading of the conversations alone: what
+   * comes before them in the record does not end their reading.
+   */
+  conversations?: Pick<MainRecordFill, 'rooms' | 'requests'>;
 }
 
 function map(value: unknown, what: string): JsonMap {
@@ -181,13 +186,13 @@ function readUser(value: unknown, fill: MainRecordFill): void {
     part.partnerData = readUserPartner(map(user.partner, 'user.partner'), 'partner');
 }
 
-function readParts(data: JsonMap, fill: MainRecordFill, knownUserId: number | null): void {
+function readParts(data: JsonMap, fill: MainRecordFill): void {
   if (isPresent(data.user)) {
     fill.userRead = false;
     readUser(data.user, fill);
     fill.userRead = true;
   }
-  const userId = fill.user ? userIdOf(fill.user.userData) : knownUserId;
+  const userId = fill.user ? userIdOf(fill.user.userData) : null;
 
   if (isPresent(data.user_interests)) {
     const interests = map(data.user_interests, 'user_interests').user;
@@ -214,6 +219,13 @@ function readParts(data: JsonMap, fill: MainRecordFill, knownUserId: number | nu
     const items = map(data.discover, 'discover').items;
     if (isPresent(items)) fill.discoverItems = list(mapsOnly(readDiscoverItem))(items, 'discover.items');
   }
+  readConversations(data, fill, userId);
+  if (isPresent(data.interests)) {
+    fill.interestCategories = list(mapsOnly(readInterestCategory))(data.interests, 'interests');
+  }
+}
+
+function readConversations(data: JsonMap, fill: MainRecordFill, userId: number | null): void {
   if (isPresent(data.dating_requests)) {
     const original = map(data.dating_requests, 'dating_requests').original;
     if (isPresent(original)) {
@@ -229,22 +241,30 @@ function readParts(data: JsonMap, fill: MainRecordFill, knownUserId: number | nu
       fill.rooms = readChatRooms(list(map)(rooms, 'chat_rooms.rooms'), userId);
     }
   }
-  if (isPresent(data.interests)) {
-    fill.interestCategories = list(mapsOnly(readInterestCategory))(data.interests, 'interests');
-  }
 }
 
 /**
- * Reads a main record's `data`. `knownUserId` tells own messages in the rooms when the record
- * names no user.
+ * Reads a main record's `data` (anything that is not a map reads as nothing). Own messages in the
+ * rooms are told by the record's own person; without one, the store tells them (`withOwnMessages`).
  */
-export function readMainRecord(data: JsonMap, knownUserId: number | null): MainRecordFill {
+export function readMainRecord(data: unknown): MainRecordFill {
   const fill: MainRecordFill = { userRead: true };
+  if (!isJsonMap(data)) {
+    fill.stoppedBy = new KindError('data', 'map', data);
+    return fill;
+  }
   try {
-    readParts(data, fill, knownUserId);
+    readParts(data, fill);
   } catch (error) {
     if (!(error instanceof KindError)) throw error;
     fill.stoppedBy = error;
   }
+  const conversations: MainRecordFill = { userRead: true };
+  try {
+    readConversations(data, conversations, fill.user ? userIdOf(fill.user.userData) : null);
+  } catch (error) {
+    if (!(error instanceof KindError)) throw error;
+  }
+  fill.conversations = { rooms: conversations.rooms, requests: conversations.requests };
   return fill;
 }

@@ -6,7 +6,8 @@ import { defaultAvatarUrl, isDefaultAvatar } from '../config';
 import { userInterests } from '../controllers/profile_values';
 import type { UserController, UserState } from '../controllers/user_controller';
 import { UserControllerKey } from '../controllers/user_controller_key';
-import { isWholeNumber, isJsonMap, textForm, type JsonMap } from '../api/json';
+import type { Interest, OwnBioFacts } from '@lumeno/contract/replies/people';
+import { textForm } from '../api/read';
 import { Registry } from '../registry';
 import { appNavigator, type NavContext } from './navigator';
 import { NavItem } from './nav_item';
@@ -26,24 +27,23 @@ export const NavigationService = {
   defaultAvatarUrl,
   isDefaultAvatar,
 
-  getUserBio(state: Pick<UserState, 'userData'>): JsonMap {
-    const bio = state.userData.bio;
-    return isJsonMap(bio) ? bio : {};
+  getUserBio(state: Pick<UserState, 'userData'>): OwnBioFacts {
+    return state.userData.bio;
   },
 
   needsOnboarding(
     state: Pick<UserState, 'userData' | 'profileImage' | 'username'>,
-    interests: readonly JsonMap[],
+    interests: readonly Interest[],
   ): boolean {
     const bio = NavigationService.getUserBio(state);
     const hasPhoto = state.profileImage !== '' && !isDefaultAvatar(state.profileImage);
     const ids = new Set<number>();
     for (const interest of interests) {
-      if (isWholeNumber(interest.id)) ids.add(interest.id);
+      if (interest.id > 0) ids.add(interest.id);
     }
     if (ids.size === 0) return true;
     if (state.username !== '' && hasPhoto) return false;
-    for (const key of ['height', 'job']) {
+    for (const key of ['height', 'job'] as const) {
       const value = textForm(bio[key]);
       if (value === '' || value === 'Not Set') return true;
     }

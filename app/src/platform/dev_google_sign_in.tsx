@@ -2,7 +2,7 @@
  * The development identity provider: lists the demo world's Google accounts (from the service's
  * development endpoint) in a small chooser, and signs in as the one picked.
  */
-import { isJsonMap, isText } from '../api/json';
+import { isJsonMap, isText } from '../api/read';
 import { showDialog } from '../components/overlays';
 import { serviceOrigin } from '../config';
 import { DevGoogleChooser, type DevAccount } from './dev_google_chooser';

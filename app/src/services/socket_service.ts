@@ -6,7 +6,7 @@
  */
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../api/error_text';
-import { isJsonMap } from '../api/json';
+import { isJsonMap } from '../api/read';
 import { TokenManager } from '../api/token_manager';
 import { config, serviceOrigin } from '../config';
 import { debugLog } from '../logger';
