@@ -1,5 +1,5 @@
 /** Shared fixtures for the app's unit tests. */
-import type { JsonMap } from '../src/api/json';
+import type { JsonMap } from '../src/api/read';
 
 export function makeRecord(data: JsonMap = {}, status: unknown = true): JsonMap {
   return { status, message: 'ok', data };

@@ -1,5 +1,5 @@
 /** Fills a session store the way the app does: through the main user record and its readers. */
-import type { JsonMap } from '../src/api/json';
+import type { JsonMap } from '../src/api/read';
 import type { UserController } from '../src/controllers/user_controller';
 
 export function seedSession(

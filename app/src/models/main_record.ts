@@ -24,8 +24,7 @@ import {
   nullable,
   oneOf,
   printed,
-  readWholeNumber,
-  record,
+  isWholeNumber,
   someText,
   text,
   wholeNumber,
@@ -54,8 +53,7 @@ const readPosition: Reader<Position | null> = (value) =>
       )
     : null;
 
-/** The person's own record; each key of the wrong kind reads as its default. */
-export const readUserRecord = lenientRecord<UserRecord>({
+const readUserKeys = lenientRecord<UserRecord>({
   id,
   user_id: id,
   username: text(''),
@@ -75,6 +73,16 @@ export const readUserRecord = lenientRecord<UserRecord>({
   is_force_update_lumeno_plus: boolean(false),
 });
 
+/**
+ * The person's own record; each key of the wrong kind reads as its default. An update announced
+ * with a forced flag of the wrong kind is no announcement (its version reads as 0, never newer).
+ */
+export const readUserRecord: Reader<UserRecord> = (value, what) => {
+  const user = readUserKeys(value, what);
+  const flag = isJsonMap(value) ? value.is_force_update_lumeno_plus : undefined;
+  return isPresent(flag) && typeof flag !== 'boolean' ? { ...user, version_plus: 0 } : user;
+};
+
 /** The records a session holds before any fill. */
 export const EMPTY_USER: UserRecord = readUserRecord(undefined, 'user');
 export const EMPTY_PARTNER: UserPartner = readUserPartner(undefined, 'partner');
@@ -92,13 +100,13 @@ export const readOwnInterest = lenientRecord<Interest>({
   category_id: id,
 });
 
-/** A category of the catalogue, with the interests that have an id a chip can carry. */
+/** A category of the catalogue, with the interests whose id is a whole number (a chip carries it). */
 export const readInterestCategory = lenientRecord<InterestCategory>({
   id,
   name: printed('Unknown Category'),
   interests: entries((value, what) => {
     const interest = readOwnInterest(value, what);
-    return isJsonMap(value) && readWholeNumber(value.id) !== null ? interest : null;
+    return isJsonMap(value) && isWholeNumber(value.id) ? interest : null;
   }),
 });
 

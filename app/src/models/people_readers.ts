@@ -58,7 +58,7 @@ export const readCardBio = record<CardBio>({
   has_children: text(''),
 });
 
-export const readOwnBioFacts = record<OwnBioFacts>({
+export const readOwnBioFacts = lenientRecord<OwnBioFacts>({
   bio: text(null),
   height: wholeNumber(null),
   age: wholeNumber(null),

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../api/json';
+import type { JsonMap } from '../api/read';
+import { readOwnInterest, readUserRecord } from '../models/main_record';
+import { interest } from '../../test/replies';
 import { profileValues, UserController, UserControllerKey } from '../controllers/user_controller';
 import { Registry } from '../registry';
 import { NavigationService } from './navigation_service';
@@ -13,11 +15,11 @@ function state(overrides: { username?: string; profileImage?: string; bio?: Json
   return {
     username: overrides.username ?? 'sara',
     profileImage: overrides.profileImage ?? photo,
-    userData: { bio: overrides.bio ?? {} },
+    userData: readUserRecord({ bio: overrides.bio ?? {} }, 'user'),
   };
 }
 
-const music = [{ id: 1 }];
+const music = [interest({ id: 1 })];
 
 describe('needsOnboarding', () => {
   it.each([
@@ -32,7 +34,12 @@ describe('needsOnboarding', () => {
       true,
     ],
     ['no interests, everything else filled', state({ bio: { height: 170, job: 'Dev' } }), [], true],
-    ['interest ids that are not whole numbers', state({}), [{ id: '1' }, { id: 1.5 }], true],
+    [
+      'interest ids that are not whole numbers',
+      state({}),
+      [{ id: 'x' }, { id: 1.5 }].map((sent) => readOwnInterest(sent, 'interest')),
+      true,
+    ],
     [
       'no photo but name, height and job',
       state({ profileImage: '', bio: { height: 170, job: 'Dev' } }),
@@ -55,7 +62,7 @@ describe('landing', () => {
   function signedIn(user: JsonMap, interests: JsonMap[]) {
     const controller = Registry.register(UserControllerKey, new UserController());
     controller.setUserData({ status: true, data: { user } });
-    profileValues.setUserInterests(interests);
+    profileValues.setUserInterests(interests.map((sent) => readOwnInterest(sent, 'interest')));
     const nav = appNavigator();
     nav.stack.clearAndShow({ name: 'Welcome', element: <div /> });
     nav.stack.push({ name: 'VerifyCode', element: <div /> });

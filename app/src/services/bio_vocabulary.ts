@@ -148,7 +148,8 @@ export function iconForChoice(title: string, option: string): string {
   return Object.hasOwn(table.choices, key) ? (table.choices[key] ?? table.other) : table.other;
 }
 
-/** The choices the service offers for a fact, as texts; null when it offers no list. */
+/** The choices the service offers for a fact; null when it offers none. */
 export function optionsFor(enums: Readonly<Record<string, readonly string[]>>, key: string): string[] | null {
-  return Object.hasOwn(enums, key) ? [...(enums[key] ?? [])] : null;
+  const list = Object.hasOwn(enums, key) ? enums[key] : undefined;
+  return list !== undefined && list.length > 0 ? [...list] : null;
 }

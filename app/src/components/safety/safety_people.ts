@@ -14,9 +14,12 @@ export interface SafetyPerson {
 
 export const UNAVAILABLE_TEXT = 'This is not available yet.';
 
-/** What a failed safety operation tells the person: unavailable, the service's reason, or `fallback`. */
+/**
+ * What a failed safety operation tells the person: unavailable, the service's reason, or
+ * `fallback` (a reply that did not read among them).
+ */
 export function failureText(outcome: ApiResult<unknown>, fallback: string): string {
-  if (outcome.kind === 'unavailable') return UNAVAILABLE_TEXT;
+  if (outcome.kind === 'unavailable') return outcome.unreadable ? fallback : UNAVAILABLE_TEXT;
   return outcome.kind === 'refused' ? (outcome.message ?? fallback) : fallback;
 }
 

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
 import { authApi, createAuthApi } from '../../api/auth_api';
-import type { JsonMap } from '../../api/json';
+import type { JsonMap } from '../../api/read';
 import { appNavigator } from '../../navigation/navigator';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import VerifyCode from './verify';

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/render';
-import type { JsonMap } from '../../../api/json';
+import type { JsonMap } from '../../../api/read';
 import { discoverLoadedActions, discoverLoaded } from '../../../controllers/session_flags';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';

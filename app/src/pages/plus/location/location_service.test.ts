@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
+import type { JsonMap } from '../../../api/read';
 import { createLocationApi } from '../../../api/location_api';
 import { Navigator } from '../../../navigation/navigator';
 import type { LocationAdapter, LocationPermission } from '../../../platform/location';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerChatSession, ROOM, roomParams } from '../../../../test/chat_room_fixtures';
+import { member, registerChatSession, ROOM, roomParams } from '../../../../test/chat_room_fixtures';
 import { answerRequests } from '../../../../test/fake_transport';
 import { renderScreen } from '../../../../test/render';
 import { seedSession } from '../../../../test/session_fixtures';
@@ -96,14 +96,14 @@ describe('ChatRoom', () => {
     {
       who: "a single, in a couple's room",
       isSingle: true,
-      participants: [{ username: 'Reza' }, { username: 'Mina' }],
+      participants: [member({ username: 'Reza' }), member({ username: 'Mina' })],
       button: 'Show participants',
       pictures: ['http://svc.test/r.png', 'http://svc.test/m.png'],
     },
     {
       who: "a person in a couple, in a single's room",
       isSingle: false,
-      participants: [{ username: 'Sara' }],
+      participants: [member({ username: 'Sara' })],
       button: 'Show profile',
       pictures: ['http://svc.test/r.png'],
     },
@@ -211,7 +211,10 @@ describe('ChatRoom', () => {
     socket.setRoomUserCount(ROOM, 3);
     renderScreen(
       <ChatRoom
-        {...roomParams({ isSingle: false, participants: [{ id: 8, username: 'Dara' }, { id: 9 }] })}
+        {...roomParams({
+          isSingle: false,
+          participants: [member({ id: 8, username: 'Dara' }), member({ id: 9, username: '' })],
+        })}
       />,
     );
     expect(await screen.findByTestId('online-status')).toHaveTextContent('3 user is online');

@@ -5,7 +5,7 @@ import { liveEvents } from '../../../../test/live_events';
 import { answeringMainRecord } from '../../../../test/main_record';
 import { seedSession } from '../../../../test/session_fixtures';
 import { createChatApi, type ChatApi } from '../../../api/chat_api';
-import type { JsonMap } from '../../../api/json';
+import type { JsonMap } from '../../../api/read';
 import { UserController } from '../../../controllers/user_controller';
 import { makeMessage } from '../../../models/chat_message_fixtures';
 import { readChatRoom, readLastMessage } from '../../../models/chat_room';

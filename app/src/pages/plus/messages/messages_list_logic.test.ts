@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../api/json';
+import type { JsonMap } from '../../../api/read';
 import { readChatRoom } from '../../../models/chat_room';
 import { roomRow as rowOf, roomRowName } from './messages_list_logic';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createChatApi } from '../../../api/chat_api';
-import type { JsonMap } from '../../../api/json';
+import type { JsonMap } from '../../../api/read';
 import { seedSession } from '../../../../test/session_fixtures';
 import { UserController } from '../../../controllers/user_controller';
 import { readDatingRequest } from '../../../models/dating_request';

@@ -1,6 +1,6 @@
 import type { InterestsSaved } from '../../../controllers/interests';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
+import type { JsonMap } from '../../../api/read';
 import type { PickedImage } from '../../../platform/image_picker';
 import { OnboardingController, buildPages, type WizardDeps, type WizardSession } from './onboarding_logic';
 import { verdictOf } from '../../../../test/api_answers';

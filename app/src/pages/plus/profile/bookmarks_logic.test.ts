@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { createBookmarksApi } from '../../../api/bookmarks_api';
-import { KindError, type JsonMap } from '../../../api/json';
+import { KindError, type JsonMap } from '../../../api/read';
 import type { Reply } from '../../../api/reply';
 import { readBookmarkedProfile } from '../../../models/bookmarked_profile';
 import { BOOKMARK_TEXT, BookmarksController, ERROR_NOTICE, REMOVED_NOTICE } from './bookmarks_logic';
@@ -62,12 +62,12 @@ describe('loading bookmarks', () => {
     [
       'an entry that is not a map',
       page(['x']),
-      `${BOOKMARK_TEXT.loadError}bookmarks[0]: expected map, got string`,
+      `${BOOKMARK_TEXT.loadError}data.data[0]: expected map, got string`,
     ],
     [
       'a user_id that is text',
       page([{ user_id: '3' }]),
-      `${BOOKMARK_TEXT.loadError}user_id: expected whole number, got string`,
+      `${BOOKMARK_TEXT.loadError}data.data[0].user_id: expected whole number, got string`,
     ],
   ])('shows the error state when %s', async (_case, reply, message) => {
     const { controller, snackbars } = harness(reply);
@@ -116,7 +116,7 @@ describe('hostile entries', () => {
         ),
         (entry) => {
           try {
-            const profile = readBookmarkedProfile(entry, 0);
+            const profile = readBookmarkedProfile(entry, 'bookmarks[0]');
             expect(profile.id).toBe(String(profile.userId));
           } catch (error) {
             expect(error).toBeInstanceOf(KindError);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createGalleryApi } from '../../../api/gallery_api';
-import type { JsonMap } from '../../../api/json';
+import type { JsonMap } from '../../../api/read';
 import { verdictOf } from '../../../../test/api_answers';
 import {
   LumenoGalleryController,

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../api/json';
+import type { JsonMap } from '../../../api/read';
 import { createVerificationApi } from '../../../api/verification_api';
 import { createGalleryApi } from '../../../api/gallery_api';
 import { createProfileApi } from '../../../api/profile_api';
@@ -11,6 +11,7 @@ import { saveBioValue } from '../../../services/bio_editing_service';
 import { LumenoGalleryController, ManageImagesController } from './gallery_logic';
 import { readCategories } from './interests_logic';
 import { VerifyProfileController } from './verify_profile_logic';
+import { readInterestCategory } from '../../../models/main_record';
 
 /** Any JSON value, and replies that look like the service's envelope with anything inside. */
 const json = fc.jsonValue({ maxDepth: 4 });
@@ -110,7 +111,7 @@ describe('replies of any shape', () => {
   it('read any catalogue into categories of chips with whole-number ids', () => {
     fc.assert(
       fc.property(fc.array(fc.dictionary(fc.constantFrom('name', 'interests', 'id'), json)), (categories) => {
-        for (const category of readCategories(categories as JsonMap[])) {
+        for (const category of readCategories(categories.map((c) => readInterestCategory(c, 'category')))) {
           expect(typeof category.displayName).toBe('string');
           for (const chip of category.interests) expect(Number.isInteger(chip.id)).toBe(true);
         }

@@ -6,6 +6,7 @@ import { appNavigator } from '../../../navigation/navigator';
 import { answerRequests } from '../../../../test/fake_transport';
 import { renderScreen } from '../../../../test/render';
 import InterestsSelectionPage from './interests_selection_page';
+import { interest } from '../../../../test/replies';
 
 const CATALOGUE = [
   {
@@ -36,7 +37,7 @@ function serve(save: (ids: number[]) => unknown) {
 
 beforeEach(() => {
   profileValues.setInterestCategories([]);
-  profileValues.setUserInterests([{ id: 21, name: 'Pizza' }]);
+  profileValues.setUserInterests([interest({ id: 21, name: 'Pizza' })]);
   appNavigator().stack.clearAndShow({ name: 'Profile', element: <></> });
   appNavigator().stack.push({ name: 'InterestsSelectionPage', element: <></> });
 });

@@ -22,6 +22,7 @@ import Profile from './profile';
 import { createProfileApi } from '../../../api/profile_api';
 import type { Post } from '../../../api/reply';
 import { sentence } from '../../../../test/isolation';
+import { interest, userPartner, userRecord } from '../../../../test/replies';
 
 let controller: UserController;
 
@@ -30,7 +31,7 @@ beforeEach(() => {
   controller.store.setState({
     username: 'sara',
     profileImage: 'http://127.0.0.1:9/none.png',
-    userData: { phone_number: null, email: 'sara@example.com' },
+    userData: userRecord({ phone_number: null, email: 'sara@example.com' }),
   });
   profileValues.setBio({ height: 170, drinks: 'no' });
   profileValues.setVerified(false);
@@ -58,8 +59,8 @@ describe('ProfilePage', () => {
     controller.store.setState({
       isSingle: false,
       relationDays: 1,
-      partnerData: { username: 'mina', profile_image: 'http://127.0.0.1:9/m.png' },
-      userData: { phone_number: '09120000002' },
+      partnerData: userPartner({ username: 'mina', profile_image: 'http://127.0.0.1:9/m.png' }),
+      userData: userRecord({ phone_number: '09120000002' }),
     });
     profileValues.setVerified(true);
     renderScreen(<Profile />);
@@ -137,7 +138,7 @@ describe('ProfilePage', () => {
     const live = Registry.register(SocketServiceKey, new SocketService());
     const stopLive = vi.spyOn(live, 'stopForSignOut');
     const service = fakeService({ '/v1/auth/logout': { status: true, message: 'Signed out', data: null } });
-    profileValues.setUserInterests([{ id: 1 }]);
+    profileValues.setUserInterests([interest({ id: 1 })]);
     discoverLoadedActions.markLoaded();
     renderScreen(<Profile />);
 

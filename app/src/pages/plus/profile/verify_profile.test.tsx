@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
+import type { JsonMap } from '../../../api/read';
 import { createVerificationApi } from '../../../api/verification_api';
 import { appNavigator } from '../../../navigation/navigator';
 import { renderScreen } from '../../../../test/render';

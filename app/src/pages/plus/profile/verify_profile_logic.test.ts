@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
+import type { JsonMap } from '../../../api/read';
 import { createVerificationApi } from '../../../api/verification_api';
 import {
   VerifyProfileController,
