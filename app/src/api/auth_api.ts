@@ -1,10 +1,9 @@
 /** The sign-in operations of the service: by phone (login, then the code or its resend) and by Google. */
 import { config } from '../config';
 import type { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract/bodies';
-import type { MainRecordFill } from '../models/main_record';
 import { appPost } from './app_post';
-import { mainRecordOf } from './discover_api';
-import { noValue, resultOf, type ApiResult, type Post } from './reply';
+import { isJsonMap, type JsonMap } from './read';
+import { noValue, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
 
 /** The Google account the sign-in request names, as the platform's Google sign-in gave it. */
 export interface GoogleIdentity {
@@ -23,10 +22,21 @@ export interface CodeCheck {
 }
 
 /**
- * The account record a successful sign-in answers (the main record's shape, read by the session
- * store); null when the reply carries none.
+ * The account a successful sign-in answers (a main record beside the token), still to be read:
+ * the session store reads it (`fillFromAccount`), so its readers load with the session layer and
+ * stay out of the sign-in screen's download.
  */
-export type AccountRecord = MainRecordFill | null;
+export interface SignInAccount {
+  /** The reply's `data`, in the contract's `SignedIn` form when the service keeps to it. */
+  readonly sent: JsonMap;
+}
+
+/** Null when the reply carries no account. */
+export type AccountRecord = SignInAccount | null;
+
+function accountOf(reply: SuccessReply): AccountRecord {
+  return isJsonMap(reply.data) ? { sent: reply.data } : null;
+}
 
 export interface AuthApi {
   /** Asks for a code by text message to `phoneNumber`. */
@@ -58,7 +68,7 @@ export function createAuthApi(post: Post): AuthApi {
           platform: config.platformCode,
           fcm_id: fcmId,
         } satisfies VerifyBody),
-        mainRecordOf,
+        accountOf,
       ),
     resendCode: async (phoneNumber) =>
       resultOf(
@@ -76,7 +86,7 @@ export function createAuthApi(post: Post): AuthApi {
           lumeno_plus: 1,
           platform_type: config.platformCode,
         } satisfies LoginBody),
-        mainRecordOf,
+        accountOf,
       ),
   };
 }

@@ -7,6 +7,7 @@
  */
 import type { UserPartner, UserRecord } from '@lumeno/contract/replies/main_record';
 import { createStore } from 'zustand/vanilla';
+import type { SignInAccount } from '../api/auth_api';
 import { isJsonMap, isPresent } from '../api/read';
 import { debugLog } from '../logger';
 import { withOwnMessages } from '../models/chat_room';
@@ -135,6 +136,11 @@ export class UserController implements Closable {
     this.store.setState(state);
     profileValues.fill(read);
     return read.userRead;
+  }
+
+  /** Fills the store from the account a sign-in answered, as `fillFromRecord` does. */
+  fillFromAccount(account: SignInAccount): boolean {
+    return this.fillFromRecord(readMainRecord(account.sent));
   }
 
   /** The picture a gallery change made the profile picture. */
