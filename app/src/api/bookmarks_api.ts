@@ -4,7 +4,8 @@ import type { BookmarkEntry } from '@lumeno/contract/replies/discover';
 import type { Page } from '@lumeno/contract/replies/envelope';
 import { readBookmarkedProfile, type BookmarkedProfile } from '../models/bookmarked_profile';
 import { appPost } from './app_post';
-import { isJsonMap, list, record, type Reader } from './read';
+import { isJsonMap, record, type Reader } from './read';
+import { list } from './readers';
 import { noValue, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
 
 export interface BookmarksApi {

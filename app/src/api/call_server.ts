@@ -9,7 +9,7 @@ import type { NavContext } from '../navigation/navigator';
 import { httpTransport } from '../platform/http_transport';
 import { sessionEvents } from '../session/session_events';
 import type { IssuedToken, SignedIn } from '@lumeno/contract/replies/sign_in';
-import { isJsonMap, isPresent, KindError, record, type JsonMap, type Reader } from './read';
+import { isJsonMap, isPresent, type JsonMap } from './read';
 import { replyMessage, waitReply, type Reply } from './reply';
 import { requestDeadline } from './request_deadline';
 import { TokenManager } from './token_manager';
@@ -21,22 +21,10 @@ class ReplyShapeError extends Error {
   override name = 'ReplyShapeError';
 }
 
-/** A map, or nothing when absent; anything else breaks the chain the token is handed out in. */
-const optionalMap: Reader<JsonMap | undefined> = (value, what) => {
-  if (!isPresent(value)) return undefined;
-  if (!isJsonMap(value)) throw new KindError(what, 'map', value);
-  return value;
-};
-
-const readTokenHolder = record<Record<keyof Pick<SignedIn, 'token'>, JsonMap | undefined>>({
-  token: optionalMap,
-});
-const readTokenChain = record<Record<keyof SignedIn['token'], JsonMap | undefined>>({
-  original: optionalMap,
-});
-const readIssued = record<Record<keyof Pick<IssuedToken, 'access_token'>, unknown>>({
-  access_token: (value) => value,
-});
+/** The keys the token is handed out under, as the contract names them. */
+const TOKEN_KEY: keyof SignedIn = 'token';
+const ORIGINAL_KEY: keyof SignedIn['token'] = 'original';
+const ACCESS_TOKEN_KEY: keyof IssuedToken = 'access_token';
 
 /**
  * Whether `token` can stand in an `Authorization` header: visible ASCII only. Anything else
@@ -55,16 +43,16 @@ export function decodeBody(bytes: ArrayBuffer, contentType: string | null): stri
 
 /** The token a successful reply hands out, if any; throws when the chain has an unexpected kind. */
 export function capturedToken(reply: JsonMap): string | undefined {
-  let original: JsonMap | undefined;
-  try {
-    const data = optionalMap(reply.data, 'data');
-    const token = data === undefined ? undefined : readTokenHolder(data, 'data').token;
-    original = token === undefined ? undefined : readTokenChain(token, 'data.token').original;
-  } catch (error) {
-    throw new ReplyShapeError(error instanceof Error ? error.message : String(error));
-  }
-  if (original === undefined) return undefined;
-  const token = readIssued(original, 'data.token.original').access_token;
+  const { data } = reply;
+  if (!isPresent(data)) return undefined;
+  if (!isJsonMap(data)) throw new ReplyShapeError('data is not an object');
+  const holder = data[TOKEN_KEY];
+  if (!isPresent(holder)) return undefined;
+  if (!isJsonMap(holder)) throw new ReplyShapeError('data.token is not an object');
+  const original = holder[ORIGINAL_KEY];
+  if (!isPresent(original)) return undefined;
+  if (!isJsonMap(original)) throw new ReplyShapeError('data.token.original is not an object');
+  const token = original[ACCESS_TOKEN_KEY];
   if (typeof token !== 'string') throw new ReplyShapeError('access_token is not a text');
   if (!isSendableToken(token)) throw new ReplyShapeError('access_token cannot be sent in a header');
   return token;

@@ -10,7 +10,8 @@ import { readChatRoom, type ChatRoom } from '../models/chat_room';
 import { readHistory, type RoomHistory } from '../models/room_history';
 import { debugLog } from '../logger';
 import { appPost } from './app_post';
-import { isJsonMap, isPresent, json, KindError, record, someId, someText, type Readable } from './read';
+import { isJsonMap, isPresent, KindError, record, type Readable } from './read';
+import { json, someId, someText } from './readers';
 import { noValue, resultOf, type ApiResult, type Post, type Reply, type SuccessReply } from './reply';
 
 export interface ChatApi {

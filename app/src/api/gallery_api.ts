@@ -2,7 +2,8 @@
 import type { NoParameters, PhotoUploadBody, PhotoVisibilityBody } from '@lumeno/contract/bodies';
 import type { Gallery, Photo } from '@lumeno/contract/replies/profile';
 import { appPost } from './app_post';
-import { isJsonMap, isWholeNumber, printed, record, type Readable, type Reader } from './read';
+import { isJsonMap, isWholeNumber, record, type Readable, type Reader } from './read';
+import { printed } from './readers';
 import { noValue, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
 
 /** A photo's visibility as the service counts it: 1 off the profile, 2 on it. */

@@ -14,7 +14,8 @@ import {
 import type { PreferencesBody } from '@lumeno/contract/bodies';
 import type { StoredPreferences } from '@lumeno/contract/replies/discover';
 import { appPost } from './app_post';
-import { isJsonMap, KindError, oneOf, record, wholeNumber, type Reader } from './read';
+import { isJsonMap, KindError, record, type Reader } from './read';
+import { oneOf, wholeNumber } from './readers';
 import { resultOf, type ApiResult, type Post } from './reply';
 
 export interface DiscoverPreferences {

@@ -9,7 +9,8 @@ import type { BioUpdated } from '@lumeno/contract/replies/profile';
 import type { Interest, InterestCategory } from '@lumeno/contract/replies/people';
 import { readInterestCategory, readOwnInterest } from '../models/main_record';
 import { appPost } from './app_post';
-import { entries, isJsonMap, isPresent, KindError, list, record, type Reader } from './read';
+import { isJsonMap, isPresent, KindError, record, type Reader } from './read';
+import { entries, list } from './readers';
 import { noValue, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
 
 export interface ProfileApi {

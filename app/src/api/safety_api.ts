@@ -8,7 +8,8 @@ import type { ReportReason } from '@lumeno/contract/safety_vocabulary';
 import type { Page } from '@lumeno/contract/replies/envelope';
 import type { BlockedPerson as ListedPerson } from '@lumeno/contract/replies/safety';
 import { appPost } from './app_post';
-import { isJsonMap, KindError, list, record, text, wholeNumber, type Reader } from './read';
+import { isJsonMap, KindError, record, type Reader } from './read';
+import { list, text, wholeNumber } from './readers';
 import { noValue, resultOf, type ApiResult, type Post } from './reply';
 
 export interface BlockedPerson {

@@ -2,7 +2,8 @@
 import type { NoParameters, VerificationSubmitBody } from '@lumeno/contract/bodies';
 import type { VerificationRequested } from '@lumeno/contract/replies/profile';
 import { appPost } from './app_post';
-import { isJsonMap, isWholeNumber, KindError, record, someText, type Readable, type Reader } from './read';
+import { isJsonMap, isWholeNumber, KindError, record, type Readable, type Reader } from './read';
+import { someText } from './readers';
 import { noValue, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
 
 /** The verification under way: one already sent and waiting for review, or one to answer. */

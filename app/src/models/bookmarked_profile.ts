@@ -1,16 +1,8 @@
 /** One bookmarked person as the bookmarks list shows them. */
 import type { BookmarkEntry } from '@lumeno/contract/replies/discover';
 import type { CardBio } from '@lumeno/contract/replies/people';
-import {
-  boolean,
-  isJsonMap,
-  KindError,
-  record,
-  text,
-  wholeNumber,
-  type Readable,
-  type Reader,
-} from '../api/read';
+import { isJsonMap, KindError, record, type Readable, type Reader } from '../api/read';
+import { boolean, text, wholeNumber } from '../api/readers';
 import { readDiscoverItem, type DiscoverItem } from './people_readers';
 
 export interface BookmarkedProfile {

@@ -4,16 +4,8 @@
  */
 import type { Message, QuotedMessage } from '@lumeno/contract/replies/chat';
 import { isValid, parseISO } from 'date-fns';
-import {
-  isJsonMap,
-  KindError,
-  record,
-  someId,
-  someText,
-  text,
-  type Readable,
-  type Reader,
-} from '../api/read';
+import { isJsonMap, KindError, record, type Readable, type Reader } from '../api/read';
+import { someId, someText, text } from '../api/readers';
 
 export interface ChatMessage {
   /** The service's id (1 and above); a negative id marks a message still being sent. */

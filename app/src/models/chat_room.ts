@@ -5,17 +5,8 @@
  */
 import type { Participant, RoomEntry, RoomMessage } from '@lumeno/contract/replies/chat';
 import type { NewMessageEvent } from '@lumeno/contract/events';
-import {
-  id,
-  isJsonMap,
-  lenientRecord,
-  record,
-  someId,
-  someText,
-  text,
-  json,
-  type Readable,
-} from '../api/read';
+import { isJsonMap, record, type Readable } from '../api/read';
+import { id, lenientRecord, someId, someText, text, json } from '../api/readers';
 import { chatMessageFromJson, type ChatMessage } from './chat_message';
 import { readDiscoverItem, type DiscoverItem } from './people_readers';
 

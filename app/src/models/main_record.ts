@@ -12,26 +12,21 @@ import type {
   VerificationDetails,
 } from '@lumeno/contract/replies/main_record';
 import type { AnsweredBio, Interest, InterestCategory } from '@lumeno/contract/replies/people';
+import { isJsonMap, isPresent, KindError, isWholeNumber, type JsonMap, type Reader } from '../api/read';
 import {
   boolean,
   finiteNumber,
   id,
-  isJsonMap,
-  isPresent,
-  KindError,
   lenientRecord,
   list,
   nullable,
   oneOf,
   printed,
-  isWholeNumber,
   someText,
   text,
   wholeNumber,
   entries,
-  type JsonMap,
-  type Reader,
-} from '../api/read';
+} from '../api/readers';
 import { readChatRooms, type ChatRoom } from './chat_room';
 import { readDatingRequest, type DatingRequest } from './dating_request';
 import { readDiscoverItem, readOwnBioFacts, readRelation, type DiscoverItem } from './people_readers';

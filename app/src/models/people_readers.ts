@@ -17,21 +17,19 @@ import type {
   RequestPerson,
   Verified,
 } from '@lumeno/contract/replies/people';
+import { isJsonMap, record, type Reader } from '../api/read';
 import {
   boolean,
   finiteNumber,
   id,
-  isJsonMap,
   lenientRecord,
   list,
   nullable,
   optional,
   readOrNull,
-  record,
   text,
   wholeNumber,
-  type Reader,
-} from '../api/read';
+} from '../api/readers';
 
 export const readInterest = record<Interest>({
   id,

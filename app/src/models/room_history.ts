@@ -1,6 +1,7 @@
 /** A room's history as the service sends it (newest first), read into the room's messages. */
 import type { History } from '@lumeno/contract/replies/chat';
-import { isJsonMap, KindError, list, record, type Reader } from '../api/read';
+import { isJsonMap, KindError, record, type Reader } from '../api/read';
+import { list } from '../api/readers';
 import { chatMessageFromJson, type ChatMessage } from './chat_message';
 
 export interface RoomHistory {

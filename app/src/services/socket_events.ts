@@ -14,15 +14,13 @@ import type {
 import {
   isJsonMap,
   isWholeNumber,
-  json,
   KindError,
   record,
-  someId,
-  someText,
   type JsonMap,
   type Readable,
   type Reader,
 } from '../api/read';
+import { json, someId, someText } from '../api/readers';
 import { lastMessageOf, readChatRoom, readLastMessage } from '../models/chat_room';
 import { userIdOf } from '../models/main_record';
 import { readDatingRequest } from '../models/dating_request';
