@@ -148,7 +148,7 @@ describe('the service operations', () => {
     await expect(authApi.loginWithGoogle(identity, null)).resolves.toMatchObject({
       kind: 'done',
       message: undefined,
-      value: { user: { userData: { user_id: 3 } }, userRead: true },
+      value: { sent: { user: { user_id: 3 } } },
     });
   });
 });
