@@ -8,13 +8,13 @@
 import type { UserPartner, UserRecord } from '@lumeno/contract/replies/main_record';
 import { createStore } from 'zustand/vanilla';
 import type { SignInAccount } from '../api/auth_api';
-import { isJsonMap, isPresent } from '../api/read';
 import { debugLog } from '../logger';
 import { withOwnMessages } from '../models/chat_room';
 import {
   EMPTY_PARTNER,
   EMPTY_USER,
   readMainRecord,
+  readMainRecordReply,
   userIdOf,
   type MainRecordFill,
 } from '../models/main_record';
@@ -106,8 +106,8 @@ export class UserController implements Closable {
 
   /** Fills the store from a successful main user record reply; anything else changes nothing. */
   setUserData(record: unknown): void {
-    if (!isJsonMap(record) || record.status !== true || !isPresent(record.data)) return;
-    this.fillFromRecord(readMainRecord(record.data));
+    const read = readMainRecordReply(record);
+    if (read !== null) this.fillFromRecord(read);
   }
 
   /**

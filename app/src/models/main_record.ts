@@ -246,6 +246,12 @@ function readConversations(data: JsonMap, fill: MainRecordFill, userId: number |
   }
 }
 
+/** The main record of a whole reply: none unless its `status` is the boolean true and it has `data`. */
+export function readMainRecordReply(reply: unknown): MainRecordFill | null {
+  if (!isJsonMap(reply) || reply.status !== true || !isPresent(reply.data)) return null;
+  return readMainRecord(reply.data);
+}
+
 /**
  * Reads a main record's `data` (anything that is not a map reads as nothing). Own messages in the
  * rooms are told by the record's own person; without one, the store tells them (`withOwnMessages`).
