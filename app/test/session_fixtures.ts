@@ -27,3 +27,6 @@ export function seedSession(users: UserController, seed: SessionSeed): void {
   if (seed.requests !== undefined) data.dating_requests = { original: { data: seed.requests } };
   users.setUserData({ status: true, data });
 }
+
+/** Any object a test puts on the wire where no one record of the contract is meant (a broken reply). */
+export type SentMap = Record<string, unknown>;

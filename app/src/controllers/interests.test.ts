@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../api/read';
 import { interestCategory, success } from '../../test/replies';
 import { createProfileApi } from '../api/profile_api';
 import { addInterestToServer, loadInterestsData, type InterestsApi } from './interests';
 import { interestCategories, profileValues, userInterests } from './user_controller';
+import type { Reply } from '../api/reply';
 
 /** Both operations answer `reply`, read as the app reads it. */
-function api(reply: JsonMap | null | Error): InterestsApi & { updateInterests: ReturnType<typeof vi.fn> } {
+function api(reply: Reply | Error): InterestsApi & { updateInterests: ReturnType<typeof vi.fn> } {
   const real = createProfileApi(async () => {
     if (reply instanceof Error) throw reply;
     return reply;

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { createBookmarksApi } from '../../../api/bookmarks_api';
-import { KindError, type JsonMap } from '../../../api/read';
+import { KindError } from '../../../api/read';
 import type { Reply } from '../../../api/reply';
 import { readBookmarkedProfile } from '../../../models/bookmarked_profile';
 import { BOOKMARK_TEXT, BookmarksController, ERROR_NOTICE, REMOVED_NOTICE } from './bookmarks_logic';
+import type { SentMap } from '../../../../test/session_fixtures';
 
-const page = (data: unknown, extra: JsonMap = {}) => ({
+const page = (data: unknown, extra: SentMap = {}) => ({
   status: true,
   data: { data, current_page: 1, last_page: 1, ...extra },
 });
@@ -15,7 +16,7 @@ const page = (data: unknown, extra: JsonMap = {}) => ({
 function harness(reply: unknown, remove: () => Promise<Reply> = async () => ({ status: true })) {
   const snackbars: { message: string; options: unknown }[] = [];
   const api = createBookmarksApi((path) =>
-    path === '/plus/bookmark/index' ? Promise.resolve(reply as JsonMap | null) : remove(),
+    path === '/plus/bookmark/index' ? Promise.resolve(reply as Reply) : remove(),
   );
   const controller = new BookmarksController({
     loadBookmarks: vi.fn(api.list),

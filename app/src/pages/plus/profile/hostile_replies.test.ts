@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../api/read';
 import { createVerificationApi } from '../../../api/verification_api';
 import { createGalleryApi } from '../../../api/gallery_api';
 import { createProfileApi } from '../../../api/profile_api';
@@ -12,6 +11,7 @@ import { LumenoGalleryController, ManageImagesController } from './gallery_logic
 import { readCategories } from './interests_logic';
 import { VerifyProfileController } from './verify_profile_logic';
 import { readInterestCategory } from '../../../models/main_record';
+import type { Reply } from '../../../api/reply';
 
 /** Any JSON value, and replies that look like the service's envelope with anything inside. */
 const json = fc.jsonValue({ maxDepth: 4 });
@@ -30,7 +30,7 @@ const reply = fc.oneof(
       user: json,
     }),
   }),
-) as fc.Arbitrary<JsonMap | null>;
+) as fc.Arbitrary<Reply>;
 
 describe('replies of any shape', () => {
   it('leave the fact save, the interests and the catalogue with an answer and no crash', async () => {
