@@ -1,14 +1,14 @@
 /**
- * The readers every reply and live event goes through once, at the boundary, into the types the
- * contract derives from its schemas. A reader takes any decoded value: for an absent one (missing
- * or JSON null) it gives its default; for a present value of another kind it throws a
- * `KindError`. `record` reads a map key by key from a shape typed by the contract, so a key the
- * contract renames or drops fails the type check here; `lenient` gives a key its default instead
- * of throwing, so one wrong key leaves the rest of its record readable.
+ * The core of the readers every reply and live event goes through once, at the boundary, into
+ * the types the contract derives from its schemas (the kinds and combinators are in
+ * `readers.ts`). A reader takes any decoded value: for an absent one (missing or JSON null) it
+ * gives its default; for a present value of another kind it throws a `KindError`. `record` reads
+ * a map key by key from a shape typed by the contract, so a key the contract renames or drops
+ * fails the type check at its reader.
  *
  * Written against the types rather than run from the schemas: a schema interpreter in the
- * session layer would cost about 16 KiB gzip (TypeBox's `Value` with its builders), these a few
- * hundred bytes.
+ * session layer would cost about 16 KiB gzip (TypeBox's `Value` with its type builders); the
+ * readers cost the session layer about 1.7 KiB, and this core is all the first screen takes.
  */
 
 export class KindError extends Error {

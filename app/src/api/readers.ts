@@ -115,24 +115,13 @@ export function entries<T>(read: Reader<T | null>): Reader<T[]> {
     if (!Array.isArray(value)) return [];
     return value.flatMap((entry: unknown, i) => {
       try {
-        const read_ = read(entry, `${what}[${i}]`);
-        return read_ === null ? [] : [read_];
+        const made = read(entry, `${what}[${i}]`);
+        return made === null ? [] : [made];
       } catch (error) {
         if (error instanceof KindError) return [];
         throw error;
       }
     });
-  };
-}
-
-/** A map of any keys, each value read by `read` (the answers by fact, the options by fact). */
-export function dictionary<T>(read: Reader<T>): Reader<Record<string, T>> {
-  return (value, what) => {
-    if (!isPresent(value)) return {};
-    if (!isJsonMap(value)) throw new KindError(what, 'map', value);
-    const out: Record<string, T> = {};
-    for (const [key, entry] of Object.entries(value)) out[key] = read(entry, `${what}.${key}`);
-    return out;
   };
 }
 
