@@ -4,7 +4,6 @@
  * with the screens and the session layer that read replies; the first screen needs only `read.ts`.
  */
 import {
-  isJsonMap,
   isPresent,
   KindError,
   readRecord,
