@@ -3,15 +3,7 @@
  * to read a value that may be absent or of another kind, and lists and maps of them. They load
  * with the screens and the session layer that read replies; the first screen needs only `read.ts`.
  */
-import {
-  isPresent,
-  KindError,
-  readRecord,
-  readWholeNumber,
-  textForm,
-  type Reader,
-  type Shape,
-} from './read';
+import { isPresent, KindError, readRecord, readWholeNumber, textForm, type Reader, type Shape } from './read';
 
 function kind<T>(
   test: (value: unknown) => value is T,
