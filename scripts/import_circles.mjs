@@ -1,7 +1,8 @@
 // Fails when the app's imports go round a circle of more than two files. A pair of files that
 // import each other is tolerated (a service and the handler table it registers); anything wider
 // ties whole layers together. Reads the same configuration as `depcruise`, type-only imports
-// included.
+// included. An `import()` is no edge here: it runs after every module has loaded, so the circles
+// it closes (the screen table and the screens that open one another through it) do no harm.
 import { cruise } from 'dependency-cruiser';
 import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
 
@@ -13,6 +14,7 @@ function importGraph(modules) {
   for (const module of modules) {
     if (!module.source.startsWith(`${ROOT}/`)) continue;
     const targets = module.dependencies
+      .filter((dependency) => !dependency.dynamic)
       .map((dependency) => dependency.resolved)
       .filter((resolved) => resolved.startsWith(`${ROOT}/`) && resolved !== module.source);
     graph.set(module.source, new Set(targets));

@@ -1,5 +1,5 @@
 /** The application object: theme, the screen stack and the overlay layer, behind one last boundary. */
-import { lazy, StrictMode, useEffect, type ReactElement, type ReactNode } from 'react';
+import { StrictMode, useEffect, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -13,18 +13,10 @@ import type { Navigator } from './navigation/navigator';
 import type { Screen } from './navigation/screen_stack';
 import { ScreenStackView } from './navigation/screen_stack_view';
 import { installBrowserBack } from './navigation/browser_back';
-import { screens } from './navigation/screens';
+import { TabNavigation } from './navigation/tab_navigation';
+import { navigateToPage, screens } from './screens';
 import { LumenoThemeProvider } from './theme';
 import { LiveRegions } from './widgets/live_regions';
-
-/** Opened only with a stored session, so it is not part of the first download. */
-const MyHomePage = lazy(() =>
-  import('./pages/login/start_app').then((module) => ({ default: module.MyHomePage })),
-);
-
-export function homeScreen(): Screen {
-  return { name: 'MyHomePage', element: <MyHomePage /> };
-}
 
 /**
  * The screen the app opens on. Without a stored session the start screen would only check for
@@ -42,7 +34,7 @@ export async function firstScreen(): Promise<Screen> {
   } catch (error) {
     debugLog('The stored session could not be read before the first screen: ', error);
   }
-  return homeScreen();
+  return screens.home();
 }
 
 /**
@@ -83,10 +75,12 @@ export function MyApp(props: { navigator: Navigator }) {
   return (
     <LumenoThemeProvider>
       <AppBoundary onRestart={() => window.location.reload()}>
-        <Box sx={{ position: 'fixed', inset: 0 }}>
-          <ScreenStackView navigator={props.navigator} restart={homeScreen} />
-          <OverlayLayer />
-        </Box>
+        <TabNavigation.Provider value={navigateToPage}>
+          <Box sx={{ position: 'fixed', inset: 0 }}>
+            <ScreenStackView navigator={props.navigator} restart={screens.home} />
+            <OverlayLayer />
+          </Box>
+        </TabNavigation.Provider>
       </AppBoundary>
       <LiveRegions />
     </LumenoThemeProvider>

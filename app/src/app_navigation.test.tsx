@@ -6,7 +6,7 @@ import { seedSession } from '../test/session_fixtures';
 import { TokenManager } from './api/token_manager';
 import { startAppNavigation } from './app_navigation';
 import { UserController, UserControllerKey } from './controllers/user_controller';
-import { Navigator } from './navigation/navigator';
+import type { Navigator } from './navigation/navigator';
 import { Registry } from './registry';
 import { SocketService, SocketServiceKey } from './services/socket_service';
 import { sessionEvents } from './session/session_events';
@@ -21,35 +21,6 @@ beforeEach(() => {
 afterEach(() => stop());
 
 describe('app navigation', () => {
-  it('pushes sign-in on the stack of the expired call, or on the app stack without one', () => {
-    const { navigator } = renderScreen(<div />);
-    navigator.stack.clearAndShow(page('Discover'));
-    const other = new Navigator();
-    other.stack.clearAndShow(page('Profile'));
-
-    act(() => sessionEvents.emit({ type: 'sessionExpired', context: other }));
-    expect(names(other)).toEqual(['Profile', 'Welcome']);
-    expect(names(navigator)).toEqual(['Discover']);
-
-    act(() => sessionEvents.emit({ type: 'sessionExpired', context: null }));
-    expect(names(navigator)).toEqual(['Discover', 'Welcome']);
-  });
-
-  it.each([
-    [['Discover', 'ChatRoom'], ['Welcome']],
-    [['Welcome'], ['Welcome']],
-    [
-      ['Welcome', 'VerifyCode'],
-      ['Welcome', 'VerifyCode'],
-    ],
-  ])('a signed-out live channel over %j leaves %j', (before, after) => {
-    const { navigator } = renderScreen(<div />);
-    navigator.stack.clearAndShow(page(before[0] ?? ''));
-    for (const name of before.slice(1)) navigator.stack.push(page(name));
-    act(() => sessionEvents.emit({ type: 'liveChannelSignedOut' }));
-    expect(names(navigator)).toEqual(after);
-  });
-
   it('a sign-in starts the live channel once and lands by the rules with no sign-in screen left', async () => {
     await TokenManager.saveToken('tok');
     const socket = new FakeSocket();
@@ -80,7 +51,7 @@ describe('app navigation', () => {
     const { navigator } = renderScreen(<div />);
     navigator.stack.clearAndShow(page('Discover'));
     stop();
-    act(() => sessionEvents.emit({ type: 'liveChannelSignedOut' }));
+    act(() => sessionEvents.emit({ type: 'sessionEnded', reason: { kind: 'expired' } }));
     expect(names(navigator)).toEqual(['Discover']);
   });
 });

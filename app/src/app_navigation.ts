@@ -1,27 +1,19 @@
 /**
  * Where the app goes when the session changes under it. The gateway, the live channel and the
  * live events only report what happened; this module, started once from `main.tsx`, is the one
- * place that turns those reports into screens and notices, and the one that hands the screen
- * table its screens. A tapped push notification leads here too.
+ * place that turns those reports into screens and notices (a session's end through `endSession`).
+ * A tapped push notification leads here too.
  */
-import { appScreens } from './app_screens';
 import { UserControllerKey } from './controllers/user_controller_key';
 import { debugLog } from './logger';
 import { appNavigator, type Navigator } from './navigation/navigator';
-import { screens, ScreenTableKey } from './navigation/screens';
 import type { NotificationTap } from './platform/push_messaging';
 import { Registry } from './registry';
 import { FCMService } from './services/fcm_service';
-import { socketNotices } from './services/socket_notices';
 import { SocketServiceKey } from './services/socket_service_key';
-import { sessionEvents, type SessionEvent } from './session/session_events';
-
-/** The screens a person is on while signing in: a reconnection must not wipe what they type. */
-const SIGN_IN_SCREENS: ReadonlySet<string> = new Set(['Welcome', 'VerifyCode']);
-
-function isSigningIn(navigator: Navigator): boolean {
-  return SIGN_IN_SCREENS.has(navigator.stack.top?.name ?? '');
-}
+import { screens } from './screens';
+import { endSession } from './session_end';
+import { eraseOnSessionEnd, sessionEvents, type SessionEvent } from './session/session_events';
 
 /** The screens the landing rules end on for a complete profile: the bottom navigation's pages. */
 const MAIN_SCREENS: ReadonlySet<string> = new Set(['Discover', 'MessagesList', 'Profile']);
@@ -63,9 +55,9 @@ function tapRouting(navigator: Navigator) {
 
 function handle(event: SessionEvent): void {
   switch (event.type) {
-    case 'sessionExpired':
-      (event.context ?? appNavigator()).stack.push(screens.welcome());
-      if (event.reason !== undefined) socketNotices.error('Account suspended', event.reason, 'important');
+    case 'sessionEnded':
+      // At once, within the report: the live channel stops before the drop that follows a refusal.
+      endSession(event.reason).catch((error: unknown) => debugLog('The session could not be ended: ', error));
       return;
     case 'signedIn':
       // The channel comes up with the session, so live messages and counts arrive from the start.
@@ -74,14 +66,9 @@ function handle(event: SessionEvent): void {
         .catch((error: unknown) => debugLog('Socket connection error: ', error));
       // The landing rules come with the session layer, which a sign-in has loaded by now.
       void import('./session_layer')
-        .then(({ NavigationService }) => NavigationService.handleDiscoverNavigation())
+        .then(({ handleDiscoverNavigation }) => handleDiscoverNavigation())
         .catch((error: unknown) => debugLog('The landing rules could not be loaded: ', error));
       return;
-    case 'liveChannelSignedOut': {
-      const navigator = appNavigator();
-      if (!isSigningIn(navigator)) navigator.stack.clearAndShow(screens.welcome());
-      return;
-    }
     case 'coupleRequest':
       // Its module comes with the first couple request, not with the first screen.
       void import('./components/couple_request_notice')
@@ -93,19 +80,14 @@ function handle(event: SessionEvent): void {
   }
 }
 
-/**
- * Installs the screen table and starts listening; returns the way to stop, so a second start
- * never doubles the reactions.
- */
+/** Starts listening; returns the way to stop, so a second start never doubles the reactions. */
 export function startAppNavigation(): () => void {
-  Registry.register(ScreenTableKey, appScreens);
   const taps = tapRouting(appNavigator());
-  const stopEvents = sessionEvents.subscribe((event) => {
-    if (event.type === 'sessionExpired' || event.type === 'liveChannelSignedOut') taps.forget();
-    handle(event);
-  });
+  const stopForgetting = eraseOnSessionEnd(taps.forget);
+  const stopEvents = sessionEvents.subscribe(handle);
   return () => {
     stopEvents();
+    stopForgetting();
     taps.stop();
   };
 }

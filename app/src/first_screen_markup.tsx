@@ -6,10 +6,8 @@
 import { renderToString } from 'react-dom/server';
 import createEmotionServer from '@emotion/server/create-instance';
 import { appElement } from './app';
-import { appScreens } from './app_screens';
 import { appNavigator } from './navigation/navigator';
-import { ScreenTableKey } from './navigation/screens';
-import { Registry } from './registry';
+import { screens } from './screens';
 import { rtlCache } from './theme';
 
 export interface DrawnScreen {
@@ -22,9 +20,8 @@ export interface DrawnScreen {
 export function drawFirstScreen(): DrawnScreen {
   // Styles are gathered in the cache instead of being written beside each element.
   rtlCache.compat = true;
-  Registry.register(ScreenTableKey, appScreens);
   const navigator = appNavigator();
-  navigator.stack.clearAndShow(appScreens.welcome());
+  navigator.stack.clearAndShow(screens.welcome());
   const html = renderToString(appElement(navigator));
   const server = createEmotionServer(rtlCache);
   return { html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) };

@@ -24,17 +24,19 @@ let sessionLoad: Promise<void> | null = null;
 
 /**
  * Fetches and starts the session layer, once: the start screen asks for it as soon as it finds a
- * stored session, the sign-in screen once it is drawn, while the person types.
+ * stored session, the sign-in screen once it is drawn, while the person types. A failed fetch
+ * fails every wait for the layer, and the next one fetches again.
  */
-function loadSessionLayer(): void {
+function loadSessionLayer(): Promise<void> {
   sessionLoad ??= import('./session_layer').then(
     (layer) => layer.startSessionLayer(),
     (error: unknown) => {
-      // The next screen that asks tries again.
       sessionLoad = null;
       debugLog('The session layer could not be loaded: ', error);
+      throw error;
     },
   );
+  return sessionLoad;
 }
 
 async function main(): Promise<void> {

@@ -8,7 +8,7 @@ import { serviceOrigin } from './config';
 import type { UserController } from './controllers/user_controller';
 import { UserControllerKey } from './controllers/user_controller_key';
 import type { Navigator } from './navigation/navigator';
-import { screens } from './navigation/screens';
+import { screens } from './screens';
 import { roomRow, roomScreenParams } from './pages/plus/messages/messages_list_logic';
 import type { NotificationTap } from './platform/push_messaging';
 import { Registry } from './registry';

@@ -16,7 +16,7 @@ import { ScreenStackView } from './navigation/screen_stack_view';
 import { PushMessagingKey } from './platform/push_messaging';
 import { Registry } from './registry';
 import { SocketServiceKey } from './services/socket_service_key';
-import { sessionEvents } from './session/session_events';
+import { endSession } from './session_end';
 
 const KIAN_ROOM = { room_id: 4, status: 'active', unread_count: 1, participants: [{ username: 'Kian' }] };
 const OMID_REQUEST = {
@@ -128,7 +128,7 @@ describe('a tapped notification', () => {
     const navigator = appNavigator();
     navigator.stack.clearAndShow(page('LocationPermissionPage'));
     push.tap({ room_id: '4' });
-    act(() => sessionEvents.emit({ type: 'liveChannelSignedOut' }));
+    await act(() => endSession({ kind: 'signedOut' }));
     navigator.stack.clearAndShow(page('Discover'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(names(navigator)).toEqual(['Discover']);

@@ -15,9 +15,9 @@ describe('Registry.whenRegistered', () => {
   });
 
   it('starts the first loader declared, each time something waits for a kind not yet there', async () => {
-    const first = vi.fn();
+    const first = vi.fn(async () => undefined);
     Registry.registerLoader(key, first);
-    Registry.registerLoader(key, () => Registry.register(key, { name: 'from the second loader' }));
+    Registry.registerLoader(key, async () => void Registry.register(key, { name: 'from the second loader' }));
     const waiting = Registry.whenRegistered(key);
     void Registry.whenRegistered(key);
     expect(first).toHaveBeenCalledTimes(2);
@@ -28,7 +28,17 @@ describe('Registry.whenRegistered', () => {
   });
 
   it('registers through a loader that does so at once', async () => {
-    Registry.registerLoader(key, () => Registry.register(key, { name: 'now' }));
+    Registry.registerLoader(key, async () => void Registry.register(key, { name: 'now' }));
     await expect(Registry.whenRegistered(key)).resolves.toEqual({ name: 'now' });
+  });
+
+  it('fails the wait when the loader fails, and loads again for the next one', async () => {
+    const load = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockImplementation(async () => void Registry.register(key, { name: 'second try' }));
+    Registry.registerLoader(key, load);
+    await expect(Registry.whenRegistered(key)).rejects.toThrow('chunk failed');
+    await expect(Registry.whenRegistered(key)).resolves.toEqual({ name: 'second try' });
   });
 });

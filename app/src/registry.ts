@@ -18,7 +18,7 @@ export function registryKey<T>(name: string): RegistryKey<T> {
 
 const instances = new Map<string, unknown>();
 const waiting = new Map<string, ((instance: unknown) => void)[]>();
-const loaders = new Map<string, () => void>();
+const loaders = new Map<string, () => Promise<void>>();
 
 function isClosable(value: unknown): value is Closable {
   return typeof value === 'object' && value !== null && typeof (value as Closable).close === 'function';
@@ -36,16 +36,17 @@ export const Registry = {
 
   /**
    * Declares how a kind that is not part of the first download comes to be registered: `load`
-   * fetches its code and registers it, and runs when something first waits for the kind. The first
+   * fetches its code and registers it, and runs when something waits for the kind. The first
    * loader declared is kept, as with instances.
    */
-  registerLoader(key: RegistryKey<unknown>, load: () => void): void {
+  registerLoader(key: RegistryKey<unknown>, load: () => Promise<void>): void {
     if (!loaders.has(key.name)) loaders.set(key.name, load);
   },
 
   /**
    * The instance once one is registered, starting the kind's loader if there is one: what needs a
-   * kind that loads after the first screen waits for it instead of failing.
+   * kind that loads after the first screen waits for it instead of failing. A loader that fails
+   * fails the wait, so the one waiting can say so and ask again (which loads again).
    */
   whenRegistered<T>(key: RegistryKey<T>): Promise<T> {
     if (instances.has(key.name)) return Promise.resolve(instances.get(key.name) as T);
@@ -54,8 +55,8 @@ export const Registry = {
       waiters.push((instance) => resolve(instance as T));
       waiting.set(key.name, waiters);
     });
-    loaders.get(key.name)?.();
-    return found;
+    const load = loaders.get(key.name);
+    return load === undefined ? found : load().then(() => found);
   },
 
   find<T>(key: RegistryKey<T>): T {

@@ -10,7 +10,12 @@ import { startLiveCatchUp } from './services/live_catch_up';
 import { SocketService, SocketServiceKey } from './services/socket_service';
 
 /** The landing rules after a sign-in read the session store, so they ship with it. */
-export { NavigationService } from './navigation/navigation_service';
+export { handleDiscoverNavigation } from './landing';
+/**
+ * The steps of a session's end ship here, so any session has them at hand: an end (a sign-out
+ * while offline included) never waits for them to be fetched.
+ */
+export { runEndSteps } from './session_end_steps';
 
 let started = false;
 

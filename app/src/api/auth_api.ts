@@ -2,8 +2,11 @@
 import { config } from '../config';
 import type { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract/bodies';
 import { appPost } from './app_post';
-import { isJsonMap, type JsonMap } from './read';
+import { isJsonMap } from './read';
 import { noValue, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
+import type { SignInAccount } from './sign_in_account';
+
+export type { SignInAccount };
 
 /** The Google account the sign-in request names, as the platform's Google sign-in gave it. */
 export interface GoogleIdentity {
@@ -19,16 +22,6 @@ export interface CodeCheck {
   /** The app's version as shown on the code screen; empty until it has been read. */
   version: string;
   fcmId: string;
-}
-
-/**
- * The account a successful sign-in answers (a main record beside the token), still to be read:
- * the session store reads it (`fillFromAccount`), so its readers load with the session layer and
- * stay out of the sign-in screen's download.
- */
-export interface SignInAccount {
-  /** The reply's `data`, in the contract's `SignedIn` form when the service keeps to it. */
-  readonly sent: JsonMap;
 }
 
 /** Null when the reply carries no account. */

@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerRequests } from '../../test/fake_transport';
+import { UserController, UserControllerKey } from '../controllers/user_controller';
 import { Navigator } from '../navigation/navigator';
+import { Registry } from '../registry';
 import { sessionEvents, type SessionEvent } from '../session/session_events';
 import { config } from '../config';
 import { CallServer, capturedToken, decodeBody, isSendableToken } from './call_server';
@@ -27,10 +29,22 @@ const tokenReply = (token: unknown) =>
 
 describe('CallServer.post', () => {
   let nav: Navigator;
+  let users: UserController;
   beforeEach(() => {
-    CallServer.tokenKey = '';
+    users = Registry.register(UserControllerKey, new UserController());
     nav = new Navigator();
   });
+
+  /** The session events the next request reports. */
+  async function reported(post: () => Promise<unknown>): Promise<SessionEvent[]> {
+    const events: SessionEvent[] = [];
+    const unsubscribe = sessionEvents.subscribe((event) => events.push(event));
+    await post();
+    unsubscribe();
+    return events;
+  }
+
+  const expired: SessionEvent = { type: 'sessionEnded', reason: { kind: 'expired' } };
 
   it('sends exactly the three headers and null for a call without body', async () => {
     const sent = serve(200, '{"status":true}');
@@ -97,13 +111,13 @@ describe('CallServer.post', () => {
     [401, '{"status":true}', 0],
     [401, 'not json', 0],
     [500, '{"status":false}', 0],
-  ])('%i %s yields nothing and reports %i expired sessions', async (status, body, reports) => {
+  ])('%i %s yields nothing and reports %i ended sessions', async (status, body, reports) => {
+    await TokenManager.saveToken('tok-1');
     serve(status, body);
-    const events: SessionEvent[] = [];
-    const unsubscribe = sessionEvents.subscribe((event) => events.push(event));
-    expect(await CallServer.post(nav, '/plus/index')).toBeNull();
-    unsubscribe();
-    expect(events).toEqual(Array(reports).fill({ type: 'sessionExpired', context: nav }));
+    let reply: unknown = 'pending';
+    const events = await reported(async () => (reply = await CallServer.post(nav, '/plus/index')));
+    expect(reply).toBeNull();
+    expect(events).toEqual(Array(reports).fill(expired));
   });
 
   it.each([
@@ -126,16 +140,27 @@ describe('CallServer.post', () => {
   it.each([
     [
       'This account is suspended until 2027-01-09.',
-      { reason: 'This account is suspended until 2027-01-09.' },
+      { kind: 'suspended', message: 'This account is suspended until 2027-01-09.' },
     ],
-    ['Unauthenticated.', {}],
-  ])('passes on the reason of a 401 "%s" only when it names a suspension', async (message, extra) => {
+    ['Unauthenticated.', { kind: 'expired' }],
+  ])('reports a 401 "%s" as a suspension only when it names one', async (message, reason) => {
+    await TokenManager.saveToken('tok-1');
     serve(401, JSON.stringify({ status: false, message }));
-    const events: SessionEvent[] = [];
-    const unsubscribe = sessionEvents.subscribe((event) => events.push(event));
-    await CallServer.post(nav, '/plus/index');
-    unsubscribe();
-    expect(events).toEqual([{ type: 'sessionExpired', context: nav, ...extra }]);
+    expect(await reported(() => CallServer.post(nav, '/plus/index'))).toEqual([
+      { type: 'sessionEnded', reason },
+    ]);
+  });
+
+  it.each([
+    ['no token was sent', null, (): void => undefined],
+    ['another sign-in holds a new token by the time it comes', 'tok-1', (): void => users.holdToken('tok-2')],
+  ])('ends nothing with a refusal when %s', async (_name, stored, meanwhile) => {
+    if (stored !== null) await TokenManager.saveToken(stored);
+    answerRequests(async () => {
+      meanwhile();
+      return new Response('{"status":false}', { status: 401 });
+    });
+    expect(await reported(() => CallServer.post(nav, '/plus/index'))).toEqual([]);
   });
 
   it('yields nothing on a network failure', async () => {
@@ -154,18 +179,14 @@ describe('CallServer.post', () => {
     expect(await TokenManager.getToken()).toBeNull();
   });
 
-  it('ends a stored token no header can carry like a refusal, and the next request goes out', async () => {
+  it('ends a stored token no header can carry like a refusal, without sending it', async () => {
     await TokenManager.saveToken('abc\u202edef');
     const sent = serve(200, '{"status":true}');
-    const events: SessionEvent[] = [];
-    const unsubscribe = sessionEvents.subscribe((event) => events.push(event));
-    expect(await CallServer.post(nav, '/plus/index')).toBeNull();
-    unsubscribe();
-    expect(events).toEqual([{ type: 'sessionExpired', context: nav }]);
+    let reply: unknown = 'pending';
+    const events = await reported(async () => (reply = await CallServer.post(nav, '/plus/index')));
+    expect(reply).toBeNull();
+    expect(events).toEqual([expired]);
     expect(sent).toEqual([]);
-    expect(await TokenManager.getToken()).toBeNull();
-    expect(await CallServer.post(nav, '/v1/auth/login', {})).toEqual({ status: true });
-    expect(sent[0]?.headers.Authorization).toBe('Bearer ');
   });
 
   it('ends a request the service holds after the time limit as no reply', async () => {
@@ -214,15 +235,6 @@ describe('CallServer.post', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it('reports an expired session without a context as such', async () => {
-    serve(401, '{"status":false}');
-    const events: SessionEvent[] = [];
-    const unsubscribe = sessionEvents.subscribe((event) => events.push(event));
-    expect(await CallServer.post(null, '/plus/index')).toBeNull();
-    unsubscribe();
-    expect(events).toEqual([{ type: 'sessionExpired', context: null }]);
   });
 });
 

@@ -4,10 +4,13 @@
  * refusal that says to wait.
  */
 import { apiBaseUrl, config } from '../config';
+import type { UserController } from '../controllers/user_controller';
+import { UserControllerKey } from '../controllers/user_controller_key';
 import { debugLog } from '../logger';
 import type { NavContext } from '../navigation/navigator';
 import { httpTransport } from '../platform/http_transport';
-import { sessionEvents } from '../session/session_events';
+import { Registry } from '../registry';
+import { refusalReason, sessionEvents } from '../session/session_events';
 import type { IssuedToken, SignedIn } from '@lumeno/contract/replies/sign_in';
 import { isJsonMap, isPresent, type JsonMap } from './read';
 import { replyMessage, waitReply, type Reply } from './reply';
@@ -78,47 +81,61 @@ function tooManyRequests(text: string): JsonMap {
   return waitReply(message ?? TOO_MANY_REQUESTS_TEXT);
 }
 
-/** A refusal that names a suspension: the person is told why they are signed out. */
-const SUSPENDED = /^This account is suspended\b/;
+/** The session store, which holds the token, once the session layer has registered it. */
+function session(): UserController | null {
+  return Registry.isRegistered(UserControllerKey) ? Registry.find(UserControllerKey) : null;
+}
 
 export class CallServer {
-  /** The token every request carries; never absent, empty until one has been held. */
-  static tokenKey = '';
+  /** The token every request carries: the session store's; empty until one has been held. */
+  static get tokenKey(): string {
+    return session()?.state.token ?? '';
+  }
 
   async initialize(): Promise<void> {
     await CallServer.checkStoredToken();
   }
 
-  private static async checkStoredToken(): Promise<void> {
+  /**
+   * The token this request carries. A token stored since the last request is held from now on;
+   * before the session layer has loaded nothing is held, and a stored token is sent as stored.
+   */
+  private static async checkStoredToken(): Promise<string> {
     const stored = await TokenManager.getToken();
-    if (stored && stored !== CallServer.tokenKey) CallServer.tokenKey = stored;
+    const users = session();
+    if (users === null) return stored ?? '';
+    if (stored && stored !== users.state.token) users.holdToken(stored);
+    return users.state.token;
+  }
+
+  /** Whether `sent` is still the token requests carry: a late refusal of an earlier one ends nothing. */
+  private static async stillHeld(sent: string): Promise<boolean> {
+    const users = session();
+    return sent !== '' && sent === (users === null ? await TokenManager.getToken() : users.state.token);
   }
 
   /**
-   * A held token no request can carry is no session: it is dropped, stored and held, and the
-   * session ends as on a refusal, so the sign-in screen opens instead of every request failing.
+   * `_context` names the caller's navigator; a refused session now ends on the app's own one
+   * (`endSession`), which leaves the sign-in screen alone on it.
    */
-  private static async dropUnsendableToken(context: NavContext): Promise<boolean> {
-    if (CallServer.tokenKey === '' || isSendableToken(CallServer.tokenKey)) return false;
-    debugLog('CallServer: the stored token cannot be sent; the session ends.');
-    CallServer.tokenKey = '';
-    await TokenManager.removeToken();
-    sessionEvents.emit({ type: 'sessionExpired', context });
-    return true;
-  }
-
-  static async post(context: NavContext, path: string, body?: JsonMap | null): Promise<Reply> {
+  static async post(_context: NavContext, path: string, body?: JsonMap | null): Promise<Reply> {
     const url = apiBaseUrl() + path;
     // A service that holds a request ends it as no reply, so each caller's own no-reply path runs.
     const deadline = requestDeadline(config.requestTimeoutMs);
     try {
-      await CallServer.checkStoredToken();
-      if (await CallServer.dropUnsendableToken(context)) return null;
+      const token = await CallServer.checkStoredToken();
+      if (token !== '' && !isSendableToken(token)) {
+        // A token no request can carry is no session: it ends as on a refusal, so the sign-in
+        // screen opens instead of every request failing.
+        debugLog('CallServer: the stored token cannot be sent; the session ends.');
+        sessionEvents.emit({ type: 'sessionEnded', reason: { kind: 'expired' } });
+        return null;
+      }
       const sending = httpTransport()(url, {
         method: 'POST',
         headers: {
           'Content-Type': 'application/json; charset=UTF-8',
-          Authorization: `Bearer ${CallServer.tokenKey}`,
+          Authorization: `Bearer ${token}`,
           Accept: 'application/json',
         },
         body: JSON.stringify(body ?? null),
@@ -135,8 +152,8 @@ export class CallServer {
         const reply = parseJson(text);
         if (!isJsonMap(reply)) throw new ReplyShapeError('reply is not a JSON object');
         if (reply.status !== true || LIST_REPLY_PATHS.has(path)) return reply;
-        const token = capturedToken(reply);
-        if (token !== undefined) await TokenManager.saveToken(token);
+        const captured = capturedToken(reply);
+        if (captured !== undefined) await TokenManager.saveToken(captured);
         return reply;
       }
 
@@ -144,14 +161,10 @@ export class CallServer {
 
       if (response.status === 401) {
         const reply = parseJson(text);
-        if (isJsonMap(reply) && reply.status === false)
-          sessionEvents.emit({
-            type: 'sessionExpired',
-            context,
-            ...(typeof reply.message === 'string' && SUSPENDED.test(reply.message)
-              ? { reason: reply.message }
-              : {}),
-          });
+        if (isJsonMap(reply) && reply.status === false && (await CallServer.stillHeld(token))) {
+          const message = typeof reply.message === 'string' ? reply.message : undefined;
+          sessionEvents.emit({ type: 'sessionEnded', reason: refusalReason(message, { kind: 'expired' }) });
+        }
         return null;
       }
       return null;

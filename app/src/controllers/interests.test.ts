@@ -2,8 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { interestCategory, success } from '../../test/replies';
 import { createProfileApi } from '../api/profile_api';
 import { addInterestToServer, loadInterestsData, type InterestsApi } from './interests';
-import { interestCategories, profileValues, userInterests } from './user_controller';
+import { Registry } from '../registry';
 import type { Reply } from '../api/reply';
+import { UserController, UserControllerKey } from './user_controller';
+
+/** The session store the values under test live in. */
+const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
 
 /** Both operations answer `reply`, read as the app reads it. */
 function api(reply: Reply | Error): InterestsApi & { updateInterests: ReturnType<typeof vi.fn> } {
@@ -15,8 +19,8 @@ function api(reply: Reply | Error): InterestsApi & { updateInterests: ReturnType
 }
 
 beforeEach(() => {
-  profileValues.setUserInterests([{ id: 1, name: 'Coffee', icon: '', category_id: 1 }]);
-  profileValues.setInterestCategories([]);
+  session().profile.setUserInterests([{ id: 1, name: 'Coffee', icon: '', category_id: 1 }]);
+  session().profile.setInterestCategories([]);
 });
 
 describe('addInterestToServer', () => {
@@ -31,7 +35,7 @@ describe('addInterestToServer', () => {
     });
     expect(await addInterestToServer([12, 3], fake)).toEqual({ saved: true });
     expect(fake.updateInterests).toHaveBeenCalledWith([12, 3]);
-    expect(userInterests.get()).toEqual([
+    expect(session().state.userInterests).toEqual([
       { id: 12, name: 'Chess', icon: '', category_id: 0 },
       { id: 3, name: 'Gym', icon: 'FontAwesomeIcons.dumbbell', category_id: 2 },
       { id: 0, name: 'Error Item', icon: '', category_id: 0 },
@@ -40,7 +44,7 @@ describe('addInterestToServer', () => {
 
   it('takes an empty list as success', async () => {
     expect(await addInterestToServer([], api({ status: true, data: [] }))).toEqual({ saved: true });
-    expect(userInterests.get()).toEqual([]);
+    expect(session().state.userInterests).toEqual([]);
   });
 
   it.each([
@@ -53,9 +57,9 @@ describe('addInterestToServer', () => {
   ])(
     'answers not saved for %j, with the reason given, and keeps the saved interests',
     async (reply, reason) => {
-      const before = userInterests.get();
+      const before = session().state.userInterests;
       expect(await addInterestToServer([1, 2, 3], api(reply))).toEqual({ saved: false, reason });
-      expect(userInterests.get()).toBe(before);
+      expect(session().state.userInterests).toBe(before);
     },
   );
 });
@@ -64,10 +68,10 @@ describe('loadInterestsData', () => {
   it('replaces the catalogue from a successful reply and keeps it otherwise', async () => {
     const food = interestCategory({ name: 'Food', interests: [] });
     await loadInterestsData(api(success([food])));
-    expect(interestCategories.get()).toEqual([food]);
+    expect(session().state.interestCategories).toEqual([food]);
     for (const reply of [null, { status: false }, { status: true, data: 'x' }, new Error('x')]) {
       await loadInterestsData(api(reply));
-      expect(interestCategories.get()).toEqual([food]);
+      expect(session().state.interestCategories).toEqual([food]);
     }
   });
 });

@@ -1,10 +1,13 @@
 /**
- * The interest operations on the session's module-wide values: loading the catalogue and saving
+ * The interest operations on the session store's profile values: loading the catalogue and saving
  * the person's selection, whose reply replaces `userInterests`.
  */
 import { profileApi, type ProfileApi } from '../api/profile_api';
 import { debugLog } from '../logger';
-import { profileValues } from './user_controller';
+import { Registry } from '../registry';
+import { UserControllerKey } from './user_controller_key';
+
+const profileValues = () => Registry.find(UserControllerKey).profile;
 
 export type InterestsApi = Pick<ProfileApi, 'loadInterests' | 'updateInterests'>;
 
@@ -13,7 +16,7 @@ export async function loadInterestsData(api: InterestsApi = profileApi): Promise
   try {
     const result = await api.loadInterests();
     if (result.kind !== 'done' || result.value === null) return false;
-    profileValues.setInterestCategories(result.value);
+    profileValues().setInterestCategories(result.value);
     return result.value.length > 0;
   } catch (error) {
     debugLog('UserController: Error loading interests: ', error);
@@ -39,7 +42,7 @@ export async function addInterestToServer(
       return { saved: false, reason: result.message ?? null };
     }
     if (result.value === null) return NOT_SAVED;
-    profileValues.setUserInterests(result.value);
+    profileValues().setUserInterests(result.value);
     return { saved: true };
   } catch (error) {
     debugLog('UserController: Error saving interests: ', error);

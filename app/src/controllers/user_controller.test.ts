@@ -13,17 +13,7 @@ import {
   userRecord,
 } from '../../test/replies';
 import { chatMessageFromJson } from '../models/chat_message';
-import {
-  enumsBio,
-  getUserBioField,
-  getVerificationStatus,
-  interestCategories,
-  isProfileVerified,
-  userBio,
-  userInterests,
-  UserController,
-  verificationDetails,
-} from './user_controller';
+import { getUserBio, getUserBioField, getVerificationStatus, UserController } from './user_controller';
 
 const fullData = () =>
   mainRecord({
@@ -77,14 +67,14 @@ describe('UserController.setUserData', () => {
       [2, 'accepted'],
     ]);
     expect(s.discoverItems).toEqual([{ ...profileCard({ id: 3 }), whole: true }]);
-    expect(userInterests.get()).toEqual([interest()]);
-    expect(enumsBio.get()).toEqual(fullData().dating_bio.enums);
-    expect(getUserBioField()).toBe('Hello');
-    expect(getVerificationStatus()).toEqual({
+    expect(store.state.userInterests).toEqual([interest()]);
+    expect(store.state.enumsBio).toEqual(fullData().dating_bio.enums);
+    expect(getUserBioField(store.state)).toBe('Hello');
+    expect(getVerificationStatus(store.state)).toEqual({
       is_verified: true,
       details: fullData().profile_verification.user.verification_details,
     });
-    expect(interestCategories.get()).toHaveLength(1);
+    expect(store.state.interestCategories).toHaveLength(1);
   });
 
   it.each([
@@ -95,7 +85,7 @@ describe('UserController.setUserData', () => {
   ])('changes nothing for %s', (_name, record) => {
     store.setUserData(record);
     expect(store.state.username).toBe('');
-    expect(userInterests.get()).toEqual([]);
+    expect(store.state.userInterests).toEqual([]);
   });
 
   it('makes a user without `single` single and keeps the couple values held before', () => {
@@ -115,8 +105,15 @@ describe('UserController.setUserData', () => {
   it('sets enumsBio to an empty map when dating_bio has no enums', () => {
     store.setUserData(makeRecord(fullData()));
     store.setUserData(makeRecord({ dating_bio: { user: {} } }));
-    expect(enumsBio.get()).toEqual({ drinks: [], smokes: [], gym: [], has_children: [] });
-    expect(getUserBioField()).toBe('No Bio');
+    expect(store.state.enumsBio).toEqual({ drinks: [], smokes: [], gym: [], has_children: [] });
+    expect(getUserBioField(store.state)).toBe('No Bio');
+  });
+
+  it("takes the person's own facts from the user when the record has no lifestyle answers", () => {
+    store.setUserData(makeRecord({ user: makeUser({ bio: { height: 170, job: 'Dev', gym: null } }) }));
+    expect(getUserBio(store.state)).toEqual({ height: 170, job: 'Dev' });
+    store.setUserData(makeRecord(fullData()));
+    expect(getUserBio(store.state)).toEqual({ bio: 'Hello', drinks: 'never' });
   });
 
   it('stops the fill at the first value of the wrong kind, keeping what was done', () => {
@@ -135,8 +132,8 @@ describe('UserController.setUserData', () => {
     {
       wrong: 'enums',
       data: { dating_bio: { user: { bio: 'New' }, enums: 'drinks' }, interests: [] },
-      done: () => expect(userBio.get()).toEqual({ bio: 'New' }),
-      kept: () => expect(enumsBio.get()).toEqual(fullData().dating_bio.enums),
+      done: () => expect(store.state.userBio).toEqual({ bio: 'New' }),
+      kept: () => expect(store.state.enumsBio).toEqual(fullData().dating_bio.enums),
     },
     {
       wrong: 'verification_details',
@@ -144,9 +141,11 @@ describe('UserController.setUserData', () => {
         profile_verification: { user: { is_verified: false, verification_details: [] } },
         interests: [],
       },
-      done: () => expect(isProfileVerified.get()).toBe(false),
+      done: () => expect(store.state.isProfileVerified).toBe(false),
       kept: () =>
-        expect(verificationDetails.get()).toEqual(fullData().profile_verification.user.verification_details),
+        expect(store.state.verificationDetails).toEqual(
+          fullData().profile_verification.user.verification_details,
+        ),
     },
   ])('a wrong $wrong keeps what was read before it and nothing after', ({ data, done, kept }) => {
     store.setUserData(makeRecord(fullData()));
@@ -154,7 +153,7 @@ describe('UserController.setUserData', () => {
     store.setUserData(makeRecord(data));
     done();
     kept();
-    expect(interestCategories.get()).toEqual(fullData().interests);
+    expect(store.state.interestCategories).toEqual(fullData().interests);
     expect(logged.mock.calls.some(([line]) => String(line).includes('Error in setUserData: '))).toBe(true);
     logged.mockRestore();
   });
@@ -205,9 +204,13 @@ describe('UserController.setUserData', () => {
     store.clearUserData();
     expect(store.state.username).toBe('');
     expect(store.state.datingRequests).toEqual([]);
-    expect(isProfileVerified.get()).toBe(false);
-    expect(verificationDetails.get()).toEqual({ status: 'none', verified_at: null, submitted_at: null });
-    expect(userBio.get()).toEqual({});
+    expect(store.state.isProfileVerified).toBe(false);
+    expect(store.state.verificationDetails).toEqual({
+      status: 'none',
+      verified_at: null,
+      submitted_at: null,
+    });
+    expect(store.state.userBio).toEqual({});
     expect(store.state.currentDiscoverIndex).toBe(4);
     expect(store.state.messageCache.get(9)).toEqual([message]);
   });

@@ -1,13 +1,14 @@
 /**
- * The session store: what the app knows about the signed-in user, filled from the main user record
- * and emptied at sign-out. It holds one store for every concern; the user fields are written here,
- * the conversations, the message cache, the discover feed and the people blocked by their own
- * actions (`chats`, `messages`, `discover`, `blocked`). The module-wide values below it are shared
- * by the profile screens.
+ * The session store: what the app knows about the signed-in session, filled from the main user
+ * record and emptied when the session ends. It holds one store for every concern; the user fields
+ * and the token the requests carry are written here, the conversations, the message cache, the
+ * discover feed, the people blocked, the profile values the profile screens share and the
+ * session's flags by their own actions (`chats`, `messages`, `discover`, `blocked`, `profile`,
+ * `flags`).
  */
 import type { UserPartner, UserRecord } from '@lumeno/contract/replies/main_record';
 import { createStore } from 'zustand/vanilla';
-import type { SignInAccount } from '../api/auth_api';
+import type { SignInAccount } from '../api/sign_in_account';
 import { debugLog } from '../logger';
 import { withOwnMessages } from '../models/chat_room';
 import {
@@ -40,21 +41,20 @@ import {
   messageCacheActions,
   type MessageCacheState,
 } from '../stores/message_cache_store';
-import { profileValues } from './profile_values';
+import {
+  emptyProfileValues,
+  profileValuesActions,
+  profileValuesPatch,
+  type ProfileValuesState,
+} from '../stores/profile_values_store';
+import {
+  emptySessionFlags,
+  sessionFlagsActions,
+  type SessionFlagsState,
+} from '../stores/session_flags_store';
 import { UserControllerKey } from './user_controller_key';
 
-export {
-  enumsBio,
-  getUserBio,
-  getUserBioField,
-  getVerificationStatus,
-  interestCategories,
-  isProfileVerified,
-  profileValues,
-  userBio,
-  userInterests,
-  verificationDetails,
-} from './profile_values';
+export { getUserBio, getUserBioField, getVerificationStatus } from '../stores/profile_values_store';
 export { UserControllerKey };
 
 export interface SessionUserState {
@@ -66,11 +66,19 @@ export interface SessionUserState {
   partnerData: UserPartner;
 }
 
+export interface SessionTokenState {
+  /** The token every request carries; empty until one is held and after the session ends. */
+  token: string;
+}
+
 export type UserState = SessionUserState &
+  SessionTokenState &
   ChatRoomsState &
   MessageCacheState &
   DiscoverItemsState &
-  BlockedPeopleState;
+  BlockedPeopleState &
+  ProfileValuesState &
+  SessionFlagsState;
 
 function emptyUser(): SessionUserState {
   return {
@@ -86,10 +94,13 @@ function emptyUser(): SessionUserState {
 function initialState(): UserState {
   return {
     ...emptyUser(),
+    token: '',
     ...emptyChatRooms(),
     ...emptyMessageCache(),
     ...emptyDiscoverItems(),
     ...emptyBlockedPeople(),
+    ...emptyProfileValues(),
+    ...emptySessionFlags(),
   };
 }
 
@@ -99,6 +110,8 @@ export class UserController implements Closable {
   readonly messages = messageCacheActions(this.store);
   readonly discover = discoverItemsActions(this.store);
   readonly blocked = blockedPeopleActions(this.store);
+  readonly profile = profileValuesActions(this.store);
+  readonly flags = sessionFlagsActions(this.store);
 
   get state(): UserState {
     return this.store.getState();
@@ -133,8 +146,7 @@ export class UserController implements Closable {
     if (read.rooms) {
       state.chatRooms = user ? read.rooms : withOwnMessages(read.rooms, userIdOf(this.state.userData));
     }
-    this.store.setState(state);
-    profileValues.fill(read);
+    this.store.setState({ ...state, ...profileValuesPatch(read) });
     return read.userRead;
   }
 
@@ -153,11 +165,29 @@ export class UserController implements Closable {
     this.store.setState({ username: name });
   }
 
+  /** The token requests carry from now on. */
+  holdToken(token: string): void {
+    this.store.setState({ token });
+  }
+
+  /** The user's values; the message cache and the position in discover stay. */
   clearUserData(): void {
     this.store.setState({ ...emptyUser(), discoverItems: [] });
     this.chats.clear();
     this.blocked.clear();
-    profileValues.clear();
+    this.profile.clear();
+  }
+
+  /**
+   * Everything the session held, once it has ended: the user's values, the token, the message
+   * cache and the position in discover too, so nothing of one account is left for the next.
+   */
+  clearSession(): void {
+    this.clearUserData();
+    this.messages.clear();
+    this.discover.setIndex(0);
+    this.flags.clear();
+    this.holdToken('');
   }
 
   close(): void {

@@ -206,6 +206,10 @@ function readParts(data: JsonMap, fill: MainRecordFill): void {
     const datingBio = map(data.dating_bio, 'dating_bio');
     fill.bio = readAnsweredFacts(datingBio.user, 'dating_bio.user');
     fill.enums = readChoices(datingBio.enums, 'dating_bio.enums');
+  } else if (isJsonMap(data.user) && isJsonMap(data.user.bio)) {
+    // The facts have one home: a record without the lifestyle answers still brings the person's
+    // own facts with the user, which the landing rules read.
+    fill.bio = readAnsweredFacts(data.user.bio, 'user.bio');
   }
   if (isPresent(data.profile_verification)) {
     const user = map(data.profile_verification, 'profile_verification').user;

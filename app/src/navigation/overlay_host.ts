@@ -70,6 +70,11 @@ export class OverlayHost {
       ?.close(value);
   }
 
+  /** Closes every dialog and sheet, as dismissed; notices stay for their time. */
+  closeModals(): void {
+    for (const overlay of this.store.getState().overlays) if (overlay.kind !== 'snackbar') overlay.close();
+  }
+
   /** The topmost dialog or sheet, which the back button deals with before any screen. */
   topModal(): OverlayEntry | undefined {
     const modals = this.store.getState().overlays.filter((o) => o.kind !== 'snackbar');

@@ -1,8 +1,8 @@
 /**
  * What the phone keeps of a session besides the token: on the device the web view's cache and
  * cookies, the app's cache and the camera's pictures (the app's own DeviceData plugin, in
- * MainActivity's package); in a browser the page's Cache Storage. Cleared when a session ends on
- * purpose: signing out, deleting the account.
+ * MainActivity's package); in a browser the page's Cache Storage. Cleared whenever a session ends
+ * (`session_end.ts`).
  */
 import { registryKey } from '../registry';
 import { isNativePlatform } from './platform';

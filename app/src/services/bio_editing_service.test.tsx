@@ -3,11 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../api/read';
 import { createProfileApi } from '../api/profile_api';
-import { profileValues, userBio } from '../controllers/user_controller';
+import { UserController, UserControllerKey } from '../controllers/user_controller';
+import { Registry } from '../registry';
 import { appNavigator } from '../navigation/navigator';
 import { renderScreen } from '../../test/render';
 import { fakeService, TOO_MANY } from '../../test/fake_service';
 import { BioEditingService, saveBioValue, type BioEditingDeps } from './bio_editing_service';
+
+/** The session store the values under test live in. */
+const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
 
 function fakeDeps(reply: JsonMap | null | Error | Promise<JsonMap | null>) {
   const snackbar = vi.fn<BioEditingDeps['snackbar']>();
@@ -21,8 +25,8 @@ function fakeDeps(reply: JsonMap | null | Error | Promise<JsonMap | null>) {
 }
 
 beforeEach(() => {
-  profileValues.setBio({ height: 170 });
-  profileValues.setEnums({
+  session().profile.setBio({ height: 170 });
+  session().profile.setEnums({
     drinks: ['Never', 'Sometimes', 'Yes'],
     smokes: ['Never', 'Socially', 'Regularly'],
     gym: [],
@@ -35,7 +39,7 @@ describe('saving one fact', () => {
     const deps = fakeDeps({ status: true, data: { user: { job: 'Chef' } } });
     expect(await saveBioValue(deps, null, 'job', ' chef ', { showAtTop: true })).toBe(true);
     expect(deps.updateBio).toHaveBeenCalledWith('job', ' chef ');
-    expect(userBio.get()).toEqual({ height: 170, job: 'Chef' });
+    expect(session().state.userBio).toEqual({ height: 170, job: 'Chef' });
     expect(deps.snackbar).toHaveBeenCalledWith(
       null,
       'Profile updated successfully!',
@@ -50,7 +54,7 @@ describe('saving one fact', () => {
   ])('keeps the sent value when %j echoes none', async (reply) => {
     const deps = fakeDeps(reply);
     expect(await saveBioValue(deps, null, 'job', 'Baker', { showAtTop: true })).toBe(true);
-    expect(userBio.get().job).toBe('Baker');
+    expect(session().state.userBio.job).toBe('Baker');
   });
 
   it.each([
@@ -61,9 +65,9 @@ describe('saving one fact', () => {
     [new Error('boom'), 'An error occurred while updating profile'],
   ])('after %j shows %j and changes nothing', async (reply, message) => {
     const deps = fakeDeps(reply);
-    const before = userBio.get();
+    const before = session().state.userBio;
     expect(await saveBioValue(deps, null, 'height', 999, { showAtTop: false })).toBe(false);
-    expect(userBio.get()).toBe(before);
+    expect(session().state.userBio).toBe(before);
     expect(deps.snackbar).toHaveBeenCalledWith(null, message, expect.objectContaining({ showAtTop: false }));
   });
 });
@@ -85,7 +89,7 @@ describe('the editors', () => {
     await act(async () => answer({ status: true, data: { user: { smokes: 'sometimes' } } }));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Never' })).not.toBeInTheDocument());
     expect(service.isUpdating.get()).toBe(false);
-    expect(userBio.get().smokes).toBe('sometimes');
+    expect(session().state.userBio.smokes).toBe('sometimes');
   });
 
   it('stays open after a refusal so another choice can be made', async () => {
@@ -100,7 +104,7 @@ describe('the editors', () => {
   });
 
   it('opens the age strip at 25 year and confirms a whole number', async () => {
-    profileValues.setBio({});
+    session().profile.setBio({});
     const deps = fakeDeps({ status: true });
     const service = new BioEditingService(deps);
     renderScreen(<></>);
@@ -125,11 +129,11 @@ describe('the editors', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(deps.updateBio).toHaveBeenCalledWith('job', ' baker ');
     await waitFor(() => expect(screen.queryByRole('textbox', { name: 'Job' })).not.toBeInTheDocument());
-    expect(userBio.get().job).toBe('Baker');
+    expect(session().state.userBio.job).toBe('Baker');
   });
 
   it("a job save answered 429 shows the service's reason on screen and keeps the old job", async () => {
-    profileValues.setBio({ job: 'Chef' });
+    session().profile.setBio({ job: 'Chef' });
     fakeService({ '/plus/bio/update': TOO_MANY });
     const service = new BioEditingService();
     renderScreen(<></>);
@@ -139,7 +143,7 @@ describe('the editors', () => {
     await userEvent.type(field, 'Baker');
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Too many requests. Please wait a minute and try again.')).toBeVisible();
-    expect(userBio.get().job).toBe('Chef');
+    expect(session().state.userBio.job).toBe('Chef');
   });
 
   it('does not open a choice picker the service offers no list for', () => {

@@ -8,11 +8,13 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutline';
 import { messageOf } from '../api/reply';
 import { profileApi, type ProfileApi } from '../api/profile_api';
 import { showBottomSheet, showDialog } from '../components/overlays';
-import { enumsBio, profileValues, userBio } from '../controllers/user_controller';
+import { UserControllerKey } from '../controllers/user_controller_key';
 import { observable, type Observable } from '../controllers/observable';
 import { debugLog } from '../logger';
 import type { NavContext } from '../navigation/navigator';
 import { Registry, registryKey } from '../registry';
+
+const session = () => Registry.find(UserControllerKey);
 import { colors } from '../theme';
 import { LumenoSnackbar, type SnackbarOptions } from '../widgets/lumeno_snackbar';
 import {
@@ -62,7 +64,7 @@ export async function saveBioValue(
   try {
     const result = await deps.updateBio(key, value);
     if (result.kind === 'done') {
-      profileValues.setBioValue(key, result.value ?? value);
+      session().profile.setBioValue(key, result.value ?? value);
       deps.snackbar(context, result.message ?? 'Profile updated successfully!', success);
       return true;
     }
@@ -112,7 +114,7 @@ export class BioEditingService {
 
   /** The option picker for one choice fact, with the service's choices; none when it offers no list. */
   showChoicePicker(context: NavContext, key: 'drinks' | 'smokes' | 'gym' | 'has_children'): void {
-    const options = optionsFor(enumsBio.get(), key);
+    const options = optionsFor(session().state.enumsBio, key);
     if (options === null) return;
     this.showOptionsPicker(context, BIO_ATTRIBUTES[key].title, options);
   }
@@ -138,7 +140,7 @@ export class BioEditingService {
     unit: string,
     range: { min: number; max: number; fallback: number },
   ): void {
-    const initial = initialStripValue(userBio.get(), key, range.fallback);
+    const initial = initialStripValue(session().state.userBio, key, range.fallback);
     void showBottomSheet((close) =>
       createElement(NumberStripSheet, {
         service: this,

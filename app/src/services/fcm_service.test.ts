@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CallServer } from '../api/call_server';
+import { describe, expect, it, vi } from 'vitest';
+import { UserController, UserControllerKey } from '../controllers/user_controller';
 import { PushMessagingKey, type PushMessaging } from '../platform/push_messaging';
 import { Registry } from '../registry';
 import { FCMService } from './fcm_service';
-
-afterEach(() => {
-  CallServer.tokenKey = '';
-});
 
 describe('FCMService.sendRefreshedTokens', () => {
   it('sends a refreshed token while someone is signed in, and only then', async () => {
@@ -22,7 +18,7 @@ describe('FCMService.sendRefreshedTokens', () => {
     const send = vi.fn(async () => ({ kind: 'done', message: undefined, value: null }) as const);
     FCMService.sendRefreshedTokens(send);
     refresh('while-signed-out');
-    CallServer.tokenKey = 'session';
+    Registry.register(UserControllerKey, new UserController()).holdToken('session');
     refresh('while-signed-in');
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     expect(send).toHaveBeenCalledWith('while-signed-in');

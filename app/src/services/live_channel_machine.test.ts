@@ -25,26 +25,24 @@ const EVENTS: Record<ChannelEventType, ChannelEvent> = {
   refused: { type: 'refused', message: 'Token expired' },
   retryDue: { type: 'retryDue' },
   networkBack: { type: 'networkBack' },
-  expectEnd: { type: 'expectEnd' },
-  endTakenBack: { type: 'endTakenBack' },
   stop: { type: 'stop' },
 };
 
 /** Each phase as met in the middle of a retry sequence (attempt 2), where that can be. */
 const STATES: Record<Phase, ChannelState> = {
   stopped: INITIAL_STATE,
-  opening: { phase: 'opening', attempt: 2, endExpected: false },
-  authenticating: { phase: 'authenticating', attempt: 2, endExpected: false },
-  ready: { phase: 'ready', attempt: 0, endExpected: false },
-  waiting: { phase: 'waiting', attempt: 2, endExpected: false },
+  opening: { phase: 'opening', attempt: 2 },
+  authenticating: { phase: 'authenticating', attempt: 2 },
+  ready: { phase: 'ready', attempt: 0 },
+  waiting: { phase: 'waiting', attempt: 2 },
 };
 
 /** `-`: the event changes nothing and does nothing; otherwise the phase, attempt and effects. */
 type Expected = '-' | [Phase, number, ...ChannelEffect['type'][]];
 
 const STOPS: Expected = ['stopped', 0, 'cancelRetry', 'close'];
-const SIGNED_OUT: Expected = ['stopped', 0, 'cancelRetry', 'close', 'reportSignedOut'];
-const REFUSED: Expected = ['stopped', 0, 'notice', 'close', 'removeToken', 'reportSignedOut'];
+const SIGNED_OUT: Expected = ['stopped', 0, 'cancelRetry', 'close', 'reportEnded'];
+const REFUSED: Expected = ['stopped', 0, 'close', 'reportEnded'];
 
 const TABLE: Record<Phase, Record<ChannelEventType, Expected>> = {
   stopped: {
@@ -54,14 +52,12 @@ const TABLE: Record<Phase, Record<ChannelEventType, Expected>> = {
     openFailed: '-',
     connected: '-',
     connectFailed: '-',
-    // The drop of the connection closed on the way here is told, and nothing follows it.
-    dropped: ['stopped', 0, 'notice'],
+    // Every way here closes the connection quietly: a drop after it is no news.
+    dropped: '-',
     authenticated: '-',
     refused: '-',
     retryDue: '-',
     networkBack: '-',
-    expectEnd: '-',
-    endTakenBack: '-',
     stop: '-',
   },
   opening: {
@@ -76,8 +72,6 @@ const TABLE: Record<Phase, Record<ChannelEventType, Expected>> = {
     refused: '-',
     retryDue: '-',
     networkBack: '-',
-    expectEnd: ['opening', 2],
-    endTakenBack: '-',
     stop: STOPS,
   },
   authenticating: {
@@ -92,8 +86,6 @@ const TABLE: Record<Phase, Record<ChannelEventType, Expected>> = {
     refused: REFUSED,
     retryDue: '-',
     networkBack: '-',
-    expectEnd: ['authenticating', 2],
-    endTakenBack: '-',
     stop: STOPS,
   },
   ready: {
@@ -108,8 +100,6 @@ const TABLE: Record<Phase, Record<ChannelEventType, Expected>> = {
     refused: REFUSED,
     retryDue: '-',
     networkBack: '-',
-    expectEnd: ['ready', 0],
-    endTakenBack: '-',
     stop: STOPS,
   },
   waiting: {
@@ -124,8 +114,6 @@ const TABLE: Record<Phase, Record<ChannelEventType, Expected>> = {
     refused: '-',
     retryDue: ['opening', 2, 'open'],
     networkBack: ['opening', 2, 'cancelRetry', 'open'],
-    expectEnd: ['waiting', 2],
-    endTakenBack: '-',
     stop: STOPS,
   },
 };
@@ -151,7 +139,7 @@ describe('the live channel table', () => {
   });
 
   it('schedules each retry by its number and, past the last of the schedule, says so once and goes on', () => {
-    let state: ChannelState = { phase: 'ready', attempt: 0, endExpected: false };
+    let state: ChannelState = { phase: 'ready', attempt: 0 };
     const scheduled: number[] = [];
     const warnings: string[] = [];
     const step = (event: ChannelEvent) => {
@@ -176,27 +164,28 @@ describe('the live channel table', () => {
     step(EVENTS.networkBack);
     step(EVENTS.connected);
     step(EVENTS.authenticated);
-    expect(state).toEqual({ phase: 'ready', attempt: 0, endExpected: false });
+    expect(state).toEqual({ phase: 'ready', attempt: 0 });
     step(EVENTS.dropped);
     expect(scheduled.at(-1)).toBe(1);
   });
 
-  it('takes a refusal quietly while the person ends the session, and tells it once the end is taken back', () => {
-    const ready = STATES.ready;
-    const ending = transition(ready, EVENTS.expectEnd).state;
-    expect(transition(ending, EVENTS.refused)).toEqual({
+  it('ends the session on a refusal or a missing token, closing quietly and passing on the reason', () => {
+    expect(transition(STATES.ready, EVENTS.refused)).toEqual({
       state: INITIAL_STATE,
-      effects: [{ type: 'close', quiet: true }],
+      effects: [
+        { type: 'close', quiet: true },
+        { type: 'reportEnded', refusal: 'Token expired' },
+      ],
     });
-    const takenBack = transition(ending, EVENTS.endTakenBack).state;
-    expect(takenBack).toEqual(ready);
-    expect(transition(takenBack, EVENTS.refused).effects[0]).toEqual({
-      type: 'notice',
-      notice: { kind: 'error', title: 'Authentication Failed', message: 'Token expired', important: true },
+    expect(transition(STATES.waiting, EVENTS.noToken).effects).toContainEqual({
+      type: 'reportEnded',
+      refusal: null,
     });
-    // A new session starts without the expectation of the one before.
-    const stopped = transition(ending, EVENTS.stop).state;
-    expect(transition(stopped, EVENTS.start).state.endExpected).toBe(false);
+    // The session's end stops the channel once more: nothing happens twice.
+    expect(transition(INITIAL_STATE, EVENTS.stop)).toEqual({ state: INITIAL_STATE, effects: [] });
+    for (const phase of ['opening', 'authenticating', 'ready', 'waiting'] as const) {
+      expect(transition(STATES[phase], EVENTS.stop).effects).toContainEqual({ type: 'close', quiet: true });
+    }
   });
 
   it.each([
@@ -207,6 +196,6 @@ describe('the live channel table', () => {
     ['ready', 0, 'ready'],
     ['waiting', 1, 'reconnecting'],
   ] as const)('shows %s (attempt %d) as %s', (phase, attempt, status) => {
-    expect(statusOf({ phase, attempt, endExpected: false })).toBe(status);
+    expect(statusOf({ phase, attempt })).toBe(status);
   });
 });

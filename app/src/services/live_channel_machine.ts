@@ -26,11 +26,6 @@ export interface ChannelState {
    * attempt under way (or waited for) while retrying.
    */
   readonly attempt: number;
-  /**
-   * The person is ending the session themselves (signing out, deleting the account): a refusal
-   * now is their own doing, to be taken quietly.
-   */
-  readonly endExpected: boolean;
 }
 
 export type ChannelEvent =
@@ -52,9 +47,7 @@ export type ChannelEvent =
   | { type: 'retryDue' }
   /** The browser is back online, or the page is shown again: a waiting retry need not wait. */
   | { type: 'networkBack' }
-  | { type: 'expectEnd' }
-  | { type: 'endTakenBack' }
-  /** Sign-out, the end of the app: close for good. */
+  /** The session's end (or the app's): close for good. */
   | { type: 'stop' };
 
 export type ChannelEventType = ChannelEvent['type'];
@@ -81,16 +74,18 @@ export type ChannelEffect =
   | { type: 'registerEvents' }
   /** Tell the listeners of each authentication: what came before it never came live. */
   | { type: 'reportAuthenticated' }
-  | { type: 'removeToken' }
-  /** Tell the session layer the channel has no accepted token. */
-  | { type: 'reportSignedOut' };
+  /**
+   * Tell the session layer the session has ended: the service refused the token (with its
+   * message), or none is stored. The session's end clears the token and says why.
+   */
+  | { type: 'reportEnded'; refusal: string | null };
 
 export interface Transition {
   readonly state: ChannelState;
   readonly effects: readonly ChannelEffect[];
 }
 
-export const INITIAL_STATE: ChannelState = { phase: 'stopped', attempt: 0, endExpected: false };
+export const INITIAL_STATE: ChannelState = { phase: 'stopped', attempt: 0 };
 
 export const GAVE_UP_NOTICE = 'Unable to reconnect after multiple try. Please check your connection.';
 
@@ -148,7 +143,11 @@ export function transition(state: ChannelState, event: ChannelEvent): Transition
       if (phase === 'stopped') return ignored(state);
       return {
         state: STOPPED,
-        effects: [{ type: 'cancelRetry' }, { type: 'close', quiet: false }, { type: 'reportSignedOut' }],
+        effects: [
+          { type: 'cancelRetry' },
+          { type: 'close', quiet: true },
+          { type: 'reportEnded', refusal: null },
+        ],
       };
     case 'openFailed':
       if (phase !== 'opening') return ignored(state);
@@ -163,8 +162,6 @@ export function transition(state: ChannelState, event: ChannelEvent): Transition
       if (phase !== 'opening') return ignored(state);
       return retryLater(state, state.attempt + 1, failedNotice(event.reason));
     case 'dropped':
-      // The drop that closing a connection on the way to `stopped` causes is told as any other.
-      if (phase === 'stopped') return { state, effects: [droppedNotice(event.reason)] };
       if (phase === 'ready') return retryLater(state, 1, droppedNotice(event.reason));
       // A connection that drops before it was accepted counts as a failed attempt.
       if (phase === 'authenticating')
@@ -178,26 +175,13 @@ export function transition(state: ChannelState, event: ChannelEvent): Transition
       };
     case 'refused':
       if (phase !== 'authenticating' && phase !== 'ready') return ignored(state);
-      // What the person asked for, the drop that follows included: nothing to announce, and the
-      // sign-out steps take them to the sign-in screen.
-      if (state.endExpected) return { state: STOPPED, effects: [{ type: 'close', quiet: true }] };
-      // The session has ended (signed out elsewhere, or refused): the drop that follows is not
-      // one to reconnect from, and must not hide why the person is signed out.
+      // The session has ended (signed out elsewhere, refused, or the person's own end): the drop
+      // that follows is not one to reconnect from, and the session's end says why.
       return {
         state: STOPPED,
         effects: [
-          {
-            type: 'notice',
-            notice: {
-              kind: 'error',
-              title: 'Authentication Failed',
-              message: event.message,
-              important: true,
-            },
-          },
-          { type: 'close', quiet: false },
-          { type: 'removeToken' },
-          { type: 'reportSignedOut' },
+          { type: 'close', quiet: true },
+          { type: 'reportEnded', refusal: event.message },
         ],
       };
     case 'retryDue':
@@ -206,15 +190,10 @@ export function transition(state: ChannelState, event: ChannelEvent): Transition
     case 'networkBack':
       if (phase !== 'waiting') return ignored(state);
       return retryNow(state);
-    case 'expectEnd':
-      if (phase === 'stopped' || state.endExpected) return ignored(state);
-      return { state: { ...state, endExpected: true }, effects: [] };
-    case 'endTakenBack':
-      if (!state.endExpected) return ignored(state);
-      return { state: { ...state, endExpected: false }, effects: [] };
     case 'stop':
       if (phase === 'stopped') return ignored(state);
-      return { state: STOPPED, effects: [{ type: 'cancelRetry' }, { type: 'close', quiet: false }] };
+      // The end of a session says why it ended; the drop it causes is no news of its own.
+      return { state: STOPPED, effects: [{ type: 'cancelRetry' }, { type: 'close', quiet: true }] };
   }
 }
 

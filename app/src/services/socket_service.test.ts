@@ -20,6 +20,13 @@ function setup(applicationEvents?: ApplicationEvents) {
   return { ...fakeChannel({ url: 'http://svc.test', notices: recorder, applicationEvents }), notices };
 }
 
+/** The session's end stops the channel first, as `endSession` does; returns its own unsubscribe. */
+function stopOnSessionEnd(service: SocketService): () => void {
+  return sessionEvents.subscribe((event) => {
+    if (event.type === 'sessionEnded') service.stopForSignOut();
+  });
+}
+
 describe('SocketService', () => {
   let reported: SessionEvent[];
   let unsubscribe: () => void;
@@ -76,6 +83,7 @@ describe('SocketService', () => {
 
   it('a sign-in after a refused token connects at once', async () => {
     const { service, sockets, last } = setup();
+    const stopOnEnd = stopOnSessionEnd(service);
     await service.connectAndAuthenticate();
     last().fire('connect');
     last().fire('auth_failed', undefined);
@@ -92,6 +100,7 @@ describe('SocketService', () => {
     expect(service.status).toBe('ready');
     await vi.advanceTimersByTimeAsync(60_000);
     expect(sockets).toHaveLength(before + 1);
+    stopOnEnd();
   });
 
   it('reports a signed-out channel without a stored token', async () => {
@@ -99,32 +108,37 @@ describe('SocketService', () => {
     const { service, sockets } = setup();
     await service.connectAndAuthenticate();
     expect(sockets).toHaveLength(0);
-    expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
+    expect(reported).toEqual([{ type: 'sessionEnded', reason: { kind: 'noToken' } }]);
   });
 
   it.each([
-    [undefined, 'error Authentication Failed: Invalid credentials'],
-    [{ message: 'Token expired' }, 'error Authentication Failed: Token expired'],
-  ])('a refused token (%j) closes the channel, removes the token and reports it', async (data, notice) => {
-    const { service, last, notices } = setup();
-    await service.connectAndAuthenticate();
-    last().fire('connect');
-    last().fire('auth_failed', data);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(notices).toContain(notice);
-    expect(notices).toContain('warning Disconnected: Lost connection: io client disconnect');
-    expect(await TokenManager.getToken()).toBeNull();
-    expect(service.socket).toBeNull();
-    expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
-  });
+    [undefined, { kind: 'liveRefused', message: 'Invalid credentials' }],
+    [{ message: 'Token expired' }, { kind: 'liveRefused', message: 'Token expired' }],
+    [
+      { message: 'This account is suspended until further notice.' },
+      { kind: 'suspended', message: 'This account is suspended until further notice.' },
+    ],
+  ])(
+    "a refused token (%j) is reported with the service's reason, for the session's end to tell",
+    async (data, reason) => {
+      const { service, last, notices } = setup();
+      await service.connectAndAuthenticate();
+      last().fire('connect');
+      last().fire('auth_failed', data);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(reported).toEqual([{ type: 'sessionEnded', reason }]);
+      expect(notices.join('\n')).not.toContain('Authentication Failed');
+    },
+  );
 
   it.each([
-    ['the token is refused', 'auth_failed', { message: 'You signed out.' }],
-    ['the connection drops once the token is gone', 'disconnect', 'transport close'],
+    ['the token is refused', 'auth_failed', { message: 'You signed out.' }, 'liveRefused'],
+    ['the connection drops once the token is gone', 'disconnect', 'transport close', 'noToken'],
   ])(
     'once the session has ended (%s), nothing reconnects and no notice says it could not',
-    async (_name, event, data) => {
+    async (_name, event, data, reason) => {
       const { service, sockets, last, notices } = setup();
+      const stopOnEnd = stopOnSessionEnd(service);
       await service.connectAndAuthenticate();
       last().fire('connect');
       await vi.advanceTimersByTimeAsync(0);
@@ -141,35 +155,10 @@ describe('SocketService', () => {
       expect(sockets).toHaveLength(made);
       expect(notices.slice(shown)).toEqual([]);
       expect(notices.join('\n')).not.toContain('Unable to reconnect');
-      expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
+      expect(reported.map((ended) => ended.type === 'sessionEnded' && ended.reason.kind)).toEqual([reason]);
+      stopOnEnd();
     },
   );
-
-  it('a session the person ends themselves closes quietly when the service refuses its token', async () => {
-    const { service, sockets, last, notices } = setup();
-    await service.connectAndAuthenticate();
-    last().fire('connect');
-    last().fire('authenticated', { user_id: 2 });
-    notices.length = 0;
-    service.expectSessionEnd();
-    last().fire('auth_failed', { message: 'This account was deleted.' });
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(notices).toEqual([]);
-    expect(reported).toEqual([]);
-    expect(service.status).toBe('closed');
-    expect(sockets).toHaveLength(1);
-  });
-
-  it('a session end taken back leaves a later refusal to be told', async () => {
-    const { service, last, notices } = setup();
-    await service.connectAndAuthenticate();
-    last().fire('connect');
-    service.expectSessionEnd()();
-    last().fire('auth_failed', { message: 'This account was deleted.' });
-    await vi.advanceTimersByTimeAsync(0);
-    expect(notices).toContain('error Authentication Failed: This account was deleted.');
-    expect(reported).toEqual([{ type: 'liveChannelSignedOut' }]);
-  });
 
   it.each([
     ['a text', 'boom', 'warning Server Error: An error occurred'],

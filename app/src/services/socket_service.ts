@@ -12,7 +12,7 @@ import { TokenManager } from '../api/token_manager';
 import { config, serviceOrigin } from '../config';
 import { debugLog } from '../logger';
 import type { Closable } from '../registry';
-import { sessionEvents } from '../session/session_events';
+import { refusalReason, sessionEvents } from '../session/session_events';
 import {
   INITIAL_STATE,
   statusOf,
@@ -196,12 +196,15 @@ export class SocketService implements Closable {
       case 'reportAuthenticated':
         this.reportAuthenticated();
         return undefined;
-      case 'removeToken':
-        void TokenManager.removeToken();
-        return undefined;
-      case 'reportSignedOut':
-        // The session layer decides where the person goes.
-        sessionEvents.emit({ type: 'liveChannelSignedOut' });
+      case 'reportEnded':
+        // The session's end clears the token, the stores and the stack, and says why.
+        sessionEvents.emit({
+          type: 'sessionEnded',
+          reason:
+            effect.refusal === null
+              ? { kind: 'noToken' }
+              : refusalReason(effect.refusal, { kind: 'liveRefused', message: effect.refusal }),
+        });
         return undefined;
     }
   }
@@ -387,19 +390,6 @@ export class SocketService implements Closable {
       return;
     }
     debugLog('SocketService Info: Cannot leave room, socket not connected or authenticated.');
-  }
-
-  /**
-   * The person is ending their own session (signing out, deleting the account): the service's
-   * `auth_failed` that follows is their own doing, not a refusal, so it ends the channel without
-   * the error notice or the report that sends them to the sign-in screen. Returns how to take it
-   * back when the session did not end after all.
-   */
-  expectSessionEnd(): () => void {
-    void this.dispatch({ type: 'expectEnd' });
-    return () => {
-      void this.dispatch({ type: 'endTakenBack' });
-    };
   }
 
   /**

@@ -1,17 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { renderScreen } from '../../test/render';
 import { appNavigator } from '../navigation/navigator';
-import { OverlayLayer } from '../navigation/overlay_layer';
-import { LumenoThemeProvider } from '../theme';
 import { Header } from './header';
 
 function renderHeader() {
-  render(
-    <LumenoThemeProvider>
-      <Header title="Bookmarks" />
-      <OverlayLayer />
-    </LumenoThemeProvider>,
-  );
+  renderScreen(<Header title="Bookmarks" />);
 }
 
 describe('Header', () => {

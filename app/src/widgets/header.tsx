@@ -8,9 +8,9 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { showSupportSheet } from '../components/support_sheet';
-import { NavigationService } from '../navigation/navigation_service';
-import { NavItem } from '../navigation/nav_items';
+import { NavItem } from '../navigation/nav_item';
 import { appNavigator } from '../navigation/navigator';
+import { useOpenTab, type OpenTab } from '../navigation/tab_navigation';
 import type { ReactNode } from 'react';
 import { colors, NARROW, NARROW_ROW, NARROW_TEXT, NARROW_TITLE } from '../theme';
 import { keepsNoticesClear } from './notice_placement';
@@ -25,14 +25,15 @@ export const roundWhite = {
 } as const;
 
 /** Back one screen, or to a fresh discover page when this one is the only screen. */
-export function goForwardFromHeader(): void {
+function goForwardFromHeader(openTab: OpenTab): void {
   const navigator = appNavigator();
   if (navigator.stack.canGoBack()) navigator.stack.back();
-  else NavigationService.navigateToPage(NavItem.discover, navigator);
+  else openTab(NavItem.discover, navigator);
 }
 
 /** `action`: one more round button of the screen's own, before the back arrow. */
 export function Header({ title, action }: { title: string; action?: ReactNode }) {
+  const openTab = useOpenTab();
   return (
     <Box
       component="header"
@@ -72,7 +73,7 @@ export function Header({ title, action }: { title: string; action?: ReactNode })
       </Typography>
       {action}
       {/* In a right-to-left row the forward arrow points left. */}
-      <IconButton aria-label="Back" sx={roundWhite} onClick={goForwardFromHeader}>
+      <IconButton aria-label="Back" sx={roundWhite} onClick={() => goForwardFromHeader(openTab)}>
         <ArrowBackIcon />
       </IconButton>
     </Box>

@@ -1,16 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { renderScreen } from '../../test/render';
 import { appNavigator } from '../navigation/navigator';
 import { NavItem } from '../navigation/nav_items';
-import { LumenoThemeProvider } from '../theme';
 import { LumenoScaffold, type LumenoScaffoldProps } from './lumeno_scaffold';
 
 function renderScaffold(props: Partial<LumenoScaffoldProps> = {}) {
-  return render(
-    <LumenoThemeProvider>
-      <LumenoScaffold title="Page Title" body={<p>page body</p>} {...props} />
-    </LumenoThemeProvider>,
-  );
+  return renderScreen(<LumenoScaffold title="Page Title" body={<p>page body</p>} {...props} />);
 }
 
 describe('LumenoScaffold', () => {

@@ -7,8 +7,8 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import type { CSSProperties, ReactNode } from 'react';
 import { appNavigator } from '../navigation/navigator';
-import { NavigationService } from '../navigation/navigation_service';
 import { navItems, type NavItem } from '../navigation/nav_items';
+import { useOpenTab } from '../navigation/tab_navigation';
 import { colors, NARROW, rem } from '../theme';
 import { keepsNoticesClear } from './notice_placement';
 import { Header } from './header';
@@ -52,6 +52,7 @@ function floatingPlacement(location: FloatingButtonLocation, withNavigation: boo
 }
 
 function LumenoBottomNavigation({ currentItem }: { currentItem: NavItem }) {
+  const openTab = useOpenTab();
   return (
     <BottomNavigation
       component="nav"
@@ -75,7 +76,7 @@ function LumenoBottomNavigation({ currentItem }: { currentItem: NavItem }) {
           icon={<Icon />}
           aria-current={item === currentItem ? 'page' : undefined}
           // A tap on the current entry opens a fresh copy of it, which a change handler would miss.
-          onClick={() => NavigationService.navigateToPage(item, appNavigator())}
+          onClick={() => openTab(item, appNavigator())}
           sx={{
             color: 'grey.600',
             // The current entry is marked by its colour, its label keeps the others' size: at a

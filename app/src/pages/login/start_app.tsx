@@ -16,14 +16,14 @@ import { GlobalVariables } from '../../components/global_variables';
 import { config } from '../../config';
 import { useController } from '../../hooks/use_controller';
 import { UserControllerKey } from '../../controllers/user_controller_key';
-import { NavigationService } from '../../navigation/navigation_service';
+import { handleDiscoverNavigation } from '../../landing';
 import { appNavigator } from '../../navigation/navigator';
-import { screens } from '../../navigation/screens';
+import { screens } from '../../screens';
 import { Registry } from '../../registry';
 import { SocketServiceKey } from '../../services/socket_service_key';
 import { colors, iconPx } from '../../theme';
 import { LOGO } from '../../widgets/brand_images';
-import { StartAppController, type StartAppDeps } from './start_app_logic';
+import { SessionLayerUnavailable, StartAppController, type StartAppDeps } from './start_app_logic';
 import { languageOf } from '../../models/text_language';
 
 export function startAppDeps(): StartAppDeps {
@@ -33,12 +33,14 @@ export function startAppDeps(): StartAppDeps {
     async useToken(token) {
       // A stored session goes on to fill the store and open the channel, which load beside this
       // screen; the sign-in screen, reached without a token, never waits for them.
-      await Promise.all([
-        new CallServer().initialize(),
+      const layer = Promise.all([
         Registry.whenRegistered(UserControllerKey),
         Registry.whenRegistered(SocketServiceKey),
-      ]);
-      CallServer.tokenKey = token;
+      ]).catch((error: unknown) => {
+        throw new SessionLayerUnavailable(String(error));
+      });
+      const [, [users]] = await Promise.all([new CallServer().initialize(), layer]);
+      users.holdToken(token);
     },
     loadIndex: discoverApi.loadMainRecord,
     setUserData: (record) => Registry.find(UserControllerKey).fillFromRecord(record),
@@ -55,7 +57,7 @@ export function startAppDeps(): StartAppDeps {
         }),
       );
     },
-    handOver: () => NavigationService.handleDiscoverNavigation(),
+    handOver: handleDiscoverNavigation,
     goToSignIn: () => navigator.stack.replace(screens.welcome()),
     getVersion: () => GlobalVariables.getVersion(),
   };

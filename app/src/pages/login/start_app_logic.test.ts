@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDiscoverApi } from '../../api/discover_api';
 import { waitReply, type Reply } from '../../api/reply';
-import { StartAppController, TEXT, type StartAppDeps } from './start_app_logic';
+import { SessionLayerUnavailable, StartAppController, TEXT, type StartAppDeps } from './start_app_logic';
 
 /** The main record over a stand-in service answering what `answer` gives, read as the app reads it. */
 const mainRecord = (answer: () => Promise<Reply>) => vi.fn(createDiscoverApi(answer).loadMainRecord);
@@ -125,6 +125,21 @@ describe('StartAppController', () => {
     await controller.start();
     expect(controller.state.errorText).toBe('خطا در راه\u200cاندازی برنامه');
     expect(deps.goToSignIn).toHaveBeenCalledOnce();
+  });
+
+  it('a session layer that did not load shows the start-up error at once, keeps the session, and retry loads it', async () => {
+    const useToken = vi
+      .fn<StartAppDeps['useToken']>()
+      .mockRejectedValueOnce(new SessionLayerUnavailable('chunk failed'))
+      .mockResolvedValue(undefined);
+    const { deps, calls } = makeDeps({ useToken });
+    const controller = new StartAppController(deps);
+    await controller.start();
+    expect(controller.state).toMatchObject({ loading: false, errorText: TEXT.initFailed });
+    expect(calls).toEqual([]);
+    await controller.retry();
+    expect(useToken).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['setUserData', 'connectSocket', 'handOver']);
   });
 
   it('does nothing more once the screen is gone', async () => {

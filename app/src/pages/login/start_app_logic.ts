@@ -44,6 +44,15 @@ export interface StartAppDeps {
   getVersion(): Promise<string>;
 }
 
+/**
+ * The part of the app a stored session needs did not load. The session itself is fine, so the
+ * screen says so and offers to try again rather than handing over to the sign-in screen, which
+ * would forget it.
+ */
+export class SessionLayerUnavailable extends Error {
+  override name = 'SessionLayerUnavailable';
+}
+
 /** The service asked to wait: its reason is what the screen shows. */
 class TooManyRequests extends Error {
   constructor(reason: string | undefined) {
@@ -166,7 +175,7 @@ export class StartAppController {
     } catch (error) {
       debugLog('Initialization error: ', error);
       this.update({ loading: false, errorText: TEXT.initFailed });
-      this.goToSignIn();
+      if (!(error instanceof SessionLayerUnavailable)) this.goToSignIn();
       return;
     }
     await this.initializeServerData();

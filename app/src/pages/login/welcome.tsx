@@ -18,7 +18,7 @@ import { GlobalVariables } from '../../components/global_variables';
 import { UserControllerKey } from '../../controllers/user_controller_key';
 import { useController } from '../../hooks/use_controller';
 import { appNavigator } from '../../navigation/navigator';
-import { screens } from '../../navigation/screens';
+import { screens } from '../../screens';
 import { takeEarlyTaps } from '../../platform/drawn_first_screen';
 import { Registry } from '../../registry';
 import { sessionEvents } from '../../session/session_events';
@@ -77,7 +77,8 @@ export default function Welcome(props: { deps?: WelcomeDeps }) {
   useEffect(() => {
     // The session layer is not needed to draw this screen: it loads once the page is idle after
     // drawing it, while the person types, instead of competing with the first frames.
-    const load = () => void Registry.whenRegistered(UserControllerKey);
+    // A failure here is no one's wait: the sign-in, when answered, asks again and says so.
+    const load = () => void Registry.whenRegistered(UserControllerKey).catch(() => undefined);
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(load, { timeout: 2000 });
       return () => cancelIdleCallback(id);

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { profileValues, UserController, UserControllerKey } from '../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../controllers/user_controller';
 import { Registry } from '../../registry';
 import { answerRequests } from '../../../test/fake_transport';
 import { renderScreen } from '../../../test/render';
@@ -9,6 +9,9 @@ import OnboardingProfilePage from './onboarding_profile_page';
 import type { WizardDeps } from './onboarding/onboarding_logic';
 import { verdictOf } from '../../../test/api_answers';
 import { interest, userRecord } from '../../../test/replies';
+
+/** The session store the values under test live in. */
+const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
 
 function deps(onComplete: () => void): WizardDeps {
   return {
@@ -28,8 +31,8 @@ function deps(onComplete: () => void): WizardDeps {
 
 beforeEach(() => {
   Registry.register(UserControllerKey, new UserController());
-  profileValues.setInterestCategories([]);
-  profileValues.setUserInterests([]);
+  session().profile.setInterestCategories([]);
+  session().profile.setUserInterests([]);
   answerRequests(() => new Promise(() => undefined));
 });
 
@@ -39,7 +42,7 @@ describe('OnboardingProfilePage', () => {
       username: 'sara',
       profileImage: 'https://x.test/p.png',
     });
-    profileValues.setUserInterests([interest({ id: 1 })]);
+    session().profile.setUserInterests([interest({ id: 1 })]);
     const onComplete = vi.fn();
     renderScreen(<OnboardingProfilePage onComplete={onComplete} deps={deps(onComplete)} />);
     expect(screen.getByText('1/2')).toBeInTheDocument();

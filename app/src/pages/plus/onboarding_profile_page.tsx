@@ -11,9 +11,9 @@ import { useStore } from 'zustand';
 import { galleryApi } from '../../api/gallery_api';
 import { profileApi } from '../../api/profile_api';
 import { addInterestToServer } from '../../controllers/interests';
-import { UserControllerKey, userInterests } from '../../controllers/user_controller';
+import { UserControllerKey } from '../../controllers/user_controller';
 import { useController } from '../../hooks/use_controller';
-import { NavigationService } from '../../navigation/navigation_service';
+import { isDefaultAvatar } from '../../config';
 import { appNavigator } from '../../navigation/navigator';
 import { imagePicker } from '../../platform/image_picker';
 import { Registry } from '../../registry';
@@ -57,8 +57,8 @@ function createController(onComplete: () => void, deps?: WizardDeps): Onboarding
     {
       username: state.username,
       profileImage: state.profileImage,
-      interestCount: userInterests.get().length,
-      isDefaultAvatar: NavigationService.isDefaultAvatar,
+      interestCount: state.userInterests.length,
+      isDefaultAvatar,
     },
     deps ?? wizardDeps(onComplete),
   );

@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/render';
-import { discoverLoadedActions, discoverLoaded } from '../../../controllers/session_flags';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
@@ -12,11 +11,14 @@ import { fakeService, httpStatus } from '../../../../test/fake_service';
 import { sentence } from '../../../../test/isolation';
 import type { SentMap } from '../../../../test/session_fixtures';
 
+/** The session store the values under test live in. */
+const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
+
 const index = (items: unknown[]) => ({ status: true, message: 'ok', data: { discover: { items } } });
 const ok = { status: true, message: 'ok' };
 
 function setUp(items: SentMap[]) {
-  discoverLoadedActions.reset();
+  session().flags.discoverLoaded.reset();
   const controller = Registry.register(UserControllerKey, new UserController());
   const service = fakeService({
     '/plus/index': index(items),
@@ -78,7 +80,7 @@ describe('Discover', () => {
     expect(screen.getByText('Try adjusting your search preferences')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
     renderScreen(<Discover />);
-    await vi.waitFor(() => expect(discoverLoaded.get()).toBe(true));
+    await vi.waitFor(() => expect(session().flags.discoverLoaded.get()).toBe(true));
     expect(service.callsTo('/plus/index')).toHaveLength(1);
   });
 
@@ -97,14 +99,14 @@ describe('Discover', () => {
   });
 
   it('a record whose user entry does not read is no answer: it says so and loads again next time', async () => {
-    discoverLoadedActions.reset();
+    session().flags.discoverLoaded.reset();
     Registry.register(UserControllerKey, new UserController());
     fakeService({
       '/plus/index': { status: true, message: 'ok', data: { user: 7, discover: { items: [] } } },
     });
     renderScreen(<Discover />);
     expect((await screen.findAllByText('خطایی در دریافت اطلاعات رخ داد'))[0]).toBeVisible();
-    expect(discoverLoaded.get()).toBe(false);
+    expect(session().flags.discoverLoaded.get()).toBe(false);
   });
 
   it('shows a plain card for an item it cannot lay out, and keeps working', async () => {

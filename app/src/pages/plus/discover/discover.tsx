@@ -19,12 +19,11 @@ import { GlobalVariables } from '../../../components/global_variables';
 import { showUpdateAppDialog } from '../../../components/update_prompt';
 import { checkUpdateApp, downloadLink } from '../../../components/update_prompt_logic';
 import { PersonOptionsMenu } from '../../../components/safety/person_options_menu';
-import { discoverLoadedFlag } from '../../../controllers/session_flags';
 import { UserControllerKey, type UserController } from '../../../controllers/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { NavItem } from '../../../navigation/nav_items';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { Registry } from '../../../registry';
 import { colors, iconPx } from '../../../theme';
@@ -106,7 +105,7 @@ function useDiscoverController(
     () =>
       new DiscoverController({
         store: userController,
-        discoverLoaded: discoverLoadedFlag,
+        discoverLoaded: userController.flags.discoverLoaded,
         loadMainRecord: discoverApi.loadMainRecord,
         sendRequest: discoverApi.sendRequest,
         dislike: discoverApi.dislike,

@@ -6,7 +6,7 @@ import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
 import { createDiscoverApi, type RequestTarget } from '../../../api/discover_api';
 import type { Reply } from '../../../api/reply';
 import { observable } from '../../../controllers/observable';
-import type { DiscoverLoadedFlag } from '../../../controllers/session_flags';
+import type { DiscoverLoadedFlag } from '../../../stores/session_flags_store';
 import { UserController } from '../../../controllers/user_controller';
 import { makeRecord } from '../../../../test/fixtures';
 import {

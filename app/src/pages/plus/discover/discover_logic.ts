@@ -8,7 +8,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
 import { messageOf } from '../../../api/reply';
 import type { DiscoverApi, RequestTarget } from '../../../api/discover_api';
-import type { DiscoverLoadedFlag } from '../../../controllers/session_flags';
+import type { DiscoverLoadedFlag } from '../../../stores/session_flags_store';
 import type { UserController } from '../../../controllers/user_controller';
 import { debugLog } from '../../../logger';
 import { colors } from '../../../theme';

@@ -12,11 +12,10 @@ import { AGE_MAX, AGE_MIN, DISTANCE_MIN_KM, SHOW_CHOICES } from '@lumeno/contrac
 import { useEffect, useId, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { preferencesApi } from '../../../api/preferences_api';
-import { discoverLoadedFlag } from '../../../controllers/session_flags';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { Registry } from '../../../registry';
 import { colors, MIN_TARGET_PX } from '../../../theme';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
@@ -52,7 +51,7 @@ function useSettingsController(deps?: Partial<DiscoverySettingsDeps>) {
         applied: () => {
           const users = Registry.findOrRegister(UserControllerKey, () => new UserController());
           users.discover.setIndex(0);
-          discoverLoadedFlag.reset();
+          users.flags.discoverLoaded.reset();
           appNavigator().stack.clearAndShow(screens.discover());
         },
         ...deps,

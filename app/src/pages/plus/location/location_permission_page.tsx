@@ -14,7 +14,7 @@ import { DialogCard } from '../../../components/dialog_card';
 import { showDialog } from '../../../components/overlays';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { locationAdapter } from '../../../platform/location';
 import { colors, tint, iconPx } from '../../../theme';
 import { LumenoButton } from '../../../widgets/lumeno_button';

@@ -12,7 +12,7 @@ import { UserControllerKey, type UserController, type UserState } from '../../..
 import { useStoreByFrame } from '../../../hooks/use_store_by_frame';
 import { appNavigator } from '../../../navigation/navigator';
 import { NavItem } from '../../../navigation/nav_items';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { Registry } from '../../../registry';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';
 import type { ChatRoom } from '../../../models/chat_room';

@@ -10,7 +10,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { userBio } from '../../../controllers/user_controller';
+import { getUserBio, UserControllerKey } from '../../../controllers/user_controller';
+import { Registry } from '../../../registry';
 import { appNavigator } from '../../../navigation/navigator';
 import { BioEditingService } from '../../../services/bio_editing_service';
 import { bioGlyph } from '../../../services/bio_icons';
@@ -136,7 +137,7 @@ export function PhotosPage({ controller }: { controller: OnboardingController })
 }
 
 function FactCard(props: { fact: BioKey; onTap: () => void }) {
-  const bio = useStore(userBio.store, (s) => s.value);
+  const bio = useStore(Registry.find(UserControllerKey).store, getUserBio);
   const { title, icon } = BIO_ATTRIBUTES[props.fact];
   const Icon = bioGlyph(icon);
   const value = displayValue(bio, props.fact);
@@ -188,7 +189,12 @@ export function BasicInformationPage() {
       <FactCard fact="education" onTap={() => editing.showEducationPicker(context)} />
       <FactCard
         fact="job"
-        onTap={() => editing.showEditDialog(context, displayValue(userBio.get(), 'job'))}
+        onTap={() =>
+          editing.showEditDialog(
+            context,
+            displayValue(getUserBio(Registry.find(UserControllerKey).state), 'job'),
+          )
+        }
       />
     </FactsPage>
   );

@@ -3,31 +3,24 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
+import type { SessionEndReason } from '../../../session/session_events';
 import { DeleteAccountDialog } from './delete_account_dialog';
 
 function open() {
-  const signOut = vi.fn(async () => true);
+  const endSession = vi.fn(async (_reason: SessionEndReason) => true);
   const close = vi.fn();
-  const undo = vi.fn();
-  const expectSessionEnd = vi.fn(() => undo);
-  const notice = vi.fn();
-  renderScreen(
-    <DeleteAccountDialog
-      close={close}
-      signOut={signOut}
-      expectSessionEnd={expectSessionEnd}
-      notice={notice}
-    />,
-  );
+  const cancel = vi.fn();
+  const beginOwnEnd = vi.fn(() => ({ cancel }));
+  renderScreen(<DeleteAccountDialog close={close} endSession={endSession} beginOwnEnd={beginOwnEnd} />);
   const field = screen.getByRole('textbox', { name: 'Type DELETE to confirm' });
   const button = screen.getByRole('button', { name: 'Delete account' });
-  return { signOut, close, field, button, expectSessionEnd, undo, notice };
+  return { endSession, close, field, button, beginOwnEnd, cancel };
 }
 
 describe('the delete-account confirmation', () => {
   it('names what goes and asks only once the word shown is typed', async () => {
     const service = fakeService({ '/v1/account/delete': { status: true, message: 'Deleted', data: null } });
-    const { signOut, field, button } = open();
+    const { endSession, field, button } = open();
     expect(screen.getByText('your profile and all your photos')).toBeVisible();
     expect(screen.getByText('your requests, chats and messages')).toBeVisible();
     for (const typed of ['', 'delete', 'DELET', 'DELETE!']) {
@@ -41,31 +34,37 @@ describe('the delete-account confirmation', () => {
     expect(service.calls).toEqual([]);
 
     await userEvent.click(button);
-    await vi.waitFor(() => expect(signOut).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(endSession).toHaveBeenCalledOnce());
     expect(service.callsTo('/v1/account/delete').map((call) => call.body)).toEqual([null]);
   });
 
-  it("expects the live channel's end before asking, and tells the deletion plainly once signed out", async () => {
-    fakeService({ '/v1/account/delete': { status: true, message: 'Your account was deleted.', data: null } });
-    const { signOut, field, button, expectSessionEnd, undo, notice } = open();
+  it("holds refusals back before asking, and ends the session as a deletion with the service's word", async () => {
+    const begunWhenAsked: boolean[] = [];
+    fakeService({
+      '/v1/account/delete': () => {
+        begunWhenAsked.push(dialog.beginOwnEnd.mock.calls.length === 1);
+        return { status: true, message: 'Gone for good.', data: null };
+      },
+    });
+    const dialog = open();
+    const { endSession, field, button, cancel } = dialog;
     await userEvent.type(field, 'DELETE');
     await userEvent.click(button);
-    await vi.waitFor(() => expect(notice).toHaveBeenCalledWith('Your account was deleted.'));
-    expect(expectSessionEnd.mock.invocationCallOrder[0]).toBeLessThan(
-      signOut.mock.invocationCallOrder[0] ?? 0,
+    await vi.waitFor(() =>
+      expect(endSession).toHaveBeenCalledWith({ kind: 'accountDeleted', message: 'Gone for good.' }),
     );
-    expect(undo).not.toHaveBeenCalled();
+    expect(begunWhenAsked).toEqual([true]);
+    expect(cancel).not.toHaveBeenCalled();
   });
 
   it('says so when the service gives no reply, and does not sign out', async () => {
     fakeService({ '/v1/account/delete': null });
-    const { signOut, close, field, button, undo, notice } = open();
+    const { endSession, close, field, button, cancel } = open();
     await userEvent.type(field, 'DELETE');
     await userEvent.click(button);
     expect(await screen.findByRole('alert')).toHaveTextContent('This is not available yet.');
-    expect(signOut).not.toHaveBeenCalled();
-    expect(undo).toHaveBeenCalledOnce();
-    expect(notice).not.toHaveBeenCalled();
+    expect(endSession).not.toHaveBeenCalled();
+    expect(cancel).toHaveBeenCalledOnce();
     expect(close).not.toHaveBeenCalled();
     expect(button).toBeEnabled();
   });

@@ -1,8 +1,8 @@
 /**
  * Deleting the account: the dialog names what goes and asks for the word shown to be typed; only
- * then does "Delete account" ask the service. Once the account is gone the device signs out as
- * the logout does and the sign-in screen says the account was deleted, as the plain notice of
- * what the person did. A refusal or a service without deletion is said in the dialog.
+ * then does "Delete account" ask the service. Once the account is gone the session ends as on a
+ * sign-out, and the sign-in screen says the account was deleted, as the plain notice of what the
+ * person did. A refusal or a service without deletion is said in the dialog.
  */
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -16,12 +16,9 @@ import { DialogButtons } from '../../../components/dialog_buttons';
 import { showDialog } from '../../../components/overlays';
 import { failureText } from '../../../components/safety/safety_people';
 import { debugLog } from '../../../logger';
-import { appNavigator } from '../../../navigation/navigator';
-import { Registry } from '../../../registry';
-import { SocketServiceKey } from '../../../services/socket_service';
+import { beginOwnEnd as ownEnd } from '../../../session_end';
 import { colors } from '../../../theme';
-import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
-import { signOutOnDevice } from './profile_logic';
+import { endOnDevice, type LogoutDeps } from './profile_logic';
 import { logoutDeps } from './sign_out_steps';
 
 /** The word the person types to confirm. */
@@ -40,24 +37,17 @@ export const DELETED_TEXT = 'Your account was deleted.';
 export interface DeleteAccountDialogProps {
   close: () => void;
   deleteAccount?: SafetyApi['deleteAccount'];
-  /** What follows a deletion, true when the device is signed out; the app's sign-out steps when absent. */
-  signOut?: () => Promise<boolean>;
-  /** Told before the service is asked, and taken back when the account stays; the live channel's by default. */
-  expectSessionEnd?: () => () => void;
-  /** The notice on the sign-in screen once the account is gone. */
-  notice?: (message: string) => void;
+  /** Begun before the service is asked, and cancelled when the account stays; the app's by default. */
+  beginOwnEnd?: () => { cancel(): void };
+  /** The session's end once the account is gone; the app's `endSession` by default. */
+  endSession?: LogoutDeps['endSession'];
 }
-
-const liveChannelExpectsEnd = () => Registry.find(SocketServiceKey).expectSessionEnd();
-const plainNotice = (message: string) =>
-  LumenoSnackbar.show(appNavigator(), message, { backgroundColor: colors.snackbarBackground, icon: 'check' });
 
 export function DeleteAccountDialog({
   close,
   deleteAccount = safetyApi.deleteAccount,
-  signOut,
-  expectSessionEnd = liveChannelExpectsEnd,
-  notice = plainNotice,
+  beginOwnEnd = ownEnd,
+  endSession,
 }: DeleteAccountDialogProps) {
   const [typed, setTyped] = useState('');
   const [sending, setSending] = useState(false);
@@ -69,19 +59,19 @@ export function DeleteAccountDialog({
     setProblem(null);
     // The service closes this device's live channel with the deletion; that is the person's own
     // doing, so it is no failure to announce.
-    const undo = expectSessionEnd();
+    const own = beginOwnEnd();
     try {
       const outcome = await deleteAccount();
       if (outcome.kind === 'done') {
-        const deps = logoutDeps(close, 'Deleting account');
-        const signedOut = await (signOut ?? (() => signOutOnDevice(deps, deps.showProgress())))();
-        if (signedOut) notice(outcome.message ?? DELETED_TEXT);
+        const deps = { ...logoutDeps(close, 'Deleting account'), ...(endSession ? { endSession } : {}) };
+        const reason = { kind: 'accountDeleted', message: outcome.message ?? DELETED_TEXT } as const;
+        await endOnDevice(deps, reason, deps.showProgress(), own);
         return;
       }
-      undo();
+      own.cancel();
       setProblem(failureText(outcome, DELETE_FAILED_TEXT));
     } catch (error) {
-      undo();
+      own.cancel();
       debugLog('Profile: deleting the account failed: ', errorText(error));
       setProblem(DELETE_FAILED_TEXT);
     }

@@ -5,13 +5,17 @@ import { createGalleryApi } from '../../../api/gallery_api';
 import { createProfileApi } from '../../../api/profile_api';
 import { verdictOf } from '../../../../test/api_answers';
 import { addInterestToServer, loadInterestsData } from '../../../controllers/interests';
-import { userBio } from '../../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { Registry } from '../../../registry';
 import { saveBioValue } from '../../../services/bio_editing_service';
 import { LumenoGalleryController, ManageImagesController } from './gallery_logic';
 import { readCategories } from './interests_logic';
 import { VerifyProfileController } from './verify_profile_logic';
 import { readInterestCategory } from '../../../models/main_record';
 import type { Reply } from '../../../api/reply';
+
+/** The session store the values under test live in. */
+const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
 
 /** Any JSON value, and replies that look like the service's envelope with anything inside. */
 const json = fc.jsonValue({ maxDepth: 4 });
@@ -46,7 +50,7 @@ describe('replies of any shape', () => {
           },
         );
         expect(typeof saved).toBe('boolean');
-        if (saved) expect(['string', 'number']).toContain(typeof userBio.get().job);
+        if (saved) expect(['string', 'number']).toContain(typeof session().state.userBio.job);
         const api = createProfileApi(async () => r);
         expect(typeof (await addInterestToServer([1, 2, 3], api)).saved).toBe('boolean');
         await loadInterestsData(api);

@@ -8,7 +8,7 @@ import { ActionCard } from '../../../components/bottom_sheet';
 import { showBottomSheet } from '../../../components/overlays';
 import { UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator, type NavContext } from '../../../navigation/navigator';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { Registry } from '../../../registry';
 import { argb, colors, tint } from '../../../theme';
 

@@ -1,12 +1,16 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { profileValues, userInterests } from '../../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { Registry } from '../../../registry';
 import { appNavigator } from '../../../navigation/navigator';
 import { answerRequests } from '../../../../test/fake_transport';
 import { renderScreen } from '../../../../test/render';
 import InterestsSelectionPage from './interests_selection_page';
 import { interest } from '../../../../test/replies';
+
+/** The session store the values under test live in. */
+const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
 
 const CATALOGUE = [
   {
@@ -36,8 +40,8 @@ function serve(save: (ids: number[]) => unknown) {
 }
 
 beforeEach(() => {
-  profileValues.setInterestCategories([]);
-  profileValues.setUserInterests([interest({ id: 21, name: 'Pizza' })]);
+  session().profile.setInterestCategories([]);
+  session().profile.setUserInterests([interest({ id: 21, name: 'Pizza' })]);
   appNavigator().stack.clearAndShow({ name: 'Profile', element: <></> });
   appNavigator().stack.push({ name: 'InterestsSelectionPage', element: <></> });
 });
@@ -62,7 +66,7 @@ describe('InterestsSelectionPage', () => {
     await waitFor(() => expect(appNavigator().stack.entries.map((e) => e.name)).toEqual(['Profile']));
     const saved = requests.mock.calls.find(([url]) => url.endsWith('/plus/interests/update'));
     expect(JSON.parse(String(saved?.[1]?.body))).toEqual({ interests: [21, 12, 11] });
-    expect(userInterests.get().map((i) => i.id)).toEqual([21, 12, 11]);
+    expect(session().state.userInterests.map((i) => i.id)).toEqual([21, 12, 11]);
     expect(await screen.findByText('Interests updated successfully')).toBeInTheDocument();
   });
 

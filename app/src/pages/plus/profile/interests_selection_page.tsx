@@ -14,7 +14,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import { addInterestToServer, loadInterestsData } from '../../../controllers/interests';
-import { interestCategories, userInterests } from '../../../controllers/user_controller';
+import { UserControllerKey } from '../../../controllers/user_controller_key';
+import { Registry } from '../../../registry';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors, tint } from '../../../theme';
@@ -46,11 +47,11 @@ export function useInterestsLoad(selection: InterestsSelection): InterestsLoad {
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
-    selection.initializeFrom(userInterests.get());
+    selection.initializeFrom(Registry.find(UserControllerKey).state.userInterests);
     setFailed(false);
     void loadInterestsData().then((loaded) => {
       if (!live) return;
-      selection.initializeFrom(userInterests.get());
+      selection.initializeFrom(Registry.find(UserControllerKey).state.userInterests);
       setFailed(!loaded);
     });
     return () => {
@@ -109,7 +110,7 @@ export function InterestsContent({
   selection: InterestsSelection;
   load: InterestsLoad;
 }) {
-  const categories = useStore(interestCategories.store, (s) => s.value);
+  const categories = useStore(Registry.find(UserControllerKey).store, (s) => s.interestCategories);
   const selected = useStore(selection.store, (s) => s.selectedInterests);
   const views = useMemo(() => readCategories(categories), [categories]);
 

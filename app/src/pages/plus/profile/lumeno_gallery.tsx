@@ -10,7 +10,7 @@ import { useStore } from 'zustand';
 import { galleryApi } from '../../../api/gallery_api';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { colors, tint, iconPx } from '../../../theme';
 import { fillPicture } from './fill_picture';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';

@@ -21,7 +21,7 @@ import { DialogButtons } from '../../../components/dialog_buttons';
 import { DialogCard } from '../../../components/dialog_card';
 import { showDialog } from '../../../components/overlays';
 import { UserControllerKey } from '../../../controllers/user_controller';
-import { NavigationService } from '../../../navigation/navigation_service';
+import { defaultAvatarUrl } from '../../../config';
 import { appNavigator } from '../../../navigation/navigator';
 import { imagePicker } from '../../../platform/image_picker';
 import { Registry } from '../../../registry';
@@ -224,7 +224,7 @@ export default function ManageImages(props: { deps?: ManageImagesDeps }) {
       {photos.map((photo, index) => (
         <ImageCard
           key={`${String(photo.id)}:${index}`}
-          url={photo.url === '' ? NavigationService.defaultAvatarUrl() : photo.url}
+          url={photo.url === '' ? defaultAvatarUrl() : photo.url}
           index={index}
           onDelete={() => askDelete(index)}
           onSetDefault={() => askSetDefault(index)}

@@ -2,14 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallServer } from '../../../api/call_server';
-import { discoverLoaded, discoverLoadedActions } from '../../../controllers/session_flags';
-import {
-  profileValues,
-  userBio,
-  UserController,
-  UserControllerKey,
-  userInterests,
-} from '../../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { GoogleSignInKey, type GoogleSignIn } from '../../../platform/google_sign_in';
 import { TokenStorageKey, WebTokenStorage } from '../../../platform/token_storage';
@@ -24,6 +17,9 @@ import type { Post } from '../../../api/reply';
 import { sentence } from '../../../../test/isolation';
 import { interest, userPartner, userRecord } from '../../../../test/replies';
 
+/** The session store the values under test live in. */
+const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
+
 let controller: UserController;
 
 beforeEach(() => {
@@ -33,8 +29,8 @@ beforeEach(() => {
     profileImage: 'http://127.0.0.1:9/none.png',
     userData: userRecord({ phone_number: null, email: 'sara@example.com' }),
   });
-  profileValues.setBio({ height: 170, drinks: 'no' });
-  profileValues.setVerified(false);
+  session().profile.setBio({ height: 170, drinks: 'no' });
+  session().profile.setVerified(false);
   // The screen under test stands on a stack of its own.
   appNavigator().stack.clearAndShow({ name: 'Profile', element: <></> });
 });
@@ -62,7 +58,7 @@ describe('ProfilePage', () => {
       partnerData: userPartner({ username: 'mina', profile_image: 'http://127.0.0.1:9/m.png' }),
       userData: userRecord({ phone_number: '09120000002' }),
     });
-    profileValues.setVerified(true);
+    session().profile.setVerified(true);
     renderScreen(<Profile />);
     const card = screen.getByTestId('relationship-card');
     expect(within(card).getByText('1 days')).toBeInTheDocument();
@@ -74,7 +70,7 @@ describe('ProfilePage', () => {
 
   it('redraws "About Me" and a tile when the session changes', () => {
     renderScreen(<Profile />);
-    act(() => profileValues.setBio({ ...userBio.get(), bio: 'Hello', job: 'Chef' }));
+    act(() => session().profile.setBio({ ...session().state.userBio, bio: 'Hello', job: 'Chef' }));
     expect(screen.getByTestId('about-me-text')).toHaveTextContent('Hello');
     expect(screen.getByRole('button', { name: 'Job: Chef' })).toBeInTheDocument();
   });
@@ -117,7 +113,7 @@ describe('ProfilePage', () => {
   });
 
   it('tells a verified person so instead of opening the verification', async () => {
-    profileValues.setVerified(true);
+    session().profile.setVerified(true);
     renderScreen(<Profile />);
     await userEvent.click(screen.getByRole('button', { name: 'Verify Your Profile' }));
     expect(await screen.findByText('You already Verified')).toBeInTheDocument();
@@ -129,7 +125,7 @@ describe('ProfilePage', () => {
   it('logs out: token gone, session empty, flag reset, the sign-in screen alone on the stack', async () => {
     const storage = Registry.register(TokenStorageKey, new WebTokenStorage());
     await storage.set('token', 'secret-token');
-    CallServer.tokenKey = 'secret-token';
+    controller.holdToken('secret-token');
     const google: GoogleSignIn = {
       signIn: vi.fn(),
       signOut: vi.fn(async () => Promise.reject(new Error('offline'))),
@@ -138,8 +134,8 @@ describe('ProfilePage', () => {
     const live = Registry.register(SocketServiceKey, new SocketService());
     const stopLive = vi.spyOn(live, 'stopForSignOut');
     const service = fakeService({ '/v1/auth/logout': { status: true, message: 'Signed out', data: null } });
-    profileValues.setUserInterests([interest({ id: 1 })]);
-    discoverLoadedActions.markLoaded();
+    session().profile.setUserInterests([interest({ id: 1 })]);
+    session().flags.discoverLoaded.markLoaded();
     renderScreen(<Profile />);
 
     await userEvent.click(screen.getByRole('button', { name: 'Log out' }));
@@ -150,11 +146,12 @@ describe('ProfilePage', () => {
     expect(service.callsTo('/v1/auth/logout').map((call) => call.body)).toEqual([null]);
     expect(await storage.get('token')).toBeNull();
     expect(CallServer.tokenKey).toBe('');
-    expect(google.signOut).toHaveBeenCalled();
+    // Google signs out last, after the sign-in screen is shown.
+    await waitFor(() => expect(google.signOut).toHaveBeenCalled());
     expect(stopLive).toHaveBeenCalledOnce();
     expect(controller.state.username).toBe('');
-    expect(userInterests.get()).toEqual([]);
-    expect(discoverLoaded.get()).toBe(false);
+    expect(session().state.userInterests).toEqual([]);
+    expect(session().flags.discoverLoaded.get()).toBe(false);
     expect(
       appNavigator()
         .overlays.store.getState()
@@ -198,6 +195,6 @@ describe('the bio dialog', () => {
     service.mockResolvedValueOnce({ status: true, data: { user: { bio: 'Hi' } } });
     await userEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
     await waitFor(() => expect(close).toHaveBeenCalled());
-    expect(userBio.get().bio).toBe('Hi');
+    expect(session().state.userBio.bio).toBe('Hi');
   });
 });

@@ -8,10 +8,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'zustand';
-import { UserControllerKey, isProfileVerified } from '../../../controllers/user_controller';
-import { NavigationService } from '../../../navigation/navigation_service';
+import { UserControllerKey } from '../../../controllers/user_controller';
+import { defaultAvatarUrl } from '../../../config';
 import { appNavigator } from '../../../navigation/navigator';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { Registry } from '../../../registry';
 import { colors, physical, iconPx } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
@@ -57,7 +57,7 @@ function RoundPhoto(props: { url: string; size: number; ring: string; alt: strin
         errorView={
           props.personBox ? (
             <LumenoNetworkImage
-              imageUrl={NavigationService.defaultAvatarUrl()}
+              imageUrl={defaultAvatarUrl()}
               width={props.size - 6}
               height={props.size - 6}
               fit="cover"
@@ -76,7 +76,7 @@ export function PersonalHeader() {
   const username = useStore(controller.store, (s) => s.username);
   const profileImage = useStore(controller.store, (s) => s.profileImage);
   const userData = useStore(controller.store, (s) => s.userData);
-  const verified = useStore(isProfileVerified.store, (s) => s.value);
+  const verified = useStore(controller.store, (s) => s.isProfileVerified);
   const contact = contactLine(userData);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 3 }}>

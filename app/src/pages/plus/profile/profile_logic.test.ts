@@ -8,15 +8,8 @@ import {
 } from './profile_logic';
 import { readUserRecord } from '../../../models/main_record';
 
-function logoutDeps(failAt?: keyof LogoutDeps, serverAnswer: () => Promise<unknown> = async () => null) {
+function logoutDeps(endFails = false, serverAnswer: () => Promise<unknown> = async () => null) {
   const steps: string[] = [];
-  const step =
-    <K extends keyof LogoutDeps>(name: K, value?: () => void) =>
-    () => {
-      steps.push(name);
-      if (name === failAt) throw new Error(`${name} failed`);
-      return value?.();
-    };
   const deps: LogoutDeps = {
     endServerSession: () => {
       steps.push('endServerSession');
@@ -26,87 +19,70 @@ function logoutDeps(failAt?: keyof LogoutDeps, serverAnswer: () => Promise<unkno
       steps.push('showProgress');
       return () => steps.push('closeProgress');
     },
-    removeToken: async () => step('removeToken')(),
-    expectSessionEnd: () => {
-      steps.push('expectSessionEnd');
-      return () => steps.push('sessionEndUndone');
+    beginOwnEnd: () => {
+      steps.push('beginOwnEnd');
+      return { cancel: () => steps.push('ownEndCancelled') };
     },
-    forgetDeviceData: async () => step('forgetDeviceData')(),
-    stopLiveChannel: step('stopLiveChannel'),
-    googleSignOut: async () => step('googleSignOut')(),
-    clearUserData: step('clearUserData'),
-    resetDiscoverLoaded: step('resetDiscoverLoaded'),
-    closeLogoutDialog: step('closeLogoutDialog'),
-    showWelcome: step('showWelcome'),
+    endSession: async (reason) => {
+      steps.push(`endSession: ${reason.kind}`);
+      if (endFails) throw new Error('the stored token could not be removed');
+      return true;
+    },
+    closeLogoutDialog: () => steps.push('closeLogoutDialog'),
     showError: (message) => void steps.push(`error: ${message}`),
   };
   return { deps, steps };
 }
 
 describe('logout', () => {
-  it('runs its steps in order', async () => {
+  it('asks the service first, then ends the session on the device', async () => {
     const { deps, steps } = logoutDeps();
     expect(await performLogout(deps)).toBe(true);
     expect(steps).toEqual([
       'showProgress',
-      'expectSessionEnd',
+      'beginOwnEnd',
       'endServerSession',
       'serverAnswered',
-      'removeToken',
-      'forgetDeviceData',
-      'stopLiveChannel',
-      'googleSignOut',
-      'clearUserData',
-      'resetDiscoverLoaded',
+      'endSession: signedOut',
       'closeProgress',
       'closeLogoutDialog',
-      'showWelcome',
     ]);
   });
 
-  it("signs out even when the phone's cache cannot be cleared", async () => {
-    const { deps, steps } = logoutDeps('forgetDeviceData');
-    expect(await performLogout(deps)).toBe(true);
-    expect(steps.at(-1)).toBe('showWelcome');
-  });
-
   it('goes on after the service refuses, and after waiting its limit for a service that never answers', async () => {
-    const refused = logoutDeps(undefined, () => Promise.reject(new Error('401')));
+    const refused = logoutDeps(false, () => Promise.reject(new Error('401')));
     expect(await performLogout(refused.deps)).toBe(true);
     expect(refused.steps.slice(0, 4)).toEqual([
       'showProgress',
-      'expectSessionEnd',
+      'beginOwnEnd',
       'endServerSession',
-      'removeToken',
+      'endSession: signedOut',
     ]);
 
     vi.useFakeTimers();
     try {
-      const silent = logoutDeps(undefined, () => new Promise(() => undefined));
+      const silent = logoutDeps(false, () => new Promise(() => undefined));
       const done = performLogout(silent.deps);
       await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1);
-      expect(silent.steps).toEqual(['showProgress', 'expectSessionEnd', 'endServerSession']);
+      expect(silent.steps).toEqual(['showProgress', 'beginOwnEnd', 'endServerSession']);
       await vi.advanceTimersByTimeAsync(1);
       expect(await done).toBe(true);
-      expect(silent.steps.at(-1)).toBe('showWelcome');
+      expect(silent.steps.at(-1)).toBe('closeLogoutDialog');
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('on a failure closes only the progress and says so, without undoing what ran', async () => {
-    const { deps, steps } = logoutDeps('clearUserData');
+  it('when the session cannot end, closes only the progress, says so and lets refusals through again', async () => {
+    const { deps, steps } = logoutDeps(true);
     expect(await performLogout(deps)).toBe(false);
     expect(steps).toEqual([
       'showProgress',
-      'expectSessionEnd',
+      'beginOwnEnd',
       'endServerSession',
       'serverAnswered',
-      'removeToken',
-      'forgetDeviceData',
-      'stopLiveChannel',
-      'googleSignOut',
-      'clearUserData',
+      'endSession: signedOut',
+      'ownEndCancelled',
       'closeProgress',
       'error: Error logging out. Please try again.',
     ]);

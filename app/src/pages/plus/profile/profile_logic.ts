@@ -1,11 +1,13 @@
 /**
- * The profile screen's flows: saving "About Me" (notices at the bottom) and signing out, whose
- * steps run strictly in order. Deleting the account ends with the same steps on the device.
+ * The profile screen's flows: saving "About Me" (notices at the bottom) and signing out: the
+ * service is asked to end the token, then the session ends on the device (`endSession`). Deleting
+ * the account ends the same way.
  */
 import type { UserPartner, UserRecord } from '@lumeno/contract/replies/main_record';
 import { debugLog } from '../../../logger';
 import type { NavContext } from '../../../navigation/navigator';
 import { saveBioValue, type BioEditingDeps } from '../../../services/bio_editing_service';
+import type { SessionEndReason } from '../../../session/session_events';
 
 export { BIO_MAX_LENGTH } from '@lumeno/contract/bio_vocabulary';
 /** Past this length the counter turns red. */
@@ -55,53 +57,46 @@ export interface LogoutDeps {
   endServerSession(): Promise<unknown>;
   /** Shows the progress dialog and answers the function that closes it. */
   showProgress(): () => void;
-  removeToken(): Promise<void>;
-  /** Tells the live channel that the service is about to end this session at the person's asking. */
-  expectSessionEnd(): () => void;
-  /** Empties what the phone kept of the session: the web view's cache, the camera's pictures. */
-  forgetDeviceData(): Promise<void>;
-  /** Ends the live channel, which still speaks for the account that signs out. */
-  stopLiveChannel(): void;
-  googleSignOut(): Promise<void>;
-  clearUserData(): void;
-  resetDiscoverLoaded(): void;
+  /** The refusals the service's end of this session brings are the person's own doing (`beginOwnEnd`). */
+  beginOwnEnd(): { cancel(): void };
+  /** Ends the session on the device: every step, the sign-in screen, the reason's notice. */
+  endSession(reason: SessionEndReason): Promise<boolean>;
   closeLogoutDialog(): void;
-  showWelcome(): void;
   showError(message: string): void;
 }
 
+export const LOGOUT_FAILED_TEXT = 'Error logging out. Please try again.';
+
 export async function performLogout(deps: LogoutDeps): Promise<boolean> {
   const closeProgress = deps.showProgress();
-  deps.expectSessionEnd();
+  const own = deps.beginOwnEnd();
   await settleWithin(
     Promise.resolve().then(() => deps.endServerSession()),
     LOGOUT_WAIT_MS,
   );
-  return signOutOnDevice(deps, closeProgress);
+  return endOnDevice(deps, { kind: 'signedOut' }, closeProgress, own);
 }
 
-/** The steps on the device alone, under a progress dialog already shown. */
-export async function signOutOnDevice(
-  deps: Omit<LogoutDeps, 'endServerSession' | 'showProgress' | 'expectSessionEnd'>,
+/**
+ * The session's end on the device, under a progress dialog already shown. When it cannot end (the
+ * stored token stays), the logout dialog stays open with the failure and the person tries again.
+ */
+export async function endOnDevice(
+  deps: Pick<LogoutDeps, 'endSession' | 'closeLogoutDialog' | 'showError'>,
+  reason: SessionEndReason,
   closeProgress: () => void,
+  own: { cancel(): void },
 ): Promise<boolean> {
   try {
-    await deps.removeToken();
-    await deps
-      .forgetDeviceData()
-      .catch((error: unknown) => debugLog("Profile: the phone's cache could not be cleared: ", error));
-    deps.stopLiveChannel();
-    await deps.googleSignOut();
-    deps.clearUserData();
-    deps.resetDiscoverLoaded();
+    await deps.endSession(reason);
     closeProgress();
     deps.closeLogoutDialog();
-    deps.showWelcome();
     return true;
   } catch (error) {
     debugLog('Profile: Error logging out: ', error);
+    own.cancel();
     closeProgress();
-    deps.showError('Error logging out. Please try again.');
+    deps.showError(LOGOUT_FAILED_TEXT);
     return false;
   }
 }

@@ -21,9 +21,15 @@ import { BIO_KEYS } from '@lumeno/contract/bio_vocabulary';
 import { openLegalPage } from '../../../components/legal_links';
 import { config } from '../../../config';
 import { useStore } from 'zustand';
-import { getUserBioField, getVerificationStatus, userBio } from '../../../controllers/user_controller';
+import {
+  getUserBio,
+  getUserBioField,
+  getVerificationStatus,
+  UserControllerKey,
+} from '../../../controllers/user_controller';
+import { Registry } from '../../../registry';
 import { appNavigator } from '../../../navigation/navigator';
-import { screens } from '../../../navigation/screens';
+import { screens } from '../../../screens';
 import { BioEditingService } from '../../../services/bio_editing_service';
 import { bioGlyph } from '../../../services/bio_icons';
 import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../services/bio_vocabulary';
@@ -78,7 +84,7 @@ function SettingsEntry(props: { label: string; icon: SvgIconComponent; onTap: ()
 export function SettingsSection() {
   const stack = appNavigator().stack;
   const verifyTap = () => {
-    if (getVerificationStatus().is_verified) {
+    if (getVerificationStatus(Registry.find(UserControllerKey).state).is_verified) {
       LumenoSnackbar.show(appNavigator(), 'You already Verified', {
         icon: CloudUploadOutlinedIcon,
         backgroundColor: colors.actionBlue,
@@ -129,8 +135,7 @@ export function SettingsSection() {
 }
 
 export function AboutMeSection() {
-  useStore(userBio.store, (s) => s.value);
-  const text = getUserBioField();
+  const text = useStore(Registry.find(UserControllerKey).store, getUserBioField);
   return (
     <Box component="section" sx={{ px: 2, mb: 3 }}>
       <SectionTitle
@@ -166,14 +171,17 @@ function openEditor(key: BioKey): void {
     case 'education':
       return editing.showEducationPicker(context);
     case 'job':
-      return editing.showEditDialog(context, displayValue(userBio.get(), 'job'));
+      return editing.showEditDialog(
+        context,
+        displayValue(getUserBio(Registry.find(UserControllerKey).state), 'job'),
+      );
     default:
       return editing.showChoicePicker(context, key);
   }
 }
 
 export function MyDetailsSection() {
-  const bio = useStore(userBio.store, (s) => s.value);
+  const bio = useStore(Registry.find(UserControllerKey).store, getUserBio);
   return (
     <Box component="section" sx={{ px: 2, pb: 3 }}>
       <SectionTitle title="My Details" icon={PersonIcon} />

@@ -1,19 +1,11 @@
 /**
  * The app's sign-out steps as the profile runs them: the service is asked to end the token, then
- * the device forgets the session. Deleting the account runs the same steps on the device.
+ * the session ends on the device. Deleting the account ends it the same way.
  */
 import CircularProgress from '@mui/material/CircularProgress';
-import { CallServer } from '../../../api/call_server';
 import { safetyApi } from '../../../api/safety_api';
-import { TokenManager } from '../../../api/token_manager';
-import { discoverLoadedActions } from '../../../controllers/session_flags';
-import { UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
-import { clearDeviceData } from '../../../platform/device_data';
-import { screens } from '../../../navigation/screens';
-import { Registry } from '../../../registry';
-import { GoogleAuthService } from '../../../services/google_auth_service';
-import { SocketServiceKey } from '../../../services/socket_service';
+import { beginOwnEnd, endSession } from '../../../session_end';
 import { colors } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import type { LogoutDeps } from './profile_logic';
@@ -30,19 +22,9 @@ export function logoutDeps(closeLogoutDialog: () => void, progressLabel = 'Loggi
       );
       return () => navigator.overlays.close(id);
     },
-    removeToken: async () => {
-      await TokenManager.removeToken();
-      // The in-memory copy goes too, so nothing after sign-out still speaks for this account.
-      CallServer.tokenKey = '';
-    },
-    expectSessionEnd: () => Registry.find(SocketServiceKey).expectSessionEnd(),
-    forgetDeviceData: clearDeviceData,
-    stopLiveChannel: () => Registry.find(SocketServiceKey).stopForSignOut(),
-    googleSignOut: () => new GoogleAuthService().signOut(),
-    clearUserData: () => Registry.find(UserControllerKey).clearUserData(),
-    resetDiscoverLoaded: discoverLoadedActions.reset,
+    beginOwnEnd,
+    endSession,
     closeLogoutDialog,
-    showWelcome: () => navigator.stack.clearAndShow(screens.welcome()),
     showError: (message) =>
       LumenoSnackbar.show(navigator, message, { backgroundColor: colors.error, duration: 4000 }),
   };

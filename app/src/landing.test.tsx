@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../api/read';
-import { readOwnInterest, readUserRecord } from '../models/main_record';
-import { interest } from '../../test/replies';
-import { profileValues, UserController, UserControllerKey } from '../controllers/user_controller';
-import { Registry } from '../registry';
-import { NavigationService } from './navigation_service';
-import { NavItem } from './nav_items';
-import { appNavigator } from './navigator';
+import type { JsonMap } from './api/read';
+import { interest } from '../test/replies';
+import { UserController, UserControllerKey } from './controllers/user_controller';
+import { handleDiscoverNavigation } from './landing';
+import { readAnsweredFacts, readOwnInterest } from './models/main_record';
+import { NavigationService } from './navigation/navigation_service';
+import { NavItem } from './navigation/nav_items';
+import { appNavigator } from './navigation/navigator';
+import { Registry } from './registry';
+import { navigateToPage } from './screens';
+
+/** The session store the values under test live in. */
+const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
 
 const origin = window.location.origin;
 const photo = `${origin}/uploads/profiles/7/a.png`;
@@ -15,7 +20,7 @@ function state(overrides: { username?: string; profileImage?: string; bio?: Json
   return {
     username: overrides.username ?? 'sara',
     profileImage: overrides.profileImage ?? photo,
-    userData: readUserRecord({ bio: overrides.bio ?? {} }, 'user'),
+    userBio: readAnsweredFacts(overrides.bio ?? {}, 'bio'),
   };
 }
 
@@ -54,7 +59,7 @@ describe('needsOnboarding', () => {
     ],
     ['no photo, empty height', state({ profileImage: '', bio: { height: '', job: 'Dev' } }), music, true],
   ])('%s → %s', (_name, s, interests, expected) => {
-    expect(NavigationService.needsOnboarding(s, interests)).toBe(expected);
+    expect(NavigationService.needsOnboarding({ ...s, userInterests: interests })).toBe(expected);
   });
 });
 
@@ -62,7 +67,7 @@ describe('landing', () => {
   function signedIn(user: JsonMap, interests: JsonMap[]) {
     const controller = Registry.register(UserControllerKey, new UserController());
     controller.setUserData({ status: true, data: { user } });
-    profileValues.setUserInterests(interests.map((sent) => readOwnInterest(sent, 'interest')));
+    session().profile.setUserInterests(interests.map((sent) => readOwnInterest(sent, 'interest')));
     const nav = appNavigator();
     nav.stack.clearAndShow({ name: 'Welcome', element: <div /> });
     nav.stack.push({ name: 'VerifyCode', element: <div /> });
@@ -75,7 +80,7 @@ describe('landing', () => {
     ['any location', { username: 'a', profile_image: photo, location: 'somewhere' }, music, 'Discover'],
   ])('%s lands on %s, the only screen left', (_name, user, interests, screen) => {
     const nav = signedIn(user, interests);
-    NavigationService.handleDiscoverNavigation();
+    handleDiscoverNavigation();
     expect(nav.stack.entries.map((e) => e.name)).toEqual([screen]);
   });
 
@@ -83,9 +88,9 @@ describe('landing', () => {
     const nav = appNavigator();
     nav.stack.clearAndShow({ name: 'Welcome', element: <div /> });
     nav.stack.push({ name: 'Discover', element: <div /> });
-    NavigationService.navigateToPage(NavItem.discover, nav);
+    navigateToPage(NavItem.discover, nav);
     const first = nav.stack.top?.key;
-    NavigationService.navigateToPage(NavItem.discover, nav);
+    navigateToPage(NavItem.discover, nav);
     expect(nav.stack.entries.map((e) => e.name)).toEqual(['Welcome', 'Discover']);
     expect(nav.stack.top?.key).not.toBe(first);
   });
