@@ -16,6 +16,7 @@ import { repoRoot, ServiceProcess } from '../e2e/service_process';
 import type { BenchContext, Measure } from './measure';
 import { runMeasures } from './measure_runner';
 import { chatFigures } from './measures/chat_figures';
+import { crossInstanceFanOut } from './measures/cross_instance_fan_out';
 import { discoverFigures } from './measures/discover_figures';
 import { firstScreenTime } from './measures/first_screen_time';
 import { javascriptSize } from './measures/javascript_size';
@@ -46,6 +47,7 @@ const measures: readonly Measure[] = [
   photoBytes,
   profileFiguresMeasure,
   serviceLoad,
+  crossInstanceFanOut,
   mainRecord,
 ];
 

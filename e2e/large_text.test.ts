@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, test } from './fixtures';
+import { expect, expectDiscover, expectScreen, newPhoneNumber, passAgeGate, test } from './fixtures';
 import { largeTextFaults, noteTextSizes, setDefaultTextSize, textsNotGrown } from './large_text';
 
 const SARA = '09120000001';
@@ -38,6 +38,10 @@ test('at twice the text size every text grows and stays whole on the screens a p
   await expectDiscover(page);
   await expect(page.getByRole('button', { name: 'Like' })).toBeVisible();
   await expectTextGrows(page, 'discover');
+  await page.getByRole('button', { name: 'Send message' }).click();
+  await expectTextGrows(page, 'message dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'cansel' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const navigation = page.getByRole('navigation');
   await setDefaultTextSize(page, 16);
@@ -52,10 +56,30 @@ test('at twice the text size every text grows and stays whole on the screens a p
   await page.getByRole('button', { name: /^Kian/ }).click();
   await expect(page.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
   await expectTextGrows(page, 'chat room');
+  // Once typed in, the box's label stands on its edge, clear of the messages above it.
+  await page.getByRole('textbox', { name: 'Type a message...' }).fill('Hello');
+  await expectTextGrows(page, 'chat room with a typed message');
   await page.getByRole('button', { name: 'Back' }).click();
   await expectScreen(page, 'ChatRooms');
 
   await navigation.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByRole('button', { name: 'Edit bio' })).toBeVisible();
   await expectTextGrows(page, 'profile');
+  for (const [open, field] of [
+    [page.getByRole('button', { name: 'Edit bio' }), 'Bio'],
+    [page.getByRole('button', { name: /^Job: / }), 'Job'],
+  ] as const) {
+    await open.click();
+    await expect(page.getByRole('textbox', { name: field })).toBeVisible();
+    await expectTextGrows(page, `${field} editor`);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  }
+});
+
+test('at twice the text size a new person’s username page stays whole', async ({ page, signInByPhone }) => {
+  await signInByPhone(page, newPhoneNumber());
+  await passAgeGate(page);
+  await page.getByRole('textbox', { name: 'Username' }).fill('new_person');
+  await expectTextGrows(page, 'username page');
 });

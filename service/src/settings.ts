@@ -1,4 +1,4 @@
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { Kind, Type } from '@sinclair/typebox';
 import type { StaticDecode, TObject, TSchema } from '@sinclair/typebox';
 import { TransformDecodeError, Value } from '@sinclair/typebox/value';
@@ -54,6 +54,12 @@ const folder = (env: string, cwd: string, fallback: string) =>
     .Decode((value) => resolve(cwd, value))
     .Encode((value) => value);
 
+/** Text that may be left out, read as null then. */
+const optionalText = (env: string, refusal: string, pattern: string) =>
+  Type.Transform(text(env, refusal, '', `^(${pattern})?$`))
+    .Decode((value): string | null => (value === '' ? null : value))
+    .Encode((value) => value ?? '');
+
 /** A hop count, or a list of addresses and ranges each of which the proxy-address rules accept. */
 function proxyTrust(value: string): ProxyTrust {
   if (/^\d{1,2}$/.test(value)) return Number(value);
@@ -67,11 +73,19 @@ function proxyTrust(value: string): ProxyTrust {
  * Every setting of the service, each read from one environment variable with its default: the
  * one place a setting is named. `readSettings` reads the environment through it.
  */
-function settingsSchema(cwd: string) {
+function settingsSchema(cwd: string, env: SettingsEnv) {
+  const dataDir = env.DATA_DIR?.trim() || './data';
   return Type.Object({
     host: text('HOST', 'must be a host name or address', '127.0.0.1', '^[^\\s/]+$'),
     port: whole('PORT', 0, 65535, 8080, 'must be a whole number from 0 to 65535'),
     dataDir: folder('DATA_DIR', cwd, './data'),
+    /** Uploaded photos and selfies: the one folder every instance of the service shares. */
+    uploadsDir: folder('UPLOADS_DIR', cwd, join(dataDir, 'uploads')),
+    /** How long a starting instance waits for another's writes to the database it shares. */
+    dbStartWaitMs: scaled(
+      whole('DB_START_WAIT_SECONDS', 1, 600, 60, 'must be a whole number of seconds from 1 to 600'),
+      1000,
+    ),
     /** Origin put in front of every image path; empty until the server knows its own address. */
     publicOrigin: Type.Transform(
       text(
@@ -131,6 +145,37 @@ function settingsSchema(cwd: string) {
       LOG_LEVELS.map((level) => Type.Literal(level)),
       fromEnv('LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}`, 'info'),
     ),
+    /** The bearer token `/metrics` asks for; null turns the path off. */
+    metricsToken: optionalText(
+      'METRICS_TOKEN',
+      'must be 16 to 200 letters, digits or any of . _ ~ + / = -',
+      '[A-Za-z0-9._~+/=-]{16,200}',
+    ),
+    /** How instances of the service that run side by side share their live channel, limits and jobs. */
+    cluster: Type.Object({
+      /** The Redis server the instances share; null when this is the only instance. */
+      redisUrl: optionalText(
+        'REDIS_URL',
+        'must be a Redis address such as redis://127.0.0.1:6379',
+        'rediss?://\\S+',
+      ),
+      /** How long the instance that runs the single jobs holds them without renewing. */
+      jobLeaseMs: whole(
+        'JOB_LEASE_MS',
+        1000,
+        600_000,
+        10_000,
+        'must be a whole number of milliseconds from 1000 to 600000',
+      ),
+      /** How long an instance waits for the others to answer what it asks of all (a room's members, say). */
+      requestTimeoutMs: whole(
+        'CLUSTER_REQUEST_TIMEOUT_MS',
+        100,
+        60_000,
+        5000,
+        'must be a whole number of milliseconds from 100 to 60000',
+      ),
+    }),
     /** How much one client, number, account or socket may do; beyond it the service refuses or drops. */
     limits: Type.Object({
       /** Sign-in codes sent to any numbers from one client address per hour. */
@@ -240,6 +285,7 @@ export type Settings = StaticDecode<ReturnType<typeof settingsSchema>>;
 export type Limits = Settings['limits'];
 export type Timeouts = Settings['timeouts'];
 export type ConsoleSettings = Settings['console'];
+export type ClusterSettings = Settings['cluster'];
 export type LogLevel = Settings['logLevel'];
 
 function isObjectSchema(schema: TSchema): schema is TObject {
@@ -277,7 +323,7 @@ function refusalOf(schema: TSchema, env: SettingsEnv): SettingsError {
 }
 
 export function readSettings(env: SettingsEnv, cwd: string = process.cwd()): Settings {
-  const schema = settingsSchema(cwd);
+  const schema = settingsSchema(cwd, env);
   const value = Value.Convert(schema, Value.Default(schema, givenValues(schema, env)));
   const error = Value.Errors(schema, value).First();
   if (error !== undefined) throw refusalOf(error.schema, env);

@@ -51,8 +51,8 @@ describe('photos taken off the profile', () => {
 });
 
 describe('verification selfies', () => {
-  it('are kept outside the uploads and shown to their owner only inside the reply', async () => {
-    const { dataDir, userId, call } = await signedIn();
+  it('are kept in the uploads’ own part that is never served, and shown to their owner only inside the reply', async () => {
+    const { app, dataDir, userId, call } = await signedIn();
     const request = await call('/api/plus/verification/request', null);
     const selfie = `data:image/png;base64,${tinyPng().toString('base64')}`;
     const submit = await call('/api/plus/verification/submit', {
@@ -61,7 +61,15 @@ describe('verification selfies', () => {
     });
     expect(submit.body.status).toBe(true);
     expect(existsSync(join(dataDir, 'uploads', 'verification', String(userId)))).toBe(false);
-    expect(readdirSync(join(dataDir, 'selfies', 'verification', String(userId)))).toHaveLength(1);
+    const kept = readdirSync(join(dataDir, 'uploads', 'selfies', 'verification', String(userId)));
+    expect(kept).toHaveLength(1);
+    for (const url of [
+      `/uploads/selfies/verification/${userId}/${kept[0] ?? ''}`,
+      `/uploads//selfies/verification/${userId}/${kept[0] ?? ''}`,
+      `/uploads/./selfies/verification/${userId}/${kept[0] ?? ''}`,
+    ]) {
+      expect([403, 404]).toContain((await app.inject({ method: 'GET', url })).statusCode);
+    }
 
     const shown = await call('/api/plus/verification/request', null);
     expect(field(shown.body, 'data', 'user_photo')).toMatch(/^data:image\/jpeg;base64,/);

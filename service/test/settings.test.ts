@@ -7,6 +7,8 @@ describe('settings', () => {
       host: '127.0.0.1',
       port: 8080,
       dataDir: '/srv/lumeno/data',
+      uploadsDir: '/srv/lumeno/data/uploads',
+      dbStartWaitMs: 60_000,
       publicOrigin: '',
       trustProxy: 0,
       appDist: null,
@@ -20,6 +22,8 @@ describe('settings', () => {
       demoReviewer: true,
       demoPeerDelayMs: 2500,
       logLevel: 'info',
+      metricsToken: null,
+      cluster: { redisUrl: null, jobLeaseMs: 10_000, requestTimeoutMs: 5000 },
       limits: {
         codesPerAddressPerHour: 60,
         codesPerNumber: 3,
@@ -66,12 +70,18 @@ describe('settings', () => {
         VERSION_PLUS: '1.2.3',
         FORCE_UPDATE: '1',
         TRUST_PROXY: '1',
+        UPLOADS_DIR: '/mnt/shared/uploads',
+        REDIS_URL: 'redis://10.0.0.5:6379/2',
+        METRICS_TOKEN: 'a-long-metrics-token',
       },
       '/srv',
     );
     expect(settings).toMatchObject({
       port: 0,
       dataDir: '/srv/x',
+      uploadsDir: '/mnt/shared/uploads',
+      metricsToken: 'a-long-metrics-token',
+      cluster: { redisUrl: 'redis://10.0.0.5:6379/2' },
       publicOrigin: 'https://plus.example.com',
       trustProxy: 1,
       versionPlus: 123,
@@ -106,6 +116,9 @@ describe('settings', () => {
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ REQUESTS_PER_MINUTE: '0' }, /REQUESTS_PER_MINUTE must be a whole number of at least 1/],
     [{ DISCOVER_PAGE_SIZE: 'many' }, /DISCOVER_PAGE_SIZE/],
+    [{ REDIS_URL: '10.0.0.5:6379' }, /REDIS_URL must be a Redis address/],
+    [{ JOB_LEASE_MS: '10' }, /JOB_LEASE_MS/],
+    [{ METRICS_TOKEN: 'short' }, /METRICS_TOKEN must be 16 to 200/],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);

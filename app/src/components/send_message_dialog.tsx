@@ -6,9 +6,10 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { appNavigator, type NavContext } from '../navigation/navigator';
-import { colors } from '../theme';
+import { colors, MIN_TARGET_PX } from '../theme';
+import { FieldLabel } from '../widgets/field_label';
 import { LumenoButton } from '../widgets/lumeno_button';
 import { LumenoSnackbar } from '../widgets/lumeno_snackbar';
 
@@ -36,6 +37,7 @@ function SendMessageDialog(props: {
 }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const fieldId = useId();
 
   const send = () => {
     const result = validateMessage(text);
@@ -64,7 +66,9 @@ function SendMessageDialog(props: {
       >
         send message to <bdi>{props.username}</bdi>
       </DialogTitle>
+      <FieldLabel htmlFor={fieldId}>Message</FieldLabel>
       <TextField
+        id={fieldId}
         fullWidth
         multiline
         maxRows={3}
@@ -79,7 +83,7 @@ function SendMessageDialog(props: {
           </Box>
         }
         slotProps={{
-          htmlInput: { maxLength: MESSAGE_MAX_LENGTH, dir: 'rtl', 'aria-label': 'Message' },
+          htmlInput: { maxLength: MESSAGE_MAX_LENGTH, dir: 'rtl' },
           formHelperText: { component: 'div' },
         }}
         sx={{
@@ -90,12 +94,18 @@ function SendMessageDialog(props: {
           },
         }}
       />
+      {/* As tall as a fingertip (48 dp), not the 45 px of the first design. */}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
         <Box sx={{ flex: 1 }}>
-          <LumenoButton text="cansel" color={colors.quietButton} height={45} onPressed={props.close} />
+          <LumenoButton
+            text="cansel"
+            color={colors.quietButton}
+            height={MIN_TARGET_PX}
+            onPressed={props.close}
+          />
         </Box>
         <Box sx={{ flex: 1 }}>
-          <LumenoButton text="send" height={45} onPressed={send} />
+          <LumenoButton text="send" height={MIN_TARGET_PX} onPressed={send} />
         </Box>
       </Box>
     </Box>

@@ -11,12 +11,13 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import type { NavContext } from '../navigation/navigator';
 import { colors, tint, iconPx } from '../theme';
 import type { BioEditingService } from './bio_editing_service';
 import { bioGlyph } from './bio_icons';
+import { FieldLabel } from '../widgets/field_label';
 import { useAnnouncement } from '../widgets/live_regions';
 import {
   EDUCATION_LEVELS,
@@ -243,6 +244,7 @@ export function NumberStripSheet(
 export function JobDialog(props: EditorProps & { initial: string }) {
   const updating = useUpdating(props.service);
   const [text, setText] = useState(props.initial);
+  const fieldId = useId();
   return (
     <Box dir="ltr" sx={{ width: '100%', maxWidth: 500, bgcolor: colors.white, borderRadius: '20px', p: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
@@ -257,13 +259,14 @@ export function JobDialog(props: EditorProps & { initial: string }) {
           <CloseIcon />
         </IconButton>
       </Box>
+      <FieldLabel htmlFor={fieldId}>Job</FieldLabel>
       <TextField
+        id={fieldId}
         fullWidth
         autoFocus
         value={text}
         onChange={(event) => setText(event.target.value)}
         placeholder="Enter your Job"
-        slotProps={{ htmlInput: { 'aria-label': 'Job' } }}
       />
       <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
         <Button

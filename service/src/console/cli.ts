@@ -2,7 +2,7 @@
  * Adding, removing and listing operators from the command line, on the data folder the service
  * uses (`npm start` keeps it in the repository's `data` folder unless DATA_DIR names another).
  */
-import { resolve } from 'node:path';
+import { commandDataDir } from '../db/command_data_dir';
 import { openDatabase } from '../db/database';
 import { operatorRepository, OPERATOR_NAME } from '../repositories/operators';
 import type { OperatorRole } from '../repositories/operators';
@@ -19,16 +19,9 @@ function fail(line: string): never {
   process.exit(2);
 }
 
-function dataDir(): string {
-  const given = process.env.DATA_DIR?.trim();
-  const root = resolve(import.meta.dirname, '..', '..', '..');
-  if (given === undefined || given === '') return resolve(root, 'data');
-  return resolve(process.env.INIT_CWD ?? process.cwd(), given);
-}
-
 async function main(args: readonly string[]): Promise<void> {
   const [command, name, ...rest] = args;
-  const dir = dataDir();
+  const dir = commandDataDir();
   const { db } = openDatabase(dir);
   const operators = operatorRepository(db);
   try {

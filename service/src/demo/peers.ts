@@ -16,6 +16,9 @@ const ANSWERS = [
   'That made my day ✨',
 ];
 
+/** What an instance tells the one that runs the demo peers. */
+const DEMO_MESSAGE_SENT = 'lumeno:demo-message-sent';
+
 /** Answers, after `delayMs`, each message a person writes to a room of demo people only. */
 export function startDemoPeers(app: FastifyInstance, delayMs: number): void {
   const { users, chat: rooms } = app.repos;
@@ -48,8 +51,7 @@ export function startDemoPeers(app: FastifyInstance, delayMs: number): void {
     });
   }
 
-  app.chatMessages.onSent(({ roomId, senderId }) => {
-    if (isPeer(senderId)) return;
+  function answerLater(roomId: number, senderId: number): void {
     const timer = setTimeout(() => {
       timers.delete(timer);
       try {
@@ -59,5 +61,19 @@ export function startDemoPeers(app: FastifyInstance, delayMs: number): void {
       }
     }, delayMs);
     timers.add(timer);
+  }
+
+  // The peers answer from the one instance that runs the single jobs; the others pass on what was
+  // sent through them.
+  const { io } = app.live;
+  io.on(DEMO_MESSAGE_SENT, (roomId: unknown, senderId: unknown) => {
+    if (typeof roomId === 'number' && typeof senderId === 'number' && app.cluster.jobs.held()) {
+      answerLater(roomId, senderId);
+    }
+  });
+  app.chatMessages.onSent(({ roomId, senderId }) => {
+    if (isPeer(senderId)) return;
+    if (app.cluster.jobs.held()) answerLater(roomId, senderId);
+    else io.serverSideEmit(DEMO_MESSAGE_SENT, roomId, senderId);
   });
 }

@@ -23,6 +23,6 @@ export default fp(
   },
   {
     name: 'demo',
-    dependencies: ['service', 'repositories', 'chat-messages'],
+    dependencies: ['service', 'cluster', 'repositories', 'chat-messages'],
   },
 );

@@ -20,10 +20,14 @@ export function approveDueSubmissions(
   );
 }
 
-/** Runs the demo reviewer every few seconds; answers the function that stops it. */
+/**
+ * Runs the demo reviewer every few seconds, on the instance that runs the single jobs; answers the
+ * function that stops it.
+ */
 export function startDemoReviewer(app: FastifyInstance, delayMs: number): () => void {
   const timer = setInterval(
     () => {
+      if (!app.cluster.jobs.held()) return;
       try {
         const approved = approveDueSubmissions(app.repos.verification, delayMs);
         if (approved > 0) app.log.info(`Demo reviewer approved ${approved} verification(s)`);

@@ -20,7 +20,7 @@ export function perMinute(limit: number, now: () => number = Date.now): () => bo
 
 /** One allowance per minute for each key (an account, say); keys idle for a minute are forgotten. */
 export class PerMinuteByKey {
-  private readonly windows = new Map<number, { start: number; used: number }>();
+  private readonly windows = new Map<number | string, { start: number; used: number }>();
 
   constructor(
     private readonly limit: number,
@@ -28,7 +28,7 @@ export class PerMinuteByKey {
   ) {}
 
   /** Counts one event for the key; false when the key's allowance for this minute is spent. */
-  take(key: number): boolean {
+  take(key: number | string): boolean {
     const time = this.now();
     if (this.windows.size > 10_000) this.forgetIdle(time);
     const window = this.windows.get(key);

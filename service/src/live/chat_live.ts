@@ -62,23 +62,47 @@ export function closeRoomChannel(app: FastifyInstance, roomId: number): void {
 export default fp(
   async (app, opts: { settings: Settings }) => {
     const { socketRoomEventsPerMinute, socketTypingPerMinute, roomCountIntervalMs } = opts.settings.limits;
-    const counts = new CountBroadcasts(roomCountIntervalMs, (roomId) => {
+    const { redis, requestTimeoutMs } = app.cluster;
+    /** How many different people have the room open, on every instance. */
+    const countEverywhere = async (roomId: number): Promise<number> => {
+      const sockets = await app.live.io.timeout(requestTimeoutMs).in(chatRoomChannel(roomId)).fetchSockets();
+      return new Set(sockets.map((socket) => socket.data.userId).filter((id) => id !== null)).size;
+    };
+    let closed = false;
+    const sendCount = (roomId: number, count: number) => {
+      if (closed) return;
       // A room that ended in the meantime tells nobody who is in it.
       if (app.repos.chat.room(roomId)?.status !== 'active') return;
-      app.live.io
-        .to(chatRoomChannel(roomId))
-        .emit('roomUserCount', { roomId, count: presence.count(roomId) });
+      app.live.io.to(chatRoomChannel(roomId)).emit('roomUserCount', { roomId, count });
+    };
+    const counts = new CountBroadcasts(roomCountIntervalMs, (roomId) => {
+      // Alone, the presence kept here is the whole count; beside other instances it is theirs too.
+      if (redis === null) {
+        sendCount(roomId, presence.count(roomId));
+        return;
+      }
+      countEverywhere(roomId).then(
+        (count) => sendCount(roomId, count),
+        (error: unknown) =>
+          app.log.warn({ err: error }, `the members of room ${roomId} could not be counted`),
+      );
     });
     // Every way out of a room is counted, a disconnection or a second authentication included.
     const presence = new RoomPresence(app.live.io, (roomId) => counts.request(roomId));
-    app.addHook('onClose', async () => counts.stop());
+    app.addHook('onClose', async () => {
+      closed = true;
+      counts.stop();
+    });
 
     app.live.onSocket((socket) => {
       // One allowance for joining and leaving: past it the events are dropped, so a flood never
       // reaches the other people in the room.
       const allowed = perMinute(socketRoomEventsPerMinute);
       socket.on('joinRoom', (value: unknown) => {
-        if (!allowed()) return;
+        if (!allowed()) {
+          app.metrics.refused('socket_room_events');
+          return;
+        }
         const roomId = roomIdOf(value);
         const userId = socket.data.userId;
         if (roomId === null || userId === null || !app.repos.chat.isMember(roomId, userId)) {
@@ -101,18 +125,25 @@ export default fp(
         const roomId = roomIdOf(
           typeof value === 'object' && value !== null ? (value as { room_id?: unknown }).room_id : value,
         );
-        if (userId === null || roomId === null || !typingAllowed()) return;
+        if (userId === null || roomId === null) return;
+        if (!typingAllowed()) {
+          app.metrics.refused('socket_typing');
+          return;
+        }
         if (app.repos.chat.memberRoom(roomId, userId)?.status !== 'active') return;
         const others = app.repos.chat.memberIds(roomId).filter((id) => id !== userId);
         emitToPeople(app, others, 'typing', { room_id: roomId, user_id: userId });
       });
       socket.on('leaveRoom', (value: unknown) => {
-        if (!allowed()) return;
+        if (!allowed()) {
+          app.metrics.refused('socket_room_events');
+          return;
+        }
         const roomId = roomIdOf(value);
         if (roomId === null) return;
         void socket.leave(chatRoomChannel(roomId));
       });
     });
   },
-  { name: 'chat-live', dependencies: ['live', 'repositories'] },
+  { name: 'chat-live', dependencies: ['live', 'repositories', 'metrics'] },
 );

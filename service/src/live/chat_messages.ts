@@ -229,8 +229,13 @@ export default fp(
           createdAt: nowIso(),
           clientId: input.clientId ?? null,
         };
+        const handedIn = performance.now();
         return new Promise((resolve, reject) => {
-          waiting.push({ input, row, resolve, reject });
+          const answer = (outcome: MessageEvent | Refusal) => {
+            if (typeof outcome !== 'string') app.metrics.sent((performance.now() - handedIn) / 1000);
+            resolve(outcome);
+          };
+          waiting.push({ input, row, resolve: answer, reject });
           if (waiting.length === 1) setImmediate(writeWaiting);
         });
       },
@@ -284,5 +289,5 @@ export default fp(
       },
     } satisfies ChatMessages);
   },
-  { name: 'chat-messages', dependencies: ['live', 'repositories'] },
+  { name: 'chat-messages', dependencies: ['live', 'repositories', 'metrics'] },
 );

@@ -61,6 +61,7 @@ export class ConnectionsPerAddress {
   constructor(
     private readonly cap: number,
     private readonly trust: TrustFn,
+    private readonly onRefused: () => void = () => undefined,
   ) {}
 
   /** The engine's check of each new handshake. */
@@ -69,6 +70,7 @@ export class ConnectionsPerAddress {
     answer: (error: string | null, success: boolean) => void,
   ): void => {
     const full = this.open.get(clientAddress(request, this.trust)) >= this.cap;
+    if (full) this.onRefused();
     answer(full ? TOO_MANY_FROM_ADDRESS : null, !full);
   };
 

@@ -4,8 +4,8 @@
  * adapter's own join and leave events, which every way out of a room goes through: leaveRoom,
  * authenticating again, disconnecting, or being put out by the service.
  *
- * The adapter reports the sockets of this process; a service spread over processes behind a shared
- * adapter would keep these counts in its shared store behind the same methods.
+ * The adapter reports the sockets of this process: beside other instances the counts are asked
+ * of all of them instead (`chat_live.ts`), and these still tell when a room's count changed here.
  */
 import type { LiveServer } from '../plugins/live';
 

@@ -16,7 +16,16 @@ export async function endLiveSessions(
   userId: number,
   ended: EndedSession,
 ): Promise<void> {
-  const sockets = await app.live.io.in(app.live.userRoom(userId)).fetchSockets();
+  const room = app.live.userRoom(userId);
+  let sockets;
+  try {
+    sockets = await app.live.io.timeout(app.cluster.requestTimeoutMs).in(room).fetchSockets();
+  } catch (error) {
+    // An instance that does not answer in time is one Redis no longer reaches; this instance's
+    // own sockets are closed now, whatever the others do.
+    app.log.warn({ err: error }, 'not every instance answered which sockets to close');
+    sockets = await app.live.io.local.in(room).fetchSockets();
+  }
   for (const socket of sockets) {
     if (ended.tokenHash !== undefined && socket.data.tokenHash !== ended.tokenHash) continue;
     socket.emit('auth_failed', { message: ended.message });

@@ -1,5 +1,4 @@
 import { closeSync, openSync, readSync } from 'node:fs';
-import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
@@ -8,10 +7,11 @@ import type { ImageKind } from '../images/upload';
 import type { Settings } from '../settings';
 
 /**
- * A person's verification folder, as an older data folder may still hold it: selfies are kept
- * outside the uploads and never served; only the pose pictures beside them are.
+ * What is kept for the service alone: the selfies' own part of the uploads, and a person's
+ * verification folder as an older uploads folder may still hold it (only the pose pictures beside
+ * it are served).
  */
-const PERSON_VERIFICATION = /^\/*verification\/+\d/;
+const NOT_SERVED = /^\/*(?:selfies(?:\/|$)|verification\/+\d)/;
 
 /** The kind the file's first bytes say it is, whatever its name says. */
 function sniffFile(path: string): ImageKind | null {
@@ -41,7 +41,7 @@ function setPictureType(reply: FastifyReply, path: string): void {
 /** The built app (when APP_DIST names it) and the uploaded pictures. */
 export default fp(
   async (app, opts: { settings: Settings }) => {
-    const { appDist, dataDir } = opts.settings;
+    const { appDist, uploadsDir } = opts.settings;
     if (appDist !== null) {
       // The build writes a Brotli and a gzip copy beside each text file; the one the browser
       // accepts is sent as it is, and the file itself where there is none.
@@ -54,7 +54,7 @@ export default fp(
       });
     }
     await app.register(fastifyStatic, {
-      root: join(dataDir, 'uploads'),
+      root: uploadsDir,
       prefix: '/uploads/',
       decorateReply: appDist === null,
       list: false,
@@ -62,7 +62,7 @@ export default fp(
       dotfiles: 'deny',
       cacheControl: false,
       setHeaders: setPictureType,
-      allowedPath: (path) => !PERSON_VERIFICATION.test(path),
+      allowedPath: (path) => !NOT_SERVED.test(path),
     });
   },
   { name: 'files' },

@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { rateLimitStore } from '../limits/store';
 import type { Settings } from '../settings';
 
 type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -36,7 +37,7 @@ const BUDGETS_KEPT = 100_000;
 export default fp(
   async (app, opts: { settings: Settings }) => {
     const { limits } = opts.settings;
-    await app.register(rateLimit, { global: false });
+    await app.register(rateLimit, { global: false, ...rateLimitStore(app.cluster) });
     app.decorate(
       'accountBudget',
       app.rateLimit({
@@ -69,5 +70,5 @@ export default fp(
       }),
     );
   },
-  { name: 'limits' },
+  { name: 'limits', dependencies: ['cluster'] },
 );

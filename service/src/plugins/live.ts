@@ -1,3 +1,4 @@
+import { createAdapter } from '@socket.io/redis-streams-adapter';
 import fp from 'fastify-plugin';
 import { Server } from 'socket.io';
 import type { DefaultEventsMap, Socket } from 'socket.io';
@@ -39,6 +40,9 @@ export function userRoom(userId: number): string {
   return `user:${userId}`;
 }
 
+/** What the instances tell each other, beside what the adapter carries for the sockets. */
+export const SESSIONS_CHANGED = 'lumeno:sessions-changed';
+
 export const TOO_MANY_AUTHENTICATIONS = 'Too many sign-in attempts on this connection.';
 export const TOO_MANY_FOR_ACCOUNT =
   'Too many live connections for this account. Close the app on another device.';
@@ -50,19 +54,47 @@ export default fp(
     const perAddress = new ConnectionsPerAddress(
       liveConnectionsPerAddress,
       trustFunction(opts.settings.trustProxy),
+      () => app.metrics.refused('live_connections_per_address'),
     );
     const io: LiveServer = new Server(app.server, {
       path: '/socket.io',
       serveClient: false,
       allowRequest: perAddress.allowRequest,
     });
+    const { redis, requestTimeoutMs } = app.cluster;
+    if (redis !== null) {
+      // Broadcasts go through a Redis stream: every instance reads them in the order they were
+      // written, and one that lost Redis for a moment reads on from where it was. A burst of
+      // sends is read in one go rather than a hundred at a time.
+      io.adapter(createAdapter(redis, { readCount: 1000 }));
+      // A token signed out through one instance is refused by all at once: each forgets the
+      // sessions it had found for tokens.
+      const stopListening = app.repos.sessions.onChanged(() => io.serverSideEmit(SESSIONS_CHANGED));
+      io.on(SESSIONS_CHANGED, () => app.repos.sessions.forgetKnown());
+      app.addHook('onClose', async () => {
+        stopListening();
+        // Unsubscribes from the others, so they no longer wait for this instance's answers.
+        await io.of('/').adapter.close();
+      });
+    }
     // The engine answers its own HTTP requests, past the hooks that set the headers on every other reply.
     guardEngineReplies(io);
     perAddress.watch(io);
     const socketHandlers: SocketHandler[] = [];
 
-    /** How many sockets speak for the user now; each is in the user's own room. */
-    const socketsOf = (userId: number) => io.of('/').adapter.rooms.get(userRoom(userId))?.size ?? 0;
+    const localSocketsOf = (userId: number) => io.of('/').adapter.rooms.get(userRoom(userId))?.size ?? 0;
+
+    /** How many sockets speak for the user now, on every instance; each is in the user's own room. */
+    const socketsEverywhere = async (userId: number): Promise<number> => {
+      try {
+        return (await io.timeout(requestTimeoutMs).in(userRoom(userId)).fetchSockets()).length;
+      } catch (error) {
+        // An instance that does not answer in time cannot be counted; the cap is a guard against
+        // floods, so the sockets here still count.
+        app.log.warn({ err: error }, 'the live connections of an account could not be counted everywhere');
+        return localSocketsOf(userId);
+      }
+    };
 
     /**
      * Every room but the socket's own: what it was let into for the user it spoke for. Whoever
@@ -76,12 +108,16 @@ export default fp(
       socket.data.userId = null;
       socket.data.tokenHash = null;
       const allowed = perMinute(socketAuthPerMinute);
+      let attempts = 0;
       socket.on('authenticate', (token: unknown) => {
         if (!allowed()) {
+          app.metrics.refused('socket_authentications');
           socket.emit('error', { message: TOO_MANY_AUTHENTICATIONS });
           socket.disconnect(true);
           return;
         }
+        attempts += 1;
+        const attempt = attempts;
         // A socket speaks for one user at a time: whatever it was let into before goes, good
         // answer or bad, and a good one starts again from the user's own room.
         leaveAll(socket);
@@ -95,16 +131,24 @@ export default fp(
           socket.emit('auth_failed', { message: 'Invalid token' });
           return;
         }
-        if (socketsOf(userId) >= liveConnectionsPerAccount) {
-          // Not auth_failed: the token is good, and the app would sign the person out.
-          socket.emit('error', { message: TOO_MANY_FOR_ACCOUNT });
-          socket.disconnect(true);
-          return;
-        }
-        socket.data.userId = userId;
-        socket.data.tokenHash = hashToken(token);
-        void socket.join(userRoom(userId));
-        socket.emit('authenticated', { user_id: userId });
+        const admit = (open: number) => {
+          // Only the socket's latest authentication speaks for it.
+          if (attempt !== attempts || !socket.connected) return;
+          if (open >= liveConnectionsPerAccount) {
+            app.metrics.refused('live_connections_per_account');
+            // Not auth_failed: the token is good, and the app would sign the person out.
+            socket.emit('error', { message: TOO_MANY_FOR_ACCOUNT });
+            socket.disconnect(true);
+            return;
+          }
+          socket.data.userId = userId;
+          socket.data.tokenHash = hashToken(token);
+          void socket.join(userRoom(userId));
+          socket.emit('authenticated', { user_id: userId });
+        };
+        // Alone, the count is at hand and the socket speaks for its user before its next event.
+        if (redis === null) admit(localSocketsOf(userId));
+        else void socketsEverywhere(userId).then(admit);
       });
       for (const handler of socketHandlers) handler(socket);
     });
@@ -120,9 +164,10 @@ export default fp(
     // The HTTP server is closed by Fastify itself; here only the live connections are ended,
     // since an open WebSocket would otherwise keep that close waiting.
     app.addHook('preClose', async () => {
-      io.disconnectSockets(true);
+      // Only this instance's: the others keep theirs.
+      io.local.disconnectSockets(true);
       io.engine.close();
     });
   },
-  { name: 'live', dependencies: ['repositories'] },
+  { name: 'live', dependencies: ['repositories', 'cluster', 'metrics'] },
 );

@@ -3,7 +3,7 @@
  * a photo whose new name was committed but whose file had not moved is moved, and a picture file
  * that no row names (written by an upload whose transaction never committed) is removed.
  */
-import { readdirSync, rmSync } from 'node:fs';
+import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import fp from 'fastify-plugin';
 import { movePictures } from '../images/moves';
@@ -22,20 +22,40 @@ function ownedFiles(root: string, area: string): string[] {
   );
 }
 
+/**
+ * Whether a file no row names may go. Other instances sharing the uploads write a file just before
+ * the row that names it, so with company only a file older than any request may take is a stray.
+ */
+function strayTest(root: string, shared: boolean, requestMs: number): (path: string) => boolean {
+  if (!shared) return () => true;
+  const writtenBefore = Date.now() - requestMs;
+  return (path) => {
+    try {
+      return statSync(join(root, path)).mtimeMs < writtenBefore;
+    } catch {
+      return false;
+    }
+  };
+}
+
 export default fp(
   async (app) => {
-    const { uploadsDir, selfiesDir } = app.service;
+    const { uploadsDir, selfiesDir, settings } = app.service;
+    const shared = settings.cluster.redisUrl !== null;
+    const requestMs = settings.timeouts.requestMs;
     movePictures(
       app,
       app.repos.gallery.unmoved().map((row) => ({ id: row.id, formerPath: row.moving_from, path: row.path })),
     );
     const photos = app.repos.gallery.keptPaths();
+    const strayPhoto = strayTest(uploadsDir, shared, requestMs);
     for (const path of ownedFiles(uploadsDir, 'profiles')) {
-      if (!photos.has(path)) rmSync(join(uploadsDir, path), { force: true });
+      if (!photos.has(path) && strayPhoto(path)) rmSync(join(uploadsDir, path), { force: true });
     }
     const selfies = app.repos.verification.selfiePaths();
+    const straySelfie = strayTest(selfiesDir, shared, requestMs);
     for (const path of ownedFiles(selfiesDir, 'verification')) {
-      if (!selfies.has(path)) rmSync(join(selfiesDir, path), { force: true });
+      if (!selfies.has(path) && straySelfie(path)) rmSync(join(selfiesDir, path), { force: true });
     }
   },
   {

@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { LoginCodes } from '../auth/codes';
@@ -8,6 +7,7 @@ import { logSmsSink } from '../auth/sms';
 import type { SmsSink } from '../auth/sms';
 import { INTEREST_CATALOGUE } from '../catalogue/interests';
 import { ensureDefaultAvatars } from '../demo/drawing/default_avatars';
+import { moveOldSelfies, selfiesDirOf } from '../images/selfies_home';
 import { buildMainRecord } from '../records/main_record';
 import { viewerFor } from '../records/profile_card';
 import type { Viewer } from '../records/profile_card';
@@ -56,13 +56,15 @@ export function originOf(app: FastifyInstance, settings: Settings, request?: Fas
 export default fp(
   async (app, opts: { settings: Settings }) => {
     const { settings } = opts;
-    const uploadsDir = join(settings.dataDir, 'uploads');
+    const { uploadsDir } = settings;
+    const selfiesDir = selfiesDirOf(uploadsDir);
+    moveOldSelfies(settings.dataDir, selfiesDir);
     ensureDefaultAvatars(uploadsDir);
     app.repos.interests.seedCatalogue(INTEREST_CATALOGUE);
     app.decorate('service', {
       settings,
       uploadsDir,
-      selfiesDir: join(settings.dataDir, 'selfies'),
+      selfiesDir,
       codes: new LoginCodes(app.repos.loginCodes, settings.limits),
       sms: logSmsSink(app.log, settings.devOutbox),
       google: googleVerifier({ clientId: settings.googleClientId, devTokens: settings.devGoogle }),

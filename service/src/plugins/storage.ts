@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { openDatabase } from '../db/database';
+import { BUSY_WAIT_MS, openDatabase } from '../db/database';
 import type { Db } from '../db/database';
 
 declare module 'fastify' {
@@ -11,10 +11,14 @@ declare module 'fastify' {
 }
 
 export default fp(
-  async (app, opts: { dataDir: string }) => {
-    const { db, isNew } = openDatabase(opts.dataDir);
+  async (app, opts: { dataDir: string; startWaitMs: number }) => {
+    const { db, isNew } = openDatabase(opts.dataDir, opts.startWaitMs);
     app.decorate('db', db);
     app.decorate('dbIsNew', isNew);
+    // Started: a request waits no longer than this for another's write.
+    app.addHook('onReady', async () => {
+      db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
+    });
     app.addHook('onClose', async () => {
       db.close();
     });

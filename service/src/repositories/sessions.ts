@@ -30,19 +30,33 @@ const MAX_KNOWN_SESSIONS = 10_000;
 
 const knownByDb = new WeakMap<Db, Map<string, KnownSession>>();
 
+/** Who hears that this connection changed a stored session (the other instances, through them). */
+const changeListeners = new WeakMap<Db, Set<() => void>>();
+
 /**
  * The sessions recently found for their tokens, so a request does not hash its token and look it
  * up again. Any change to a stored session on this connection (a sign-out, a deleted account, an
- * expiry moved) forgets them all, through temporary triggers; a sign-in only adds one. A change
- * made by another writer of the database is not seen here: what a session may do is asked of the
- * stored row itself, by its key (`stands`), where it acts.
+ * expiry moved) forgets them all, through temporary triggers; a sign-in only adds one. Other
+ * instances of the service hear of such a change (`onChanged`) and forget theirs too; a change
+ * made by any other writer of the database is not seen here, so what a session may do is asked of
+ * the stored row itself, by its key (`stands`), where it acts.
  */
 function knownSessions(db: Db): Map<string, KnownSession> {
   const existing = knownByDb.get(db);
   if (existing !== undefined) return existing;
   const known = new Map<string, KnownSession>();
+  let told = false;
   db.function('lumeno_forget_sessions', () => {
     known.clear();
+    // A sign-out of every device changes many rows: the others are told once, after it.
+    const listeners = changeListeners.get(db);
+    if (!told && listeners !== undefined && listeners.size > 0) {
+      told = true;
+      queueMicrotask(() => {
+        told = false;
+        for (const listener of listeners) listener();
+      });
+    }
     return null;
   });
   db.exec(`
@@ -136,6 +150,20 @@ export function sessionRepository(db: Db) {
       if (known.size >= MAX_KNOWN_SESSIONS) known.clear();
       known.set(token, { userId: row.user_id, sessionId: row.id, expiresAt: row.expires_at });
       return { userId: row.user_id, sessionId: row.id };
+    },
+    /**
+     * Runs `listener` once after each statement of this connection that changed stored sessions;
+     * answers the function that stops it.
+     */
+    onChanged(listener: () => void): () => void {
+      const listeners = changeListeners.get(db) ?? new Set();
+      changeListeners.set(db, listeners);
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    /** Forgets the sessions found for tokens, for a change that another instance made. */
+    forgetKnown(): void {
+      known.clear();
     },
     suspensionOf,
     refusal,

@@ -7,7 +7,7 @@ import SendIcon from '@mui/icons-material/Send';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import type { ReactNode, Ref } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import { useStore } from 'zustand';
 import type { ChatMessage } from '../../../models/chat_message';
 import { isRoomEnded } from '../../../stores/chat_rooms_store';
@@ -62,6 +62,39 @@ function ModeBar(props: {
   );
 }
 
+/**
+ * The box's name, always its hint. While the box is empty the hint itself shows it; once a letter
+ * is typed the hint goes and these words move onto the box's top edge, as a messenger's outlined
+ * field does, so the box keeps a visible label without a line of the room's height.
+ */
+function ComposerLabel(props: { htmlFor: string; shown: boolean; children: string }) {
+  return (
+    <Box
+      component="label"
+      htmlFor={props.htmlFor}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        insetInlineStart: 16,
+        transform: 'translateY(-50%)',
+        px: 0.5,
+        fontSize: 11,
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+        color: 'grey.800',
+        pointerEvents: 'none',
+        // Each half takes the colour it lies on, so the edge seems to open for the words.
+        background: (theme) => `linear-gradient(${colors.white} 50%, ${theme.palette.grey[100]} 50%)`,
+        zIndex: 1,
+        // Unseen, not gone, while the hint shows the words: the box keeps its name.
+        opacity: props.shown ? 1 : 0,
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}
+
 export function replyingTo(target: ChatMessage): ReactNode {
   if (target.isMe) return 'Replying to yourself';
   return (
@@ -83,6 +116,7 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
   const showSend = input !== '' || look.send !== 'new';
   const sendColor = { new: colors.accent, reply: BLUE_VIOLET, edit: AMBER }[look.send];
   const { hint } = look;
+  const fieldId = useId();
 
   return (
     <Box sx={{ flexShrink: 0 }}>
@@ -108,7 +142,16 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
       {/* Send stays on the left but comes after the box in Tab order: a person types, then sends. */}
       <Box
         dir="ltr"
-        sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, bgcolor: colors.white, px: 1, py: 1 }}
+        // The top grows with the text size: the box's label sits across its top edge.
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: 1,
+          bgcolor: colors.white,
+          px: 1,
+          pt: '0.5rem',
+          pb: 1,
+        }}
       >
         {closed ? (
           <Box
@@ -128,25 +171,32 @@ export function ChatInput(props: { room: ChatRoomController; inputRef: Ref<HTMLT
             This room is ended
           </Box>
         ) : (
-          <InputBase
-            inputRef={props.inputRef}
-            multiline
-            maxRows={5}
-            value={input}
-            placeholder={hint}
-            inputProps={{ 'aria-label': hint, dir: 'auto' }}
-            onChange={(event) => room.setInput(event.target.value)}
-            sx={{
-              flex: 1,
-              bgcolor: 'grey.100',
-              borderRadius: 5,
-              px: 2,
-              py: 1,
-              minHeight: MIN_TARGET_PX,
-              border: '1px solid',
-              borderColor: 'grey.300',
-            }}
-          />
+          <Box sx={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex' }}>
+            <ComposerLabel htmlFor={fieldId} shown={input !== ''}>
+              {hint}
+            </ComposerLabel>
+            <InputBase
+              id={fieldId}
+              inputRef={props.inputRef}
+              multiline
+              maxRows={5}
+              value={input}
+              placeholder={hint}
+              inputProps={{ dir: 'auto' }}
+              onChange={(event) => room.setInput(event.target.value)}
+              sx={{
+                flex: 1,
+                bgcolor: 'grey.100',
+                borderRadius: 5,
+                px: 2,
+                // Room for the label's lower half above the typed text, at any text size.
+                py: '0.5rem',
+                minHeight: MIN_TARGET_PX,
+                border: '1px solid',
+                borderColor: 'grey.300',
+              }}
+            />
+          </Box>
         )}
         {showSend ? (
           <IconButton

@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { getUserBio, UserControllerKey } from '../../../controllers/user_controller';
 import { Registry } from '../../../registry';
@@ -17,6 +17,7 @@ import { BioEditingService } from '../../../services/bio_editing_service';
 import { bioGlyph } from '../../../services/bio_icons';
 import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../services/bio_vocabulary';
 import { colors, iconPx } from '../../../theme';
+import { FieldLabel } from '../../../widgets/field_label';
 import { SLOT_COUNT, type OnboardingController } from './onboarding_logic';
 
 function Heading(props: { title: string; line: string }) {
@@ -32,17 +33,20 @@ function Heading(props: { title: string; line: string }) {
 
 export function UsernamePage({ controller }: { controller: OnboardingController }) {
   const text = useStore(controller.store, (s) => s.usernameText);
+  const fieldId = useId();
   return (
     <Box>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: colors.darkText, mb: 2 }}>
         Choose username
       </Typography>
+      <FieldLabel htmlFor={fieldId}>Username</FieldLabel>
       <TextField
+        id={fieldId}
         fullWidth
         value={text}
         onChange={(event) => controller.setUsernameText(event.target.value)}
         placeholder="Enter your username"
-        slotProps={{ htmlInput: { dir: 'ltr', 'aria-label': 'Username', autoCapitalize: 'none' } }}
+        slotProps={{ htmlInput: { dir: 'ltr', autoCapitalize: 'none' } }}
         sx={{ bgcolor: colors.white }}
       />
       <Typography sx={{ color: 'text.secondary', mt: 1, fontSize: 13 }}>

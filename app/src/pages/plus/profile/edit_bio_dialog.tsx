@@ -7,13 +7,14 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { profileApi } from '../../../api/profile_api';
 import { DialogButtons } from '../../../components/dialog_buttons';
 import { showDialog } from '../../../components/overlays';
 import { appNavigator } from '../../../navigation/navigator';
 import type { BioEditingDeps } from '../../../services/bio_editing_service';
 import { colors } from '../../../theme';
+import { FieldLabel } from '../../../widgets/field_label';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { BIO_MAX_LENGTH, bioCounterIsRed, updateUserBio } from './profile_logic';
 
@@ -35,6 +36,7 @@ export function EditBioDialog(props: { initial: string; close: () => void; deps?
   // A bio longer than the limit (written elsewhere) is shown whole; it can only be shortened.
   const [text, setText] = useState(props.initial);
   const [isSaving, setSaving] = useState(false);
+  const fieldId = useId();
   const save = async () => {
     setSaving(true);
     let saved = false;
@@ -69,7 +71,9 @@ export function EditBioDialog(props: { initial: string; close: () => void; deps?
           {`${text.length}/${BIO_MAX_LENGTH}`}
         </Typography>
       </Box>
+      <FieldLabel htmlFor={fieldId}>Bio</FieldLabel>
       <TextField
+        id={fieldId}
         fullWidth
         multiline
         maxRows={5}
@@ -78,7 +82,7 @@ export function EditBioDialog(props: { initial: string; close: () => void; deps?
         value={text}
         onChange={(event) => setText((current) => limitBioEdit(current, event.target.value))}
         placeholder="Share a bit about yourself..."
-        slotProps={{ htmlInput: { maxLength: BIO_MAX_LENGTH, 'aria-label': 'Bio', dir: 'auto' } }}
+        slotProps={{ htmlInput: { maxLength: BIO_MAX_LENGTH, dir: 'auto' } }}
       />
       <DialogButtons
         onCancel={props.close}

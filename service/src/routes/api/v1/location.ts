@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { LocationUpdateBody } from '@lumeno/contract';
 import { ok, refuse } from '../../../http/reply';
 import { replyFor } from '../../../http/schemas';
-import { PerMinuteByKey } from '../../../limits/windows';
+import { sharedPerMinute } from '../../../limits/store';
 
 export function isValidPosition(latitude: number, longitude: number): boolean {
   return (
@@ -18,8 +18,12 @@ export const POSITION_CHANGES_MESSAGE = 'Your position changed too often. Please
 /** The person's last reported position; every distance shown to and about them is worked out from it. */
 const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Moving often is what measuring someone's distance from several places takes, so changes are
-  // counted; sending the stored position again is no change.
-  const changes = new PerMinuteByKey(app.service.settings.limits.positionChangesPerMinute);
+  // counted, by every instance together; sending the stored position again is no change.
+  const changes = sharedPerMinute(
+    app.cluster,
+    'position',
+    app.service.settings.limits.positionChangesPerMinute,
+  );
 
   app.post(
     '/location/update',
@@ -31,10 +35,11 @@ const locationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const stored = app.repos.users.require(request.userId);
       const moved = stored.latitude !== latitude || stored.longitude !== longitude;
-      if (moved && !changes.take(request.userId)) {
+      if (moved && !(await changes.take(request.userId))) {
         return reply.code(429).send(refuse(POSITION_CHANGES_MESSAGE));
       }
-      app.repos.users.setPosition(request.userId, latitude, longitude);
+      // Written after a wait, so asked again whether the session still stands.
+      app.writeAsSession(request, () => app.repos.users.setPosition(request.userId, latitude, longitude));
       return ok({ location: { latitude, longitude } }, 'Location updated.');
     },
   );
