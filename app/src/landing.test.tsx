@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from './api/json';
+import type { JsonMap } from './api/read';
+import { interest } from '../test/replies';
 import { UserController, UserControllerKey } from './controllers/user_controller';
 import { handleDiscoverNavigation } from './landing';
+import { readAnsweredFacts, readOwnInterest } from './models/main_record';
 import { NavigationService } from './navigation/navigation_service';
 import { NavItem } from './navigation/nav_items';
 import { appNavigator } from './navigation/navigator';
@@ -18,11 +20,11 @@ function state(overrides: { username?: string; profileImage?: string; bio?: Json
   return {
     username: overrides.username ?? 'sara',
     profileImage: overrides.profileImage ?? photo,
-    userBio: overrides.bio ?? {},
+    userBio: readAnsweredFacts(overrides.bio ?? {}, 'bio'),
   };
 }
 
-const music = [{ id: 1 }];
+const music = [interest({ id: 1 })];
 
 describe('needsOnboarding', () => {
   it.each([
@@ -37,7 +39,12 @@ describe('needsOnboarding', () => {
       true,
     ],
     ['no interests, everything else filled', state({ bio: { height: 170, job: 'Dev' } }), [], true],
-    ['interest ids that are not whole numbers', state({}), [{ id: '1' }, { id: 1.5 }], true],
+    [
+      'interest ids that are not whole numbers',
+      state({}),
+      [{ id: 'x' }, { id: 1.5 }].map((sent) => readOwnInterest(sent, 'interest')),
+      true,
+    ],
     [
       'no photo but name, height and job',
       state({ profileImage: '', bio: { height: 170, job: 'Dev' } }),
@@ -60,7 +67,7 @@ describe('landing', () => {
   function signedIn(user: JsonMap, interests: JsonMap[]) {
     const controller = Registry.register(UserControllerKey, new UserController());
     controller.setUserData({ status: true, data: { user } });
-    session().profile.setUserInterests(interests);
+    session().profile.setUserInterests(interests.map((sent) => readOwnInterest(sent, 'interest')));
     const nav = appNavigator();
     nav.stack.clearAndShow({ name: 'Welcome', element: <div /> });
     nav.stack.push({ name: 'VerifyCode', element: <div /> });

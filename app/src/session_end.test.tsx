@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeChannel, type FakeSocket } from '../test/fake_socket';
 import { answerRequests } from '../test/fake_transport';
 import { renderScreen } from '../test/render';
+import { interest } from '../test/replies';
 import { seedSession } from '../test/session_fixtures';
 import { CallServer } from './api/call_server';
 import { TokenManager } from './api/token_manager';
@@ -55,7 +56,7 @@ async function signedInSession(): Promise<Session> {
   users.discover.setIndex(3);
   users.blocked.markBlocked(5);
   users.profile.setBio({ height: 170, job: 'Chef' });
-  users.profile.setUserInterests([{ id: 1 }]);
+  users.profile.setUserInterests([interest({ id: 1 })]);
   users.profile.setVerified(true);
   users.flags.discoverLoaded.markLoaded();
 

@@ -1,12 +1,19 @@
 /** A one-to-one room with Kian, and the signed-in session a chat room screen reads it from. */
-import type { JsonMap } from '../src/api/json';
 import { UserController, UserControllerKey } from '../src/controllers/user_controller';
+import type { RoomMember } from '../src/models/chat_room';
 import type { RoomParams } from '../src/pages/plus/messages/chatroom_logic';
+import { participant } from './replies';
 import { Registry } from '../src/registry';
 import { SocketService, SocketServiceKey } from '../src/services/socket_service';
-import { seedSession } from './session_fixtures';
+import { seedSession, type SessionSeed } from './session_fixtures';
 
 export const ROOM = 4;
+
+/** A room's member as the app holds them, built from the contract's participant. */
+export function member(overrides: Partial<RoomMember> = {}): RoomMember {
+  const { all_data: card, ...person } = participant();
+  return { ...person, all_data: { ...card, whole: true }, ...overrides };
+}
 
 export function roomParams(overrides: Partial<RoomParams> = {}): RoomParams {
   return {
@@ -22,7 +29,7 @@ export function roomParams(overrides: Partial<RoomParams> = {}): RoomParams {
 }
 
 /** Registers the session store, seeded with `seed`, and a live channel that never connects. */
-export function registerChatSession(seed: { user: JsonMap; rooms: readonly unknown[] }): {
+export function registerChatSession(seed: Required<Pick<SessionSeed, 'user' | 'rooms'>>): {
   users: UserController;
   socket: SocketService;
 } {

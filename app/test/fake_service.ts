@@ -1,5 +1,5 @@
 /** A stand-in for the service under the real API client, for screen tests: replies by path, calls recorded. */
-import type { JsonMap } from '../src/api/json';
+import type { JsonMap } from '../src/api/read';
 import { answerRequests } from './fake_transport';
 
 export interface ServiceCall {

@@ -1,9 +1,12 @@
 /** The sign-in operations of the service: by phone (login, then the code or its resend) and by Google. */
 import { config } from '../config';
 import type { LoginBody, ResendCodeBody, VerifyBody } from '@lumeno/contract/bodies';
-import type { JsonMap } from './json';
 import { appPost } from './app_post';
-import { noValue, recordOf, resultOf, type ApiResult, type Post } from './reply';
+import { isJsonMap } from './read';
+import { noValue, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
+import type { SignInAccount } from './sign_in_account';
+
+export type { SignInAccount };
 
 /** The Google account the sign-in request names, as the platform's Google sign-in gave it. */
 export interface GoogleIdentity {
@@ -21,11 +24,12 @@ export interface CodeCheck {
   fcmId: string;
 }
 
-/**
- * The account record a successful sign-in answers (the main record's shape, read by the session
- * store); null when the reply carries none.
- */
-export type AccountRecord = JsonMap | null;
+/** Null when the reply carries no account. */
+export type AccountRecord = SignInAccount | null;
+
+function accountOf(reply: SuccessReply): AccountRecord {
+  return isJsonMap(reply.data) ? { sent: reply.data } : null;
+}
 
 export interface AuthApi {
   /** Asks for a code by text message to `phoneNumber`. */
@@ -57,7 +61,7 @@ export function createAuthApi(post: Post): AuthApi {
           platform: config.platformCode,
           fcm_id: fcmId,
         } satisfies VerifyBody),
-        recordOf,
+        accountOf,
       ),
     resendCode: async (phoneNumber) =>
       resultOf(
@@ -75,7 +79,7 @@ export function createAuthApi(post: Post): AuthApi {
           lumeno_plus: 1,
           platform_type: config.platformCode,
         } satisfies LoginBody),
-        recordOf,
+        accountOf,
       ),
   };
 }

@@ -11,8 +11,9 @@ import type { NavContext } from '../navigation/navigator';
 import { httpTransport } from '../platform/http_transport';
 import { Registry } from '../registry';
 import { refusalReason, sessionEvents } from '../session/session_events';
-import { isJsonMap, isPresent, replyMessage, type JsonMap } from './json';
-import { waitReply, type Reply } from './reply';
+import type { IssuedToken, SignedIn } from '@lumeno/contract/replies/sign_in';
+import { isJsonMap, isPresent, type JsonMap } from './read';
+import { replyMessage, waitReply, type Reply } from './reply';
 import { requestDeadline } from './request_deadline';
 import { TokenManager } from './token_manager';
 
@@ -22,6 +23,11 @@ const LIST_REPLY_PATHS = new Set(['/plus/interests/update', '/plus/interests']);
 class ReplyShapeError extends Error {
   override name = 'ReplyShapeError';
 }
+
+/** The keys the token is handed out under, as the contract names them. */
+const TOKEN_KEY: keyof SignedIn = 'token';
+const ORIGINAL_KEY: keyof SignedIn['token'] = 'original';
+const ACCESS_TOKEN_KEY: keyof IssuedToken = 'access_token';
 
 /**
  * Whether `token` can stand in an `Authorization` header: visible ASCII only. Anything else
@@ -43,12 +49,13 @@ export function capturedToken(reply: JsonMap): string | undefined {
   const { data } = reply;
   if (!isPresent(data)) return undefined;
   if (!isJsonMap(data)) throw new ReplyShapeError('data is not an object');
-  if (!isPresent(data.token)) return undefined;
-  if (!isJsonMap(data.token)) throw new ReplyShapeError('data.token is not an object');
-  const { original } = data.token;
+  const holder = data[TOKEN_KEY];
+  if (!isPresent(holder)) return undefined;
+  if (!isJsonMap(holder)) throw new ReplyShapeError('data.token is not an object');
+  const original = holder[ORIGINAL_KEY];
   if (!isPresent(original)) return undefined;
   if (!isJsonMap(original)) throw new ReplyShapeError('data.token.original is not an object');
-  const token = original.access_token;
+  const token = original[ACCESS_TOKEN_KEY];
   if (typeof token !== 'string') throw new ReplyShapeError('access_token is not a text');
   if (!isSendableToken(token)) throw new ReplyShapeError('access_token cannot be sent in a header');
   return token;

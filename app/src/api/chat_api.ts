@@ -3,24 +3,23 @@
  * the verdict, the service's message and, where the operation returns something, its value in the
  * app's own type.
  */
+import type { RoomMessage } from '@lumeno/contract/replies/chat';
+import type { RequestHandled } from '@lumeno/contract/replies/discover';
 import { parseIsoDateTime, type ChatMessage } from '../models/chat_message';
 import { readChatRoom, type ChatRoom } from '../models/chat_room';
+import { readHistory, type RoomHistory } from '../models/room_history';
 import { debugLog } from '../logger';
 import { appPost } from './app_post';
-import { isJsonMap, isPresent, isText, readWholeNumber, type JsonMap } from './json';
-import {
-  noValue,
-  recordOf,
-  resultOf,
-  type ApiResult,
-  type Post,
-  type Reply,
-  type SuccessReply,
-} from './reply';
+import { isJsonMap, isPresent, KindError, record, type Readable } from './read';
+import { json, someId, someText } from './readers';
+import { noValue, resultOf, type ApiResult, type Post, type Reply, type SuccessReply } from './reply';
 
 export interface ChatApi {
-  /** The history's `data` map (its messages are read by the room, which knows its reader). */
-  history(roomId: number): Promise<ApiResult<JsonMap | null>>;
+  /**
+   * The room's history; none when the reply carries no `data`. A history whose messages do not
+   * all read is unreadable.
+   */
+  history(roomId: number): Promise<ApiResult<RoomHistory | null>>;
   /**
    * The sent message as the service stored it. A stored message (its id reads) whose time does
    * not read is dated `sentAt`; one whose id does not read gives no value.
@@ -39,7 +38,7 @@ export interface ChatApi {
   endChat(roomId: number): Promise<ApiResult>;
   /**
    * The room an accepted request opened, when the reply holds one with its members; a
-   * `chat_room_data` that is not a map throws.
+   * `chat_room_data` that is not a map makes the reply unreadable.
    */
   handleRequest(
     requestId: number,
@@ -48,11 +47,16 @@ export interface ChatApi {
   ): Promise<ApiResult<ChatRoom | null>>;
 }
 
+const readHandled = record<Record<keyof Pick<RequestHandled, 'chat_room_data'>, unknown>>({
+  chat_room_data: json,
+});
+
 function acceptedRoom(reply: SuccessReply, currentUserId: number | null): ChatRoom | null {
-  if (!isJsonMap(reply.data) || !isPresent(reply.data.chat_room_data)) return null;
-  const data = reply.data.chat_room_data;
-  if (!isJsonMap(data)) throw new TypeError('chat_room_data is not an object');
-  return 'participants' in data ? readChatRoom({ ...data }, currentUserId) : null;
+  if (!isJsonMap(reply.data)) return null;
+  const data = readHandled(reply.data, 'data').chat_room_data;
+  if (!isPresent(data)) return null;
+  if (!isJsonMap(data)) throw new KindError('chat_room_data', 'map', data);
+  return 'participants' in data ? readChatRoom(data, currentUserId) : null;
 }
 
 const id = (n: number | null) => String(Math.trunc(n ?? 0));
@@ -62,21 +66,28 @@ const id = (n: number | null) => String(Math.trunc(n ?? 0));
  * the rest is what was sent, where the reply does not say otherwise: the sender is the person,
  * and a time that does not read is the time of sending. No readable id gives no message.
  */
-function storedMessage(data: JsonMap, currentUserId: number, sent: string, sentAt: Date): ChatMessage | null {
-  const messageId = readWholeNumber(data.id);
-  if (messageId === null || messageId < 1) {
-    debugLog('ChatApi: the sent message has no readable id: ', data.id);
+const readStored = record<Readable<Pick<RoomMessage, 'id' | 'message' | 'created_at' | 'sender_name'>>>({
+  id: someId,
+  message: someText(null),
+  created_at: someText(null),
+  sender_name: someText(null),
+});
+
+function storedMessage(data: unknown, currentUserId: number, sent: string, sentAt: Date): ChatMessage | null {
+  const stored = readStored(isJsonMap(data) ? data : undefined, 'data');
+  if (stored.id === null || stored.id < 1) {
+    debugLog('ChatApi: the sent message has no readable id: ', stored.id);
     return null;
   }
-  const createdAt = isText(data.created_at) ? parseIsoDateTime(data.created_at) : null;
+  const createdAt = stored.created_at === null ? null : parseIsoDateTime(stored.created_at);
   return {
-    id: messageId,
-    message: isText(data.message) && data.message !== '' ? data.message : sent,
+    id: stored.id,
+    message: stored.message !== null && stored.message !== '' ? stored.message : sent,
     createdAt: createdAt ?? sentAt,
     isMe: true,
     isSingleChat: false,
     isSystem: false,
-    senderName: isText(data.sender_name) ? data.sender_name : null,
+    senderName: stored.sender_name,
     senderId: currentUserId,
     replyTo: null,
   };
@@ -94,7 +105,9 @@ function withVerdict(reply: Reply): Reply {
 export function createChatApi(post: Post): ChatApi {
   return {
     history: async (roomId) =>
-      resultOf(await post(`/plus/chat-rooms/${id(roomId)}/message/history`, { page: 1 }), recordOf),
+      resultOf(await post(`/plus/chat-rooms/${id(roomId)}/message/history`, { page: 1 }), (done) =>
+        isPresent(done.data) ? readHistory(done.data) : null,
+      ),
     send: async (roomId, message, currentUserId, sentAt) => {
       const reply = await post(`/plus/chat-rooms/${id(roomId)}/message/send`, {
         message,
@@ -103,8 +116,7 @@ export function createChatApi(post: Post): ChatApi {
       // A verdict that is not a boolean says neither stored nor refused: the echo or the history tells.
       if (reply !== null && typeof reply.status !== 'boolean') return { kind: 'unavailable' };
       return resultOf(reply, (done) => {
-        const data = recordOf(done);
-        return data === null ? null : storedMessage(data, currentUserId, message, sentAt);
+        return isJsonMap(done.data) ? storedMessage(done.data, currentUserId, message, sentAt) : null;
       });
     },
     reply: async (roomId, message, repliedToId) =>

@@ -1,7 +1,9 @@
 /** The gallery operations of the service: upload, the two lists, and showing or removing photos. */
 import type { NoParameters, PhotoUploadBody, PhotoVisibilityBody } from '@lumeno/contract/bodies';
+import type { Gallery, Photo } from '@lumeno/contract/replies/profile';
 import { appPost } from './app_post';
-import { isJsonMap, isWholeNumber, textForm } from './json';
+import { isJsonMap, isWholeNumber, record, type Readable, type Reader } from './read';
+import { printed } from './readers';
 import { noValue, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
 
 /** A photo's visibility as the service counts it: 1 off the profile, 2 on it. */
@@ -34,17 +36,32 @@ export interface GalleryApi {
   show(imageIds: readonly number[]): Promise<ApiResult>;
 }
 
+type Group = Gallery['gallery'][number];
+
+/** A list as it came, each entry still to be read; null when there is no list. */
+const anyList: Reader<unknown[] | null> = (value) => (Array.isArray(value) ? value : null);
+
+const readList = record<Record<keyof Gallery, unknown[] | null>>({ gallery: anyList });
+const readGroup = record<Record<keyof Pick<Group, 'items'>, unknown[] | null>>({ items: anyList });
+const readPhoto = record<Pick<Photo, 'url'> & Readable<Pick<Photo, 'id'>>>({
+  id: (value) => (isWholeNumber(value) ? value : null),
+  url: printed(''),
+});
+
 function readGalleryPhotos(reply: SuccessReply): GalleryPhotos {
   const { data } = reply;
-  if (!isJsonMap(data) || !Array.isArray(data.gallery)) return { photos: [], listed: false, whole: false };
+  const groups = isJsonMap(data) ? readList(data, 'data').gallery : null;
+  if (groups === null) return { photos: [], listed: false, whole: false };
   let whole = true;
-  const photos = data.gallery.flatMap((group: unknown) => {
-    if (!isJsonMap(group) || !Array.isArray(group.items)) {
+  const photos = groups.flatMap((group: unknown) => {
+    const items = isJsonMap(group) ? readGroup(group, 'group').items : null;
+    if (items === null) {
       whole = false;
       return [];
     }
-    return group.items.flatMap((item: unknown) => {
-      if (isJsonMap(item) && isWholeNumber(item.id)) return [{ id: item.id, url: textForm(item.url) }];
+    return items.flatMap((item: unknown) => {
+      const photo = isJsonMap(item) ? readPhoto(item, 'photo') : null;
+      if (photo !== null && photo.id !== null) return [{ id: photo.id, url: photo.url }];
       whole = false;
       return [];
     });

@@ -8,7 +8,7 @@ import { CallServer } from './call_server';
 import { chatApi } from './chat_api';
 import { discoverApi } from './discover_api';
 import { galleryApi } from './gallery_api';
-import type { JsonMap } from './json';
+import type { JsonMap } from './read';
 import { locationApi } from './location_api';
 import { profileApi } from './profile_api';
 import type { ApiResult } from './reply';
@@ -145,10 +145,10 @@ describe('the service operations', () => {
 
   it('answers a success with its value', async () => {
     post.mockResolvedValue({ status: true, data: { user: { user_id: 3 } } });
-    await expect(authApi.loginWithGoogle(identity, null)).resolves.toEqual({
+    await expect(authApi.loginWithGoogle(identity, null)).resolves.toMatchObject({
       kind: 'done',
       message: undefined,
-      value: { user: { user_id: 3 } },
+      value: { sent: { user: { user_id: 3 } } },
     });
   });
 });

@@ -12,8 +12,10 @@ import {
   type ShowChoice,
 } from '@lumeno/contract/discover_preferences';
 import type { PreferencesBody } from '@lumeno/contract/bodies';
+import type { StoredPreferences } from '@lumeno/contract/replies/discover';
 import { appPost } from './app_post';
-import { expectMap, expectText, expectWholeNumber, KindError } from './json';
+import { isJsonMap, KindError, record, type Reader } from './read';
+import { oneOf, wholeNumber } from './readers';
 import { resultOf, type ApiResult, type Post } from './reply';
 
 export interface DiscoverPreferences {
@@ -36,26 +38,38 @@ function within(value: number, min: number, max: number, what: string): number {
   return value;
 }
 
+/** A whole number that must be there, within its range. */
+function ranged(min: number, max: number): Reader<number> {
+  return (value, what) => {
+    const n = wholeNumber(null)(value, what);
+    if (n === null) throw new KindError(what, 'whole number', value);
+    return within(n, min, max, what);
+  };
+}
+
+/** Every setting must be there: a missing one is as wrong as one of another kind. */
+const readStored = record<StoredPreferences>({
+  max_distance_km: (value, what) => {
+    if (value === undefined) throw new KindError(what, 'whole number or null', value);
+    return value === null ? null : ranged(DISTANCE_MIN_KM, DISTANCE_MAX_KM)(value, what);
+  },
+  age_min: ranged(AGE_MIN, AGE_MAX),
+  age_max: ranged(AGE_MIN, AGE_MAX),
+  show: (value, what) => {
+    if (value === undefined || value === null) throw new KindError(what, SHOW_CHOICES.join(', '), value);
+    return oneOf<ShowChoice>(SHOW_CHOICES, 'both')(value, what);
+  },
+});
+
 /** The settings of a reply's `data`; values out of their ranges throw, like values of the wrong kind. */
 export function readPreferences(data: unknown): DiscoverPreferences {
-  const map = expectMap(data, 'data');
-  const distance = map.max_distance_km;
-  const show = expectText(map.show, 'show');
-  if (!(SHOW_CHOICES as readonly string[]).includes(show))
-    throw new KindError('show', SHOW_CHOICES.join(', '), show);
+  if (!isJsonMap(data)) throw new KindError('data', 'map', data);
+  const stored = readStored(data, 'data');
   return {
-    maxDistanceKm:
-      distance === null
-        ? null
-        : within(
-            expectWholeNumber(distance, 'max_distance_km'),
-            DISTANCE_MIN_KM,
-            DISTANCE_MAX_KM,
-            'max_distance_km',
-          ),
-    ageMin: within(expectWholeNumber(map.age_min, 'age_min'), AGE_MIN, AGE_MAX, 'age_min'),
-    ageMax: within(expectWholeNumber(map.age_max, 'age_max'), AGE_MIN, AGE_MAX, 'age_max'),
-    show: show as ShowChoice,
+    maxDistanceKm: stored.max_distance_km,
+    ageMin: stored.age_min,
+    ageMax: stored.age_max,
+    show: stored.show,
   };
 }
 

@@ -5,8 +5,12 @@ import type {
   NoParameters,
   ProfileUpdateBody,
 } from '@lumeno/contract/bodies';
+import type { BioUpdated } from '@lumeno/contract/replies/profile';
+import type { Interest, InterestCategory } from '@lumeno/contract/replies/people';
+import { readInterestCategory, readOwnInterest } from '../models/main_record';
 import { appPost } from './app_post';
-import { isJsonMap, isPresent, readWholeNumber, textForm, type JsonMap } from './json';
+import { isJsonMap, isPresent, KindError, record, type Reader } from './read';
+import { entries, list } from './readers';
 import { noValue, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
 
 export interface ProfileApi {
@@ -22,40 +26,42 @@ export interface ProfileApi {
    * The catalogue of interests, by category: the categories that are maps; null when the reply
    * carries none. A catalogue that is not a list throws.
    */
-  loadInterests(): Promise<ApiResult<readonly JsonMap[] | null>>;
+  loadInterests(): Promise<ApiResult<readonly InterestCategory[] | null>>;
   /**
    * Replaces the person's interests with `ids`, in this order; the value is the person's
    * interests as the service now holds them, null when its answer is not a list.
    */
-  updateInterests(ids: readonly number[]): Promise<ApiResult<readonly JsonMap[] | null>>;
+  updateInterests(ids: readonly number[]): Promise<ApiResult<readonly Interest[] | null>>;
 }
 
+/** The value a fact holds once saved: its reply's facts are read as they are, of either kind. */
+const readSavedFacts = record<Record<keyof BioUpdated, Record<string, unknown>>>({
+  user: (value) => (isJsonMap(value) ? value : {}),
+});
+
 function storedValue(reply: SuccessReply, key: string): string | number | undefined {
-  const { data } = reply;
-  if (!isJsonMap(data) || !isJsonMap(data.user)) return undefined;
-  const value = data.user[key];
+  const value = readSavedFacts(isJsonMap(reply.data) ? reply.data : undefined, 'data').user[key];
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
-function readCatalogue(reply: SuccessReply): readonly JsonMap[] | null {
+/** The categories that are maps; no catalogue reads as none, one that is no list is an error. */
+function readCatalogue(reply: SuccessReply): readonly InterestCategory[] | null {
   if (!isPresent(reply.data)) return null;
-  if (!Array.isArray(reply.data)) throw new Error('interests data is not a list');
-  return reply.data.filter(isJsonMap);
+  if (!Array.isArray(reply.data)) throw new KindError('interests', 'list', reply.data);
+  return entries((value, what) => (isJsonMap(value) ? readInterestCategory(value, what) : null))(
+    reply.data,
+    'interests',
+  );
 }
+
+const ERROR_ITEM: Interest = { id: 0, name: 'Error Item', icon: '', category_id: 0 };
 
 /** One interest the service holds for the person; an entry that is not a map stands as an error item. */
-function toInterestRecord(element: unknown): JsonMap {
-  if (!isJsonMap(element)) return { id: 0, name: 'Error Item', icon: '', category_id: 0 };
-  return {
-    id: readWholeNumber(element.id) ?? 0,
-    name: isPresent(element.name) ? textForm(element.name) : 'Unknown',
-    icon: isPresent(element.icon) ? textForm(element.icon) : '',
-    category_id: readWholeNumber(element.category_id) ?? 0,
-  };
-}
+const readHeldInterest: Reader<Interest> = (value, what) =>
+  isJsonMap(value) ? readOwnInterest(value, what) : ERROR_ITEM;
 
-function readHeldInterests(reply: SuccessReply): readonly JsonMap[] | null {
-  return Array.isArray(reply.data) ? reply.data.map(toInterestRecord) : null;
+function readHeldInterests(reply: SuccessReply): readonly Interest[] | null {
+  return Array.isArray(reply.data) ? list(readHeldInterest)(reply.data, 'interests') : null;
 }
 
 export function createProfileApi(post: Post): ProfileApi {

@@ -5,8 +5,11 @@
  */
 import type { BlockBody, BlockPageBody, ReportBody } from '@lumeno/contract/bodies';
 import type { ReportReason } from '@lumeno/contract/safety_vocabulary';
+import type { Page } from '@lumeno/contract/replies/envelope';
+import type { BlockedPerson as ListedPerson } from '@lumeno/contract/replies/safety';
 import { appPost } from './app_post';
-import { expectListOfMaps, expectMap, expectText, expectWholeNumber, isPresent, type JsonMap } from './json';
+import { isJsonMap, KindError, record, type Reader } from './read';
+import { list, text, wholeNumber } from './readers';
 import { noValue, resultOf, type ApiResult, type Post } from './reply';
 
 export interface BlockedPerson {
@@ -40,25 +43,46 @@ export interface SafetyApi {
   deleteAccount(): Promise<ApiResult>;
 }
 
-function readBlockedPerson(value: JsonMap, i: number): BlockedPerson {
-  return {
-    userId: expectWholeNumber(value.user_id, `blocked[${i}].user_id`),
-    username: isPresent(value.username) ? expectText(value.username, `blocked[${i}].username`) : '',
-    profileImage: isPresent(value.profile_image)
-      ? expectText(value.profile_image, `blocked[${i}].profile_image`)
-      : '',
-  };
-}
+const whole: Reader<number> = (value, what) => {
+  const n = wholeNumber(null)(value, what);
+  if (n === null) throw new KindError(what, 'whole number', value);
+  return n;
+};
+
+const readListedPerson = record<ListedPerson>({
+  user_id: whole,
+  username: text(''),
+  profile_image: text(''),
+});
+
+/** Every key is read strictly: a page that does not read whole is not shown in part. */
+const readPage = record<
+  Pick<Page<ListedPerson>, 'data'> &
+    Record<keyof Pick<Page<ListedPerson>, 'current_page' | 'last_page'>, number | null>
+>({
+  data: (value, what) => {
+    if (!Array.isArray(value)) throw new KindError(what, 'list', value);
+    return list((entry, at) => {
+      if (!isJsonMap(entry)) throw new KindError(at, 'map', entry);
+      return readListedPerson(entry, at);
+    })(value, what);
+  },
+  current_page: wholeNumber(null),
+  last_page: wholeNumber(null),
+});
 
 export function readBlockedPage(data: unknown, asked: number): BlockedPage {
-  const page = expectMap(data, 'data');
-  const currentPage = isPresent(page.current_page)
-    ? expectWholeNumber(page.current_page, 'current_page')
-    : asked;
+  if (!isJsonMap(data)) throw new KindError('data', 'map', data);
+  const page = readPage(data, 'data');
+  const currentPage = page.current_page ?? asked;
   return {
-    people: expectListOfMaps(page.data, 'data.data').map(readBlockedPerson),
+    people: page.data.map((person) => ({
+      userId: person.user_id,
+      username: person.username,
+      profileImage: person.profile_image,
+    })),
     currentPage,
-    lastPage: isPresent(page.last_page) ? expectWholeNumber(page.last_page, 'last_page') : currentPage,
+    lastPage: page.last_page ?? currentPage,
   };
 }
 

@@ -1,7 +1,9 @@
 /** The profile verification operations of the service: ask for a gesture, then send its photo. */
 import type { NoParameters, VerificationSubmitBody } from '@lumeno/contract/bodies';
+import type { VerificationRequested } from '@lumeno/contract/replies/profile';
 import { appPost } from './app_post';
-import { expectMap, isJsonMap, isText, isWholeNumber } from './json';
+import { isJsonMap, isWholeNumber, KindError, record, type Readable, type Reader } from './read';
+import { someText } from './readers';
 import { noValue, resultOf, type ApiResult, type Post, type SuccessReply } from './reply';
 
 /** The verification under way: one already sent and waiting for review, or one to answer. */
@@ -27,31 +29,54 @@ export interface VerificationApi {
   submit(verificationId: number | null, dataUrl: string): Promise<ApiResult>;
 }
 
-function textOrNull(value: unknown): string | null {
-  return isText(value) ? value : null;
-}
+type Requested = VerificationRequested;
 
-/** Throws when `data` or its `verification` is not a map; any other field of a wrong kind reads as none. */
+const map =
+  (what: string): Reader<Record<string, unknown>> =>
+  (value) => {
+    if (!isJsonMap(value)) throw new KindError(what, 'map', value);
+    return value;
+  };
+
+/** The request's keys; `data` and its `verification` must be maps, any other key of a wrong kind reads as none. */
+const readRequested = record<
+  Readable<Pick<Requested, 'expires_at' | 'user_photo' | 'rejection_reason'>> &
+    Record<keyof Pick<Requested, 'verification' | 'gesture'>, Record<string, unknown>>
+>({
+  verification: map('data.verification'),
+  gesture: (value) => (isJsonMap(value) ? value : {}),
+  expires_at: someText(null),
+  user_photo: someText(null),
+  rejection_reason: someText(null),
+});
+
+const readVerification = record<Readable<Pick<Requested['verification'], 'id' | 'status' | 'submitted_at'>>>({
+  id: (value) => (isWholeNumber(value) ? value : null),
+  status: someText(null),
+  submitted_at: someText(null),
+});
+
+const readGesture = record<Readable<Pick<Requested['gesture'], 'image_url'>>>({ image_url: someText(null) });
+
 function readVerificationRequest(reply: SuccessReply): VerificationRequest {
-  const data = expectMap(reply.data, 'data');
-  const verification = expectMap(data.verification, 'data.verification');
-  const status = textOrNull(verification.status);
-  const gesture = isJsonMap(data.gesture) ? data.gesture : {};
-  const imageUrl = textOrNull(gesture.image_url) ?? '';
+  const data = readRequested(map('data')(reply.data, 'data'), 'data');
+  const verification = readVerification(data.verification, 'data.verification');
+  const imageUrl = readGesture(data.gesture, 'data.gesture').image_url ?? '';
+  const { status } = verification;
   if (status === 'submitted') {
     return {
       status,
       imageUrl,
-      userPhoto: textOrNull(data.user_photo) ?? '',
-      submittedAt: textOrNull(verification.submitted_at),
+      userPhoto: data.user_photo ?? '',
+      submittedAt: verification.submitted_at,
     };
   }
   return {
     status,
     imageUrl,
-    expiresAt: textOrNull(data.expires_at),
-    verificationId: isWholeNumber(verification.id) ? verification.id : null,
-    rejectionReason: textOrNull(data.rejection_reason),
+    expiresAt: data.expires_at,
+    verificationId: verification.id,
+    rejectionReason: data.rejection_reason,
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../api/json';
+import type { JsonMap } from '../api/read';
+import { readUserRecord } from '../models/main_record';
 import {
   checkUpdateApp,
   downloadLink,
@@ -12,7 +13,7 @@ function run(version: string | Error, user: JsonMap) {
   const shown: UpdateSheetArgs[] = [];
   const done = checkUpdateApp({
     getVersion: async () => (version instanceof Error ? Promise.reject(version) : version),
-    userData: () => user,
+    userData: () => readUserRecord(user, 'user'),
     showUpdateAppDialog: async (args) => {
       shown.push(args);
     },

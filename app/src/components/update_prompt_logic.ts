@@ -2,7 +2,7 @@
  * The app-update check: the app's own version as a number (1.2.3 gives 123), compared with the
  * `version_plus` the service announces; a higher announced number opens the update sheet.
  */
-import { expectBoolean, isPresent, textForm, type JsonMap } from '../api/json';
+import type { UserRecord } from '@lumeno/contract/replies/main_record';
 import { config } from '../config';
 import { debugLog } from '../logger';
 import type { LaunchMode } from '../platform/url_launcher';
@@ -42,7 +42,7 @@ export async function checkVersion(getVersion: () => Promise<string>): Promise<n
 
 export interface UpdateCheckDeps {
   getVersion(): Promise<string>;
-  userData(): JsonMap;
+  userData(): Pick<UserRecord, 'version_plus' | 'is_force_update_lumeno_plus'>;
   showUpdateAppDialog(args: UpdateSheetArgs): Promise<void>;
   downloadLink(): string;
 }
@@ -52,16 +52,10 @@ export async function checkUpdateApp(deps: UpdateCheckDeps): Promise<void> {
   try {
     const currentVersion = await checkVersion(deps.getVersion);
     const user = deps.userData();
-    const announced: unknown = user.version_plus;
-    if (!isPresent(announced)) return;
-    if (typeof announced !== 'number' && typeof announced !== 'string') {
-      throw new Error(`version_plus is not a number: ${textForm(announced)}`);
-    }
-    const newVersion = wholeNumber(textForm(announced));
-    if (newVersion === null) throw new Error(`version_plus is not a whole number: ${textForm(announced)}`);
+    // A version the record does not announce (or that did not read) is 0: never newer.
+    const newVersion = user.version_plus;
     if (newVersion <= currentVersion) return;
-    const forced = user.is_force_update_lumeno_plus;
-    const isForced = isPresent(forced) ? expectBoolean(forced, 'is_force_update_lumeno_plus') : false;
+    const isForced = user.is_force_update_lumeno_plus;
     await deps.showUpdateAppDialog({
       currentVersion,
       isForced,

@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../api/json';
+import { interestCategory, success } from '../../test/replies';
 import { createProfileApi } from '../api/profile_api';
 import { addInterestToServer, loadInterestsData, type InterestsApi } from './interests';
 import { Registry } from '../registry';
+import type { Reply } from '../api/reply';
 import { UserController, UserControllerKey } from './user_controller';
 
 /** The session store the values under test live in. */
 const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
 
 /** Both operations answer `reply`, read as the app reads it. */
-function api(reply: JsonMap | null | Error): InterestsApi & { updateInterests: ReturnType<typeof vi.fn> } {
+function api(reply: Reply | Error): InterestsApi & { updateInterests: ReturnType<typeof vi.fn> } {
   const real = createProfileApi(async () => {
     if (reply instanceof Error) throw reply;
     return reply;
@@ -65,11 +66,12 @@ describe('addInterestToServer', () => {
 
 describe('loadInterestsData', () => {
   it('replaces the catalogue from a successful reply and keeps it otherwise', async () => {
-    await loadInterestsData(api({ status: true, data: [{ name: 'Food', interests: [] }] }));
-    expect(session().state.interestCategories).toEqual([{ name: 'Food', interests: [] }]);
+    const food = interestCategory({ name: 'Food', interests: [] });
+    await loadInterestsData(api(success([food])));
+    expect(session().state.interestCategories).toEqual([food]);
     for (const reply of [null, { status: false }, { status: true, data: 'x' }, new Error('x')]) {
       await loadInterestsData(api(reply));
-      expect(session().state.interestCategories).toEqual([{ name: 'Food', interests: [] }]);
+      expect(session().state.interestCategories).toEqual([food]);
     }
   });
 });

@@ -1,30 +1,47 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeRecord, makeUser } from '../../test/fixtures';
+import { makeRecord } from '../../test/fixtures';
+import {
+  interest,
+  interestCategory,
+  mainRecord,
+  profileCard,
+  relation,
+  requestEntry,
+  roomEntry,
+  userPartner,
+  userRecord,
+} from '../../test/replies';
 import { chatMessageFromJson } from '../models/chat_message';
-import { getUserBioField, getVerificationStatus, UserController } from './user_controller';
+import { getUserBio, getUserBioField, getVerificationStatus, UserController } from './user_controller';
 
-const fullData = () => ({
-  user: makeUser({
-    single: false,
-    relation: { days: 40 },
-    partner: { username: 'ali', profile_image: 'p.png' },
-  }),
-  user_interests: { user: [{ id: 1, name: 'Music' }] },
-  dating_bio: { user: { bio: 'Hello', drinks: 'never' }, enums: { drinks: ['never', 'often'] } },
-  profile_verification: { user: { is_verified: true, verification_details: { status: 'approved' } } },
-  discover: { items: [{ id: 3 }] },
-  dating_requests: {
-    original: {
-      data: [
-        { id: 1, status: 'pending' },
-        { id: 2, status: 'accepted' },
-      ],
+const fullData = () =>
+  mainRecord({
+    user: userRecord({ single: false, relation: relation({ days: 40 }), partner: userPartner() }),
+    user_interests: { user: [interest()] },
+    dating_bio: {
+      user: { bio: 'Hello', drinks: 'never' },
+      enums: { drinks: ['never', 'often'], smokes: [], gym: [], has_children: [] },
     },
-  },
-  chat_rooms: { rooms: [{ room_id: 9 }] },
-  interests: [{ name: 'Sports', interests: [] }],
-});
+    profile_verification: {
+      user: {
+        is_verified: true,
+        verification_details: { status: 'verified', verified_at: null, submitted_at: null },
+      },
+    },
+    discover: { items: [profileCard({ id: 3 })] },
+    dating_requests: {
+      original: {
+        data: [requestEntry({ id: 1, status: 'pending' }), requestEntry({ id: 2, status: 'accepted' })],
+        current_page: 1,
+        total: 2,
+      },
+    },
+    chat_rooms: { rooms: [roomEntry({ room_id: 9, participants: [] })] },
+    interests: [interestCategory({ name: 'Sports', interests: [] })],
+  });
+
+const makeUser = (overrides: Record<string, unknown> = {}) => ({ ...userRecord(), ...overrides });
 
 describe('UserController.setUserData', () => {
   let store: UserController;
@@ -39,22 +56,23 @@ describe('UserController.setUserData', () => {
     expect(s.username).toBe('sara');
     expect(s.isSingle).toBe(false);
     expect(s.relationDays).toBe(40);
-    expect(s.partnerData).toEqual({ username: 'ali', profile_image: 'p.png' });
+    expect(s.partnerData).toEqual(userPartner());
+    expect(s.userData).toEqual(fullData().user);
     expect(s.pendingRequestsCount).toBe(1);
     expect(s.chatRooms).toEqual([
-      { roomId: 9, participants: [], unreadCount: 0, lastMessage: null, status: null },
+      { roomId: 9, participants: [], unreadCount: 0, lastMessage: null, status: 'active' },
     ]);
     expect(s.datingRequests.map((r) => [r.id, r.status])).toEqual([
       [1, 'pending'],
       [2, 'accepted'],
     ]);
-    expect(s.discoverItems).toEqual([{ id: 3 }]);
-    expect(store.state.userInterests).toEqual([{ id: 1, name: 'Music' }]);
-    expect(store.state.enumsBio).toEqual({ drinks: ['never', 'often'] });
+    expect(s.discoverItems).toEqual([{ ...profileCard({ id: 3 }), whole: true }]);
+    expect(store.state.userInterests).toEqual([interest()]);
+    expect(store.state.enumsBio).toEqual(fullData().dating_bio.enums);
     expect(getUserBioField(store.state)).toBe('Hello');
     expect(getVerificationStatus(store.state)).toEqual({
       is_verified: true,
-      details: { status: 'approved' },
+      details: fullData().profile_verification.user.verification_details,
     });
     expect(store.state.interestCategories).toHaveLength(1);
   });
@@ -75,7 +93,7 @@ describe('UserController.setUserData', () => {
     store.setUserData(makeRecord({ user: makeUser({ single: undefined, relation: { days: 1 } }) }));
     expect(store.state.isSingle).toBe(true);
     expect(store.state.relationDays).toBe(40);
-    expect(store.state.partnerData).toEqual({ username: 'ali', profile_image: 'p.png' });
+    expect(store.state.partnerData).toEqual(userPartner());
   });
 
   it('keeps relationDays when a couple record has no relation', () => {
@@ -87,8 +105,15 @@ describe('UserController.setUserData', () => {
   it('sets enumsBio to an empty map when dating_bio has no enums', () => {
     store.setUserData(makeRecord(fullData()));
     store.setUserData(makeRecord({ dating_bio: { user: {} } }));
-    expect(store.state.enumsBio).toEqual({});
+    expect(store.state.enumsBio).toEqual({ drinks: [], smokes: [], gym: [], has_children: [] });
     expect(getUserBioField(store.state)).toBe('No Bio');
+  });
+
+  it("takes the person's own facts from the user when the record has no lifestyle answers", () => {
+    store.setUserData(makeRecord({ user: makeUser({ bio: { height: 170, job: 'Dev', gym: null } }) }));
+    expect(getUserBio(store.state)).toEqual({ height: 170, job: 'Dev' });
+    store.setUserData(makeRecord(fullData()));
+    expect(getUserBio(store.state)).toEqual({ bio: 'Hello', drinks: 'never' });
   });
 
   it('stops the fill at the first value of the wrong kind, keeping what was done', () => {
@@ -96,7 +121,8 @@ describe('UserController.setUserData', () => {
     const next = { ...fullData(), user: makeUser({ username: 42, single: true }), chat_rooms: { rooms: [] } };
     store.setUserData(makeRecord(next));
     expect(store.state.isSingle).toBe(true);
-    expect(store.state.userData.username).toBe(42);
+    // The held record is typed: the wrong name reads as none there, the rest of it as sent.
+    expect(store.state.userData).toEqual({ ...userRecord(), username: '' });
     expect(store.state.username).toBe('sara');
     expect(store.state.profileImage).toBe('https://svc.test/uploads/profiles/7/a.png');
     expect(store.state.chatRooms.map((r) => r.roomId)).toEqual([9]);
@@ -107,7 +133,7 @@ describe('UserController.setUserData', () => {
       wrong: 'enums',
       data: { dating_bio: { user: { bio: 'New' }, enums: 'drinks' }, interests: [] },
       done: () => expect(store.state.userBio).toEqual({ bio: 'New' }),
-      kept: () => expect(store.state.enumsBio).toEqual({ drinks: ['never', 'often'] }),
+      kept: () => expect(store.state.enumsBio).toEqual(fullData().dating_bio.enums),
     },
     {
       wrong: 'verification_details',
@@ -116,7 +142,10 @@ describe('UserController.setUserData', () => {
         interests: [],
       },
       done: () => expect(store.state.isProfileVerified).toBe(false),
-      kept: () => expect(store.state.verificationDetails).toEqual({ status: 'approved' }),
+      kept: () =>
+        expect(store.state.verificationDetails).toEqual(
+          fullData().profile_verification.user.verification_details,
+        ),
     },
   ])('a wrong $wrong keeps what was read before it and nothing after', ({ data, done, kept }) => {
     store.setUserData(makeRecord(fullData()));
@@ -124,7 +153,7 @@ describe('UserController.setUserData', () => {
     store.setUserData(makeRecord(data));
     done();
     kept();
-    expect(store.state.interestCategories).toEqual([{ name: 'Sports', interests: [] }]);
+    expect(store.state.interestCategories).toEqual(fullData().interests);
     expect(logged.mock.calls.some(([line]) => String(line).includes('Error in setUserData: '))).toBe(true);
     logged.mockRestore();
   });
@@ -176,7 +205,11 @@ describe('UserController.setUserData', () => {
     expect(store.state.username).toBe('');
     expect(store.state.datingRequests).toEqual([]);
     expect(store.state.isProfileVerified).toBe(false);
-    expect(store.state.verificationDetails).toEqual({});
+    expect(store.state.verificationDetails).toEqual({
+      status: 'none',
+      verified_at: null,
+      submitted_at: null,
+    });
     expect(store.state.userBio).toEqual({});
     expect(store.state.currentDiscoverIndex).toBe(4);
     expect(store.state.messageCache.get(9)).toEqual([message]);

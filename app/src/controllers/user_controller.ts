@@ -6,21 +6,19 @@
  * session's flags by their own actions (`chats`, `messages`, `discover`, `blocked`, `profile`,
  * `flags`).
  */
+import type { UserPartner, UserRecord } from '@lumeno/contract/replies/main_record';
 import { createStore } from 'zustand/vanilla';
-import {
-  expectBoolean,
-  expectListOfMaps,
-  expectMap,
-  expectText,
-  expectWholeNumber,
-  isJsonMap,
-  isPresent,
-  readWholeNumber,
-  type JsonMap,
-} from '../api/json';
+import type { SignInAccount } from '../api/sign_in_account';
 import { debugLog } from '../logger';
-import { readChatRooms } from '../models/chat_room';
-import { readDatingRequest } from '../models/dating_request';
+import { withOwnMessages } from '../models/chat_room';
+import {
+  EMPTY_PARTNER,
+  EMPTY_USER,
+  readMainRecord,
+  readMainRecordReply,
+  userIdOf,
+  type MainRecordFill,
+} from '../models/main_record';
 import type { Closable } from '../registry';
 import {
   blockedPeopleActions,
@@ -46,6 +44,7 @@ import {
 import {
   emptyProfileValues,
   profileValuesActions,
+  profileValuesPatch,
   type ProfileValuesState,
 } from '../stores/profile_values_store';
 import {
@@ -59,12 +58,12 @@ export { getUserBio, getUserBioField, getVerificationStatus } from '../stores/pr
 export { UserControllerKey };
 
 export interface SessionUserState {
-  userData: JsonMap;
+  userData: UserRecord;
   username: string;
   profileImage: string;
   isSingle: boolean;
   relationDays: number;
-  partnerData: JsonMap;
+  partnerData: UserPartner;
 }
 
 export interface SessionTokenState {
@@ -82,7 +81,14 @@ export type UserState = SessionUserState &
   SessionFlagsState;
 
 function emptyUser(): SessionUserState {
-  return { userData: {}, username: '', profileImage: '', isSingle: true, relationDays: 0, partnerData: {} };
+  return {
+    userData: EMPTY_USER,
+    username: '',
+    profileImage: '',
+    isSingle: true,
+    relationDays: 0,
+    partnerData: EMPTY_PARTNER,
+  };
 }
 
 function initialState(): UserState {
@@ -96,91 +102,6 @@ function initialState(): UserState {
     ...emptyProfileValues(),
     ...emptySessionFlags(),
   };
-}
-
-/** The changes one fill has gathered so far; applied together so a fill shows up as one change. */
-interface Fill {
-  state: Partial<UserState>;
-}
-
-function fillUser(user: JsonMap, fill: Fill): void {
-  fill.state.userData = user;
-  const isSingle = isPresent(user.single) ? expectBoolean(user.single, 'user.single') : true;
-  fill.state.isSingle = isSingle;
-  fill.state.username = isPresent(user.username) ? expectText(user.username, 'user.username') : '';
-  fill.state.profileImage = isPresent(user.profile_image)
-    ? expectText(user.profile_image, 'user.profile_image')
-    : '';
-  if (isSingle) return;
-  if (isPresent(user.relation)) {
-    const relation = expectMap(user.relation, 'user.relation');
-    fill.state.relationDays = isPresent(relation.days)
-      ? expectWholeNumber(relation.days, 'user.relation.days')
-      : 0;
-  }
-  if (isPresent(user.partner)) fill.state.partnerData = expectMap(user.partner, 'user.partner');
-}
-
-function fillFromData(data: JsonMap, fill: Fill, knownUserId: unknown): void {
-  if (isPresent(data.user)) fillUser(expectMap(data.user, 'user'), fill);
-  const userId = readWholeNumber(fill.state.userData?.user_id ?? knownUserId);
-
-  if (isPresent(data.user_interests)) {
-    const interests = expectMap(data.user_interests, 'user_interests');
-    if (isPresent(interests.user)) {
-      fill.state.userInterests = expectListOfMaps(interests.user, 'user_interests.user');
-    }
-  }
-
-  if (isPresent(data.dating_bio)) {
-    const datingBio = expectMap(data.dating_bio, 'dating_bio');
-    fill.state.userBio = isPresent(datingBio.user) ? expectMap(datingBio.user, 'dating_bio.user') : {};
-    fill.state.enumsBio = isPresent(datingBio.enums) ? expectMap(datingBio.enums, 'dating_bio.enums') : {};
-  } else if (isJsonMap(fill.state.userData?.bio)) {
-    // The facts have one home: a record without the lifestyle answers still brings the person's
-    // own facts with the user, which the landing rules read.
-    fill.state.userBio = fill.state.userData.bio;
-  }
-
-  if (isPresent(data.profile_verification)) {
-    const verification = expectMap(data.profile_verification, 'profile_verification');
-    if (isPresent(verification.user)) {
-      const user = expectMap(verification.user, 'profile_verification.user');
-      fill.state.isProfileVerified = isPresent(user.is_verified)
-        ? expectBoolean(user.is_verified, 'is_verified')
-        : false;
-      fill.state.verificationDetails = isPresent(user.verification_details)
-        ? expectMap(user.verification_details, 'verification_details')
-        : {};
-    }
-  }
-
-  if (isPresent(data.discover)) {
-    const discover = expectMap(data.discover, 'discover');
-    if (isPresent(discover.items))
-      fill.state.discoverItems = expectListOfMaps(discover.items, 'discover.items');
-  }
-
-  if (isPresent(data.dating_requests)) {
-    const requests = expectMap(data.dating_requests, 'dating_requests');
-    if (isPresent(requests.original)) {
-      const original = expectMap(requests.original, 'dating_requests.original');
-      if (isPresent(original.data)) {
-        const list = expectListOfMaps(original.data, 'dating_requests.original.data');
-        Object.assign(fill.state, requestsPatch(list.map(readDatingRequest)));
-      }
-    }
-  }
-
-  if (isPresent(data.chat_rooms)) {
-    const rooms = expectMap(data.chat_rooms, 'chat_rooms');
-    if (isPresent(rooms.rooms))
-      fill.state.chatRooms = readChatRooms(expectListOfMaps(rooms.rooms, 'chat_rooms.rooms'), userId);
-  }
-
-  if (isPresent(data.interests)) {
-    fill.state.interestCategories = expectListOfMaps(data.interests, 'interests');
-  }
 }
 
 export class UserController implements Closable {
@@ -198,9 +119,8 @@ export class UserController implements Closable {
 
   /** Fills the store from a successful main user record reply; anything else changes nothing. */
   setUserData(record: unknown): void {
-    if (!isJsonMap(record) || record.status !== true || !isPresent(record.data)) return;
-    if (isJsonMap(record.data)) this.fillFromRecord(record.data);
-    else debugLog('UserController: Error in setUserData: data is not a map');
+    const read = readMainRecordReply(record);
+    if (read !== null) this.fillFromRecord(read);
   }
 
   /**
@@ -209,22 +129,30 @@ export class UserController implements Closable {
    * is there but does not read: such a record cannot tell whether their profile is complete, and
    * the caller treats it as no reply.
    */
-  fillFromRecord(data: JsonMap): boolean {
-    const fill: Fill = { state: {} };
-    let userRead = true;
-    try {
-      if (isPresent(data.user)) fillUser(expectMap(data.user, 'user'), { state: {} });
-    } catch (error) {
-      debugLog("UserController: the record's user does not read: ", error);
-      userRead = false;
+  fillFromRecord(read: MainRecordFill): boolean {
+    if (read.stoppedBy) debugLog('UserController: Error in setUserData: ', read.stoppedBy);
+    const { user } = read;
+    const state: Partial<UserState> = {};
+    if (user) {
+      state.userData = user.userData;
+      if (user.isSingle !== undefined) state.isSingle = user.isSingle;
+      if (user.username !== undefined) state.username = user.username;
+      if (user.profileImage !== undefined) state.profileImage = user.profileImage;
+      if (user.relationDays !== undefined) state.relationDays = user.relationDays;
+      if (user.partnerData !== undefined) state.partnerData = user.partnerData;
     }
-    try {
-      fillFromData(data, fill, this.state.userData.user_id);
-    } catch (error) {
-      debugLog('UserController: Error in setUserData: ', error);
+    if (read.discoverItems) state.discoverItems = read.discoverItems;
+    if (read.requests) Object.assign(state, requestsPatch(read.requests));
+    if (read.rooms) {
+      state.chatRooms = user ? read.rooms : withOwnMessages(read.rooms, userIdOf(this.state.userData));
     }
-    this.store.setState(fill.state);
-    return userRead;
+    this.store.setState({ ...state, ...profileValuesPatch(read) });
+    return read.userRead;
+  }
+
+  /** Fills the store from the account a sign-in answered, as `fillFromRecord` does. */
+  fillFromAccount(account: SignInAccount): boolean {
+    return this.fillFromRecord(readMainRecord(account.sent));
   }
 
   /** The picture a gallery change made the profile picture. */

@@ -2,16 +2,10 @@
  * One chat message as the app keeps it. Records are never changed in place: an edit builds a new
  * record and puts it where the old one was.
  */
+import type { Message, QuotedMessage } from '@lumeno/contract/replies/chat';
 import { isValid, parseISO } from 'date-fns';
-import {
-  isJsonMap,
-  isPresent,
-  isText,
-  isWholeNumber,
-  KindError,
-  readWholeNumber,
-  type JsonMap,
-} from '../api/json';
+import { isJsonMap, KindError, record, type Readable, type Reader } from '../api/read';
+import { someId, someText, text } from '../api/readers';
 
 export interface ChatMessage {
   /** The service's id (1 and above); a negative id marks a message still being sent. */
@@ -36,54 +30,78 @@ export function parseIsoDateTime(text: string): Date | null {
   return isValid(date) ? date : null;
 }
 
-function optionalText(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (!isPresent(value)) return null;
-  if (!isText(value)) throw new KindError(`message.${key}`, 'text', value);
-  return value;
-}
+/** A message's own id is a whole number; a text is no id. */
+const messageId: Reader<number | null> = (value) =>
+  typeof value === 'number' && Number.isInteger(value) ? value : null;
 
-function quoteFromJson(json: JsonMap, currentUserId: number | null): ChatMessage {
-  const senderId = readWholeNumber(json.sender_id);
-  const created = isText(json.created_at) ? parseIsoDateTime(json.created_at) : null;
+/** A date-time text; one that is there but reads as no date-time is an error. */
+const dateTime: Reader<Date | null> = (value, what) => {
+  const written = text(null)(value, what);
+  if (written === null) return null;
+  const parsed = parseIsoDateTime(written);
+  if (parsed === null) throw new KindError(what, 'date-time', written);
+  return parsed;
+};
+
+/** The quoted message is read as far as it goes: it never makes the message unreadable. */
+const readQuote = record<Readable<QuotedMessage>>({
+  id: messageId,
+  message: someText(null),
+  created_at: someText(null),
+  sender_id: someId,
+  sender_name: someText(null),
+});
+
+/** The keys the app reads of a message; the ones it does not show are left out. */
+type ShownKeys =
+  'id' | 'message' | 'message_type' | 'sender_id' | 'sender_name' | 'created_at' | 'replied_to';
+type ReadMessage = Omit<Readable<Pick<Message, ShownKeys>>, 'created_at' | 'replied_to'> & {
+  created_at: Date | null;
+  replied_to: Readable<QuotedMessage> | null;
+};
+
+const readMessage = record<ReadMessage>({
+  id: messageId,
+  message: text(null),
+  message_type: text(null),
+  sender_id: someId,
+  sender_name: text(null),
+  created_at: dateTime,
+  replied_to: (value, what) => (isJsonMap(value) ? readQuote(value, what) : null),
+});
+
+function quoteOf(quote: Readable<QuotedMessage>, currentUserId: number | null): ChatMessage {
+  const created = quote.created_at === null ? null : parseIsoDateTime(quote.created_at);
   return {
-    id: isWholeNumber(json.id) ? json.id : null,
-    message: isText(json.message) ? json.message : '',
+    id: quote.id,
+    message: quote.message ?? '',
     createdAt: created ?? new Date(),
-    isMe: senderId !== null && senderId === currentUserId,
+    isMe: quote.sender_id !== null && quote.sender_id === currentUserId,
     isSingleChat: false,
     isSystem: false,
-    senderName: isText(json.sender_name) ? json.sender_name : null,
-    senderId,
+    senderName: quote.sender_name,
+    senderId: quote.sender_id,
     replyTo: null,
   };
 }
 
 /**
- * Builds a message from its JSON form. Throws when `created_at` is present but not a date-time,
- * or when a key holds a value of the wrong kind.
+ * Builds a message from its JSON form. Throws a `KindError` when `created_at` is present but not
+ * a date-time, or when a key holds a value of the wrong kind.
  */
 export function chatMessageFromJson(json: unknown, currentUserId: number | null): ChatMessage {
   if (!isJsonMap(json)) throw new KindError('message', 'map', json);
-  const senderId = readWholeNumber(json.sender_id);
-  let createdAt = new Date();
-  if (isPresent(json.created_at)) {
-    if (!isText(json.created_at)) throw new KindError('message.created_at', 'text', json.created_at);
-    const parsed = parseIsoDateTime(json.created_at);
-    if (parsed === null) throw new Error(`Invalid date format: ${json.created_at}`);
-    createdAt = parsed;
-  }
-  const messageType = optionalText(json, 'message_type');
+  const read = readMessage(json, 'message');
   return {
-    id: isWholeNumber(json.id) ? json.id : null,
-    message: optionalText(json, 'message') ?? '',
-    createdAt,
-    isMe: senderId !== null && senderId === currentUserId,
+    id: read.id,
+    message: read.message ?? '',
+    createdAt: read.created_at ?? new Date(),
+    isMe: read.sender_id !== null && read.sender_id === currentUserId,
     isSingleChat: false,
-    isSystem: messageType === 'system',
-    senderName: optionalText(json, 'sender_name'),
-    senderId,
-    replyTo: isJsonMap(json.replied_to) ? quoteFromJson(json.replied_to, currentUserId) : null,
+    isSystem: read.message_type === 'system',
+    senderName: read.sender_name,
+    senderId: read.sender_id,
+    replyTo: read.replied_to === null ? null : quoteOf(read.replied_to, currentUserId),
   };
 }
 

@@ -1,10 +1,14 @@
 /**
- * One entry of the conversation list as the app keeps it, read once from the service's map (the
+ * One entry of the conversation list as the app keeps it, read once from the service's entry (the
  * main user record, an accepted request's reply) or from a live message. Ids may come as texts of
  * digits; a room whose id reads as no number is no room.
  */
-import { isJsonMap, isText, readWholeNumber, type JsonMap } from '../api/json';
+import type { Participant, RoomEntry, RoomMessage } from '@lumeno/contract/replies/chat';
+import type { NewMessageEvent } from '@lumeno/contract/events';
+import { isJsonMap, record, type Readable } from '../api/read';
+import { id, lenientRecord, someId, someText, text, json } from '../api/readers';
 import { chatMessageFromJson, type ChatMessage } from './chat_message';
+import { readDiscoverItem, type DiscoverItem } from './people_readers';
 
 /** The room's latest message as the list shows it and the open room reads it. */
 export interface RoomLastMessage {
@@ -46,27 +50,38 @@ export function lastMessageOf(message: ChatMessage): RoomLastMessage {
   };
 }
 
+/** A member of a room: the card they appear on is null when the entry carries none. */
+export type RoomMember = Omit<Participant, 'all_data'> & { readonly all_data: DiscoverItem | null };
+
 export interface ChatRoom {
   readonly roomId: number;
-  /** The members, each with `username`, `avatar` and the record the user card shows. */
-  readonly participants: readonly JsonMap[];
+  /** The members, each with `username`, `avatar` and the card the user popup shows. */
+  readonly participants: readonly RoomMember[];
   readonly unreadCount: number;
   readonly lastMessage: RoomLastMessage | null;
   /** "active" for an open room; anything else (or nothing) is a room that can not be written to. */
   readonly status: string | null;
 }
 
-/** Members come as a list or as a map keyed by position. */
-function participantList(participants: unknown): JsonMap[] {
-  const values = Array.isArray(participants)
+const readMember = lenientRecord<RoomMember>({
+  id,
+  user_id: id,
+  username: text(''),
+  avatar: text(''),
+  all_data: (value, what) => (isJsonMap(value) ? readDiscoverItem(value, what) : null),
+});
+
+/** Members come as a list or as a map keyed by position; entries that are no maps are no members. */
+function participantList(participants: unknown): RoomMember[] {
+  const values: unknown[] = Array.isArray(participants)
     ? participants
     : isJsonMap(participants)
       ? Object.values(participants)
       : [];
-  return values.filter(isJsonMap);
+  return values.filter(isJsonMap).map((member, i) => readMember(member, `participants[${i}]`));
 }
 
-function messageOrNull(json: JsonMap, currentUserId: number | null): ChatMessage | null {
+function messageOrNull(json: unknown, currentUserId: number | null): ChatMessage | null {
   try {
     return chatMessageFromJson(json, currentUserId);
   } catch {
@@ -74,30 +89,77 @@ function messageOrNull(json: JsonMap, currentUserId: number | null): ChatMessage
   }
 }
 
+type LastKeys = 'id' | 'message' | 'created_at' | 'edited_at';
+const readLastKeys = record<Readable<Pick<RoomMessage, LastKeys> & Pick<NewMessageEvent, 'event_type'>>>({
+  id: someId,
+  message: someText(null),
+  created_at: someText(null),
+  edited_at: someText(null),
+  event_type: (value) => (value === 'message_edited' || value === 'message_deleted' ? value : null),
+});
+
 export function readLastMessage(value: unknown, currentUserId: number | null): RoomLastMessage | null {
   if (!isJsonMap(value)) return null;
+  const last = readLastKeys(value, 'last_message');
   return {
-    id: readWholeNumber(value.id),
-    text: isText(value.message) ? value.message : null,
-    sentAt: isText(value.created_at) ? value.created_at : null,
-    eventType: isText(value.event_type) ? value.event_type : null,
-    editedAt: isText(value.edited_at) ? value.edited_at : null,
+    id: last.id,
+    text: last.message,
+    sentAt: last.created_at,
+    eventType: last.event_type,
+    editedAt: last.edited_at,
     message: messageOrNull(value, currentUserId),
   };
 }
 
+type RoomKeys = 'room_id' | 'participants' | 'unread_count' | 'last_message' | 'status';
+/** The last message is read with the person's id, once the entry is known to be a room. */
+type ReadRoom = Omit<Readable<Pick<RoomEntry, RoomKeys>>, 'participants' | 'last_message'> & {
+  participants: RoomMember[];
+  last_message: unknown;
+};
+
+const readRoomKeys = record<ReadRoom>({
+  room_id: someId,
+  participants: participantList,
+  unread_count: someId,
+  last_message: json,
+  status: someText(null),
+});
+
 /** The room in `value`, or null when it is not a map or its `room_id` reads as no whole number. */
 export function readChatRoom(value: unknown, currentUserId: number | null): ChatRoom | null {
   if (!isJsonMap(value)) return null;
-  const roomId = readWholeNumber(value.room_id);
-  if (roomId === null) return null;
+  const room = readRoomKeys(value, 'room');
+  if (room.room_id === null) return null;
   return {
-    roomId,
-    participants: participantList(value.participants),
-    unreadCount: readWholeNumber(value.unread_count) ?? 0,
-    lastMessage: readLastMessage(value.last_message, currentUserId),
-    status: isText(value.status) ? value.status : null,
+    roomId: room.room_id,
+    participants: room.participants,
+    unreadCount: room.unread_count ?? 0,
+    lastMessage: readLastMessage(room.last_message, currentUserId),
+    status: room.status,
   };
+}
+
+function ownedBy(message: ChatMessage, userId: number | null): ChatMessage {
+  return {
+    ...message,
+    isMe: message.senderId !== null && message.senderId === userId,
+    replyTo: message.replyTo === null ? null : ownedBy(message.replyTo, userId),
+  };
+}
+
+/** Messages read before the person was known, told own or not by `userId`. */
+export function ownMessages(messages: readonly ChatMessage[], userId: number | null): ChatMessage[] {
+  return messages.map((message) => ownedBy(message, userId));
+}
+
+/** The rooms with their last messages told own or not by `userId` (a record read without its person). */
+export function withOwnMessages(rooms: readonly ChatRoom[], userId: number | null): ChatRoom[] {
+  return rooms.map((room) =>
+    room.lastMessage?.message
+      ? { ...room, lastMessage: { ...room.lastMessage, message: ownedBy(room.lastMessage.message, userId) } }
+      : room,
+  );
 }
 
 /** Every entry that reads as a room, in order. */

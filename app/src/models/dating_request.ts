@@ -1,8 +1,10 @@
 /**
- * One dating or couple request as the app keeps it, read once from the service's map: the store
+ * One dating or couple request as the app keeps it, read once from the service's entry: the store
  * finds it by `id` and counts it by `status`; the requests panel shows the rest.
  */
-import { isJsonMap, isPresent, isText, readWholeNumber, textForm, type JsonMap } from '../api/json';
+import type { RequestEntry, RequestPerson as WirePerson } from '@lumeno/contract/replies/people';
+import { isJsonMap } from '../api/read';
+import { readRequestEntry } from './people_readers';
 
 export interface RequestPerson {
   /** Null when the service names no id (an empty second person of a single's request). */
@@ -31,44 +33,43 @@ export interface DatingRequest {
   readonly relationshipDays: string;
 }
 
-function map(value: unknown): JsonMap {
-  return isJsonMap(value) ? value : {};
-}
+/** A fact the service counts as unanswered when it is 0. */
+const shown = (n: number) => (n === 0 ? '' : String(n));
 
-function text(value: unknown, fallback: string): string {
-  return isPresent(value) ? textForm(value) : fallback;
-}
-
-function readPerson(value: unknown): RequestPerson {
-  const person = map(value);
-  const allBio = map(map(map(person.retrieve_all_userdata).bio).user);
-  const bio = map(map(person.bio).user);
+function personOf(person: WirePerson): RequestPerson {
+  const allBio = person.retrieve_all_userdata.bio.user;
+  const bio = person.bio.user;
+  const userId = person.user_id || person.id;
   return {
-    userId: readWholeNumber(person.user_id ?? person.id),
-    username: text(person.username, ''),
-    avatar: isText(person.avatar) ? person.avatar : null,
-    location: text(person.location, 'No location'),
-    singleAge: text(allBio.age, ''),
-    singleHeight: text(allBio.height, ''),
-    coupleAge: text(bio.age, ''),
-    coupleHeight: text(bio.height, ''),
-    verified: map(map(person.verified).user).is_verified === true,
+    userId: userId > 0 ? userId : null,
+    username: person.username,
+    avatar: person.avatar === '' ? null : person.avatar,
+    location: person.location === null ? 'No location' : String(person.location),
+    singleAge: shown(allBio.age),
+    singleHeight: shown(allBio.height),
+    coupleAge: shown(bio.age),
+    coupleHeight: shown(bio.height),
+    verified: person.verified.user.is_verified,
+  };
+}
+
+export function datingRequestOf(entry: RequestEntry): DatingRequest {
+  const { user1, user2, relationship_days } = entry.sender_data;
+  // A single's request carries an empty second person: read, it has every default.
+  const second = user2 as WirePerson;
+  return {
+    id: entry.id > 0 ? entry.id : null,
+    status: entry.status === '' ? null : entry.status,
+    message: entry.message,
+    createdAt: entry.created_at,
+    isCouple: second.username !== '',
+    user1: personOf(user1),
+    user2: personOf(second),
+    relationshipDays: String(relationship_days),
   };
 }
 
 /** Reads any value; what is missing or of another kind reads as its empty form. */
-export function readDatingRequest(value: unknown): DatingRequest {
-  const entry = map(value);
-  const sender = map(entry.sender_data);
-  const user2 = map(sender.user2);
-  return {
-    id: readWholeNumber(entry.id),
-    status: isText(entry.status) ? entry.status : null,
-    message: text(entry.message, ''),
-    createdAt: text(entry.created_at, ''),
-    isCouple: isText(user2.username) && user2.username !== '',
-    user1: readPerson(sender.user1),
-    user2: readPerson(sender.user2),
-    relationshipDays: text(sender.relationship_days, '0'),
-  };
+export function readDatingRequest(value: unknown, what = 'request'): DatingRequest {
+  return datingRequestOf(readRequestEntry(isJsonMap(value) ? value : undefined, what));
 }

@@ -5,7 +5,7 @@
 import { isDefaultAvatar } from '../config';
 import type { UserState } from '../controllers/user_controller';
 import { getUserBio } from '../stores/profile_values_store';
-import { isWholeNumber, textForm } from '../api/json';
+import { textForm } from '../api/read';
 
 export type Landing = 'locationPermission' | 'discover';
 
@@ -17,11 +17,11 @@ export const NavigationService = {
     const hasPhoto = state.profileImage !== '' && !isDefaultAvatar(state.profileImage);
     const ids = new Set<number>();
     for (const interest of state.userInterests) {
-      if (isWholeNumber(interest.id)) ids.add(interest.id);
+      if (interest.id > 0) ids.add(interest.id);
     }
     if (ids.size === 0) return true;
     if (state.username !== '' && hasPhoto) return false;
-    for (const key of ['height', 'job']) {
+    for (const key of ['height', 'job'] as const) {
       const value = textForm(bio[key]);
       if (value === '' || value === 'Not Set') return true;
     }
@@ -31,6 +31,6 @@ export const NavigationService = {
   /** The profile's state past onboarding: the location screen until the service knows a position. */
   relationshipLanding(state: Pick<UserState, 'userData'>): Landing {
     const location = state.userData.location;
-    return location === undefined || location === null ? 'locationPermission' : 'discover';
+    return location === null ? 'locationPermission' : 'discover';
   },
 };

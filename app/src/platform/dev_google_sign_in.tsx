@@ -2,7 +2,9 @@
  * The development identity provider: lists the demo world's Google accounts (from the service's
  * development endpoint) in a small chooser, and signs in as the one picked.
  */
-import { isJsonMap, isText } from '../api/json';
+import type { GoogleAccounts } from '@lumeno/contract/replies/sign_in';
+import { isJsonMap, record, type Readable } from '../api/read';
+import { someText } from '../api/readers';
 import { showDialog } from '../components/overlays';
 import { serviceOrigin } from '../config';
 import { DevGoogleChooser, type DevAccount } from './dev_google_chooser';
@@ -10,12 +12,21 @@ import { devGoogleToken } from './dev_google_token';
 import { httpTransport } from './http_transport';
 import type { GoogleAccount, GoogleSignIn } from './google_sign_in';
 
+const readAccount = record<Readable<GoogleAccounts['accounts'][number]>>({
+  email: someText(null),
+  name: someText(null),
+  google_id: someText(null),
+});
+
+/** The accounts that name an address and an id; one without a name goes by its address. */
 export function readDevAccounts(reply: unknown): DevAccount[] {
-  if (!isJsonMap(reply) || !Array.isArray(reply.accounts)) return [];
-  return reply.accounts.flatMap((entry): DevAccount[] => {
+  const key: keyof GoogleAccounts = 'accounts';
+  const accounts = isJsonMap(reply) ? reply[key] : undefined;
+  if (!Array.isArray(accounts)) return [];
+  return accounts.flatMap((entry: unknown): DevAccount[] => {
     if (!isJsonMap(entry)) return [];
-    const { email, name, google_id: googleId } = entry;
-    return isText(email) && isText(googleId) ? [{ email, googleId, name: isText(name) ? name : email }] : [];
+    const { email, name, google_id: googleId } = readAccount(entry, 'account');
+    return email !== null && googleId !== null ? [{ email, googleId, name: name ?? email }] : [];
   });
 }
 

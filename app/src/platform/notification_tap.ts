@@ -2,7 +2,7 @@
  * What a tapped push notification asks the app to open, read once from the notification's data.
  * Firebase hands every data value over as text, so ids arrive as "42" as often as 42.
  */
-import { isJsonMap, readWholeNumber } from '../api/json';
+import { isJsonMap, readWholeNumber } from '../api/read';
 
 export type NotificationTap =
   /** A message notice: its chat room. */

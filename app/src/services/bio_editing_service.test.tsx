@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../api/json';
+import type { JsonMap } from '../api/read';
 import { createProfileApi } from '../api/profile_api';
 import { UserController, UserControllerKey } from '../controllers/user_controller';
 import { Registry } from '../registry';
@@ -29,6 +29,8 @@ beforeEach(() => {
   session().profile.setEnums({
     drinks: ['Never', 'Sometimes', 'Yes'],
     smokes: ['Never', 'Socially', 'Regularly'],
+    gym: [],
+    has_children: [],
   });
 });
 

@@ -11,7 +11,10 @@ import {
   type BioKey,
   type LifestyleKey,
 } from '@lumeno/contract/bio_vocabulary';
-import { isPresent, textForm, type JsonMap } from '../api/json';
+import { isPresent, textForm } from '../api/read';
+
+/** Facts by key, as the records that carry them hold them (own facts, a card's, the answered ones). */
+export type FactValues = Readonly<Record<string, string | number | null | undefined>>;
 
 export { EDUCATION_LEVELS, type BioKey } from '@lumeno/contract/bio_vocabulary';
 
@@ -51,7 +54,7 @@ export function answerLabel(key: string, stored: string): string {
 }
 
 /** What a card or tile shows for a fact: its answer as a person reads it, or "Not Set". */
-export function displayValue(bio: JsonMap, key: string): string {
+export function displayValue(bio: FactValues, key: string): string {
   const value = bio[key];
   return isPresent(value) ? answerLabel(key, textForm(value)) : NOT_SET;
 }
@@ -62,7 +65,7 @@ export function stripValues(range: { min: number; max: number }): number[] {
 }
 
 /** Where a number strip starts: the stored whole number, else the range's default. */
-export function initialStripValue(bio: JsonMap, key: string, fallback: number): number {
+export function initialStripValue(bio: FactValues, key: string, fallback: number): number {
   const text = textForm(bio[key]).trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
 }
@@ -145,8 +148,8 @@ export function iconForChoice(title: string, option: string): string {
   return Object.hasOwn(table.choices, key) ? (table.choices[key] ?? table.other) : table.other;
 }
 
-/** The choices the service offers for a fact, as texts; null when it offers no list. */
-export function optionsFor(enums: JsonMap, key: string): string[] | null {
-  const list = enums[key];
-  return Array.isArray(list) ? list.map((option) => textForm(option)) : null;
+/** The choices the service offers for a fact; null when it offers none. */
+export function optionsFor(enums: Readonly<Record<string, readonly string[]>>, key: string): string[] | null {
+  const list = Object.hasOwn(enums, key) ? enums[key] : undefined;
+  return list !== undefined && list.length > 0 ? [...list] : null;
 }

@@ -7,7 +7,7 @@
  * one succeeds, and counts only when nothing marked the list again while it was under way.
  */
 import type { DiscoverApi } from '../api/discover_api';
-import type { JsonMap } from '../api/json';
+import type { MainRecordFill } from '../models/main_record';
 import type { UserController } from '../controllers/user_controller';
 import { debugLog } from '../logger';
 import { afterTimeout, Retry, type After, type RetryWaits } from './retry';
@@ -25,11 +25,8 @@ export interface LiveCatchUpDeps {
 }
 
 /** The conversation parts of a main record: the rest (the person, the discover feed) stays as it is. */
-function conversationsOf(data: JsonMap): JsonMap {
-  const parts: JsonMap = {};
-  if ('chat_rooms' in data) parts.chat_rooms = data.chat_rooms;
-  if ('dating_requests' in data) parts.dating_requests = data.dating_requests;
-  return parts;
+function conversationsOf(read: MainRecordFill): MainRecordFill {
+  return { userRead: true, ...read.conversations };
 }
 
 /** Reads the conversations once; false when the service gave no record. */

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserController, UserControllerKey } from '../controllers/user_controller';
 import { Registry } from '../registry';
-import type { JsonMap } from '../api/json';
+import { KindError, type JsonMap } from '../api/read';
 import { chatMessageFromJson } from '../models/chat_message';
 import { roomRow } from '../pages/plus/messages/messages_list_logic';
 import { socketApplicationEvents } from './socket_events';
@@ -129,10 +129,13 @@ describe('application events', () => {
     let notified = 0;
     users.store.subscribe(() => (notified += 1));
     receive('messageEdited', { messageData: { chat_room_id: 5, id: 11, message: 'x' } });
-    receive('messageEdited', { messageData: { chat_room_id: 5, id: '12', message: 'x' } });
+    receive('messageEdited', { messageData: { chat_room_id: 5, id: 10, message: 'x' } });
     expect(notified).toBe(2);
     expect(rooms()[1]?.lastMessage).toMatchObject({ id: 12, text: 'old', editedAt: null });
-    receive('messageEdited', { messageData: { chat_room_id: 5, id: 12, message: 'new', edited_at: 't' } });
+    // The message's id may come as a text of digits.
+    receive('messageEdited', {
+      messageData: { chat_room_id: '5', id: '12', message: 'new', edited_at: 't' },
+    });
     expect(rooms()[1]?.lastMessage).toMatchObject({
       id: 12,
       text: 'new',
@@ -347,7 +350,7 @@ describe('application events', () => {
               handler?.(service, data);
             } catch (error) {
               // Only the kind errors the handlers raise on purpose may escape to the wrapper, which logs them.
-              expect(error).toBeInstanceOf(TypeError);
+              expect(error).toBeInstanceOf(KindError);
             }
           }
           const ids = users.state.datingRequests.map((r) => r.id);

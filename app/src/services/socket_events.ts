@@ -1,10 +1,28 @@
 /**
  * The application events of the live channel (the five of the contract and the extension
- * `requestAccepted`), each read at the boundary and handed to an action of the session store.
- * Ids in payloads may come as numbers or as texts of digits; `readWholeNumber` reads both.
+ * `requestAccepted`), each read at the boundary into the contract's payload types and handed to
+ * an action of the session store. Ids in payloads may come as numbers or as texts of digits.
  */
-import { isJsonMap, isPresent, isWholeNumber, readWholeNumber, type JsonMap } from '../api/json';
+import type {
+  CoupleRequestEvent,
+  MessageDeletedEvent,
+  MessageEditedEvent,
+  NewMessageEvent,
+  RequestAcceptedEvent,
+  RoomUserCountEvent,
+} from '@lumeno/contract/events';
+import {
+  isJsonMap,
+  isWholeNumber,
+  KindError,
+  record,
+  type JsonMap,
+  type Readable,
+  type Reader,
+} from '../api/read';
+import { json, someId, someText } from '../api/readers';
 import { lastMessageOf, readChatRoom, readLastMessage } from '../models/chat_room';
+import { userIdOf } from '../models/main_record';
 import { readDatingRequest } from '../models/dating_request';
 import { UserControllerKey, type UserController } from '../controllers/user_controller';
 import { debugLog } from '../logger';
@@ -29,11 +47,70 @@ function unreadable(users: UserController, roomId: number | null, why: string, p
   users.chats.markListStale();
 }
 
+type NewMessage = Readable<Pick<NewMessageEvent, 'chat_room_id' | 'room_id' | 'sender_id' | 'message_type'>>;
+const readNewMessage = record<NewMessage>({
+  chat_room_id: someId,
+  room_id: someId,
+  sender_id: someId,
+  message_type: someText(null),
+});
+
+type Inner<E extends { messageData: unknown }> = E['messageData'];
+/** What a frame's `messageData` holds, each value left as it came until its handler reads it. */
+const readMessageData: Reader<JsonMap | null> = (value) => (isJsonMap(value) ? value : null);
+const readEditFrame = record<Record<keyof MessageEditedEvent, JsonMap | null>>({
+  messageData: readMessageData,
+});
+const readDeleteFrame = record<Record<keyof MessageDeletedEvent, JsonMap | null>>({
+  messageData: readMessageData,
+});
+
+const readEdit = record<Readable<Pick<Inner<MessageEditedEvent>, 'chat_room_id' | 'id' | 'message'>>>({
+  chat_room_id: someId,
+  id: someId,
+  message: someText(null),
+});
+const readDelete = record<Readable<Pick<Inner<MessageDeletedEvent>, 'chat_room_id' | 'id'>>>({
+  chat_room_id: someId,
+  id: someId,
+});
+
+/** The action as sent (an unknown one is reported and dropped); the request must be a map. */
+const readCoupleRequest = record<
+  Omit<Pick<CoupleRequestEvent, 'action' | 'request' | 'chatRoomId'>, 'action' | 'request'> & {
+    action: unknown;
+    request: JsonMap;
+  }
+>({
+  action: json,
+  request: (value, what) => {
+    if (!isJsonMap(value)) throw new KindError(what, 'map', value);
+    return value;
+  },
+  chatRoomId: (value, what) => {
+    if (value === undefined || value === null) return null;
+    if (!isWholeNumber(value)) throw new KindError(what, 'whole number', value);
+    return value;
+  },
+});
+
+const readAccepted = record<Readable<Pick<RequestAcceptedEvent, 'request_id'>> & { chat_room_data: unknown }>(
+  {
+    request_id: someId,
+    chat_room_data: json,
+  } satisfies Record<keyof RequestAcceptedEvent, unknown>,
+);
+
+/** Counts come as whole numbers only. */
+const wholeOrNull: Reader<number | null> = (value) => (isWholeNumber(value) ? value : null);
+const readCount = record<Readable<RoomUserCountEvent>>({ roomId: wholeOrNull, count: wholeOrNull });
+
 /** The room a frame names, by the keys a room id may come under. */
 function roomNamedIn(payload: unknown): number | null {
   if (!isJsonMap(payload)) return null;
-  const inner = isJsonMap(payload.messageData) ? payload.messageData : payload;
-  return readWholeNumber(inner.chat_room_id) ?? readWholeNumber(inner.room_id);
+  const inner = readEditFrame(payload, 'frame').messageData ?? payload;
+  const named = readNewMessage(inner, 'frame');
+  return named.chat_room_id ?? named.room_id;
 }
 
 /** A message for a room the list does not hold: a room made meanwhile, which the list reads. */
@@ -49,10 +126,11 @@ function handleNewMessage(users: UserController, payload: unknown): void {
     unreadable(users, null, 'newMessage payload is not a map', payload);
     return;
   }
-  const roomId = readWholeNumber(payload.chat_room_id);
-  const senderId = readWholeNumber(payload.sender_id);
+  const frame = readNewMessage(payload, 'newMessage');
+  const roomId = frame.chat_room_id;
+  const senderId = frame.sender_id;
   // A notice that speaks for nobody says the room ended through a block or a deleted account.
-  const roomNotice = payload.sender_id === null && payload.message_type === 'system';
+  const roomNotice = payload.sender_id === null && frame.message_type === 'system';
   if (roomId === null || (senderId === null && !roomNotice)) {
     unreadable(
       users,
@@ -62,7 +140,7 @@ function handleNewMessage(users: UserController, payload: unknown): void {
     );
     return;
   }
-  const currentUserId = readWholeNumber(users.state.userData.user_id);
+  const currentUserId = userIdOf(users.state.userData);
   if (currentUserId === null) {
     debugLog('SocketService Warning: Current user id is missing; newMessage dropped.');
     return;
@@ -70,7 +148,7 @@ function handleNewMessage(users: UserController, payload: unknown): void {
   const last = readLastMessage(payload, currentUserId);
   if (last === null) return;
   // A change of a message needs only its id; a new message must read whole to be shown.
-  const change = CHANGE_EVENTS.includes(payload.event_type);
+  const change = CHANGE_EVENTS.includes(last.eventType);
   if (last.id === null || last.id < 1 || (!change && last.message === null)) {
     unreadable(users, roomId, 'newMessage does not read as a message', payload);
     return;
@@ -83,24 +161,34 @@ function handleNewMessage(users: UserController, payload: unknown): void {
   if (roomNotice) users.chats.markRoomEnded(roomId);
 }
 
-function messageDataOf(users: UserController, payload: unknown, event: string): JsonMap | null {
-  if (!isJsonMap(payload) || !isJsonMap(payload.messageData)) {
-    unreadable(users, roomNamedIn(payload), `Invalid ${event} payload structure`, payload);
-    return null;
-  }
-  return payload.messageData;
+function messageDataOf(
+  users: UserController,
+  payload: unknown,
+  event: string,
+  frame: Reader<{ messageData: JsonMap | null }>,
+): JsonMap | null {
+  const data = isJsonMap(payload) ? frame(payload, event).messageData : null;
+  if (data === null) unreadable(users, roomNamedIn(payload), `Invalid ${event} payload structure`, payload);
+  return data;
+}
+
+/** When the edit was made: undefined when the frame does not say, null when it says none. */
+function editedAtOf(data: JsonMap): string | null | undefined {
+  const key: keyof Inner<MessageEditedEvent> = 'edited_at';
+  if (!(key in data)) return undefined;
+  const value = data[key];
+  return typeof value === 'string' ? value : null;
 }
 
 function handleEditedMessage(users: UserController, payload: unknown): void {
-  const data = messageDataOf(users, payload, 'messageEdited');
+  const data = messageDataOf(users, payload, 'messageEdited', readEditFrame);
   if (data === null) return;
-  const roomId = readWholeNumber(data.chat_room_id);
-  const { id, message } = data;
-  if (roomId === null || !isPresent(id) || typeof message !== 'string') {
+  const { chat_room_id: roomId, id, message } = readEdit(data, 'messageData');
+  if (roomId === null || id === null || message === null) {
     unreadable(users, roomNamedIn(data), 'messageEdited without a room id, message id or text', payload);
     return;
   }
-  const editedAt = 'edited_at' in data ? data.edited_at : undefined;
+  const editedAt = editedAtOf(data);
   users.messages.missedLive(roomId);
   if (!users.chats.editLastMessage(roomId, id, message, editedAt)) {
     unlistedRoom(users, roomId, 'messageEdited');
@@ -112,9 +200,10 @@ function handleEditedMessage(users: UserController, payload: unknown): void {
  * null for none); a service that does not say leaves the newest other message of the cached
  * history, or none.
  */
-function messageLeft(users: UserController, roomId: number, deletedId: unknown, data: JsonMap) {
-  const currentUserId = readWholeNumber(users.state.userData.user_id);
-  if ('last_message' in data) return readLastMessage(data.last_message, currentUserId);
+function messageLeft(users: UserController, roomId: number, deletedId: number, data: JsonMap) {
+  const currentUserId = userIdOf(users.state.userData);
+  const key: keyof Inner<MessageDeletedEvent> = 'last_message';
+  if (key in data) return readLastMessage(data[key], currentUserId);
   const cached = users.messages.getCachedMessages(roomId) ?? [];
   for (let i = cached.length - 1; i >= 0; i -= 1) {
     const message = cached[i];
@@ -126,11 +215,10 @@ function messageLeft(users: UserController, roomId: number, deletedId: unknown, 
 }
 
 function handleDeletedMessage(users: UserController, payload: unknown): void {
-  const data = messageDataOf(users, payload, 'messageDeleted');
+  const data = messageDataOf(users, payload, 'messageDeleted', readDeleteFrame);
   if (data === null) return;
-  const roomId = readWholeNumber(data.chat_room_id);
-  const { id } = data;
-  if (roomId === null || !isPresent(id)) {
+  const { chat_room_id: roomId, id } = readDelete(data, 'messageData');
+  if (roomId === null || id === null) {
     unreadable(users, roomNamedIn(data), 'messageDeleted without a room id or message id', payload);
     return;
   }
@@ -151,12 +239,8 @@ function handleCoupleRequest(
     users.chats.markListStale();
     return;
   }
-  const { action, request, chatRoomId } = payload;
-  if (!isJsonMap(request)) throw new TypeError('coupleRequest.request is not a map');
-  if (chatRoomId !== undefined && chatRoomId !== null && !isWholeNumber(chatRoomId)) {
-    throw new TypeError('coupleRequest.chatRoomId is not a whole number');
-  }
-  debugLog(`SocketService: coupleRequest ${String(action)}, room ${String(chatRoomId ?? null)}`);
+  const { action, request, chatRoomId } = readCoupleRequest(payload, 'coupleRequest');
+  debugLog(`SocketService: coupleRequest ${String(action)}, room ${String(chatRoomId)}`);
   const entry = readDatingRequest(request);
   switch (action) {
     case 'new':
@@ -182,28 +266,25 @@ function handleCoupleRequest(
  * came since is newer than the room as it was opened.
  */
 function handleRequestAccepted(users: UserController, payload: unknown): void {
-  if (
-    !isJsonMap(payload) ||
-    !isJsonMap(payload.chat_room_data) ||
-    !('participants' in payload.chat_room_data)
-  ) {
+  const frame = isJsonMap(payload) ? readAccepted(payload, 'requestAccepted') : null;
+  const data = frame?.chat_room_data;
+  if (frame === null || !isJsonMap(data) || !('participants' in data)) {
     debugLog('SocketService Warning: Invalid requestAccepted payload structure: ', payload);
     return;
   }
-  const room = readChatRoom(payload.chat_room_data, readWholeNumber(users.state.userData.user_id));
+  const room = readChatRoom(data, userIdOf(users.state.userData));
   if (room === null) {
     debugLog('SocketService Warning: requestAccepted without a readable room id: ', payload);
     return;
   }
-  const requestId = readWholeNumber(payload.request_id);
-  if (requestId !== null) users.chats.updateRequestStatus(requestId, 'accepted');
+  if (frame.request_id !== null) users.chats.updateRequestStatus(frame.request_id, 'accepted');
   if (users.chats.getChatRoomById(room.roomId) === undefined) users.chats.addChatRoom(room);
 }
 
 function handleRoomUserCount(service: SocketService, payload: unknown): void {
   if (!isJsonMap(payload)) return;
-  const { roomId, count } = payload;
-  if (!isWholeNumber(roomId) || !isWholeNumber(count)) return;
+  const { roomId, count } = readCount(payload, 'roomUserCount');
+  if (roomId === null || count === null) return;
   service.setRoomUserCount(roomId, count);
 }
 

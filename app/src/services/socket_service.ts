@@ -6,7 +6,8 @@
  */
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../api/error_text';
-import { isJsonMap } from '../api/json';
+import type { AuthFailedEvent, LiveErrorEvent } from '@lumeno/contract/events';
+import { isJsonMap } from '../api/read';
 import { TokenManager } from '../api/token_manager';
 import { config, serviceOrigin } from '../config';
 import { debugLog } from '../logger';
@@ -83,8 +84,11 @@ const defaultSocket: SocketFactory = async (url, options) => {
   return new (await import('./worker_socket')).WorkerSocket(url, options, config.liveHeartbeatMs);
 };
 
+/** The reason an `auth_failed` or `error` event gives (both carry it under the same key). */
 function messageOf(data: unknown, fallback: string): string {
-  return isJsonMap(data) && typeof data.message === 'string' ? data.message : fallback;
+  const key: keyof AuthFailedEvent & keyof LiveErrorEvent = 'message';
+  const message = isJsonMap(data) ? data[key] : undefined;
+  return typeof message === 'string' ? message : fallback;
 }
 
 export class SocketService implements Closable {

@@ -2,7 +2,6 @@
  * The conversation list and the request list of the session store, and their actions: the only
  * code that writes them. Every write replaces the changed list, so watchers are notified.
  */
-import { readWholeNumber } from '../api/json';
 import { debugLog } from '../logger';
 import { isChangeReport, listedMessage, type ChatRoom, type RoomLastMessage } from '../models/chat_room';
 import type { DatingRequest } from '../models/dating_request';
@@ -45,18 +44,22 @@ export function isRoomEnded(rooms: readonly ChatRoom[], roomId: number): boolean
   return rooms.find((entry) => entry.roomId === roomId)?.status === ENDED_STATUS;
 }
 
-function edited(last: RoomLastMessage, text: unknown, editedAt: unknown): RoomLastMessage {
-  const newText = typeof text === 'string' ? text : null;
+/** `editedAt` undefined: the edit did not say when, and the time shown before stays. */
+function edited(
+  last: RoomLastMessage,
+  newText: string | null,
+  editedAt: string | null | undefined,
+): RoomLastMessage {
   return {
     ...last,
     text: newText,
-    editedAt: typeof editedAt === 'string' ? editedAt : editedAt === undefined ? last.editedAt : null,
+    editedAt: editedAt === undefined ? last.editedAt : editedAt,
     message: last.message === null ? null : { ...last.message, message: newText ?? '' },
   };
 }
 
 function hasMember(room: ChatRoom, userId: number): boolean {
-  return room.participants.some((person) => readWholeNumber(person.user_id ?? person.id) === userId);
+  return room.participants.some((person) => (person.user_id || person.id) === userId);
 }
 
 /**
@@ -217,15 +220,15 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
     },
 
     /** A live edit: only a last message with that id changes. False when the room is not listed. */
-    editLastMessage(roomId: number, messageId: unknown, text: unknown, editedAt?: unknown): boolean {
+    editLastMessage(roomId: number, messageId: number, text: string, editedAt?: string | null): boolean {
       const entry = state().chatRooms[indexOf(roomId)];
       if (entry !== undefined && listedMessage(entry.lastMessage)?.id !== messageId) {
         keepEarly(entry, messageId, {
           id: null,
-          text: typeof text === 'string' ? text : null,
+          text,
           sentAt: null,
           eventType: 'message_edited',
-          editedAt: typeof editedAt === 'string' ? editedAt : null,
+          editedAt: editedAt ?? null,
           message: null,
         });
       }
@@ -238,7 +241,7 @@ export function chatRoomsActions(store: SliceStore<ChatRoomsState>) {
      * A live deletion: a latest message with that id gives way to the one left before it (null:
      * none), and counts no longer as unread. False when the room is not listed.
      */
-    deleteLastMessage(roomId: number, messageId: unknown, left: RoomLastMessage | null = null): boolean {
+    deleteLastMessage(roomId: number, messageId: number, left: RoomLastMessage | null = null): boolean {
       // Unread messages are the newest ones, so a latest message of someone else's goes from the
       // unread count with it while there are unread ones.
       const entry = state().chatRooms[indexOf(roomId)];

@@ -2,11 +2,11 @@
  * The discover feed of the session store: its items and the position in them, with the actions
  * that are their only writers. A marked item is replaced by a marked copy, so watchers see it.
  */
-import { isJsonMap, readWholeNumber, type JsonMap } from '../api/json';
+import type { DiscoverItem } from '../models/people_readers';
 import type { SliceStore } from './slice_store';
 
 export interface DiscoverItemsState {
-  discoverItems: readonly JsonMap[];
+  discoverItems: readonly DiscoverItem[];
   currentDiscoverIndex: number;
 }
 
@@ -15,7 +15,7 @@ export function emptyDiscoverItems(): DiscoverItemsState {
 }
 
 export function discoverItemsActions(store: SliceStore<DiscoverItemsState>) {
-  const replaceAt = (index: number, item: JsonMap) => {
+  const replaceAt = (index: number, item: DiscoverItem) => {
     const items = [...store.getState().discoverItems];
     items[index] = { ...item, has_request_sent: true };
     store.setState({ discoverItems: items });
@@ -28,13 +28,13 @@ export function discoverItemsActions(store: SliceStore<DiscoverItemsState>) {
     /** Marks the first item whose `relation.id` is `targetId`; items without a relation are passed over. */
     markRelationRequested(targetId: number): void {
       const items = store.getState().discoverItems;
-      const index = items.findIndex((item) => isJsonMap(item.relation) && item.relation.id === targetId);
+      const index = items.findIndex((item) => item.relation !== null && item.relation.id === targetId);
       const item = items[index];
       if (item !== undefined) replaceAt(index, item);
     },
 
     /** Marks the very item given (the one a like was sent for), wherever it now stands. */
-    markItemRequested(item: JsonMap): void {
+    markItemRequested(item: DiscoverItem): void {
       const index = store.getState().discoverItems.indexOf(item);
       if (index >= 0) replaceAt(index, item);
     },
@@ -45,9 +45,7 @@ export function discoverItemsActions(store: SliceStore<DiscoverItemsState>) {
      */
     removePerson(userId: number): void {
       const { discoverItems: items, currentDiscoverIndex: index } = store.getState();
-      const shows = (item: JsonMap) =>
-        readWholeNumber(item.user_id) === userId ||
-        (isJsonMap(item.partner) && readWholeNumber(item.partner.user_id) === userId);
+      const shows = (item: DiscoverItem) => item.user_id === userId || item.partner?.user_id === userId;
       const kept = items.filter((item) => !shows(item));
       if (kept.length === items.length) return;
       const removedBefore = items.slice(0, index).filter(shows).length;

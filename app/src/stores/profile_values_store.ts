@@ -3,40 +3,60 @@
  * and their choices, the interests and their catalogue, the verification), with the actions that
  * are their only writers and the readers the screens use.
  */
-import { isPresent, textForm, type JsonMap } from '../api/json';
+import type { LifestyleChoices, VerificationDetails } from '@lumeno/contract/replies/main_record';
+import type { AnsweredBio, Interest, InterestCategory } from '@lumeno/contract/replies/people';
+import { isPresent, textForm } from '../api/read';
+import { readAnsweredFacts, type MainRecordFill } from '../models/main_record';
 import type { SliceStore } from './slice_store';
 
+export const NO_CHOICES: LifestyleChoices = { drinks: [], smokes: [], gym: [], has_children: [] };
+export const NO_VERIFICATION: VerificationDetails = { status: 'none', verified_at: null, submitted_at: null };
+
 export interface ProfileValuesState {
-  userBio: JsonMap;
-  enumsBio: JsonMap;
-  userInterests: readonly JsonMap[];
-  interestCategories: readonly JsonMap[];
+  userBio: AnsweredBio;
+  enumsBio: LifestyleChoices;
+  userInterests: readonly Interest[];
+  interestCategories: readonly InterestCategory[];
   isProfileVerified: boolean;
-  verificationDetails: JsonMap;
+  verificationDetails: VerificationDetails;
 }
 
 export function emptyProfileValues(): ProfileValuesState {
   return {
     userBio: {},
-    enumsBio: {},
+    enumsBio: NO_CHOICES,
     userInterests: [],
     interestCategories: [],
     isProfileVerified: false,
-    verificationDetails: {},
+    verificationDetails: NO_VERIFICATION,
   };
+}
+
+/** What a main record held of the profile values, as one change to the store. */
+export function profileValuesPatch(read: MainRecordFill): Partial<ProfileValuesState> {
+  const patch: Partial<ProfileValuesState> = {};
+  if (read.userInterests) patch.userInterests = read.userInterests;
+  if (read.bio) patch.userBio = read.bio;
+  if (read.enums) patch.enumsBio = read.enums;
+  if (read.verified !== undefined) patch.isProfileVerified = read.verified;
+  if (read.verificationDetails) patch.verificationDetails = read.verificationDetails;
+  if (read.interestCategories) patch.interestCategories = read.interestCategories;
+  return patch;
 }
 
 export function profileValuesActions(store: SliceStore<ProfileValuesState>) {
   return {
-    setBio: (bio: JsonMap): void => store.setState({ userBio: bio }),
-    /** One fact saved: a copy of the bio holding `value` under `key`. */
-    setBioValue: (key: string, value: unknown): void =>
-      store.setState({ userBio: { ...store.getState().userBio, [key]: value } }),
-    setEnums: (enums: JsonMap): void => store.setState({ enumsBio: enums }),
-    setUserInterests: (list: readonly JsonMap[]): void => store.setState({ userInterests: list }),
-    setInterestCategories: (list: readonly JsonMap[]): void => store.setState({ interestCategories: list }),
+    setBio: (bio: AnsweredBio): void => store.setState({ userBio: bio }),
+    /** One fact saved: a copy of the bio holding `value` under `key`, if it is a fact of that kind. */
+    setBioValue: (key: string, value: string | number): void =>
+      store.setState({ userBio: readAnsweredFacts({ ...store.getState().userBio, [key]: value }, 'bio') }),
+    setEnums: (enums: LifestyleChoices): void => store.setState({ enumsBio: enums }),
+    setUserInterests: (list: readonly Interest[]): void => store.setState({ userInterests: list }),
+    setInterestCategories: (list: readonly InterestCategory[]): void =>
+      store.setState({ interestCategories: list }),
     setVerified: (verified: boolean): void => store.setState({ isProfileVerified: verified }),
-    setVerificationDetails: (details: JsonMap): void => store.setState({ verificationDetails: details }),
+    setVerificationDetails: (details: VerificationDetails): void =>
+      store.setState({ verificationDetails: details }),
     clear: (): void => store.setState(emptyProfileValues()),
   };
 }
@@ -47,7 +67,7 @@ export type ProfileValuesActions = ReturnType<typeof profileValuesActions>;
  * The person's own profile facts (height, job, the lifestyle answers, "About Me"): the one place
  * every screen and the landing rules read them from, kept in step by each saved fact.
  */
-export function getUserBio(state: Pick<ProfileValuesState, 'userBio'>): JsonMap {
+export function getUserBio(state: Pick<ProfileValuesState, 'userBio'>): AnsweredBio {
   return state.userBio;
 }
 
@@ -60,7 +80,7 @@ export function getVerificationStatus(
   state: Pick<ProfileValuesState, 'isProfileVerified' | 'verificationDetails'>,
 ): {
   is_verified: boolean;
-  details: JsonMap;
+  details: VerificationDetails;
 } {
   return { is_verified: state.isProfileVerified, details: state.verificationDetails };
 }

@@ -8,10 +8,16 @@ import { UserController, UserControllerKey } from '../../controllers/user_contro
 import { Registry } from '../../registry';
 import { PersonOptionsMenu } from './person_options_menu';
 import { sentence } from '../../../test/isolation';
+import { cardPartner } from '../../../test/replies';
+import { makeCoupleItem, makeDiscoverItem } from '../../pages/plus/discover/discover_fixtures';
 
-const neda = { user_id: 5, username: 'Neda', single: true, partner: null };
-const couple = { user_id: 6, username: 'Omid', single: false, partner: { user_id: 16, username: 'Laleh' } };
-const other = { user_id: 9, username: 'Kian', single: true, partner: null };
+const neda = makeDiscoverItem({ user_id: 5, username: 'Neda' });
+const couple = makeCoupleItem({
+  user_id: 6,
+  username: 'Omid',
+  partner: cardPartner({ user_id: 16, username: 'Laleh' }),
+});
+const other = makeDiscoverItem({ user_id: 9, username: 'Kian' });
 
 describe('blocking from a card', () => {
   let users: UserController;

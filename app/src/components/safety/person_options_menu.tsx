@@ -11,7 +11,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useMemo, useState } from 'react';
-import type { JsonMap } from '../../api/json';
+import type { DiscoverItem } from '../../models/people_readers';
 import { colors } from '../../theme';
 import { confirmBlock } from './block_dialog';
 import { reportPerson } from './report_then_block';
@@ -20,7 +20,7 @@ import { PERSON_OPTIONS_MENU_TEXTS } from './person_options_menu_texts';
 
 export interface PersonOptionsMenuProps {
   /** The card's item, as discover, bookmarks and rooms hold it. */
-  item: JsonMap;
+  item: DiscoverItem;
   /** Called once a person on the card is blocked. */
   onBlocked?: (person: SafetyPerson) => void;
 }

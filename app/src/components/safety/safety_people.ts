@@ -3,8 +3,9 @@
  * person, or the two of a couple) or a room's members. The words the sheets share are in their table.
  */
 import { DELETED_ACCOUNT_NAME } from '@lumeno/contract/safety_vocabulary';
-import { isJsonMap, isText, readWholeNumber, type JsonMap } from '../../api/json';
 import type { ApiResult } from '../../api/reply';
+import type { RoomMember } from '../../models/chat_room';
+import type { DiscoverItem } from '../../models/people_readers';
 import { SAFETY_PEOPLE_TEXTS } from './safety_people_texts';
 
 export interface SafetyPerson {
@@ -12,29 +13,34 @@ export interface SafetyPerson {
   username: string;
 }
 
-/** What a failed safety operation tells the person: unavailable, the service's reason, or `fallback`. */
+/**
+ * What a failed safety operation tells the person: unavailable, the service's reason, or
+ * `fallback` (a reply that did not read among them).
+ */
 export function failureText(outcome: ApiResult<unknown>, fallback: string): string {
-  if (outcome.kind === 'unavailable') return SAFETY_PEOPLE_TEXTS.unavailable;
+  if (outcome.kind === 'unavailable') return outcome.unreadable ? fallback : SAFETY_PEOPLE_TEXTS.unavailable;
   return outcome.kind === 'refused' ? (outcome.message ?? fallback) : fallback;
 }
 
-function personOf(map: JsonMap, fallback: string): SafetyPerson | null {
-  const userId = readWholeNumber(map.user_id ?? map.id);
-  if (userId === null || userId <= 0) return null;
-  const name = isText(map.username) && map.username !== '' ? map.username : fallback;
-  return { userId, username: name };
+/** Anyone a record names with their ids and name. */
+type Named = { readonly id: number; readonly user_id: number; readonly username: string };
+
+function personOf(named: Named, fallback: string): SafetyPerson | null {
+  const userId = named.user_id || named.id;
+  if (userId <= 0) return null;
+  return { userId, username: named.username === '' ? fallback : named.username };
 }
 
 /** The person a card shows, and the partner on a couple's card. */
-export function peopleOfCard(item: JsonMap): SafetyPerson[] {
+export function peopleOfCard(item: DiscoverItem): SafetyPerson[] {
   const people = [personOf(item, SAFETY_PEOPLE_TEXTS.personFallback)];
-  if (item.single !== true && isJsonMap(item.partner))
+  if (!item.single && item.partner !== null)
     people.push(personOf(item.partner, SAFETY_PEOPLE_TEXTS.partnerFallback));
   return people.filter((person): person is SafetyPerson => person !== null);
 }
 
 /** The other members of a room, leaving out accounts that no longer exist. */
-export function peopleOfRoom(participants: readonly JsonMap[]): SafetyPerson[] {
+export function peopleOfRoom(participants: readonly RoomMember[]): SafetyPerson[] {
   return participants
     .filter((person) => person.username !== DELETED_ACCOUNT_NAME)
     .map((person) => personOf(person, SAFETY_PEOPLE_TEXTS.personFallback))

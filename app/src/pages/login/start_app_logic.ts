@@ -6,7 +6,7 @@
  */
 import { createStore } from 'zustand/vanilla';
 import type { DiscoverApi } from '../../api/discover_api';
-import type { JsonMap } from '../../api/json';
+import type { MainRecordFill } from '../../models/main_record';
 import { debugLog } from '../../logger';
 import { START_APP_TEXTS } from './start_app_texts';
 
@@ -27,7 +27,7 @@ export interface StartAppDeps {
   loadIndex: DiscoverApi['loadMainRecord'];
   /** Fills the session from the main record's data. */
   /** False when the record's own user entry does not read (see `UserController.fillFromRecord`). */
-  setUserData(record: JsonMap): boolean;
+  setUserData(record: MainRecordFill): boolean;
   connectSocket(): Promise<void>;
   showConnectionNotice(): void;
   handOver(): void;

@@ -4,11 +4,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
 import { authApi, createAuthApi } from '../../api/auth_api';
-import type { JsonMap } from '../../api/json';
 import { appNavigator } from '../../navigation/navigator';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import VerifyCode from './verify';
 import type { VerifyDeps } from './verify_logic';
+import type { Reply } from '../../api/reply';
 
 function deps(overrides: Partial<VerifyDeps> = {}): VerifyDeps {
   return {
@@ -109,7 +109,7 @@ describe('VerifyCode', () => {
     expect(screen.getByRole('button', { name: /seconds until resend$/ })).toBeDisabled();
   });
 
-  it.each<[string, JsonMap | null | 'thrown', string, string[]]>([
+  it.each<[string, Reply | 'thrown', string, string[]]>([
     ['refused with a reason', { status: false, message: 'کد اشتباه است' }, 'کد اشتباه است', ['', '', '', '']],
     ['refused without one', { status: false }, 'خطا در تایید کد', ['', '', '', '']],
     ['unanswered', null, 'خطا در تایید کد', ['', '', '', '']],

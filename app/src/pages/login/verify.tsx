@@ -25,7 +25,7 @@ export function verifyDeps(): VerifyDeps {
   const navigator = appNavigator();
   return {
     api: authApi,
-    setUserData: (record) => whenSessionReady(() => Registry.find(UserControllerKey).fillFromRecord(record)),
+    setUserData: (record) => whenSessionReady(() => Registry.find(UserControllerKey).fillFromAccount(record)),
     // The top-level navigation starts the live channel and applies the landing rules.
     handOver: () => whenSessionReady(() => sessionEvents.emit({ type: 'signedIn' })),
     snackbar: (message, failure) => LumenoSnackbar.show(navigator, message, { assertive: failure }),

@@ -5,7 +5,7 @@
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../api/error_text';
 import type { AuthApi } from '../../api/auth_api';
-import type { JsonMap } from '../../api/json';
+import type { SignInAccount } from '../../api/auth_api';
 import { messageOf } from '../../api/reply';
 import { debugLog } from '../../logger';
 import { asciiDigits } from '../../models/typed_digits';
@@ -30,7 +30,7 @@ export interface VerifyState {
 export interface VerifyDeps {
   api: Pick<AuthApi, 'verifyCode' | 'resendCode'>;
   /** Fills the session from the account record the code check answered. */
-  setUserData(record: JsonMap): void;
+  setUserData(record: SignInAccount): void;
   handOver(): void;
   /** A refusal or failure is `failure`: it is spoken at once. */
   snackbar(message: string, failure?: boolean): void;

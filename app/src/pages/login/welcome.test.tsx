@@ -4,11 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
 import { authApi, createAuthApi } from '../../api/auth_api';
-import type { JsonMap } from '../../api/json';
 import { appNavigator } from '../../navigation/navigator';
 import { LumenoSnackbar } from '../../widgets/lumeno_snackbar';
 import Welcome from './welcome';
 import type { WelcomeDeps } from './welcome_logic';
+import type { Reply } from '../../api/reply';
+import type { SentMap } from '../../../test/session_fixtures';
 
 function deps(overrides: Partial<WelcomeDeps> = {}): WelcomeDeps {
   return {
@@ -44,7 +45,7 @@ describe('Welcome', () => {
   it('shows "...Processing" on a disabled button while the request is out', async () => {
     let release: () => void = () => undefined;
     const loginByPhone = vi.fn(
-      createAuthApi(() => new Promise<JsonMap>((resolve) => (release = () => resolve({ status: true }))))
+      createAuthApi(() => new Promise<SentMap>((resolve) => (release = () => resolve({ status: true }))))
         .loginByPhone,
     );
     renderScreen(<Welcome deps={deps({ api: { ...deps().api, loginByPhone } })} />);
@@ -67,7 +68,7 @@ describe('Welcome', () => {
   const identity = { email: 'a@b.c', google_id: 'g1', google_token: 'id-token', name: 'A' };
   const offline = () => Promise.reject(new Error('Failed to fetch'));
   const down = { loginByPhone: offline, loginWithGoogle: offline };
-  it.each<[string, 'Send Sms' | 'Continue with Google', JsonMap | null | 'thrown', string]>([
+  it.each<[string, 'Send Sms' | 'Continue with Google', Reply | 'thrown', string]>([
     [
       'a number refused with a reason',
       'Send Sms',

@@ -47,7 +47,7 @@ export function welcomeDeps(): WelcomeDeps {
       const { GoogleAuthService } = await import('../../services/google_auth_service');
       return new GoogleAuthService().signInWithGoogle();
     },
-    setUserData: (record) => whenSessionReady(() => Registry.find(UserControllerKey).fillFromRecord(record)),
+    setUserData: (record) => whenSessionReady(() => Registry.find(UserControllerKey).fillFromAccount(record)),
     // The top-level navigation starts the live channel and applies the landing rules.
     handOver: () => whenSessionReady(() => sessionEvents.emit({ type: 'signedIn' })),
     openVerify: (phone, fcmId) => navigator.stack.push(screens.verifyCode(phone, fcmId)),

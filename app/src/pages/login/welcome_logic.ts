@@ -5,7 +5,7 @@
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../api/error_text';
 import type { AuthApi, GoogleIdentity } from '../../api/auth_api';
-import type { JsonMap } from '../../api/json';
+import type { SignInAccount } from '../../api/auth_api';
 import { messageOf } from '../../api/reply';
 import { debugLog } from '../../logger';
 import { normalizePhoneInput, PHONE_LENGTH } from '../../models/typed_digits';
@@ -32,7 +32,7 @@ export interface WelcomeDeps {
   listenToTokenRefresh(handler: (token: string) => void): void;
   signInWithGoogle(): Promise<GoogleIdentity | null>;
   /** Fills the session from the account record a sign-in answered. */
-  setUserData(record: JsonMap): void;
+  setUserData(record: SignInAccount): void;
   handOver(): void;
   openVerify(phoneNumber: string, fcmId: string): void;
   snackbar(message: string): void;

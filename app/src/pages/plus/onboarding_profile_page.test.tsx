@@ -8,6 +8,7 @@ import { renderScreen } from '../../../test/render';
 import OnboardingProfilePage from './onboarding_profile_page';
 import type { WizardDeps } from './onboarding/onboarding_logic';
 import { verdictOf } from '../../../test/api_answers';
+import { interest, userRecord } from '../../../test/replies';
 
 /** The session store the values under test live in. */
 const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
@@ -41,7 +42,7 @@ describe('OnboardingProfilePage', () => {
       username: 'sara',
       profileImage: 'https://x.test/p.png',
     });
-    session().profile.setUserInterests([{ id: 1 }]);
+    session().profile.setUserInterests([interest({ id: 1 })]);
     const onComplete = vi.fn();
     renderScreen(<OnboardingProfilePage onComplete={onComplete} deps={deps(onComplete)} />);
     expect(screen.getByText('1/2')).toBeInTheDocument();
@@ -59,7 +60,7 @@ describe('OnboardingProfilePage', () => {
   });
 
   it('starts a new person on the user name with five pages', () => {
-    Registry.find(UserControllerKey).store.setState({ userData: { birth_date: '1990-01-01' } });
+    Registry.find(UserControllerKey).store.setState({ userData: userRecord({ birth_date: '1990-01-01' }) });
     renderScreen(<OnboardingProfilePage onComplete={() => undefined} deps={deps(() => undefined)} />);
     expect(screen.getByText('1/5')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Choose username' })).toBeInTheDocument();

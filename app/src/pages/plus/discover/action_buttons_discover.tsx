@@ -14,7 +14,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { bookmarksApi } from '../../../api/bookmarks_api';
 import { discoverApi } from '../../../api/discover_api';
-import type { JsonMap } from '../../../api/json';
+import type { DiscoverItem } from '../../../models/people_readers';
 import { showSendMessageDialog } from '../../../components/send_message_dialog';
 import type { UserController } from '../../../controllers/user_controller';
 import { useController } from '../../../hooks/use_controller';
@@ -32,7 +32,7 @@ const blue = '#2196F3';
 const red = '#F44336';
 
 export interface ActionButtonsDiscoverProps {
-  item: JsonMap;
+  item: DiscoverItem;
   userController: UserController;
   onSkip: () => void;
   onLike: () => void;

@@ -6,6 +6,7 @@ import { ActionBarController, type ActionBarDeps } from './action_buttons_logic'
 import { CONNECTION_NOTICE } from './discover_logic';
 import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
 import { DISCOVER_TEXTS } from './discover_texts';
+import { relation } from '../../../../test/replies';
 
 const done: ApiResult = { kind: 'done', message: undefined, value: null };
 const refused: ApiResult = { kind: 'refused', message: undefined };
@@ -62,7 +63,7 @@ describe('action bar', () => {
   it('a request with a message to a single person moves on without marking any card as asked', async () => {
     const person = makeDiscoverItem({ user_id: 9, has_request_sent: false });
     const { bar, deps, store } = harness({}, person);
-    const couple = makeCoupleItem({ relation: { id: 9, days: 3 }, has_request_sent: false });
+    const couple = makeCoupleItem({ relation: relation({ id: 9, days: 3 }), has_request_sent: false });
     store.store.setState({ discoverItems: [person, couple] });
     await bar.sendRequest('Would love to chat');
     expect(deps.sendRequest).toHaveBeenCalledWith({ targetId: 9, isSingle: true }, 'Would love to chat');

@@ -6,7 +6,7 @@ import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { createStore } from 'zustand/vanilla';
-import { isText, type JsonMap } from '../../../api/json';
+import type { DiscoverItem } from '../../../models/people_readers';
 import { messageOf } from '../../../api/reply';
 import type { BookmarksApi } from '../../../api/bookmarks_api';
 import type { DiscoverApi } from '../../../api/discover_api';
@@ -35,7 +35,7 @@ export class ActionBarController {
 
   constructor(
     private readonly deps: ActionBarDeps,
-    private readonly item: JsonMap,
+    private readonly item: DiscoverItem,
   ) {}
 
   get bookmarked(): boolean {
@@ -51,7 +51,7 @@ export class ActionBarController {
     const removing = this.bookmarked;
     try {
       const userId = this.item.user_id;
-      if (typeof userId !== 'number') throw new Error(`user_id is ${typeof userId}`);
+      if (userId < 1) throw new Error('the card names no user id');
       const result = await (removing ? this.deps.removeBookmark(userId) : this.deps.addBookmark(userId));
       if (result.kind === 'done') {
         const bookmarked = !removing;
@@ -79,7 +79,7 @@ export class ActionBarController {
   }
 
   handleMessageAndRequest(): void {
-    const username = isText(this.item.username) ? this.item.username : DISCOVER_TEXTS.personFallback;
+    const username = this.item.username;
     this.deps.openMessageDialog(username, (message) => void this.sendRequest(message));
   }
 

@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/render';
-import type { JsonMap } from '../../../api/json';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
@@ -10,6 +9,7 @@ import Discover from './discover';
 import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
 import { fakeService, httpStatus } from '../../../../test/fake_service';
 import { sentence } from '../../../../test/isolation';
+import type { SentMap } from '../../../../test/session_fixtures';
 
 /** The session store the values under test live in. */
 const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
@@ -17,7 +17,7 @@ const session = () => Registry.findOrRegister(UserControllerKey, () => new UserC
 const index = (items: unknown[]) => ({ status: true, message: 'ok', data: { discover: { items } } });
 const ok = { status: true, message: 'ok' };
 
-function setUp(items: JsonMap[]) {
+function setUp(items: SentMap[]) {
   session().flags.discoverLoaded.reset();
   const controller = Registry.register(UserControllerKey, new UserController());
   const service = fakeService({

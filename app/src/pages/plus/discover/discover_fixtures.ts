@@ -1,70 +1,46 @@
-/** Discover items for the tests of the card, the bar and the screens. */
-import type { JsonMap } from '../../../api/json';
+/** Discover items for the tests of the card, the bar and the screens, built from the contract's card. */
+import type { ProfileCard } from '@lumeno/contract/replies/people';
+import { readDiscoverItem, type DiscoverItem } from '../../../models/people_readers';
+import { cardDetails, coupleCard, profileCard } from '../../../../test/replies';
+
+type Details = ProfileCard['retrieve_all_userdata'];
 
 /** A complete single; `overrides` replace top-level keys, `all` keys of `retrieve_all_userdata`. */
-export function makeDiscoverItem(overrides: JsonMap = {}, all: JsonMap = {}): JsonMap {
+export function makeDiscoverItem(
+  overrides: Partial<ProfileCard> = {},
+  all: Partial<Details> = {},
+): DiscoverItem {
+  return { ...profileCard({ retrieve_all_userdata: cardDetails(all), ...overrides }), whole: true };
+}
+
+/** A complete couple. */
+export function makeCoupleItem(
+  overrides: Partial<ProfileCard> = {},
+  all: Partial<Details> = {},
+): DiscoverItem {
+  const couple = coupleCard();
   return {
-    user_id: 5,
-    username: 'Neda',
-    profile_image: 'https://svc.test/uploads/5.png',
-    single: true,
-    partner: null,
-    relation: null,
-    distance_raw: 3,
-    last_activity_at: '2026-01-01T10:00:00Z',
-    retrieve_all_userdata: {
-      public_images: [{ url: 'https://svc.test/a.png' }],
-      profile_verification: { user: { is_verified: true } },
-      bio: {
-        user: {
-          bio: 'hi',
-          height: 170,
-          age: 28,
-          job: 'Chef',
-          education: '',
-          drinks: '',
-          smokes: '',
-          gym: '',
-        },
-      },
-      user_interests: { user: [{ name: 'Film', icon: 'FontAwesomeIcons.film' }] },
-      ...all,
-    },
-    ...overrides,
+    ...coupleCard({ retrieve_all_userdata: { ...couple.retrieve_all_userdata, ...all }, ...overrides }),
+    whole: true,
   };
 }
 
-/** A complete couple built on the single above. */
-export function makeCoupleItem(overrides: JsonMap = {}, all: JsonMap = {}): JsonMap {
-  return makeDiscoverItem(
-    {
-      user_id: 6,
-      username: 'Omid',
-      single: false,
-      partner: { user_id: 16, username: 'Laleh', profile_image: 'https://svc.test/uploads/16.png' },
-      relation: { id: 4, days: 120 },
-      ...overrides,
-    },
-    {
-      profile_verification: { user: { is_verified: false }, partner: { is_verified: true } },
-      bio: {
-        user: {
-          bio: 'We hike',
-          height: 181,
-          age: 30,
-          job: 'Teacher',
-          education: '',
-          drinks: '',
-          smokes: '',
-          gym: '',
-        },
-        partner: { bio: '', height: 0, age: 29, job: '', education: '', drinks: '', smokes: '', gym: '' },
-      },
-      user_interests: {
-        user: [{ name: 'Hiking', icon: 'FontAwesomeIcons.hiking' }],
-        partner: [{ name: 'Music', icon: 'FontAwesomeIcons.music' }],
-      },
-      ...all,
-    },
-  );
+/** An item as the app reads it from whatever the service sent (a broken card among them). */
+export function itemFrom(sent: unknown): DiscoverItem {
+  return readDiscoverItem(sent, 'item');
+}
+
+/**
+ * A single's card as the service might send it, with any key replaced by any value (`all` those of
+ * `retrieve_all_userdata`; undefined takes a key out), for the tests of what the reader makes of it.
+ */
+export function sentCard(
+  overrides: Record<string, unknown> = {},
+  all: Record<string, unknown> = {},
+): Record<string, unknown> {
+  const card: Record<string, unknown> = { ...profileCard() };
+  const details: Record<string, unknown> = { ...cardDetails(), ...all };
+  card.retrieve_all_userdata = details;
+  for (const [key, value] of Object.entries(overrides)) card[key] = value;
+  return JSON.parse(JSON.stringify(card)) as Record<string, unknown>;
 }

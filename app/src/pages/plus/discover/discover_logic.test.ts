@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
+import type { ProfileCard } from '@lumeno/contract/replies/people';
+import type { DiscoverItem } from '../../../models/people_readers';
+import { cardPartner, relation } from '../../../../test/replies';
+import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
 import { createDiscoverApi, type RequestTarget } from '../../../api/discover_api';
 import type { Reply } from '../../../api/reply';
 import { observable } from '../../../controllers/observable';
@@ -9,19 +12,19 @@ import { makeRecord } from '../../../../test/fixtures';
 import { CONNECTION_NOTICE, DiscoverController, REFUSED_NOTICE, type DiscoverDeps } from './discover_logic';
 import { DISCOVER_TEXTS } from './discover_texts';
 
-function single(userId: number, extra: JsonMap = {}): JsonMap {
-  return { user_id: userId, username: `u${userId}`, single: true, partner: null, relation: null, ...extra };
+function single(userId: number, extra: Partial<ProfileCard> = {}): DiscoverItem {
+  return makeDiscoverItem({ id: userId, user_id: userId, username: `u${userId}`, ...extra });
 }
 
-function couple(userId: number, relationId: number | null, extra: JsonMap = {}): JsonMap {
-  return {
+function couple(userId: number, relationId: number | null, extra: Partial<ProfileCard> = {}): DiscoverItem {
+  return makeCoupleItem({
+    id: userId,
     user_id: userId,
     username: `c${userId}`,
-    single: false,
-    partner: { username: 'p' },
-    relation: relationId === null ? null : { id: relationId, days: 3 },
+    partner: cardPartner({ username: 'p' }),
+    relation: relationId === null ? null : relation({ id: relationId, days: 3 }),
     ...extra,
-  };
+  });
 }
 
 interface Harness {
@@ -43,7 +46,7 @@ function loadedFlag(initial: boolean): DiscoverLoadedFlag {
 }
 
 /** `loaded`: the screen has loaded the main record already, as it has for the card actions. */
-function harness(items: JsonMap[], overrides: Partial<DiscoverDeps> = {}, loaded = false): Harness {
+function harness(items: DiscoverItem[], overrides: Partial<DiscoverDeps> = {}, loaded = false): Harness {
   const store = new UserController();
   store.store.setState({ discoverItems: items });
   const sent: Harness['sent'] = [];
@@ -204,7 +207,7 @@ describe('card actions', () => {
     h.settleRequest({ status: false, message: 'Already sent' });
     await vi.waitFor(() => expect(h.snackbars).toHaveLength(1));
     expect(h.snackbars[0]).toEqual({ message: 'Already sent', options: REFUSED_NOTICE });
-    expect(h.store.state.discoverItems[0]?.has_request_sent).toBeUndefined();
+    expect(h.store.state.discoverItems[0]?.has_request_sent).toBe(false);
   });
 
   it('a like whose request throws shows the orange connection notice', async () => {
@@ -256,6 +259,6 @@ describe('card actions', () => {
     clash.controller.likeProfile();
     clash.settleRequest({ status: true });
     await vi.waitFor(() => expect(clash.controller.state.loading).toBe(false));
-    expect(clash.store.state.discoverItems.map((i) => i.has_request_sent)).toEqual([true, undefined]);
+    expect(clash.store.state.discoverItems.map((i) => i.has_request_sent)).toEqual([true, false]);
   });
 });

@@ -6,7 +6,6 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
-import { isWholeNumber, type JsonMap } from '../../../api/json';
 import { messageOf } from '../../../api/reply';
 import type { DiscoverApi, RequestTarget } from '../../../api/discover_api';
 import type { DiscoverLoadedFlag } from '../../../stores/session_flags_store';
@@ -14,6 +13,7 @@ import type { UserController } from '../../../controllers/user_controller';
 import { debugLog } from '../../../logger';
 import { colors } from '../../../theme';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
+import type { DiscoverItem } from '../../../models/people_readers';
 import { requestTarget } from './discover_item';
 import { DISCOVER_TEXTS } from './discover_texts';
 
@@ -71,7 +71,7 @@ export async function storeUserInteractions(
  * itself, because a person's user id may equal some couple's relation id, and so is a couple
  * whose relation does not read (no other card can be found by it).
  */
-export function markRequested(store: UserController, item: JsonMap, target: RequestTarget): void {
+export function markRequested(store: UserController, item: DiscoverItem, target: RequestTarget): void {
   if (target.isSingle || target.targetId === 0) store.discover.markItemRequested(item);
   else store.discover.markRelationRequested(target.targetId);
 }
@@ -100,7 +100,7 @@ export class DiscoverController {
     if (this.shown) this.store.setState(patch);
   }
 
-  private get items(): readonly JsonMap[] {
+  private get items(): readonly DiscoverItem[] {
     return this.deps.store.state.discoverItems;
   }
 
@@ -165,7 +165,7 @@ export class DiscoverController {
     const at = this.index;
     const item = this.items[at];
     this.nextProfile();
-    if (item !== undefined && item.has_request_sent !== true) {
+    if (item !== undefined && !item.has_request_sent) {
       void this.sendRequest(item).then((refused) => refused && this.backTo(at));
     }
   }
@@ -176,7 +176,7 @@ export class DiscoverController {
     this.nextProfile();
     if (item === undefined) return;
     const userId = item.user_id;
-    if (isWholeNumber(userId)) {
+    if (userId > 0) {
       void storeUserInteractions(this.deps, userId).then((refused) => refused && this.backTo(at));
     } else debugLog('Discover: skipped an item without a user id: ', userId);
   }
@@ -193,7 +193,7 @@ export class DiscoverController {
   }
 
   /** The like's request: no message, guarded by the loading flag. True when it was refused. */
-  async sendRequest(item: JsonMap): Promise<boolean> {
+  async sendRequest(item: DiscoverItem): Promise<boolean> {
     if (this.state.loading) return false;
     this.update({ loading: true });
     try {

@@ -5,7 +5,7 @@
 import { DISTANCE_MAX_KM } from '@lumeno/contract/discover_preferences';
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
-import type { ApiResult } from '../../../api/reply';
+import { unreadableOf, type ApiResult } from '../../../api/reply';
 import {
   DEFAULT_DISCOVER_PREFERENCES,
   type DiscoverPreferences,
@@ -69,6 +69,7 @@ export class DiscoverySettingsController {
       return;
     }
     if (outcome.kind === 'done') this.store.setState({ phase: 'ready', draft: outcome.value });
+    else if (unreadableOf(outcome) !== undefined) this.store.setState({ phase: 'failed' });
     else this.store.setState({ phase: outcome.kind === 'unavailable' ? 'unavailable' : 'failed' });
   }
 

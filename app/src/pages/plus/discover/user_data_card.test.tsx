@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { expectIsolated, sentence } from '../../../../test/isolation';
 import { renderScreen } from '../../../../test/render';
+import { cardBio, cardPartner, relation } from '../../../../test/replies';
 import { makeDiscoverItem } from './discover_fixtures';
 import { UserDataCard } from './user_data_card';
 
@@ -34,8 +35,8 @@ describe('UserDataCard', () => {
   it('shows the placeholder for a couple avatar without a picture', () => {
     const item = makeDiscoverItem({
       single: false,
-      partner: { username: 'Laleh', profile_image: '' },
-      relation: { days: 2 },
+      partner: cardPartner({ username: 'Laleh', profile_image: '' }),
+      relation: relation({ days: 2 }),
     });
     renderScreen(<UserDataCard item={item} />);
     expect(screen.getByTestId('photo-placeholder')).toBeVisible();
@@ -49,10 +50,10 @@ describe('UserDataCard', () => {
       {
         username: reza,
         single: false,
-        partner: { username: 'Mina', profile_image: '' },
-        relation: { days: 2 },
+        partner: cardPartner({ username: 'Mina', profile_image: '' }),
+        relation: relation({ days: 2 }),
       },
-      { bio: { user: { bio, height: 170, age: 30, job: 'Chef' } } },
+      { bio: { user: cardBio({ bio, height: 170, age: 30, job: 'Chef' }) } },
     );
     renderScreen(<UserDataCard item={item} />);
     for (const what of ['Details', 'Interests']) {

@@ -16,7 +16,7 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useMemo, type ReactNode, type Ref } from 'react';
-import type { JsonMap } from '../../../api/json';
+import type { DiscoverItem } from '../../../models/people_readers';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors, tint, iconPx } from '../../../theme';
 import { keepsNoticesClear } from '../../../widgets/notice_placement';
@@ -36,7 +36,7 @@ import { pinkText } from './text_colours';
 import { USER_DATA_CARD_TEXTS } from './user_data_card_texts';
 
 export interface UserDataCardProps {
-  item: JsonMap;
+  item: DiscoverItem;
   /** The scrolling element, for the discover screen to scroll back to the top. */
   scrollRef?: Ref<HTMLDivElement>;
   /** The bar laid over the card's lower edge; none for a card that is only looked at. */

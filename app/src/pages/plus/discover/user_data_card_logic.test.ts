@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { KindError } from '../../../api/json';
-import { makeCoupleItem, makeDiscoverItem } from './discover_fixtures';
+import { itemFrom, makeCoupleItem, makeDiscoverItem, sentCard } from './discover_fixtures';
 import {
   cardView,
   detailChips,
@@ -34,12 +33,14 @@ describe('reading a discover item', () => {
 
   it("reads a couple, with all of the person's interests and the partner's first ten", () => {
     const card = readCard(
-      makeDiscoverItem(
-        { single: false, partner: { profile_image: 'p.png' }, relation: { id: 9, days: 42 } },
-        {
-          profile_verification: { user: {}, partner: { is_verified: true } },
-          user_interests: { user: interests(12), partner: interests(14) },
-        },
+      itemFrom(
+        sentCard(
+          { single: false, partner: { profile_image: 'p.png' }, relation: { id: 9, days: 42 } },
+          {
+            profile_verification: { user: {}, partner: { is_verified: true } },
+            user_interests: { user: interests(12), partner: interests(14) },
+          },
+        ),
       ),
     );
     expect(card.isSingle).toBe(false);
@@ -52,9 +53,11 @@ describe('reading a discover item', () => {
 
   it('uses the path of a public image without a url, and defaults what is absent', () => {
     const card = readCard(
-      makeDiscoverItem(
-        { username: undefined, distance_raw: undefined, last_activity_at: undefined },
-        { public_images: [{ url: null, path: '/uploads/x.png' }], bio: {}, user_interests: undefined },
+      itemFrom(
+        sentCard(
+          { username: undefined, distance_raw: undefined, last_activity_at: undefined },
+          { public_images: [{ url: null, path: '/uploads/x.png' }], bio: {}, user_interests: undefined },
+        ),
       ),
     );
     expect(card.images).toEqual(['/uploads/x.png']);
@@ -66,14 +69,14 @@ describe('reading a discover item', () => {
   });
 
   it.each([
-    ['no retrieve_all_userdata', makeDiscoverItem({ retrieve_all_userdata: undefined })],
-    ['a height given as text', makeDiscoverItem({}, { bio: { user: { height: '170' } } })],
-    ['a distance given as text', makeDiscoverItem({ distance_raw: '3' })],
-    ['a list of interests that is a map', makeDiscoverItem({}, { user_interests: { user: { a: 1 } } })],
-    ['a single flag that is text', makeDiscoverItem({ single: 'yes' })],
-    ['a couple whose partner is a list', makeDiscoverItem({ single: false, partner: [] })],
-  ])('gives a plain card with the name and picture for %s', (_case, item) => {
-    expect(cardView(item)).toEqual({
+    ['no retrieve_all_userdata', sentCard({ retrieve_all_userdata: undefined })],
+    ['a height given as text', sentCard({}, { bio: { user: { height: '170' } } })],
+    ['a distance given as text', sentCard({ distance_raw: '3' })],
+    ['a list of interests that is a map', sentCard({}, { user_interests: { user: { a: 1 } } })],
+    ['a single flag that is text', sentCard({ single: 'yes' })],
+    ['a couple whose partner is a list', sentCard({ single: false, partner: [] })],
+  ])('gives a plain card with the name and picture for %s', (_case, sent) => {
+    expect(cardView(itemFrom(sent))).toEqual({
       kind: 'plain',
       username: 'Neda',
       profileImage: 'https://svc.test/uploads/5.png',
@@ -81,7 +84,7 @@ describe('reading a discover item', () => {
   });
 
   it('gives a plain card even for an item that is not a map', () => {
-    expect(cardView('nonsense')).toEqual({ kind: 'plain', username: 'User', profileImage: '' });
+    expect(cardView(itemFrom('nonsense'))).toEqual({ kind: 'plain', username: 'User', profileImage: '' });
   });
 });
 
@@ -158,7 +161,7 @@ describe('hostile items', () => {
   ];
   const allKeys = ['public_images', 'profile_verification', 'bio', 'user_interests'];
 
-  it('any value in any key is either read or refused by a kind check, never a crash', () => {
+  it('any value in any key reads as a card: whole, or plain with its name and picture', () => {
     fc.assert(
       fc.property(
         fc.dictionary(fc.constantFrom(...keys), fc.jsonValue()),
@@ -167,14 +170,13 @@ describe('hostile items', () => {
         (top, all, asCouple) => {
           const base = asCouple ? makeCoupleItem() : makeDiscoverItem();
           const inner = base.retrieve_all_userdata as Record<string, unknown>;
-          const item = { ...base, retrieve_all_userdata: { ...inner, ...all }, ...top };
-          try {
-            const card = readCard(item);
-            expect(Number.isFinite(card.distanceKm)).toBe(true);
-            expect(typeof card.user.username).toBe('string');
-          } catch (error) {
-            expect(error).toBeInstanceOf(KindError);
-            expect(cardView(item).kind).toBe('plain');
+          const view = cardView(itemFrom({ ...base, retrieve_all_userdata: { ...inner, ...all }, ...top }));
+          if (view.kind === 'full') {
+            expect(Number.isFinite(view.distanceKm)).toBe(true);
+            expect(typeof view.user.username).toBe('string');
+          } else {
+            expect(typeof view.username).toBe('string');
+            expect(typeof view.profileImage).toBe('string');
           }
         },
       ),

@@ -4,19 +4,9 @@
  * gives a plain card with what can be read of its name and picture.
  */
 import type { BioFacts } from '@lumeno/contract/bio_vocabulary';
+import type { CardBio, Interest as CardInterest, ProfileCard } from '@lumeno/contract/replies/people';
 import { differenceInCalendarDays, differenceInHours, differenceInMinutes, format, parseISO } from 'date-fns';
-import {
-  expectBoolean,
-  expectList,
-  expectMap,
-  expectText,
-  expectWholeNumber,
-  isJsonMap,
-  isPresent,
-  isText,
-  KindError,
-  type JsonMap,
-} from '../../../api/json';
+import { readCardBio, type DiscoverItem } from '../../../models/people_readers';
 import { AppIcons } from '../../../widgets/app_icons';
 import { answerLabel, BIO_ATTRIBUTES } from '../../../services/bio_vocabulary';
 import { isSingleItem } from './discover_item';
@@ -59,118 +49,62 @@ export interface PlainCardView {
 
 export const PARTNER_INTERESTS_SHOWN = 10;
 
-function text(map: JsonMap, key: string, what: string, fallback = ''): string {
-  return isPresent(map[key]) ? expectText(map[key], what) : fallback;
-}
-
-function whole(map: JsonMap, key: string, what: string): number {
-  return isPresent(map[key]) ? expectWholeNumber(map[key], what) : 0;
-}
-
-function optionalMap(map: JsonMap, key: string, what: string): JsonMap {
-  return isPresent(map[key]) ? expectMap(map[key], what) : {};
-}
-
+/** A card's facts, read as the card reads them (for tests and the readers built on cards). */
 export function readFacts(value: unknown, what: string): Facts {
-  const bio = isPresent(value) ? expectMap(value, what) : {};
-  return {
-    bio: text(bio, 'bio', `${what}.bio`),
-    height: whole(bio, 'height', `${what}.height`),
-    age: whole(bio, 'age', `${what}.age`),
-    job: text(bio, 'job', `${what}.job`),
-    education: text(bio, 'education', `${what}.education`),
-    drinks: text(bio, 'drinks', `${what}.drinks`),
-    smokes: text(bio, 'smokes', `${what}.smokes`),
-    gym: text(bio, 'gym', `${what}.gym`),
-  };
+  return factsOf(readCardBio(value, what));
 }
 
-function readInterests(value: unknown, what: string): Interest[] {
-  if (!isPresent(value)) return [];
-  return expectList(value, what).map((entry, i) => {
-    const interest = expectMap(entry, `${what}[${i}]`);
-    return {
-      name: text(interest, 'name', `${what}[${i}].name`),
-      emoji: AppIcons.getEmojiForIcon(text(interest, 'icon', `${what}[${i}].icon`)),
-    };
-  });
+function factsOf(bio: CardBio): Facts {
+  const { bio: text, height, age, job, education, drinks, smokes, gym } = bio;
+  return { bio: text, height, age, job, education, drinks, smokes, gym };
 }
 
-function readImages(value: unknown): string[] {
-  if (!isPresent(value)) return [];
-  return expectList(value, 'public_images').map((entry, i) => {
-    const image = expectMap(entry, `public_images[${i}]`);
-    return isPresent(image.url)
-      ? expectText(image.url, `public_images[${i}].url`)
-      : expectText(image.path, `public_images[${i}].path`);
-  });
+function interestsOf(list: readonly CardInterest[]): Interest[] {
+  return list.map((interest) => ({ name: interest.name, emoji: AppIcons.getEmojiForIcon(interest.icon) }));
 }
 
-function verifiedOf(verification: JsonMap, side: string): boolean {
-  const entry = optionalMap(verification, side, `profile_verification.${side}`);
-  return isPresent(entry.is_verified) ? expectBoolean(entry.is_verified, `${side}.is_verified`) : false;
-}
-
-/** The whole card; throws a `KindError` when the item cannot be laid out. */
-export function readCard(item: JsonMap): CardView {
-  if (isPresent(item.single)) expectBoolean(item.single, 'single');
+/** The whole card of an item that reads whole. */
+export function readCard(item: ProfileCard): CardView {
   const isSingle = isSingleItem(item);
-  const all = expectMap(item.retrieve_all_userdata, 'retrieve_all_userdata');
-  const verification = optionalMap(all, 'profile_verification', 'profile_verification');
-  const bio = optionalMap(all, 'bio', 'bio');
-  const interests = optionalMap(all, 'user_interests', 'user_interests');
+  const all = item.retrieve_all_userdata;
   const user: PersonView = {
-    username: text(item, 'username', 'username', USER_DATA_CARD_TEXTS.personFallback),
-    profileImage: text(item, 'profile_image', 'profile_image'),
-    verified: verifiedOf(verification, 'user'),
-    facts: readFacts(bio.user, 'bio.user'),
-    interests: readInterests(interests.user, 'user_interests.user'),
+    username: item.username,
+    profileImage: item.profile_image,
+    verified: all.profile_verification.user.is_verified,
+    facts: factsOf(all.bio.user),
+    interests: interestsOf(all.user_interests.user),
   };
   let partner: PersonView | null = null;
-  let relationDays = 0;
-  if (!isSingle) {
-    const partnerMap = expectMap(item.partner, 'partner');
+  if (!isSingle && item.partner !== null) {
     partner = {
-      username: text(partnerMap, 'username', 'partner.username', USER_DATA_CARD_TEXTS.partnerFallback),
-      profileImage: text(partnerMap, 'profile_image', 'partner.profile_image'),
-      verified: verifiedOf(verification, 'partner'),
-      facts: readFacts(bio.partner, 'bio.partner'),
-      interests: readInterests(interests.partner, 'user_interests.partner').slice(0, PARTNER_INTERESTS_SHOWN),
+      username: item.partner.username,
+      profileImage: item.partner.profile_image,
+      verified: all.profile_verification.partner?.is_verified ?? false,
+      facts: factsOf(all.bio.partner ?? readCardBio(undefined, 'bio.partner')),
+      interests: interestsOf(all.user_interests.partner ?? []).slice(0, PARTNER_INTERESTS_SHOWN),
     };
-    relationDays = whole(optionalMap(item, 'relation', 'relation'), 'days', 'relation.days');
-  }
-  const distance = item.distance_raw;
-  if (isPresent(distance) && (typeof distance !== 'number' || !Number.isFinite(distance))) {
-    throw new KindError('distance_raw', 'number', distance);
   }
   return {
     kind: 'full',
     isSingle,
     user,
     partner,
-    relationDays,
-    distanceKm: typeof distance === 'number' ? distance : 0,
-    lastActivityAt: text(item, 'last_activity_at', 'last_activity_at'),
-    hasRequestSent: isPresent(item.has_request_sent)
-      ? expectBoolean(item.has_request_sent, 'has_request_sent')
-      : false,
-    images: readImages(all.public_images),
+    relationDays: isSingle ? 0 : (item.relation?.days ?? 0),
+    distanceKm: item.distance_raw ?? 0,
+    lastActivityAt: item.last_activity_at,
+    hasRequestSent: item.has_request_sent,
+    images: all.public_images.map((image) => (image.url !== '' ? image.url : image.path)),
   };
 }
 
 /** The full card, or the plain one when the item cannot be laid out. */
-export function cardView(item: unknown): CardView | PlainCardView {
-  const map = isJsonMap(item) ? item : {};
-  try {
-    return readCard(map);
-  } catch {
-    return {
-      kind: 'plain',
-      username:
-        isText(map.username) && map.username !== '' ? map.username : USER_DATA_CARD_TEXTS.personFallback,
-      profileImage: isText(map.profile_image) ? map.profile_image : '',
-    };
-  }
+export function cardView(item: DiscoverItem): CardView | PlainCardView {
+  if (item.whole) return readCard(item);
+  return {
+    kind: 'plain',
+    username: item.username === '' ? USER_DATA_CARD_TEXTS.personFallback : item.username,
+    profileImage: item.profile_image,
+  };
 }
 
 /** Online when the last activity is under 5 whole minutes ago (a moment in the future counts too). */

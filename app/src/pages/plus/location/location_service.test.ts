@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
 import { createLocationApi } from '../../../api/location_api';
 import { Navigator } from '../../../navigation/navigator';
 import type { LocationAdapter, LocationPermission } from '../../../platform/location';
 import { LocationService, UPDATE_INTERVAL_MS, type LocationServiceDeps } from './location_service';
+import type { Reply } from '../../../api/reply';
 
 function harness(
   opts: {
     status?: LocationPermission;
     request?: LocationPermission;
-    reply?: JsonMap | null;
+    reply?: Reply;
     fix?: 'fails';
   } = {},
 ) {

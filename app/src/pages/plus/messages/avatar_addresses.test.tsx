@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { roomParams } from '../../../../test/chat_room_fixtures';
+import { member, roomParams } from '../../../../test/chat_room_fixtures';
 import { renderScreen } from '../../../../test/render';
 import { readDatingRequest } from '../../../models/dating_request';
 import { ChatHeader } from './chat_header';
@@ -17,7 +17,7 @@ describe('avatars only ever ask the network for web addresses', () => {
         <ChatHeader
           params={roomParams({
             isSingle: false,
-            participants: [{ id: 8 }, { id: 9 }],
+            participants: [member({ id: 8 }), member({ id: 9 })],
             firstAvatar: address,
             secondAvatar: 'https://svc.test/b.png',
           })}

@@ -15,7 +15,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import { isJsonMap, isPresent, isText, textForm, type JsonMap } from '../../../api/json';
+import type { RoomMember } from '../../../models/chat_room';
+import type { DiscoverItem } from '../../../models/people_readers';
 import { BottomSheetUtil } from '../../../components/bottom_sheet';
 import { showBottomSheet, showDialog } from '../../../components/overlays';
 import { PersonOptionsMenu } from '../../../components/safety/person_options_menu';
@@ -197,8 +198,8 @@ export function confirmEndChat(title: string): Promise<boolean | undefined> {
   ));
 }
 
-export function showUserCard(allData: unknown): void {
-  if (!isJsonMap(allData)) return;
+export function showUserCard(allData: DiscoverItem | null): void {
+  if (allData === null) return;
   void showDialog(
     (close) =>
       BottomSheetUtil.showUserDataPopUp(
@@ -206,13 +207,13 @@ export function showUserCard(allData: unknown): void {
         <UserDataCard item={allData} menu={<PersonOptionsMenu item={allData} onBlocked={() => close()} />} />,
         () => close(),
       ),
-    { label: textForm(allData.username) || CHATROOM_TEXTS.personFallback },
+    { label: allData.username || CHATROOM_TEXTS.personFallback },
   );
 }
 
 /** The room's people; tapping one closes the list and, a moment later, shows their card. */
-export function showChatRoomUsersList(participants: readonly JsonMap[]): Promise<unknown> {
-  return showDialog<JsonMap>((close) => (
+export function showChatRoomUsersList(participants: readonly RoomMember[]): Promise<unknown> {
+  return showDialog<RoomMember>((close) => (
     <DialogCard>
       <DialogTitle variant="body1" sx={{ p: 0, fontWeight: 700, fontSize: 18, mb: 1 }}>
         {CHATROOM_TEXTS.participants}
@@ -225,16 +226,16 @@ export function showChatRoomUsersList(participants: readonly JsonMap[]): Promise
             sx={{ width: '100%', justifyContent: 'flex-start', gap: 1.5, py: 1 }}
           >
             <Avatar
-              src={isText(person.avatar) ? person.avatar : undefined}
+              src={person.avatar === '' ? undefined : person.avatar}
               alt=""
               sx={{ width: 48, height: 48 }}
             />
             <Box sx={{ textAlign: 'start' }}>
               <Typography sx={{ fontWeight: 700 }}>
-                {isText(person.username) ? person.username : CHATROOM_TEXTS.noUsername}
+                {person.username === '' ? CHATROOM_TEXTS.noUsername : person.username}
               </Typography>
               <Typography sx={{ fontSize: 13, color: 'grey.700' }}>
-                {CHATROOM_TEXTS.participantId(isPresent(person.id) ? textForm(person.id) : '')}
+                {CHATROOM_TEXTS.participantId(person.id > 0 ? String(person.id) : '')}
               </Typography>
             </Box>
           </ButtonBase>

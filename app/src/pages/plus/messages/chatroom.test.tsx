@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerChatSession, ROOM, roomParams } from '../../../../test/chat_room_fixtures';
+import { member, registerChatSession, ROOM, roomParams } from '../../../../test/chat_room_fixtures';
 import { answerRequests } from '../../../../test/fake_transport';
 import { renderScreen } from '../../../../test/render';
 import { seedSession } from '../../../../test/session_fixtures';
@@ -57,18 +57,53 @@ describe('ChatRoom', () => {
     expect(screen.getByTestId('online-status')).toHaveTextContent('online');
   });
 
+  it('starts each day with its separator, above the first message of that day only', async () => {
+    const at = (day: number, hour: number) => new Date(2024, 2, day, hour, 0);
+    const texts = ['first', 'same day', 'next day', 'room note', 'after the note', 'last'];
+    users.messages.setMessagesInCache(ROOM, [
+      makeMessage({ id: 1, message: 'first', createdAt: at(5, 9) }),
+      makeMessage({ id: 2, message: 'same day', createdAt: at(5, 23) }),
+      makeMessage({ id: 3, message: 'next day', createdAt: at(6, 8) }),
+      makeMessage({ id: 4, message: 'room note', createdAt: at(7, 8), isSystem: true, senderId: null }),
+      makeMessage({ id: 5, message: 'after the note', createdAt: at(7, 9) }),
+      makeMessage({ id: 6, message: 'last', createdAt: at(7, 10) }),
+    ]);
+    renderScreen(<ChatRoom {...roomParams()} />);
+    await screen.findByText('last');
+    // What the person reads from top to bottom: day labels and messages in their drawn order.
+    const seen: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (node instanceof Element && node.getAttribute('role') === 'separator') {
+        seen.push(`— ${node.getAttribute('aria-label') ?? ''} —`);
+      } else if (node.nodeType === Node.TEXT_NODE && texts.includes(node.textContent ?? '')) {
+        seen.push(node.textContent ?? '');
+      }
+    }
+    expect(seen).toEqual([
+      '— 2024/3/5 —',
+      'first',
+      'same day',
+      '— 2024/3/6 —',
+      'next day',
+      'room note',
+      'after the note',
+      'last',
+    ]);
+  });
+
   it.each([
     {
       who: "a single, in a couple's room",
       isSingle: true,
-      participants: [{ username: 'Reza' }, { username: 'Mina' }],
+      participants: [member({ username: 'Reza' }), member({ username: 'Mina' })],
       button: 'Show participants',
       pictures: ['http://svc.test/r.png', 'http://svc.test/m.png'],
     },
     {
       who: "a person in a couple, in a single's room",
       isSingle: false,
-      participants: [{ username: 'Sara' }],
+      participants: [member({ username: 'Sara' })],
       button: 'Show profile',
       pictures: ['http://svc.test/r.png'],
     },
@@ -176,7 +211,10 @@ describe('ChatRoom', () => {
     socket.setRoomUserCount(ROOM, 3);
     renderScreen(
       <ChatRoom
-        {...roomParams({ isSingle: false, participants: [{ id: 8, username: 'Dara' }, { id: 9 }] })}
+        {...roomParams({
+          isSingle: false,
+          participants: [member({ id: 8, username: 'Dara' }), member({ id: 9, username: '' })],
+        })}
       />,
     );
     expect(await screen.findByTestId('online-status')).toHaveTextContent('3 user is online');

@@ -5,13 +5,14 @@ import { liveEvents } from '../../../../test/live_events';
 import { answeringMainRecord } from '../../../../test/main_record';
 import { seedSession } from '../../../../test/session_fixtures';
 import { createChatApi, type ChatApi } from '../../../api/chat_api';
-import type { JsonMap } from '../../../api/json';
 import { UserController } from '../../../controllers/user_controller';
 import { makeMessage } from '../../../models/chat_message_fixtures';
 import { readChatRoom, readLastMessage } from '../../../models/chat_room';
 import { readConversations } from '../../../services/live_catch_up';
 import type { LiveStatus } from '../../../services/socket_service';
 import { ChatRoomController, type RoomChannel, type RoomParams, type ScrollReason } from './chatroom_logic';
+import type { Reply } from '../../../api/reply';
+import type { SentMap } from '../../../../test/session_fixtures';
 
 const ME = 7;
 const ROOM = 5;
@@ -31,11 +32,11 @@ class FakeApi {
   calls: [string, ...unknown[]][] = [];
   private pending: {
     name: string;
-    resolve: (reply: JsonMap | null) => void;
+    resolve: (reply: Reply) => void;
     reject: (error: Error) => void;
   }[] = [];
-  auto: JsonMap | null | undefined;
-  private call(name: string, ...args: unknown[]): Promise<JsonMap | null> {
+  auto: Reply | undefined;
+  private call(name: string, ...args: unknown[]): Promise<Reply> {
     this.calls.push([name, ...args]);
     if (this.auto !== undefined) return Promise.resolve(this.auto);
     return new Promise((resolve, reject) => this.pending.push({ name, resolve, reject }));
@@ -50,7 +51,7 @@ class FakeApi {
     return this.pending.some((p) => p.name === name);
   }
   /** Settles the oldest waiting call of that operation. */
-  answer(name: string, reply: JsonMap | null) {
+  answer(name: string, reply: Reply) {
     this.oldest(name).resolve(reply);
   }
   /** Fails the oldest waiting call of that operation, as a request that never reached the service. */
@@ -112,7 +113,7 @@ class FakeChannel implements RoomChannel {
   }
 }
 
-const wire = (id: number, message: string, sender = 8, at = T0, extra: JsonMap = {}): JsonMap => ({
+const wire = (id: number, message: string, sender = 8, at = T0, extra: SentMap = {}): SentMap => ({
   id,
   message,
   sender_id: sender,
@@ -527,7 +528,7 @@ describe('sending', () => {
     expect(t.notices).toEqual([]);
   });
 
-  const unclear: [string, JsonMap | null | Error][] = [
+  const unclear: [string, Reply | Error][] = [
     ['a stored message without a readable id', { status: true, data: wire(0, 'ping', ME, T0, { id: 'x' }) }],
     ['a list for data', { status: true, data: [] }],
     ['a verdict that is a text', { status: 'true', data: wire(40, 'ping', ME) }],
@@ -536,7 +537,7 @@ describe('sending', () => {
   ];
 
   /** An open room with a send of "ping" answered by `reply`, its echo wait held. */
-  async function sendAnswered(reply: JsonMap | null | Error) {
+  async function sendAnswered(reply: Reply | Error) {
     const t = setup();
     t.room.open((run) => run());
     t.fake.answer('history', { status: true, data: { messages: [wire(1, 'ping', ME, T0 - 60_000)] } });
@@ -805,7 +806,7 @@ describe('editing and deleting', () => {
 });
 
 describe('live changes out of order', () => {
-  async function openWith(t: ReturnType<typeof setup>, messages: JsonMap[]) {
+  async function openWith(t: ReturnType<typeof setup>, messages: SentMap[]) {
     t.room.open((run) => run());
     t.fake.auto = { status: true };
     t.fake.answer('history', { status: true, data: { messages } });
@@ -980,7 +981,7 @@ describe('live room', () => {
 });
 
 describe('ending the chat and marking it read when the service fails', () => {
-  const failures: [string, JsonMap | null | Error, string][] = [
+  const failures: [string, Reply | Error, string][] = [
     [
       'refused with a reason',
       { status: false, message: 'This chat has ended already' },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerChatSession, ROOM, roomParams } from '../../../../test/chat_room_fixtures';
+import { member, registerChatSession, ROOM, roomParams } from '../../../../test/chat_room_fixtures';
 import { fakeService } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
 import { giveElementsASize } from '../../../../test/test_layout';
@@ -10,7 +10,7 @@ import { makeMessage } from '../../../models/chat_message_fixtures';
 import { LONG_PRESS_MS } from './long_press';
 import ChatRoom from './chatroom';
 
-const kian = { id: 9, user_id: 9, username: 'Kian', avatar: '', all_data: {} };
+const kian = member({ id: 9, user_id: 9, username: 'Kian', avatar: '', all_data: null });
 const params = roomParams({ participants: [kian] });
 
 describe('reporting and blocking in a chat room', () => {

@@ -1,9 +1,9 @@
 /** The shapes a chat room's controller works with: its parameters, its state and what it is given. */
 import type { ChatApi } from '../../../api/chat_api';
 import type { DiscoverApi } from '../../../api/discover_api';
-import type { JsonMap } from '../../../api/json';
 import type { UserController } from '../../../controllers/user_controller';
 import type { ChatMessage } from '../../../models/chat_message';
+import type { RoomMember } from '../../../models/chat_room';
 import type { LiveStatus } from '../../../services/socket_service';
 import type { After } from '../../../services/retry';
 import type { Composer } from './composer';
@@ -16,7 +16,7 @@ export interface RoomParams {
   isClosed: boolean;
   firstAvatar: string;
   secondAvatar: string;
-  participants: readonly JsonMap[];
+  participants: readonly RoomMember[];
 }
 
 export interface RoomState {

@@ -8,7 +8,7 @@ import type { ChatMessage } from '../../../models/chat_message';
 import type { HistoryRead } from '../../../models/message_order';
 import { confirmedIds } from './live_event';
 import type { RoomCore } from './room_core';
-import { isWholeHistory, readHistory } from './room_history';
+import { ownMessages } from '../../../models/chat_room';
 
 export interface LateCheck {
   /** Whether what the room shows already has the change. */
@@ -30,11 +30,11 @@ export async function confirmedLater(room: RoomCore, check: LateCheck): Promise<
     const result = await room.deps.api.history(room.params.roomId);
     const userId = room.currentUserId();
     if (result.kind !== 'done' || result.value === null || userId === null) return check.now();
-    const history = readHistory(result.value, userId);
+    const history = ownMessages(result.value.messages, userId);
     // The echo may have come while the history was on its way.
     if (check.now()) return true;
     if (!check.inHistory(history)) return false;
-    check.apply({ messages: history, cachedBefore, whole: isWholeHistory(result.value) });
+    check.apply({ messages: history, cachedBefore, whole: result.value.whole });
     return true;
   } catch (error) {
     debugLog('ChatRoom: the history could not tell whether a change was made: ', error);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../api/json';
 import { readChatRoom } from '../../../models/chat_room';
 import { roomRow as rowOf, roomRowName } from './messages_list_logic';
+import type { SentMap } from '../../../../test/session_fixtures';
 
 const ORIGIN = 'http://svc.test';
 
-function roomRow(entry: JsonMap, origin: string) {
+function roomRow(entry: SentMap, origin: string) {
   const room = readChatRoom({ room_id: 1, ...entry }, null);
   if (room === null) throw new Error('not a room');
   return rowOf(room, origin);

@@ -1,6 +1,5 @@
 /** What one row of the conversation list shows, derived from the room's entry in the store. */
-import { isText, type JsonMap } from '../../../api/json';
-import { listedMessage, type ChatRoom } from '../../../models/chat_room';
+import { listedMessage, type ChatRoom, type RoomMember } from '../../../models/chat_room';
 import type { RoomParams } from './chatroom_types';
 import { MESSAGES_LIST_TEXTS } from './messages_list_texts';
 
@@ -20,13 +19,12 @@ export interface RoomRow {
   unreadCount: number;
   hasUnread: boolean;
   closed: boolean;
-  participants: readonly JsonMap[];
+  participants: readonly RoomMember[];
 }
 
-const nameOf = (person: JsonMap) =>
-  isText(person.username) ? person.username : MESSAGES_LIST_TEXTS.personFallback;
-const avatarOf = (person: JsonMap | undefined) =>
-  person !== undefined && isText(person.avatar) && person.avatar !== '' ? person.avatar : '';
+const nameOf = (person: RoomMember) =>
+  person.username === '' ? MESSAGES_LIST_TEXTS.personFallback : person.username;
+const avatarOf = (person: RoomMember | undefined) => person?.avatar ?? '';
 
 /** Characters 11 to 15 of the date-time as sent: its hour and minute, with no zone conversion. */
 export function lastMessageTime(createdAt: string | null): string {

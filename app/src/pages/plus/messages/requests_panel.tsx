@@ -5,7 +5,7 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useMemo } from 'react';
-import { readWholeNumber } from '../../../api/json';
+import { userIdOf } from '../../../models/main_record';
 import { useStore } from 'zustand';
 import { chatApi } from '../../../api/chat_api';
 import type { UserController } from '../../../controllers/user_controller';
@@ -55,7 +55,7 @@ export function RequestsPanel({ users }: { users: UserController }) {
       {
         api: chatApi,
         chats: users.chats,
-        currentUserId: readWholeNumber(users.state.userData.user_id),
+        currentUserId: userIdOf(users.state.userData),
         notify: (kind, reason) =>
           void showTitledSnackbar(
             kind === 'refused'

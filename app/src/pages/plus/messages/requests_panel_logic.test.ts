@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createChatApi } from '../../../api/chat_api';
-import type { JsonMap } from '../../../api/json';
 import { seedSession } from '../../../../test/session_fixtures';
 import { UserController } from '../../../controllers/user_controller';
 import { readDatingRequest } from '../../../models/dating_request';
 import { handleRequest, limitedText, requestDate, type HandleNotice } from './requests_panel_logic';
+import type { Reply } from '../../../api/reply';
 
 describe('request entries', () => {
   it('tells single from couple requests by the second name', () => {
@@ -46,7 +46,7 @@ describe('request entries', () => {
 });
 
 describe('handling a request', () => {
-  function setup(reply: JsonMap | null) {
+  function setup(reply: Reply) {
     const users = new UserController();
     seedSession(users, { requests: [{ id: 7, status: 'pending' }], rooms: [{ room_id: 1 }] });
     const notices: HandleNotice[] = [];

@@ -1,5 +1,6 @@
 /** The texts of the requests panel, and the accept or reject action. */
 import type { ChatApi } from '../../../api/chat_api';
+import { unreadableOf } from '../../../api/reply';
 import { debugLog } from '../../../logger';
 import type { ChatRoomsActions } from '../../../stores/chat_rooms_store';
 
@@ -38,6 +39,10 @@ export async function handleRequest(
 ): Promise<void> {
   try {
     const result = await deps.api.handleRequest(requestId ?? 0, accept, deps.currentUserId);
+    if (unreadableOf(result) !== undefined) {
+      deps.notify('error');
+      return;
+    }
     if (result.kind === 'done') {
       if (requestId === null) throw new TypeError('the request id is not a whole number');
       deps.chats.updateRequestStatus(requestId, accept ? 'accepted' : 'rejected');

@@ -4,7 +4,7 @@
  * still waiting: there is no second copy to keep in step).
  */
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { readWholeNumber } from '../../../api/json';
+import { userIdOf } from '../../../models/main_record';
 import type { ChatMessage } from '../../../models/chat_message';
 import type { RoomDeps, RoomParams, RoomState } from './chatroom_types';
 import { NEW_MESSAGE } from './composer';
@@ -44,7 +44,7 @@ export class RoomCore {
   }
 
   currentUserId(): number | null {
-    return readWholeNumber(this.deps.session.state.userData.user_id);
+    return userIdOf(this.deps.session.state.userData);
   }
 
   get cached(): readonly ChatMessage[] {

@@ -5,13 +5,13 @@
  * history unknown, says so with a retry, and is tried again while the room is open.
  */
 import { errorText } from '../../../api/error_text';
-import { messageOf } from '../../../api/reply';
+import { messageOf, unreadableOf } from '../../../api/reply';
 import { debugLog } from '../../../logger';
 import { Retry } from '../../../services/retry';
 import { confirmedIds } from './live_event';
 import type { RoomCore } from './room_core';
-import { isWholeHistory, readHistory } from './room_history';
 import { CHATROOM_TEXTS } from './chatroom_texts';
+import { ownMessages } from '../../../models/chat_room';
 
 /** `stop`: the reply came but cannot be used until the person asks again (their id is unknown). */
 type ReadOutcome = 'done' | 'failed' | 'stop';
@@ -100,6 +100,8 @@ export class RoomLoader {
     const cachedBefore = before === undefined ? new Set<number>() : confirmedIds(before);
     try {
       const result = await api.history(roomId);
+      const unreadable = unreadableOf(result);
+      if (unreadable !== undefined) throw unreadable;
       const data = result.kind === 'done' ? result.value : null;
       if (data === null) {
         this.failed(messageOf(result) ?? null);
@@ -111,7 +113,7 @@ export class RoomLoader {
         if (messages.getCachedMessages(roomId) === undefined) room.set({ loading: false, loadFailed: true });
         return 'stop';
       }
-      const history = readHistory(data, userId);
+      const history = ownMessages(data.messages, userId);
       // A screen closed meanwhile draws nothing, but the reply still fills the cache.
       const cached = messages.getCachedMessages(roomId);
       if (cached === undefined) {
@@ -122,7 +124,7 @@ export class RoomLoader {
         messages.mergeHistoryIntoCache(roomId, {
           messages: history,
           cachedBefore,
-          whole: isWholeHistory(data),
+          whole: data.whole,
         });
         room.set({ loading: false, loadFailed: false, loadMessage: null });
         if (room.shown) {

@@ -1,9 +1,9 @@
 import type { InterestsSaved } from '../../../controllers/interests';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
 import type { PickedImage } from '../../../platform/image_picker';
 import { OnboardingController, buildPages, type WizardDeps, type WizardSession } from './onboarding_logic';
 import { verdictOf } from '../../../../test/api_answers';
+import type { Reply } from '../../../api/reply';
 
 const DEFAULT = 'https://svc.test/uploads/profiles/default/user.png';
 
@@ -29,9 +29,9 @@ function harness(s: WizardSession = session(), overrides: Partial<WizardDeps> = 
     setUsername: vi.fn((name: string) => {
       username = name;
     }),
-    updateUsername: vi.fn(verdictOf(async (): Promise<JsonMap | null> => ({ status: true }))),
+    updateUsername: vi.fn(verdictOf(async (): Promise<Reply> => ({ status: true }))),
     uploadImage: vi.fn(
-      verdictOf(async (): Promise<JsonMap | null> => {
+      verdictOf(async (): Promise<Reply> => {
         events.push(`upload@${Date.now()}`);
         return { status: true };
       }),

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { createBookmarksApi } from '../../../api/bookmarks_api';
-import { KindError, type JsonMap } from '../../../api/json';
+import { KindError } from '../../../api/read';
 import type { Reply } from '../../../api/reply';
 import { readBookmarkedProfile } from '../../../models/bookmarked_profile';
 import { BookmarksController, ERROR_NOTICE, REMOVED_NOTICE } from './bookmarks_logic';
 import { BOOKMARKS_TEXTS } from './bookmarks_texts';
+import type { SentMap } from '../../../../test/session_fixtures';
 
-const page = (data: unknown, extra: JsonMap = {}) => ({
+const page = (data: unknown, extra: SentMap = {}) => ({
   status: true,
   data: { data, current_page: 1, last_page: 1, ...extra },
 });
@@ -16,7 +17,7 @@ const page = (data: unknown, extra: JsonMap = {}) => ({
 function harness(reply: unknown, remove: () => Promise<Reply> = async () => ({ status: true })) {
   const snackbars: { message: string; options: unknown }[] = [];
   const api = createBookmarksApi((path) =>
-    path === '/plus/bookmark/index' ? Promise.resolve(reply as JsonMap | null) : remove(),
+    path === '/plus/bookmark/index' ? Promise.resolve(reply as Reply) : remove(),
   );
   const controller = new BookmarksController({
     loadBookmarks: vi.fn(api.list),
@@ -63,12 +64,12 @@ describe('loading bookmarks', () => {
     [
       'an entry that is not a map',
       page(['x']),
-      `${BOOKMARKS_TEXTS.loadError}bookmarks[0]: expected map, got string`,
+      `${BOOKMARKS_TEXTS.loadError}data.data[0]: expected map, got string`,
     ],
     [
       'a user_id that is text',
       page([{ user_id: '3' }]),
-      `${BOOKMARKS_TEXTS.loadError}user_id: expected whole number, got string`,
+      `${BOOKMARKS_TEXTS.loadError}data.data[0].user_id: expected whole number, got string`,
     ],
   ])('shows the error state when %s', async (_case, reply, message) => {
     const { controller, snackbars } = harness(reply);
@@ -117,7 +118,7 @@ describe('hostile entries', () => {
         ),
         (entry) => {
           try {
-            const profile = readBookmarkedProfile(entry, 0);
+            const profile = readBookmarkedProfile(entry, 'bookmarks[0]');
             expect(profile.id).toBe(String(profile.userId));
           } catch (error) {
             expect(error).toBeInstanceOf(KindError);

@@ -6,7 +6,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { createStore } from 'zustand/vanilla';
 import { errorText } from '../../../api/error_text';
 import type { BookmarksApi } from '../../../api/bookmarks_api';
-import { messageOf } from '../../../api/reply';
+import { messageOf, unreadableOf } from '../../../api/reply';
 import type { BookmarkedProfile } from '../../../models/bookmarked_profile';
 import { colors } from '../../../theme';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
@@ -50,6 +50,12 @@ export class BookmarksController {
     this.store.setState({ loading: true, error: false, refusal: null });
     try {
       const result = await this.deps.loadBookmarks();
+      const unreadable = unreadableOf(result);
+      if (unreadable !== undefined) {
+        this.store.setState({ loading: false, error: true });
+        this.deps.showSnackbar(BOOKMARKS_TEXTS.loadError + errorText(unreadable), ERROR_NOTICE);
+        return;
+      }
       if (result.kind !== 'done') {
         this.store.setState({ loading: false, error: true, refusal: messageOf(result) ?? null });
         this.deps.showSnackbar(messageOf(result) ?? BOOKMARKS_TEXTS.loadFailed, ERROR_NOTICE);

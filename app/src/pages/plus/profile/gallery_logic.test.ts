@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createGalleryApi } from '../../../api/gallery_api';
-import type { JsonMap } from '../../../api/json';
 import { verdictOf } from '../../../../test/api_answers';
 import {
   LumenoGalleryController,
@@ -8,8 +7,10 @@ import {
   type LumenoGalleryDeps,
   type ManageImagesDeps,
 } from './gallery_logic';
+import type { Reply } from '../../../api/reply';
+import type { SentMap } from '../../../../test/session_fixtures';
 
-const groups = (...sizes: number[]): JsonMap => {
+const groups = (...sizes: number[]): SentMap => {
   let id = 0;
   return {
     status: true,
@@ -23,10 +24,10 @@ const groups = (...sizes: number[]): JsonMap => {
 
 function manage(overrides: Partial<ManageImagesDeps> = {}) {
   const base = {
-    load: vi.fn(createGalleryApi(async (): Promise<JsonMap | null> => groups(2, 3)).publicImages),
-    upload: vi.fn(verdictOf(async (): Promise<JsonMap | null> => ({ status: true }))),
-    setDefault: vi.fn(verdictOf(async (): Promise<JsonMap | null> => ({ status: true }))),
-    remove: vi.fn(verdictOf(async (): Promise<JsonMap | null> => ({ status: true }))),
+    load: vi.fn(createGalleryApi(async (): Promise<Reply> => groups(2, 3)).publicImages),
+    upload: vi.fn(verdictOf(async (): Promise<Reply> => ({ status: true }))),
+    setDefault: vi.fn(verdictOf(async (): Promise<Reply> => ({ status: true }))),
+    remove: vi.fn(verdictOf(async (): Promise<Reply> => ({ status: true }))),
     pick: vi.fn(async () => ({
       path: 'a.jpg',
       previewUrl: 'blob:a',
@@ -114,9 +115,9 @@ describe('My Gallery', () => {
 
 function picker(overrides: Partial<LumenoGalleryDeps> = {}) {
   const base = {
-    loadPrivate: vi.fn(createGalleryApi(async (): Promise<JsonMap | null> => groups(3)).privateImages),
-    loadPublic: vi.fn(createGalleryApi(async (): Promise<JsonMap | null> => groups(1)).publicImages),
-    showImages: vi.fn(verdictOf(async (): Promise<JsonMap | null> => ({ status: true }))),
+    loadPrivate: vi.fn(createGalleryApi(async (): Promise<Reply> => groups(3)).privateImages),
+    loadPublic: vi.fn(createGalleryApi(async (): Promise<Reply> => groups(1)).publicImages),
+    showImages: vi.fn(verdictOf(async (): Promise<Reply> => ({ status: true }))),
     notify: vi.fn(),
     openProfile: vi.fn(),
   } satisfies LumenoGalleryDeps;

@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../../api/json';
 import { createVerificationApi } from '../../../api/verification_api';
 import { createGalleryApi } from '../../../api/gallery_api';
 import { createProfileApi } from '../../../api/profile_api';
@@ -12,6 +11,8 @@ import { saveBioValue } from '../../../services/bio_editing_service';
 import { LumenoGalleryController, ManageImagesController } from './gallery_logic';
 import { readCategories } from './interests_logic';
 import { VerifyProfileController } from './verify_profile_logic';
+import { readInterestCategory } from '../../../models/main_record';
+import type { Reply } from '../../../api/reply';
 
 /** The session store the values under test live in. */
 const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
@@ -33,7 +34,7 @@ const reply = fc.oneof(
       user: json,
     }),
   }),
-) as fc.Arbitrary<JsonMap | null>;
+) as fc.Arbitrary<Reply>;
 
 describe('replies of any shape', () => {
   it('leave the fact save, the interests and the catalogue with an answer and no crash', async () => {
@@ -114,7 +115,7 @@ describe('replies of any shape', () => {
   it('read any catalogue into categories of chips with whole-number ids', () => {
     fc.assert(
       fc.property(fc.array(fc.dictionary(fc.constantFrom('name', 'interests', 'id'), json)), (categories) => {
-        for (const category of readCategories(categories as JsonMap[])) {
+        for (const category of readCategories(categories.map((c) => readInterestCategory(c, 'category')))) {
           expect(typeof category.displayName).toBe('string');
           for (const chip of category.interests) expect(Number.isInteger(chip.id)).toBe(true);
         }

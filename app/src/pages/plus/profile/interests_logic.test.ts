@@ -2,6 +2,8 @@ import { faCircleQuestion, faStar } from '@fortawesome/free-regular-svg-icons';
 import { describe, expect, it } from 'vitest';
 import { AppIcons } from '../../../widgets/app_icons';
 import { InterestsSelection, iconFromString, categoryColor, readCategories } from './interests_logic';
+import { readInterestCategory, readOwnInterest } from '../../../models/main_record';
+import { interest } from '../../../../test/replies';
 
 describe('categories', () => {
   it.each([
@@ -15,17 +17,19 @@ describe('categories', () => {
   });
 
   it('shows names without line breaks and leaves out items without a whole-number id', () => {
-    const [category, unnamed] = readCategories([
+    const sent = [
       {
         name: 'Meeting People\n',
         interests: [
           { id: 1, name: 'Friends', icon: 'FontAwesomeIcons.userFriends' },
           { id: '2', name: 'x' },
           { id: 3 },
+          { id: 'x' },
         ],
       },
       {},
-    ]);
+    ];
+    const [category, unnamed] = readCategories(sent.map((c) => readInterestCategory(c, 'category')));
     expect(category?.displayName).toBe('Meeting People');
     expect(category?.rawName).toBe('Meeting People\n');
     expect(category?.interests).toEqual([
@@ -64,15 +68,16 @@ describe('the selection', () => {
 
   it('starts from the saved interests, skipping unreadable ids, and keeps itself when they hold the same ids', () => {
     const selection = new InterestsSelection();
-    selection.initializeFrom([{ id: 3 }, { id: '4' }, { id: 'x' }, { name: 'no id' }, { id: 1.5 }]);
+    const saved = [{ id: 3 }, { id: '4' }, { id: 'x' }, { name: 'no id' }, { id: 1.5 }];
+    selection.initializeFrom(saved.map((sent) => readOwnInterest(sent, 'interest')));
     expect(selection.selectedInterests).toEqual([3, 4]);
     selection.toggle(4);
     selection.toggle(4);
     const before = selection.selectedInterests;
     expect(before).toEqual([3, 4]);
-    selection.initializeFrom([{ id: 4 }, { id: 3 }]);
+    selection.initializeFrom([interest({ id: 4 }), interest({ id: 3 })]);
     expect(selection.selectedInterests).toBe(before);
-    selection.initializeFrom([{ id: 8 }]);
+    selection.initializeFrom([interest({ id: 8 })]);
     expect(selection.selectedInterests).toEqual([8]);
   });
 });

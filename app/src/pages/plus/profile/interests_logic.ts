@@ -5,11 +5,11 @@
 import type { IconDefinition } from '@fortawesome/fontawesome-svg-core';
 import { faCircleQuestion, faStar } from '@fortawesome/free-regular-svg-icons';
 import { createStore } from 'zustand/vanilla';
-import { isJsonMap, isPresent, isText, isWholeNumber, textForm, type JsonMap } from '../../../api/json';
+import type { Interest, InterestCategory } from '@lumeno/contract/replies/people';
+import { readWholeNumber } from '../../../api/read';
 import { debugLog } from '../../../logger';
 import { argb } from '../../../theme';
 import { AppIcons } from '../../../widgets/app_icons';
-import { INTERESTS_SELECTION_PAGE_TEXTS } from './interests_selection_page_texts';
 
 export const MIN_INTERESTS = 3;
 
@@ -48,28 +48,15 @@ export interface CategoryView {
 
 /** An id as a chip carries it: a whole number, or a text of digits. */
 export function readInterestId(value: unknown): number | null {
-  if (isWholeNumber(value)) return value;
-  if (isText(value) && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
-  return null;
+  return readWholeNumber(value);
 }
 
-export function readCategories(categories: readonly JsonMap[]): CategoryView[] {
-  return categories.map((category) => {
-    const rawName = isPresent(category.name)
-      ? textForm(category.name)
-      : INTERESTS_SELECTION_PAGE_TEXTS.unknownCategory;
-    const list = Array.isArray(category.interests) ? category.interests : [];
-    const interests: InterestChip[] = [];
-    for (const item of list) {
-      if (!isJsonMap(item) || !isWholeNumber(item.id)) continue;
-      interests.push({
-        id: item.id,
-        name: isPresent(item.name) ? textForm(item.name) : INTERESTS_SELECTION_PAGE_TEXTS.unknownInterest,
-        icon: isText(item.icon) ? item.icon : '',
-      });
-    }
-    return { rawName, displayName: rawName.replace(/[\r\n]/g, ''), interests };
-  });
+export function readCategories(categories: readonly InterestCategory[]): CategoryView[] {
+  return categories.map((category) => ({
+    rawName: category.name,
+    displayName: category.name.replace(/[\r\n]/g, ''),
+    interests: category.interests.map(({ id, name, icon }) => ({ id, name, icon })),
+  }));
 }
 
 export function iconFromString(icon: string | null | undefined): IconDefinition {
@@ -104,16 +91,14 @@ export class InterestsSelection {
   }
 
   /** Starts over from the saved interests, unless they hold the same ids as the selection. */
-  initializeFrom(saved: readonly JsonMap[]): void {
+  initializeFrom(saved: readonly Interest[]): void {
     const ids: number[] = [];
     for (const record of saved) {
-      if (!('id' in record)) continue;
-      const id = readInterestId(record.id);
-      if (id === null) {
+      if (record.id < 1) {
         debugLog('InterestsSelectionPage: Skipping interest with unreadable id: ', record.id);
         continue;
       }
-      if (!ids.includes(id)) ids.push(id);
+      if (!ids.includes(record.id)) ids.push(record.id);
     }
     const current = new Set(this.selectedInterests);
     const same = current.size === ids.length && ids.every((id) => current.has(id));

@@ -7,6 +7,7 @@ import { appNavigator } from '../../../navigation/navigator';
 import { answerRequests } from '../../../../test/fake_transport';
 import { renderScreen } from '../../../../test/render';
 import InterestsSelectionPage from './interests_selection_page';
+import { interest } from '../../../../test/replies';
 
 /** The session store the values under test live in. */
 const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
@@ -40,7 +41,7 @@ function serve(save: (ids: number[]) => unknown) {
 
 beforeEach(() => {
   session().profile.setInterestCategories([]);
-  session().profile.setUserInterests([{ id: 21, name: 'Pizza' }]);
+  session().profile.setUserInterests([interest({ id: 21, name: 'Pizza' })]);
   appNavigator().stack.clearAndShow({ name: 'Profile', element: <></> });
   appNavigator().stack.push({ name: 'InterestsSelectionPage', element: <></> });
 });

@@ -9,6 +9,4 @@ export const INTERESTS_SELECTION_PAGE_TEXTS = {
   save: 'Save Changes',
   saved: 'Interests updated successfully',
   saveFailed: 'Failed to update interests',
-  unknownCategory: 'Unknown Category',
-  unknownInterest: 'Unknown',
 } as const;

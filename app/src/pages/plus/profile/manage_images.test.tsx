@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
 import { UserController, UserControllerKey } from '../../../controllers/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
@@ -10,8 +9,9 @@ import type { ManageImagesDeps } from './gallery_logic';
 import ManageImages from './manage_images';
 import { createGalleryApi } from '../../../api/gallery_api';
 import { verdictOf } from '../../../../test/api_answers';
+import type { SentMap } from '../../../../test/session_fixtures';
 
-const gallery: JsonMap = {
+const gallery: SentMap = {
   status: true,
   data: {
     gallery: [

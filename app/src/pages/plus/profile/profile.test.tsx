@@ -15,6 +15,7 @@ import Profile from './profile';
 import { createProfileApi } from '../../../api/profile_api';
 import type { Post } from '../../../api/reply';
 import { sentence } from '../../../../test/isolation';
+import { interest, userPartner, userRecord } from '../../../../test/replies';
 
 /** The session store the values under test live in. */
 const session = () => Registry.findOrRegister(UserControllerKey, () => new UserController());
@@ -26,7 +27,7 @@ beforeEach(() => {
   controller.store.setState({
     username: 'sara',
     profileImage: 'http://127.0.0.1:9/none.png',
-    userData: { phone_number: null, email: 'sara@example.com' },
+    userData: userRecord({ phone_number: null, email: 'sara@example.com' }),
   });
   session().profile.setBio({ height: 170, drinks: 'no' });
   session().profile.setVerified(false);
@@ -54,8 +55,8 @@ describe('ProfilePage', () => {
     controller.store.setState({
       isSingle: false,
       relationDays: 1,
-      partnerData: { username: 'mina', profile_image: 'http://127.0.0.1:9/m.png' },
-      userData: { phone_number: '09120000002' },
+      partnerData: userPartner({ username: 'mina', profile_image: 'http://127.0.0.1:9/m.png' }),
+      userData: userRecord({ phone_number: '09120000002' }),
     });
     session().profile.setVerified(true);
     renderScreen(<Profile />);
@@ -133,7 +134,7 @@ describe('ProfilePage', () => {
     const live = Registry.register(SocketServiceKey, new SocketService());
     const stopLive = vi.spyOn(live, 'stopForSignOut');
     const service = fakeService({ '/v1/auth/logout': { status: true, message: 'Signed out', data: null } });
-    session().profile.setUserInterests([{ id: 1 }]);
+    session().profile.setUserInterests([interest({ id: 1 })]);
     session().flags.discoverLoaded.markLoaded();
     renderScreen(<Profile />);
 

@@ -6,6 +6,7 @@ import {
   contactLine,
   type LogoutDeps,
 } from './profile_logic';
+import { readUserRecord } from '../../../models/main_record';
 
 function logoutDeps(endFails = false, serverAnswer: () => Promise<unknown> = async () => null) {
   const steps: string[] = [];
@@ -95,7 +96,7 @@ describe('profile texts', () => {
     [{ email: '' }, ''],
     [{}, ''],
   ])('the contact line of %j is %j', (user, line) => {
-    expect(contactLine(user)).toBe(line);
+    expect(contactLine(readUserRecord(user, 'user'))).toBe(line);
   });
 
   it.each([

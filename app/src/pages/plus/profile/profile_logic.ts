@@ -3,7 +3,7 @@
  * service is asked to end the token, then the session ends on the device (`endSession`). Deleting
  * the account ends the same way.
  */
-import { isPresent, isText, textForm, type JsonMap } from '../../../api/json';
+import type { UserPartner, UserRecord } from '@lumeno/contract/replies/main_record';
 import { debugLog } from '../../../logger';
 import type { NavContext } from '../../../navigation/navigator';
 import { saveBioValue, type BioEditingDeps } from '../../../services/bio_editing_service';
@@ -24,16 +24,15 @@ export function updateUserBio(deps: BioEditingDeps, context: NavContext, text: s
 }
 
 /** The contact line: the phone number, else the e-mail address, else nothing. */
-export function contactLine(userData: JsonMap): string {
-  const phone = userData.phone_number;
-  if (isText(phone) && phone !== '') return phone;
-  const email = userData.email;
-  if (isText(email) && email !== '') return email;
+export function contactLine(userData: Pick<UserRecord, 'phone_number' | 'email'>): string {
+  const { phone_number: phone, email } = userData;
+  if (phone !== null && phone !== '') return phone;
+  if (email !== null && email !== '') return email;
   return '';
 }
 
-export function partnerText(partner: JsonMap, key: 'profile_image' | 'username'): string {
-  return isPresent(partner[key]) ? textForm(partner[key]) : '';
+export function partnerText(partner: UserPartner, key: 'profile_image' | 'username'): string {
+  return partner[key];
 }
 
 /** The longest the sign-out waits for the service to end the token before it goes on anyway. */

@@ -1,14 +1,14 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
 import { createVerificationApi } from '../../../api/verification_api';
 import { appNavigator } from '../../../navigation/navigator';
 import { renderScreen } from '../../../../test/render';
 import VerifyProfile from './verify_profile';
 import type { VerifyDeps } from './verify_profile_logic';
+import type { Reply } from '../../../api/reply';
 
-function deps(...replies: (JsonMap | null)[]): VerifyDeps {
+function deps(...replies: Reply[]): VerifyDeps {
   return {
     request: vi.fn(createVerificationApi(async () => replies.shift() ?? null).request),
     submit: vi.fn(createVerificationApi(async () => ({ status: true })).submit),

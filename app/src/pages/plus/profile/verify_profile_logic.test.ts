@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../api/json';
 import { createVerificationApi } from '../../../api/verification_api';
 import {
   VerifyProfileController,
@@ -9,6 +8,8 @@ import {
   timeSince,
   type VerifyDeps,
 } from './verify_profile_logic';
+import type { Reply } from '../../../api/reply';
+import type { SentMap } from '../../../../test/session_fixtures';
 
 const NOW = new Date('2026-03-01T12:00:00Z');
 const later = (ms: number) => new Date(NOW.getTime() + ms);
@@ -59,7 +60,7 @@ describe('texts', () => {
   });
 });
 
-function harness(replies: (JsonMap | null | Error)[], submitReply: JsonMap | null = { status: true }) {
+function harness(replies: (Reply | Error)[], submitReply: Reply = { status: true }) {
   const deps = {
     request: vi.fn(
       createVerificationApi(async () => {
@@ -81,7 +82,7 @@ function harness(replies: (JsonMap | null | Error)[], submitReply: JsonMap | nul
   return { controller: new VerifyProfileController(deps), deps };
 }
 
-const pending = (verification: JsonMap): JsonMap => ({
+const pending = (verification: SentMap): SentMap => ({
   status: true,
   data: {
     verification,

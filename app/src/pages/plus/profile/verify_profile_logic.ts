@@ -6,7 +6,7 @@ import { parseISO } from 'date-fns';
 import { createStore } from 'zustand/vanilla';
 import type { VerificationApi } from '../../../api/verification_api';
 import { errorText } from '../../../api/error_text';
-import { messageOf } from '../../../api/reply';
+import { messageOf, unreadableOf } from '../../../api/reply';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
 import { VERIFY_PROFILE_TEXTS } from './verify_profile_texts';
 
@@ -114,6 +114,14 @@ export class VerifyProfileController {
     this.store.setState({ isLoading: true, errorMessage: null });
     try {
       const result = await this.deps.request();
+      const unreadable = unreadableOf(result);
+      if (unreadable !== undefined) {
+        this.store.setState({
+          errorMessage: `An error occurred: ${errorText(unreadable)}`,
+          isLoading: false,
+        });
+        return;
+      }
       if (result.kind !== 'done') {
         this.store.setState({
           errorMessage: messageOf(result) ?? VERIFY_PROFILE_TEXTS.loadFailed,

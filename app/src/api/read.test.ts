@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readWholeNumber } from './json';
+import { readWholeNumber } from './read';
 
 describe('readWholeNumber', () => {
   it.each([
