@@ -5,10 +5,10 @@ import { renderScreen } from '../test/render';
 import { seedSession } from '../test/session_fixtures';
 import { TokenManager } from './api/token_manager';
 import { startAppNavigation } from './app_navigation';
-import { UserController, UserControllerKey } from './controllers/user_controller';
+import { UserController, UserControllerKey } from './session/user_controller';
 import type { Navigator } from './navigation/navigator';
 import { Registry } from './registry';
-import { SocketService, SocketServiceKey } from './services/socket_service';
+import { SocketService, SocketServiceKey } from './live/socket_service';
 import { sessionEvents } from './session/session_events';
 
 const page = (name: string) => ({ name, element: <p>{name}</p> });

@@ -4,13 +4,13 @@
  * place that turns those reports into screens and notices (a session's end through `endSession`).
  * A tapped push notification leads here too.
  */
-import { UserControllerKey } from './controllers/user_controller_key';
+import { UserControllerKey } from './session/user_controller_key';
 import { debugLog } from './logger';
 import { appNavigator, type Navigator } from './navigation/navigator';
 import type { NotificationTap } from './platform/push_messaging';
 import { Registry } from './registry';
-import { FCMService } from './services/fcm_service';
-import { SocketServiceKey } from './services/socket_service_key';
+import { FCMService } from './push/fcm_service';
+import { SocketServiceKey } from './live/socket_service_key';
 import { screens } from './screens';
 import { endSession } from './session_end';
 import { eraseOnSessionEnd, sessionEvents, type SessionEvent } from './session/session_events';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EMOJI_CELLS, EMOJI_TABLE } from './pages/plus/messages/emoji_table';
+import { EMOJI_CELLS, EMOJI_TABLE } from './pages/plus/messages/room/emoji_table';
 import { AppIcons, FALLBACK_EMOJI } from './widgets/app_icons';
 
 /** The code points the emoji face is fetched for, from its `unicode-range`. */

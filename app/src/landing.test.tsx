@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from './api/read';
 import { interest } from '../test/replies';
-import { UserController, UserControllerKey } from './controllers/user_controller';
+import { UserController, UserControllerKey } from './session/user_controller';
 import { handleDiscoverNavigation } from './landing';
 import { readAnsweredFacts, readOwnInterest } from './models/main_record';
 import { NavigationService } from './navigation/navigation_service';

@@ -4,7 +4,7 @@
  * screens beneath it (and whatever an ended session left) are gone, so no back press takes a
  * signed-in person to sign-in.
  */
-import { UserControllerKey } from './controllers/user_controller_key';
+import { UserControllerKey } from './session/user_controller_key';
 import { NavigationService } from './navigation/navigation_service';
 import { appNavigator } from './navigation/navigator';
 import { Registry } from './registry';

@@ -15,10 +15,10 @@ import { installBackButton } from './platform/back_button';
 import { pushMessaging } from './platform/push_messaging';
 import { isNativePlatform } from './platform/platform';
 import { Registry } from './registry';
-import { UserControllerKey } from './controllers/user_controller_key';
-import { SocketServiceKey } from './services/socket_service_key';
-import { FCMService } from './services/fcm_service';
-import { NotificationPermission } from './services/notification_permission';
+import { UserControllerKey } from './session/user_controller_key';
+import { SocketServiceKey } from './live/socket_service_key';
+import { FCMService } from './push/fcm_service';
+import { NotificationPermission } from './push/notification_permission';
 
 let sessionLoad: Promise<void> | null = null;
 

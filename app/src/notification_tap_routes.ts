@@ -5,14 +5,14 @@
  */
 import { discoverApi } from './api/discover_api';
 import { serviceOrigin } from './config';
-import type { UserController } from './controllers/user_controller';
-import { UserControllerKey } from './controllers/user_controller_key';
+import type { UserController } from './session/user_controller';
+import { UserControllerKey } from './session/user_controller_key';
 import type { Navigator } from './navigation/navigator';
 import { screens } from './screens';
-import { roomRow, roomScreenParams } from './pages/plus/messages/messages_list_logic';
+import { roomRow, roomScreenParams } from './pages/plus/messages/list/messages_list_logic';
 import type { NotificationTap } from './platform/push_messaging';
 import { Registry } from './registry';
-import { readConversations } from './services/live_catch_up';
+import { readConversations } from './live/live_catch_up';
 
 const MESSAGES_LIST = 'MessagesList';
 

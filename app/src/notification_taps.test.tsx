@@ -10,12 +10,12 @@ import { giveElementsASize } from '../test/test_layout';
 import { TokenManager } from './api/token_manager';
 import { firstScreen } from './app';
 import { startAppNavigation } from './app_navigation';
-import { UserController, UserControllerKey } from './controllers/user_controller';
+import { UserController, UserControllerKey } from './session/user_controller';
 import { appNavigator, type Navigator } from './navigation/navigator';
 import { ScreenStackView } from './navigation/screen_stack_view';
 import { PushMessagingKey } from './platform/push_messaging';
 import { Registry } from './registry';
-import { SocketServiceKey } from './services/socket_service_key';
+import { SocketServiceKey } from './live/socket_service_key';
 import { endSession } from './session_end';
 
 const KIAN_ROOM = { room_id: 4, status: 'active', unread_count: 1, participants: [{ username: 'Kian' }] };

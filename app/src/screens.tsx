@@ -9,7 +9,7 @@ import { lazy } from 'react';
 import type { Navigator } from './navigation/navigator';
 import { NavItem } from './navigation/nav_item';
 import type { Screen } from './navigation/screen_stack';
-import type { RoomParams } from './pages/plus/messages/chatroom_logic';
+import type { RoomParams } from './pages/plus/messages/room/chatroom_logic';
 import Welcome from './pages/login/welcome';
 
 const MyHomePage = lazy(() =>
@@ -17,8 +17,8 @@ const MyHomePage = lazy(() =>
 );
 const VerifyCode = lazy(() => import('./pages/login/verify'));
 const Discover = lazy(() => import('./pages/plus/discover/discover'));
-const MessagesList = lazy(() => import('./pages/plus/messages/messages_list'));
-const ChatRoom = lazy(() => import('./pages/plus/messages/chatroom'));
+const MessagesList = lazy(() => import('./pages/plus/messages/list/messages_list'));
+const ChatRoom = lazy(() => import('./pages/plus/messages/room/chatroom'));
 const Profile = lazy(() => import('./pages/plus/profile/profile'));
 const OnboardingProfilePage = lazy(() => import('./pages/plus/onboarding_profile_page'));
 const LocationPermissionPage = lazy(() => import('./pages/plus/location/location_permission_page'));

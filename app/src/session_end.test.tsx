@@ -8,14 +8,14 @@ import { seedSession } from '../test/session_fixtures';
 import { CallServer } from './api/call_server';
 import { TokenManager } from './api/token_manager';
 import { startAppNavigation } from './app_navigation';
-import { UserController, UserControllerKey } from './controllers/user_controller';
+import { UserController, UserControllerKey } from './session/user_controller';
 import { appNavigator } from './navigation/navigator';
 import { ScreenStackView } from './navigation/screen_stack_view';
 import { GoogleSignInKey, type GoogleSignIn } from './platform/google_sign_in';
 import { Registry } from './registry';
 import { screens } from './screens';
-import type { SocketService } from './services/socket_service';
-import { SocketServiceKey } from './services/socket_service_key';
+import type { SocketService } from './live/socket_service';
+import { SocketServiceKey } from './live/socket_service_key';
 import { beginOwnEnd, endSession } from './session_end';
 import { eraseOnSessionEnd, type SessionEndReason } from './session/session_events';
 

@@ -16,7 +16,7 @@
  */
 import { appNavigator } from './navigation/navigator';
 import { Registry } from './registry';
-import { SocketServiceKey } from './services/socket_service_key';
+import { SocketServiceKey } from './live/socket_service_key';
 import type { SessionEndReason } from './session/session_events';
 
 /** The sign-in screens: a report that the live channel has no token must not wipe what is typed there. */

@@ -4,12 +4,12 @@
  * never waits for the network to fetch them.
  */
 import { TokenManager } from './api/token_manager';
-import { UserControllerKey } from './controllers/user_controller_key';
+import { UserControllerKey } from './session/user_controller_key';
 import { debugLog } from './logger';
 import { appNavigator } from './navigation/navigator';
 import { Registry } from './registry';
 import { screens } from './screens';
-import { socketNotices } from './services/socket_notices';
+import { socketNotices } from './live/socket_notices';
 import { runSessionErasers, type SessionEndReason } from './session/session_events';
 import { colors } from './theme';
 import { LumenoSnackbar } from './widgets/lumeno_snackbar';
@@ -79,7 +79,7 @@ export async function runEndSteps(
   done = (await runSessionErasers()) && done;
   done =
     (await step('signing out of Google', async () => {
-      const { GoogleAuthService } = await import('./services/google_auth_service');
+      const { GoogleAuthService } = await import('./google/google_auth_service');
       await new GoogleAuthService().signOut();
     })) && done;
 

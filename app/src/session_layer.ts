@@ -4,10 +4,10 @@
  * front of it; what needs the layer finds it through the registry once it is registered.
  */
 import { discoverApi } from './api/discover_api';
-import { UserController, UserControllerKey } from './controllers/user_controller';
+import { UserController, UserControllerKey } from './session/user_controller';
 import { Registry } from './registry';
-import { startLiveCatchUp } from './services/live_catch_up';
-import { SocketService, SocketServiceKey } from './services/socket_service';
+import { startLiveCatchUp } from './live/live_catch_up';
+import { SocketService, SocketServiceKey } from './live/socket_service';
 
 /** The landing rules after a sign-in read the session store, so they ship with it. */
 export { handleDiscoverNavigation } from './landing';

@@ -1,10 +1,10 @@
 /** A one-to-one room with Kian, and the signed-in session a chat room screen reads it from. */
-import { UserController, UserControllerKey } from '../src/controllers/user_controller';
+import { UserController, UserControllerKey } from '../src/session/user_controller';
 import type { RoomMember } from '../src/models/chat_room';
-import type { RoomParams } from '../src/pages/plus/messages/chatroom_logic';
+import type { RoomParams } from '../src/pages/plus/messages/room/chatroom_logic';
 import { participant } from './replies';
 import { Registry } from '../src/registry';
-import { SocketService, SocketServiceKey } from '../src/services/socket_service';
+import { SocketService, SocketServiceKey } from '../src/live/socket_service';
 import { seedSession, type SessionSeed } from './session_fixtures';
 
 export const ROOM = 4;

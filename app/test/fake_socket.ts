@@ -2,8 +2,8 @@
  * A live channel over stand-in Socket.IO connections: the test plays the server by firing events
  * on the latest connection and reads what the app emitted on it.
  */
-import type { LiveSocket } from '../src/services/live_socket';
-import { SocketService, type SocketServiceOptions } from '../src/services/socket_service';
+import type { LiveSocket } from '../src/live/live_socket';
+import { SocketService, type SocketServiceOptions } from '../src/live/socket_service';
 
 type Handler = (...args: unknown[]) => void;
 

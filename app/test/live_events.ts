@@ -2,9 +2,9 @@
  * The live channel's events as the socket service hands them over: through the event table it
  * registers, for one session store, without a connection.
  */
-import type { UserController } from '../src/controllers/user_controller';
-import { socketApplicationEvents } from '../src/services/socket_events';
-import { SocketService } from '../src/services/socket_service';
+import type { UserController } from '../src/session/user_controller';
+import { socketApplicationEvents } from '../src/live/socket_events';
+import { SocketService } from '../src/live/socket_service';
 import type { CoupleRequestAction } from '../src/session/session_events';
 
 export function liveEvents(

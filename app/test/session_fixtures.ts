@@ -6,7 +6,7 @@
 import type { RoomEntry } from '@lumeno/contract/replies/chat';
 import type { UserRecord } from '@lumeno/contract/replies/main_record';
 import type { RequestEntry } from '@lumeno/contract/replies/people';
-import type { UserController } from '../src/controllers/user_controller';
+import type { UserController } from '../src/session/user_controller';
 
 /**
  * A record as a test sends it: only the contract's keys (a renamed key fails the type check),

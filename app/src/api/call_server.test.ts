@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerRequests } from '../../test/fake_transport';
-import { UserController, UserControllerKey } from '../controllers/user_controller';
+import { UserController, UserControllerKey } from '../session/user_controller';
 import { Navigator } from '../navigation/navigator';
 import { Registry } from '../registry';
 import { sessionEvents, type SessionEvent } from '../session/session_events';

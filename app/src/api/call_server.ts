@@ -4,8 +4,8 @@
  * refusal that says to wait.
  */
 import { apiBaseUrl, config } from '../config';
-import type { UserController } from '../controllers/user_controller';
-import { UserControllerKey } from '../controllers/user_controller_key';
+import type { UserController } from '../session/user_controller';
+import { UserControllerKey } from '../session/user_controller_key';
 import { debugLog } from '../logger';
 import type { NavContext } from '../navigation/navigator';
 import { httpTransport } from '../platform/http_transport';

@@ -3,7 +3,7 @@
  * their own and name the landing screen rather than open it (`landing.ts` opens it).
  */
 import { isDefaultAvatar } from '../config';
-import type { UserState } from '../controllers/user_controller';
+import type { UserState } from '../session/user_controller';
 import { getUserBio } from '../stores/profile_values_store';
 import { textForm } from '../api/read';
 

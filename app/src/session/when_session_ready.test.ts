@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UserController, UserControllerKey } from '../controllers/user_controller';
+import { UserController, UserControllerKey } from './user_controller';
 import { Registry } from '../registry';
-import { SocketService, SocketServiceKey } from '../services/socket_service';
+import { SocketService, SocketServiceKey } from '../live/socket_service';
 import { whenSessionReady } from './when_session_ready';
 
 /** A session layer whose first `failures` fetches fail; one fetch at a time, as the app's. */

@@ -6,11 +6,11 @@
  * comes: a person whose sign-in was answered is never left waiting without a word.
  */
 import { config } from '../config';
-import { UserControllerKey } from '../controllers/user_controller_key';
+import { UserControllerKey } from './user_controller_key';
 import { debugLog } from '../logger';
 import { appNavigator } from '../navigation/navigator';
 import { Registry } from '../registry';
-import { SocketServiceKey } from '../services/socket_service_key';
+import { SocketServiceKey } from '../live/socket_service_key';
 import { colors } from '../theme';
 import { LumenoSnackbar } from '../widgets/lumeno_snackbar';
 

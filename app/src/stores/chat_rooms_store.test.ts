@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedSession } from '../../test/session_fixtures';
-import { UserController } from '../controllers/user_controller';
+import { UserController } from '../session/user_controller';
 import { listedMessage, readChatRoom, readLastMessage } from '../models/chat_room';
 import { readDatingRequest } from '../models/dating_request';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserController } from '../controllers/user_controller';
+import { UserController } from '../session/user_controller';
 import { makeCoupleItem, makeDiscoverItem } from '../pages/plus/discover/discover_fixtures';
 
 const card = (id: number) => makeDiscoverItem({ user_id: id, username: `p${id}` });

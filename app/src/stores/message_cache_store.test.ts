@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserController } from '../controllers/user_controller';
+import { UserController } from '../session/user_controller';
 import { makeMessage } from '../models/chat_message_fixtures';
 
 describe('message cache', () => {

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeService, TOO_MANY } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
 import { seedSession } from '../../../test/session_fixtures';
-import { UserController, UserControllerKey } from '../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../session/user_controller';
 import { Registry } from '../../registry';
 import { PersonOptionsMenu } from './person_options_menu';
 import { sentence } from '../../../test/isolation';

@@ -5,7 +5,7 @@ import { fakeService, TOO_MANY } from '../../../test/fake_service';
 import { renderScreen } from '../../../test/render';
 import { showReportSheet } from './report_sheet';
 import { reportPerson } from './report_then_block';
-import { UserController, UserControllerKey } from '../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../session/user_controller';
 import { Registry } from '../../registry';
 
 const neda = { userId: 5, username: 'Neda' };

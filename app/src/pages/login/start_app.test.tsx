@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/render';
 import { createDiscoverApi } from '../../api/discover_api';
 import type { Post } from '../../api/reply';
-import { UserController, UserControllerKey } from '../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../session/user_controller';
 import { Registry } from '../../registry';
 import { StartApp } from './start_app';
 import type { StartAppDeps } from './start_app_logic';

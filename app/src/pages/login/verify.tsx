@@ -7,7 +7,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { authApi } from '../../api/auth_api';
 import { GlobalVariables } from '../../components/global_variables';
-import { UserControllerKey } from '../../controllers/user_controller_key';
+import { UserControllerKey } from '../../session/user_controller_key';
 import { useController } from '../../hooks/use_controller';
 import { appNavigator } from '../../navigation/navigator';
 import { Registry } from '../../registry';

@@ -15,7 +15,7 @@ import { authApi } from '../../api/auth_api';
 import { TokenManager } from '../../api/token_manager';
 import { showSupportSheet } from '../../components/support_sheet';
 import { GlobalVariables } from '../../components/global_variables';
-import { UserControllerKey } from '../../controllers/user_controller_key';
+import { UserControllerKey } from '../../session/user_controller_key';
 import { useController } from '../../hooks/use_controller';
 import { appNavigator } from '../../navigation/navigator';
 import { screens } from '../../screens';
@@ -23,7 +23,7 @@ import { takeEarlyTaps } from '../../platform/drawn_first_screen';
 import { Registry } from '../../registry';
 import { sessionEvents } from '../../session/session_events';
 import { whenSessionReady } from '../../session/when_session_ready';
-import { FCMService } from '../../services/fcm_service';
+import { FCMService } from '../../push/fcm_service';
 import { colors, MIN_TARGET_PX } from '../../theme';
 import { WHITE_LOGO } from '../../widgets/brand_images';
 import { LumenoButton } from '../../widgets/lumeno_button';
@@ -44,7 +44,7 @@ export function welcomeDeps(): WelcomeDeps {
     listenToTokenRefresh: (handler) => FCMService.listenToTokenRefresh(handler),
     // Google's sign-in is fetched with the first tap on it, not with the screen.
     signInWithGoogle: async () => {
-      const { GoogleAuthService } = await import('../../services/google_auth_service');
+      const { GoogleAuthService } = await import('../../google/google_auth_service');
       return new GoogleAuthService().signInWithGoogle();
     },
     setUserData: (record) => whenSessionReady(() => Registry.find(UserControllerKey).fillFromAccount(record)),

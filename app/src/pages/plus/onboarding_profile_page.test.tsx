@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserController, UserControllerKey } from '../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../session/user_controller';
 import { Registry } from '../../registry';
 import { answerRequests } from '../../../test/fake_transport';
 import { renderScreen } from '../../../test/render';

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest';
 import { fakeService } from '../../../test/fake_service';
-import { UserController, UserControllerKey } from '../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../session/user_controller';
 import { Registry } from '../../registry';
 import { wizardDeps } from './onboarding_profile_page';
 import { manageImagesDeps } from './profile/manage_images';

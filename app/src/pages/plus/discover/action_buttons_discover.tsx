@@ -16,7 +16,7 @@ import { bookmarksApi } from '../../../api/bookmarks_api';
 import { discoverApi } from '../../../api/discover_api';
 import type { DiscoverItem } from '../../../models/people_readers';
 import { showSendMessageDialog } from '../../../components/send_message_dialog';
-import type { UserController } from '../../../controllers/user_controller';
+import type { UserController } from '../../../session/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { colors, iconPx, NARROW } from '../../../theme';

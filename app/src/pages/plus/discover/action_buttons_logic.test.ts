@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../../api/reply';
-import { UserController } from '../../../controllers/user_controller';
+import { UserController } from '../../../session/user_controller';
 import { colors } from '../../../theme';
 import { ActionBarController, type ActionBarDeps } from './action_buttons_logic';
 import { CONNECTION_NOTICE } from './discover_logic';

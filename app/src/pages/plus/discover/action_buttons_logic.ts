@@ -10,7 +10,7 @@ import type { DiscoverItem } from '../../../models/people_readers';
 import { messageOf } from '../../../api/reply';
 import type { BookmarksApi } from '../../../api/bookmarks_api';
 import type { DiscoverApi } from '../../../api/discover_api';
-import type { UserController } from '../../../controllers/user_controller';
+import type { UserController } from '../../../session/user_controller';
 import { debugLog } from '../../../logger';
 import { colors } from '../../../theme';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../../test/render';
-import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../../session/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
 import Discover from './discover';

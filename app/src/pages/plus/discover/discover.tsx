@@ -19,7 +19,7 @@ import { GlobalVariables } from '../../../components/global_variables';
 import { showUpdateAppDialog } from '../../../components/update_prompt';
 import { checkUpdateApp, downloadLink } from '../../../components/update_prompt_logic';
 import { PersonOptionsMenu } from '../../../components/safety/person_options_menu';
-import { UserControllerKey, type UserController } from '../../../controllers/user_controller';
+import { UserControllerKey, type UserController } from '../../../session/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { NavItem } from '../../../navigation/nav_items';

@@ -9,7 +9,7 @@ import { errorText } from '../../../api/error_text';
 import { messageOf } from '../../../api/reply';
 import type { DiscoverApi, RequestTarget } from '../../../api/discover_api';
 import type { DiscoverLoadedFlag } from '../../../stores/session_flags_store';
-import type { UserController } from '../../../controllers/user_controller';
+import type { UserController } from '../../../session/user_controller';
 import { debugLog } from '../../../logger';
 import { colors } from '../../../theme';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';

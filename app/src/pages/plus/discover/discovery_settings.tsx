@@ -12,7 +12,7 @@ import { AGE_MAX, AGE_MIN, DISTANCE_MIN_KM, SHOW_CHOICES } from '@lumeno/contrac
 import { useEffect, useId, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { preferencesApi } from '../../../api/preferences_api';
-import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../../session/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../screens';

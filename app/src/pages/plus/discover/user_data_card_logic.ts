@@ -8,7 +8,7 @@ import type { CardBio, Interest as CardInterest, ProfileCard } from '@lumeno/con
 import { differenceInCalendarDays, differenceInHours, differenceInMinutes, format, parseISO } from 'date-fns';
 import { readCardBio, type DiscoverItem } from '../../../models/people_readers';
 import { AppIcons } from '../../../widgets/app_icons';
-import { answerLabel, BIO_ATTRIBUTES } from '../../../services/bio_vocabulary';
+import { answerLabel, BIO_ATTRIBUTES } from '../../../bio/bio_vocabulary';
 import { isSingleItem } from './discover_item';
 import { USER_DATA_CARD_TEXTS } from './user_data_card_texts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dateLabel, messageTime, onlineStatus, shortened } from './chat_format';
-import { EMOJI_CELLS, EMOJI_TABLE } from './emoji_table';
+import { EMOJI_CELLS, EMOJI_TABLE } from './room/emoji_table';
 
 function yearOf(date: Date, year: number): Date {
   const copy = new Date(date);

@@ -1,6 +1,6 @@
 /** The texts a chat room draws: message times, day labels, the online line and short quotes. */
 import { format, isSameDay, isSameMonth, subDays } from 'date-fns';
-import { CHATROOM_TEXTS } from './chatroom_texts';
+import { CHATROOM_TEXTS } from './room/chatroom_texts';
 
 /** 24-hour local time with leading zeros: 21:05, 09:05. */
 export function messageTime(date: Date): string {

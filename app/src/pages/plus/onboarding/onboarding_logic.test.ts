@@ -1,4 +1,4 @@
-import type { InterestsSaved } from '../../../controllers/interests';
+import type { InterestsSaved } from '../../../session/interests';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PickedImage } from '../../../platform/image_picker';
 import { OnboardingController, buildPages, type WizardDeps, type WizardSession } from './onboarding_logic';

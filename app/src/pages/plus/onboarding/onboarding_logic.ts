@@ -5,7 +5,7 @@
 import { createStore } from 'zustand/vanilla';
 import { messageOf, type ApiResult } from '../../../api/reply';
 import { errorText } from '../../../api/error_text';
-import type { InterestsSaved } from '../../../controllers/interests';
+import type { InterestsSaved } from '../../../session/interests';
 import { encodeBase64, type PickedImage } from '../../../platform/image_picker';
 import type { SnackbarOptions } from '../../../widgets/lumeno_snackbar';
 import { ONBOARDING_PROFILE_PAGE_TEXTS } from '../onboarding_profile_page_texts';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService, TOO_MANY } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
-import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../../session/user_controller';
 import { Registry } from '../../../registry';
 import BlockedPeoplePage from './blocked_people';
 import { sentence } from '../../../../test/isolation';

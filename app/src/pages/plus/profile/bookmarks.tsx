@@ -12,7 +12,7 @@ import { BottomSheetUtil } from '../../../components/bottom_sheet';
 import { ListStates } from '../../../components/list_states';
 import { showDialog } from '../../../components/overlays';
 import { PersonOptionsMenu } from '../../../components/safety/person_options_menu';
-import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../../session/user_controller';
 import { useController } from '../../../hooks/use_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fakeService } from '../../../../test/fake_service';
 import { renderScreen } from '../../../../test/render';
-import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../../session/user_controller';
 import { Registry } from '../../../registry';
 import { makeDiscoverItem } from '../discover/discover_fixtures';
 import BookmarksPage from './bookmarks';

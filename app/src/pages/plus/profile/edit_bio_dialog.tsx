@@ -12,7 +12,7 @@ import { profileApi } from '../../../api/profile_api';
 import { DialogButtons } from '../../../components/dialog_buttons';
 import { showDialog } from '../../../components/overlays';
 import { appNavigator } from '../../../navigation/navigator';
-import type { BioEditingDeps } from '../../../services/bio_editing_service';
+import type { BioEditingDeps } from '../../../bio/bio_editing_service';
 import { colors } from '../../../theme';
 import { FieldLabel } from '../../../widgets/field_label';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ActionCard } from '../../../components/bottom_sheet';
 import { showBottomSheet } from '../../../components/overlays';
-import { UserControllerKey } from '../../../controllers/user_controller';
+import { UserControllerKey } from '../../../session/user_controller';
 import { appNavigator, type NavContext } from '../../../navigation/navigator';
 import { screens } from '../../../screens';
 import { Registry } from '../../../registry';

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../../session/user_controller';
 import { Registry } from '../../../registry';
 import { appNavigator } from '../../../navigation/navigator';
 import { answerRequests } from '../../../../test/fake_transport';

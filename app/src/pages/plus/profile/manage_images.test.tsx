@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserController, UserControllerKey } from '../../../controllers/user_controller';
+import { UserController, UserControllerKey } from '../../../session/user_controller';
 import { appNavigator } from '../../../navigation/navigator';
 import { Registry } from '../../../registry';
 import { renderScreen } from '../../../../test/render';

@@ -20,7 +20,7 @@ import { useController } from '../../../hooks/use_controller';
 import { DialogButtons } from '../../../components/dialog_buttons';
 import { DialogCard } from '../../../components/dialog_card';
 import { showDialog } from '../../../components/overlays';
-import { UserControllerKey } from '../../../controllers/user_controller';
+import { UserControllerKey } from '../../../session/user_controller';
 import { defaultAvatarUrl } from '../../../config';
 import { appNavigator } from '../../../navigation/navigator';
 import { imagePicker } from '../../../platform/image_picker';

@@ -1,7 +1,7 @@
 /** The "Profile" tab: who the person is (or the couple), the settings, "About Me" and "My Details". */
 import Box from '@mui/material/Box';
 import { useStore } from 'zustand';
-import { UserControllerKey } from '../../../controllers/user_controller';
+import { UserControllerKey } from '../../../session/user_controller';
 import { NavItem } from '../../../navigation/nav_items';
 import { Registry } from '../../../registry';
 import { LumenoScaffold } from '../../../widgets/lumeno_scaffold';

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useStore } from 'zustand';
-import { UserControllerKey } from '../../../controllers/user_controller';
+import { UserControllerKey } from '../../../session/user_controller';
 import { defaultAvatarUrl } from '../../../config';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../screens';

@@ -6,7 +6,7 @@
 import type { UserPartner, UserRecord } from '@lumeno/contract/replies/main_record';
 import { debugLog } from '../../../logger';
 import type { NavContext } from '../../../navigation/navigator';
-import { saveBioValue, type BioEditingDeps } from '../../../services/bio_editing_service';
+import { saveBioValue, type BioEditingDeps } from '../../../bio/bio_editing_service';
 import type { SessionEndReason } from '../../../session/session_events';
 import { LOGOUT_DIALOG_TEXTS } from './logout_dialog_texts';
 

@@ -26,13 +26,13 @@ import {
   getUserBioField,
   getVerificationStatus,
   UserControllerKey,
-} from '../../../controllers/user_controller';
+} from '../../../session/user_controller';
 import { Registry } from '../../../registry';
 import { appNavigator } from '../../../navigation/navigator';
 import { screens } from '../../../screens';
-import { BioEditingService } from '../../../services/bio_editing_service';
-import { bioGlyph } from '../../../services/bio_icons';
-import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../services/bio_vocabulary';
+import { BioEditingService } from '../../../bio/bio_editing_service';
+import { bioGlyph } from '../../../bio/bio_icons';
+import { BIO_ATTRIBUTES, displayValue, type BioKey } from '../../../bio/bio_vocabulary';
 import { colors, physical, iconPx } from '../../../theme';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { showDeleteAccountDialog } from './delete_account_dialog';
