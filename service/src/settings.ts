@@ -69,6 +69,13 @@ function proxyTrust(value: string): ProxyTrust {
   return proxies;
 }
 
+/** The copies' widths, narrowest first, each once; a width out of range is refused. */
+function renditionWidths(value: string): number[] {
+  const widths = value.split(',').map((part) => Number(part.trim()));
+  if (widths.some((width) => width < 16 || width > 16_384)) throw new Error('width out of range');
+  return [...new Set(widths)].sort((a, b) => a - b);
+}
+
 /**
  * Every setting of the service, each read from one environment variable with its default: the
  * one place a setting is named. `readSettings` reads the environment through it.
@@ -239,6 +246,25 @@ function settingsSchema(cwd: string, env: SettingsEnv) {
       photoMaxInputPixels: scaled(
         whole('PHOTO_MAX_MEGAPIXELS', 1, 1000, 50, 'must be a whole number from 1 to 1000'),
         1_000_000,
+      ),
+      /** The widths the smaller copies of a photo are made at, narrowest first, each once. */
+      photoRenditionWidths: Type.Transform(
+        text(
+          'PHOTO_RENDITION_WIDTHS',
+          'must be widths in pixels from 16 to 16384 separated by commas',
+          '240,480,960,1440',
+          '^\\s*\\d{1,5}\\s*(,\\s*\\d{1,5}\\s*)*$',
+        ),
+      )
+        .Decode(renditionWidths)
+        .Encode((widths) => widths.join(',')),
+      /** The WebP quality of those copies. */
+      photoRenditionQuality: whole(
+        'PHOTO_RENDITION_QUALITY',
+        1,
+        100,
+        75,
+        'must be a whole number from 1 to 100',
       ),
     }),
     /** How long a connection may take over each part of a request. */

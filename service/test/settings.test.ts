@@ -48,6 +48,8 @@ describe('settings', () => {
         photoJpegQuality: 80,
         photoLongSidePx: 2048,
         photoMaxInputPixels: 50_000_000,
+        photoRenditionWidths: [240, 480, 960, 1440],
+        photoRenditionQuality: 75,
       },
       timeouts: { headersMs: 10_000, requestMs: 60_000, idleMs: 30_000, keepAliveMs: 5_000 },
       console: {
@@ -73,6 +75,7 @@ describe('settings', () => {
         UPLOADS_DIR: '/mnt/shared/uploads',
         REDIS_URL: 'redis://10.0.0.5:6379/2',
         METRICS_TOKEN: 'a-long-metrics-token',
+        PHOTO_RENDITION_WIDTHS: ' 960, 320,960 ',
       },
       '/srv',
     );
@@ -86,6 +89,7 @@ describe('settings', () => {
       trustProxy: 1,
       versionPlus: 123,
       forceUpdate: true,
+      limits: expect.objectContaining({ photoRenditionWidths: [320, 960] }),
     });
   });
 
@@ -119,6 +123,8 @@ describe('settings', () => {
     [{ REDIS_URL: '10.0.0.5:6379' }, /REDIS_URL must be a Redis address/],
     [{ JOB_LEASE_MS: '10' }, /JOB_LEASE_MS/],
     [{ METRICS_TOKEN: 'short' }, /METRICS_TOKEN must be 16 to 200/],
+    [{ PHOTO_RENDITION_WIDTHS: '240,,480' }, /PHOTO_RENDITION_WIDTHS must be widths in pixels/],
+    [{ PHOTO_RENDITION_WIDTHS: '8,480' }, /PHOTO_RENDITION_WIDTHS must be widths in pixels/],
   ])('refuses %o with a clear message', (env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);

@@ -7,6 +7,9 @@ import { LumenoThemeProvider } from '../theme';
 import { isImageAddress, LumenoNetworkImage, type LumenoNetworkImageProps } from './lumeno_network_image';
 
 const AVATAR = '/uploads/profiles/default/user2.png';
+/** The avatar as a 60-pixel box asks for it. */
+const AVATAR_AT_60 = `${AVATAR}?w=100`;
+const PHOTO = '/uploads/profiles/7/ab12.jpg';
 /** The smallest PNG: one transparent pixel. */
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -27,12 +30,12 @@ function sendPng(res: ServerResponse): void {
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    const path = req.url ?? '';
-    requests.push(path);
+    requests.push(req.url ?? '');
+    const path = (req.url ?? '').split('?')[0];
     if (path === AVATAR) {
       if (avatarStatus === 200) sendPng(res);
       else res.writeHead(avatarStatus).end();
-    } else if (path === '/photos/ok.png') {
+    } else if (path === '/photos/ok.png' || path === PHOTO) {
       sendPng(res);
     } else if (path === '/photos/slow.png') {
       res.writeHead(200, { 'content-type': 'image/png', 'content-length': 8 });
@@ -94,7 +97,23 @@ describe('LumenoNetworkImage', () => {
     renderImage({});
     const img = await screen.findByRole('img', { name: 'Sara' });
     expect(img.tagName).toBe('IMG');
-    expect(requests).toEqual(['/photos/missing.png', AVATAR]);
+    expect(requests).toEqual(['/photos/missing.png', AVATAR_AT_60]);
+  });
+
+  it.each([
+    ['its width', { width: 120 }, '?w=200'],
+    ['the box it is cropped to fill', { width: 85, height: 85, fit: 'cover' as const }, '?w=100&h=100'],
+    ['the room its container gives a picture without a width', {}, '?w=400'],
+  ])("asks for the service's photo at %s", async (_case, box, query) => {
+    render(
+      <LumenoThemeProvider>
+        <div ref={(node) => void (node && Object.defineProperty(node, 'clientWidth', { value: 360 }))}>
+          <LumenoNetworkImage imageUrl={`${origin}${PHOTO}`} alt="Sara" {...box} />
+        </div>
+      </LumenoThemeProvider>,
+    );
+    expect((await screen.findByRole('img', { name: 'Sara' })).tagName).toBe('IMG');
+    expect(requests).toEqual([`${PHOTO}${query}`]);
   });
 
   it('shows the error icon when the default avatar fails too', async () => {
@@ -103,14 +122,14 @@ describe('LumenoNetworkImage', () => {
     const box = await screen.findByRole('img', { name: 'Sara' });
     expect(box.tagName).not.toBe('IMG');
     expect(box.querySelector('[data-testid="ErrorOutlineIcon"]')).not.toBeNull();
-    expect(requests).toEqual(['/photos/missing.png', AVATAR]);
+    expect(requests).toEqual(['/photos/missing.png', AVATAR_AT_60]);
   });
 
   it('does not retry a broken default avatar', async () => {
     avatarStatus = 500;
     renderImage({ imageUrl: `${origin}${AVATAR}` });
     await screen.findByTestId('ErrorOutlineIcon');
-    expect(requests).toEqual([AVATAR]);
+    expect(requests).toEqual([AVATAR_AT_60]);
   });
 
   it('shows the given error view at once instead of the avatar', async () => {
@@ -129,7 +148,7 @@ describe('LumenoNetworkImage', () => {
     renderImage({ imageUrl });
     const img = await screen.findByRole('img', { name: 'Sara' });
     expect(img.tagName).toBe('IMG');
-    expect(fetched.mock.calls.map(([url]) => url)).toEqual([`${origin}${AVATAR}`]);
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual([`${origin}${AVATAR_AT_60}`]);
   });
 
   it('shows the error view at once for an address that is no picture', async () => {

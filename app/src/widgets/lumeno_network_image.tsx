@@ -6,10 +6,11 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutline';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { defaultAvatarUrl } from '../config';
 import { httpTransport } from '../platform/http_transport';
 import { colors } from '../theme';
+import { sizedPictureAddress, type DrawnBox } from './sized_picture_address';
 
 export interface LumenoNetworkImageProps {
   imageUrl: string;
@@ -155,7 +156,21 @@ function imageReducer(state: ImageState, action: ImageAction): ImageState {
   }
 }
 
-function ImageBody(props: LumenoNetworkImageProps) {
+/**
+ * The box the picture is drawn in: the given size, or the room its container gives it (a picture
+ * without a width is drawn at most as wide as that). A picture cropped to fill its box needs the
+ * height too.
+ */
+function drawnBox(
+  { width, height, fit }: Pick<LumenoNetworkImageProps, 'width' | 'height' | 'fit'>,
+  root: HTMLElement | null,
+): DrawnBox | null {
+  if (width !== undefined) return fit === 'cover' && height !== undefined ? { width, height } : { width };
+  const room = root?.parentElement?.clientWidth ?? 0;
+  return room > 0 ? { width: room } : null;
+}
+
+function ImageBody(props: LumenoNetworkImageProps & { rootRef: RefObject<HTMLElement | null> }) {
   const hasErrorView = props.errorView !== undefined;
   const fallback = hasErrorView ? null : defaultAvatarUrl();
   const [{ url, phase }, dispatch] = useReducer(imageReducer, props.imageUrl, (imageUrl): ImageState => {
@@ -166,17 +181,22 @@ function ImageBody(props: LumenoNetworkImageProps) {
   });
   const color = props.progressColor ?? colors.accent;
 
+  const { rootRef, width, height, fit } = props;
   useEffect(() => {
     if (!isImageAddress(url)) return;
+    // The room is measured when the picture is fetched, not followed: a picture fetched again
+    // whenever its container changed would download twice.
+    const box = drawnBox({ width, height, fit }, rootRef.current);
+    const address = sizedPictureAddress(url, box, window.devicePixelRatio);
     if (!canStream()) {
-      dispatch({ type: 'shown', src: url, pending: true });
+      dispatch({ type: 'shown', src: address, pending: true });
       return;
     }
     const controller = new AbortController();
     let objectUrl: string | null = null;
-    fetchImage(url, controller.signal, (fraction) => dispatch({ type: 'progress', fraction })).then(
+    fetchImage(address, controller.signal, (fraction) => dispatch({ type: 'progress', fraction })).then(
       (src) => {
-        if (src !== url) objectUrl = src;
+        if (src !== address) objectUrl = src;
         if (controller.signal.aborted) {
           if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
           return;
@@ -188,14 +208,14 @@ function ImageBody(props: LumenoNetworkImageProps) {
         // An answer with an error status is a broken picture; a refused fetch (a host that
         // does not let the app read its bytes) may still load as a plain picture.
         if (error instanceof HttpStatusError) dispatch({ type: 'failed', fallback });
-        else dispatch({ type: 'shown', src: url, pending: true });
+        else dispatch({ type: 'shown', src: address, pending: true });
       },
     );
     return () => {
       controller.abort();
       if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
     };
-  }, [url, fallback]);
+  }, [url, fallback, rootRef, width, height, fit]);
 
   if (phase.kind === 'failed') {
     return (
@@ -243,8 +263,10 @@ function ImageBody(props: LumenoNetworkImageProps) {
 }
 
 export function LumenoNetworkImage(props: LumenoNetworkImageProps) {
+  const rootRef = useRef<HTMLElement | null>(null);
   return (
     <Box
+      ref={rootRef}
       sx={{
         display: 'inline-block',
         width: props.width,
@@ -255,7 +277,7 @@ export function LumenoNetworkImage(props: LumenoNetworkImageProps) {
       }}
     >
       {/* A new address starts over from its own picture, not from a fallback of the old one. */}
-      <ImageBody key={props.imageUrl} {...props} />
+      <ImageBody key={props.imageUrl} {...props} rootRef={rootRef} />
     </Box>
   );
 }

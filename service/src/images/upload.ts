@@ -11,6 +11,8 @@ import { MAX_BASE64_LENGTH, MAX_IMAGE_BYTES } from '@lumeno/contract';
 import { withoutImageMetadata } from '@lumeno/contract/image_metadata';
 import { reencodePhoto } from './reencode';
 import type { PhotoShape } from './reencode';
+import { moveRenditions, removeRenditions, renditionPath } from './renditions';
+import type { Rendition, RenditionShape } from './renditions';
 
 export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp';
 
@@ -96,21 +98,37 @@ export function photoShape(limits: {
   };
 }
 
+/** The copies the settings ask for. */
+export function renditionShape(limits: {
+  photoRenditionWidths: readonly number[];
+  photoRenditionQuality: number;
+}): RenditionShape {
+  return { widths: limits.photoRenditionWidths, quality: limits.photoRenditionQuality };
+}
+
+/** A picture to store, with the smaller copies to store beside it. */
+export interface PictureToStore {
+  bytes: Buffer;
+  kind: ImageKind;
+  renditions?: readonly Rendition[];
+}
+
 /**
  * Writes the picture as `storePicture` does and runs `record` with its path; when `record` fails
- * the file goes again, so no file is left that no row names.
+ * the file and its copies go again, so no file is left that no row names.
  */
 export function storePictureWith<T>(
   root: string,
   area: 'profiles' | 'verification',
   ownerId: number,
-  picture: { bytes: Buffer; kind: ImageKind },
+  picture: PictureToStore,
   record: (path: string) => T,
 ): T {
   const path = storePicture(root, area, ownerId, picture);
   try {
     return record(path);
   } catch (error) {
+    removeRenditions(root, path);
     rmSync(join(root, path), { force: true });
     throw error;
   }
@@ -121,15 +139,16 @@ function randomName(): string {
 }
 
 /**
- * Writes the picture under `<root>/<area>/<ownerId>/` with a random name and answers its path
- * relative to `root` (the uploads folder, or the selfies folder). `area` is one of the service's
- * own folder names.
+ * Writes the picture under `<root>/<area>/<ownerId>/` with a random name, and its copies beside
+ * it, and answers its path relative to `root` (the uploads folder, or the selfies folder). `area`
+ * is one of the service's own folder names. Until a row names the path, the start-up sweep takes
+ * a crash's half-written files for strays.
  */
 export function storePicture(
   root: string,
   area: 'profiles' | 'verification',
   ownerId: number,
-  picture: { bytes: Buffer; kind: ImageKind },
+  picture: PictureToStore,
 ): string {
   if (!Number.isSafeInteger(ownerId) || ownerId <= 0)
     throw new Error('owner id must be a positive whole number');
@@ -137,6 +156,14 @@ export function storePicture(
   const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, picture.bytes, { flag: 'wx' });
+  try {
+    for (const copy of picture.renditions ?? [])
+      writeFileSync(join(root, renditionPath(path, copy.width, copy.height)), copy.bytes, { flag: 'wx' });
+  } catch (error) {
+    removeRenditions(root, path);
+    rmSync(file, { force: true });
+    throw error;
+  }
   return path;
 }
 
@@ -148,10 +175,12 @@ export function freshPictureName(path: string): string {
 }
 
 /**
- * Moves a stored picture to its new name. Answers false when there was nothing to move: the file
- * is already at its new name (a move finished before a crash) or missing altogether.
+ * Moves a stored picture and its copies to its new name. Answers false when there was no picture
+ * to move: the file is already at its new name (a move finished before a crash) or missing
+ * altogether.
  */
 export function movePicture(root: string, from: string, to: string): boolean {
+  moveRenditions(root, from, to);
   try {
     renameSync(join(root, from), join(root, to));
     return true;

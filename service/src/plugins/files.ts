@@ -1,8 +1,11 @@
 import { closeSync, openSync, readSync } from 'node:fs';
+import send from '@fastify/send';
 import fastifyStatic from '@fastify/static';
+import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { mediaTypeOf, sniffImageKind } from '../images/upload';
+import { sizedPictures } from '../images/sized_pictures';
+import { mediaTypeOf, renditionShape, sniffImageKind } from '../images/upload';
 import type { ImageKind } from '../images/upload';
 import type { Settings } from '../settings';
 
@@ -11,7 +14,16 @@ import type { Settings } from '../settings';
  * verification folder as an older uploads folder may still hold it (only the pose pictures beside
  * it are served).
  */
-const NOT_SERVED = /^\/*(?:selfies(?:\/|$)|verification\/+\d)/;
+const NOT_SERVED = /^(?:selfies(?:\/|$)|verification\/\d)/;
+
+/** A path as the service names its files: plain segments, none empty or starting with a dot. */
+const STORED_PATH = /^[A-Za-z0-9_-][A-Za-z0-9_.-]*(?:\/[A-Za-z0-9_-][A-Za-z0-9_.-]*)*$/;
+
+/** A whole number of pixels from 1 to 9999, as the query gives it. */
+const Pixels = Type.String({ pattern: '^[1-9][0-9]{0,3}$' });
+
+/** The box the picture is drawn in, in device pixels: its width, and its height when it is cropped to fill it. */
+const PictureBox = Type.Object({ w: Type.Optional(Pixels), h: Type.Optional(Pixels) });
 
 /** The kind the file's first bytes say it is, whatever its name says. */
 function sniffFile(path: string): ImageKind | null {
@@ -38,7 +50,11 @@ function setPictureType(reply: FastifyReply, path: string): void {
   reply.header('content-disposition', 'attachment');
 }
 
-/** The built app (when APP_DIST names it) and the uploaded pictures. */
+/**
+ * The built app (when APP_DIST names it) and the uploaded pictures; a picture asked for with the
+ * size of the box it is drawn in (`?w=`, and `&h=` when cropped to fill it) is sent as the
+ * narrowest of its copies that covers the box.
+ */
 export default fp(
   async (app, opts: { settings: Settings }) => {
     const { appDist, uploadsDir } = opts.settings;
@@ -53,16 +69,41 @@ export default fp(
         preCompressed: true,
       });
     }
-    await app.register(fastifyStatic, {
-      root: uploadsDir,
-      prefix: '/uploads/',
-      decorateReply: appDist === null,
-      list: false,
-      index: false,
-      dotfiles: 'deny',
-      cacheControl: false,
-      setHeaders: setPictureType,
-      allowedPath: (path) => !NOT_SERVED.test(path),
+    const pictures = sizedPictures(uploadsDir, renditionShape(opts.settings.limits));
+    app.route<{ Params: { '*': string }; Querystring: { w?: string; h?: string } }>({
+      method: ['GET', 'HEAD'],
+      url: '/uploads/*',
+      schema: { querystring: PictureBox },
+      errorHandler(error, request) {
+        // The person went away while the picture was on its way: nothing is left to answer.
+        if (Reflect.get(error, 'code') === 'ERR_STREAM_PREMATURE_CLOSE') {
+          request.raw.destroy();
+          return;
+        }
+        throw error;
+      },
+      async handler(request, reply) {
+        const path = request.params['*'];
+        if (!STORED_PATH.test(path) || NOT_SERVED.test(path)) return reply.callNotFound();
+        const { w, h } = request.query;
+        const file =
+          w === undefined
+            ? path
+            : await pictures.fileFor(path, { width: Number(w), height: h === undefined ? h : Number(h) });
+        const sent = await send(request.raw, encodeURI(`/${file}`), {
+          root: uploadsDir,
+          dotfiles: 'deny',
+          index: false,
+          cacheControl: false,
+        });
+        if (sent.type !== 'file') {
+          if (sent.type === 'error' && sent.statusCode >= 500) throw sent.metadata.error;
+          return reply.callNotFound();
+        }
+        reply.code(sent.statusCode).headers(sent.headers);
+        setPictureType(reply, sent.metadata.path);
+        return reply.send(sent.stream);
+      },
     });
   },
   { name: 'files' },

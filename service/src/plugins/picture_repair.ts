@@ -1,12 +1,14 @@
 /**
  * What a crash can leave between the files and the rows is put right before the service listens:
- * a photo whose new name was committed but whose file had not moved is moved, and a picture file
- * that no row names (written by an upload whose transaction never committed) is removed.
+ * a photo whose new name was committed but whose file (or a copy of it) had not moved is moved,
+ * and a picture file that no row names (written by an upload whose transaction never committed,
+ * a copy whose photo is gone, a copy cut short) is removed.
  */
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import fp from 'fastify-plugin';
 import { movePictures } from '../images/moves';
+import { renditionOriginal } from '../images/renditions';
 
 /** The files under `<root>/<area>/<owner id>/`, as paths relative to `root`. */
 function ownedFiles(root: string, area: string): string[] {
@@ -48,9 +50,13 @@ export default fp(
       app.repos.gallery.unmoved().map((row) => ({ id: row.id, formerPath: row.moving_from, path: row.path })),
     );
     const photos = app.repos.gallery.keptPaths();
+    const kept = (path: string) => {
+      const original = renditionOriginal(path);
+      return photos.has(original ?? path);
+    };
     const strayPhoto = strayTest(uploadsDir, shared, requestMs);
     for (const path of ownedFiles(uploadsDir, 'profiles')) {
-      if (!photos.has(path) && strayPhoto(path)) rmSync(join(uploadsDir, path), { force: true });
+      if (!kept(path) && strayPhoto(path)) rmSync(join(uploadsDir, path), { force: true });
     }
     const selfies = app.repos.verification.selfiePaths();
     const straySelfie = strayTest(selfiesDir, shared, requestMs);

@@ -9,8 +9,10 @@ import {
   keptPicture,
   MAX_BODY_BYTES,
   photoShape,
+  renditionShape,
   storePictureWith,
 } from '../../../images/upload';
+import { makeRenditions } from '../../../images/renditions';
 import { photoEntry } from '../../../records/photos';
 
 const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -36,11 +38,12 @@ const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!withinQuota(sent.bytes.length)) return refuse(UPLOAD_QUOTA_MESSAGE);
       const picture = await keptPicture(sent, photoShape(settings.limits));
       if (!picture.ok) return refuse(picture.message);
+      const renditions = await makeRenditions(picture.bytes, renditionShape(settings.limits));
       // The picture took a while to encode: the quota and the session are asked again where the
       // photo is written, so a deletion or a sign-out meanwhile leaves neither file nor row.
       const image = app.writeAsSession(request, () => {
         if (!withinQuota(sent.bytes.length)) return null;
-        return storePictureWith(uploadsDir, 'profiles', userId, picture, (path) => {
+        return storePictureWith(uploadsDir, 'profiles', userId, { ...picture, renditions }, (path) => {
           app.repos.uploads.record(userId, sent.bytes.length);
           return photos.image(userId, photos.add(userId, path, shown, nowIso())) ?? null;
         });
