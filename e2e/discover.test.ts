@@ -209,3 +209,41 @@ test('each picture of the first card is asked for once, at sign-in and at a star
   expect([...asked].filter(([, count]) => count > 1)).toEqual([]);
   expect(dropped).toEqual([]);
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a photo opened full screen zooms with two fingers between half and three times its size', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, SARA);
+    await expectDiscover(page);
+    await page.getByRole('button', { name: 'Open photo 1' }).first().click();
+    const view = page.getByTestId('full-screen-image');
+    const photo = view.getByRole('img', { name: 'Photo' });
+    await expect(photo).toBeVisible();
+    const width = async () => (await photo.boundingBox())?.width ?? 0;
+    const drawn = await width();
+    const cdp = await page.context().newCDPSession(page);
+    const pinch = async (scaleFactor: number) => {
+      const box = await view.boundingBox();
+      if (box === null) throw new Error('no full-screen view');
+      await cdp.send('Input.synthesizePinchGesture', {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+        scaleFactor,
+        gestureSourceType: 'touch',
+      });
+    };
+    await pinch(2);
+    await expect.poll(async () => (await width()) / drawn).toBeCloseTo(2, 0);
+    await pinch(4);
+    await expect.poll(async () => (await width()) / drawn).toBeCloseTo(3, 1);
+    await pinch(0.3);
+    await pinch(0.3);
+    await expect.poll(async () => (await width()) / drawn).toBeCloseTo(0.5, 1);
+    await view.getByRole('button', { name: 'Close' }).click();
+    await expect(view).toHaveCount(0);
+  });
+});

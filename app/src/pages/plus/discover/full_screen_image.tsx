@@ -2,10 +2,10 @@
 import CloseIcon from '@mui/icons-material/Close';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { showDialog } from '../../../components/overlays';
 import { physical } from '../../../theme';
 import { LumenoNetworkImage } from '../../../widgets/lumeno_network_image';
+import { ZoomableView } from '../../../widgets/zoomable_view';
 import { FULL_SCREEN_IMAGE_TEXTS } from './full_screen_image_texts';
 
 function FullScreenImage({ url, close }: { url: string; close: () => void }) {
@@ -14,20 +14,9 @@ function FullScreenImage({ url, close }: { url: string; close: () => void }) {
       data-testid="full-screen-image"
       sx={{ position: 'fixed', inset: 0, bgcolor: '#000', display: 'flex', alignItems: 'center' }}
     >
-      <TransformWrapper minScale={0.5} maxScale={3} initialScale={1} centerOnInit>
-        <TransformComponent
-          wrapperStyle={{ width: '100%', height: '100%' }}
-          contentStyle={{
-            width: '100%',
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <LumenoNetworkImage imageUrl={url} fit="contain" alt={FULL_SCREEN_IMAGE_TEXTS.photo} />
-        </TransformComponent>
-      </TransformWrapper>
+      <ZoomableView minScale={0.5} maxScale={3}>
+        <LumenoNetworkImage imageUrl={url} fit="contain" alt={FULL_SCREEN_IMAGE_TEXTS.photo} />
+      </ZoomableView>
       <IconButton
         aria-label={FULL_SCREEN_IMAGE_TEXTS.close}
         onClick={close}
