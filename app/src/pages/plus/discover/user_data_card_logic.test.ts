@@ -119,6 +119,7 @@ describe('card rules', () => {
       ['late the day before', at(7, 23, 0), 'yesterday'],
       ['three calendar days before', at(5, 23, 0), '3 days ago'],
       ['a week before', at(1, 8, 0), 'on 1 Jan 2026'],
+      ['months before', new Date(2025, 8, 30, 12, 0).toISOString(), 'on 30 Sep 2025'],
       ['a text that is no date-time', 'recently', 'recently'],
       ['an empty text', '', ''],
     ])('%s reads "%s"', (_case, text, shown) => {

@@ -5,7 +5,13 @@
  */
 import type { BioFacts } from '@lumeno/contract/bio_vocabulary';
 import type { CardBio, Interest as CardInterest, ProfileCard } from '@lumeno/contract/replies/people';
-import { differenceInCalendarDays, differenceInHours, differenceInMinutes, format, parseISO } from 'date-fns';
+import {
+  differenceInCalendarDays,
+  differenceInHours,
+  differenceInMinutes,
+  lightFormat,
+  parseISO,
+} from 'date-fns';
 import { readCardBio, type DiscoverItem } from '../../../models/people_readers';
 import { AppIcons } from '../../../widgets/app_icons';
 import { answerLabel, BIO_ATTRIBUTES } from '../../../bio/bio_vocabulary';
@@ -122,6 +128,12 @@ const plural = USER_DATA_CARD_TEXTS.ago;
  * minutes ago", "3 hours ago", "yesterday", "4 days ago", then the date); a text that is not a
  * date-time as it was received.
  */
+/**
+ * The months as the date after "Last seen on" names them; written here, since the formatter
+ * that knows the names brings a whole locale into the build for these twelve words.
+ */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
 export function lastSeenText(lastActivityAt: string, now: number = Date.now()): string {
   const at = lastActivityAt === '' ? NaN : parseISO(lastActivityAt).getTime();
   if (Number.isNaN(at)) return lastActivityAt;
@@ -131,7 +143,9 @@ export function lastSeenText(lastActivityAt: string, now: number = Date.now()): 
   if (days === 0) return plural(differenceInHours(now, at), USER_DATA_CARD_TEXTS.hour);
   if (days === 1) return USER_DATA_CARD_TEXTS.yesterday;
   if (days < 7) return plural(days, USER_DATA_CARD_TEXTS.day);
-  return USER_DATA_CARD_TEXTS.onDate(format(at, 'd MMM yyyy'));
+  return USER_DATA_CARD_TEXTS.onDate(
+    `${lightFormat(at, 'd')} ${MONTHS[new Date(at).getMonth()] ?? ''} ${lightFormat(at, 'yyyy')}`,
+  );
 }
 
 export function distanceText(km: number): string {

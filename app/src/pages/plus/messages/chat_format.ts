@@ -1,10 +1,10 @@
 /** The texts a chat room draws: message times, day labels, the online line and short quotes. */
-import { format, isSameDay, isSameMonth, subDays } from 'date-fns';
+import { isSameDay, isSameMonth, lightFormat, subDays } from 'date-fns';
 import { CHATROOM_TEXTS } from './room/chatroom_texts';
 
 /** 24-hour local time with leading zeros: 21:05, 09:05. */
 export function messageTime(date: Date): string {
-  return format(date, 'HH:mm');
+  return lightFormat(date, 'HH:mm');
 }
 
 /**
@@ -16,7 +16,7 @@ export function dateLabel(date: Date, now: Date = new Date()): string {
     if (isSameDay(date, now)) return CHATROOM_TEXTS.today;
     if (isSameDay(date, subDays(now, 1))) return CHATROOM_TEXTS.yesterday;
   }
-  return format(date, 'y/M/d');
+  return lightFormat(date, 'y/M/d');
 }
 
 export interface OnlineStatus {
