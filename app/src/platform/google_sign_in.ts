@@ -94,9 +94,12 @@ export const GoogleSignInKey = registryKey<GoogleSignIn>('GoogleSignIn');
 const DEV_CHOOSER_BUILT =
   import.meta.env.VITE_DEV_GOOGLE === '1' || import.meta.env.VITE_DEV_GOOGLE === 'true';
 
+/** Whether the build was given a client id: a build without one holds none of the plugin's code. */
+const CLIENT_ID_BUILT = (import.meta.env.VITE_GOOGLE_CLIENT_ID ?? '') !== '';
+
 export function googleSignIn(): GoogleSignIn {
   return Registry.findOrRegister(GoogleSignInKey, () => {
-    if (config.googleClientId !== '') return new PluginGoogleSignIn(config.googleClientId);
+    if (CLIENT_ID_BUILT && config.googleClientId !== '') return new PluginGoogleSignIn(config.googleClientId);
     // Both values are fixed when the bundle is built, so a release bundle, or one built without
     // the chooser, holds none of its code.
     if (!__RELEASE__ && DEV_CHOOSER_BUILT && config.devGoogle) return new DevGoogleSignInLoader();

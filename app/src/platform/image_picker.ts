@@ -95,16 +95,9 @@ export function decodeBase64(text: string): Uint8Array {
 }
 
 async function loadCamera(): Promise<CameraPlugin> {
-  const { Camera, CameraResultType, CameraSource, CameraDirection } = await import('@capacitor/camera');
-  return {
-    getPhoto: (options) =>
-      Camera.getPhoto({
-        ...options,
-        resultType: CameraResultType.Base64,
-        source: options.source === 'CAMERA' ? CameraSource.Camera : CameraSource.Photos,
-        direction: options.direction === 'FRONT' ? CameraDirection.Front : CameraDirection.Rear,
-      }),
-  };
+  const { Camera } = await import('./camera_native');
+  // Wrapped: a plugin handed straight to a promise would be asked for its `then` as a method.
+  return { getPhoto: (options) => Camera.getPhoto(options) };
 }
 
 /** The plugin says "cancelled" by failing; any such failure means nothing was picked. */
