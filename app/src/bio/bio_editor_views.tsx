@@ -8,7 +8,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState, type ReactNode } from 'react';
@@ -27,6 +26,7 @@ import {
   fieldNameForTitle,
   stripValues,
 } from './bio_vocabulary';
+import { OutlinedField } from '../widgets/outlined_field';
 
 interface EditorProps {
   service: BioEditingService;
@@ -260,7 +260,7 @@ export function JobDialog(props: EditorProps & { initial: string }) {
         </IconButton>
       </Box>
       <FieldLabel htmlFor={fieldId}>Job</FieldLabel>
-      <TextField
+      <OutlinedField
         id={fieldId}
         fullWidth
         autoFocus

@@ -4,7 +4,6 @@
  */
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
 import { appNavigator, type NavContext } from '../navigation/navigator';
@@ -13,6 +12,7 @@ import { FieldLabel } from '../widgets/field_label';
 import { LumenoButton } from '../widgets/lumeno_button';
 import { LumenoSnackbar } from '../widgets/lumeno_snackbar';
 import { SEND_MESSAGE_DIALOG_TEXTS } from './send_message_dialog_texts';
+import { OutlinedField } from '../widgets/outlined_field';
 
 export const MESSAGE_MAX_LENGTH = 200;
 export const MESSAGE_MIN_LENGTH = 10;
@@ -62,7 +62,7 @@ function SendMessageDialog(props: {
         <bdi>{props.username}</bdi>
       </DialogTitle>
       <FieldLabel htmlFor={fieldId}>{SEND_MESSAGE_DIALOG_TEXTS.message}</FieldLabel>
-      <TextField
+      <OutlinedField
         id={fieldId}
         fullWidth
         multiline
@@ -77,10 +77,7 @@ function SendMessageDialog(props: {
             <span>{SEND_MESSAGE_DIALOG_TEXTS.counter(text.length, MESSAGE_MAX_LENGTH)}</span>
           </Box>
         }
-        slotProps={{
-          htmlInput: { maxLength: MESSAGE_MAX_LENGTH, dir: 'rtl' },
-          formHelperText: { component: 'div' },
-        }}
+        htmlInput={{ maxLength: MESSAGE_MAX_LENGTH, dir: 'rtl' }}
         sx={{
           '& .MuiOutlinedInput-root': {
             bgcolor: 'grey.100',

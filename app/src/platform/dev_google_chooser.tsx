@@ -9,9 +9,9 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
+import { OutlinedField } from '../widgets/outlined_field';
 
 export interface DevAccount {
   email: string;
@@ -59,7 +59,7 @@ export function DevGoogleChooser(props: {
         ))}
       </List>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-        <TextField
+        <OutlinedField
           size="small"
           label="Another account"
           value={email}

@@ -9,7 +9,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import {
@@ -26,6 +25,7 @@ import { showBottomSheet } from '../overlays';
 import { failureText, type SafetyPerson } from './safety_people';
 import { SAFETY_PEOPLE_TEXTS } from './safety_people_texts';
 import { REPORT_SHEET_TEXTS } from './report_sheet_texts';
+import { OutlinedField } from '../../widgets/outlined_field';
 
 export interface ReportSheetProps {
   person: SafetyPerson;
@@ -117,7 +117,7 @@ export function ReportSheet({
           />
         ))}
       </RadioGroup>
-      <TextField
+      <OutlinedField
         fullWidth
         multiline
         minRows={2}
@@ -125,7 +125,7 @@ export function ReportSheet({
         label={REPORT_SHEET_TEXTS.details}
         value={details}
         onChange={(event) => setDetails(event.target.value.slice(0, REPORT_DETAILS_MAX_LENGTH))}
-        slotProps={{ htmlInput: { maxLength: REPORT_DETAILS_MAX_LENGTH, dir: 'auto' } }}
+        htmlInput={{ maxLength: REPORT_DETAILS_MAX_LENGTH, dir: 'auto' }}
         sx={{ mt: 1 }}
       />
       <Typography

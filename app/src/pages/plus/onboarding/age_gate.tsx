@@ -3,7 +3,6 @@ import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { ageApi, type AgeApi } from '../../../api/age_api';
@@ -16,6 +15,7 @@ import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { AccountExits } from '../account_exits';
 import { passAgeGate } from './age_gate_logic';
 import { AGE_GATE_TEXTS } from './age_gate_texts';
+import { OutlinedField } from '../../../widgets/outlined_field';
 
 export function AgeGate(props: { onPassed: () => void; confirm?: AgeApi['confirm'] }) {
   const [birthDate, setBirthDate] = useState('');
@@ -45,15 +45,13 @@ export function AgeGate(props: { onPassed: () => void; confirm?: AgeApi['confirm
         {AGE_GATE_TEXTS.title}
       </Typography>
       <Typography sx={{ color: 'text.secondary', mt: 0.5, mb: 2.5 }}>{AGE_GATE_TEXTS.adultsOnly}</Typography>
-      <TextField
+      <OutlinedField
         type="date"
         label={AGE_GATE_TEXTS.birthDate}
         value={birthDate}
         onChange={(event) => setBirthDate(event.target.value)}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { max: new Date().toISOString().slice(0, 10) },
-        }}
+        shrinkLabel
+        htmlInput={{ max: new Date().toISOString().slice(0, 10) }}
         sx={{ bgcolor: colors.white }}
       />
       <FormControlLabel

@@ -6,7 +6,6 @@ import ErrorIcon from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -20,6 +19,7 @@ import { colors, iconPx } from '../../../theme';
 import { FieldLabel } from '../../../widgets/field_label';
 import { SLOT_COUNT, type OnboardingController } from './onboarding_logic';
 import { ONBOARDING_PROFILE_PAGE_TEXTS } from '../onboarding_profile_page_texts';
+import { OutlinedField } from '../../../widgets/outlined_field';
 
 function Heading(props: { title: string; line: string }) {
   return (
@@ -41,13 +41,13 @@ export function UsernamePage({ controller }: { controller: OnboardingController 
         {ONBOARDING_PROFILE_PAGE_TEXTS.chooseUsername}
       </Typography>
       <FieldLabel htmlFor={fieldId}>{ONBOARDING_PROFILE_PAGE_TEXTS.username}</FieldLabel>
-      <TextField
+      <OutlinedField
         id={fieldId}
         fullWidth
         value={text}
         onChange={(event) => controller.setUsernameText(event.target.value)}
         placeholder={ONBOARDING_PROFILE_PAGE_TEXTS.usernamePlaceholder}
-        slotProps={{ htmlInput: { dir: 'ltr', autoCapitalize: 'none' } }}
+        htmlInput={{ dir: 'ltr', autoCapitalize: 'none' }}
         sx={{ bgcolor: colors.white }}
       />
       <Typography sx={{ color: 'text.secondary', mt: 1, fontSize: 13 }}>

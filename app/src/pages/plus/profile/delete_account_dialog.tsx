@@ -7,7 +7,6 @@
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { errorText } from '../../../api/error_text';
@@ -21,6 +20,7 @@ import { colors } from '../../../theme';
 import { endOnDevice, type LogoutDeps } from './profile_logic';
 import { logoutDeps } from './sign_out_steps';
 import { DELETE_ACCOUNT_DIALOG_TEXTS } from './delete_account_dialog_texts';
+import { OutlinedField } from '../../../widgets/outlined_field';
 
 export interface DeleteAccountDialogProps {
   close: () => void;
@@ -88,12 +88,12 @@ export function DeleteAccountDialog({
         ))}
       </Box>
       <Typography sx={{ color: colors.darkText }}>{DELETE_ACCOUNT_DIALOG_TEXTS.others}</Typography>
-      <TextField
+      <OutlinedField
         fullWidth
         label={DELETE_ACCOUNT_DIALOG_TEXTS.typeToConfirm(DELETE_ACCOUNT_DIALOG_TEXTS.confirmWord)}
         value={typed}
         onChange={(event) => setTyped(event.target.value)}
-        slotProps={{ htmlInput: { autoComplete: 'off', autoCapitalize: 'characters', spellCheck: false } }}
+        htmlInput={{ autoComplete: 'off', autoCapitalize: 'characters', spellCheck: false }}
         sx={{ mt: 2 }}
       />
       {problem !== null && (

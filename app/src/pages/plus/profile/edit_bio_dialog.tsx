@@ -4,7 +4,6 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId, useState } from 'react';
@@ -18,6 +17,7 @@ import { FieldLabel } from '../../../widgets/field_label';
 import { LumenoSnackbar } from '../../../widgets/lumeno_snackbar';
 import { BIO_MAX_LENGTH, bioCounterIsRed, updateUserBio } from './profile_logic';
 import { EDIT_BIO_DIALOG_TEXTS } from './edit_bio_dialog_texts';
+import { OutlinedField } from '../../../widgets/outlined_field';
 
 const bioDeps: BioEditingDeps = {
   updateBio: profileApi.updateBio,
@@ -77,7 +77,7 @@ export function EditBioDialog(props: { initial: string; close: () => void; deps?
         </Typography>
       </Box>
       <FieldLabel htmlFor={fieldId}>{EDIT_BIO_DIALOG_TEXTS.bio}</FieldLabel>
-      <TextField
+      <OutlinedField
         id={fieldId}
         fullWidth
         multiline
@@ -87,7 +87,7 @@ export function EditBioDialog(props: { initial: string; close: () => void; deps?
         value={text}
         onChange={(event) => setText((current) => limitBioEdit(current, event.target.value))}
         placeholder={EDIT_BIO_DIALOG_TEXTS.placeholder}
-        slotProps={{ htmlInput: { maxLength: BIO_MAX_LENGTH, dir: 'auto' } }}
+        htmlInput={{ maxLength: BIO_MAX_LENGTH, dir: 'auto' }}
       />
       <DialogButtons
         onCancel={props.close}
