@@ -66,7 +66,6 @@ const CANDIDATES = `
      AND (@any_age = 1 OR u.age BETWEEN @age_min AND @age_max
        OR ((r1.id IS NOT NULL OR r2.id IS NOT NULL) AND other.age BETWEEN @age_min AND @age_max))`;
 
-const PLACED = 'u.latitude IS NOT NULL AND u.longitude IS NOT NULL';
 const OTHER_UNPLACED = '(other.latitude IS NULL OR other.longitude IS NULL)';
 
 /**
@@ -102,9 +101,13 @@ const CHILDREN_FILTERED = `SELECT c.row, c.col, c.people FROM discover_cells c
                     AND (@show = 'both' OR a.kind = @show)
                     AND (@any_age = 1 OR a.age BETWEEN @age_min AND @age_max))`;
 
-/** Singles and couples with no position at all, by the id their card has. */
+/**
+ * Singles and couples with no position at all, by the id their card has; the test of the
+ * position is written as a test of each column, so the position indexes find them and the query
+ * reads nobody else.
+ */
 const UNPLACED = `${CANDIDATES}
-     AND NOT (${PLACED}) AND r2.id IS NULL AND (r1.id IS NULL OR ${OTHER_UNPLACED})
+     AND (u.latitude IS NULL OR u.longitude IS NULL) AND r2.id IS NULL AND (r1.id IS NULL OR ${OTHER_UNPLACED})
    ORDER BY u.id LIMIT @limit`;
 
 /** Singles and couples by the id their card has, positions aside. */
