@@ -1,13 +1,14 @@
 /**
  * The main record (`/plus/index`) of a signed-in person in the demo world of about 40 people,
- * beside the same of a copy of that world grown to 10,000 people. The copy is grown while no
+ * beside the same of a copy of that world grown to 100,000 people. The copy is grown while no
  * service has it open (each new person a copy of a demo person with its photos and interests, its
- * own number and name, placed near the original); then a service runs on each world and the two
- * are called in turn. The copy reads the columns and unique keys from the database itself.
+ * own number and name, placed near the original), in one transaction of prepared statements; then
+ * a service runs on each world and the two are called in turn. The copy reads the columns and
+ * unique keys from the database itself.
  *
- * Two more viewers are set beside the one among the 10,000 spread over Tehran: one far from
- * everyone (in Sydney, in the same world) and one in a third copy whose 10,000 people all live
- * within a kilometre of her.
+ * Two more viewers are set beside the one among the 100,000 spread over Tehran: one far from
+ * everyone (in Sydney, in the same world) and one in a third copy, also of 100,000, where 10,000
+ * of them live within a kilometre of her.
  */
 import Database from 'better-sqlite3';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
@@ -18,7 +19,11 @@ import { median, type BenchContext, type Figure, type Measure } from '../measure
 import { SARA } from './chat_world';
 import { postOk, signIn } from './load_tools';
 
-const PEOPLE = 10_000;
+const PEOPLE = 100_000;
+/** How the phone numbers of the grown people start. */
+const GROWN_PHONE_PREFIX = '0980';
+/** How many of the crowded world's people live within a kilometre of its centre. */
+const CROWD = 10_000;
 /** The timed calls stop once they have taken this long, however many were asked. */
 const TIMED_BUDGET_MS = 30_000;
 
@@ -73,13 +78,13 @@ const CROWD_CENTRE = { latitude: 35.7, longitude: 51.4 };
 const SYDNEY = { latitude: -33.8688, longitude: 151.2093 };
 const KM_PER_DEGREE = 111.195;
 
-/** Discovery settings of a viewer among the 10,000: a usual choice, and one nobody in the world passes. */
+/** Discovery settings of a viewer among the 100,000: a usual choice, and one nobody in the world passes. */
 const TYPICAL_FILTER = { max_distance_km: 25, age_min: 25, age_max: 35, show: 'both' };
 const NOBODY_PASSES = { max_distance_km: null, age_min: 90, age_max: 99, show: 'both' };
 
-/** Spread over a disc of 0.9 km around the centre, evenly by area (a sunflower pattern). */
-const withinAKilometre: Placement = (_template, i) => {
-  const km = 0.9 * Math.sqrt((i + 0.5) / PEOPLE);
+/** The i-th of CROWD spots over a disc of 0.9 km around the centre, evenly by area (a sunflower pattern). */
+function inTheCrowd(i: number): { latitude: number; longitude: number } {
+  const km = 0.9 * Math.sqrt((i + 0.5) / CROWD);
   const angle = i * 2.399963229728653;
   return {
     latitude: CROWD_CENTRE.latitude + (km * Math.sin(angle)) / KM_PER_DEGREE,
@@ -87,7 +92,28 @@ const withinAKilometre: Placement = (_template, i) => {
       CROWD_CENTRE.longitude +
       (km * Math.cos(angle)) / (KM_PER_DEGREE * Math.cos((CROWD_CENTRE.latitude * Math.PI) / 180)),
   };
-};
+}
+
+/**
+ * Moves the first CROWD of the grown people into the crowd; moving them costs far less than
+ * growing a second world, and the database keeps its own counts of who is where as they move.
+ */
+function gatherACrowd(dataDir: string): void {
+  const db = new Database(join(dataDir, 'lumeno-plus.sqlite'));
+  try {
+    const ids = db
+      .prepare(`SELECT id FROM users WHERE phone_number LIKE '${GROWN_PHONE_PREFIX}%' ORDER BY id LIMIT ?`)
+      .pluck()
+      .all(CROWD) as number[];
+    if (ids.length < CROWD) throw new Error(`the world has ${ids.length} grown people, not ${CROWD}`);
+    const move = db.prepare('UPDATE users SET latitude = @latitude, longitude = @longitude WHERE id = @id');
+    db.transaction(() => {
+      for (const [i, id] of ids.entries()) move.run({ id, ...inTheCrowd(i) });
+    })();
+  } finally {
+    db.close();
+  }
+}
 
 /** Adds copies of the demo people until the world has PEOPLE people with a name. */
 function growWorld(dataDir: string, place: Placement): { before: number; after: number } {
@@ -105,10 +131,10 @@ function growWorld(dataDir: string, place: Placement): { before: number; after: 
       .filter((table) => hasTable(db, table))
       .map((table) => {
         const tableColumns = columnsOf(db, table).filter((c) => c !== 'id');
-        return {
-          read: db.prepare(`SELECT ${tableColumns.join(', ')} FROM ${table} WHERE user_id = ?`),
-          add: insertStatement(db, table, tableColumns),
-        };
+        const read = db.prepare(`SELECT ${tableColumns.join(', ')} FROM ${table} WHERE user_id = ?`);
+        // Each template's rows are read once, not once per copy.
+        const rows = new Map(templates.map((template) => [template.id, read.all(template.id) as Row[]]));
+        return { rows, add: insertStatement(db, table, tableColumns) };
       });
     const now = new Date().toISOString();
     db.transaction(() => {
@@ -119,7 +145,7 @@ function growWorld(dataDir: string, place: Placement): { before: number; after: 
           const value = template[column] ?? null;
           row[column] = unique.has(column) ? (typeof value === 'string' ? `${value} ${i}` : null) : value;
         }
-        row.phone_number = `0980${String(i).padStart(7, '0')}`;
+        row.phone_number = `${GROWN_PHONE_PREFIX}${String(i).padStart(7, '0')}`;
         row.username = `${String(template.username)} ${i}`;
         const position = place(template, i);
         row.latitude = position.latitude;
@@ -127,7 +153,7 @@ function growWorld(dataDir: string, place: Placement): { before: number; after: 
         if ('created_at' in row) row.created_at = now;
         const id = Number(addUser.run(row).lastInsertRowid);
         for (const copy of copies) {
-          for (const part of copy.read.all(template.id) as Row[]) copy.add.run({ ...part, user_id: id });
+          for (const part of copy.rows.get(template.id) ?? []) copy.add.run({ ...part, user_id: id });
         }
       }
     })();
@@ -173,14 +199,11 @@ async function indexTimes(viewers: readonly Viewer[], calls: number, budgetMs: n
   return times;
 }
 
-/** A copy of the small world's data folder, grown with `place`. */
-async function grownCopy(
-  from: string,
-  place: Placement,
-): Promise<{ dir: string; people: { before: number; after: number } }> {
+/** A copy of a data folder. */
+async function copied(from: string): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'lumeno-bench-world-'));
   await cp(from, dir, { recursive: true });
-  return { dir, people: growWorld(dir, place) };
+  return dir;
 }
 
 /** A new person in the world, placed at `position`, signed in. */
@@ -206,9 +229,14 @@ export const mainRecord: Measure = {
       // The large worlds are copies of the small one, Sara's session included, grown while no
       // service has it open.
       await small.stop();
-      const spread = await grownCopy(small.dataDir, nearTheOriginal);
-      const crowded = await grownCopy(small.dataDir, withinAKilometre);
-      dirs.push(spread.dir, crowded.dir);
+      const begun = performance.now();
+      const spread = { dir: await copied(small.dataDir), people: { before: 0, after: 0 } };
+      dirs.push(spread.dir);
+      spread.people = growWorld(spread.dir, nearTheOriginal);
+      const crowded = { dir: await copied(spread.dir), people: spread.people };
+      dirs.push(crowded.dir);
+      gatherACrowd(crowded.dir);
+      const grownSeconds = (performance.now() - begun) / 1000;
       await small.restart();
       const large = await ServiceProcess.start({ appDist: context.app.dist, env, dataDir: spread.dir });
       services.push(large);
@@ -227,7 +255,7 @@ export const mainRecord: Measure = {
         calls,
         TIMED_BUDGET_MS,
       );
-      // Then the same person among the 10,000 with discovery settings, beside the same demo world
+      // Then the same person among the 100,000 with discovery settings, beside the same demo world
       // without them: the figure the first one is, with the page filtered.
       const withSettings = async (choice: object) => {
         await postOk(`${large.url}/api/plus/preferences/update`, choice, token);
@@ -246,15 +274,15 @@ export const mainRecord: Measure = {
       const spreadNote = `median of ${inSpread.length} calls each, in turn, after ${WARM_CALLS} each`;
       return [
         {
-          name: 'main record /plus/index with 10,000 people (baseline: 40, the demo world)',
+          name: 'main record /plus/index with 100,000 people (baseline: 40, the demo world)',
           unit: 'ms',
           app: median(inSpread),
           baseline: median(inSmall),
-          note: `median of ${inSpread.length} calls with ${spread.people.after} people and with ${spread.people.before}, in turn, after ${WARM_CALLS} each`,
+          note: `median of ${inSpread.length} calls with ${spread.people.after} people and with ${spread.people.before}, in turn, after ${WARM_CALLS} each; both worlds made in ${Math.round(grownSeconds)} s`,
           goal: { atMost: 1.5 },
         },
         {
-          name: 'main record of a viewer far from everyone, in Sydney among 10,000 in Tehran (baseline: a viewer among them)',
+          name: 'main record of a viewer far from everyone, in Sydney among 100,000 in Tehran (baseline: a viewer among them)',
           unit: 'ms',
           app: median(farAway),
           baseline: median(inSpread),
@@ -262,15 +290,15 @@ export const mainRecord: Measure = {
           goal: { atMost: 1.5 },
         },
         {
-          name: 'main record of a viewer with 10,000 people within 1 km (baseline: a viewer among 10,000 spread over Tehran)',
+          name: 'main record of a viewer with 10,000 of 100,000 people within 1 km (baseline: a viewer among 100,000 spread over Tehran)',
           unit: 'ms',
           app: median(inCrowd),
           baseline: median(inSpread),
-          note: `${spreadNote}; ${crowded.people.after} people in the crowded world`,
+          note: `${spreadNote}; ${crowded.people.after} people in the crowded world, ${CROWD} of them within 1 km`,
           goal: { atMost: 1.5 },
         },
         {
-          name: 'main record with 10,000 people, within 25 km, aged 25 to 35 (baseline: 40, the demo world, no settings)',
+          name: 'main record with 100,000 people, within 25 km, aged 25 to 35 (baseline: 40, the demo world, no settings)',
           unit: 'ms',
           app: median(filtered.filtered),
           baseline: median(filtered.without),
@@ -278,7 +306,7 @@ export const mainRecord: Measure = {
           goal: { atMost: 1.5 },
         },
         {
-          name: 'main record with 10,000 people, anywhere, an age range nobody is in (baseline: 40, the demo world, no settings)',
+          name: 'main record with 100,000 people, anywhere, an age range nobody is in (baseline: 40, the demo world, no settings)',
           unit: 'ms',
           app: median(noMatch.filtered),
           baseline: median(noMatch.without),
