@@ -29,6 +29,7 @@ import { photoBytes } from './measures/photo_bytes';
 import { profileFiguresMeasure } from './measures/profile_figures';
 import { returningStart } from './measures/returning_start';
 import { serviceLoad } from './measures/service_load';
+import { socketScale } from './measures/socket_scale';
 import { typingFigures } from './measures/typing_figures';
 import { formatTable, writeResults } from './report';
 import { buildWithVite } from './vite_build';
@@ -48,6 +49,7 @@ const measures: readonly Measure[] = [
   profileFiguresMeasure,
   serviceLoad,
   crossInstanceFanOut,
+  socketScale,
   mainRecord,
 ];
 

@@ -24,7 +24,6 @@ import {
 } from './load_tools';
 
 const PEOPLE = 200;
-const ROOMS = PEOPLE / 2;
 const WARM_UP_MESSAGES = 1_000;
 const MEMORY_MESSAGES = 50_000;
 const SEND_PATH_MESSAGES = 3_000;
@@ -34,7 +33,7 @@ const ECHO_RUNS = 200;
 const ECHO_ROUNDS = 5;
 
 /** One server as the load sees it: where a person sends to and the sockets that listen. */
-interface Target {
+export interface Target {
   label: string;
   send(sender: number, text: string): Promise<void>;
   sockets: Socket[];
@@ -50,10 +49,18 @@ function roomOf(index: number): number {
   return Math.floor(index / 2);
 }
 
-async function serviceTarget(service: ServiceProcess): Promise<Target> {
+/**
+ * `people` signed in (each through the phone flow), two to a room, written into the service's
+ * database; `connect` says whether their live sockets are opened now.
+ */
+export async function serviceTarget(
+  service: ServiceProcess,
+  people: number = PEOPLE,
+  connect = true,
+): Promise<Target & { tokens: string[] }> {
   const tokens: string[] = [];
-  for (let start = 0; start < PEOPLE; start += 8) {
-    const batch = Array.from({ length: Math.min(8, PEOPLE - start) }, (_, i) =>
+  for (let start = 0; start < people; start += 16) {
+    const batch = Array.from({ length: Math.min(16, people - start) }, (_, i) =>
       signIn(service.url, phoneOf(start + i)),
     );
     tokens.push(...(await Promise.all(batch)));
@@ -66,7 +73,7 @@ async function serviceTarget(service: ServiceProcess): Promise<Target> {
     const addRoom = db.prepare("INSERT INTO chat_rooms (status, created_at) VALUES ('active', ?)");
     const addMember = db.prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)');
     db.transaction(() => {
-      for (let room = 0; room < ROOMS; room += 1) {
+      for (let room = 0; room < people / 2; room += 1) {
         const id = Number(addRoom.run(new Date().toISOString()).lastInsertRowid);
         roomIds.push(id);
         for (const person of [room * 2, room * 2 + 1]) addMember.run(id, userId.get(phoneOf(person)));
@@ -75,10 +82,11 @@ async function serviceTarget(service: ServiceProcess): Promise<Target> {
   } finally {
     db.close();
   }
-  const sockets = await Promise.all(tokens.map((token) => liveSocket(service.url, token)));
+  const sockets = connect ? await Promise.all(tokens.map((token) => liveSocket(service.url, token))) : [];
   return {
     label: 'service',
     sockets,
+    tokens,
     sent: 0,
     async send(sender, text) {
       await postOk(
@@ -90,14 +98,15 @@ async function serviceTarget(service: ServiceProcess): Promise<Target> {
   };
 }
 
-async function bareTarget(bare: BareServer): Promise<Target> {
-  const sockets = await Promise.all(
-    Array.from({ length: PEOPLE }, async (_, person) => {
-      const socket = await openSocket(bare.url);
-      await new Promise<void>((resolve) => socket.emit('join', roomOf(person), () => resolve()));
-      return socket;
-    }),
-  );
+/** A socket of the bare server, in person `person`'s room. */
+export async function bareSocket(bare: BareServer, person: number): Promise<Socket> {
+  const socket = await openSocket(bare.url);
+  await new Promise<void>((resolve) => socket.emit('join', roomOf(person), () => resolve()));
+  return socket;
+}
+
+export async function bareTarget(bare: BareServer, people: number = PEOPLE): Promise<Target> {
+  const sockets = await Promise.all(Array.from({ length: people }, (_, person) => bareSocket(bare, person)));
   return {
     label: 'bare server',
     sockets,
@@ -181,23 +190,28 @@ async function echoes(real: Target, bare: Target): Promise<{ service: number; ro
   return { service: median(service), route: median(route), bare: median(baseline) };
 }
 
-interface FanOut {
+export interface FanOut {
   perSecond: number;
   p99Ms: number;
 }
 
 /**
- * Every person sends FAN_OUT_PER_SENDER messages one after another, all people at once. Every
- * socket must receive each message of its room exactly once and each sender's in order; a fault
- * stops the bench.
+ * Every person (one to a socket) sends `perSender` messages one after another, all people at
+ * once. Every socket must receive each message of its room exactly once and each sender's in
+ * order; a fault, or a message not delivered within `limitMs`, stops the measure.
  */
-async function fanOut(target: Target): Promise<FanOut> {
+export async function fanOut(
+  target: Target,
+  perSender: number = FAN_OUT_PER_SENDER,
+  limitMs = 30_000,
+): Promise<FanOut> {
+  const people = target.sockets.length;
   const sentAt = new Map<string, number>();
   const received = target.sockets.map(() => new Map<number, number[]>());
   const latencies: number[] = [];
   let last = 0;
   let deliveries = 0;
-  const expected = PEOPLE * FAN_OUT_PER_SENDER * 2;
+  const expected = people * perSender * 2;
   let allDelivered: () => void = () => undefined;
   const done = new Promise<void>((resolve) => {
     allDelivered = resolve;
@@ -222,23 +236,27 @@ async function fanOut(target: Target): Promise<FanOut> {
   });
   const start = performance.now();
   await Promise.all(
-    Array.from({ length: PEOPLE }, async (_, sender) => {
-      for (let seq = 0; seq < FAN_OUT_PER_SENDER; seq += 1) {
+    Array.from({ length: people }, async (_, sender) => {
+      for (let seq = 0; seq < perSender; seq += 1) {
         sentAt.set(`${sender} ${seq}`, performance.now());
         await target.send(sender, `fan ${sender} ${seq}`);
       }
     }),
   );
-  target.sent += PEOPLE * FAN_OUT_PER_SENDER;
+  target.sent += people * perSender;
   try {
-    await withTimeout(done, 30_000, `${target.label}: not every fan-out message was delivered within 30 s`);
+    await withTimeout(
+      done,
+      limitMs,
+      `${target.label}: not every fan-out message was delivered within ${limitMs / 1000} s`,
+    );
     // A copy delivered late would come right behind the rest.
     await pause(200);
   } finally {
     for (const off of listeners) off();
   }
 
-  const inOrder = Array.from({ length: FAN_OUT_PER_SENDER }, (_, seq) => seq).join(',');
+  const inOrder = Array.from({ length: perSender }, (_, seq) => seq).join(',');
   for (const [person, bySender] of received.entries()) {
     const room = roomOf(person);
     for (const sender of [room * 2, room * 2 + 1]) {
@@ -257,7 +275,7 @@ async function fanOut(target: Target): Promise<FanOut> {
     }
   }
   return {
-    perSecond: (PEOPLE * FAN_OUT_PER_SENDER * 1000) / (last - start),
+    perSecond: (people * perSender * 1000) / (last - start),
     p99Ms: percentile(latencies, 0.99),
   };
 }
@@ -266,7 +284,7 @@ function throughput(result: LoadResult): number {
   return (result.latencies.length * 1000) / result.elapsedMs;
 }
 
-async function settledResidentMib(pid: number): Promise<number> {
+export async function settledResidentMib(pid: number): Promise<number> {
   await pause(1_000);
   return residentMib(pid);
 }
