@@ -484,4 +484,9 @@ export const MIGRATIONS: readonly string[] = [
     WHERE client_id IS NOT NULL;
   ALTER TABLE users ADD COLUMN send_read_receipts INTEGER;
   `,
+  // The ages of the people with no position, so a page of ages none of them has is known at once
+  // to end without them.
+  `
+  CREATE INDEX users_unplaced_age ON users(age) WHERE latitude IS NULL OR longitude IS NULL;
+  `,
 ];

@@ -110,6 +110,14 @@ const UNPLACED = `${CANDIDATES}
      AND (u.latitude IS NULL OR u.longitude IS NULL) AND r2.id IS NULL AND (r1.id IS NULL OR ${OTHER_UNPLACED})
    ORDER BY u.id LIMIT @limit`;
 
+/**
+ * Whether anyone with no position is of the ages asked for: a card with no position is made of
+ * such people only (a single, or a couple neither of whom has one), so without one no such card
+ * passes, and the people with no position need not be read.
+ */
+const UNPLACED_OF_AGE = `SELECT 1 FROM users
+   WHERE (latitude IS NULL OR longitude IS NULL) AND age BETWEEN @age_min AND @age_max LIMIT 1`;
+
 /** Singles and couples by the id their card has, positions aside. */
 const BY_ID = `${CANDIDATES} AND r2.id IS NULL ORDER BY u.id LIMIT @limit`;
 
@@ -167,8 +175,14 @@ function shownWith(db: Db, filter: CardFilter) {
         rows: JSON.stringify(rows),
         ...columns,
       }) as DiscoverRow[],
-    unplaced: (viewer: number, relation: number | null, limit: number): DiscoverRow[] =>
-      prepared(db, UNPLACED).all({ ...params(viewer, relation), limit }) as DiscoverRow[],
+    unplaced: (viewer: number, relation: number | null, limit: number): DiscoverRow[] => {
+      if (
+        !filter.anyAge &&
+        prepared(db, UNPLACED_OF_AGE).get({ age_min: filter.ageMin, age_max: filter.ageMax }) === undefined
+      )
+        return [];
+      return prepared(db, UNPLACED).all({ ...params(viewer, relation), limit }) as DiscoverRow[];
+    },
     byId: (viewer: number, relation: number | null, limit: number): DiscoverRow[] =>
       prepared(db, BY_ID).all({ ...params(viewer, relation), limit }) as DiscoverRow[],
   };
