@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { ServiceProcess } from '../../e2e/service_process';
 import { median, type BenchContext, type Figure, type Measure } from '../measure';
 import { ChatWorld, SARA, signInByApi } from './chat_world';
+import { blankPageScriptSize, watchScripts } from './page_tools';
 
 /**
  * Answers the row of the conversation list that holds `rowText`. The list draws only the rows in
@@ -76,18 +77,21 @@ export async function run(page: Page, script: string, args: unknown = {}): Promi
 
 /**
  * A page of its own, signed in with `token`. With `appDist`, the app's files come from that build
- * in place of the one `service` serves; everything else still goes to `service`.
+ * in place of the one `service` serves; everything else still goes to `service`. `beforeOpening`
+ * sees the page before it is opened.
  */
 export async function signedInPage(
   browser: Browser,
   service: ServiceProcess,
   token: string,
   appDist?: string,
+  beforeOpening: (page: Page) => void = () => undefined,
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 400, height: 860 } });
   await context.addInitScript(`localStorage.setItem('token', ${JSON.stringify(token)})`);
   if (appDist !== undefined) await serveApp(context, service, appDist);
   const page = await context.newPage();
+  beforeOpening(page);
   await page.goto(`${service.url}/`);
   await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).waitFor();
   return page;
@@ -133,18 +137,49 @@ export const chatFigures: Measure = {
       world.addRoom(50, 'small room last', Date.now() - 120_000);
       world.addManyRooms(20 - world.roomCount());
       const token = await signInByApi(service, SARA);
-      const page = await signedInPage(context.browser, service, token);
+      let scripts: () => Promise<Map<string, number>> = async () => new Map();
+      const page = await signedInPage(context.browser, service, token, undefined, (opening) => {
+        scripts = watchScripts(opening);
+      });
       const figures: Figure[] = [];
+      // What each screen downloads the first time it opens: the scripts fetched since the last one.
+      const fetchedSince = async (before: ReadonlySet<string>) => {
+        const now = await scripts();
+        let bytes = 0;
+        for (const [address, size] of now) if (!before.has(address)) bytes += size;
+        return { bytes, seen: new Set(now.keys()) };
+      };
+      const atStart = await fetchedSince(new Set());
 
       // The first opening of each room fills the cache; the timed openings read it.
       await toList(page);
+      const list = await fetchedSince(atStart.seen);
+      let room = { bytes: 0, seen: list.seen };
       for (const [row, last] of [
         ['big room last', 'big room last'],
         ['small room last', 'small room last'],
       ] as const) {
         await run(page, OPEN_ROOM, { rowText: row, lastText: last });
+        if (room.bytes === 0) room = await fetchedSince(list.seen);
         await back(page);
       }
+      const blank = await blankPageScriptSize(context);
+      figures.push(
+        {
+          name: 'conversation list lazy JavaScript (gzip)',
+          unit: 'bytes',
+          app: list.bytes,
+          baseline: blank,
+          note: 'scripts loaded opening the list from discover; baseline: the blank page',
+        },
+        {
+          name: 'chat room lazy JavaScript (gzip)',
+          unit: 'bytes',
+          app: room.bytes,
+          baseline: blank,
+          note: 'scripts loaded opening a room from the list; baseline: the blank page',
+        },
+      );
       const big: Timed[] = [];
       const small: Timed[] = [];
       for (let i = 0; i < context.runs; i += 1) {
