@@ -3,7 +3,6 @@
  * taken the block, the person is gone from the app's lists at once; a refusal or a service without
  * blocks is said in the dialog, and nothing else changes.
  */
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
@@ -21,6 +20,7 @@ import { DialogButtons } from '../dialog_buttons';
 import { showDialog } from '../overlays';
 import { failureText, type SafetyPerson } from './safety_people';
 import { BLOCK_DIALOG_TEXTS } from './block_dialog_texts';
+import { ErrorNotice } from '../../widgets/error_notice';
 
 export interface BlockDialogProps {
   person: SafetyPerson;
@@ -74,11 +74,7 @@ export function BlockDialog({ person, close, block = safetyApi.block }: BlockDia
           </Fragment>
         ))}
       </Typography>
-      {problem !== null && (
-        <Alert severity="error" sx={{ mb: 2 }}>
-          {problem}
-        </Alert>
-      )}
+      {problem !== null && <ErrorNotice sx={{ mb: 2 }}>{problem}</ErrorNotice>}
       <DialogButtons
         onCancel={() => close(false)}
         onConfirm={() => void confirm()}

@@ -3,7 +3,6 @@
  * that offers to block the person too. A refusal or a service without reports is said inside the
  * sheet, which stays open.
  */
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -26,6 +25,7 @@ import { failureText, type SafetyPerson } from './safety_people';
 import { SAFETY_PEOPLE_TEXTS } from './safety_people_texts';
 import { REPORT_SHEET_TEXTS } from './report_sheet_texts';
 import { OutlinedField } from '../../widgets/outlined_field';
+import { ErrorNotice } from '../../widgets/error_notice';
 
 export interface ReportSheetProps {
   person: SafetyPerson;
@@ -134,11 +134,7 @@ export function ReportSheet({
       >
         {REPORT_SHEET_TEXTS.counter(details.length, REPORT_DETAILS_MAX_LENGTH)}
       </Typography>
-      {problem !== null && (
-        <Alert severity="error" sx={{ mt: 1 }}>
-          {problem}
-        </Alert>
-      )}
+      {problem !== null && <ErrorNotice sx={{ mt: 1 }}>{problem}</ErrorNotice>}
       <DialogButtons
         onCancel={() => close(false)}
         onConfirm={() => void send()}

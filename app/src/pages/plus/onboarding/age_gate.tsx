@@ -1,5 +1,4 @@
 /** The adults-only gate a new profile passes first: the date of birth and the terms accepted. */
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -16,6 +15,7 @@ import { AccountExits } from '../account_exits';
 import { passAgeGate } from './age_gate_logic';
 import { AGE_GATE_TEXTS } from './age_gate_texts';
 import { OutlinedField } from '../../../widgets/outlined_field';
+import { ErrorNotice } from '../../../widgets/error_notice';
 
 export function AgeGate(props: { onPassed: () => void; confirm?: AgeApi['confirm'] }) {
   const [birthDate, setBirthDate] = useState('');
@@ -66,11 +66,7 @@ export function AgeGate(props: { onPassed: () => void; confirm?: AgeApi['confirm
           </Box>
         }
       />
-      {problem !== null && (
-        <Alert severity="error" sx={{ mt: 2 }}>
-          {problem}
-        </Alert>
-      )}
+      {problem !== null && <ErrorNotice sx={{ mt: 2 }}>{problem}</ErrorNotice>}
       <Box sx={{ flex: 1, minHeight: 16 }} />
       <LumenoButton
         text={sending ? AGE_GATE_TEXTS.processing : AGE_GATE_TEXTS.continue}

@@ -4,7 +4,6 @@
  * sign-out, and the sign-in screen says the account was deleted, as the plain notice of what the
  * person did. A refusal or a service without deletion is said in the dialog.
  */
-import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
@@ -21,6 +20,7 @@ import { endOnDevice, type LogoutDeps } from './profile_logic';
 import { logoutDeps } from './sign_out_steps';
 import { DELETE_ACCOUNT_DIALOG_TEXTS } from './delete_account_dialog_texts';
 import { OutlinedField } from '../../../widgets/outlined_field';
+import { ErrorNotice } from '../../../widgets/error_notice';
 
 export interface DeleteAccountDialogProps {
   close: () => void;
@@ -96,11 +96,7 @@ export function DeleteAccountDialog({
         htmlInput={{ autoComplete: 'off', autoCapitalize: 'characters', spellCheck: false }}
         sx={{ mt: 2 }}
       />
-      {problem !== null && (
-        <Alert severity="error" sx={{ mt: 2 }}>
-          {problem}
-        </Alert>
-      )}
+      {problem !== null && <ErrorNotice sx={{ mt: 2 }}>{problem}</ErrorNotice>}
       <DialogButtons
         onCancel={close}
         onConfirm={() => void remove()}
