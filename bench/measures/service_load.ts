@@ -24,6 +24,8 @@ import {
 } from './load_tools';
 
 const PEOPLE = 200;
+/** Sign-ins in flight at once while a world is made. */
+const SIGNING_IN_AT_ONCE = 32;
 const WARM_UP_MESSAGES = 1_000;
 const MEMORY_MESSAGES = 50_000;
 const SEND_PATH_MESSAGES = 3_000;
@@ -59,8 +61,8 @@ export async function serviceTarget(
   connect = true,
 ): Promise<Target & { tokens: string[] }> {
   const tokens: string[] = [];
-  for (let start = 0; start < people; start += 16) {
-    const batch = Array.from({ length: Math.min(16, people - start) }, (_, i) =>
+  for (let start = 0; start < people; start += SIGNING_IN_AT_ONCE) {
+    const batch = Array.from({ length: Math.min(SIGNING_IN_AT_ONCE, people - start) }, (_, i) =>
       signIn(service.url, phoneOf(start + i)),
     );
     tokens.push(...(await Promise.all(batch)));
