@@ -4,7 +4,6 @@
  */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -30,6 +29,8 @@ import { OnboardingController, type WizardDeps, type WizardPage } from './onboar
 import { BasicInformationPage, LifestylePage, PhotosPage, UsernamePage } from './onboarding/wizard_pages';
 import { useAnnouncement } from '../../widgets/live_regions';
 import { ONBOARDING_PROFILE_PAGE_TEXTS } from './onboarding_profile_page_texts';
+import { ProgressBar } from '../../widgets/progress_bar';
+import { grey } from '@mui/material/colors';
 
 /** The plain system notice: dark, at the bottom, 4 seconds. */
 export const PLAIN_SNACKBAR = { backgroundColor: colors.snackbarBackground, duration: 4000 } as const;
@@ -77,16 +78,11 @@ function Progress({ controller }: { controller: OnboardingController }) {
         </Typography>
         <Typography sx={{ color: colors.darkText }}>{ONBOARDING_PROFILE_PAGE_TEXTS.profileSetup}</Typography>
       </Box>
-      <LinearProgress
-        variant="determinate"
-        aria-label={ONBOARDING_PROFILE_PAGE_TEXTS.progress}
+      <ProgressBar
+        label={ONBOARDING_PROFILE_PAGE_TEXTS.progress}
         value={((current + 1) / total) * 100}
-        sx={{
-          height: 6,
-          borderRadius: 3,
-          bgcolor: 'grey.200',
-          '& .MuiLinearProgress-bar': { bgcolor: colors.accent },
-        }}
+        color={colors.accent}
+        track={grey[200]}
       />
     </Box>
   );
@@ -101,16 +97,11 @@ function UploadRow({ controller }: { controller: OnboardingController }) {
   if (!uploading) return null;
   return (
     <Box dir="ltr" role="status" aria-live="off" sx={{ px: 2, pb: 1 }}>
-      <LinearProgress
-        variant="determinate"
-        aria-label={ONBOARDING_PROFILE_PAGE_TEXTS.uploadProgress}
+      <ProgressBar
+        label={ONBOARDING_PROFILE_PAGE_TEXTS.uploadProgress}
         value={total === 0 ? 0 : (index / total) * 100}
-        sx={{
-          height: 6,
-          borderRadius: 3,
-          mb: 0.5,
-          '& .MuiLinearProgress-bar': { bgcolor: colors.actionBlue },
-        }}
+        color={colors.actionBlue}
+        sx={{ mb: 0.5 }}
       />
       <Typography sx={{ fontSize: 13, color: colors.darkText }}>{progress}</Typography>
     </Box>

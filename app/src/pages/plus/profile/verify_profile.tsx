@@ -8,7 +8,6 @@ import TimerIcon from '@mui/icons-material/Timer';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@emotion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -31,6 +30,7 @@ import {
   type VerifyDeps,
 } from './verify_profile_logic';
 import { VERIFY_PROFILE_TEXTS } from './verify_profile_texts';
+import { ProgressBar } from '../../../widgets/progress_bar';
 
 const pop = keyframes`
   from { transform: scale(0.8); }
@@ -65,14 +65,7 @@ function verifyDeps(isShown: () => boolean): VerifyDeps {
 }
 
 function StepBar({ value }: { value: number }) {
-  return (
-    <LinearProgress
-      variant="determinate"
-      value={value}
-      aria-label={VERIFY_PROFILE_TEXTS.step}
-      sx={{ height: 6, borderRadius: 3, mb: 3, '& .MuiLinearProgress-bar': { bgcolor: colors.accent } }}
-    />
-  );
+  return <ProgressBar value={value} label={VERIFY_PROFILE_TEXTS.step} color={colors.accent} sx={{ mb: 3 }} />;
 }
 
 function Picture({ url, label }: { url: string; label?: string }) {
