@@ -6,7 +6,6 @@
  * alternate, so a swing in the machine's speed hits both alike; without redis-server the figure
  * is printed as not measured.
  */
-import Database from 'better-sqlite3';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,7 +14,8 @@ import { ServiceProcess } from '../../e2e/service_process';
 import { missingEngine, startRedis } from '../../service/test/engines';
 import type { Engine } from '../../service/test/engines';
 import { median, percentile, type BenchContext, type Figure, type Measure } from '../measure';
-import { liveSocket, pause, postOk, signIn, withTimeout } from './load_tools';
+import { liveSocket, pause, postOk, withTimeout } from './load_tools';
+import { pairedPeople } from './service_load';
 
 const PEOPLE = 100;
 const PER_SENDER = 10;
@@ -39,28 +39,7 @@ function roomOf(index: number): number {
 
 /** The people signed in through `sendVia`, their rooms in the database, their sockets on `listenOn`. */
 async function world(sendVia: ServiceProcess, listenOn: ServiceProcess): Promise<World> {
-  const tokens: string[] = [];
-  for (let start = 0; start < PEOPLE; start += 10) {
-    const batch = Array.from({ length: 10 }, (_, i) => signIn(sendVia.url, phoneOf(start + i)));
-    tokens.push(...(await Promise.all(batch)));
-  }
-  const db = new Database(join(sendVia.dataDir, 'lumeno-plus.sqlite'));
-  const roomIds: number[] = [];
-  try {
-    db.pragma('busy_timeout = 5000');
-    const userId = db.prepare('SELECT id FROM users WHERE phone_number = ?').pluck();
-    const addRoom = db.prepare("INSERT INTO chat_rooms (status, created_at) VALUES ('active', ?)");
-    const addMember = db.prepare('INSERT INTO room_members (room_id, user_id) VALUES (?, ?)');
-    db.transaction(() => {
-      for (let room = 0; room < PEOPLE / 2; room += 1) {
-        const id = Number(addRoom.run(new Date().toISOString()).lastInsertRowid);
-        roomIds.push(id);
-        for (const person of [room * 2, room * 2 + 1]) addMember.run(id, userId.get(phoneOf(person)));
-      }
-    })();
-  } finally {
-    db.close();
-  }
+  const { tokens, roomIds } = await pairedPeople(sendVia, PEOPLE, phoneOf);
   const sockets = await Promise.all(tokens.map((token) => liveSocket(listenOn.url, token)));
   return {
     sockets,

@@ -52,18 +52,18 @@ function roomOf(index: number): number {
 }
 
 /**
- * `people` signed in (each through the phone flow), two to a room, written into the service's
- * database; `connect` says whether their live sockets are opened now.
+ * `people` signed in through `service` (each through the phone flow), persons 2k and 2k+1 in room
+ * k, written straight into its database.
  */
-export async function serviceTarget(
+export async function pairedPeople(
   service: ServiceProcess,
-  people: number = PEOPLE,
-  connect = true,
-): Promise<Target & { tokens: string[] }> {
+  people: number,
+  phone: (index: number) => string = phoneOf,
+): Promise<{ tokens: string[]; roomIds: number[] }> {
   const tokens: string[] = [];
   for (let start = 0; start < people; start += SIGNING_IN_AT_ONCE) {
     const batch = Array.from({ length: Math.min(SIGNING_IN_AT_ONCE, people - start) }, (_, i) =>
-      signIn(service.url, phoneOf(start + i)),
+      signIn(service.url, phone(start + i)),
     );
     tokens.push(...(await Promise.all(batch)));
   }
@@ -78,12 +78,25 @@ export async function serviceTarget(
       for (let room = 0; room < people / 2; room += 1) {
         const id = Number(addRoom.run(new Date().toISOString()).lastInsertRowid);
         roomIds.push(id);
-        for (const person of [room * 2, room * 2 + 1]) addMember.run(id, userId.get(phoneOf(person)));
+        for (const person of [room * 2, room * 2 + 1]) addMember.run(id, userId.get(phone(person)));
       }
     })();
   } finally {
     db.close();
   }
+  return { tokens, roomIds };
+}
+
+/**
+ * `people` signed in (each through the phone flow), two to a room, written into the service's
+ * database; `connect` says whether their live sockets are opened now.
+ */
+export async function serviceTarget(
+  service: ServiceProcess,
+  people: number = PEOPLE,
+  connect = true,
+): Promise<Target & { tokens: string[] }> {
+  const { tokens, roomIds } = await pairedPeople(service, people);
   const sockets = connect ? await Promise.all(tokens.map((token) => liveSocket(service.url, token))) : [];
   return {
     label: 'service',
