@@ -35,6 +35,24 @@ export async function buildTestApp(env: SettingsEnv = {}): Promise<TestApp> {
   return { app, dataDir, logLines };
 }
 
+/** A service over the data folder; several can be started on the same folder one after another. */
+export async function serviceOver(dataDir: string): Promise<FastifyInstance> {
+  const app = await buildServer(
+    readSettings({ SEED_DEMO: '0', DEV_OUTBOX: '1', PORT: '0', LOG_LEVEL: 'silent', DATA_DIR: dataDir }),
+  );
+  onTestFinished(async () => {
+    await app.close();
+  });
+  return app;
+}
+
+/** An empty data folder, removed when the test ends. */
+export function dataFolder(name: string): string {
+  const dataDir = mkdtempSync(join(tmpdir(), `lumeno-${name}-`));
+  onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
+  return dataDir;
+}
+
 export interface Reply {
   statusCode: number;
   body: Record<string, unknown>;

@@ -1,34 +1,14 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VISIBILITY } from '@lumeno/contract';
-import { buildServer } from '../src/server';
-import { readSettings } from '../src/settings';
-import { field, post, signIn } from './helpers';
+import { dataFolder, field, post, serviceOver, signIn } from './helpers';
 import { jpegPicture } from './pictures';
-
-/** A service over the data folder; several can be started on the same folder one after another. */
-async function start(dataDir: string) {
-  const app = await buildServer(
-    readSettings({ SEED_DEMO: '0', DEV_OUTBOX: '1', PORT: '0', LOG_LEVEL: 'silent', DATA_DIR: dataDir }),
-  );
-  onTestFinished(async () => {
-    await app.close();
-  });
-  return app;
-}
-
-function folder(): string {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-moves-'));
-  onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
-  return dataDir;
-}
 
 type Photo = { id: number; url: string };
 
 async function withPhotos(dataDir: string, count: number) {
-  const app = await start(dataDir);
+  const app = await serviceOver(dataDir);
   const token = await signIn(app, '09121112233');
   const call = (url: string, body: unknown) => post(app, url, body, token);
   for (let n = 0; n < count; n += 1) {
@@ -49,7 +29,7 @@ async function withPhotos(dataDir: string, count: number) {
 
 describe('hiding and showing photos', () => {
   it('moves the rest of a batch and answers for it when one photo of it has lost its file', async () => {
-    const dataDir = folder();
+    const dataDir = dataFolder('moves');
     const { app, call, listed, reachable } = await withPhotos(dataDir, 4);
     const photos = await listed('public');
     const broken = photos[1];
@@ -69,7 +49,7 @@ describe('hiding and showing photos', () => {
   });
 
   it('finishes at the next start a move that a crash left between the row and the file', async () => {
-    const dataDir = folder();
+    const dataDir = dataFolder('moves');
     const first = await withPhotos(dataDir, 2);
     const [photo] = await first.listed('public');
     if (photo === undefined) throw new Error('no photo');
@@ -84,7 +64,7 @@ describe('hiding and showing photos', () => {
     writeFileSync(stray, await jpegPicture(4, 4));
     await first.app.close();
 
-    const app = await start(dataDir);
+    const app = await serviceOver(dataDir);
     const token = await signIn(app, '09121112233');
     const hidden = field(
       (await post(app, '/api/plus/gallery/get-private', null, token)).body,

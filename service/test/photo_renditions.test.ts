@@ -1,33 +1,14 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { VISIBILITY } from '@lumeno/contract';
-import { buildServer } from '../src/server';
-import { readSettings } from '../src/settings';
-import { field, post, signIn } from './helpers';
+import { dataFolder, field, post, serviceOver, signIn } from './helpers';
 import { jpegPicture } from './pictures';
-
-async function start(dataDir: string) {
-  const app = await buildServer(
-    readSettings({ SEED_DEMO: '0', DEV_OUTBOX: '1', PORT: '0', LOG_LEVEL: 'silent', DATA_DIR: dataDir }),
-  );
-  onTestFinished(async () => {
-    await app.close();
-  });
-  return app;
-}
-
-function folder(): string {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumeno-renditions-'));
-  onTestFinished(() => rmSync(dataDir, { recursive: true, force: true }));
-  return dataDir;
-}
 
 /** A service with one person who uploaded one 1600 by 1200 photo; its path under the uploads. */
 async function withPhoto(dataDir: string) {
-  const app = await start(dataDir);
+  const app = await serviceOver(dataDir);
   const token = await signIn(app, '09121112233');
   const call = (url: string, body: unknown) => post(app, url, body, token);
   const image_plus = (await jpegPicture(1600, 1200)).toString('base64');
@@ -47,7 +28,7 @@ function filesOf(dataDir: string, path: string): string[] {
     .sort();
 }
 
-async function fetched(app: Awaited<ReturnType<typeof start>>, url: string) {
+async function fetched(app: Awaited<ReturnType<typeof serviceOver>>, url: string) {
   const response = await app.inject({ method: 'GET', url });
   if (response.statusCode !== 200) return { status: response.statusCode, type: '', width: 0, height: 0 };
   const { width, height } = await sharp(response.rawPayload).metadata();
@@ -58,7 +39,7 @@ const COPIES = ['', '.1440x1080.webp', '.240x180.webp', '.480x360.webp', '.960x7
 
 describe('photos sent at the size they are drawn', () => {
   it('keeps copies beside an upload and sends the narrowest that covers the box asked for', async () => {
-    const dataDir = folder();
+    const dataDir = dataFolder('renditions');
     const { app, path } = await withPhoto(dataDir);
     expect(filesOf(dataDir, path)).toEqual(COPIES);
     for (const [query, type, width] of [
@@ -83,7 +64,7 @@ describe('photos sent at the size they are drawn', () => {
   });
 
   it('makes the copies of a photo stored without them when it is first asked for at a size', async () => {
-    const dataDir = folder();
+    const dataDir = dataFolder('renditions');
     const { app, path } = await withPhoto(dataDir);
     for (const copy of COPIES.slice(1)) rmSync(join(dataDir, 'uploads', `${path}${copy}`));
     const asked = await Promise.all(Array.from({ length: 4 }, () => fetched(app, `/uploads/${path}?w=300`)));
@@ -94,7 +75,7 @@ describe('photos sent at the size they are drawn', () => {
   });
 
   it('moves the copies with their photo, and a start after a crash finishes the move and sweeps strays', async () => {
-    const dataDir = folder();
+    const dataDir = dataFolder('renditions');
     const first = await withPhoto(dataDir);
     const hidden = await first.call('/api/plus/gallery/update-status', {
       image_id: first.id,
@@ -121,7 +102,7 @@ describe('photos sent at the size they are drawn', () => {
     writeFileSync(orphan, await jpegPicture(4, 4));
     await first.app.close();
 
-    const app = await start(dataDir);
+    const app = await serviceOver(dataDir);
     expect(filesOf(dataDir, moved)).toEqual([]);
     expect(filesOf(dataDir, next)).toEqual(COPIES);
     expect([existsSync(cutShort), existsSync(orphan)]).toEqual([false, false]);
