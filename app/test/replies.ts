@@ -18,6 +18,7 @@ import type {
   RequestEntry,
   RequestPerson,
 } from '@lumeno/contract/replies/people';
+import { UNANSWERED_CARD_BIO } from '@lumeno/contract/replies/people';
 import type { Gallery, Photo, VerificationRequested } from '@lumeno/contract/replies/profile';
 import type { BlockedPerson } from '@lumeno/contract/replies/safety';
 
@@ -41,18 +42,7 @@ export function interestCategory(overrides: Partial<InterestCategory> = {}): Int
 }
 
 export function cardBio(overrides: Partial<CardBio> = {}): CardBio {
-  return {
-    bio: '',
-    height: 0,
-    age: 0,
-    job: '',
-    education: '',
-    drinks: '',
-    smokes: '',
-    gym: '',
-    has_children: '',
-    ...overrides,
-  };
+  return { ...UNANSWERED_CARD_BIO, ...overrides };
 }
 
 export function relation(overrides: Partial<Relation> = {}): Relation {

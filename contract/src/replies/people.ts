@@ -35,6 +35,19 @@ export const CardBio = Type.Object({
 });
 export type CardBio = Static<typeof CardBio>;
 
+/** A card's facts when nothing is answered: every text empty, every number 0. */
+export const UNANSWERED_CARD_BIO: Readonly<CardBio> = {
+  bio: '',
+  height: 0,
+  age: 0,
+  job: '',
+  education: '',
+  drinks: '',
+  smokes: '',
+  gym: '',
+  has_children: '',
+};
+
 /** The person's own facts; unanswered ones are null. */
 export const OwnBioFacts = Type.Object({
   bio: Nullable(Type.String()),

@@ -1,3 +1,4 @@
+import { UNANSWERED_CARD_BIO } from '@lumeno/contract/replies/people';
 import type { CardBio, ProfileCard, PublicImage } from '@lumeno/contract/replies/people';
 import type { InterestRecord } from '../catalogue/interests';
 import type { Repositories } from '../db/repositories';
@@ -157,18 +158,6 @@ export function coupleCard(
 
 export type { ProfileCard, PublicImage };
 
-const NOTHING_ANSWERED: CardBio = {
-  bio: '',
-  height: 0,
-  age: 0,
-  job: '',
-  education: '',
-  drinks: '',
-  smokes: '',
-  gym: '',
-  has_children: '',
-};
-
 /**
  * The card of someone the viewer sees nothing more of (a block between them, or a deleted
  * account): the name given and the default avatar, shaped as any single's card, with no photo,
@@ -188,7 +177,7 @@ export function closedCard(viewer: Viewer, userId: number, shownName: string): P
     retrieve_all_userdata: {
       public_images: [],
       profile_verification: { user: { is_verified: false } },
-      bio: { user: NOTHING_ANSWERED },
+      bio: { user: UNANSWERED_CARD_BIO },
       user_interests: { user: [] },
     },
   };
