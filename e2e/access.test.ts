@@ -87,6 +87,15 @@ test('every control on the settings, report, block and request dialogs and the g
   const measureOverlay = async (opener: Locator, what: string) => {
     await opener.click();
     await expect(page.getByRole('dialog')).toBeVisible();
+    // The dialog grows in: its controls have their size once its opening motion is over.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((motion) => motion.effect?.getComputedTiming().iterations !== Infinity)
+          .map((motion) => motion.finished.catch(() => undefined)),
+      ),
+    );
     await expectLargeTargets(page, what);
     await axe(what);
     await page.keyboard.press('Escape');
