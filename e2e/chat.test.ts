@@ -170,8 +170,10 @@ test('two people find each other through a request and hold a live conversation'
 
   await test.step('the service goes away and comes back; the chat goes on', async () => {
     await service.stop();
-    await expect(sara.getByText(/^Lost connection: /)).toBeVisible();
-    await expect(reza.getByRole('status').getByText('Disconnected')).toBeVisible();
+    // The drop is told at once, and the first retry's failure 3 s later takes its place: on a
+    // busy machine the check may only see the second.
+    await expect(sara.getByText(/^(Lost connection|Could not connect): /)).toBeVisible();
+    await expect(reza.getByRole('status').getByText(/^(Disconnected|Connection Failed)$/)).toBeVisible();
     await service.restart();
     await expect(sara.getByText('Welcome to Lumeno Plus', { exact: true })).toBeVisible({ timeout: 45_000 });
     await expect(reza.getByText('Welcome to Lumeno Plus', { exact: true })).toBeVisible({ timeout: 45_000 });
