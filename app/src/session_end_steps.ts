@@ -10,6 +10,7 @@ import { appNavigator } from './navigation/navigator';
 import { Registry } from './registry';
 import { screens } from './screens';
 import { socketNotices } from './live/socket_notices';
+import { SESSION_END_STEPS_TEXTS } from './session_end_steps_texts';
 import { runSessionErasers, type SessionEndReason } from './session/session_events';
 import { colors } from './theme';
 import { LumenoSnackbar } from './widgets/lumeno_snackbar';
@@ -25,10 +26,10 @@ function showNotice(reason: SessionEndReason): void {
       });
       return;
     case 'suspended':
-      socketNotices.error('Account suspended', reason.message, 'important');
+      socketNotices.error(SESSION_END_STEPS_TEXTS.suspended, reason.message, 'important');
       return;
     case 'liveRefused':
-      socketNotices.error('Authentication Failed', reason.message, 'important');
+      socketNotices.error(SESSION_END_STEPS_TEXTS.liveRefused, reason.message, 'important');
       return;
     case 'signedOut':
     case 'expired':

@@ -16,6 +16,7 @@ import { isJsonMap, isPresent, type JsonMap } from './read';
 import { replyMessage, waitReply, type Reply } from './reply';
 import { requestDeadline } from './request_deadline';
 import { TokenManager } from './token_manager';
+import { CALL_SERVER_TEXTS } from './call_server_texts';
 
 /** The two operations whose `data` is a list, and whose replies skip the token capture. */
 const LIST_REPLY_PATHS = new Set(['/plus/interests/update', '/plus/interests']);
@@ -65,8 +66,6 @@ function parseJson(text: string): unknown {
   return JSON.parse(text) as unknown;
 }
 
-export const TOO_MANY_REQUESTS_TEXT = 'Too many requests. Please wait a moment.';
-
 /**
  * A 429 is the service saying "not now", not silence: it comes back as a refusal with the
  * service's reason (or a plain one), so every screen shows it where it shows its failures.
@@ -78,7 +77,7 @@ function tooManyRequests(text: string): JsonMap {
   } catch {
     message = undefined;
   }
-  return waitReply(message ?? TOO_MANY_REQUESTS_TEXT);
+  return waitReply(message ?? CALL_SERVER_TEXTS.tooManyRequests);
 }
 
 /** The session store, which holds the token, once the session layer has registered it. */

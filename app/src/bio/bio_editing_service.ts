@@ -27,6 +27,7 @@ import {
   type BioKey,
 } from './bio_vocabulary';
 import { EducationSheet, JobDialog, NumberStripSheet, OptionsSheet } from './bio_editor_views';
+import { BIO_EDITING_SERVICE_TEXTS } from './bio_editing_service_texts';
 
 export interface BioEditingDeps {
   updateBio: ProfileApi['updateBio'];
@@ -65,14 +66,14 @@ export async function saveBioValue(
     const result = await deps.updateBio(key, value);
     if (result.kind === 'done') {
       session().profile.setBioValue(key, result.value ?? value);
-      deps.snackbar(context, result.message ?? 'Profile updated successfully!', success);
+      deps.snackbar(context, result.message ?? BIO_EDITING_SERVICE_TEXTS.updated, success);
       return true;
     }
-    deps.snackbar(context, messageOf(result) ?? 'Failed to update profile', failure);
+    deps.snackbar(context, messageOf(result) ?? BIO_EDITING_SERVICE_TEXTS.updateFailed, failure);
     return false;
   } catch (error) {
     debugLog('BioEditingService: Error updating bio: ', error);
-    deps.snackbar(context, 'An error occurred while updating profile', failure);
+    deps.snackbar(context, BIO_EDITING_SERVICE_TEXTS.updateError, failure);
     return false;
   }
 }

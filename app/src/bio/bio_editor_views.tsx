@@ -27,6 +27,7 @@ import {
   stripValues,
 } from './bio_vocabulary';
 import { OutlinedField } from '../widgets/outlined_field';
+import { BIO_EDITOR_VIEWS_TEXTS } from './bio_editor_views_texts';
 
 interface EditorProps {
   service: BioEditingService;
@@ -68,7 +69,7 @@ function SheetFrame(props: { height: string; icon: string; title: string; childr
 }
 
 function UpdatingPanel() {
-  useAnnouncement('Updating...');
+  useAnnouncement(BIO_EDITOR_VIEWS_TEXTS.updating);
   return (
     <Box
       role="status"
@@ -76,7 +77,7 @@ function UpdatingPanel() {
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1.5, py: 1.5 }}
     >
       <CircularProgress size={20} sx={{ color: colors.accent }} />
-      <Typography sx={{ color: colors.darkText }}>Updating...</Typography>
+      <Typography sx={{ color: colors.darkText }}>{BIO_EDITOR_VIEWS_TEXTS.updating}</Typography>
     </Box>
   );
 }
@@ -158,7 +159,7 @@ export function OptionsSheet(props: EditorProps & { title: string; options: read
 export function EducationSheet(props: EditorProps) {
   const updating = useUpdating(props.service);
   return (
-    <SheetFrame height="60vh" icon="school_outlined" title="Education Level">
+    <SheetFrame height="60vh" icon="school_outlined" title={BIO_EDITOR_VIEWS_TEXTS.educationLevel}>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {EDUCATION_LEVELS.map((level) => (
           <ChoiceRow
@@ -235,7 +236,7 @@ export function NumberStripSheet(
         onClick={() => void props.service.save(props.context, props.fieldKey, selected, props.close)}
         sx={{ bgcolor: colors.accent, color: colors.white, borderRadius: '30px', minHeight: 50 }}
       >
-        {updating ? 'Saving...' : 'Confirm'}
+        {updating ? BIO_EDITOR_VIEWS_TEXTS.saving : BIO_EDITOR_VIEWS_TEXTS.confirm}
       </Button>
     </SheetFrame>
   );
@@ -253,20 +254,20 @@ export function JobDialog(props: EditorProps & { initial: string }) {
           variant="body1"
           sx={{ p: 0, flex: 1, fontSize: 18, fontWeight: 700, color: colors.darkText }}
         >
-          Edit Job
+          {BIO_EDITOR_VIEWS_TEXTS.editJob}
         </DialogTitle>
-        <IconButton aria-label="Close" onClick={props.close}>
+        <IconButton aria-label={BIO_EDITOR_VIEWS_TEXTS.close} onClick={props.close}>
           <CloseIcon />
         </IconButton>
       </Box>
-      <FieldLabel htmlFor={fieldId}>Job</FieldLabel>
+      <FieldLabel htmlFor={fieldId}>{BIO_EDITOR_VIEWS_TEXTS.job}</FieldLabel>
       <OutlinedField
         id={fieldId}
         fullWidth
         autoFocus
         value={text}
         onChange={(event) => setText(event.target.value)}
-        placeholder="Enter your Job"
+        placeholder={BIO_EDITOR_VIEWS_TEXTS.jobPlaceholder}
       />
       <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
         <Button
@@ -276,7 +277,7 @@ export function JobDialog(props: EditorProps & { initial: string }) {
           onClick={props.close}
           sx={{ borderRadius: '30px' }}
         >
-          Cancel
+          {BIO_EDITOR_VIEWS_TEXTS.cancel}
         </Button>
         <Button
           fullWidth
@@ -285,7 +286,7 @@ export function JobDialog(props: EditorProps & { initial: string }) {
           onClick={() => void props.service.save(props.context, 'job', text, props.close)}
           sx={{ bgcolor: colors.accent, color: colors.white, borderRadius: '30px' }}
         >
-          {updating ? 'Saving...' : 'Save'}
+          {updating ? BIO_EDITOR_VIEWS_TEXTS.saving : BIO_EDITOR_VIEWS_TEXTS.save}
         </Button>
       </Box>
     </Box>

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  GAVE_UP_NOTICE,
   INITIAL_STATE,
   statusOf,
   transition,
@@ -10,6 +9,7 @@ import {
   type ChannelState,
   type Phase,
 } from './live_channel_machine';
+import { LIVE_TEXTS } from './live_texts';
 import { MAX_RECONNECT_ATTEMPTS } from './reconnect_schedule';
 
 /** One event of each kind, with what it carries. */
@@ -157,7 +157,7 @@ describe('the live channel table', () => {
       step(EVENTS.connectFailed);
     }
     expect(scheduled).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(warnings).toEqual(['Lost connection: transport close', GAVE_UP_NOTICE]);
+    expect(warnings).toEqual(['Lost connection: transport close', LIVE_TEXTS.gaveUp]);
     expect(state.phase).toBe('waiting');
 
     // Back at last: accepted, and the next drop starts the schedule from its first wait.

@@ -8,6 +8,7 @@
  * schedule never ends while the session lasts.
  */
 import { MAX_RECONNECT_ATTEMPTS } from './reconnect_schedule';
+import { LIVE_TEXTS } from './live_texts';
 
 /**
  * - `stopped`: no session to speak for (never started, signed out, token refused or gone); a
@@ -87,8 +88,6 @@ export interface Transition {
 
 export const INITIAL_STATE: ChannelState = { phase: 'stopped', attempt: 0 };
 
-export const GAVE_UP_NOTICE = 'Unable to reconnect after multiple try. Please check your connection.';
-
 const ignored = (state: ChannelState): Transition => ({ state, effects: [] });
 
 /** A connection that failed or dropped: the next attempt waits its turn. */
@@ -98,7 +97,12 @@ function retryLater(state: ChannelState, attempt: number, notice: ChannelEffect)
   if (attempt === MAX_RECONNECT_ATTEMPTS + 1) {
     effects.push({
       type: 'notice',
-      notice: { kind: 'warning', title: 'Connection Failed', message: GAVE_UP_NOTICE, important: true },
+      notice: {
+        kind: 'warning',
+        title: LIVE_TEXTS.connectionFailed,
+        message: LIVE_TEXTS.gaveUp,
+        important: true,
+      },
     });
   }
   effects.push({ type: 'scheduleRetry', attempt });
@@ -107,12 +111,12 @@ function retryLater(state: ChannelState, attempt: number, notice: ChannelEffect)
 
 const failedNotice = (reason: string): ChannelEffect => ({
   type: 'notice',
-  notice: { kind: 'error', title: 'Connection Failed', message: `Could not connect: ${reason}` },
+  notice: { kind: 'error', title: LIVE_TEXTS.connectionFailed, message: LIVE_TEXTS.couldNotConnect(reason) },
 });
 
 const droppedNotice = (reason: string): ChannelEffect => ({
   type: 'notice',
-  notice: { kind: 'warning', title: 'Disconnected', message: `Lost connection: ${reason}` },
+  notice: { kind: 'warning', title: LIVE_TEXTS.disconnected, message: LIVE_TEXTS.lostConnection(reason) },
 });
 
 const STOPPED: ChannelState = INITIAL_STATE;

@@ -1,6 +1,7 @@
 /** The live channel's notices: titled snackbars at the top of the screen, white text. */
 import { showTitledSnackbar, type NoticePriority } from '../widgets/titled_snackbar';
 import { colors } from '../theme';
+import { LIVE_TEXTS } from './live_texts';
 
 export interface SocketNotices {
   success(): void;
@@ -11,8 +12,8 @@ export interface SocketNotices {
 export const socketNotices: SocketNotices = {
   success() {
     showTitledSnackbar({
-      title: 'Connection Successful',
-      message: 'Welcome to Lumeno Plus',
+      title: LIVE_TEXTS.connected,
+      message: LIVE_TEXTS.welcome,
       backgroundColor: colors.success,
       duration: 2000,
       icon: 'check',

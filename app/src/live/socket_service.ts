@@ -27,6 +27,7 @@ import type { LiveSocket, SocketOptions } from './live_socket';
 import { retryWait } from './reconnect_schedule';
 import { socketApplicationEvents } from './socket_events';
 import { socketNotices, type SocketNotices } from './socket_notices';
+import { LIVE_TEXTS } from './live_texts';
 
 export type { LiveStatus } from './live_channel_machine';
 
@@ -286,10 +287,14 @@ export class SocketService implements Closable {
     on('connect_error', (error) => ({ type: 'connectFailed', reason: errorText(error) }));
     on('disconnect', (reason) => ({ type: 'dropped', reason: String(reason) }));
     on('authenticated', () => ({ type: 'authenticated' }));
-    on('auth_failed', (data) => ({ type: 'refused', message: messageOf(data, 'Invalid credentials') }));
+    on('auth_failed', (data) => ({
+      type: 'refused',
+      message: messageOf(data, LIVE_TEXTS.invalidCredentials),
+    }));
     // Only told: the connection stays as it is.
     socket.on('error', (data: unknown) => {
-      if (socket === this.socket) this.notices.warning('Server Error', messageOf(data, 'An error occurred'));
+      if (socket === this.socket)
+        this.notices.warning(LIVE_TEXTS.serverError, messageOf(data, LIVE_TEXTS.errorOccurred));
     });
   }
 
@@ -381,7 +386,7 @@ export class SocketService implements Closable {
       return;
     }
     debugLog(`SocketService Error: Cannot join room ${roomId}, not connected or authenticated.`);
-    this.notices.error('Action Failed', 'Cannot join room. Not connected or authenticated.');
+    this.notices.error(LIVE_TEXTS.actionFailed, LIVE_TEXTS.cannotJoinRoom);
   }
 
   emitLeaveRoom(roomId: number): void {

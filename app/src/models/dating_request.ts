@@ -5,6 +5,7 @@
 import type { RequestEntry, RequestPerson as WirePerson } from '@lumeno/contract/replies/people';
 import { isJsonMap } from '../api/read';
 import { readRequestEntry } from './people_readers';
+import { DATING_REQUEST_TEXTS } from './dating_request_texts';
 
 export interface RequestPerson {
   /** Null when the service names no id (an empty second person of a single's request). */
@@ -44,7 +45,7 @@ function personOf(person: WirePerson): RequestPerson {
     userId: userId > 0 ? userId : null,
     username: person.username,
     avatar: person.avatar === '' ? null : person.avatar,
-    location: person.location === null ? 'No location' : String(person.location),
+    location: person.location === null ? DATING_REQUEST_TEXTS.noLocation : String(person.location),
     singleAge: shown(allBio.age),
     singleHeight: shown(allBio.height),
     coupleAge: shown(bio.age),

@@ -4,6 +4,7 @@ import ExploreIcon from '@mui/icons-material/Explore';
 import PersonIcon from '@mui/icons-material/Person';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { NavItem } from './nav_item';
+import { NAV_ITEMS_TEXTS } from './nav_items_texts';
 
 export { NavItem };
 
@@ -14,7 +15,7 @@ export interface NavItemInfo {
 }
 
 export const navItems: readonly NavItemInfo[] = [
-  { item: NavItem.profile, label: 'Profile', icon: PersonIcon },
-  { item: NavItem.discover, label: 'Discover', icon: ExploreIcon },
-  { item: NavItem.messages, label: 'Messages', icon: ChatBubbleIcon },
+  { item: NavItem.profile, label: NAV_ITEMS_TEXTS.profile, icon: PersonIcon },
+  { item: NavItem.discover, label: NAV_ITEMS_TEXTS.discover, icon: ExploreIcon },
+  { item: NavItem.messages, label: NAV_ITEMS_TEXTS.messages, icon: ChatBubbleIcon },
 ];

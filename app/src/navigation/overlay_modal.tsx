@@ -14,6 +14,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { colors } from '../theme';
 import { FailureBoundary } from './failure_boundary';
 import type { OverlayEntry } from './overlay_host';
+import { OVERLAY_MODAL_TEXTS } from './overlay_modal_texts';
 
 /** The overlay's own box draws its look; MUI's paper only places it and carries the dialog role. */
 const barePaper = {
@@ -45,12 +46,12 @@ function OverlayFailure({ close }: { close: () => void }) {
         alignItems: 'center',
       }}
     >
-      <DialogTitle sx={{ p: 0, fontSize: 18, fontWeight: 700 }}>Something went wrong</DialogTitle>
+      <DialogTitle sx={{ p: 0, fontSize: 18, fontWeight: 700 }}>{OVERLAY_MODAL_TEXTS.failed}</DialogTitle>
       <Typography lang="fa" sx={{ fontFamily: 'Primary' }}>
-        مشکلی در نمایش این بخش پیش آمد
+        {OVERLAY_MODAL_TEXTS.failedFa}
       </Typography>
       <Button variant="contained" onClick={close}>
-        Close
+        {OVERLAY_MODAL_TEXTS.close}
       </Button>
     </Box>
   );

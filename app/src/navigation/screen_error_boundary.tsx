@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { FailureBoundary } from './failure_boundary';
+import { SCREEN_ERROR_BOUNDARY_TEXTS } from './screen_error_boundary_texts';
 
 interface Props {
   name: string;
@@ -17,18 +18,18 @@ function ScreenFailure(props: Omit<Props, 'name' | 'children'>) {
   return (
     <Box role="alert" sx={{ p: 4, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'center' }}>
       <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-        Something went wrong on this screen
+        {SCREEN_ERROR_BOUNDARY_TEXTS.failed}
       </Typography>
       <Typography lang="fa" sx={{ fontFamily: 'Primary' }}>
-        مشکلی در نمایش این صفحه پیش آمد
+        {SCREEN_ERROR_BOUNDARY_TEXTS.failedFa}
       </Typography>
       {props.canGoBack ? (
         <Button variant="contained" onClick={props.onBack}>
-          Go back
+          {SCREEN_ERROR_BOUNDARY_TEXTS.back}
         </Button>
       ) : (
         <Button variant="contained" onClick={props.onRestart}>
-          Start again
+          {SCREEN_ERROR_BOUNDARY_TEXTS.restart}
         </Button>
       )}
     </Box>

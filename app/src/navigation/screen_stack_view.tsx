@@ -10,11 +10,12 @@ import type { Navigator } from './navigator';
 import { ScreenErrorBoundary } from './screen_error_boundary';
 import type { Screen } from './screen_stack';
 import { focusHeadingWhenShown } from './screen_focus';
+import { SCREEN_STACK_VIEW_TEXTS } from './screen_stack_view_texts';
 
 function Loading() {
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: colors.accent }} aria-label="Loading" />
+      <CircularProgress sx={{ color: colors.accent }} aria-label={SCREEN_STACK_VIEW_TEXTS.loading} />
     </Box>
   );
 }

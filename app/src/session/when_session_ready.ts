@@ -13,8 +13,7 @@ import { Registry } from '../registry';
 import { SocketServiceKey } from '../live/socket_service_key';
 import { colors } from '../theme';
 import { LumenoSnackbar } from '../widgets/lumeno_snackbar';
-
-export const LAYER_FAILED_TEXT = 'Part of the app could not be loaded. Trying again…';
+import { WHEN_SESSION_READY_TEXTS } from './when_session_ready_texts';
 
 let waiting: Promise<void> | null = null;
 
@@ -24,7 +23,10 @@ export interface SessionReadyOptions {
 }
 
 const reportOnScreen = () =>
-  LumenoSnackbar.show(appNavigator(), LAYER_FAILED_TEXT, { backgroundColor: colors.error, assertive: true });
+  LumenoSnackbar.show(appNavigator(), WHEN_SESSION_READY_TEXTS.layerFailed, {
+    backgroundColor: colors.error,
+    assertive: true,
+  });
 
 function sessionLayer(): Promise<unknown> {
   return Promise.all([Registry.whenRegistered(UserControllerKey), Registry.whenRegistered(SocketServiceKey)]);

@@ -14,6 +14,7 @@ import { useOpenTab, type OpenTab } from '../navigation/tab_navigation';
 import type { ReactNode } from 'react';
 import { colors, NARROW, NARROW_ROW, NARROW_TEXT, NARROW_TITLE } from '../theme';
 import { keepsNoticesClear } from './notice_placement';
+import { HEADER_TEXTS } from './header_texts';
 
 export const roundWhite = {
   bgcolor: colors.white,
@@ -52,7 +53,11 @@ export function Header({ title, action }: { title: string; action?: ReactNode })
         boxShadow: '0 4px 12px rgba(208, 26, 139, 0.25)',
       }}
     >
-      <IconButton aria-label="Support" sx={roundWhite} onClick={() => void showSupportSheet(appNavigator())}>
+      <IconButton
+        aria-label={HEADER_TEXTS.support}
+        sx={roundWhite}
+        onClick={() => void showSupportSheet(appNavigator())}
+      >
         <HeadsetMicIcon />
       </IconButton>
       <Typography
@@ -73,7 +78,7 @@ export function Header({ title, action }: { title: string; action?: ReactNode })
       </Typography>
       {action}
       {/* In a right-to-left row the forward arrow points left. */}
-      <IconButton aria-label="Back" sx={roundWhite} onClick={() => goForwardFromHeader(openTab)}>
+      <IconButton aria-label={HEADER_TEXTS.back} sx={roundWhite} onClick={() => goForwardFromHeader(openTab)}>
         <ArrowBackIcon />
       </IconButton>
     </Box>

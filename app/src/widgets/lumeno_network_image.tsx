@@ -11,6 +11,7 @@ import { defaultAvatarUrl } from '../config';
 import { httpTransport } from '../platform/http_transport';
 import { colors } from '../theme';
 import { sizedPictureAddress, type DrawnBox } from './sized_picture_address';
+import { LUMENO_NETWORK_IMAGE_TEXTS } from './lumeno_network_image_texts';
 
 export interface LumenoNetworkImageProps {
   imageUrl: string;
@@ -125,7 +126,7 @@ function Loader(props: { fraction: number | null; width?: number; height?: numbe
         thickness={ringThickness}
         variant={fraction === null ? 'indeterminate' : 'determinate'}
         value={fraction === null ? undefined : Math.round(fraction * 100)}
-        aria-label="Loading image"
+        aria-label={LUMENO_NETWORK_IMAGE_TEXTS.loading}
         sx={{ color: props.color }}
       />
     </Box>

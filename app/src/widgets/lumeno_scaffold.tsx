@@ -13,6 +13,7 @@ import { colors, NARROW, rem } from '../theme';
 import { keepsNoticesClear } from './notice_placement';
 import { Header } from './header';
 import { PageFrame } from './page_frame';
+import { LUMENO_SCAFFOLD_TEXTS } from './lumeno_scaffold_texts';
 
 export type FloatingButtonLocation = 'endFloat' | 'centerFloat' | 'startFloat' | 'endTop' | 'startTop';
 
@@ -57,7 +58,7 @@ function LumenoBottomNavigation({ currentItem }: { currentItem: NavItem }) {
     <BottomNavigation
       component="nav"
       {...keepsNoticesClear('bottom')}
-      aria-label="Main"
+      aria-label={LUMENO_SCAFFOLD_TEXTS.navigation}
       showLabels
       value={currentItem}
       sx={{

@@ -14,6 +14,7 @@ import { LumenoNetworkImage } from '../../../../widgets/lumeno_network_image';
 import type { DatingRequest, RequestPerson } from '../../../../models/dating_request';
 import { FALLBACK_AVATAR_PATH } from './requests_panel_logic';
 import { REQUESTS_PANEL_TEXTS } from './requests_panel_texts';
+import { DATING_REQUEST_TEXTS } from '../../../../models/dating_request_texts';
 
 /** The pink tag of a card (a name, the days together, the distance); a long text ends in "...". */
 const tag = {
@@ -118,7 +119,10 @@ function Partner({ person, heightIcon }: { person: RequestPerson; heightIcon: bo
 }
 
 function CoupleCard({ request }: { request: DatingRequest }) {
-  const location = request.user1.location === 'No location' ? request.user2.location : request.user1.location;
+  const location =
+    request.user1.location === DATING_REQUEST_TEXTS.noLocation
+      ? request.user2.location
+      : request.user1.location;
   return (
     <Box sx={{ width: rem(170), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
       <Chip sx={tag} label={REQUESTS_PANEL_TEXTS.daysTogether(request.relationshipDays)} />
