@@ -8,11 +8,10 @@ import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useMemo, useState } from 'react';
 import type { DiscoverItem } from '../../models/people_readers';
 import { colors } from '../../theme';
+import { PopupMenu } from '../popup_menu';
 import { confirmBlock } from './block_dialog';
 import { reportPerson } from './report_then_block';
 import { peopleOfCard, type SafetyPerson } from './safety_people';
@@ -37,7 +36,6 @@ export function PersonOptionsMenu({ item, onBlocked }: PersonOptionsMenuProps) {
   const couple = people.length > 1;
 
   const run = async ({ action, person }: Choice) => {
-    setAnchor(null);
     const blocked = action === 'report' ? await reportPerson(person) : await confirmBlock(person);
     if (blocked) onBlocked?.(person);
   };
@@ -58,21 +56,22 @@ export function PersonOptionsMenu({ item, onBlocked }: PersonOptionsMenuProps) {
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
+      <PopupMenu
+        anchor={anchor}
+        label={PERSON_OPTIONS_MENU_TEXTS.options}
         onClose={() => setAnchor(null)}
-        slotProps={{ list: { 'aria-label': PERSON_OPTIONS_MENU_TEXTS.options } }}
-      >
-        {choices.map((choice) => {
+        items={choices.map((choice) => {
           const verb =
             choice.action === 'report' ? PERSON_OPTIONS_MENU_TEXTS.report : PERSON_OPTIONS_MENU_TEXTS.block;
           const Icon = choice.action === 'report' ? FlagIcon : BlockIcon;
-          return (
-            <MenuItem key={`${choice.action}:${choice.person.userId}`} onClick={() => void run(choice)}>
+          return {
+            key: `${choice.action}:${choice.person.userId}`,
+            icon: (
               <ListItemIcon>
                 <Icon fontSize="small" sx={{ color: colors.error }} />
               </ListItemIcon>
+            ),
+            label: (
               <ListItemText>
                 {verb}
                 {couple && (
@@ -82,10 +81,11 @@ export function PersonOptionsMenu({ item, onBlocked }: PersonOptionsMenuProps) {
                   </>
                 )}
               </ListItemText>
-            </MenuItem>
-          );
+            ),
+            onSelect: () => void run(choice),
+          };
         })}
-      </Menu>
+      />
     </>
   );
 }
