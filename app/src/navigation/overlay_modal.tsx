@@ -1,22 +1,21 @@
 /**
- * One dialog or sheet of the overlay layer, as an MUI dialog: dialogs as centred modals over a
+ * One dialog or sheet of the overlay layer, in the overlay's own modal frame: dialogs as centred modals over a
  * dimmed backdrop, sheets rising from the bottom. A `DialogTitle` inside one names it; an overlay
  * shown with a label is named by the label instead. What it throws is replaced by a small failure
  * view over the screen, which stays as it was.
  */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
-import Slide from '@mui/material/Slide';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { colors } from '../theme';
 import { FailureBoundary } from './failure_boundary';
+import { ModalFrame } from './modal_frame';
 import type { OverlayEntry } from './overlay_host';
 import { OVERLAY_MODAL_TEXTS } from './overlay_modal_texts';
 
-/** The overlay's own box draws its look; MUI's paper only places it and carries the dialog role. */
+/** The overlay's own box draws its look; the frame's box only places it and carries the dialog role. */
 const barePaper = {
   m: 0,
   maxWidth: 'none',
@@ -71,26 +70,17 @@ export function ModalOverlay({ entry, sheet }: { entry: OverlayEntry; sheet: boo
       }
     : barePaper;
   return (
-    <Dialog
-      open
-      onClose={() => {
+    <ModalFrame
+      sheet={sheet}
+      label={entry.label}
+      paperSx={paperSx}
+      onDismiss={() => {
         if (entry.dismissible) entry.close();
-      }}
-      slots={sheet ? { transition: Slide } : undefined}
-      slotProps={{
-        backdrop: { 'data-testid': 'overlay-backdrop' } as object,
-        transition: sheet ? ({ direction: 'up' } as object) : undefined,
-        // A label names the overlay by itself; no title id is pointed at then.
-        paper: {
-          sx: paperSx,
-          ...(entry.label !== undefined ? { 'aria-label': entry.label, 'aria-labelledby': undefined } : {}),
-        },
-        container: { sx: { p: sheet ? 0 : 2 } },
       }}
     >
       <FailureBoundary name={`overlay ${entry.id}`} fallback={<OverlayFailure close={() => entry.close()} />}>
         {entry.render(entry.close)}
       </FailureBoundary>
-    </Dialog>
+    </ModalFrame>
   );
 }
