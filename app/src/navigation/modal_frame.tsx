@@ -7,7 +7,15 @@
  */
 import Box from '@mui/material/Box';
 import { keyframes, useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 
 export interface ModalFrameProps {
@@ -78,7 +86,7 @@ function release(frame: HTMLElement) {
 let lastTitleId = 0;
 
 /** Points the dialog at its title, following the title when the content changes. */
-function useTitleLabel(paper: React.RefObject<HTMLDivElement | null>, labelled: boolean) {
+function useTitleLabel(paper: RefObject<HTMLDivElement | null>, labelled: boolean) {
   useLayoutEffect(() => {
     const box = paper.current;
     if (!box || labelled) return undefined;
@@ -104,13 +112,16 @@ export function ModalFrame({ sheet, label, onDismiss, paperSx, children }: Modal
   const containerRef = useRef<HTMLDivElement>(null);
   const paperRef = useRef<HTMLDivElement>(null);
   const pressStartedOutside = useRef(false);
+  // Read while the frame is first drawn: by its effects a field inside may already hold focus.
+  const [before] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useTitleLabel(paperRef, label !== undefined);
 
   useEffect(() => {
     const root = rootRef.current;
     const container = containerRef.current;
     if (!root || !container) return undefined;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     hold(root);
     if (!root.contains(document.activeElement)) container.focus({ preventScroll: true });
     // Focus that wanders behind the topmost frame (a tap on the page, a script) is brought back.
@@ -123,16 +134,17 @@ export function ModalFrame({ sheet, label, onDismiss, paperSx, children }: Modal
     return () => {
       document.removeEventListener('focusin', keepFocus);
       release(root);
-      if (before?.isConnected && openFrames.length === 0) before.focus({ preventScroll: true });
-      else if (before?.isConnected && openFrames.at(-1)?.contains(before))
+      const top = openFrames.at(-1);
+      if (before?.isConnected && (top === undefined || top.contains(before)))
         before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [before]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const root = rootRef.current;
     if (!root || openFrames.at(-1) !== root) return;
-    if (event.key === 'Escape') {
+    // A key that ends a composition belongs to the input method, not to the dialog.
+    if (event.key === 'Escape' && !event.nativeEvent.isComposing) {
       event.stopPropagation();
       onDismiss();
       return;

@@ -3,8 +3,9 @@
  * centred modals over a dimmed backdrop, sheets as modals rising from the bottom, and notices in
  * a layer that lets taps through to the screen except on the notices themselves.
  *
- * Dialogs and sheets are MUI dialogs (`overlay_modal.tsx`, loaded with the first one), so a
- * `DialogTitle` inside one names it; an overlay shown with a label is named by the label instead.
+ * Dialogs and sheets are drawn in the overlay's own modal frame (`overlay_modal.tsx`, loaded with
+ * the first one), so a `DialogTitle` inside one names it; an overlay shown with a label is named
+ * by the label instead.
  * Each one fails on its own: what it throws is replaced by a small failure view over the screen,
  * which stays as it was.
  */
@@ -24,8 +25,8 @@ let modalView: ModalView | null = null;
 let modalLoad: Promise<ModalView> | null = null;
 
 /**
- * Loads the module that draws dialogs and sheets (MUI's dialog, its modal and transitions). The
- * first screens show none, so it stays out of the first download and comes with the first one.
+ * Loads the module that draws dialogs and sheets (the modal frame, its focus and scroll handling).
+ * The first screens show none, so it stays out of the first download and comes with the first one.
  */
 export function loadModalOverlay(): Promise<ModalView> {
   modalLoad ??= import('./overlay_modal').then(
