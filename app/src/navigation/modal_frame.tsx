@@ -49,7 +49,9 @@ const TABBABLE =
 
 function tabbablesIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (element) => element.tabIndex >= 0 && element.getClientRects().length > 0,
+    // A stop that is not drawn (a closed part, `display: none`) is skipped, as Tab skips it; a
+    // document that cannot tell (a test's) counts every stop.
+    (element) => element.tabIndex >= 0 && (!('checkVisibility' in element) || element.checkVisibility()),
   );
 }
 
