@@ -9,6 +9,7 @@ import Paper from '@mui/material/Paper';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { hold, release } from '../navigation/page_hold';
 
 export interface PopupMenuItem {
   key: string;
@@ -49,20 +50,6 @@ function placeBeside(anchor: HTMLElement, menu: HTMLElement): Place {
   return { top, inlineStart };
 }
 
-/** Hides everything else on the page from assistive technology and stops it scrolling. */
-function holdPageBehind(own: HTMLElement): () => void {
-  const hidden = [...document.body.children].filter(
-    (child) => child !== own && child.getAttribute('aria-hidden') !== 'true' && child.tagName !== 'SCRIPT',
-  );
-  for (const child of hidden) child.setAttribute('aria-hidden', 'true');
-  const overflow = document.body.style.overflow;
-  document.body.style.overflow = 'hidden';
-  return () => {
-    for (const child of hidden) child.removeAttribute('aria-hidden');
-    document.body.style.overflow = overflow;
-  };
-}
-
 function OpenMenu({ anchor, label, items, onClose }: PopupMenuProps & { anchor: HTMLElement }) {
   const theme = useTheme();
   const rootRef = useRef<HTMLDivElement>(null);
@@ -77,7 +64,8 @@ function OpenMenu({ anchor, label, items, onClose }: PopupMenuProps & { anchor: 
   useEffect(() => {
     const root = rootRef.current;
     if (!root) return undefined;
-    return holdPageBehind(root);
+    hold(root);
+    return () => release(root);
   }, []);
 
   // Only once placed: a box still hidden while it is measured cannot take focus.

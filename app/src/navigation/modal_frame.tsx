@@ -17,6 +17,7 @@ import {
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { hold, release, topHeld } from './page_hold';
 
 export interface ModalFrameProps {
   /** Rises from the bottom instead of fading in at the centre. */
@@ -39,10 +40,6 @@ const riseIn = keyframes`
   to { transform: none; }
 `;
 
-/** Open frames, the last one on top. */
-const openFrames: HTMLElement[] = [];
-let pageOverflow = '';
-
 const TABBABLE =
   'a[href], button:not(:disabled), input:not(:disabled):not([type="hidden"]), select:not(:disabled), ' +
   'textarea:not(:disabled), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
@@ -53,36 +50,6 @@ function tabbablesIn(root: HTMLElement): HTMLElement[] {
     // document that cannot tell (a test's) counts every stop.
     (element) => element.tabIndex >= 0 && (!('checkVisibility' in element) || element.checkVisibility()),
   );
-}
-
-/** Hides what lies behind the topmost frame from assistive technology, and restores the rest. */
-function markBehind() {
-  const top = openFrames.at(-1);
-  for (const child of document.body.children) {
-    if (!(child instanceof HTMLElement) || child.tagName === 'SCRIPT') continue;
-    const behind = top !== undefined && child !== top;
-    if (behind && !child.hasAttribute('aria-hidden')) child.dataset.hiddenByModal = '';
-    if (behind && 'hiddenByModal' in child.dataset) child.setAttribute('aria-hidden', 'true');
-    if (!behind && 'hiddenByModal' in child.dataset) {
-      child.removeAttribute('aria-hidden');
-      delete child.dataset.hiddenByModal;
-    }
-  }
-}
-
-function hold(frame: HTMLElement) {
-  if (openFrames.length === 0) {
-    pageOverflow = document.body.style.overflow;
-    document.body.style.overflow = 'hidden';
-  }
-  openFrames.push(frame);
-  markBehind();
-}
-
-function release(frame: HTMLElement) {
-  openFrames.splice(openFrames.indexOf(frame), 1);
-  markBehind();
-  if (openFrames.length === 0) document.body.style.overflow = pageOverflow;
 }
 
 let lastTitleId = 0;
@@ -128,7 +95,7 @@ export function ModalFrame({ sheet, label, onDismiss, paperSx, children }: Modal
     if (!root.contains(document.activeElement)) container.focus({ preventScroll: true });
     // Focus that wanders behind the topmost frame (a tap on the page, a script) is brought back.
     const keepFocus = (event: FocusEvent) => {
-      if (openFrames.at(-1) !== root) return;
+      if (topHeld() !== root) return;
       if (event.target instanceof Node && !root.contains(event.target))
         container.focus({ preventScroll: true });
     };
@@ -136,7 +103,7 @@ export function ModalFrame({ sheet, label, onDismiss, paperSx, children }: Modal
     return () => {
       document.removeEventListener('focusin', keepFocus);
       release(root);
-      const top = openFrames.at(-1);
+      const top = topHeld();
       if (before?.isConnected && (top === undefined || top.contains(before)))
         before.focus({ preventScroll: true });
     };
@@ -144,7 +111,7 @@ export function ModalFrame({ sheet, label, onDismiss, paperSx, children }: Modal
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const root = rootRef.current;
-    if (!root || openFrames.at(-1) !== root) return;
+    if (!root || topHeld() !== root) return;
     // A key that ends a composition belongs to the input method, not to the dialog.
     if (event.key === 'Escape' && !event.nativeEvent.isComposing) {
       event.stopPropagation();
