@@ -4,6 +4,7 @@ import {
   expectDiscover,
   expectScreen,
   newPhoneNumber,
+  openRoomWithKian,
   passAgeGate,
   secondPage,
   signIn,
@@ -170,10 +171,7 @@ test('with reduced motion the sheet, ripples and focus do not move and the list 
 }) => {
   await signInByPhone(page, SARA);
   await expectDiscover(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
-  await expectScreen(page, 'ChatRooms');
-  await page.getByRole('button', { name: /^Kian/ }).click();
-  await expect(page.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
+  await openRoomWithKian(page);
 
   await test.step('without the setting the options sheet slides in', async () => {
     await page.getByRole('button', { name: 'Chat options' }).click();
@@ -254,8 +252,7 @@ test('English labels are read as English and Persian texts as Persian', async ({
 
   await signInByPhone(page, SARA);
   await expectDiscover(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
-  await page.getByRole('button', { name: /^Kian/ }).click();
+  await openRoomWithKian(page);
   const field = page.getByRole('textbox', { name: 'Type a message...' });
   await field.fill('سلام کیان');
   await page.getByRole('button', { name: 'Send' }).click();
@@ -330,9 +327,7 @@ test('at 200 % zoom a tall dialog scrolls and its actions can be reached by Tab 
 }) => {
   await signInByPhone(page, SARA);
   await expectDiscover(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
-  await page.getByRole('button', { name: /^Kian/ }).click();
-  await expect(page.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
+  await openRoomWithKian(page);
   // A 412 × 916 phone at 200 %: half as many CSS pixels each way.
   await page.setViewportSize({ width: 206, height: 458 });
   await page.getByRole('button', { name: 'Chat options' }).click();
@@ -509,8 +504,7 @@ test('notices and arriving messages are spoken through regions that are in the p
     .poll(spoken)
     .toContainEqual({ region: 'polite', text: 'Connection Successful. Welcome to Lumeno Plus' });
 
-  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
-  await page.getByRole('button', { name: /^Kian/ }).click();
+  await openRoomWithKian(page);
   const log = page.getByRole('log', { name: 'New messages' });
   await expect(log).toBeAttached();
   await expect(log).toHaveText('');

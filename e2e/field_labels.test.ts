@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { labelFaults } from './field_labels';
 import {
-  type Axe,
   expect,
   expectDiscover,
   expectScreen,
   newPhoneNumber,
+  openRoomWithKian,
   passAgeGate,
   test,
+  type Axe,
 } from './fixtures';
 import { largeTextFaults, setDefaultTextSize } from './large_text';
 import { smallTargets } from './targets';
@@ -80,9 +81,7 @@ test('the message box, the request message, the bio and the job keep their label
   await dialog.getByRole('button', { name: 'cansel' }).click();
   await expect(dialog).toHaveCount(0);
 
-  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
-  await expectScreen(page, 'ChatRooms');
-  await page.getByRole('button', { name: /^Kian/ }).click();
+  await openRoomWithKian(page);
   // The hint is the box's name; once typed in, the same words stay on the box's edge.
   await expectLabelled(page, axe, page.getByRole('textbox', { name: 'Type a message...' }), {
     name: 'Type a message...',

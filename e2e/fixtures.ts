@@ -198,6 +198,14 @@ export async function expectScreen(page: Page, title: string): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
+/** From a main screen, the conversation list and then the room with Kian, open and ready to type in. */
+export async function openRoomWithKian(page: Page): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
+  await expectScreen(page, 'ChatRooms');
+  await page.getByRole('button', { name: /^Kian/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Type a message...' })).toBeVisible();
+}
+
 /** The discover screen, with the bottom navigation of the main screens. */
 export async function expectDiscover(page: Page): Promise<void> {
   await expectScreen(page, 'Find Friends');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectDiscover, expectScreen, test } from './fixtures';
+import { expect, expectDiscover, openRoomWithKian, test } from './fixtures';
 
 const SARA = '09120000001';
 
@@ -30,9 +30,7 @@ test('a bubble follows the pointer, shows the reply icon behind it and selects n
 }) => {
   await signInByPhone(page, SARA);
   await expectDiscover(page);
-  await page.getByRole('navigation').getByRole('button', { name: 'Messages' }).click();
-  await expectScreen(page, 'ChatRooms');
-  await page.getByRole('button', { name: /^Kian/ }).click();
+  await openRoomWithKian(page);
   const list = page.getByTestId('message-list');
   const theirs = page.getByTestId(/^message_/).filter({ hasText: 'We could go this Friday' });
   const mine = page.getByTestId(/^message_/).filter({ hasText: 'Not yet, is it good?' });

@@ -9,7 +9,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { Reply } from '@lumeno/contract/replies/envelope';
 import { Message } from '@lumeno/contract/replies/chat';
 import { InterestsUpdateReply, OPERATION_REPLIES } from '@lumeno/contract/replies/operations';
-import { RequestEntry } from '@lumeno/contract/replies/people';
+import { RequestEntry, UNANSWERED_CARD_BIO } from '@lumeno/contract/replies/people';
 import { StoredPreferences } from '@lumeno/contract/replies/discover';
 import { forWriting, replyFor, writeRepliesFast } from '../src/http/schemas';
 import replyChecks from '../src/plugins/reply_checks';
@@ -40,19 +40,7 @@ const person1 = {
   username: 'Sara',
   avatar: 'http://x/a.png',
   location: 2.5,
-  bio: {
-    user: {
-      bio: '',
-      height: 0,
-      age: 0,
-      job: '',
-      education: '',
-      drinks: '',
-      smokes: '',
-      gym: '',
-      has_children: '',
-    },
-  },
+  bio: { user: { ...UNANSWERED_CARD_BIO } },
   verified: { user: { is_verified: true } },
   retrieve_all_userdata: { bio: { user: {} }, profile_verification: { user: { is_verified: true } } },
 };
