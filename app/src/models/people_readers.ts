@@ -8,7 +8,6 @@ import type {
   CardBio,
   CardPartner,
   Interest,
-  InterestCategory,
   OwnBioFacts,
   ProfileCard,
   PublicImage,
@@ -36,12 +35,6 @@ export const readInterest = record<Interest>({
   name: text(''),
   icon: text(''),
   category_id: id,
-});
-
-export const readInterestCategory = record<InterestCategory>({
-  id,
-  name: text(''),
-  interests: list(readInterest),
 });
 
 export const readCardBio = record<CardBio>({
