@@ -3,7 +3,7 @@
  * of more than two files are found by scripts/import_circles.mjs, which reads this configuration.
  */
 const LOWER_LAYERS =
-  '^app/src/(api|live|bio|push|google|safety|widgets|components|stores|platform|models|session|hooks|navigation)/';
+  '^app/src/(api|live|bio|push|google|safety|device_cache|presence|widgets|components|stores|platform|models|session|hooks|navigation)/';
 /** The screens, their table and the top-level wiring that opens them. */
 const SCREENS =
   '^app/src/(pages/|(screens|landing|app|app_navigation|session_layer|main|notification_tap_routes)[.]tsx?$)';
