@@ -110,7 +110,11 @@ test('every control on the settings, report, block and request dialogs and the g
   await page.getByRole('button', { name: 'Back' }).click();
   await expectDiscover(page);
   for (const action of ['Report', 'Block']) {
-    await page.getByRole('button', { name: 'Profile options' }).first().click();
+    const options = page.getByRole('button', { name: 'Profile options' }).first();
+    // Taken before the menu opens: the page behind an open menu is hidden from the role queries.
+    const from = await options.boundingBox();
+    await options.click();
+    await expectOpenedBeside(page.getByRole('menu'), from);
     await measureOverlay(
       page.getByRole('menuitem', { name: new RegExp(`^${action}`) }).first(),
       `${action} dialog`,
@@ -145,6 +149,22 @@ test('every control on the first-profile wizard is at least 48 × 48 px', async 
   await expect(page.getByRole('heading', { name: 'Add Profile Images' })).toBeInViewport();
   await expectLargeTargets(page, 'photo page');
 });
+
+/** A menu opens where its button is: over the button's column, from the button's top. */
+async function expectOpenedBeside(
+  menu: Locator,
+  from: { x: number; y: number; width: number } | null,
+): Promise<void> {
+  await expect(menu).toBeVisible();
+  const drawn = await menu.boundingBox();
+  if (drawn === null || from === null) throw new Error('the menu or its button has no box');
+  const overColumn = drawn.x < from.x + from.width && drawn.x + drawn.width > from.x;
+  expect(
+    overColumn,
+    `menu at x ${drawn.x}–${drawn.x + drawn.width}, button at ${from.x}–${from.x + from.width}`,
+  ).toBe(true);
+  expect(Math.abs(drawn.y - from.y)).toBeLessThanOrEqual(12);
+}
 
 /** Animations and transitions running on the page now, with their lengths. */
 async function runningMotion(page: Page): Promise<string[]> {

@@ -36,18 +36,23 @@ const grow = keyframes`
 
 interface Place {
   top: number;
-  inlineStart: number;
+  left: number;
 }
 
+/**
+ * The menu's start corner on the button's, inside the view. Worked out in physical pixels: the
+ * menu is drawn outside the page's right-to-left rows, so a logical side would be the page's
+ * left where the button's start is its right.
+ */
 function placeBeside(anchor: HTMLElement, menu: HTMLElement): Place {
   const box = anchor.getBoundingClientRect();
   const rtl = getComputedStyle(anchor).direction === 'rtl';
   const width = document.documentElement.clientWidth;
   const height = document.documentElement.clientHeight;
-  const start = rtl ? width - box.right : box.left;
-  const inlineStart = Math.max(EDGE_MARGIN, Math.min(start, width - EDGE_MARGIN - menu.offsetWidth));
+  const wanted = rtl ? box.right - menu.offsetWidth : box.left;
+  const left = Math.max(EDGE_MARGIN, Math.min(wanted, width - EDGE_MARGIN - menu.offsetWidth));
   const top = Math.max(EDGE_MARGIN, Math.min(box.top, height - EDGE_MARGIN - menu.offsetHeight));
-  return { top, inlineStart };
+  return { top, left };
 }
 
 function OpenMenu({ anchor, label, items, onClose }: PopupMenuProps & { anchor: HTMLElement }) {
@@ -120,10 +125,10 @@ function OpenMenu({ anchor, label, items, onClose }: PopupMenuProps & { anchor: 
       />
       <Paper
         elevation={8}
+        // Inline, so the right-to-left style plugin leaves the physical side as it was worked out.
+        style={{ top: place?.top ?? 0, left: place?.left ?? 0 }}
         sx={{
           position: 'fixed',
-          top: place?.top ?? 0,
-          insetInlineStart: place?.inlineStart ?? 0,
           visibility: place ? 'visible' : 'hidden',
           maxHeight: `calc(100% - ${2 * EDGE_MARGIN}px)`,
           overflowY: 'auto',
