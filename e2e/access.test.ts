@@ -233,23 +233,31 @@ test('with reduced motion the sheet, ripples and focus do not move and the list 
   });
 
   await test.step('sending jumps to the list end instead of gliding there', async () => {
-    await page.getByTestId('message-list').evaluate((box) => {
-      box.scrollTop = 0;
-      const tops: number[] = [];
-      (window as unknown as { seenTops: number[] }).seenTops = tops;
-      box.addEventListener('scroll', () => tops.push(box.scrollTop));
-    });
+    // Typed first: the box's label appearing changes the list's height, which is no scroll of a send.
     const field = page.getByRole('textbox', { name: 'Type a message...' });
     await field.fill('No gliding, please');
+    await page.getByTestId('message-list').evaluate((box) => {
+      box.scrollTop = 0;
+      const moves: [number, number][] = [];
+      (window as unknown as { seenMoves: [number, number][] }).seenMoves = moves;
+      box.addEventListener('scroll', () => moves.push([box.scrollTop, box.scrollHeight - box.clientHeight]));
+    });
     await page.getByRole('button', { name: 'Send' }).click();
     await expect(page.getByText('No gliding, please')).toBeVisible();
-    const tops = await page.evaluate(() => (window as unknown as { seenTops: number[] }).seenTops);
-    expect(tops.length).toBeGreaterThan(0);
-    // The first move lands at the end (rows measured on arrival may still push the end a little);
-    // a glide would pass through a third of the way first.
+    const moves = await page.evaluate(
+      () => (window as unknown as { seenMoves: [number, number][] }).seenMoves,
+    );
+    expect(moves.length).toBeGreaterThan(0);
+    // Each move lands on the end as it is at that moment (a row measured on arrival may move the
+    // end on, and the list follows it); a glide passes through places short of the end first.
+    const short = moves.filter(([top, end]) => top > 0 && top < end - 2);
+    expect(short, `scroll positions (top, end) ${JSON.stringify(moves)}`).toEqual([]);
+    // And the last move is at the end the list has now.
     const end = await page.getByTestId('message-list').evaluate((box) => box.scrollHeight - box.clientHeight);
-    const first = tops.find((top) => top > 0) ?? 0;
-    expect(first, `scroll positions ${tops.join(', ')} toward ${end}`).toBeGreaterThanOrEqual(end * 0.8);
+    expect(
+      moves.at(-1)?.[0] ?? 0,
+      `scroll positions ${JSON.stringify(moves)} toward ${end}`,
+    ).toBeGreaterThanOrEqual(end - 2);
   });
 });
 
